@@ -1,0 +1,6 @@
+// Every subsystem's sandbox module, imported for its route registrations.
+import type { Sandbox } from './server';
+import './core';
+
+/** Socket endpoints (push, IM) attach themselves here. */
+export function installSockets(_sandbox: Sandbox): void {}

@@ -1,0 +1,9 @@
+// Production build for the browser tests, pointed at the test sandbox.
+import { execSync } from 'node:child_process';
+import { sandboxEnv } from './sandboxEnv.mjs';
+
+const port = Number(process.argv[2] ?? 7400);
+execSync('npx vite build --outDir dist-e2e --emptyOutDir', {
+  stdio: 'inherit',
+  env: { ...process.env, ...sandboxEnv(port), VITE_TEST_HOOKS: '1' },
+});
