@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { AppNavigator, AppRoute } from './appNavigator';
 import { createContext, useContext } from 'react';
+import './navigator.css';
 
 const RouteContext = createContext<AppRoute | undefined>(undefined);
 
@@ -9,7 +10,23 @@ export function useCurrentRoute(): AppRoute | undefined {
   return useContext(RouteContext);
 }
 
-/** Renders the whole stack: every page stays mounted, only the top page is visible and interactive. */
+/** The arguments the current entry was opened with ("current arguments" of a route). */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.settings.arguments as T | undefined;
+}
+
+const DEFAULT_BARRIER_OPACITY = 0.5;
+
+function closeEntry(navigator: AppNavigator, route: AppRoute): void {
+  if (navigator.top === route) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
+/**
+ * Renders the whole stack: every page stays mounted, pages under the top page are hidden;
+ * dialogs and sheets lie over the pages below them with a barrier. Each entry is a div with
+ * data-route (its name or tag), data-kind and, on the top entry, data-top="true".
+ */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = navigator.routes;
   let topPage = -1;
@@ -17,27 +34,36 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     if (r.kind === 'page') topPage = i;
   });
   return (
-    <div className="nav-root" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div className="nav-root">
       {routes.map((route, i) => {
         const isPage = route.kind === 'page';
         const hidden = isPage && i < topPage;
+        const isTop = i === routes.length - 1;
+        const animate = i > 0 && !route.options.noAnimation;
+        const cls = isPage
+          ? `nav-entry nav-page${animate ? ' nav-page-enter' : ''}`
+          : `nav-entry nav-overlay nav-${route.kind}${animate ? ' nav-overlay-enter' : ''}`;
         return (
           <div
             key={route.id}
             data-route={route.name}
             data-kind={route.kind}
-            data-top={i === routes.length - 1 ? 'true' : undefined}
+            data-top={isTop ? 'true' : undefined}
             aria-hidden={hidden || undefined}
-            className={isPage ? `nav-page${i > 0 && !route.options.noAnimation ? ' nav-page-enter' : ''}` : 'nav-overlay'}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              visibility: hidden ? 'hidden' : 'visible',
-              zIndex: i + 1,
-              pointerEvents: isPage || route.kind ? 'auto' : 'none',
-            }}
+            className={cls}
+            style={{ visibility: hidden ? 'hidden' : 'visible', zIndex: i + 1 }}
           >
-            <RouteContext.Provider value={route}>{route.view()}</RouteContext.Provider>
+            {!isPage && !route.options.noBarrier && (
+              <div
+                className="nav-barrier"
+                data-testid="nav-barrier"
+                style={{ opacity: route.options.barrierOpacity ?? DEFAULT_BARRIER_OPACITY }}
+                onClick={route.options.barrierDismissible ? () => closeEntry(navigator, route) : undefined}
+              />
+            )}
+            <RouteContext.Provider value={route}>
+              {isPage ? route.view() : <div className="nav-overlay-content">{route.view()}</div>}
+            </RouteContext.Provider>
           </div>
         );
       })}

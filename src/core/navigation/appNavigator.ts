@@ -16,6 +16,8 @@ export interface RouteOptions {
   barrierOpacity?: number;
   /** Pages: no slide-in animation (the first page, replacements). */
   noAnimation?: boolean;
+  /** Dialogs and sheets: draw no barrier of the navigator's own (the entry brings its own mask). */
+  noBarrier?: boolean;
 }
 
 /** What a route table entry or an opener gives the navigator. */
@@ -104,6 +106,7 @@ export class AppNavigator {
       pop: action,
       removeRoute: action,
       replaceAll: action,
+      resetForTest: action,
     });
   }
 
@@ -219,10 +222,27 @@ export class AppNavigator {
     else this.removeRoute(route, result);
   }
 
-  /** Pops `count` entries; a count below 1 pops one. */
+  /** Pops `count` entries; a count below 1 pops one. The first page is never popped. */
   popRoutes(count: number): void {
     const n = count < 1 ? 1 : count;
     for (let i = 0; i < n; i++) if (!this.pop()) break;
+  }
+
+  /**
+   * The hardware or browser back: pops the top entry; on the first page only `atFirstPage`
+   * runs (leaving the app on Android). Returns true when an entry was popped.
+   */
+  handleBack(atFirstPage?: () => void): boolean {
+    if (this.pop()) return true;
+    atFirstPage?.();
+    return false;
+  }
+
+  /** Tests only: drop every entry without running the table. */
+  resetForTest(): void {
+    const old = this.routes;
+    this.routes = [];
+    for (const r of old) r.finish(undefined);
   }
 }
 
@@ -235,3 +255,14 @@ export const isRouteOpen = (name: string) => appNavigator.isRouteOpen(name);
 export const closeNamedRoute = (name: string, result?: unknown) => appNavigator.closeNamedRoute(name, result);
 export const removeRouteFromNavigator = (route: AppRoute) => appNavigator.removeRoute(route);
 export const popRoutes = (count: number) => appNavigator.popRoutes(count);
+
+/**
+ * Wires the Android hardware back button to the navigator: it pops the top entry, and on the
+ * first page leaves the app. Returns the unsubscribe.
+ */
+export function installHardwareBack(
+  navigator: AppNavigator,
+  port: { onBack(handler: () => void): () => void; exitApp(): void },
+): () => void {
+  return port.onBack(() => navigator.handleBack(() => port.exitApp()));
+}
