@@ -169,7 +169,7 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
         if (!models) throw new Error('the shared models are not made yet');
         const vm = entry.viewModel(models);
         disposeViewModel = () => (vm as { dispose?: () => void })?.dispose?.();
-        page = createElement(ViewModelProvider, { model: vm }, page);
+        page = createElement(ViewModelProvider, { model: vm, children: page });
       }
       return page;
     },
