@@ -1,6 +1,9 @@
 // Every subsystem's sandbox module, imported for its route registrations.
 import type { Sandbox } from './server';
 import './core';
+import { installGateway } from './gateway';
 
 /** Socket endpoints (push, IM) attach themselves here. */
-export function installSockets(_sandbox: Sandbox): void {}
+export function installSockets(_sandbox: Sandbox): void {
+  installGateway(_sandbox);
+}

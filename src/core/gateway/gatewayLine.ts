@@ -1,0 +1,109 @@
+// One probed address (a gateway line or a picture host) and the probe that times it.
+import axios, { type AxiosInstance } from 'axios';
+import { appLogger } from '../logger';
+
+/** Given to an entry that no probe measured (an entry without URL). */
+export const SPEED_NOT_MEASURED = 1_000_000;
+/** The probe failed in the HTTP client (no connection, time-out, a rejected status). */
+export const SPEED_FAILED = -1;
+export const LINE_PROBE_PATH = '/noauth/ok';
+export const IMAGE_HOST_PROBE_PATH = '/cs/index.html';
+/**
+ * The plain clients set no time-out of their own; without one a line that never answers would
+ * hold the whole line test open, so a probe gives up like the shared client does.
+ */
+export const PROBE_TIMEOUT_MS = 15_000;
+
+export type ProbeClient = Pick<AxiosInstance, 'get'>;
+
+/** A fresh client with the library's defaults: no base URL, none of the app's interceptors or headers. */
+export function createProbeClient(): ProbeClient {
+  return axios.create();
+}
+
+export class GatewayLine {
+  client: ProbeClient;
+  /** Base URL (scheme and host); the probe drops one trailing "/". */
+  url: string | undefined;
+  /** A tenth of the measured milliseconds, or one of the SPEED_ markers; undefined before any probe. */
+  speed: number | undefined;
+  /** The measured round trip in whole milliseconds (0 for a non-200 answer), what the latency label shows. */
+  latencyMs: number | undefined;
+  name: string;
+
+  constructor(init: { url?: string | null; name?: string; speed?: number; client?: ProbeClient }) {
+    this.url = init.url ?? undefined;
+    this.name = init.name ?? init.url ?? '';
+    this.speed = init.speed;
+    this.latencyMs = undefined;
+    this.client = init.client ?? createProbeClient();
+  }
+
+  toJSON(): { url: string | undefined; speed: number | undefined } {
+    return { url: this.url, speed: this.speed };
+  }
+}
+
+export interface ProbeOptions {
+  now?: () => number;
+  timeoutMs?: number;
+}
+
+function isClientFailure(error: unknown): boolean {
+  return axios.isAxiosError(error);
+}
+
+/**
+ * Probes one entry and sets its speed. A 200 answer gets at least 1, so that a line answering
+ * within 9 ms still counts as measured; any other answered status gets 0.
+ */
+export async function speedTestGatewayLine(line: GatewayLine, path: string = LINE_PROBE_PATH, options: ProbeOptions = {}): Promise<void> {
+  if (!line.url) return;
+  if (line.url.endsWith('/')) line.url = line.url.slice(0, -1);
+  const target = line.url + path;
+  const now = options.now ?? (() => performance.now());
+  const started = now();
+  try {
+    const res = await line.client.get(target, {
+      responseType: 'text',
+      transformResponse: (d: unknown) => d,
+      timeout: options.timeoutMs ?? PROBE_TIMEOUT_MS,
+    });
+    const elapsed = Math.max(0, Math.floor(now() - started));
+    const ms = res.status === 200 ? elapsed : 0;
+    line.latencyMs = ms;
+    line.speed = res.status === 200 ? Math.max(1, Math.floor(ms / 10)) : 0;
+    appLogger.info('speed----', line.speed, ' ms, path --- ', target);
+  } catch (e) {
+    if (!isClientFailure(e)) throw e;
+    line.speed = SPEED_FAILED;
+    line.latencyMs = undefined;
+  }
+}
+
+/** Speed present and at least 1. */
+export function hasPositiveSpeed(entry: GatewayLine): boolean {
+  return entry.speed !== undefined && entry.speed >= 1;
+}
+
+/** Whether an entry may become the API base or the picture host: measured, positive, with a URL. */
+export function isPickable(entry: GatewayLine): boolean {
+  return hasPositiveSpeed(entry) && entry.speed !== SPEED_NOT_MEASURED && !!entry.url;
+}
+
+/** Ascending speed, none counting as 0. */
+export function compareBySpeed(a: GatewayLine, b: GatewayLine): number {
+  return (a.speed ?? 0) - (b.speed ?? 0);
+}
+
+/**
+ * Probes every entry at once, marks the unprobed ones as not measured, and returns the fastest
+ * pickable entry (list order breaks ties), or undefined.
+ */
+export async function probeAndPickFastest(entries: GatewayLine[], path: string, options: ProbeOptions = {}): Promise<GatewayLine | undefined> {
+  await Promise.all(entries.map((e) => speedTestGatewayLine(e, path, options)));
+  for (const e of entries) if (e.speed === undefined) e.speed = SPEED_NOT_MEASURED;
+  // Array.prototype.sort is stable, so equal speeds keep their list order.
+  const sorted = [...entries].sort(compareBySpeed);
+  return sorted.find(isPickable);
+}
