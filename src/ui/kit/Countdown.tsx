@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { appLogger } from '../../core/logger';
+import { useTexts } from '../../l10n';
+import { CountdownController, formatCountdown, type CountdownClock } from './countdown';
+
+export interface CountdownViewProps {
+  /** Deadline in milliseconds since the epoch. */
+  endTime: number;
+  /** Reference time in ms (server time); none means the device clock. */
+  now?: number;
+  /** Shown while no time remains ("--:--", "--"). */
+  endedView: ReactNode;
+  textStyle?: CSSProperties;
+  onEnd?: () => void;
+  showHours?: boolean;
+  withUnits?: boolean;
+  /** Tests only: a fake clock. */
+  clock?: CountdownClock;
+}
+
+const CountdownText_ = observer(function CountdownText_({
+  controller,
+  endedView,
+  textStyle,
+  showHours,
+  withUnits,
+}: { controller: CountdownController } & Pick<CountdownViewProps, 'endedView' | 'textStyle' | 'showHours' | 'withUnits'>) {
+  const texts = useTexts();
+  const r = controller.remaining;
+  if (r === undefined) return <>{endedView}</>;
+  const text = formatCountdown(r, { showHours, withUnits }, {
+    days: texts.countdownDaysSuffix,
+    hours: texts.commonHourSuffix,
+    minutes: texts.commonMinuteSuffix,
+    seconds: texts.commonSecondSuffix,
+  });
+  return (
+    <span className="countdown-text" style={textStyle}>
+      {text}
+    </span>
+  );
+});
+
+/**
+ * One line of text counting down to `endTime` every second; calls `onEnd` once when the time is
+ * up and then shows `endedView`. A new `endTime` or `now` restarts the count.
+ */
+export function CountdownView(props: CountdownViewProps) {
+  const { endTime, now, onEnd, clock } = props;
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+  // One controller per (endTime, now); started before the first paint so no blank frame shows.
+  const holder = useRef<{ endTime: number; now?: number; controller: CountdownController } | null>(null);
+  if (!holder.current || holder.current.endTime !== endTime || holder.current.now !== now) {
+    holder.current = { endTime, now, controller: new CountdownController(endTime, now, () => onEndRef.current?.(), clock) };
+  }
+  const controller = holder.current.controller;
+  useLayoutEffect(() => {
+    if (!controller.running) controller.start();
+    return () => {
+      appLogger.info('dispose');
+      controller.dispose();
+    };
+  }, [controller]);
+  return <CountdownText_ controller={controller} {...props} />;
+}
+
+/** The same view under the name some screens use. */
+export const CountdownText = CountdownView;

@@ -1,0 +1,130 @@
+// Countdown model: the time left to a deadline, its text forms and the 1 s ticking controller.
+import { action, makeObservable, observable } from 'mobx';
+
+export const COUNTDOWN_INTERVAL_MS = 1000;
+
+export interface RemainingTime {
+  days?: number;
+  hours?: number;
+  minutes?: number;
+  seconds: number;
+}
+
+/** Whole seconds left split into parts; undefined when less than one second remains. */
+export function computeRemaining(endTime: number, current: number): RemainingTime | undefined {
+  let secs = Math.trunc((endTime - current) / 1000);
+  if (secs < 1) return undefined;
+  let days: number | undefined;
+  let hours: number | undefined;
+  let minutes: number | undefined;
+  if (secs >= 86400) {
+    days = Math.floor(secs / 86400);
+    secs %= 86400;
+  }
+  if (secs >= 3600) {
+    hours = Math.floor(secs / 3600);
+    secs %= 3600;
+  } else if (days !== undefined) hours = 0;
+  if (secs >= 60) {
+    minutes = Math.floor(secs / 60);
+    secs %= 60;
+  } else if (hours !== undefined) minutes = 0;
+  return { days, hours, minutes, seconds: secs };
+}
+
+export interface CountdownUnits {
+  days: string;
+  hours: string;
+  minutes: string;
+  seconds: string;
+}
+
+export interface CountdownForm {
+  showHours?: boolean;
+  withUnits?: boolean;
+}
+
+const pad2 = (v: number | undefined) => String(v ?? 0).padStart(2, '0');
+
+/** The shown text of a remaining time (the caller shows its ended view for undefined). */
+export function formatCountdown(r: RemainingTime, form: CountdownForm, units: CountdownUnits): string {
+  const daysPart = r.days === undefined ? '' : `${r.days}${units.days}`;
+  if (form.showHours && form.withUnits) {
+    return `${daysPart}${pad2(r.hours)}${units.hours}${pad2(r.minutes)}${units.minutes}${pad2(r.seconds)}${units.seconds}`;
+  }
+  if (form.showHours) return `${daysPart}${pad2(r.hours)} : ${pad2(r.minutes)} : ${pad2(r.seconds)}`;
+  if (form.withUnits) return `${pad2(r.minutes)}${units.minutes}${pad2(r.seconds)}${units.seconds}`;
+  return `${pad2(r.minutes)}:${pad2(r.seconds)}`;
+}
+
+export interface CountdownClock {
+  now(): number;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export const systemClock: CountdownClock = {
+  now: () => Date.now(),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+/**
+ * Counts down once per second to `endTime`, against `base` (advanced 1000 ms per tick) or the
+ * device clock. Calls `onEnd` once when less than a second remains, then stops.
+ */
+export class CountdownController {
+  running = false;
+  remaining: RemainingTime | undefined = undefined;
+  private base: number | undefined;
+  private timer: unknown = undefined;
+  private ended = false;
+
+  constructor(
+    readonly endTime: number,
+    base: number | undefined,
+    private readonly onEnd: (() => void) | undefined,
+    private readonly clock: CountdownClock = systemClock,
+  ) {
+    this.base = base;
+    makeObservable<CountdownController, 'tick'>(this, {
+      running: observable,
+      remaining: observable.ref,
+      tick: action,
+      start: action,
+      stop: action,
+    });
+  }
+
+  start(): void {
+    this.stop();
+    this.running = true;
+    this.tick();
+    if (this.running) this.timer = this.clock.setInterval(() => this.tick(), COUNTDOWN_INTERVAL_MS);
+  }
+
+  stop(): void {
+    this.running = false;
+    if (this.timer !== undefined) {
+      this.clock.clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+
+  private tick(): void {
+    if (this.base !== undefined) this.base += 1000;
+    this.remaining = computeRemaining(this.endTime, this.base ?? this.clock.now());
+    if (this.remaining === undefined) {
+      this.stop();
+      // A restart after the end must not report the end again.
+      if (!this.ended) {
+        this.ended = true;
+        this.onEnd?.();
+      }
+    }
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
