@@ -1,0 +1,46 @@
+// What the session and configuration code reaches in subsystems built elsewhere. Each hook has a
+// harmless default; the owning subsystem replaces it when it starts (`neighbours.closePushSocket = …`).
+import type { ReactNode } from 'react';
+
+/** One wallet of the member's linked-wallet list (wallet subsystem); the store never looks inside. */
+export type LinkedWallet = object;
+
+/** The order-badge counters (member orders); each a text, absent counting as 0. */
+export interface OrderCounters {
+  buyPayNum?: string;
+  waitDealWithNum?: string;
+  busInitNum?: string;
+  redeemWaitNum?: string;
+}
+
+/** The pending buy-order queue the app service holds (member orders): the parts logout stops. */
+export interface BuyOrderQueueState {
+  /** Pending buy orders {id, status, endTime}. */
+  entries: unknown[];
+  /** The 1 s periodic check, none until started. */
+  timer: ReturnType<typeof setInterval> | undefined;
+}
+
+export interface NeighbourHooks {
+  /** The app service's buy-order queue, creating the service if registered but not made; none without one. */
+  buyOrderQueue(): BuyOrderQueueState | undefined;
+  /** Closes the push socket (app core's push socket); closing one never opened does nothing. */
+  closePushSocket(): void;
+  /** The maintenance page's view for a message (app core's maintenance page). */
+  buildMaintenancePage(message: string | undefined): ReactNode;
+}
+
+function defaultHooks(): NeighbourHooks {
+  return {
+    buyOrderQueue: () => undefined,
+    closePushSocket: () => {},
+    buildMaintenancePage: () => null,
+  };
+}
+
+export const neighbours: NeighbourHooks = defaultHooks();
+
+/** Puts every hook back to its default (tests). */
+export function resetNeighbours(): void {
+  Object.assign(neighbours, defaultHooks());
+}
