@@ -1,0 +1,228 @@
+// The shared HTTP client of the current request road.
+//
+// Pipeline, in order: header set → capture → error print → envelope → connectivity retry.
+// axios runs request interceptors last-registered-first and hands a rejection from one response
+// handler to the next one's error handler, so the steps are composed by hand inside ONE request
+// and ONE response interceptor: an envelope rejection is thrown from the last response handler
+// and reaches the caller directly — never printed, captured or re-sent.
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { connectivityMonitor, hasConnection, type ConnectivityMonitor } from '@/platform/connectivity';
+import { DefaultCaptureInterceptor, type CaptureInterceptor } from '@/tools/netcapture/captureInterceptor';
+import { handleApiResponse } from './envelope';
+import { currentHeaderSources, memberHeaderList, type HeaderSources } from './headers';
+import { HttpFailure, isSocketFailure, toHttpFailure } from './httpFailure';
+import { maskCredentials } from './maskCredentials';
+
+/** The toast flags that `apiPost` and `apiGet` put on every request. */
+export interface RequestExtra {
+  hideErrorToast?: boolean;
+  showSuccessToast?: boolean;
+  [key: string]: unknown;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request flags read by the interceptors. */
+    extra?: RequestExtra;
+  }
+}
+
+/** Browsers have no separate connect and receive time-outs: one 15 s limit covers both. */
+export const HTTP_TIMEOUT_MS = 15_000;
+export const ERROR_LOG_TAG = 'HttpClient===: ';
+
+export interface HttpClientDeps {
+  capture?: CaptureInterceptor;
+  connectivity?: () => ConnectivityMonitor;
+  /** Where the header values come from (tests, benchmark). */
+  headerSources?: () => HeaderSources;
+  adapter?: AxiosAdapter;
+  /** Printer of the two failure lines; the console by default (independent of the app logger). */
+  printError?: (line: string) => void;
+}
+
+function emptySources(): HeaderSources {
+  return { appVersion: '', languageCode: 'en_US', token: '', member: undefined, deviceId: '', osText: '' };
+}
+
+export class HttpClient {
+  readonly axios: AxiosInstance;
+  private readonly capture: CaptureInterceptor;
+  private readonly connectivity: () => ConnectivityMonitor;
+  private readonly headerSources: () => HeaderSources;
+  private readonly printError: (line: string) => void;
+  /** The bodies as the caller gave them (axios serialises `config.data` in place). */
+  private readonly originalBodies = new WeakMap<object, unknown>();
+
+  constructor(deps: HttpClientDeps = {}) {
+    this.capture = deps.capture ?? new DefaultCaptureInterceptor();
+    this.connectivity = deps.connectivity ?? connectivityMonitor;
+    this.headerSources = deps.headerSources ?? currentHeaderSources;
+    this.printError = deps.printError ?? ((line) => console.log(line));
+    this.axios = axios.create({ baseURL: '', responseType: 'json', ...(deps.adapter ? { adapter: deps.adapter } : {}) });
+    this.axios.interceptors.request.use((config) => this.onRequest(config));
+    this.axios.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onFailure(error),
+    );
+  }
+
+  /** Base URL and the one time-out; every other option is carried over. */
+  setBaseUrl(url: string, timeoutMs = HTTP_TIMEOUT_MS): void {
+    this.axios.defaults.baseURL = url;
+    this.axios.defaults.timeout = timeoutMs;
+  }
+
+  get baseUrl(): string {
+    return this.axios.defaults.baseURL ?? '';
+  }
+
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return this.axios.request<T>(config);
+  }
+
+  // Request phase: header set, then the capture slot.
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    this.originalBodies.set(config, config.data);
+    this.addRequestHeaders(config);
+    try {
+      this.capture.onRequest(config);
+    } catch {
+      /* the capture slot never fails a request */
+    }
+    return config;
+  }
+
+  /** Replaces the header map with the 19 headers, keeping only the content type. */
+  private addRequestHeaders(config: InternalAxiosRequestConfig): void {
+    let sources: HeaderSources;
+    try {
+      sources = this.headerSources();
+    } catch {
+      sources = emptySources();
+    }
+    const contentType = contentTypeOf(config.headers);
+    const headers = new AxiosHeaders();
+    for (const [name, value] of memberHeaderList(sources)) headers.set(name, value);
+    if (contentType !== undefined) headers.setContentType(contentType);
+    config.headers = headers;
+  }
+
+  // Response phase: capture sees the envelope as sent, then the envelope step.
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    try {
+      this.capture.onResponse(response);
+    } catch {
+      /* never fails a request */
+    }
+    return handleApiResponse(response);
+  }
+
+  // Failure phase: capture, print, then the connectivity retry.
+  private async onFailure(error: unknown): Promise<AxiosResponse> {
+    const failure = toHttpFailure(error);
+    try {
+      this.capture.onFailure(failure);
+    } catch {
+      /* never fails a request */
+    }
+    this.logRequestError(failure);
+    return this.retryOnConnectionError(failure);
+  }
+
+  private logRequestError(failure: HttpFailure): void {
+    const c = failure.request;
+    const body = c ? (this.originalBodies.has(c) ? this.originalBodies.get(c) : c.data) : undefined;
+    this.printError(`${ERROR_LOG_TAG}${failure.messageText ?? 'null'}}`);
+    this.printError(`${ERROR_LOG_TAG}${c?.baseURL ?? ''} - ${c?.url ?? ''} - ${maskCredentials(body)}`);
+  }
+
+  /**
+   * A socket failure while the device is offline waits for the network and is re-sent; one that
+   * happens while the device is online (server down, refused) is passed on at once.
+   */
+  private async retryOnConnectionError(failure: HttpFailure): Promise<AxiosResponse> {
+    const request = failure.request;
+    if (!request || !isSocketFailure(failure.error)) throw failure;
+    const monitor = this.connectivity();
+    if (await monitor.isConnected()) throw failure;
+    await waitForConnection(monitor);
+    return this.resendRequest(request);
+  }
+
+  private resendRequest(failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const contentType = contentTypeOf(failed.headers);
+    const headers = new AxiosHeaders(failed.headers);
+    if (contentType !== undefined) headers.setContentType(contentType);
+    return this.axios.request({
+      method: failed.method,
+      url: failed.url,
+      data: this.originalBodies.has(failed) ? this.originalBodies.get(failed) : failed.data,
+      params: failed.params,
+      headers,
+      extra: failed.extra,
+      responseType: failed.responseType,
+      timeout: failed.timeout,
+    });
+  }
+}
+
+function contentTypeOf(headers: AxiosHeaders | undefined): string | undefined {
+  const value = headers?.get('Content-Type');
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Resolves at the first change that reports a connection (or at once if one is back already). */
+function waitForConnection(monitor: ConnectivityMonitor): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = monitor.changes.subscribe((kinds) => {
+      if (hasConnection(kinds)) finish();
+    });
+    // The network may have returned between the failure and the subscription.
+    void monitor.isConnected().then((up) => up && finish());
+  });
+}
+
+let shared: HttpClient | undefined;
+let sharedTimeoutMs = HTTP_TIMEOUT_MS;
+
+/** Creates the process-wide client with its five steps; runs once, at first use. */
+export function buildHttpClient(deps?: HttpClientDeps): HttpClient {
+  return new HttpClient(deps);
+}
+
+/** The process-wide client (empty base URL and no time-out until `setApiBaseUrl`). */
+export function httpClient(): HttpClient {
+  shared ??= buildHttpClient();
+  return shared;
+}
+
+/** Start-up and the line switch: the shared client's new base URL, with the one time-out. */
+export function setApiBaseUrl(url: string): void {
+  httpClient().setBaseUrl(url, sharedTimeoutMs);
+}
+
+/** Changes the shared time-out (tests use a short one); applies to the next `setApiBaseUrl`. */
+export function setHttpTimeout(ms: number): void {
+  sharedTimeoutMs = ms;
+  if (shared && shared.axios.defaults.timeout) shared.axios.defaults.timeout = ms;
+}
+
+/** Test hook: replaces the process-wide client. */
+export function replaceHttpClient(client: HttpClient | undefined): void {
+  shared = client;
+}

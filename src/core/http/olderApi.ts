@@ -1,0 +1,216 @@
+// The older API services: each on a plain axios client of its own (none of the shared client's
+// steps), URLs built from the current `apiBaseUrl` at each call, a 30 s limit per request
+// except the image captcha fetch, the slider captcha check and the login-abnormal relief.
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { environment } from '@/core/environment';
+import { guestHeaderList, olderMemberHeaderList } from './headers';
+import { HttpFailure, toHttpFailure } from './httpFailure';
+import { withTimeout } from './requestRunner';
+
+export const OLDER_ROAD_TIMEOUT_MS = 30_000;
+
+export type AnswerMap = Record<string, unknown>;
+
+/** A plain client: default options, empty base URL, JSON answers, no time-out, no app steps. */
+export function createHttpClient(): AxiosInstance {
+  return axios.create({ baseURL: '', responseType: 'json' });
+}
+
+function headersOf(list: Array<[string, string]>, contentType: string): AxiosRequestConfig {
+  const headers = new AxiosHeaders();
+  for (const [name, value] of list) headers.set(name, value);
+  headers.setContentType(contentType);
+  return { headers };
+}
+
+/** The older member header set (19 headers) with the given content type. */
+export async function buildAuthHeaders(contentType = 'application/json'): Promise<AxiosRequestConfig> {
+  return headersOf(olderMemberHeaderList(), contentType);
+}
+
+/** The 13-header guest set, content type "application/json". */
+export async function buildGuestHeaders(): Promise<AxiosRequestConfig> {
+  return headersOf(guestHeaderList(), 'application/json');
+}
+
+function isMap(v: unknown): v is AnswerMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Awaits a service call: an HTTP status failure that carries an answer is returned as an
+ * ordinary answer (so a 500 with a JSON body reaches the finish hook).
+ */
+export async function awaitServiceCall<T>(call: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+  try {
+    return await call;
+  } catch (e) {
+    const failure = toHttpFailure(e);
+    if (failure.kind === 'badResponse') {
+      if (failure.response) return failure.response as AxiosResponse<T>;
+      throw new HttpFailure({ kind: 'badResponse', request: failure.request });
+    }
+    if (failure.kind === 'unknown') {
+      throw new HttpFailure({ kind: 'unknown', request: failure.request, response: failure.response, error: '' });
+    }
+    throw failure;
+  }
+}
+
+export interface ServiceRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  /** 'member' (default), 'guest', or 'none' (the client's defaults only). */
+  headers?: 'member' | 'guest' | 'none';
+  contentType?: string;
+  body?: unknown;
+  query?: Record<string, unknown>;
+  /** False for the three requests that wait as long as the HTTP client does. */
+  timed?: boolean;
+}
+
+export interface OlderServiceOptions {
+  client?: AxiosInstance;
+  /** The per-request limit (tests use a short one). */
+  timeoutMs?: number;
+}
+
+export class OlderApiService {
+  readonly client: AxiosInstance;
+  readonly timeoutMs: number;
+
+  constructor(options: OlderServiceOptions = {}) {
+    this.client = options.client ?? createHttpClient();
+    this.timeoutMs = options.timeoutMs ?? OLDER_ROAD_TIMEOUT_MS;
+  }
+
+  /**
+   * One request: header set, send, `awaitServiceCall`, the 30 s limit, and the answer map.
+   * An answer that is not a JSON object (none, an HTML page, broken JSON) fails like a bad
+   * response, so the runner ends the busy state instead of leaving it set.
+   */
+  async send(req: ServiceRequest): Promise<AnswerMap> {
+    const run = async (): Promise<AnswerMap> => {
+      const kind = req.headers ?? 'member';
+      const options: AxiosRequestConfig =
+        kind === 'member'
+          ? await buildAuthHeaders(req.contentType ?? 'application/json')
+          : kind === 'guest'
+            ? await buildGuestHeaders()
+            : {};
+      const response = await awaitServiceCall(
+        this.client.request<unknown>({
+          ...options,
+          method: req.method,
+          url: `${environment.apiBaseUrl}${req.path}`,
+          data: req.body,
+          params: req.query,
+        }),
+      );
+      const body = response.data;
+      if (!isMap(body)) {
+        throw new HttpFailure({
+          kind: 'badResponse',
+          request: response.config,
+          response,
+          message: 'answer is not a JSON object',
+        });
+      }
+      return body;
+    };
+    return withTimeout(run(), req.timed === false ? null : this.timeoutMs);
+  }
+
+  get(path: string, rest: Omit<ServiceRequest, 'method' | 'path'> = {}): Promise<AnswerMap> {
+    return this.send({ method: 'GET', path, ...rest });
+  }
+
+  post(path: string, rest: Omit<ServiceRequest, 'method' | 'path'> = {}): Promise<AnswerMap> {
+    return this.send({ method: 'POST', path, ...rest });
+  }
+}
+
+export class MemberApiService extends OlderApiService {
+  /** GET "/member/info" with the member header set. */
+  requestMemberInfo(): Promise<AnswerMap> {
+    return this.get('/member/info');
+  }
+
+  /** POST "/member/logout", no body. */
+  requestLogout(): Promise<AnswerMap> {
+    return this.post('/member/logout');
+  }
+
+  /** POST "/member/auth/info" (real-name status), no body. */
+  requestAuthInfo(): Promise<AnswerMap> {
+    return this.post('/member/auth/info');
+  }
+}
+
+export class OrderApiService extends OlderApiService {
+  /** The receive methods that a sell listing may use: "/member/payWay/list" with "isCheck" true. */
+  requestCheckedReceiveMethods(): Promise<AnswerMap> {
+    return this.get('/member/payWay/list', { query: { isCheck: true } });
+  }
+}
+
+export class PayWayApiService extends OlderApiService {
+  /** The member's receive methods. */
+  requestReceiveMethods(): Promise<AnswerMap> {
+    return this.get('/member/payWay/list');
+  }
+}
+
+export class AccountApiService extends OlderApiService {
+  /** The image captcha: POST, no body, no header set, query only, no 30 s limit. */
+  requestImageCaptcha(memberName: string, type: string | number): Promise<AnswerMap> {
+    return this.post('/captcha/noauth/img/getCaptcha/base64', {
+      headers: 'none',
+      query: { memberName, type },
+      timed: false,
+    });
+  }
+
+  /** The slider captcha's answer check: guest set, query only, no 30 s limit. */
+  requestSliderCaptchaVerify(memberName: string, captcha: string): Promise<AnswerMap> {
+    return this.post('/captcha/noauth/img/verifyYidunCaptcha', {
+      headers: 'guest',
+      query: { memberName, captcha },
+      timed: false,
+    });
+  }
+
+  /** The login-abnormal relief: guest set, JSON body, no 30 s limit. */
+  requestLoginRelief(body: AnswerMap): Promise<AnswerMap> {
+    return this.post('/member/noauth/relieveLoginAbnormal', { headers: 'guest', body, timed: false });
+  }
+}
+
+/** GET "/member/info" with the 30 s limit; the whole answer map. */
+export function memberInfoRequestTimed(service: MemberApiService): Promise<AnswerMap> {
+  return service.requestMemberInfo();
+}
+
+/** The member refresh's request hook: the whole of it (headers included) within 30 s. */
+export function fetchMemberInfoWithTimeout(service: MemberApiService): Promise<AnswerMap> {
+  return withTimeout(memberInfoRequestTimed(service), service.timeoutMs);
+}
+
+export function authInfoRequestTimed(service: MemberApiService): Promise<AnswerMap> {
+  return service.requestAuthInfo();
+}
+
+/** The real-name status refresh's request hook: a second 30 s limit around the timed request. */
+export function fetchAuthInfoWithTimeout(service: MemberApiService): Promise<AnswerMap> {
+  return withTimeout(authInfoRequestTimed(service), service.timeoutMs);
+}
+
+/** POST "/member/logout" within 30 s; the answer map (its data must be present as a map). */
+export function logoutRequestTimed(service: MemberApiService): Promise<AnswerMap> {
+  return service.requestLogout();
+}
+
+/** The sign-out flow's request hook. */
+export function callLogout(service: MemberApiService): Promise<AnswerMap> {
+  return logoutRequestTimed(service);
+}

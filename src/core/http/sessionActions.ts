@@ -1,0 +1,46 @@
+// What the envelope's session codes lead to: the logout with the login page alone ("401"), and
+// the maintenance notice ("5999", at most once per run).
+import { createElement } from 'react';
+import { appNavigator } from '@/core/navigation/appNavigator';
+import { logout } from '@/core/session';
+
+export const LOGIN_ROUTE = '/route_login';
+/** The dialog entry the maintenance page is shown under. */
+export const MAINTENANCE_ROUTE = '/maintenance';
+
+export async function runLogout(): Promise<void> {
+  await logout();
+}
+
+/** Opens "/route_login" as the only route, unless it already is the current route. */
+export async function openLoginAlone(): Promise<void> {
+  if (appNavigator.top?.name === LOGIN_ROUTE) return;
+  appNavigator.replaceAll(LOGIN_ROUTE);
+}
+
+let maintenanceShown = false;
+
+export function maintenanceNoticeShown(): boolean {
+  return maintenanceShown;
+}
+
+/** Test hook: forget that the notice was shown. */
+export function resetMaintenanceNotice(): void {
+  maintenanceShown = false;
+}
+
+/** Opens the maintenance page with the message as a dialog, once per run of the app. */
+export function openMaintenanceNotice(message: string | undefined): void {
+  if (maintenanceShown) return;
+  maintenanceShown = true;
+  const spec = appNavigator.resolveNamed(MAINTENANCE_ROUTE, message) ?? {
+    settings: { name: MAINTENANCE_ROUTE, arguments: message },
+    // Stand-in until the maintenance page is in the route table.
+    build: () => createElement('div', { 'data-maintenance': 'true' }, message ?? '系统维护中，请稍后访问'),
+  };
+  appNavigator.pushRoute({
+    ...spec,
+    kind: 'dialog',
+    options: { barrierDismissible: true, barrierOpacity: 0.54, ...spec.options },
+  });
+}
