@@ -1,0 +1,304 @@
+#!/usr/bin/env node
+// Rebuilds the text key list, the English table, the catalogue getters and the fixed rows of the
+// Chinese and Thai tables from the written design documents.
+//
+//   node scripts/l10n/extract.mjs [--docs DIR] [--check]
+//
+// DIR defaults to ../shared/spec next to the repository (or $L10N_DOCS). With --check nothing is
+// written; the script exits non-zero when a generated file would change.
+//
+// Hand-written translations in src/l10n/tables/zh.json and th.json are kept: only the rows that the
+// documents fix (sample rows, messages with arguments) are overwritten and rows for unknown keys are
+// dropped. English texts that the documents state only in prose live in scripts/l10n/english-written.json.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(here, '..', '..');
+const argv = process.argv.slice(2);
+const checkOnly = argv.includes('--check');
+const docsArg = argv.indexOf('--docs');
+const docsDir =
+  docsArg >= 0 ? path.resolve(argv[docsArg + 1]) : process.env.L10N_DOCS ?? path.resolve(repo, '..', 'shared', 'spec');
+
+const read = (name) => fs.readFileSync(path.join(docsDir, name), 'utf8');
+const docNames = ['piece-01.md', 'piece-02.md', 'piece-03.md', 'piece-04.md', 'piece-05.md'];
+const docs = Object.fromEntries(docNames.map((n) => [n, read(n)]));
+
+function section(text, heading) {
+  const start = text.indexOf(`# Part ${heading}:`);
+  if (start < 0) throw new Error(`section ${heading} not found`);
+  const next = text.indexOf('\n# Part ', start + 1);
+  return text.slice(start, next < 0 ? undefined : next);
+}
+
+// Quoted texts in the documents: "\n" is a line break, \" a quotation mark.
+const unquote = (s) => s.replace(/\\(n|"|\\)/g, (_, c) => (c === 'n' ? '\n' : c));
+const Q = '"((?:[^"\\\\\\n]|\\\\.)*)"';
+
+const tablesPart = section(docs['piece-01.md'], '2.104');
+const messagesPart = section(docs['piece-01.md'], '2.103');
+const cataloguePart = section(docs['piece-01.md'], '2.101');
+
+// --- key list --------------------------------------------------------------------------------
+const keys = [];
+for (const m of tablesPart.matchAll(/^- ([a-z]+) \((\d+)\): (.+)\.$/gm)) {
+  const group = m[3].split(', ');
+  if (group.length !== Number(m[2])) throw new Error(`prefix ${m[1]}: ${group.length} keys, stated ${m[2]}`);
+  keys.push(...group);
+}
+if (new Set(keys).size !== keys.length) throw new Error('duplicate key in the key list');
+const keySet = new Set(keys);
+
+function listAfter(label) {
+  const at = tablesPart.indexOf(label);
+  if (at < 0) throw new Error(`list "${label}" not found`);
+  const line = tablesPart.slice(at, tablesPart.indexOf('\n', at));
+  const body = line.slice(line.indexOf(':', label.length) + 1).replace(/\.\s*$/, '');
+  return body.split(',').map((s) => s.trim().replace(/ \((one|two)\)$/, ''));
+}
+const unreadKeys = new Set(listAfter('*Rows that no getter reads*'));
+const paramKeyList = listAfter('*Parameterised keys*');
+const missingInChinese = new Set(['authentication_manualreview', 'order_pause_release_reason_required']);
+for (const k of [...unreadKeys, ...paramKeyList, ...missingInChinese]) {
+  if (!keySet.has(k)) throw new Error(`listed key ${k} is not in the key list`);
+}
+
+// --- messages with arguments ----------------------------------------------------------------
+function parsePieces(cell) {
+  const out = [];
+  const re = new RegExp(`${Q}|\\{(\\d)\\}`, 'g');
+  let rest = cell.replace(re, (all, q, n) => {
+    out.push(q !== undefined ? unquote(q) : Number(n));
+    return '';
+  });
+  if (rest.trim() !== '') throw new Error(`unparsed message cell: ${cell}`);
+  return out;
+}
+const messages = {};
+for (const line of messagesPart.split('\n')) {
+  const cells = line.split(' | ');
+  if (cells.length !== 5 || !/^\| "[a-z0-9_]+"$/.test(cells[0])) continue;
+  const key = cells[0].slice(3, -1);
+  const [en, th, zh] = cells.slice(1, 4).map(parsePieces);
+  const argNote = cells[4].replace(/\s*\|$/, '');
+  const argc = Math.max(...en.filter((p) => typeof p === 'number'));
+  const roles = [];
+  for (const m of argNote.matchAll(/\{(\d)\} ([^;]+)/g)) roles[Number(m[1]) - 1] = m[2].trim();
+  messages[key] = { en, th, zh, argc, roles };
+}
+const paramKeys = Object.keys(messages).sort();
+if (paramKeys.join() !== [...paramKeyList].sort().join()) throw new Error('messages and the parameterised key list differ');
+
+// --- sample rows (all three languages) --------------------------------------------------------
+const samples = {};
+for (const line of tablesPart.split('\n')) {
+  const m = line.match(new RegExp(`^\\| "([A-Za-z0-9_]+)" \\| ${Q} \\| ${Q} \\| (?:${Q}|—) \\|$`));
+  if (!m || !keySet.has(m[1])) continue;
+  samples[m[1]] = { en: unquote(m[2]), th: unquote(m[3]), zh: m[4] === undefined ? null : unquote(m[4]) };
+}
+
+// --- English defaults quoted beside their keys ------------------------------------------------
+const quoted = new Map(); // key -> Map(text -> [where])
+function note(key, text, where) {
+  if (!keySet.has(key) || key in messages) return;
+  if (!quoted.has(key)) quoted.set(key, new Map());
+  const seen = quoted.get(key);
+  seen.set(text, [...(seen.get(text) ?? []), where]);
+}
+const K = '[`"]?([a-z][A-Za-z0-9]*_[A-Za-z0-9_]*)[`"]?';
+// Matches of a pattern in one line, keeping to the line's pairs of quotation marks: a quoted text
+// that starts no match is stepped over whole, so a closing mark is never taken for an opening one.
+function* hits(line, source) {
+  const re = new RegExp(`(${source})|"(?:[^"\\\\\\n]|\\\\.)*"|\\\\.|[^"\\\\]`, 'gu');
+  for (const m of line.matchAll(re)) if (m[1] !== undefined) yield [m[1], ...m.slice(2)];
+}
+for (const [name, text] of Object.entries(docs)) {
+  // The key list and the sample rows are read above; their prose would only mislead here.
+  const body = name === 'piece-01.md' ? text.replace(tablesPart, '').replace(messagesPart, '') : text;
+  const lines = body.split('\n');
+  lines.forEach((raw, i) => {
+    const where = `${name}:${i + 1}`;
+    const line = raw.trim();
+    // "Text" (`key`)  /  "Text" (key key_name
+    // "Line 1" / "Line 2" (`key`): one text whose lines the document separates by "/".
+    // "a line break, " before and " and a line break" after the quotes belong to the text.
+    const chain = `(a line break(?:,| followed by) )?((?:${Q}\\s*/\\s*)*)${Q}( and a line break)?`;
+    for (const m of hits(line, `${chain}\\s*\\((?:key |text key |text )?${K}(?=[\\s,;:)])`)) {
+      const head = [...m[2].matchAll(new RegExp(Q, 'g'))].map((h) => unquote(h[1]));
+      const text = [...head, unquote(m[4])].join('\n');
+      note(m[6], (m[1] ? '\n' : '') + text + (m[5] ? '\n' : ''), where);
+    }
+    // `key` ("Text")
+    for (const m of hits(line, `${K}\\s*\\(\\s*${Q}`)) note(m[1], unquote(m[2]), where);
+    // "key", "Text"
+    for (const m of hits(line, `"([a-z][A-Za-z0-9_]*)", ${Q}`)) note(m[1], unquote(m[2]), where);
+    // title "Text", key key_name
+    for (const m of hits(line, `${Q},? key ([a-z][A-Za-z0-9_]*)`)) note(m[2], unquote(m[1]), where);
+    if (!line.startsWith('|')) return;
+    // table rows: | `key` | "Text" |  and  | "k1" / "k2" | "t1" / "t2" |
+    const cells = line.split('|').slice(1, -1).map((s) => s.trim());
+    for (let c = 0; c + 1 < cells.length; c++) {
+      const ks = cells[c].split(/\s*\/\s*/);
+      if (!ks.every((x) => /^[`"][A-Za-z0-9_]+[`"]$/.test(x))) continue;
+      const names = ks.map((x) => x.slice(1, -1));
+      if (!names.every((x) => keySet.has(x))) continue;
+      const lead = cells[c + 1].startsWith('a line break followed by ') ? '\n' : '';
+      const cell = lead ? cells[c + 1].slice('a line break followed by '.length) : cells[c + 1];
+      if (!new RegExp(`^${Q}`).test(cell)) continue;
+      const texts = [...cell.matchAll(new RegExp(Q, 'g'))].map((m) => lead + unquote(m[1]));
+      if (texts.length >= names.length) names.forEach((k, j) => note(k, texts[j], where));
+    }
+  });
+}
+
+// Getter examples of the catalogue section: key | English default.
+const getterExamples = {};
+for (const m of cataloguePart.matchAll(new RegExp(`^\\| "([a-z0-9_]+)" \\| ${Q} \\|$`, 'gm'))) getterExamples[m[1]] = unquote(m[2]);
+
+const json = (v) => JSON.stringify(v, null, 2) + '\n';
+const written = JSON.parse(fs.readFileSync(path.join(here, 'english-written.json'), 'utf8'));
+delete written._about;
+
+// Which source decides a key's English text, strongest first.
+const english = {};
+const problems = [];
+for (const key of keys) {
+  if (key in messages) continue;
+  const candidates = [
+    ['sample row', samples[key]?.en],
+    ['catalogue example', getterExamples[key]],
+    ['written', written[key]],
+  ];
+  const decided = candidates.find(([, v]) => v !== undefined);
+  if (decided) {
+    english[key] = decided[1];
+    continue;
+  }
+  const seen = quoted.get(key);
+  if (!seen) {
+    problems.push(`no English text for ${key}`);
+    continue;
+  }
+  // A code table beside a key ("2006") is not its text.
+  for (const t of seen.keys()) if (seen.size > 1 && /^\d+$/.test(t)) seen.delete(t);
+  if (seen.size > 1) {
+    problems.push(`several English texts for ${key}: ${JSON.stringify([...seen].map(([t, w]) => [t, w[0]]))}`);
+    continue;
+  }
+  english[key] = [...seen.keys()][0];
+}
+for (const key of Object.keys(written)) if (!keySet.has(key)) problems.push(`written text for unknown key ${key}`);
+if (problems.length) {
+  if (process.env.L10N_DUMP) fs.writeFileSync(process.env.L10N_DUMP, json(english));
+  console.error(problems.join('\n'));
+  process.exit(1);
+}
+for (const [key, text] of Object.entries(english)) {
+  if (text === '' || /^\s|\s$/.test(text.replace(/^\n+|\n+$/g, ''))) throw new Error(`odd English text for ${key}: ${JSON.stringify(text)}`);
+}
+
+// --- getter names ------------------------------------------------------------------------------
+const getterName = (key) =>
+  key
+    .split('_')
+    .map((w, i) => (i === 0 ? w.charAt(0).toLowerCase() + w.slice(1) : w.charAt(0).toUpperCase() + w.slice(1)))
+    .join('');
+const getterKeys = keys.filter((k) => !unreadKeys.has(k));
+const byName = new Map();
+for (const k of getterKeys) {
+  const n = getterName(k);
+  if (byName.has(n)) throw new Error(`getters of ${byName.get(n)} and ${k} share the name ${n}`);
+  byName.set(n, k);
+}
+
+// --- outputs -----------------------------------------------------------------------------------
+const sortedKeys = [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+const outputs = new Map();
+
+function tableFor(lang, previous) {
+  const table = {};
+  for (const key of sortedKeys) {
+    if (lang === 'zh' && missingInChinese.has(key)) continue;
+    if (key in messages) table[key] = messages[key][lang];
+    else if (lang === 'en') table[key] = english[key];
+    else if (samples[key]?.[lang] != null) table[key] = samples[key][lang];
+    else if (typeof previous[key] === 'string' && previous[key] !== '') table[key] = previous[key];
+  }
+  return table;
+}
+const tablesDir = path.join(repo, 'src', 'l10n', 'tables');
+const readTable = (lang) => {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(tablesDir, `${lang}.json`), 'utf8'));
+  } catch {
+    return {};
+  }
+};
+const tables = { en: tableFor('en', {}), zh: tableFor('zh', readTable('zh')), th: tableFor('th', readTable('th')) };
+for (const lang of ['en', 'zh', 'th']) outputs.set(path.join(tablesDir, `${lang}.json`), json(tables[lang]));
+
+const keyList = sortedKeys.map((key) => ({
+  key,
+  args: messages[key]?.argc ?? 0,
+  getter: unreadKeys.has(key) ? null : getterName(key),
+  zh: !missingInChinese.has(key),
+}));
+outputs.set(path.join(repo, 'src', 'l10n', 'data', 'textKeys.json'), json(keyList));
+
+// AppTexts: one getter per read key, carrying its English default.
+const argName = (role, i) => {
+  const words = (role ?? `value ${i + 1}`).replace(/\(.*?\)|,.*$/g, '').replace(/[^A-Za-z ]/g, ' ').trim().split(/\s+/).slice(0, 3);
+  return getterName(words.join('_').toLowerCase()) || `value${i + 1}`;
+};
+const lines = [];
+lines.push('// Generated by scripts/l10n/extract.mjs — do not edit by hand.');
+lines.push("import { translateText } from './translateText';");
+lines.push('');
+lines.push('/** A value inserted into a text: numbers show in plain decimal digits, texts as they are. */');
+lines.push('export type TextArg = string | number;');
+lines.push('');
+lines.push('/** The text catalogue: one getter per text key, each carrying its English default. */');
+lines.push('export class AppTexts {');
+for (const key of getterKeys.slice().sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
+  const name = getterName(key);
+  const msg = messages[key];
+  if (!msg) {
+    lines.push(`  get ${name}(): string {`);
+    lines.push(`    return translateText(${JSON.stringify(english[key])}, ${JSON.stringify(key)}, []);`);
+    lines.push('  }');
+    continue;
+  }
+  const names = [];
+  for (let i = 0; i < msg.argc; i++) {
+    let n = argName(msg.roles[i], i);
+    if (names.includes(n)) n = `${n}${i + 1}`;
+    names.push(n);
+  }
+  const parts = msg.en.map((p) => (typeof p === 'number' ? `String(${names[p - 1]})` : JSON.stringify(p)));
+  lines.push(`  ${name}(${names.map((n) => `${n}: TextArg`).join(', ')}): string {`);
+  lines.push(`    return translateText(${parts.join(' + ')}, ${JSON.stringify(key)}, [${names.join(', ')}]);`);
+  lines.push('  }');
+}
+lines.push('}');
+lines.push('');
+outputs.set(path.join(repo, 'src', 'l10n', 'appTexts.ts'), lines.join('\n'));
+
+let changed = 0;
+for (const [file, content] of outputs) {
+  const before = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+  if (before === content) continue;
+  changed++;
+  if (checkOnly) console.error(`would change ${path.relative(repo, file)}`);
+  else {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+  }
+}
+const count = (t) => Object.keys(t).length;
+console.log(
+  `keys ${keys.length}, getters ${getterKeys.length}, parameterised ${paramKeys.length}; ` +
+    `en ${count(tables.en)}, zh ${count(tables.zh)}, th ${count(tables.th)}; ${changed} file(s) ${checkOnly ? 'out of date' : 'written'}`,
+);
+if (checkOnly && changed) process.exit(1);
