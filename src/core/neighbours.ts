@@ -1,7 +1,5 @@
 // What the session and configuration code reaches in subsystems built elsewhere. Each hook has a
 // harmless default; the owning subsystem replaces it when it starts (`neighbours.closePushSocket = …`).
-import type { ReactNode } from 'react';
-
 /** One wallet of the member's linked-wallet list (wallet subsystem); the store never looks inside. */
 export type LinkedWallet = object;
 
@@ -26,15 +24,12 @@ export interface NeighbourHooks {
   buyOrderQueue(): BuyOrderQueueState | undefined;
   /** Closes the push socket (app core's push socket); closing one never opened does nothing. */
   closePushSocket(): void;
-  /** The maintenance page's view for a message (app core's maintenance page). */
-  buildMaintenancePage(message: string | undefined): ReactNode;
 }
 
 function defaultHooks(): NeighbourHooks {
   return {
     buyOrderQueue: () => undefined,
     closePushSocket: () => {},
-    buildMaintenancePage: () => null,
   };
 }
 
