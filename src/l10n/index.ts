@@ -9,6 +9,7 @@ export {
   installTextCatalogue,
   isSupportedLocale,
   SUPPORTED_TEXT_LOCALES,
+  textDelegate,
 } from './textCatalogue';
 export { MessageTable, plainMessage, type MessageEntry } from './messageTable';
 export {
@@ -26,3 +27,26 @@ export {
   localeTextForm,
   languageTag,
 } from './locale';
+export {
+  LocaleController,
+  type LanguageOption,
+  type LanguageStore,
+  type AppLanguageCode,
+  languageOptions,
+  createLocaleController,
+  initLocaleController,
+  readLanguageCode,
+  saveLanguageCode,
+  parseLanguageCode,
+  resolveLocale,
+  switchLanguage,
+  currentLanguageCode,
+  currentLanguageOption,
+  findLocaleController,
+  isChineseLanguage,
+  isEnglishLanguage,
+  isThaiLanguage,
+  serverLanguageCode,
+  localizedImagePath,
+  datePickerLocaleFor,
+} from './localeController';

@@ -66,3 +66,12 @@ export function useTexts(): AppTexts {
 export function localizedTexts(_context?: unknown): AppTexts {
   return useTexts();
 }
+
+/** The catalogue's delegate for the app's localisation scope. */
+export const textDelegate = {
+  supportedLocales: SUPPORTED_TEXT_LOCALES,
+  isSupportedLocale,
+  loadTextCatalogue,
+  /** A rebuilt root keeps its catalogue; only a change of locale loads a new one. */
+  shouldReload: (): boolean => false,
+} as const;
