@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { allowPattern, BorderedInputField, lengthLimit, PinSecretField, SecretInputField } from './SecretInputField';
+
+afterEach(cleanup);
+
+const input = (id: string) => screen.getByTestId(`${id}-input`) as HTMLInputElement;
+
+describe('SecretInputField', () => {
+  it('a secret field starts masked; two taps on the eye return to masked with the same text', () => {
+    render(<SecretInputField testId="pw" title="Password" placeholder="Enter" secret defaultValue="abc123" />);
+    const eye = screen.getByTestId('pw').querySelector('[data-role="eye"]') as HTMLButtonElement;
+    expect(input('pw').type).toBe('password');
+    fireEvent.click(eye);
+    expect(input('pw').type).toBe('text');
+    expect(input('pw').value).toBe('abc123');
+    fireEvent.click(eye);
+    expect(input('pw').type).toBe('password');
+    expect(input('pw').value).toBe('abc123');
+  });
+
+  it('secret false never masks and shows no eye', () => {
+    render(<SecretInputField testId="nn" title="Name" placeholder="" value="hunter2" />);
+    expect(input('nn').type).toBe('text');
+    expect(screen.getByTestId('nn').querySelector('[data-role="eye"]')).toBeNull();
+  });
+
+  it('spaces pass unless the caller filters them; the caller filters apply in order', () => {
+    const onChanged = vi.fn();
+    render(<SecretInputField testId="a" title="t" placeholder="p" onChanged={onChanged} />);
+    fireEvent.change(input('a'), { target: { value: 'a b' } });
+    expect(onChanged).toHaveBeenLastCalledWith('a b');
+    cleanup();
+    render(<SecretInputField testId="b" title="t" placeholder="p" onChanged={onChanged} inputFormatters={[allowPattern('[a-zA-Z]|[0-9]'), lengthLimit(4)]} />);
+    fireEvent.change(input('b'), { target: { value: 'a b-c_d9z' } });
+    expect(onChanged).toHaveBeenLastCalledWith('abcd');
+    expect(input('b').value).toBe('abcd');
+  });
+
+  it('onFocusLost runs once per loss of focus, never on gaining it', () => {
+    const onFocusLost = vi.fn();
+    render(<SecretInputField testId="f" title="t" placeholder="p" secret onFocusLost={onFocusLost} />);
+    fireEvent.focus(input('f'));
+    expect(onFocusLost).not.toHaveBeenCalled();
+    expect(screen.getByTestId('f').querySelector('[data-focused="true"]')).not.toBeNull();
+    fireEvent.blur(input('f'));
+    expect(onFocusLost).toHaveBeenCalledTimes(1);
+    fireEvent.focus(input('f'));
+    fireEvent.blur(input('f'));
+    expect(onFocusLost).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty iconPath shows no icon; a warning shows its icon', () => {
+    render(<SecretInputField testId="i" title="t" placeholder="p" iconPath="" showWarning />);
+    expect(screen.getByTestId('i').querySelectorAll('img')).toHaveLength(1);
+    expect(screen.getByTestId('i').querySelector('[data-role="warning"]')).not.toBeNull();
+  });
+});
+
+describe('space removal in the bordered and PIN inputs', () => {
+  it.each([
+    ['BorderedInputField', (on: (t: string) => void) => <BorderedInputField testId="x" placeholder="p" inputFormatters={[]} onChanged={on} />],
+    ['PinSecretField', (on: (t: string) => void) => <PinSecretField testId="x" title="PIN" placeholder="p" inputFormatters={[lengthLimit(6)]} onChanged={on} />],
+  ])('%s drops typed or pasted spaces', (_name, make) => {
+    const onChanged = vi.fn();
+    render(make(onChanged));
+    fireEvent.change(input('x'), { target: { value: ' 12 34 ' } });
+    expect(onChanged).toHaveBeenLastCalledWith('1234');
+    expect(input('x').value).toBe('1234');
+  });
+
+  it('the PIN input is always masked with the number keyboard', () => {
+    render(<PinSecretField testId="pin" title="PIN" placeholder="p" inputFormatters={[]} />);
+    expect(input('pin').type).toBe('password');
+    expect(input('pin').inputMode).toBe('numeric');
+  });
+
+  it('the bordered input is never masked', () => {
+    render(<BorderedInputField testId="amt" placeholder="p" inputFormatters={[]} keyboardType="decimal" />);
+    expect(input('amt').type).toBe('text');
+  });
+});
