@@ -1,5 +1,6 @@
 // What the session and configuration code reaches in subsystems built elsewhere. Each hook has a
 // harmless default; the owning subsystem replaces it when it starts (`neighbours.closePushSocket = …`).
+import type { ReactNode } from 'react';
 /** One wallet of the member's linked-wallet list (wallet subsystem); the store never looks inside. */
 export type LinkedWallet = object;
 
@@ -24,12 +25,15 @@ export interface NeighbourHooks {
   buyOrderQueue(): BuyOrderQueueState | undefined;
   /** Closes the push socket (app core's push socket); closing one never opened does nothing. */
   closePushSocket(): void;
+  /** The maintenance page's view for a message (maintenance page); none until it exists. */
+  buildMaintenancePage(message: string | undefined): ReactNode | null;
 }
 
 function defaultHooks(): NeighbourHooks {
   return {
     buyOrderQueue: () => undefined,
     closePushSocket: () => {},
+    buildMaintenancePage: () => null,
   };
 }
 
