@@ -1,0 +1,337 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SocketStatus } from '../enums';
+import { FakeSocketTransport, type FakeSocketChannel } from '../../platform/socket';
+import { ThrottleGate } from '../../ui/kit/throttleGate';
+import { PushOp, decodeProtoFrame, encodeProtoFrame } from './protoFrame';
+import { dispatchedPushLog, resetPushHandlers, setPushHandlers } from './pushHandlers';
+import { pushMessageFromJson, pushMessageToJson, type PushMessage } from './pushMessage';
+import {
+  PUSH_GATE_MS,
+  PUSH_HEARTBEAT_MS,
+  PUSH_RECONNECT_MS,
+  PushSocket,
+  dispatchPushMessage,
+  socketHandshakeHeaders,
+} from './pushSocket';
+
+const frame = (op: number, body: string | Uint8Array = '') =>
+  encodeProtoFrame({ ver: 1, op, seq: 0, body: typeof body === 'string' ? new TextEncoder().encode(body) : body });
+
+function setup(memberId: string | undefined = 'M1') {
+  const transport = new FakeSocketTransport();
+  const log: string[] = [];
+  const messages: PushMessage[] = [];
+  const errors: string[] = [];
+  const socket = new PushSocket({
+    transport: () => transport,
+    url: () => 'ws://push.test/sub',
+    headers: () => [['X-APP-VERSION', '2.4.1']],
+    memberId: () => memberId,
+    log: (...parts) => log.push(parts.join(' ')),
+  });
+  const open = () =>
+    socket.open(
+      (m) => errors.push(m),
+      (m) => messages.push(m),
+    );
+  const sentOps = (ch: FakeSocketChannel) => ch.sent.map((d) => decodeProtoFrame(d as Uint8Array).op);
+  return { transport, socket, log, messages, errors, open, sentOps };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetPushHandlers();
+});
+
+describe('PushSocket connect and frames', () => {
+  it('connects to the URL unchanged and sends the authentication frame first', () => {
+    const { transport, socket, open, sentOps } = setup();
+    open();
+    expect(transport.channels).toHaveLength(1);
+    expect(transport.last!.url).toBe('ws://push.test/sub');
+    expect(sentOps(transport.last!)).toEqual([PushOp.authenticate]);
+    expect(socket.status).toBe(SocketStatus.SocketStatusConnected);
+  });
+
+  it('the authentication frame waits until the connection opens', () => {
+    const transport = new FakeSocketTransport(false);
+    const socket = new PushSocket({
+      transport: () => transport,
+      url: () => 'ws://x/sub',
+      headers: () => [],
+      memberId: () => '1',
+      log: () => {},
+    });
+    socket.open(
+      () => {},
+      () => {},
+    );
+    expect(transport.last!.sent).toHaveLength(0);
+    transport.last!.serverOpen();
+    expect(transport.last!.sent).toHaveLength(1);
+  });
+
+  it('starts the heartbeat at op 8; the first beat comes 20 s later with the member body', () => {
+    const { transport, open, sentOps } = setup('42');
+    open();
+    const ch = transport.last!;
+    ch.serverSend(frame(PushOp.authenticated));
+    vi.advanceTimersByTime(PUSH_HEARTBEAT_MS - 1);
+    expect(sentOps(ch)).toEqual([7]);
+    vi.advanceTimersByTime(1);
+    expect(sentOps(ch)).toEqual([7, 2]);
+    const beat = decodeProtoFrame(ch.sent[1] as Uint8Array);
+    expect(JSON.parse(new TextDecoder().decode(beat.body)).mid).toBe('42');
+  });
+
+  it('two op 8 frames leave exactly one heartbeat', () => {
+    const { transport, open, sentOps } = setup();
+    open();
+    const ch = transport.last!;
+    ch.serverSend(frame(PushOp.authenticated));
+    vi.advanceTimersByTime(5_000);
+    ch.serverSend(frame(PushOp.authenticated));
+    vi.advanceTimersByTime(PUSH_HEARTBEAT_MS * 3);
+    expect(sentOps(ch).filter((op) => op === 2)).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('op 9 becomes a PushMessage; text messages, other ops and bad frames are dropped', () => {
+    const { transport, open, messages, log } = setup();
+    open();
+    const ch = transport.last!;
+    ch.serverSend('not binary');
+    ch.serverSend(new Uint8Array([0x22, 0x40, 0x01]));
+    ch.serverSend(frame(5, '{"msg":"x"}'));
+    ch.serverSend(frame(PushOp.notice, new Uint8Array([0xc3, 0x28])));
+    ch.serverSend(frame(PushOp.notice, '[1,2]'));
+    ch.serverSend(frame(PushOp.notice, '{"notifyType":"2"}'));
+    ch.serverSend(frame(PushOp.notice, '{"notifyType":0,"status":4,"amount":12.5,"orderId":"A1"}'));
+    expect(messages).toEqual([{ notifyType: 0, status: 4, amount: '12.5', orderId: 'A1' }]);
+    expect(log).toContain('----99990000');
+    ch.serverSend(frame(PushOp.heartbeatReply));
+    expect(log).toContain('心跳回复');
+  });
+
+  it('a send while closed is logged and nothing goes out', () => {
+    const { transport, socket, open, log } = setup();
+    open();
+    socket.close();
+    const before = transport.last!.sent.length;
+    socket.sendFrame(frame(2));
+    expect(log).toContain('连接已关闭');
+    expect(transport.last!.sent.length).toBe(before);
+  });
+
+  it('closing a socket that never connected only sets the status', () => {
+    const { transport, socket } = setup();
+    socket.close();
+    expect(socket.status).toBe(SocketStatus.SocketStatusClosed);
+    expect(socket.autoReconnect).toBe(false);
+    expect(transport.channels).toHaveLength(0);
+  });
+
+  it('the handshake headers go in their order with the fixed "android" values', () => {
+    expect(socketHandshakeHeaders().map(([n]) => n)).toEqual([
+      'X-APP-VERSION',
+      'LANG',
+      'X-CHANNEL',
+      'X-DEVICE-SYS-VERSION',
+      'X-DEVICE-ID',
+      'X-DEVICE-BRAND',
+      'X-DEVICE-BRAND-TYPE',
+    ]);
+    expect(socketHandshakeHeaders().slice(2).every(([, v]) => v === 'android')).toBe(true);
+    expect(socketHandshakeHeaders()[1][1]).toMatch(/^(zh_CN|en_US|th_TH)$/);
+  });
+});
+
+describe('PushSocket reconnect', () => {
+  it('a server close reconnects 20 s later; op 8 on the new channel ends the cycle', () => {
+    const { transport, open } = setup();
+    open();
+    transport.last!.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    expect(transport.channels).toHaveLength(2);
+    transport.last!.serverSend(frame(PushOp.authenticated));
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
+    expect(transport.channels).toHaveLength(2);
+  });
+
+  it('a reconnect tick without op 8 closes the channel it replaces', () => {
+    const { transport, open } = setup();
+    open();
+    transport.last!.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 3);
+    expect(transport.channels).toHaveLength(4);
+    expect(transport.live).toHaveLength(1);
+    expect(transport.channels.slice(1, 3).every((c) => c.closedByApp)).toBe(true);
+  });
+
+  it('closePushSocket cancels a running reconnect cycle', () => {
+    const { transport, socket, open } = setup();
+    open();
+    transport.last!.serverClose();
+    socket.close();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
+    expect(transport.channels).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a sixth close in a run starts no reconnect and cancels the timer', () => {
+    const { transport, socket, open } = setup();
+    open();
+    for (let i = 0; i < 5; i++) {
+      transport.last!.serverClose();
+      vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    }
+    expect(socket.reconnectCount).toBe(5);
+    expect(transport.channels).toHaveLength(6);
+    transport.last!.serverClose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
+    expect(transport.channels).toHaveLength(6);
+  });
+
+  it('the count is never reset, not even by a new open', () => {
+    const { transport, socket, open } = setup();
+    open();
+    for (let i = 0; i < 5; i++) {
+      transport.last!.serverClose();
+      vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+      transport.last!.serverSend(frame(PushOp.authenticated));
+    }
+    socket.close();
+    open();
+    transport.last!.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 2);
+    expect(transport.live).toHaveLength(0);
+  });
+
+  it('a channel error reports, closes and starts no reconnect', () => {
+    const { transport, socket, open, errors } = setup();
+    open();
+    transport.last!.serverBreak('reset by peer');
+    expect(errors).toEqual(['reset by peer']);
+    expect(socket.status).toBe(SocketStatus.SocketStatusClosed);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 3);
+    expect(transport.channels).toHaveLength(1);
+  });
+
+  it('the app closing the channel schedules nothing', () => {
+    const { transport, socket, open } = setup();
+    open();
+    socket.close();
+    expect(transport.last!.closedByApp).toBe(true);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 2);
+    expect(transport.channels).toHaveLength(1);
+  });
+
+  it('a restart while connected keeps one live channel', () => {
+    const { transport, socket, open } = setup();
+    open();
+    socket.cancelHeartbeat();
+    socket.close();
+    open();
+    open();
+    expect(transport.live).toHaveLength(1);
+  });
+});
+
+describe('dispatchPushMessage', () => {
+  function owner() {
+    return { pushGate: new ThrottleGate(PUSH_GATE_MS) };
+  }
+  const handled = () => dispatchedPushLog.map((e) => `${e.handler}:${e.message.orderId ?? ''}`);
+
+  it('of two gated notices 1 s apart only the first gets through', () => {
+    const o = owner();
+    dispatchPushMessage(o, { notifyType: 0, status: 3, orderId: 'a' });
+    vi.advanceTimersByTime(1_000);
+    dispatchPushMessage(o, { notifyType: 1, status: 3, orderId: 'b' });
+    vi.advanceTimersByTime(5_000);
+    expect(handled()).toEqual(['handlePushMessage:a']);
+  });
+
+  it('the gate drops, it does not queue: the next one after 2 s passes', () => {
+    const o = owner();
+    dispatchPushMessage(o, { notifyType: 0, orderId: 'a' });
+    dispatchPushMessage(o, { notifyType: 0, orderId: 'b' });
+    vi.advanceTimersByTime(PUSH_GATE_MS);
+    dispatchPushMessage(o, { notifyType: 0, orderId: 'c' });
+    expect(handled()).toEqual(['handlePushMessage:a', 'handlePushMessage:c']);
+  });
+
+  it('type 100 status 2 passes at once, even with the gate closed', () => {
+    const o = owner();
+    dispatchPushMessage(o, { notifyType: 0, status: 3, orderId: 'a' });
+    dispatchPushMessage(o, { notifyType: 100, status: 2, orderId: 'auto' });
+    dispatchPushMessage(o, { notifyType: 100, status: 2, orderId: 'auto2' });
+    expect(handled()).toEqual(['handlePushMessage:a', 'handlePushMessage:auto', 'handlePushMessage:auto2']);
+  });
+
+  it.each([
+    [{ notifyType: 100, status: 3 }, 'handlePushMessage'],
+    [{ notifyType: 200, status: 2 }, 'showBuyAndTopUpResultDialog'],
+    [{ notifyType: 200, status: 1 }, 'handlePushMessage'],
+    [{}, 'handlePushMessage'],
+  ])('%o goes to %s', (message, handler) => {
+    dispatchPushMessage(owner(), message);
+    expect(dispatchedPushLog.map((e) => e.handler)).toEqual([handler]);
+  });
+
+  it('hands the owner and the message to the installed handlers', () => {
+    const o = owner();
+    const seen: unknown[] = [];
+    setPushHandlers({
+      handlePushMessage: (who, m) => void seen.push(['order', who === o, m.orderId]),
+      showBuyAndTopUpResultDialog: (m) => void seen.push(['dialog', m.amount]),
+    });
+    dispatchPushMessage(o, { notifyType: 100, status: 2, orderId: 'x' });
+    dispatchPushMessage(o, { notifyType: 200, status: 2, amount: '5' });
+    expect(seen).toEqual([
+      ['order', true, 'x'],
+      ['dialog', '5'],
+    ]);
+  });
+
+  it('a rejected order handling is caught', async () => {
+    setPushHandlers({ handlePushMessage: () => Promise.reject(new Error('boom')) });
+    dispatchPushMessage(owner(), { notifyType: 100, status: 2 });
+    await vi.runAllTimersAsync();
+  });
+});
+
+describe('PushMessage', () => {
+  it.each([
+    ['msg as a number', { msg: 1 }],
+    ['notifyType as a text', { notifyType: '2' }],
+    ['notifyType as a fraction', { notifyType: 2.5 }],
+    ['status as a text', { status: '2' }],
+    ['needPop as a number', { needPop: 1 }],
+    ['orderId as a number', { orderId: 7 }],
+  ])('%s makes the notice unreadable', (_, json) => {
+    expect(() => pushMessageFromJson(json)).toThrow();
+  });
+
+  it('reads the number-or-text keys as text and writes all twelve keys in order', () => {
+    const m = pushMessageFromJson({ amount: 12.5, busName: 'B', recordId: 99, orderType: '0', needPop: true, msg: null });
+    expect(m).toEqual({ amount: '12.5', busName: 'B', recordId: '99', orderType: '0', needPop: true });
+    expect(Object.keys(pushMessageToJson(m))).toEqual([
+      'msg',
+      'notifyType',
+      'orderId',
+      'pushMemberId',
+      'status',
+      'targetMemberId',
+      'marketOrderId',
+      'needPop',
+      'amount',
+      'busName',
+      'recordId',
+      'orderType',
+    ]);
+    expect(pushMessageToJson(m).msg).toBeNull();
+  });
+});
