@@ -1,0 +1,19 @@
+import { useEffect, type CSSProperties } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { AppRoute } from '../../core/navigation/appNavigator';
+import { overlayBuilt, OVERLAY_BARRIER_OPACITY, type LoadingOverlayHolder } from './loadingOverlay';
+import { CenteredBarrier } from './overlayRoute';
+import './kit.css';
+
+/** The overlay's content: a white 50 px spinner (2 s a turn) over a barrier that taps do not close. */
+export function LoadingOverlayView({ holder, route }: { holder: LoadingOverlayHolder; route: AppRoute }) {
+  // Every build records this overlay and checks, one frame later, for a hide that came before it built.
+  useEffect(() => overlayBuilt(holder, route));
+  return (
+    <CenteredBarrier route={route} opacity={OVERLAY_BARRIER_OPACITY} dismissible={false}>
+      <div className="qn-loading-overlay" data-testid="loading-overlay" style={{ background: 'transparent' }}>
+        <SpinLoading color="white" className="qn-overlay-spin" style={{ '--size': '50px' } as CSSProperties} />
+      </div>
+    </CenteredBarrier>
+  );
+}

@@ -1,0 +1,105 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { du } from '../../core/app/designUnits';
+import type { AppRoute } from '../../core/navigation/appNavigator';
+import { PAGE_GREY, TEXT_MAIN } from './colors';
+import { useKeyboardInset } from './keyboard';
+import { closeRoute, currentNavigatorContext } from './navigatorContext';
+import { pushOverlayRoute } from './overlayRoute';
+
+export const SHEET_BARRIER_OPACITY = 0.54;
+export const SHEET_TOP_RADIUS = 12;
+
+/** Sheet content: a view, or a builder given the sheet's entry (to close it with a result). */
+export type SheetContent = ReactNode | ((route: AppRoute) => ReactNode);
+
+export interface BottomSheetRouteOptions {
+  /** The tag (route name) of the sheet. */
+  name: string;
+  /** Radius of the two top corners in px (default 12); the bottom corners are square. */
+  topRadius?: number;
+  backgroundColor?: string;
+  barrierDismissible?: boolean;
+  arguments?: unknown;
+}
+
+/** The sheet's frame: grey box riding above the soft keyboard, a 50-tall header with the title, then the content. */
+export function BottomSheetFrame({ title, content, headerView }: { title: string; content: ReactNode; headerView?: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <div
+      className="qn-sheet-frame"
+      style={{
+        background: PAGE_GREY,
+        paddingBottom: `calc(${keyboard}px + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <div style={{ position: 'relative', height: du(50), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+        <span
+          className="qn-sheet-title"
+          style={{ color: TEXT_MAIN, fontSize: du(18), fontWeight: 600, padding: '0 36px', textAlign: 'center' }}
+        >
+          {title}
+        </span>
+        {headerView != null && (
+          <span style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{headerView}</span>
+        )}
+      </div>
+      {content}
+    </div>
+  );
+}
+
+/** Pushes a modal bottom-sheet entry on the global navigator; resolves with the result the sheet is closed with. */
+export function pushBottomSheetRoute<T = unknown>(builder: (route: AppRoute) => ReactNode, options: BottomSheetRouteOptions): Promise<T | undefined> {
+  const dismissible = options.barrierDismissible ?? true;
+  const radius = options.topRadius ?? SHEET_TOP_RADIUS;
+  const route = pushOverlayRoute({
+    name: options.name,
+    kind: 'sheet',
+    arguments: options.arguments,
+    barrierDismissible: dismissible,
+    barrierOpacity: SHEET_BARRIER_OPACITY,
+    build: (r) => (
+      <Popup
+        visible
+        position="bottom"
+        getContainer={null}
+        disableBodyScroll={false}
+        closeOnMaskClick={false}
+        onMaskClick={dismissible ? () => closeRoute(r) : undefined}
+        className="qn-sheet"
+        maskStyle={{ '--z-index': '1' } as CSSProperties}
+        bodyClassName="qn-sheet-body"
+        bodyStyle={{
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+          overflow: 'hidden',
+          background: options.backgroundColor ?? 'transparent',
+          maxHeight: '100%',
+        }}
+        style={{ '--z-index': '1' } as CSSProperties}
+      >
+        {builder(r)}
+      </Popup>
+    ),
+  });
+  return route.result as Promise<T | undefined>;
+}
+
+/**
+ * Opens a bottom sheet under its tag with the standard frame (title, optional header view at the left).
+ * Needs the app's navigator to be mounted.
+ */
+export function showBottomSheet<T = unknown>(content: SheetContent, routeName: string, title: string, options: { headerView?: ReactNode } = {}): Promise<T | undefined> {
+  if (!currentNavigatorContext()) throw new Error('showBottomSheet: the app navigator is not mounted');
+  return pushBottomSheetRoute<T>(
+    (route) => (
+      <BottomSheetFrame title={title} headerView={options.headerView} content={typeof content === 'function' ? content(route) : content} />
+    ),
+    { name: routeName },
+  );
+}

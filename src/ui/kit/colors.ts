@@ -1,0 +1,13 @@
+// The app's fixed colours.
+export const APP_BLUE = 'rgb(72,118,255)';
+export const APP_BLUE_DISABLED = 'rgba(72,118,255,0.4)';
+export const TEXT_MAIN = 'rgb(51,51,51)';
+export const TEXT_GREY = 'rgb(153,153,153)';
+export const TEXT_BODY = 'rgb(102,102,102)';
+export const PAGE_GREY = 'rgb(237,240,245)';
+export const DIVIDER_GREY = 'rgb(238,238,238)';
+export const OUTLINE_GREY = 'rgb(206,213,224)';
+export const PILL_DARK = 'rgb(25,28,50)';
+export const NOTE_RED = 'rgb(255,60,1)';
+export const IMAGE_EMPTY_GREY = 'rgb(247,247,247)';
+export const PLACEHOLDER_GREY = 'rgb(216,216,216)';

@@ -1,0 +1,34 @@
+// The soft keyboard: closing it, and how far it covers the bottom of the screen.
+import { useEffect, useState } from 'react';
+
+/** Takes the input focus away from the focused field, which closes the soft keyboard; nothing when no field has it. */
+export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return;
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || el === document.body) return;
+  const tag = el.tagName;
+  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || el.isContentEditable) el.blur();
+}
+
+function currentKeyboardInset(): number {
+  if (typeof window === 'undefined' || !window.visualViewport) return 0;
+  const vv = window.visualViewport;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+/** Height in px of the soft keyboard over the layout viewport (0 when it is closed or the view resizes instead). */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(currentKeyboardInset);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(currentKeyboardInset());
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}

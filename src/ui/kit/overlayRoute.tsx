@@ -1,0 +1,93 @@
+// Dialogs, sheets and the loading overlay are entries of the app's navigator, named by their tag.
+import type { CSSProperties, ReactNode } from 'react';
+import { Mask } from 'antd-mobile';
+import { appNavigator, type AppRoute, type RouteKind } from '../../core/navigation/appNavigator';
+import { closeRoute } from './navigatorContext';
+import { assetUrl } from './helpers';
+
+export interface OverlayRouteSpec {
+  /** The tag (route name). */
+  name: string;
+  kind: Exclude<RouteKind, 'page'>;
+  barrierDismissible: boolean;
+  barrierOpacity: number;
+  build: (route: AppRoute) => ReactNode;
+  arguments?: unknown;
+  onDispose?: () => void;
+}
+
+export function pushOverlayRoute(spec: OverlayRouteSpec): AppRoute {
+  return appNavigator.pushRoute({
+    settings: { name: spec.name, arguments: spec.arguments },
+    kind: spec.kind,
+    options: { barrierDismissible: spec.barrierDismissible, barrierOpacity: spec.barrierOpacity },
+    build: spec.build,
+    onDispose: spec.onDispose,
+  });
+}
+
+/** A black barrier over the page with the entry's content centred on it; a barrier tap closes the entry when allowed. */
+export function CenteredBarrier({
+  route,
+  opacity,
+  dismissible,
+  children,
+}: {
+  route: AppRoute;
+  opacity: number;
+  dismissible: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Mask
+      visible
+      opacity={opacity}
+      getContainer={null}
+      disableBodyScroll={false}
+      onMaskClick={dismissible ? () => closeRoute(route) : undefined}
+      style={{ '--z-index': '1' } as CSSProperties}
+      className="qn-barrier"
+    >
+      <div
+        className="qn-barrier-center"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{children}</div>
+      </div>
+    </Mask>
+  );
+}
+
+/** A picture drawn in one colour (its shape taken from the asset). */
+export function TintedIcon({ path, size, color, onTap, testId }: { path: string; size: number | string; color: string; onTap?: () => void; testId?: string }) {
+  const url = `url("${assetUrl(path)}")`;
+  return (
+    <span
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        background: color,
+        WebkitMaskImage: url,
+        maskImage: url,
+        WebkitMaskSize: 'contain',
+        maskSize: 'contain',
+        WebkitMaskRepeat: 'no-repeat',
+        maskRepeat: 'no-repeat',
+        WebkitMaskPosition: 'center',
+        maskPosition: 'center',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    />
+  );
+}
