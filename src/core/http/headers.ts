@@ -2,13 +2,7 @@
 // older road's 13-header guest set. Every absent value is sent as the empty text.
 import { environment } from '@/core/environment';
 import { currentMember, localStore, readToken } from '@/core/localStore';
-
-// TODO(l10n): read `serverLanguageCode` from the locale controller once it lands.
-let languageCodeOf: () => string = () => 'en_US';
-export function setServerLanguageCodeSource(source: () => string): void {
-  languageCodeOf = source;
-}
-const serverLanguageCode = (): string => languageCodeOf();
+import { serverLanguageCode } from '@/l10n/localeController';
 
 export const ANDROID = 'android';
 

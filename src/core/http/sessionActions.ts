@@ -2,6 +2,7 @@
 // the maintenance notice ("5999", at most once per run).
 import { createElement } from 'react';
 import { appNavigator } from '@/core/navigation/appNavigator';
+import { neighbours } from '@/core/neighbours';
 import { logout } from '@/core/session';
 
 export const LOGIN_ROUTE = '/route_login';
@@ -9,7 +10,7 @@ export const LOGIN_ROUTE = '/route_login';
 export const MAINTENANCE_ROUTE = '/maintenance';
 
 export async function runLogout(): Promise<void> {
-  await logout();
+  logout();
 }
 
 /** Opens "/route_login" as the only route, unless it already is the current route. */
@@ -35,8 +36,10 @@ export function openMaintenanceNotice(message: string | undefined): void {
   maintenanceShown = true;
   const spec = appNavigator.resolveNamed(MAINTENANCE_ROUTE, message) ?? {
     settings: { name: MAINTENANCE_ROUTE, arguments: message },
-    // Stand-in until the maintenance page is in the route table.
-    build: () => createElement('div', { 'data-maintenance': 'true' }, message ?? '系统维护中，请稍后访问'),
+    build: () =>
+      neighbours.buildMaintenancePage(message) ??
+      // Stand-in until the maintenance page lands.
+      createElement('div', { 'data-maintenance': 'true' }, message ?? '系统维护中，请稍后访问'),
   };
   appNavigator.pushRoute({
     ...spec,
