@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppTexts } from './appTexts';
+import textKeys from './data/textKeys.json';
+import { piecesMessage, type TableData, type TableRow } from './messageTable';
+import { resetTextRegistryForTests } from './tableRegistry';
+import en from './tables/en.json';
+import th from './tables/th.json';
+import zh from './tables/zh.json';
+
+const tables: Record<'en' | 'th' | 'zh', TableData> = { en: en as TableData, th: th as TableData, zh: zh as TableData };
+const allKeys = textKeys.map((k) => k.key);
+const zhKeys = textKeys.filter((k) => k.zh).map((k) => k.key);
+const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+const argCount = (row: TableRow) => (typeof row === 'string' ? 0 : Math.max(...row.filter((p): p is number => typeof p === 'number')));
+
+describe('key list', () => {
+  it('holds 1,100 keys, 976 read by getters, 30 with arguments, Chinese lacking two', () => {
+    expect(allKeys).toHaveLength(1100);
+    expect(new Set(allKeys).size).toBe(1100);
+    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(976);
+    expect(textKeys.filter((k) => k.args > 0)).toHaveLength(30);
+    expect(allKeys.filter((k) => !zhKeys.includes(k))).toEqual(['authentication_manualreview', 'order_pause_release_reason_required']);
+  });
+
+  const docs = process.env.L10N_DOCS ?? path.resolve(__dirname, '..', '..', '..', 'shared', 'spec');
+  it.skipIf(!existsSync(path.join(docs, 'piece-01.md')))('generated files match a fresh extraction', () => {
+    const script = path.resolve(__dirname, '..', '..', 'scripts', 'l10n', 'extract.mjs');
+    expect(() => execFileSync(process.execPath, [script, '--check', '--docs', docs], { stdio: 'pipe' })).not.toThrow();
+  });
+});
+
+describe.each([
+  ['en', allKeys],
+  ['zh', zhKeys],
+  ['th', allKeys],
+] as const)('%s table', (lang, expected) => {
+  const table = tables[lang];
+  const complete = Object.keys(table).length === expected.length;
+
+  it('holds only known keys, in ascending order of character codes', () => {
+    const keys = Object.keys(table);
+    expect(keys.filter((k) => !expected.includes(k))).toEqual([]);
+    expect(keys).toEqual([...keys].sort(byCodes));
+  });
+
+  it.skipIf(lang === 'th' && !complete)('holds exactly the listed keys', () => {
+    expect(Object.keys(table)).toEqual(expected);
+  });
+
+  it('has no empty text and no blank at either end', () => {
+    for (const [key, row] of Object.entries(table)) {
+      if (typeof row !== 'string') continue;
+      expect(row, key).not.toBe('');
+      expect(/^ | $/.test(row), key).toBe(false);
+    }
+  });
+
+  it('takes the same arguments as English for every parameterised key', () => {
+    for (const k of textKeys) {
+      if (!(k.key in table)) continue;
+      expect(argCount(table[k.key]), k.key).toBe(k.args);
+    }
+  });
+});
+
+describe('getters', () => {
+  beforeEach(() => resetTextRegistryForTests());
+
+  it("each getter's English default equals its English row", () => {
+    const texts = new AppTexts() as unknown as Record<string, unknown>;
+    for (const k of textKeys) {
+      if (k.getter === null) continue;
+      const row = tables.en[k.key];
+      if (k.args === 0) {
+        expect(texts[k.getter], k.key).toBe(row);
+      } else {
+        const args = k.args === 1 ? ['A'] : ['A', 7];
+        const getter = texts[k.getter] as (...a: unknown[]) => string;
+        expect(getter.apply(texts, args), k.key).toBe(piecesMessage(row as (string | number)[])(...args));
+      }
+    }
+  });
+});
+
+describe('Chinese wording', () => {
+  // Rows that stay in Latin letters in Chinese: brand names, numbering, units.
+  const latinRows = new Set(['add_payment_alipay_tip_1', 'add_payment_alipay_tip_alipay', 'payment_alipay', 'payment_wechat', 'auth_level_suffix', 'buy_trade_notice_contact_suffix', 'home_tab_usdt']);
+
+  it('has Chinese in every row but the few names', () => {
+    const latin = Object.entries(tables.zh)
+      .filter(([key, row]) => typeof row === 'string' && !latinRows.has(key) && !/[\u3000-\u9fff\uff00-\uffef]/.test(row))
+      .map(([key]) => key);
+    expect(latin).toEqual([]);
+  });
+
+  it('writes K-Coin as K币', () => {
+    const english = Object.entries(tables.zh).filter(([, row]) => JSON.stringify(row).includes('K-Coin'));
+    expect(english.map(([k]) => k)).toEqual([]);
+  });
+});
