@@ -1,11 +1,30 @@
-import { createRoot } from 'react-dom/client';
-import { appNavigator } from './core/navigation/appNavigator';
-import { NavigatorView } from './core/navigation/NavigatorView';
+import { main, type StartupSteps } from './core/startup';
+import { defaultStartupSteps } from './core/app/startupSteps';
 
-// Temporary root until the start-up sequence lands.
-appNavigator.routeGenerator = (settings) =>
-  settings.name === '/root'
-    ? { settings, build: () => <div data-testid="root-view" style={{ padding: 24, fontFamily: 'sans-serif' }}>QN</div> }
-    : undefined;
-appNavigator.pushNamed('/root');
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={appNavigator} />);
+/** The app's entry: the start-up sequence; a failed awaited step leaves a retry screen, not a blank page. */
+export async function startApp(steps?: StartupSteps): Promise<void> {
+  const real =
+    steps ??
+    defaultStartupSteps({
+      runRootApp: () =>
+        import('./core/app/runRootApp')
+          .then((m) => m.runRootApp())
+          .catch(async (e) => {
+            await showFailure();
+            throw e;
+          }),
+    });
+  try {
+    await main(real);
+  } catch (e) {
+    console.error('[startup] failed', e);
+    await showFailure();
+  }
+}
+
+async function showFailure(): Promise<void> {
+  const { showStartupFailure } = await import('./core/app/StartupFailure');
+  showStartupFailure(document.getElementById('root') ?? document.body, () => window.location.reload());
+}
+
+void startApp();

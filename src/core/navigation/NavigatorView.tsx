@@ -15,16 +15,9 @@ export function useRouteArguments<T = unknown>(): T | undefined {
   return useContext(RouteContext)?.settings.arguments as T | undefined;
 }
 
-const DEFAULT_BARRIER_OPACITY = 0.5;
-
-function closeEntry(navigator: AppNavigator, route: AppRoute): void {
-  if (navigator.top === route) navigator.pop();
-  else navigator.removeRoute(route);
-}
-
 /**
  * Renders the whole stack: every page stays mounted, pages under the top page are hidden;
- * dialogs and sheets lie over the pages below them with a barrier. Each entry is a div with
+ * dialogs and sheets lie over the pages below them (they draw their own barrier). Each entry is a div with
  * data-route (its name or tag), data-kind and, on the top entry, data-top="true".
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
@@ -42,7 +35,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
         const animate = i > 0 && !route.options.noAnimation;
         const cls = isPage
           ? `nav-entry nav-page${animate ? ' nav-page-enter' : ''}`
-          : `nav-entry nav-overlay nav-${route.kind}${animate ? ' nav-overlay-enter' : ''}`;
+          : `nav-entry nav-overlay nav-${route.kind}`;
         return (
           <div
             key={route.id}
@@ -53,14 +46,6 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
             className={cls}
             style={{ visibility: hidden ? 'hidden' : 'visible', zIndex: i + 1 }}
           >
-            {!isPage && !route.options.noBarrier && (
-              <div
-                className="nav-barrier"
-                data-testid="nav-barrier"
-                style={{ opacity: route.options.barrierOpacity ?? DEFAULT_BARRIER_OPACITY }}
-                onClick={route.options.barrierDismissible ? () => closeEntry(navigator, route) : undefined}
-              />
-            )}
             <RouteContext.Provider value={route}>
               {isPage ? route.view() : <div className="nav-overlay-content">{route.view()}</div>}
             </RouteContext.Provider>

@@ -16,8 +16,6 @@ export interface RouteOptions {
   barrierOpacity?: number;
   /** Pages: no slide-in animation (the first page, replacements). */
   noAnimation?: boolean;
-  /** Dialogs and sheets: draw no barrier of the navigator's own (the entry brings its own mask). */
-  noBarrier?: boolean;
 }
 
 /** What a route table entry or an opener gives the navigator. */

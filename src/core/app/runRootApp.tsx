@@ -1,0 +1,57 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { appNavigator, installHardwareBack } from '../navigation/appNavigator';
+import { NavigatorHistorySync, browserHistoryPort } from '../navigation/historySync';
+import { rootRouteDecision } from '../navigation/routeTable';
+import { isLoggedIn } from '../localStore';
+import { appRegistry, RegistryNames } from './registry';
+import { createSharedModels, SharedModelTree } from './sharedModels';
+import { sharedModelFactories } from './sharedModelFactories';
+import { RootView } from './RootView';
+import { RootApp, type RootAppDeps } from './RootApp';
+import { RootBinding } from './rootBinding';
+import { platformSystemBars } from '../../platform/systemBars';
+import { checkNotificationPermission, platformPermissions } from '../../platform/permissions';
+import { platformBackButton } from '../../platform/backButton';
+import { setCaptureEnabled } from '../../tools/netcapture/captureInterceptor';
+import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../../l10n';
+import type { LocaleController } from '../../l10n/localeController';
+
+let root: Root | undefined;
+
+/** Builds the shared models with the root view under them and hands the tree to React. */
+export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  rootRouteDecision.isLoggedIn = isLoggedIn;
+  const models = createSharedModels(sharedModelFactories);
+  const navigator = models.appRouter.navigator;
+  installHardwareBack(navigator, platformBackButton());
+  new NavigatorHistorySync(navigator, browserHistoryPort());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const { installTestHooks } = await import('./testHooks');
+    installTestHooks(navigator);
+  }
+  const permissions = platformPermissions();
+  const rootViewDeps = {
+    systemBars: platformSystemBars(),
+    checkNotificationPermission: () => checkNotificationPermission(permissions.notification),
+    setCaptureSwitch: setCaptureEnabled,
+  };
+  const rootAppDeps: RootAppDeps = {
+    navigator,
+    localeCode: () => {
+      const c = appRegistry.findReady<LocaleController>(RegistryNames.localeController);
+      return c ? canonicalLanguageCode(c.locale) : undefined;
+    },
+    loadTexts: (code) => loadTextCatalogue(makeLocale(code)),
+    rootBinding: RootBinding,
+  };
+  root ??= createRoot(container);
+  root.render(
+    <SharedModelTree models={models}>
+      <RootView deps={rootViewDeps}>
+        <RootApp deps={rootAppDeps} />
+      </RootView>
+    </SharedModelTree>,
+  );
+}
+
+export { appNavigator };

@@ -1,0 +1,19 @@
+import { MemberApiService, OrderApiService, PayWayApiService, AccountApiService } from '../http/olderApi';
+import { routeTable } from '../navigation/routeTable';
+import { appRouter } from './appRouter';
+import { OverlayHolderBase, type SharedModelFactories } from './sharedModels';
+
+/**
+ * How each shared model is made, in tree order. A model whose class comes with a later part
+ * of the app is a plain stand-in until that part replaces its line.
+ */
+export const sharedModelFactories: SharedModelFactories = {
+  appRouter: () => appRouter(routeTable),
+  loadingOverlayHolder: () => ({ dismissPending: false }),
+  overlayHolderBase: () => new OverlayHolderBase(),
+  memberApiService: () => new MemberApiService(),
+  orderApiService: () => new OrderApiService(),
+  payWayApiService: () => new PayWayApiService(),
+  accountApiService: () => new AccountApiService(),
+  accountModel: (made) => ({ accountApiService: made.accountApiService, dispose: () => undefined }),
+};

@@ -1,0 +1,74 @@
+import type { StartupSteps } from '../startup';
+import { initLogger } from '../logger';
+import { environment } from '../environment';
+import { initPreferences, localStore, readPreference, isLoggedIn } from '../localStore';
+import { loadStoredSession } from '../session';
+import { setApiBaseUrl } from '../http/httpClient';
+import { appRegistry, RegistryNames } from './registry';
+import { loadVersionFile, versionOfYaml } from './versionFile';
+import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '../../platform/device';
+import { createLocaleController } from '../../l10n/localeController';
+
+/**
+ * Steps whose modules come with other parts of the app. Each is replaced where that part
+ * lands (one assignment); until then it does nothing.
+ */
+export const pendingSteps = {
+  /** The background file downloader of the update page. */
+  initDownloader: async (): Promise<void> => undefined,
+  /** `scheduleBaseInfoFetch(delaySeconds)` of the app configuration. */
+  scheduleBaseInfoFetch: (_delaySeconds: number): void => undefined,
+  /** Creates the gateway line manager and awaits its start (the registry keeps it). */
+  createGatewayLineManager: async (): Promise<unknown> => undefined,
+  /** The app-version check: opens the update dialog when the server's version is newer. */
+  checkAppVersion: async (): Promise<void> => undefined,
+};
+
+export interface DefaultStepsOptions {
+  runRootApp: () => Promise<void>;
+  device?: DevicePort;
+}
+
+/** The real start-up steps. */
+export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps {
+  const device = options.device ?? platformDevice();
+  return {
+    bindToolkit: () => {
+      if (!document.getElementById('root')) throw new Error('no #root element');
+    },
+    initLogger: () => initLogger(),
+    initDownloader: () => pendingSteps.initDownloader(),
+    loadVersionFile: () => loadVersionFile(),
+    versionOf: versionOfYaml,
+    setAppVersion: (v) => {
+      environment.appVersion = v;
+    },
+    initPreferences: () => initPreferences(),
+    loadStoredSession: () => loadStoredSession(),
+    readOsVersionText: async () => {
+      const text = await readOsVersionText(device);
+      if (text !== undefined) localStore.osText = text;
+    },
+    registerLocaleController: async () => {
+      await appRegistry.putAsync(RegistryNames.localeController, () => createLocaleController());
+    },
+    readDeviceId: () => readDeviceId(device),
+    setDeviceId: (id) => {
+      localStore.deviceId = id;
+    },
+    readPreference: (key) => readPreference(key),
+    setEnvironmentApiBase: (url) => {
+      environment.apiBaseUrl = url;
+    },
+    environmentApiBase: () => environment.apiBaseUrl,
+    setApiBaseUrl: (url) => setApiBaseUrl(url),
+    isLoggedIn: () => isLoggedIn(),
+    scheduleBaseInfoFetch: (d) => pendingSteps.scheduleBaseInfoFetch(d),
+    registerGatewayLineManager: async () => {
+      const manager = await pendingSteps.createGatewayLineManager();
+      if (manager !== undefined) appRegistry.put(RegistryNames.gatewayLineManager, manager);
+    },
+    checkAppVersion: () => pendingSteps.checkAppVersion(),
+    runRootApp: options.runRootApp,
+  };
+}

@@ -1,0 +1,106 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Runtime permissions. Status words follow Android's: a permission not granted yet reads
+ * "denied" (it is asked at the next chance); "permanentlyDenied" when the platform will not ask again.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable';
+
+export interface PermissionPort {
+  status(): Promise<PermissionStatus>;
+  /** Shows the platform's own request; resolves with the answer. */
+  request(): Promise<PermissionStatus>;
+}
+
+export interface PermissionsPorts {
+  notification: PermissionPort;
+  camera: PermissionPort;
+}
+
+function browserNotification(): PermissionPort {
+  const read = (): PermissionStatus => {
+    if (typeof Notification === 'undefined') return 'unavailable';
+    if (Notification.permission === 'granted') return 'granted';
+    // "default" has not been asked yet: Android reports that as denied too.
+    return Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied';
+  };
+  return {
+    status: async () => read(),
+    async request() {
+      if (typeof Notification === 'undefined') return 'unavailable';
+      try {
+        await Notification.requestPermission();
+      } catch {
+        /* older browsers take a callback; the status below still tells */
+      }
+      return read();
+    },
+  };
+}
+
+function browserCamera(): PermissionPort {
+  const query = async (): Promise<PermissionStatus> => {
+    const media = globalThis.navigator?.mediaDevices;
+    if (!media?.getUserMedia) return 'unavailable';
+    try {
+      const s = await globalThis.navigator.permissions?.query({ name: 'camera' as PermissionName });
+      if (s?.state === 'granted') return 'granted';
+      if (s?.state === 'denied') return 'permanentlyDenied';
+    } catch {
+      /* the permissions API does not know "camera" in some browsers */
+    }
+    return 'denied';
+  };
+  return {
+    status: query,
+    async request() {
+      const media = globalThis.navigator?.mediaDevices;
+      if (!media?.getUserMedia) return 'unavailable';
+      try {
+        const stream = await media.getUserMedia({ video: true });
+        for (const t of stream.getTracks()) t.stop();
+        return 'granted';
+      } catch {
+        return query();
+      }
+    },
+  };
+}
+
+/**
+ * On Android the web view passes the camera request to the system; notifications have no
+ * plugin in this app yet, so they read as unavailable there (nothing is asked).
+ */
+export function platformPermissions(): PermissionsPorts {
+  if (Capacitor.isNativePlatform()) {
+    return { notification: { status: async () => 'unavailable', request: async () => 'unavailable' }, camera: browserCamera() };
+  }
+  return { notification: browserNotification(), camera: browserCamera() };
+}
+
+/** A scripted permission for tests: answers `status` with `current`, `request` with `answer`. */
+export class FakePermission implements PermissionPort {
+  requests = 0;
+  constructor(
+    public current: PermissionStatus = 'granted',
+    public answer: PermissionStatus = 'granted',
+  ) {}
+  async status() {
+    return this.current;
+  }
+  async request() {
+    this.requests++;
+    this.current = this.answer;
+    return this.answer;
+  }
+}
+
+/**
+ * True when notifications are allowed at the end: asks only when the status is denied or
+ * permanently denied, and is then true only for a granted answer.
+ */
+export async function checkNotificationPermission(port: PermissionPort = platformPermissions().notification): Promise<boolean> {
+  const status = await port.status();
+  if (status !== 'denied' && status !== 'permanentlyDenied') return true;
+  return (await port.request()) === 'granted';
+}
