@@ -158,6 +158,11 @@ export class GatewayLineManager {
     this.deps.scheduleBaseInfoFetch(BASE_INFO_DELAY_AFTER_SWITCH_S);
   }
 
+  /** The sheet's Confirm Switch keeps the member's row for the next start; `currentIndex` stays. */
+  storeChosenIndex(index: number): void {
+    this.deps.writeIntPreference(CURRENT_DOMAIN_INDEX_KEY, index);
+  }
+
   /** Fetches the server's line list and stores it for the next start. */
   async refreshGatewayLines(): Promise<void> {
     const result = await this.deps.fetchGatewayLines();
