@@ -2,28 +2,124 @@
 export const SEED_LOGIN = { loginName: 'demo001', password: 'demo123456' };
 
 export function seedMember(): Record<string, unknown> {
+  // Every key of the app's member record, with the JSON types the app's strict reader expects.
   return {
-    memberId: 10001,
+    sellMarketOrderNum: 0,
+    memberId: '10001',
     memberName: 'demo001',
+    payPasswordStatus: 1,
+    memberType: 1,
+    memberCate: 1,
     nickname: 'Demo',
-    loginName: 'demo001',
-    phone: '0812345678',
+    realName: 'Demo Member',
+    payAddress: 'KC10001DEMOADDRESS',
     amount: '12500.50',
     amountAble: '12000.50',
+    amountSell: '0.00',
+    amountBuy: '0.00',
     amountTrade: '500.00',
+    amountBusIn: '0.00',
+    amountBusOut: '0.00',
+    amountFee: '0.00',
+    sex: 0,
+    avatar: '',
+    idCard: '3100100012345',
+    phone: '0812345678',
+    birthday: '1990-01-01',
+    sumRecharge: '0.00',
+    balance: '12500.50',
+    token: 'sandbox-token-0001',
     authLevel: 1,
-    haspwd: 1,
-    payAddress: 'KC10001DEMOADDRESS',
+    vip: 0,
+    vipStatus: 0,
+    promotionCode: 'DEMO01',
+    agencyMemberId: null,
+    agencyMemberName: null,
+    qq: '',
+    remark: '',
+    haspwd: true,
+    isOutBrowser: '0',
+    loginName: 'demo001',
+    hasQnPwd: true,
+    setUpPwd: true,
+    marketOrderNum: 0,
+    updatePasswordFlag: '0',
+    updatePayPasswordFlag: '0',
+    enableChargeDirectly: 0,
+    enableChargeDirectlyPop: 0,
+    defaultChargeDirectlyBusName: '',
+    defaultChargeDirectlyBus: '',
+    addOthersMemberPawWay: '1',
+    buyStatus: '1',
+    sellStatus: '1',
+    jgRid: '',
+    enableRechargeAutoPay: '0',
     popupCountdownSeconds: 0,
-    enableChargeDirectly: false,
-    enableRechargeAutoPay: false,
+    scanBindConfirmPopupBusName: '',
+    tradingPreferences: 0,
   };
 }
 
+/** Stands for the port the request arrived on in seeded host lists. */
+export const PORT_PLACEHOLDER = '{port}';
+
 export function seedBaseInfo(): Record<string, unknown> {
+  // Every key of the app's base-information record.
   return {
+    entrustSoldSellTimes: 5,
+    expiredOrderTime: 15,
+    orderAmountMin: '100',
+    orderAmountMax: '50000',
+    payWayMaxCount: 10,
+    appUrlAndroid: '',
+    appUrlIos: '',
+    guidePageUrl: '',
+    helpThirdUrl: 'https://example.com/live-cs',
+    maintenanceStatus: 0,
+    openSmsNotify: 1,
+    maintenanceRemark: '',
+    memberShipsMaxLimitSize: 5,
     openMemberRegister: '1',
-    maintainStatus: '0',
-    maintainRemark: '',
+    backupImageDomainList: [`http://127.0.0.1:${PORT_PLACEHOLDER}`],
+    orderQuickBuyType: 'PERCENT',
+    orderQuickBuyPercentAmount: '10',
+    pointsLottery: '1',
+    customerServiceHomeData: {
+      serviceConfigs: [
+        { id: 1, name: 'Telegram', url: 'https://t.me/kcoin_demo_cs', serviceType: 1, status: 1, sortOrder: 1, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', weightPercent: 100 },
+        { id: 2, name: 'E-mail', url: 'mailto:support@example.com', serviceType: 2, status: 1, sortOrder: 2, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', weightPercent: 100 },
+        { id: 3, name: 'Online', url: 'https://example.com/cs', serviceType: 3, status: 1, sortOrder: 3, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', weightPercent: 100 },
+      ],
+      categories: [
+        {
+          categoryId: 1,
+          categoryName: 'Buying',
+          questions: [
+            { id: 11, title: 'How do I buy K-Coins?', categoryId: 1, categoryName: 'Buying', sortOrder: 1, status: 1, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', content: '<p>Choose a listing, pay the seller, then upload the voucher.</p>' },
+          ],
+          status: 1,
+          sort: 1,
+        },
+      ],
+    },
+    openQnAlipayAccountQrcode: '0',
   };
+}
+
+/** The base information as a request on `port` sees it: seeded host lists point at the sandbox. */
+export function baseInfoForPort(baseInfo: Record<string, unknown>, port: number): Record<string, unknown> {
+  const hosts = baseInfo.backupImageDomainList;
+  if (!Array.isArray(hosts)) return baseInfo;
+  return {
+    ...baseInfo,
+    backupImageDomainList: hosts.map((h) => (typeof h === 'string' ? h.replace(PORT_PLACEHOLDER, String(port)) : h)),
+  };
+}
+
+/** The member's receive methods. */
+export function seedReceiveMethods(): Array<Record<string, unknown>> {
+  return [
+    { id: '501', memberId: '10001', memberName: 'demo001', type: 2, account: '0812345678', nickname: 'Demo', bankName: '', payQrcode: '', icon: null, sort: 1, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 1, realName: 'Demo Member', remark: '' },
+    { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
+  ];
 }

@@ -1,5 +1,5 @@
 // Seeded demo data. Subsystem modules keep their own records here; reset() makes a fresh copy.
-import { seedMember, seedBaseInfo, SEED_LOGIN } from './seed';
+import { seedMember, seedBaseInfo, seedReceiveMethods, SEED_LOGIN } from './seed';
 
 export interface SandboxState {
   member: Record<string, unknown>;
@@ -18,5 +18,6 @@ export function createSeedState(): SandboxState {
     baseInfo: seedBaseInfo(),
     tokens: { [SEED_TOKEN]: String(seedMember().memberId) },
     login: { ...SEED_LOGIN },
+    payWays: seedReceiveMethods(),
   };
 }
