@@ -125,7 +125,7 @@ export function openImageViewer(sources: readonly string[]): AppRoute {
   return appNavigator.pushRoute({
     settings: { name: IMAGE_VIEWER_ROUTE, arguments: list },
     kind: 'dialog',
-    options: { barrierDismissible: false, noBarrier: true },
+    options: { barrierDismissible: false, barrierOpacity: 0 },
     build: (route) => (
       <div className="qn-image-viewer-fade" style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}>
         <ImageViewerPage sources={list} onClose={() => closeRoute(route)} />
