@@ -1,12 +1,24 @@
 // App-core endpoints: base information, member info, logout, line probe.
 import { fail, ok, route } from './server';
 import { authedMember } from './auth';
+import { baseInfoForPort } from './seed';
 
 route('GET', '/noauth/ok', () => ok());
-route('GET', '/operator/noauth/baseInfo', (_req, s) => ok(s.baseInfo));
+// Seeded picture hosts point at the port the request came in on.
+route('GET', '/operator/noauth/baseInfo', (req, s) => ok(baseInfoForPort(s.baseInfo, req.port)));
 route('GET', '/member/info', (req, s) => (authedMember(req, s) ? ok(s.member) : fail('401', 'Please log in again')));
 route('POST', '/member/logout', (req, s) => {
   const token = req.headers['x-auth-token'];
   if (token) delete s.tokens[token];
   return ok();
 });
+
+// The older road's receive-method list (the whole answer carries "items") and real-name status.
+route('GET', '/member/payWay/list', (req, s) => {
+  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  const items = Array.isArray(s.payWays) ? s.payWays : [];
+  return { ...ok(), retry: false, items } as ReturnType<typeof ok>;
+});
+route('POST', '/member/auth/info', (req, s) =>
+  authedMember(req, s) ? ok({ realName: 'Demo Member', firstName: 'Demo', lastName: 'Member' }) : fail('401', 'Please log in again'),
+);
