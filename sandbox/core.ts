@@ -20,5 +20,5 @@ route('GET', '/member/payWay/list', (req, s) => {
   return { ...ok(), retry: false, items } as ReturnType<typeof ok>;
 });
 route('POST', '/member/auth/info', (req, s) =>
-  authedMember(req, s) ? ok({ realName: 'Demo Member', firstName: 'Demo', lastName: 'Member' }) : fail('401', 'Please log in again'),
+  authedMember(req, s) ? ok({ status: 1, realName: 'Demo Member', firstName: 'Demo', lastName: 'Member' }) : fail('401', 'Please log in again'),
 );
