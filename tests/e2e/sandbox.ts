@@ -27,3 +27,34 @@ export async function recordedRequests(request: APIRequestContext, path?: string
 export function topRoute(page: Page) {
   return page.locator('[data-top="true"]');
 }
+
+/**
+ * Test hook of the e2e build (VITE_TEST_HOOKS=1; absent from production builds): `window.__qn`.
+ *   __qn.open(name, args)               push a named route through the route table (false for an unknown name)
+ *   __qn.openDialog(tag, args, kind?)   run the opener registered for the tag in `testOpeners`
+ *                                       (src/core/app/testHooks.ts), else push a plain dialog entry under the tag
+ *   __qn.fire(eventClassName, ...args)  fire an app event, e.g. fire('HomeTabEvent', 'order')
+ *   __qn.routes() / __qn.pop(result)    live route names (bottom first) / pop the top entry
+ * Waits for the app to have started before it acts.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<boolean> {
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
+  return page.evaluate(([n, a]) => (window as any).__qn.open(n, a), [name, args] as const);
+}
+
+export async function openDialog(page: Page, tag: string, args?: unknown, kind: 'dialog' | 'sheet' = 'dialog'): Promise<boolean> {
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
+  return page.evaluate(([t, a, k]) => (window as any).__qn.openDialog(t, a, k), [tag, args, kind] as const);
+}
+
+export async function fireEvent(page: Page, eventName: string, ...ctorArgs: unknown[]): Promise<boolean> {
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
+  return page.evaluate(([e, a]) => (window as any).__qn.fire(e, ...(a as unknown[])), [eventName, ctorArgs] as const);
+}
+
+export async function liveRouteNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__qn.routes());
+}
+
+/** Capacitor Preferences' web store: the key as the app's local store persists it in localStorage. */
+export const preferenceStorageKey = (key: string) => `CapacitorStorage.${key}`;

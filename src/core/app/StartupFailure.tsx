@@ -21,7 +21,7 @@ export function StartupFailure({ onRetry }: { onRetry: () => void }) {
         type="button"
         data-testid="startup-retry"
         onClick={onRetry}
-        style={{ minWidth: 160, height: 44, border: 'none', borderRadius: 8, background: '#4876FF', color: '#fff', fontSize: 16 }}
+        style={{ minWidth: 160, height: 44, padding: '0 20px', border: 'none', borderRadius: 8, background: '#4876FF', color: '#fff', fontSize: 16 }}
       >
         重试 / Retry / ลองใหม่
       </button>

@@ -1,0 +1,68 @@
+import { test, expect } from '@playwright/test';
+import { resetSandbox, topRoute, openRoute, liveRouteNames, preferenceStorageKey, SEED_TOKEN } from './sandbox';
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+test('a fresh profile starts on the login route', async ({ page }) => {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  await expect(topRoute(page).getByTestId('login-placeholder').or(topRoute(page).locator('[data-page="login"]'))).toBeVisible();
+  await expect(page).toHaveTitle('QN');
+  await page.screenshot({ path: 'test-results/screens/startup-logged-out.png' });
+});
+
+test('a stored token starts on the home route', async ({ page }) => {
+  await page.addInitScript(
+    ([k, t]) => window.localStorage.setItem(k, t),
+    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN] as const,
+  );
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  await expect(topRoute(page).getByTestId('login-placeholder')).toHaveCount(0);
+  await expect(topRoute(page).getByTestId('home-shell-placeholder').or(topRoute(page).locator('[data-page="home-shell"]'))).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/startup-logged-in.png' });
+});
+
+test('every length scales from the 375-wide design', async ({ page }) => {
+  await page.goto('/');
+  await expect(topRoute(page)).toBeVisible();
+  const unit = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u').trim());
+  expect(unit).toBe('1px');
+  await page.setViewportSize({ width: 750, height: 1624 });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--u').trim())).toBe('2px');
+});
+
+test('browser back pops a pushed page and keeps the page below mounted', async ({ page }) => {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  expect(await openRoute(page, '/route_login')).toBe(true);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/route_login');
+  await expect(page.locator('[data-route="/root"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/screens/startup-pushed.png' });
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  expect(await liveRouteNames(page)).toEqual(['/root']);
+  // A programmatic pop takes its history entry along: back again does not reopen anything.
+  await openRoute(page, '/route_login');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/route_login');
+  await page.evaluate(() => (window as any).__qn.pop());
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  await expect.poll(() => page.evaluate(() => history.length > 0 && (history.state as any)?.depth)).toBe(0);
+});
+
+test('an unknown route name opens nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(topRoute(page)).toBeVisible();
+  expect(await openRoute(page, '/Route_login')).toBe(false);
+  expect(await liveRouteNames(page)).toEqual(['/root']);
+});
+
+test('a start-up step that fails shows the retry screen', async ({ page }) => {
+  await page.route('**/version.yaml', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto('/');
+  await expect(page.getByTestId('startup-failure')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/startup-failure.png' });
+  await page.unroute('**/version.yaml');
+  await page.getByTestId('startup-retry').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+});
