@@ -129,6 +129,15 @@ export function setRootPages(pages: { homeShell?: PageComponent; login?: PageCom
 
 const isRouteName = (name: string): name is RouteName => (ROUTE_NAMES as readonly string[]).includes(name);
 
+/** Pages that exist only in test builds (VITE_TEST_HOOKS=1), such as the kit's widget gallery. */
+export const testRouteEntries: Record<string, RouteTableEntry> = {};
+if (import.meta.env?.VITE_TEST_HOOKS === '1') {
+  testRouteEntries['/kitWidgetGallery'] = {
+    page: lazyPage(() => import('../../ui/kit/KitWidgetGallery'), 'KitWidgetGallery'),
+    props: (a) => ({ args: a }),
+  };
+}
+
 function resolveEntry(name: RouteName): RouteTableEntry | undefined {
   if (name === '/root') {
     // Decided at each build, so "/root" after a login or a logout shows the right page.
@@ -143,10 +152,10 @@ function PageFallback(): ReactNode {
 
 /** The route generator: a page route for a known name with an entry, else undefined. */
 export function routeTable(settings: RouteSettings): RouteSpec | undefined {
-  if (!isRouteName(settings.name)) return undefined;
-  const entry = resolveEntry(settings.name);
+  const known = isRouteName(settings.name);
+  const entry = known ? resolveEntry(settings.name as RouteName) : Object.hasOwn(testRouteEntries, settings.name) ? testRouteEntries[settings.name] : undefined;
   if (!entry) return undefined;
-  const reader = routeArgumentReaders[settings.name];
+  const reader = known ? routeArgumentReaders[settings.name as RouteName] : undefined;
   let disposeViewModel: (() => void) | undefined;
   return {
     settings,
