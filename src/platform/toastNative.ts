@@ -1,6 +1,6 @@
 // The short toast the app shows its results in. The browser build (and the Android web view) draws it with
-// antd-mobile's toast; tests swap in a recording fake.
-import { Toast } from 'antd-mobile';
+// antd-mobile's toast, loaded on first use; tests swap in a recording fake.
+import { loadAntd } from '../ui/kit/antdLoader';
 
 export interface NativeToastPort {
   /** Shows the text centred for a short time. */
@@ -13,9 +13,10 @@ export const browserToast: NativeToastPort = {
   show(text, durationMs) {
     // An empty text would draw an empty black box.
     if (text === '') return;
-    Toast.show({ content: text, position: 'center', duration: durationMs, maskClickable: true });
+    void loadAntd().then(({ Toast }) => Toast.show({ content: text, position: 'center', duration: durationMs, maskClickable: true }));
   },
   async cancel() {
+    const { Toast } = await loadAntd();
     Toast.clear();
   },
 };

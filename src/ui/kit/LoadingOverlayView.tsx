@@ -1,12 +1,13 @@
 import { useEffect, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { AppRoute } from '../../core/navigation/appNavigator';
 import { overlayBuilt, OVERLAY_BARRIER_OPACITY, type LoadingOverlayHolder } from './loadingOverlay';
+import { useAntd } from './antdLoader';
 import { CenteredBarrier } from './overlayRoute';
 import './kit.css';
 
 /** The overlay's content: a white 50 px spinner (2 s a turn) over a barrier that taps do not close. */
 export function LoadingOverlayView({ holder, route }: { holder: LoadingOverlayHolder; route: AppRoute }) {
+  const { SpinLoading } = useAntd();
   // Every build records this overlay and checks, one frame later, for a hide that came before it built.
   useEffect(() => overlayBuilt(holder, route));
   return (

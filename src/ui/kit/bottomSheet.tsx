@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
 import { du } from '../../core/app/designUnits';
 import type { AppRoute } from '../../core/navigation/appNavigator';
 import { PAGE_GREY, TEXT_MAIN } from './colors';
+import { useAntd } from './antdLoader';
 import { useKeyboardInset } from './keyboard';
 import { closeRoute, currentNavigatorContext } from './navigatorContext';
 import { pushOverlayRoute } from './overlayRoute';
@@ -63,7 +63,14 @@ export function pushBottomSheetRoute<T = unknown>(builder: (route: AppRoute) => 
     arguments: options.arguments,
     barrierDismissible: dismissible,
     barrierOpacity: SHEET_BARRIER_OPACITY,
-    build: (r) => (
+    build: (r) => <SheetPopup route={r} dismissible={dismissible} radius={radius} backgroundColor={options.backgroundColor}>{builder(r)}</SheetPopup>,
+  });
+  return route.result as Promise<T | undefined>;
+}
+
+function SheetPopup({ route: r, dismissible, radius, backgroundColor, children }: { route: AppRoute; dismissible: boolean; radius: number; backgroundColor?: string; children: ReactNode }) {
+  const { Popup } = useAntd();
+  return (
       <Popup
         visible
         position="bottom"
@@ -78,16 +85,14 @@ export function pushBottomSheetRoute<T = unknown>(builder: (route: AppRoute) => 
           borderTopLeftRadius: radius,
           borderTopRightRadius: radius,
           overflow: 'hidden',
-          background: options.backgroundColor ?? 'transparent',
+          background: backgroundColor ?? 'transparent',
           maxHeight: '100%',
         }}
         style={{ '--z-index': '1' } as CSSProperties}
       >
-        {builder(r)}
+        {children}
       </Popup>
-    ),
-  });
-  return route.result as Promise<T | undefined>;
+  );
 }
 
 /**

@@ -1,8 +1,8 @@
 // Dialogs, sheets and the loading overlay are entries of the app's navigator, named by their tag.
-import type { CSSProperties, ReactNode } from 'react';
-import { Mask } from 'antd-mobile';
+import { Suspense, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator, type AppRoute, type RouteKind } from '../../core/navigation/appNavigator';
 import { closeRoute } from './navigatorContext';
+import { useAntd } from './antdLoader';
 import { assetUrl } from './helpers';
 
 export interface OverlayRouteSpec {
@@ -21,7 +21,8 @@ export function pushOverlayRoute(spec: OverlayRouteSpec): AppRoute {
     settings: { name: spec.name, arguments: spec.arguments },
     kind: spec.kind,
     options: { barrierDismissible: spec.barrierDismissible, barrierOpacity: spec.barrierOpacity },
-    build: spec.build,
+    // The entry's widgets may still be loading on the very first use.
+    build: (route) => <Suspense fallback={null}>{spec.build(route)}</Suspense>,
     onDispose: spec.onDispose,
   });
 }
@@ -38,6 +39,7 @@ export function CenteredBarrier({
   dismissible: boolean;
   children: ReactNode;
 }) {
+  const { Mask } = useAntd();
   return (
     <Mask
       visible

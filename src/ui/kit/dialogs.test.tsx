@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, closeNamedRoute, isRouteOpen } from '../../core/navigation/appNavigator';
+import { FakeAppSettings, setAppSettings } from '../../platform/appSettings';
+import { FakePermission } from '../../platform/permissions';
+import { showBottomSheet } from './bottomSheet';
+import { requestCameraPermission } from './cameraPermission';
+import { showActionDialog, showAppDialog } from './dialogs';
+import { goBack } from './navActions';
+import { BASE_ROUTE, mountNavigator, routeNames, widgetsReady } from './testNavigator';
+
+const top = () => document.querySelector('[data-top="true"]') as HTMLElement;
+const click = (el: Element) => act(() => void fireEvent.click(el));
+const inTop = (testId: string) => top().querySelector(`[data-testid="${testId}"]`) as HTMLElement;
+
+beforeAll(widgetsReady);
+beforeEach(() => {
+  mountNavigator();
+});
+afterEach(() => cleanup());
+
+describe('showAppDialog', () => {
+  it('is a navigator entry under its tag; closeNamedRoute closes it and the future resolves', async () => {
+    let future!: Promise<unknown>;
+    act(() => {
+      future = showAppDialog({ title: 'Direct', message: 'm', confirmText: 'OK', name: 'directDialogKey' });
+    });
+    expect(isRouteOpen('directDialogKey')).toBe(true);
+    expect(top().dataset.route).toBe('directDialogKey');
+    expect(top().dataset.kind).toBe('dialog');
+    expect(screen.getByText('Direct')).toBeTruthy();
+    act(() => closeNamedRoute('directDialogKey', 'closed-by-tag'));
+    await expect(future).resolves.toBe('closed-by-tag');
+    expect(isRouteOpen('directDialogKey')).toBe(false);
+    expect(routeNames()).toEqual([BASE_ROUTE]);
+  });
+
+  it('a newer dialog closes the older by its tag before it opens', () => {
+    act(() => void showAppDialog({ title: 'Old', name: 'noticeDialogKey' }));
+    act(() => void showAppDialog({ title: 'Other', name: 'scanRechargeDialogKey' }));
+    act(() => {
+      if (isRouteOpen('noticeDialogKey')) closeNamedRoute('noticeDialogKey');
+      void showAppDialog({ title: 'New', name: 'noticeDialogKey' });
+    });
+    expect(routeNames()).toEqual([BASE_ROUTE, 'scanRechargeDialogKey', 'noticeDialogKey']);
+    expect(screen.queryByText('Old')).toBeNull();
+  });
+
+  it('confirm closes the dialog first, then runs onConfirm; the future gets no value', async () => {
+    const order: string[] = [];
+    let future!: Promise<unknown>;
+    act(() => {
+      future = showAppDialog({
+        title: 'T',
+        confirmText: 'Yes',
+        cancelText: 'No',
+        onConfirm: () => order.push(`confirm open=${isRouteOpen('d1')}`),
+        name: 'd1',
+      });
+    });
+    click(inTop('dialog-confirm'));
+    expect(order).toEqual(['confirm open=false']);
+    await expect(future).resolves.toBeUndefined();
+  });
+
+  it('keepOpen keeps the dialog open on confirm but not on cancel', () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn(() => expect(isRouteOpen('keep')).toBe(false));
+    act(() => void showAppDialog({ title: 'K', confirmText: 'Go', cancelText: 'Cancel', keepOpen: true, onConfirm, onCancel, name: 'keep' }));
+    click(inTop('dialog-confirm'));
+    click(inTop('dialog-confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(isRouteOpen('keep')).toBe(true);
+    click(inTop('dialog-cancel'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(isRouteOpen('keep')).toBe(false);
+  });
+
+  it('without confirmText there are no buttons, even with cancelText', () => {
+    act(() => void showAppDialog({ title: 'None', cancelText: 'Cancel', name: 'nb' }));
+    expect(inTop('dialog-confirm')).toBeNull();
+    expect(inTop('dialog-cancel')).toBeNull();
+  });
+
+  it('a barrier tap closes a dismissible dialog and runs no callback; a non-dismissible one stays', () => {
+    const onCancel = vi.fn();
+    act(() => void showAppDialog({ title: 'B', confirmText: 'OK', cancelText: 'C', onCancel, name: 'b1', barrierDismissible: false }));
+    click(top().querySelector('.adm-mask')!);
+    expect(isRouteOpen('b1')).toBe(true);
+    act(() => closeNamedRoute('b1'));
+    act(() => void showAppDialog({ title: 'B2', confirmText: 'OK', onCancel, name: 'b2' }));
+    click(top().querySelector('.adm-mask')!);
+    expect(isRouteOpen('b2')).toBe(false);
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('the close icon closes it; goBack (the system back) closes it too', () => {
+    act(() => void showAppDialog({ title: 'X', showClose: true, name: 'x1' }));
+    click(inTop('dialog-close'));
+    expect(isRouteOpen('x1')).toBe(false);
+    act(() => void showAppDialog({ title: 'X', name: 'x2' }));
+    act(() => goBack());
+    expect(isRouteOpen('x2')).toBe(false);
+    act(() => goBack());
+    expect(routeNames()).toEqual([BASE_ROUTE]);
+  });
+
+  it('closing a tagged dialog below the top leaves the entry above it open', () => {
+    act(() => void showAppDialog({ title: 'Below', name: 'below' }));
+    act(() => void showAppDialog({ title: 'Above', name: 'above' }));
+    act(() => closeNamedRoute('below'));
+    expect(routeNames()).toEqual([BASE_ROUTE, 'above']);
+  });
+});
+
+describe('showActionDialog', () => {
+  it('confirm closes it and then runs the action; keepOpen keeps it on confirm, cancel still closes', () => {
+    const onConfirm = vi.fn(() => expect(appNavigator.top?.kind).toBe('page'));
+    act(() => showActionDialog(onConfirm, 'Confirm', 'Title', { cancelText: 'Cancel' }));
+    click(inTop('dialog-confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual([BASE_ROUTE]);
+
+    const keep = vi.fn();
+    const cancel = vi.fn();
+    act(() => showActionDialog(keep, 'Confirm', 'Keep', { cancelText: 'Cancel', keepOpen: true, onCancel: cancel }));
+    click(inTop('dialog-confirm'));
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(appNavigator.top?.kind).toBe('dialog');
+    click(inTop('dialog-cancel'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual([BASE_ROUTE]);
+  });
+
+  it('stacked puts the cancel button above the confirm button', () => {
+    act(() => showActionDialog(() => undefined, 'Confirm', 'S', { cancelText: 'Cancel', stacked: true }));
+    const cancel = inTop('dialog-cancel');
+    const confirm = inTop('dialog-confirm');
+    expect(cancel.compareDocumentPosition(confirm) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('showBottomSheet', () => {
+  it('opens under its tag, resolves with the result it is closed with, and closes by tag', async () => {
+    let future!: Promise<string | undefined>;
+    act(() => {
+      future = showBottomSheet<string>(
+        (route) => (
+          <button data-testid="pick" onClick={() => appNavigator.removeRoute(route, 'picked')}>
+            pick
+          </button>
+        ),
+        'chooseAmountSheetKey',
+        'Choose',
+      );
+    });
+    expect(top().dataset.kind).toBe('sheet');
+    expect(isRouteOpen('chooseAmountSheetKey')).toBe(true);
+    expect(screen.getByText('Choose')).toBeTruthy();
+    click(inTop('pick'));
+    await expect(future).resolves.toBe('picked');
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = showBottomSheet(<div>safety</div>, 'safetySheetKey', 'Safety');
+    });
+    act(() => closeNamedRoute('safetySheetKey'));
+    await expect(second).resolves.toBeUndefined();
+    expect(routeNames()).toEqual([BASE_ROUTE]);
+  });
+});
+
+describe('requestCameraPermission', () => {
+  it('granted: true at once, no request and no dialog', async () => {
+    const port = new FakePermission('granted');
+    await expect(requestCameraPermission(port)).resolves.toBe(true);
+    expect(port.requests).toBe(0);
+    expect(appNavigator.top?.kind).toBe('page');
+  });
+
+  it('denied and refused: the Tip dialog and false; Go Operate opens the settings page', async () => {
+    const settings = new FakeAppSettings();
+    const previous = setAppSettings(settings);
+    const port = new FakePermission('denied', 'permanentlyDenied');
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await requestCameraPermission(port);
+    });
+    expect(result).toBe(false);
+    expect(port.requests).toBe(1);
+    expect(screen.getByText('Tip')).toBeTruthy();
+    expect(screen.getByText('Enable camera for this feature.')).toBeTruthy();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    click(screen.getByText('Go Operate'));
+    expect(settings.opened).toBe(1);
+    expect(appNavigator.top?.kind).toBe('page');
+    setAppSettings(previous);
+  });
+
+  it('denied then granted on request: true without a dialog', async () => {
+    const port = new FakePermission('denied', 'granted');
+    await expect(requestCameraPermission(port)).resolves.toBe(true);
+    expect(appNavigator.top?.kind).toBe('page');
+  });
+});
