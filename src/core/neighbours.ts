@@ -1,6 +1,7 @@
 // What the session and configuration code reaches in subsystems built elsewhere. Each hook has a
 // harmless default; the owning subsystem replaces it when it starts (`neighbours.closePushSocket = …`).
 import type { ReactNode } from 'react';
+import type { AppLinkTarget } from './appLink';
 /** One wallet of the member's linked-wallet list (wallet subsystem); the store never looks inside. */
 export type LinkedWallet = object;
 
@@ -27,6 +28,16 @@ export interface NeighbourHooks {
   closePushSocket(): void;
   /** The maintenance page's view for a message (maintenance page); none until it exists. */
   buildMaintenancePage(message: string | undefined): ReactNode | null;
+  /** The member refresh after a login (account and security); `bindRisk` lets it open the bind-risk popup. */
+  refreshMemberInfo(bindRisk: boolean): Promise<boolean>;
+  /** Requests the linked-wallet list from the server (wallet subsystem), whatever is cached. */
+  requestLinkedWallets(): Promise<unknown>;
+  /** Requests the order counters and stores them on the app service (member orders). */
+  refreshTradeStatistics(service: { orderCounters: OrderCounters | undefined }): Promise<void>;
+  /** A new pending buy-order queue, loaded from "buy_order_queue" (member orders). */
+  createBuyOrderQueue(): BuyOrderQueueState;
+  /** A recognised "dorvo://" link, handed over while a member is logged in (platform top-up). */
+  handleAppLink(target: AppLinkTarget): void;
 }
 
 function defaultHooks(): NeighbourHooks {
@@ -34,6 +45,11 @@ function defaultHooks(): NeighbourHooks {
     buyOrderQueue: () => undefined,
     closePushSocket: () => {},
     buildMaintenancePage: () => null,
+    refreshMemberInfo: async () => false,
+    requestLinkedWallets: async () => undefined,
+    refreshTradeStatistics: async () => {},
+    createBuyOrderQueue: () => ({ entries: [], timer: undefined }),
+    handleAppLink: () => {},
   };
 }
 
