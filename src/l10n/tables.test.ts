@@ -87,13 +87,19 @@ describe('getters', () => {
 
 describe('Chinese wording', () => {
   // Rows that stay in Latin letters in Chinese: brand names, numbering, units.
-  const latinRows = new Set(['add_payment_alipay_tip_1', 'add_payment_alipay_tip_alipay', 'payment_alipay', 'payment_wechat', 'auth_level_suffix', 'buy_trade_notice_contact_suffix', 'home_tab_usdt']);
+  const latinRows = new Set(['add_payment_alipay_tip_1', 'add_payment_alipay_tip_alipay', 'payment_alipay', 'payment_wechat', 'auth_level_suffix']);
 
   it('has Chinese in every row but the few names', () => {
     const latin = Object.entries(tables.zh)
       .filter(([key, row]) => typeof row === 'string' && !latinRows.has(key) && !/[\u3000-\u9fff\uff00-\uffef]/.test(row))
       .map(([key]) => key);
     expect(latin).toEqual([]);
+  });
+
+  it('keeps the line breaks of English, plus the one of unlock_failed_desc', () => {
+    const shape = (t: TableRow) => (typeof t === 'string' ? [t.includes('\n'), t.startsWith('\n'), t.endsWith('\n')] : []);
+    const differing = Object.keys(tables.zh).filter((k) => JSON.stringify(shape(tables.zh[k])) !== JSON.stringify(shape(tables.en[k])));
+    expect(differing).toEqual(['unlock_failed_desc']);
   });
 
   it('writes K-Coin as K币', () => {
