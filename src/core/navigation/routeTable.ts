@@ -116,6 +116,7 @@ export let loginPage: PageComponent = lazyPage(() => import('../app/PlaceholderP
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/route_login': { page: loginPage },
+  '/route_Web': { page: lazyPage(() => import('../../ui/kit/WebPage'), 'WebRoutePage') },
 };
 
 /** Tests and the app's start: replace the two pages "/root" chooses between. */
@@ -134,6 +135,10 @@ export const testRouteEntries: Record<string, RouteTableEntry> = {};
 if (import.meta.env?.VITE_TEST_HOOKS === '1') {
   testRouteEntries['/kitWidgetGallery'] = {
     page: lazyPage(() => import('../../ui/kit/KitWidgetGallery'), 'KitWidgetGallery'),
+    props: (a) => ({ args: a }),
+  };
+  testRouteEntries['/kitFrameGallery'] = {
+    page: lazyPage(() => import('../../ui/kit/KitFrameGallery'), 'KitFrameGallery'),
     props: (a) => ({ args: a }),
   };
 }

@@ -4,21 +4,11 @@ import { currentTexts } from '../../l10n/textCatalogue';
 import { PageScaffold } from './PageScaffold';
 import { showResultToast } from './toast';
 
+import { readWebRouteArgs, type WebRouteArgs } from '../../core/navigation/routeArgs';
+
 export const WEB_ROUTE = '/route_Web';
 
-export interface WebRouteArgs {
-  title: string;
-  url: string;
-  /** Read from the route and kept; the page does not use it. */
-  flag: boolean;
-}
-
-/** Reads "/route_Web"'s list [title, url] or [title, url, flag]; the flag is false unless the list has three items. */
-export function readWebRouteArgs(args: unknown): WebRouteArgs {
-  const list = Array.isArray(args) ? args : [];
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return { title: text(list[0]), url: text(list[1]), flag: list.length === 3 ? list[2] === true : false };
-}
+export { readWebRouteArgs, type WebRouteArgs };
 
 /** The address when it is an http or https URL, else null: the in-app page opens nothing else. */
 export function safeWebUrl(url: string): URL | null {
@@ -67,6 +57,11 @@ export function WebPage({ title, url }: WebRouteArgs) {
   );
 }
 export { WebPage as WebContentPage };
+
+/** "/route_Web" as the route table builds it: the page gets its read arguments as `args`. */
+export function WebRoutePage({ args }: { args: WebRouteArgs }) {
+  return <WebPage {...args} />;
+}
 
 /** The route table's builder for "/route_Web". */
 export function webRouteSpec(settings: RouteSettings): RouteSpec {
