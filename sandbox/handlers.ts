@@ -2,8 +2,10 @@
 import type { Sandbox } from './server';
 import './core';
 import { installGateway } from './gateway';
+import { installPushSockets } from './push';
 
 /** Socket endpoints (push, IM) attach themselves here. */
 export function installSockets(_sandbox: Sandbox): void {
   installGateway(_sandbox);
+  installPushSockets(_sandbox);
 }
