@@ -1,0 +1,70 @@
+// Push-frame decoding (protobuf frame, strict UTF-8, JSON, PushMessage reader) in frames per
+// second, beside JSON.parse alone on the same bodies, as a ratio; medians over several runs.
+import { PushOp, decodeFrameBody, decodeProtoFrame, encodeProtoFrame } from '../src/core/push/protoFrame';
+import { pushMessageFromJson } from '../src/core/push/pushMessage';
+import type { BenchLine } from './run';
+
+export const FRAMES = 20_000;
+const RUNS = 9;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function bodies(): string[] {
+  return Array.from({ length: FRAMES }, (_, i) =>
+    JSON.stringify({
+      msg: `订单 ${i} 已付款，请及时处理`,
+      notifyType: i % 3,
+      orderId: `O${1_000_000 + i}`,
+      pushMemberId: '10001',
+      status: (i % 7) + 1,
+      targetMemberId: '10002',
+      marketOrderId: `M${i}`,
+      needPop: i % 2 === 0,
+      amount: (i % 50) * 10.5,
+      busName: 'Demo Platform',
+      recordId: i,
+      orderType: '0',
+    }),
+  );
+}
+
+function framesPerSecond(count: number, work: () => void): number {
+  work(); // warm-up
+  const times: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return count / (median(times) / 1000);
+}
+
+export async function run(): Promise<BenchLine[]> {
+  const texts = bodies();
+  const encoder = new TextEncoder();
+  const frames = texts.map((t) => encodeProtoFrame({ ver: 1, op: PushOp.notice, seq: 0, body: encoder.encode(t) }));
+  let sink = 0;
+
+  const full = framesPerSecond(frames.length, () => {
+    for (const f of frames) {
+      const frame = decodeProtoFrame(f);
+      const message = pushMessageFromJson(JSON.parse(decodeFrameBody(frame.body)));
+      sink += message.status ?? 0;
+    }
+  });
+  const jsonOnly = framesPerSecond(texts.length, () => {
+    for (const t of texts) sink += (JSON.parse(t) as { status: number }).status;
+  });
+  if (sink === -1) console.log(sink);
+
+  const fmt = (n: number) => `${Math.round(n).toLocaleString('en-US')} frames/s`;
+  return [
+    { label: 'push frame decode (median)', value: fmt(full) },
+    { label: 'JSON.parse of the same body', value: fmt(jsonOnly) },
+    { label: 'ratio (decode time / JSON.parse time)', value: `${(jsonOnly / full).toFixed(2)}×` },
+  ];
+}
