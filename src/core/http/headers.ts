@@ -53,12 +53,19 @@ const utf8 = new TextEncoder();
  * Percent-encodes every UTF-8 byte outside the kept set ("a b/ç" → "a%20b/%C3%A7").
  * A lone surrogate is encoded as U+FFFD instead of throwing.
  */
+let lastNickname = '';
+let lastEncoded = '';
+
 export function encodeNickname(value: string | null | undefined): string {
   if (!value) return '';
+  // Every request encodes the same nickname: keep the last result.
+  if (value === lastNickname) return lastEncoded;
   let out = '';
   for (const byte of utf8.encode(value)) {
     out += byte < 128 && KEEP[byte] ? String.fromCharCode(byte) : `%${HEX[byte >> 4]}${HEX[byte & 15]}`;
   }
+  lastNickname = value;
+  lastEncoded = out;
   return out;
 }
 
