@@ -32,13 +32,13 @@ export default defineConfig({
     {
       command: `SANDBOX_PORT=${SANDBOX_PORT} npx tsx sandbox/main.ts`,
       url: `http://127.0.0.1:${SANDBOX_PORT}/noauth/ok`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `node scripts/build-e2e.mjs ${SANDBOX_PORT} && npx vite preview --port ${APP_PORT} --strictPort --outDir dist-e2e`,
+      command: `node scripts/build-e2e.mjs ${SANDBOX_PORT} dist-e2e-${APP_PORT} && npx vite preview --port ${APP_PORT} --strictPort --outDir dist-e2e-${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 180_000,
     },
   ],

@@ -3,7 +3,8 @@ import { execSync } from 'node:child_process';
 import { sandboxEnv } from './sandboxEnv.mjs';
 
 const port = Number(process.argv[2] ?? 7400);
-execSync('npx vite build --outDir dist-e2e --emptyOutDir', {
+const outDir = process.argv[3] ?? 'dist-e2e';
+execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, {
   stdio: 'inherit',
   env: { ...process.env, ...sandboxEnv(port), VITE_TEST_HOOKS: '1' },
 });
