@@ -3,11 +3,14 @@ import { defaultStartupSteps } from './core/app/startupSteps';
 
 /** The app's entry: the start-up sequence; a failed awaited step leaves a retry screen, not a blank page. */
 export async function startApp(steps?: StartupSteps): Promise<void> {
+  // The root app's code loads while the steps before it run.
+  const rootAppModule = steps ? undefined : import('./core/app/runRootApp');
+  rootAppModule?.catch(() => undefined);
   const real =
     steps ??
     defaultStartupSteps({
       runRootApp: () =>
-        import('./core/app/runRootApp')
+        rootAppModule!
           .then((m) => m.runRootApp())
           .catch(async (e) => {
             await showFailure();

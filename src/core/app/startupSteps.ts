@@ -8,6 +8,7 @@ import { appRegistry, RegistryNames } from './registry';
 import { loadVersionFile, versionOfYaml } from './versionFile';
 import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '../../platform/device';
 import { createLocaleController } from '../../l10n/localeController';
+import { preloadRoute, rootRouteDecision } from '../navigation/routeTable';
 
 /**
  * Steps whose modules come with other parts of the app. Each is replaced where that part
@@ -19,7 +20,7 @@ export const pendingSteps = {
   /** `scheduleBaseInfoFetch(delaySeconds)` of the app configuration. */
   scheduleBaseInfoFetch: (_delaySeconds: number): void => undefined,
   /** Creates the gateway line manager and awaits its start (the registry keeps it). */
-  createGatewayLineManager: async (): Promise<unknown> => undefined,
+  createGatewayLineManager: (): Promise<unknown> => import('../gateway/gatewayLineSetup').then((m) => m.createGatewayLineManager()),
   /** The app-version check: opens the update dialog when the server's version is newer. */
   checkAppVersion: async (): Promise<void> => undefined,
 };
@@ -44,7 +45,12 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
       environment.appVersion = v;
     },
     initPreferences: () => initPreferences(),
-    loadStoredSession: () => loadStoredSession(),
+    loadStoredSession: () => {
+      loadStoredSession();
+      // The session decides the first page: fetch its code while the other steps run.
+      rootRouteDecision.isLoggedIn = isLoggedIn;
+      preloadRoute('/root');
+    },
     readOsVersionText: async () => {
       const text = await readOsVersionText(device);
       if (text !== undefined) localStore.osText = text;

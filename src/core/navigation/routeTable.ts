@@ -4,6 +4,7 @@ import { appRegistry } from '../app/registry';
 import { sharedModels, type SharedModels } from '../app/sharedModels';
 import { ViewModelProvider } from './viewModelProvider';
 import * as args from './routeArgs';
+import { neighbours } from '../neighbours';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -72,16 +73,23 @@ export const routeArgumentReaders: Partial<Record<RouteName, (a: unknown) => unk
 /** A page component loaded on first open, so routes stay out of the first screen's bundle. */
 export type PageComponent = ComponentType<any>;
 
-const loaded = new Map<unknown, PageComponent>();
+const loaders = new WeakMap<PageComponent, () => Promise<unknown>>();
 
 /** `lazyPage(() => import('./X'), 'XPage')`: the page, split into its own chunk. */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): PageComponent {
-  let c = loaded.get(load);
-  if (!c) {
-    c = lazy(() => load().then((m) => ({ default: m[exportName] as PageComponent })));
-    loaded.set(load, c);
-  }
+  let pending: Promise<{ default: PageComponent }> | undefined;
+  const fetchPage = () => (pending ??= load().then((m) => ({ default: m[exportName] as PageComponent })));
+  const c = lazy(fetchPage);
+  loaders.set(c, fetchPage);
   return c;
+}
+
+/** Starts loading a route's page ahead of its first build (the first screen, while start-up runs). */
+export function preloadRoute(name: string): void {
+  if (!isRouteName(name)) return;
+  const page = resolveEntry(name)?.page;
+  const load = page && loaders.get(page);
+  if (load) void load().catch(() => undefined);
 }
 
 export interface RouteTableEntry {
@@ -110,14 +118,19 @@ const routeOwner = (route: AppRoute) => `route#${route.id}`;
 export const rootRouteDecision = { isLoggedIn: (): boolean => false };
 
 /** The home shell's page; "/root" opens it for a logged-in member. */
-export let homeShellPage: PageComponent = lazyPage(() => import('../app/PlaceholderPages'), 'HomeShellPlaceholderPage');
+export let homeShellPage: PageComponent = lazyPage(() => import('../../ui/home/HomeShell'), 'HomeShell');
 /** The login page; "/root" opens it otherwise, and "/route_login" always. */
 export let loginPage: PageComponent = lazyPage(() => import('../app/PlaceholderPages'), 'LoginPlaceholderPage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/route_login': { page: loginPage },
+  '/hotfix': { page: lazyPage(() => import('../../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../../ui/kit/WebPage'), 'WebRoutePage') },
 };
+
+// The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
+const maintenancePage = lazyPage(() => import('../../ui/maintain/MaintenancePage'), 'MaintenancePage');
+neighbours.buildMaintenancePage = (message) => createElement(Suspense, { fallback: null }, createElement(maintenancePage, { message }));
 
 /** Tests and the app's start: replace the two pages "/root" chooses between. */
 export function setRootPages(pages: { homeShell?: PageComponent; login?: PageComponent }): void {
