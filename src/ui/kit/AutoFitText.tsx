@@ -97,7 +97,6 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
     const r = chooseFontSize({ text, baseSize, presetSizes, maxLines }, boxWidth, heightLimit, measurer, widestCache.value);
     // Same size and flag: the state is unchanged and React skips the re-render.
     setFit((old) => (old && old.fontSize === r.fontSize && old.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow }));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, fontKey, sizesKey, maxLines, maxHeight, boxWidth, widestCache]);
 
   const fontSize = fit?.fontSize ?? presetSizes[0] ?? baseSize;
