@@ -22,7 +22,7 @@ import {
   decodeProtoFrame,
   encodeProtoFrame,
 } from './protoFrame';
-import { type PushDispatchOwner, pushHandlers } from './pushHandlers';
+import { type PushDispatchOwner, dispatchedPushLog, pushHandlers } from './pushHandlers';
 import { type PushMessage, pushMessageFromJson } from './pushMessage';
 
 export const PUSH_HEARTBEAT_MS = 20_000;
@@ -272,3 +272,14 @@ export function cancelPushHeartbeat(): void {
 }
 
 neighbours.closePushSocket = closePushSocket;
+
+// Browser-test hook (VITE_TEST_HOOKS=1 builds only): what the dispatch received, the socket's
+// state, and a logout to drive the sockets' end without the settings pages.
+if (import.meta.env?.VITE_TEST_HOOKS === '1' && typeof window !== 'undefined') {
+  (window as unknown as Record<string, unknown>).__qnPush = {
+    dispatched: dispatchedPushLog,
+    status: () => instance?.status?.name,
+    reconnectCount: () => instance?.reconnectCount ?? 0,
+    logout: async () => (await import('../session')).logout(),
+  };
+}
