@@ -1,0 +1,89 @@
+// What the home shell and the me page use of subsystems built elsewhere. Each hook has a harmless
+// default; the owning subsystem replaces it when it lands (`homeNeighbours.buildTradePage = …`).
+import type { ReactNode } from 'react';
+import type { OrderCounters } from '../../core/neighbours';
+import type { OrderTabType } from '../../core/enums';
+import type { PushMessage } from '../../core/push/pushMessage';
+import type { PushDispatchOwner } from '../../core/push/pushHandlers';
+import type { ExchangeRate } from './exchangeRateApi';
+
+/** What the shell reaches on the order list page: its 4-tab controller. */
+export interface OrderListHandle {
+  switchOrderListTab(orderTab: OrderTabType): void;
+}
+
+/** What the shell reaches on the trade page: its side (0 buy, 1 sell) and list-mode flag. */
+export interface TradePageHandle {
+  setSide(side: 0 | 1): void;
+  setListMode(listMode: boolean): void;
+}
+
+/** A handle slot that a tab page fills while it is mounted. */
+export interface HandleKey<T> {
+  current: T | undefined;
+}
+
+export interface HomeNeighbours {
+  /** Trade page (market subsystem), bound to its handle key. */
+  buildTradePage?: (key: HandleKey<TradePageHandle>) => ReactNode;
+  /** USDT exchange page in its in-tab form (wallet subsystem). */
+  buildUsdtPage?: () => ReactNode;
+  /** Order list page in its in-tab form (member orders), bound to its handle key. */
+  buildOrderListPage?: (key: HandleKey<OrderListHandle>) => ReactNode;
+  /** The assets home page (wallet subsystem); it runs the me page duties through `useMePageState`. */
+  buildMePage?: () => ReactNode;
+  /** The floating lottery and customer-service entries, and the edge handle (engagement subsystem). */
+  buildFloatingEntries?: (shell: FloatingEntriesState) => ReactNode;
+
+  /** Order counters for the order badge (the app service's observable). */
+  orderCounters(): OrderCounters | undefined;
+  /** Requests the order counters and stores them on the app service. */
+  refreshTradeStatistics(): Promise<void>;
+  /** Keeps the exchange rate in the app service's shared observable. */
+  storeSharedExchangeRate(rate: ExchangeRate): void;
+
+  // The me page's duties reach these pages' data.
+  reloadHomeMemberInfo(): Promise<void>;
+  reloadKycStatus(): Promise<void>;
+  loadHomeBanners(): Promise<void>;
+  reloadReceiveMethodList(): Promise<void>;
+  reloadUnreadMessageCounts(): Promise<void>;
+  showBulletinPopupForRegion(region: number): Promise<void>;
+  loadAlertSounds(): Promise<void>;
+  handlePushMessage(owner: PushDispatchOwner, message: PushMessage, reload?: boolean): void;
+}
+
+/** The part of the shell's state the floating entries read and change. */
+export interface FloatingEntriesState {
+  showLotteryEntry: boolean;
+  showServiceEntry: boolean;
+  lotteryOpen: boolean;
+  closeLotteryEntry(): void;
+  setServiceEntryShown(shown: boolean): void;
+}
+
+const none = async (): Promise<void> => undefined;
+
+function defaults(): HomeNeighbours {
+  return {
+    orderCounters: () => undefined,
+    refreshTradeStatistics: none,
+    storeSharedExchangeRate: () => undefined,
+    reloadHomeMemberInfo: none,
+    reloadKycStatus: none,
+    loadHomeBanners: none,
+    reloadReceiveMethodList: none,
+    reloadUnreadMessageCounts: none,
+    showBulletinPopupForRegion: none,
+    loadAlertSounds: none,
+    handlePushMessage: () => undefined,
+  };
+}
+
+export const homeNeighbours: HomeNeighbours = defaults();
+
+/** Tests: every hook back to its default. */
+export function resetHomeNeighbours(): void {
+  for (const k of Object.keys(homeNeighbours)) delete (homeNeighbours as unknown as Record<string, unknown>)[k];
+  Object.assign(homeNeighbours, defaults());
+}

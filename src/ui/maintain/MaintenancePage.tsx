@@ -1,0 +1,69 @@
+// The maintenance notice laid over the app when the server reports maintenance. Its own texts
+// are fixed Chinese in every language; only the message comes from the caller.
+import type { CSSProperties } from 'react';
+import { useCurrentRoute } from '../../core/navigation/NavigatorView';
+import { assetUrl } from '../kit/helpers';
+import { closeRoute } from '../kit/navigatorContext';
+import { openServiceCenter } from '../kit/navActions';
+
+export const MAINTENANCE_TITLE = '系统维护通知';
+export const MAINTENANCE_DEFAULT_MESSAGE = '系统维护中，请稍后访问';
+export const MAINTENANCE_APOLOGY = '造成的不便敬请谅解，感谢您的理解与支持';
+export const MAINTENANCE_CONTACT = '联系客服';
+export const MAINTENANCE_PICTURE = 'lib/assets/imgs/ic_maintain.svg';
+const BARRIER_OPACITY = 0.54;
+
+const centred: CSSProperties = { textAlign: 'center' };
+
+/** Sizes are fixed pixels: this page does not follow the design scaling. */
+export function MaintenancePage({ message }: { message?: string | null }) {
+  const route = useCurrentRoute();
+  return (
+    <div data-testid="maintenance-page" style={{ position: 'fixed', inset: 0 }}>
+      {/* The barrier shows only around the safe area; a tap on it closes the dialog. */}
+      <div onClick={() => route && closeRoute(route)} style={{ position: 'absolute', inset: 0, background: `rgba(0,0,0,${BARRIER_OPACITY})` }} />
+      <div
+        style={{
+          position: 'absolute',
+          top: 'env(safe-area-inset-top, 0px)',
+          bottom: 'env(safe-area-inset-bottom, 0px)',
+          left: 'env(safe-area-inset-left, 0px)',
+          right: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        <div
+          data-testid="maintenance-dim"
+          onClick={(e) => e.stopPropagation()}
+          style={{ width: '100%', height: '100%', background: 'rgba(30,30,30,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <div style={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center' }}>
+            <div
+              data-testid="maintenance-card"
+              style={{
+                flex: 1,
+                margin: '60px 38px 100px 38px',
+                padding: '74px 30px 30px 30px',
+                background: '#fff',
+                borderRadius: 20,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <div style={{ ...centred, fontSize: 24, color: 'rgb(118,125,255)' }}>{MAINTENANCE_TITLE}</div>
+              <div style={{ height: 20 }} />
+              <div data-testid="maintenance-message" style={{ minHeight: 20, maxHeight: 100, overflowY: 'auto', fontSize: 14, color: 'rgb(51,51,51)', lineHeight: 1.4, wordBreak: 'break-word' }}>
+                {message ? message : MAINTENANCE_DEFAULT_MESSAGE}
+              </div>
+              <div style={{ height: 20 }} />
+              <div style={{ ...centred, fontSize: 12, color: 'rgb(147,149,164)' }}>{MAINTENANCE_APOLOGY}</div>
+              <div role="button" data-testid="maintenance-contact" onClick={() => openServiceCenter()} style={{ ...centred, paddingTop: 20, cursor: 'pointer' }}>
+                <span style={{ fontSize: 14, color: 'rgb(51,51,51)', textDecoration: 'underline' }}>{MAINTENANCE_CONTACT}</span>
+              </div>
+            </div>
+            <img alt="" src={assetUrl(MAINTENANCE_PICTURE)} style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width: 124, height: 132 }} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
