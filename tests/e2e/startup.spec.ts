@@ -19,7 +19,7 @@ test('a stored token starts on the home route', async ({ page }) => {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
   await expect(topRoute(page).getByTestId('login-placeholder')).toHaveCount(0);
-  await expect(topRoute(page).getByTestId('home-shell-placeholder').or(topRoute(page).locator('[data-page="home-shell"]'))).toBeVisible();
+  await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/startup-logged-in.png' });
 });
 

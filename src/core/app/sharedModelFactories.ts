@@ -2,6 +2,7 @@ import { MemberApiService, OrderApiService, PayWayApiService, AccountApiService 
 import { routeTable } from '../navigation/routeTable';
 import { appRouter } from './appRouter';
 import { OverlayHolderBase, type SharedModelFactories } from './sharedModels';
+import { loadingOverlayHolder } from '../../ui/kit/loadingOverlay';
 
 /**
  * How each shared model is made, in tree order. A model whose class comes with a later part
@@ -9,7 +10,8 @@ import { OverlayHolderBase, type SharedModelFactories } from './sharedModels';
  */
 export const sharedModelFactories: SharedModelFactories = {
   appRouter: () => appRouter(routeTable),
-  loadingOverlayHolder: () => ({ dismissPending: false }),
+  // The kit's process-wide holder, so showLoading without a view finds the same one.
+  loadingOverlayHolder: () => loadingOverlayHolder,
   overlayHolderBase: () => new OverlayHolderBase(),
   memberApiService: () => new MemberApiService(),
   orderApiService: () => new OrderApiService(),

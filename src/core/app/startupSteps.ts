@@ -9,6 +9,7 @@ import { loadVersionFile, versionOfYaml } from './versionFile';
 import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '../../platform/device';
 import { createLocaleController } from '../../l10n/localeController';
 import { preloadRoute, rootRouteDecision } from '../navigation/routeTable';
+import { scheduleBaseInfoFetch } from '../appConfigApi';
 
 /**
  * Steps whose modules come with other parts of the app. Each is replaced where that part
@@ -17,8 +18,6 @@ import { preloadRoute, rootRouteDecision } from '../navigation/routeTable';
 export const pendingSteps = {
   /** The background file downloader of the update page. */
   initDownloader: async (): Promise<void> => undefined,
-  /** `scheduleBaseInfoFetch(delaySeconds)` of the app configuration. */
-  scheduleBaseInfoFetch: (_delaySeconds: number): void => undefined,
   /** Creates the gateway line manager and awaits its start (the registry keeps it). */
   createGatewayLineManager: (): Promise<unknown> => import('../gateway/gatewayLineSetup').then((m) => m.createGatewayLineManager()),
   /** The app-version check: opens the update dialog when the server's version is newer. */
@@ -69,7 +68,7 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
     environmentApiBase: () => environment.apiBaseUrl,
     setApiBaseUrl: (url) => setApiBaseUrl(url),
     isLoggedIn: () => isLoggedIn(),
-    scheduleBaseInfoFetch: (d) => pendingSteps.scheduleBaseInfoFetch(d),
+    scheduleBaseInfoFetch: (d) => scheduleBaseInfoFetch(d),
     registerGatewayLineManager: async () => {
       const manager = await pendingSteps.createGatewayLineManager();
       if (manager !== undefined) appRegistry.put(RegistryNames.gatewayLineManager, manager);
