@@ -57,7 +57,7 @@ test('image viewer: counter, swipe, close; an empty list reads 1/0', async ({ pa
 
   await topRoute(page).getByTestId('open-viewer-empty').click();
   await expect(topRoute(page).getByTestId('image-viewer-counter')).toHaveText('1/0');
-  await page.waitForTimeout(400); // the fade-in
+  await page.waitForTimeout(800); // the entry's fade-in
   await shot(page, 'kit-image-viewer-empty');
   await topRoute(page).getByTestId('image-viewer-close').click();
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
