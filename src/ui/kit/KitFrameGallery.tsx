@@ -1,5 +1,6 @@
 // Test builds only: the page frame, buttons, rows, dialogs, sheets, overlay and toast on one page.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { closeNamedRoute, isRouteOpen } from '../../core/navigation/appNavigator';
 import { du } from '../../core/app/designUnits';
 import { AppButton, ButtonKind, PillButton } from './AppButton';
 import { appText, RichTextView } from './AppText';
@@ -35,6 +36,10 @@ export function KitFrameGallery({ args }: { args?: unknown }) {
   const [switchOn, setSwitchOn] = useState(true);
   const [result, setResult] = useState('');
   const pill = args === 'pill';
+  useEffect(() => {
+    // Lets browser tests close dialogs and sheets by their tag, as pages do.
+    (window as unknown as Record<string, unknown>).__kit = { closeNamedRoute, isRouteOpen, hideLoading, showLoading };
+  }, []);
   const openDialog = () => {
     void showAppDialog({
       title: 'Confirm Switch',
