@@ -76,12 +76,15 @@ export async function showLoadingOverlay(holder: LoadingOverlayHolder): Promise<
   holder.unbuiltRoute = route;
 }
 
-/** Shows the modal loading overlay. */
-export function showLoading(holder: LoadingOverlayHolder = loadingOverlayHolder): void {
-  void showLoadingOverlay(holder);
+// Callers may pass their own context object; only a holder is taken as one.
+const holderOf = (h: unknown): LoadingOverlayHolder => (h instanceof LoadingOverlayHolder ? h : loadingOverlayHolder);
+
+/** Shows the modal loading overlay (through the process-wide holder unless one is given). */
+export function showLoading(holder?: unknown): void {
+  void showLoadingOverlay(holderOf(holder));
 }
 
 /** Hides the loading overlay (or makes the one about to build close itself). */
-export function hideLoading(holder: LoadingOverlayHolder = loadingOverlayHolder): void {
-  dismissLoadingOverlay(holder);
+export function hideLoading(holder?: unknown): void {
+  dismissLoadingOverlay(holderOf(holder));
 }
