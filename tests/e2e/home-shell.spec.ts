@@ -1,0 +1,121 @@
+import { test, expect, type Page } from '@playwright/test';
+import { SANDBOX, SEED_TOKEN, fireEvent, liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+
+const PORT = Number(new URL(SANDBOX).port);
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+async function openAsMember(page: Page): Promise<void> {
+  await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN] as const);
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+}
+
+test('a stored token opens the home shell on the me tab', async ({ page }) => {
+  await openAsMember(page);
+  const shell = topRoute(page).getByTestId('home-shell');
+  await expect(shell).toHaveAttribute('data-tab', 'me');
+  await expect(shell.getByTestId('home-tab-me')).toHaveAttribute('data-current', 'true');
+  await expect(shell.getByTestId('tab-page-me')).toBeVisible();
+  // The exchange is open in the sandbox: all five items, in bar order.
+  await expect(shell.getByTestId('home-tab-usdt')).toBeVisible();
+  const order = await shell.getByTestId('home-tab-bar').locator('button').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(order).toEqual(['home-tab-trade', 'home-tab-usdt', 'home-tab-scan', 'home-tab-order', 'home-tab-me']);
+  await page.screenshot({ path: 'test-results/screens/home-shell-me.png' });
+
+  await shell.getByTestId('home-tab-trade').click();
+  await expect(shell).toHaveAttribute('data-tab', 'trade');
+  await expect(shell.getByTestId('tab-page-trade')).toBeVisible();
+  await expect(shell.getByTestId('tab-page-me')).toBeHidden();
+  await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
+});
+
+test('a closed exchange hides the USDT tab', async ({ page, request }) => {
+  await sandboxControl(request, 'exchange', { open: false });
+  await openAsMember(page);
+  const shell = topRoute(page).getByTestId('home-shell');
+  await expect(shell.getByTestId('home-tab-order')).toBeVisible();
+  await expect(shell.getByTestId('home-tab-usdt')).toHaveCount(0);
+  expect(await shell.getByTestId('home-tab-bar').locator('button').count()).toBe(4);
+  await page.screenshot({ path: 'test-results/screens/home-shell-usdt-closed.png' });
+});
+
+test('HomeTabEvent(order, sell) from a pushed page returns to the shell and selects the second order sub-tab', async ({ page }) => {
+  await openAsMember(page);
+  expect(await openRoute(page, '/route_login')).toBe(true);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/route_login');
+  await fireEvent(page, 'HomeTabEvent', 'order', 'sell');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  expect(await liveRouteNames(page)).toEqual(['/root']);
+  const shell = topRoute(page).getByTestId('home-shell');
+  await expect(shell).toHaveAttribute('data-tab', 'order');
+  await expect(shell.getByTestId('order-subtab-1')).toHaveAttribute('data-selected', 'true');
+  await expect(shell.getByTestId('order-subtab-0')).not.toHaveAttribute('data-selected', 'true');
+  await page.screenshot({ path: 'test-results/screens/home-shell-order-sell.png' });
+});
+
+test('tapping scan with the camera denied shows the permission dialog and stays on the tab', async ({ page }) => {
+  await openAsMember(page);
+  await topRoute(page).getByTestId('home-tab-scan').click();
+  await expect(topRoute(page)).toHaveAttribute('data-kind', 'dialog');
+  await expect(topRoute(page).getByText('Enable camera for this feature.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/home-shell-camera-denied.png' });
+  expect(await liveRouteNames(page)).not.toContain('/scan');
+  await expect(page.locator('[data-route="/root"]').getByTestId('home-shell')).toHaveAttribute('data-tab', 'me');
+});
+
+test('a "5999" answer opens the maintenance page once', async ({ page, request }) => {
+  await nextAnswer(request, { path: '/trc/redeemOrder/environment', envelope: { code: '5999', msg: '系统升级中，预计 10:00 恢复', success: false, time: Date.now() } });
+  await openAsMember(page);
+  const notice = topRoute(page).getByTestId('maintenance-page');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByTestId('maintenance-message')).toHaveText('系统升级中，预计 10:00 恢复');
+  await expect(notice.getByText('系统维护通知')).toBeVisible();
+  await expect(notice.getByText('联系客服')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/maintenance-page.png' });
+  // The dimmed area does not close it.
+  await page.mouse.click(20, 400);
+  await expect(notice).toBeVisible();
+  await page.evaluate(() => (window as any).__qn.pop());
+  await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
+
+  // After the 5 s gate, another "5999" opens nothing more.
+  await page.waitForTimeout(5200);
+  await nextAnswer(request, { path: '/operator/getGatewayLine', envelope: { code: '5999', msg: 'again', success: false, time: Date.now() } });
+  await fireEvent(page, 'LoginStateEvent', true);
+  await expect.poll(async () => (await recordedRequests(request, '/operator/getGatewayLine')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
+});
+
+test('line switch sheet: Confirm without a row stays open; row 3 stores index 2 and moves requests to that line', async ({ page, request }) => {
+  // The third line is slow, so the line test does not pick it itself.
+  await sandboxControl(request, 'line', { port: PORT + 2, delayMs: 400 });
+  await openAsMember(page);
+  const row = topRoute(page).getByTestId('current-line-row');
+  // Wait for the line test to have made a line current.
+  await expect(row.getByTestId('current-line-latency')).toHaveText(/^\(\d+ms\)$/);
+  await page.screenshot({ path: 'test-results/screens/current-line-row.png' });
+  await row.click();
+  const sheet = topRoute(page).getByTestId('line-switch-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-testid^="line-row-"]')).toHaveCount(3);
+  await sheet.getByTestId('line-confirm').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('line-row-2').click();
+  await expect(sheet.getByTestId('line-row-2')).toHaveAttribute('data-chosen', 'true');
+  await page.screenshot({ path: 'test-results/screens/line-switch-sheet.png' });
+  await sheet.getByTestId('line-confirm').click();
+  await expect(page.getByTestId('line-switch-sheet')).toHaveCount(0);
+
+  const stored = await page.evaluate(([a, b]) => [localStorage.getItem(a), localStorage.getItem(b)], [
+    preferenceStorageKey('currentDomainIndex'),
+    preferenceStorageKey('currentDomainKey+9s'),
+  ] as const);
+  expect(stored[0]).toMatch(/2$/);
+  expect(stored[1]).toBe(`http://127.0.0.1:${PORT + 2}`);
+
+  await sandboxControl(request, 'requests/clear');
+  await fireEvent(page, 'LoginStateEvent', true);
+  await expect.poll(async () => (await recordedRequests(request, '/operator/getGatewayLine')).map((r) => r.port)).toEqual([PORT + 2]);
+});
