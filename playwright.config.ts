@@ -36,7 +36,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/build-e2e.mjs ${SANDBOX_PORT} dist-e2e-${APP_PORT} && npx vite preview --port ${APP_PORT} --strictPort --outDir dist-e2e-${APP_PORT}`,
+      command: `node scripts/build-e2e.mjs ${SANDBOX_PORT} dist-e2e-${APP_PORT} && npx vite preview --port ${APP_PORT} --strictPort --bypass-lock --outDir dist-e2e-${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
