@@ -6,6 +6,8 @@ import type { OrderTabType } from '../../core/enums';
 import type { PushMessage } from '../../core/push/pushMessage';
 import type { PushDispatchOwner } from '../../core/push/pushHandlers';
 import type { ExchangeRate } from './exchangeRateApi';
+import { appRegistry, RegistryNames } from '../../core/app/registry';
+import type { AppService } from '../../core/appService';
 
 /** What the shell reaches on the order list page: its 4-tab controller. */
 export interface OrderListHandle {
@@ -75,7 +77,8 @@ function defaults(): HomeNeighbours {
     reloadReceiveMethodList: none,
     reloadUnreadMessageCounts: none,
     showBulletinPopupForRegion: none,
-    loadAlertSounds: none,
+    // The lookup makes the app service (registered lazily by the root binding) if it is not made yet.
+    loadAlertSounds: async () => (await appRegistry.findAsync<AppService>(RegistryNames.appService)).loadAlertSounds(),
     handlePushMessage: () => undefined,
   };
 }
