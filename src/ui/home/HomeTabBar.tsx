@@ -6,6 +6,9 @@ import type { OrderCounters } from '../../core/neighbours';
 import { APP_BLUE, NOTE_RED, TEXT_GREY } from '../kit/colors';
 import { TintedIcon } from '../kit/overlayRoute';
 import type { HomeTabItem } from './homeTabs';
+import { AutoFitText } from '../kit/AutoFitText';
+
+const LABEL_SIZES = [11, 10, 9] as const;
 import { HomeTabType as Tabs } from '../../core/enums';
 
 /** "+N" over the order item while any counter is 1 or more; none otherwise. */
@@ -91,8 +94,9 @@ export const HomeTabBar = observer(function HomeTabBar({ currentTab, items, show
                 </span>
               )}
             </span>
-            <span style={{ marginTop: du(2), fontSize: du(11), color: colour, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
-              {item.label}
+            <span style={{ marginTop: du(2), width: '100%', padding: `0 ${du(2)}`, boxSizing: 'border-box' }}>
+              {/* Long labels ("USDT to K-Coin") shrink to fit their item. */}
+              <AutoFitText text={item.label} style={{ color: colour }} textAlign="center" maxLines={1} presetSizes={LABEL_SIZES} />
             </span>
           </button>
         );
