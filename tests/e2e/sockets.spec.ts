@@ -67,6 +67,24 @@ test('after login the push socket authenticates and a pushed notice reaches the 
   await page.screenshot({ path: 'test-results/screens/sockets-home-connected.png' });
 });
 
+test('the me page loads the three alert sounds into the app service', async ({ page, request }) => {
+  await logInBeforeLoad(page, request);
+  const served: Record<string, number> = {};
+  page.on('response', (r) => {
+    const m = /\/assets\/audio\/([\w.]+\.mp3)$/.exec(new URL(r.url()).pathname);
+    if (m) served[m[1]] = r.status();
+  });
+  await page.goto('/');
+  const loaded = () =>
+    page.evaluate(() => {
+      const service = (window as any).__qn?.registry.findReady('AppService');
+      return service ? ['noticePlayer', 'countdownPlayer', 'dingPlayer'].map((k) => service[k].audio !== undefined) : [];
+    });
+  await expect.poll(loaded, { timeout: 10_000 }).toEqual([true, true, true]);
+  expect(Object.keys(served).sort()).toEqual(['3min.mp3', 'ding.mp3', 'notice.mp3']);
+  expect(Object.values(served).every((st) => st === 200 || st === 206)).toBe(true);
+});
+
 test('a connection the server drops is reconnected 20 s later', async ({ page, request }) => {
   test.setTimeout(60_000);
   await logInBeforeLoad(page, request);
