@@ -7,7 +7,18 @@ import type { PushMessage } from '../../core/push/pushMessage';
 import type { PushDispatchOwner } from '../../core/push/pushHandlers';
 import type { ExchangeRate } from './exchangeRateApi';
 import { appRegistry, RegistryNames } from '../../core/app/registry';
+import { neighbours } from '../../core/neighbours';
 import type { AppService } from '../../core/appService';
+
+/** The app service, made at this first lookup when the root binding registered it; none otherwise. */
+function lookUpAppService(): AppService | undefined {
+  if (!appRegistry.isRegistered(RegistryNames.appService)) return undefined;
+  try {
+    return appRegistry.find<AppService>(RegistryNames.appService);
+  } catch {
+    return undefined;
+  }
+}
 
 /** What the shell reaches on the order list page: its 4-tab controller. */
 export interface OrderListHandle {
@@ -68,9 +79,12 @@ const none = async (): Promise<void> => undefined;
 
 function defaults(): HomeNeighbours {
   return {
-    orderCounters: () => undefined,
-    refreshTradeStatistics: none,
-    storeSharedExchangeRate: () => undefined,
+    orderCounters: () => appRegistry.findReady<AppService>(RegistryNames.appService)?.orderCounters,
+    refreshTradeStatistics: async () => {
+      const service = lookUpAppService();
+      if (service) await neighbours.refreshTradeStatistics(service);
+    },
+    storeSharedExchangeRate: (rate) => lookUpAppService()?.setSharedExchangeRate(rate),
     reloadHomeMemberInfo: none,
     reloadKycStatus: none,
     loadHomeBanners: none,
