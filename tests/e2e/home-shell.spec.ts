@@ -119,3 +119,26 @@ test('line switch sheet: Confirm without a row stays open; row 3 stores index 2 
   await fireEvent(page, 'LoginStateEvent', true);
   await expect.poll(async () => (await recordedRequests(request, '/operator/getGatewayLine')).map((r) => r.port)).toEqual([PORT + 2]);
 });
+
+test('line test: with one line slowed and one failed, the fast line becomes the API base and the next start keeps it', async ({ page, request }) => {
+  await sandboxControl(request, 'line', { port: PORT, delayMs: 500 });
+  await sandboxControl(request, 'line', { port: PORT + 1, fail: true });
+  await openAsMember(page);
+  await expect
+    .poll(() => page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('currentDomainKey+9s')))
+    .toBe(`http://127.0.0.1:${PORT + 2}`);
+  expect(await page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('currentDomainIndex'))).toMatch(/2$/);
+  await topRoute(page).getByTestId('current-line-row').click();
+  const sheet = topRoute(page).getByTestId('line-switch-sheet');
+  await expect(sheet.getByTestId('line-latency-1')).toHaveText('Failed');
+  await expect(sheet.getByText('Line 3(Current)')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/line-test-result.png' });
+
+  // The next start sends its requests to that line while its own line test still runs
+  // (every line equally slow now, so that test takes a while).
+  for (const p of [PORT, PORT + 1, PORT + 2]) await sandboxControl(request, 'line', { port: p, delayMs: 1500 });
+  await sandboxControl(request, 'requests/clear');
+  await page.reload();
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(request, '/trc/redeemOrder/environment')).map((r) => r.port)).toEqual([PORT + 2]);
+});
