@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../core/navigation/appNavigator';
 import { NavigatorView } from '../../core/navigation/NavigatorView';
 import { DATE_TIME_PICKER_TAG, DateTimePickerSheet, showDateTimePicker } from './DateTimePicker';
 import { initDateTimePickerModel } from './dateTimePickerModel';
+import { widgetsReady } from './testNavigator';
 
 const d = (y: number, m: number, day = 1) => new Date(y, m - 1, day, 12, 0, 0);
 
+beforeAll(widgetsReady);
 beforeEach(() => {
   appNavigator.resetForTest();
   appNavigator.pushRoute({ settings: { name: '/root' }, build: () => <div>page</div> });

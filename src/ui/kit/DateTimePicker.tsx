@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { PickerView } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState, type CSSProperties } from 'react';
 import { du } from '../../core/app/designUnits';

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageViewer as AntImageViewer } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import AntImageViewer from 'antd-mobile/es/components/image-viewer';
 import { Capacitor } from '@capacitor/core';
 import { du } from '../../core/app/designUnits';
 import { pickFastestImageHost, rewriteImageUrl } from '../../core/pictureHost';

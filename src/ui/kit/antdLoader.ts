@@ -1,20 +1,25 @@
-// antd-mobile is loaded on first use, so that modules which core code imports (toast, overlay, dialogs, sheets)
+// The overlay widgets (mask, popup, spinner, toast) are fetched on first use, so the first screen
+// loads none of antd-mobile, and modules that core code imports (toast, overlay, dialogs, sheets)
 // stay importable where no browser is (unit tests of the request pipeline, start-up).
-type AntdModule = typeof import('antd-mobile');
+type AntdWidgets = typeof import('./antdWidgets');
 
-let loaded: AntdModule | undefined;
-let loading: Promise<AntdModule> | undefined;
+let loaded: AntdWidgets | undefined;
+let loading: Promise<AntdWidgets> | undefined;
 
-export function loadAntd(): Promise<AntdModule> {
-  loading ??= import('antd-mobile').then((m) => (loaded = m));
+export function loadAntd(): Promise<AntdWidgets> {
+  loading ??= import('./antdWidgets').then(
+    (m) => (loaded = m),
+    (e) => {
+      // A failed fetch is tried again at the next use.
+      loading = undefined;
+      throw e;
+    },
+  );
   return loading;
 }
 
 /** The widgets in a component; suspends (inside a Suspense boundary) until they are loaded. */
-export function useAntd(): AntdModule {
+export function useAntd(): AntdWidgets {
   if (loaded) return loaded;
   throw loadAntd();
 }
-
-// In a browser, start loading at once so the first dialog does not wait.
-if (typeof window !== 'undefined' && typeof document !== 'undefined') void loadAntd().catch(() => undefined);

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Switch } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import Switch from 'antd-mobile/es/components/switch';
 import { du } from '../../core/app/designUnits';
 import type { Length } from './AppText';
 import { APP_BLUE, DIVIDER_GREY, NOTE_RED, PAGE_GREY, TEXT_GREY, TEXT_MAIN } from './colors';
