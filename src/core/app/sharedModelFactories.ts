@@ -2,6 +2,7 @@ import { MemberApiService, OrderApiService, PayWayApiService, AccountApiService 
 import { routeTable } from '../navigation/routeTable';
 import { appRouter } from './appRouter';
 import { OverlayHolderBase, type SharedModelFactories } from './sharedModels';
+import { createAccountModel } from '../../ui/account/accountSetup';
 import { loadingOverlayHolder } from '../../ui/kit/loadingOverlay';
 
 /**
@@ -17,5 +18,5 @@ export const sharedModelFactories: SharedModelFactories = {
   orderApiService: () => new OrderApiService(),
   payWayApiService: () => new PayWayApiService(),
   accountApiService: () => new AccountApiService(),
-  accountModel: (made) => ({ accountApiService: made.accountApiService, dispose: () => undefined }),
+  accountModel: (made) => createAccountModel(made.accountApiService as AccountApiService),
 };

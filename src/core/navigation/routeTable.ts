@@ -5,6 +5,8 @@ import { sharedModels, type SharedModels } from '../app/sharedModels';
 import { ViewModelProvider } from './viewModelProvider';
 import * as args from './routeArgs';
 import { neighbours } from '../neighbours';
+import { LoginFormModel } from '../../ui/account/loginFormModel';
+import { RegisterFormModel } from '../../ui/account/registerFormModel';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -120,10 +122,15 @@ export const rootRouteDecision = { isLoggedIn: (): boolean => false };
 /** The home shell's page; "/root" opens it for a logged-in member. */
 export let homeShellPage: PageComponent = lazyPage(() => import('../../ui/home/HomeShell'), 'HomeShell');
 /** The login page; "/root" opens it otherwise, and "/route_login" always. */
-export let loginPage: PageComponent = lazyPage(() => import('../app/PlaceholderPages'), 'LoginPlaceholderPage');
+export let loginPage: PageComponent = lazyPage(() => import('../../ui/account/LoginPage'), 'LoginPage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
-  '/route_login': { page: loginPage },
+  '/route_login': { page: loginPage, viewModel: () => new LoginFormModel() },
+  '/route_signup': { page: lazyPage(() => import('../../ui/account/RegisterPage'), 'RegisterPage'), viewModel: () => new RegisterFormModel() },
+  // Stand-ins until the relief and unlock pages land.
+  '/limitLoginPage': { page: lazyPage(() => import('../../ui/account/PendingAccountPages'), 'LoginReliefPendingPage') },
+  '/unlock': { page: lazyPage(() => import('../../ui/account/PendingAccountPages'), 'UnlockPendingPage') },
+  '/languageSetting': { page: lazyPage(() => import('../../ui/account/LanguagePage'), 'LanguagePage') },
   '/hotfix': { page: lazyPage(() => import('../../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../../ui/kit/WebPage'), 'WebRoutePage') },
 };

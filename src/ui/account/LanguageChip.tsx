@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { du } from '@/core/app/designUnits';
+import { TEXT_MAIN } from '@/ui/kit/colors';
+import { ArrowDown } from './accountIcons';
+import { chipLabelFor, currentCode, flagOf, languageOptions, pickLanguage, registeredLocaleController, type LanguageOption } from './languageChoice';
+
+interface Anchor {
+  /** Distance of the chip's right edge from the viewport's right edge (px). */
+  right: number;
+  /** The chip's bottom edge (px). */
+  bottom: number;
+}
+
+const POPUP_FADE_MS = 200;
+
+/** The login page's language selector: a pill with the current language that opens a menu of the three. */
+export const LanguageChip = observer(function LanguageChip() {
+  const controller = registeredLocaleController();
+  const code = currentCode(controller);
+  const { label, flag } = chipLabelFor(code);
+  const chip = useRef<HTMLDivElement>(null);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const open = anchor !== undefined;
+
+  const dismiss = () => setAnchor(undefined);
+  const toggle = () => {
+    if (open) {
+      dismiss();
+      return;
+    }
+    const r = chip.current?.getBoundingClientRect();
+    if (!r) return;
+    setAnchor({ right: document.documentElement.clientWidth - r.right, bottom: r.bottom });
+  };
+  const onPicked = async (option: LanguageOption) => {
+    await pickLanguage(option, controller);
+    dismiss();
+  };
+
+  return (
+    <>
+      <div
+        ref={chip}
+        role="button"
+        data-testid="language-chip"
+        data-open={open ? 'true' : undefined}
+        onClick={toggle}
+        style={{
+          height: du(30),
+          borderRadius: du(6),
+          padding: `0 ${du(12)}`,
+          marginRight: du(4),
+          background: '#fff',
+          display: 'inline-flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+          boxShadow: '0 2px 8px rgba(20,40,120,0.12)',
+        }}
+      >
+        <span style={{ fontSize: du(14), lineHeight: 1 }}>{flag}</span>
+        <span style={{ width: du(2) }} />
+        <span data-testid="language-chip-label" style={{ fontSize: du(14), color: TEXT_MAIN, fontWeight: 600, lineHeight: 1.1 }}>
+          {label}
+        </span>
+        <ArrowDown size={du(20)} color={TEXT_MAIN} turned={open} />
+      </div>
+      {open ? <LanguagePopup anchor={anchor} code={code} onPick={onPicked} onDismiss={dismiss} /> : null}
+    </>
+  );
+});
+
+function LanguagePopup({ anchor, code, onPick, onDismiss }: { anchor: Anchor; code: string | undefined; onPick: (o: LanguageOption) => void; onDismiss: () => void }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  return createPortal(
+    <div data-testid="language-popup" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+      <div data-testid="language-popup-outside" onClick={onDismiss} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
+      <div
+        style={{
+          position: 'absolute',
+          right: anchor.right,
+          top: `calc(${anchor.bottom}px + ${du(10)})`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${POPUP_FADE_MS}ms`,
+          filter: 'drop-shadow(0 6px 18px rgba(20,40,120,0.18))',
+        }}
+      >
+        <div style={{ width: du(14), height: du(14), background: '#fff', transform: 'rotate(0.78539816339rad)', marginRight: du(26) }} />
+        <div style={{ width: du(230), marginTop: du(-7), background: '#fff', borderRadius: du(28), padding: `${du(16)} 0`, boxSizing: 'border-box' }}>
+          {languageOptions.map((option) => {
+            const current = option.code === code;
+            return (
+              <div
+                key={option.code}
+                role="button"
+                data-testid={`language-option-${option.code}`}
+                onClick={() => onPick(option)}
+                style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} ${du(10)}`, margin: `0 ${du(10)}`, cursor: 'pointer', borderRadius: du(10), background: current ? 'rgba(72,118,255,0.08)' : undefined }}
+              >
+                <span style={{ fontSize: du(14), lineHeight: 1 }}>{flagOf(option)}</span>
+                <span style={{ width: du(4) }} />
+                <span style={{ fontSize: du(14), fontWeight: current ? 600 : 500, lineHeight: 1.2, color: TEXT_MAIN }}>{option.label}</span>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

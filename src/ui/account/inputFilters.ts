@@ -1,0 +1,8 @@
+// The input filters of the account forms.
+import { allowPattern, lengthLimit, type InputFilter } from '@/ui/kit/SecretInputField';
+import { REGISTER_ACCOUNT_MAX, REGISTER_PASSWORD_MAX } from './loginFormModel';
+
+/** Letters and digits only ("[a-zA-Z]|[0-9]"). */
+export const lettersAndDigits: InputFilter = allowPattern('[a-zA-Z]|[0-9]');
+export const registerAccountFilters: readonly InputFilter[] = [lettersAndDigits, lengthLimit(REGISTER_ACCOUNT_MAX)];
+export const registerPasswordFilters: readonly InputFilter[] = [lettersAndDigits, lengthLimit(REGISTER_PASSWORD_MAX)];

@@ -1,0 +1,26 @@
+// The login page's "Live CS" link: the fresh configuration, the anti-fraud notice, then the
+// live customer service in the browser.
+import { fetchBaseInfoAndStore } from '@/core/appConfigApi';
+import { currentTexts } from '@/l10n/textCatalogue';
+import { showAppDialog } from '@/ui/kit/dialogs';
+import { sharedModels } from '@/core/app/sharedModels';
+import { AccountModel, openLiveSupportLater } from './accountModel';
+
+export async function refreshConfigAndPrompt(): Promise<void> {
+  try {
+    await fetchBaseInfoAndStore();
+  } catch {
+    // The notice still shows; the cached address is used.
+  }
+  const t = currentTexts();
+  void showAppDialog({
+    message: t.supportTransferWarningDesc,
+    messageAlign: 'center',
+    confirmText: t.loginConfirm,
+    name: 'liveSupportNotice',
+    onConfirm: () => {
+      const model = sharedModels()?.accountModel;
+      if (model instanceof AccountModel) openLiveSupportLater(model);
+    },
+  });
+}
