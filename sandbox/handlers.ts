@@ -3,9 +3,11 @@ import type { Sandbox } from './server';
 import './core';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
+import { installAccountControls } from './account';
 
 /** Socket endpoints (push, IM) attach themselves here. */
 export function installSockets(_sandbox: Sandbox): void {
   installGateway(_sandbox);
   installPushSockets(_sandbox);
+  installAccountControls(_sandbox);
 }

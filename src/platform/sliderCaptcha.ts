@@ -441,6 +441,7 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
     closeButton?.addEventListener('click', () => state.finish('onClose', { reason: 'closeButton' }));
     state.timer = setTimeout(() => state.finish('onError', { code: 'timeout', message: `no success within ${timeoutMs} ms` }), timeoutMs);
 
+    if (testHooksOn()) root.setAttribute('data-shown-at', String(Date.now()));
     document.body.appendChild(root);
     return state;
   }

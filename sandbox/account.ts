@@ -1,0 +1,200 @@
+// Account endpoints: the image captcha (an SVG picture of a 4-character code), the typed-code
+// check, the slider check (accepting the proofs the app's slider stand-in issues), login and
+// registration. Controls under /__sandbox/account make each answer code happen.
+import { createHash, randomBytes } from 'node:crypto';
+import { fail, ok, route, type Sandbox } from './server';
+import { seedMember } from './seed';
+import type { SandboxState } from './state';
+import { DEFAULT_SLIDER_CAPTCHA_ID, isSliderToken } from '../src/platform/sliderToken';
+
+const CAPTCHA_ID = process.env.VITE_CAPTCHA_ID?.trim() || DEFAULT_SLIDER_CAPTCHA_ID;
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const RISK_CODES = ['10111', '10222', '10333', '10444'];
+
+/** What a control makes the next answer of an endpoint be. */
+export interface AccountControls {
+  /** "431" (slider first, with a picture), "431-bare" (slider first, no picture), "429", "malformed", "nodata". */
+  imageCaptcha?: string;
+  /** "430" (expired), "wrong" ("200" without success), "nodata". */
+  codeCheck?: string;
+  /** "fail" ("200" without success), "frequent" (the quiet refusal), "error" (another code). */
+  slider?: string;
+  /** A risk code, "nodata" ("200" without data), or "error". */
+  login?: string;
+  register?: string;
+}
+
+interface AccountState {
+  codes: Record<string, string>;
+  /** Every image captcha answers "431" until a slider is passed for the name. */
+  requireSlider: boolean;
+  sliderWithPicture: boolean;
+  unlocked: string[];
+  usedTokens: string[];
+  verifyIds: Record<string, { memberName: string; type: string }>;
+  registered: Record<string, { password: string; memberId: string }>;
+  next: AccountControls;
+}
+
+function account(s: SandboxState): AccountState {
+  s.account ??= {
+    codes: {},
+    requireSlider: false,
+    sliderWithPicture: true,
+    unlocked: [],
+    usedTokens: [],
+    verifyIds: {},
+    registered: {},
+    next: {},
+  } satisfies AccountState;
+  return s.account as AccountState;
+}
+
+const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
+
+/** Takes a one-shot control. */
+function take(a: AccountState, key: keyof AccountControls): string | undefined {
+  const v = a.next[key];
+  delete a.next[key];
+  return v;
+}
+
+export function captchaSvg(code: string): string {
+  const w = 100;
+  const h = 36;
+  const rnd = (n: number) => Math.floor(Math.random() * n);
+  const lines = Array.from({ length: 4 }, () => `<line x1="${rnd(w)}" y1="${rnd(h)}" x2="${rnd(w)}" y2="${rnd(h)}" stroke="hsl(${rnd(360)},60%,60%)" stroke-width="1"/>`).join('');
+  const dots = Array.from({ length: 18 }, () => `<circle cx="${rnd(w)}" cy="${rnd(h)}" r="1" fill="hsl(${rnd(360)},50%,55%)"/>`).join('');
+  const chars = [...code]
+    .map((c, i) => `<text x="${14 + i * 22}" y="26" font-family="Arial, Helvetica, sans-serif" font-size="22" font-weight="700" fill="hsl(${200 + i * 30},70%,40%)" transform="rotate(${rnd(24) - 12} ${14 + i * 22} 18)">${c}</text>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" rx="4" fill="#EEF3FF"/>${lines}${dots}${chars}</svg>`;
+}
+
+function newPicture(a: AccountState, memberName: string, type: string): string {
+  const code = Array.from({ length: 4 }, () => CODE_CHARS[Math.floor(Math.random() * CODE_CHARS.length)]).join('');
+  a.codes[`${type}:${memberName}`] = code;
+  return Buffer.from(captchaSvg(code), 'utf8').toString('base64');
+}
+
+function knownMember(s: SandboxState, a: AccountState, name: string): { password: string; memberId: string; seed: boolean } | undefined {
+  if (name === s.login.loginName || name === s.member.memberName) {
+    return { password: md5(s.login.password), memberId: String(s.member.memberId), seed: true };
+  }
+  const r = a.registered[name];
+  return r ? { ...r, seed: false } : undefined;
+}
+
+route('POST', '/captcha/noauth/img/getCaptcha/base64', (req, s) => {
+  const a = account(s);
+  const memberName = req.query.memberName ?? '';
+  const type = req.query.type ?? '';
+  const control = take(a, 'imageCaptcha');
+  if (control === '429') return fail('429', '请求过于频繁，请稍后再试');
+  if (control === 'malformed') return ok('%%not-a-picture%%');
+  if (control === 'nodata') return ok();
+  if (control === '431' || control === '431-bare') {
+    a.requireSlider = true;
+    a.sliderWithPicture = control === '431';
+  }
+  if (!memberName) return fail('500', '会员名不能为空');
+  if (memberName.length > 64) return fail('500', '会员名过长');
+  const picture = newPicture(a, memberName, type);
+  if (a.requireSlider && !a.unlocked.includes(memberName)) {
+    return a.sliderWithPicture ? fail('431', '请完成滑块验证', picture) : fail('431', '请完成滑块验证');
+  }
+  return ok(picture);
+});
+
+route('POST', '/captcha/noauth/img/verifyYidunCaptcha', (req, s) => {
+  const a = account(s);
+  const memberName = req.query.memberName ?? '';
+  const token = req.query.captcha ?? '';
+  const control = take(a, 'slider');
+  if (control === 'frequent') return fail('500', '验证码API访问太频繁');
+  if (control === 'error') return fail('500', '滑块验证服务异常');
+  if (control === 'fail' || !isSliderToken(CAPTCHA_ID, token) || a.usedTokens.includes(token)) return ok({ success: false });
+  a.usedTokens.push(token);
+  if (!a.unlocked.includes(memberName)) a.unlocked.push(memberName);
+  return ok({ success: true });
+});
+
+route('POST', '/captcha/noauth/img/verifyCaptcha', (req, s) => {
+  const a = account(s);
+  const memberName = req.query.memberName ?? '';
+  const type = req.query.type ?? '';
+  const typed = (req.query.captcha ?? '').toUpperCase();
+  const control = take(a, 'codeCheck');
+  if (control === '430') return fail('430', '验证码已过期，请重新获取');
+  if (control === 'nodata') return ok();
+  const key = `${type}:${memberName}`;
+  const expected = a.codes[key];
+  if (control === 'wrong' || !expected || expected !== typed) return ok({ success: false });
+  delete a.codes[key];
+  const captchaVerifyId = randomBytes(8).toString('hex');
+  a.verifyIds[captchaVerifyId] = { memberName, type };
+  return ok({ success: true, captchaVerifyId });
+});
+
+function takeVerifyId(a: AccountState, id: unknown, memberName: string, type: string): boolean {
+  if (typeof id !== 'string') return false;
+  const v = a.verifyIds[id];
+  delete a.verifyIds[id];
+  return v !== undefined && v.memberName === memberName && v.type === type;
+}
+
+function issueToken(s: SandboxState, memberId: string): string {
+  const token = `sandbox-token-${randomBytes(6).toString('hex')}`;
+  s.tokens[token] = memberId;
+  return token;
+}
+
+route('POST', '/member/noauth/login', (req, s) => {
+  const a = account(s);
+  const memberName = String(req.body.memberName ?? '');
+  const control = take(a, 'login');
+  if (control && RISK_CODES.includes(control)) {
+    return fail(control, '会员登录异常,请解除限制后再登录', { memberName, phone: '0812345678', code: control });
+  }
+  if (control === 'error') return fail('500', '系统繁忙');
+  if (!takeVerifyId(a, req.body.captchaVerifyId, memberName, '2')) return fail('500', '验证码已失效，请重新输入');
+  const m = knownMember(s, a, memberName);
+  if (!m || m.password !== req.body.password) return fail('500', '账号或密码错误');
+  if (control === 'nodata') return ok();
+  const token = issueToken(s, m.memberId);
+  const record = m.seed ? { ...s.member } : { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' };
+  return ok({ ...record, token });
+});
+
+route('POST', '/member/noauth/register', (req, s) => {
+  const a = account(s);
+  const memberName = String(req.body.memberName ?? '');
+  const control = take(a, 'register');
+  if (control === 'error') return fail('500', '系统繁忙');
+  if (!takeVerifyId(a, req.body.captchaVerifyId, memberName, '1')) return fail('500', '验证码已失效，请重新输入');
+  if (knownMember(s, a, memberName)) return fail('500', '账号已存在');
+  if (typeof req.body.password !== 'string' || !/^[0-9a-f]{32}$/.test(req.body.password)) return fail('500', '密码格式错误');
+  const memberId = String(20000 + Object.keys(a.registered).length + 1);
+  a.registered[memberName] = { password: req.body.password, memberId };
+  if (control === 'nodata') return ok();
+  const token = issueToken(s, memberId);
+  return ok({ ...seedMember(), memberId, memberName, loginName: memberName, nickname: '', token });
+});
+
+/** Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register}); "/account/code" tells the code of a picture. */
+export function installAccountControls(sandbox: Sandbox): void {
+  sandbox.controlHandlers.set('/account', (body) => {
+    const a = account(sandbox.state);
+    for (const key of ['imageCaptcha', 'codeCheck', 'slider', 'login', 'register'] as const) {
+      if (typeof body[key] === 'string') a.next[key] = body[key] as string;
+    }
+    if (typeof body.requireSlider === 'boolean') a.requireSlider = body.requireSlider;
+    return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered) };
+  });
+  sandbox.controlHandlers.set('/account/code', (body, query) => {
+    const a = account(sandbox.state);
+    const memberName = String(body.memberName ?? query.memberName ?? '');
+    const type = String(body.type ?? query.type ?? '2');
+    return { code: a.codes[`${type}:${memberName}`] ?? null };
+  });
+}
