@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings, RouteSpec } from './appNavigator';
 import { appRegistry } from '../app/registry';
 import { sharedModels, type SharedModels } from '../app/sharedModels';
@@ -77,13 +77,29 @@ export type PageComponent = ComponentType<any>;
 
 const loaders = new WeakMap<PageComponent, () => Promise<unknown>>();
 
-/** `lazyPage(() => import('./X'), 'XPage')`: the page, split into its own chunk. */
+/**
+ * `lazyPage(() => import('./X'), 'XPage')`: the page, split into its own chunk. Once the chunk is
+ * in (preloaded while start-up runs), the page renders at once instead of suspending for a frame.
+ */
 export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, exportName: keyof M & string): PageComponent {
   let pending: Promise<{ default: PageComponent }> | undefined;
-  const fetchPage = () => (pending ??= load().then((m) => ({ default: m[exportName] as PageComponent })));
-  const c = lazy(fetchPage);
-  loaders.set(c, fetchPage);
-  return c;
+  let loaded: PageComponent | undefined;
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (m) => ({ default: (loaded = m[exportName] as PageComponent) }),
+      (e) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(fetchPage);
+  function Page(props: Record<string, unknown>): ReactNode {
+    // An instance that began on the lazy form keeps it, so it is never remounted.
+    const [direct] = useState(() => loaded);
+    return createElement(direct ?? Lazy, props);
+  }
+  loaders.set(Page, fetchPage);
+  return Page;
 }
 
 /** Starts loading a route's page ahead of its first build (the first screen, while start-up runs). */
