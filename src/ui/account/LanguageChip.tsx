@@ -79,7 +79,7 @@ function LanguagePopup({ anchor, code, onPick, onDismiss }: { anchor: Anchor; co
     return () => cancelAnimationFrame(raf);
   }, []);
   return createPortal(
-    <div data-testid="language-popup" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
+    <div data-testid="language-popup" className="qn-login" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
       <div data-testid="language-popup-outside" onClick={onDismiss} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
       <div
         style={{
