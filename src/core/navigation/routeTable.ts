@@ -5,8 +5,6 @@ import { sharedModels, type SharedModels } from '../app/sharedModels';
 import { ViewModelProvider } from './viewModelProvider';
 import * as args from './routeArgs';
 import { neighbours } from '../neighbours';
-import { LoginFormModel } from '../../ui/account/loginFormModel';
-import { RegisterFormModel } from '../../ui/account/registerFormModel';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -141,8 +139,9 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../../ui/home/H
 export let loginPage: PageComponent = lazyPage(() => import('../../ui/account/LoginPage'), 'LoginPage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
-  '/route_login': { page: loginPage, viewModel: () => new LoginFormModel() },
-  '/route_signup': { page: lazyPage(() => import('../../ui/account/RegisterPage'), 'RegisterPage'), viewModel: () => new RegisterFormModel() },
+  // The login and sign-up pages make their own form models, one per page.
+  '/route_login': { page: loginPage },
+  '/route_signup': { page: lazyPage(() => import('../../ui/account/RegisterPage'), 'RegisterPage') },
   // Stand-ins until the relief and unlock pages land.
   '/limitLoginPage': { page: lazyPage(() => import('../../ui/account/PendingAccountPages'), 'LoginReliefPendingPage') },
   '/unlock': { page: lazyPage(() => import('../../ui/account/PendingAccountPages'), 'UnlockPendingPage') },
