@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { appNavigator } from '../navigation/appNavigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { GatewayLine } from './gatewayLine';
 import { CURRENT_DOMAIN_INDEX_KEY, GatewayLineManager, type GatewayLineDeps } from './gatewayLineManager';
 import { CurrentLineRow, LINE_SWITCH_SHEET, openLineSwitchSheet } from './LineSwitchSheet';
+import { widgetsReady } from '../../ui/kit/testNavigator';
 
 const LINES = ['http://127.0.0.1:7400', 'http://127.0.0.1:7401', 'http://127.0.0.1:7402'];
 
@@ -28,6 +29,7 @@ function makeManager() {
   return { manager: new GatewayLineManager(deps).start(), store, deps };
 }
 
+beforeAll(widgetsReady);
 beforeEach(() => {
   appNavigator.routes = [];
   appNavigator.pushRoute({ settings: { name: '/root' }, build: () => <CurrentLineRow manager={current!.manager} /> });
