@@ -207,7 +207,10 @@ test('a language picked on the login page stays after a reload; screens in zh, e
   for (const [code, label, button] of [['zh', '中文', '登录'], ['th', 'ภาษาไทย', null]] as const) {
     await login(page).getByTestId('language-chip').click();
     await expect(page.getByTestId('language-popup')).toBeVisible();
-    if (code === 'zh') await page.screenshot({ path: 'test-results/screens/login-language-popup.png' });
+    if (code === 'zh') {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: 'test-results/screens/login-language-popup.png' });
+    }
     await page.getByTestId(`language-option-${code}`).click();
     await expect(page.getByTestId('language-popup')).toHaveCount(0);
     await expect(login(page).getByTestId('language-chip-label')).toHaveText(label);
