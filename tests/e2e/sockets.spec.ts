@@ -46,6 +46,8 @@ test('after login the push socket authenticates and a pushed notice reaches the 
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
 
   await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 10_000 }).toBe(1);
+  // The connection is recorded on upgrade; its first frame arrives a moment later.
+  await expect.poll(async () => (await connections(request, 'push'))[0].received.length).toBeGreaterThan(0);
   const [push] = await connections(request, 'push');
   expect(push.path).toBe('/sub');
   expect(push.received[0]).toMatchObject({
