@@ -1,9 +1,67 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * Modules that every start loads through dynamic imports, one after another as the start-up steps
+ * reach them: the root app, the stored-preferences plugin's browser side, the default language's
+ * table and the gateway lines. Their chunks (with what they import) are fetched in parallel from the
+ * page's head instead, so no step waits on the network. The first page itself is preloaded by
+ * start-up once the stored session says which one it is.
+ */
+const START_MODULES = [
+  /\/src\/core\/app\/runRootApp\.tsx$/,
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /\/src\/l10n\/tables\/en\.json$/,
+  /\/src\/core\/gateway\/gatewayLineSetup\.ts$/,
+];
+
+function preloadStartChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'qn-preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return html;
+        const staticOfEntry = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          const c = bundle[file];
+          if (c?.type === 'chunk') for (const i of c.imports) walk(i, into);
+        };
+        walk(entry.fileName, staticOfEntry);
+        const wanted = new Set<string>();
+        for (const c of chunks) {
+          if (c.facadeModuleId && START_MODULES.some((re) => re.test(c.facadeModuleId!.replaceAll('\\', '/')))) walk(c.fileName, wanted);
+        }
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [];
+        const css = new Set<string>();
+        for (const file of wanted) {
+          if (staticOfEntry.has(file)) continue;
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' });
+          const c = bundle[file];
+          if (c?.type === 'chunk') for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+        }
+        // The stylesheets those chunks bring; in place already, the dynamic imports don't wait for them.
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' });
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartChunks()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
