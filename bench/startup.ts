@@ -86,10 +86,13 @@ interface Measure {
 async function loadOnce(browser: Browser, url: string, ready: string): Promise<Measure> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  const scripts: Array<Promise<number>> = [];
+  // Each script with the wall-clock time its request started, so that what the page fetches after
+  // its first screen is interactive (the app service, for one) is not counted.
+  const scripts: Array<{ startedAt: number; gzipBytes: Promise<number> }> = [];
   let done = false;
   page.on('response', (r) => {
-    if (!done && r.request().resourceType() === 'script') scripts.push(r.body().then((b) => gzipSync(b).length, () => 0));
+    if (done || r.request().resourceType() !== 'script') return;
+    scripts.push({ startedAt: r.request().timing().startTime, gzipBytes: r.body().then((b) => gzipSync(b).length, () => 0) });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -108,8 +111,10 @@ async function loadOnce(browser: Browser, url: string, ready: string): Promise<M
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs !== undefined, undefined, { timeout: 60_000 });
   done = true;
-  const ms = await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
-  const jsGzipBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const [ms, origin] = await page.evaluate(() => [(window as unknown as { __firstScreenMs: number }).__firstScreenMs, performance.timeOrigin]);
+  const firstScreenAt = origin + ms;
+  const counted = scripts.filter((s) => s.startedAt <= firstScreenAt);
+  const jsGzipBytes = (await Promise.all(counted.map((s) => s.gzipBytes))).reduce((a, b) => a + b, 0);
   await context.close();
   return { ms, jsGzipBytes };
 }
