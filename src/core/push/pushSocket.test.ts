@@ -85,6 +85,29 @@ describe('PushSocket connect and frames', () => {
     expect(JSON.parse(new TextDecoder().decode(beat.body)).mid).toBe('42');
   });
 
+  it('each heartbeat carries the member stored at that moment', () => {
+    let member: string | undefined = 'A';
+    const transport = new FakeSocketTransport();
+    const socket = new PushSocket({
+      transport: () => transport,
+      url: () => 'ws://x/sub',
+      headers: () => [],
+      memberId: () => member,
+      log: () => {},
+    });
+    socket.open(
+      () => {},
+      () => {},
+    );
+    transport.last!.serverSend(frame(PushOp.authenticated));
+    member = 'B';
+    vi.advanceTimersByTime(PUSH_HEARTBEAT_MS);
+    member = undefined;
+    vi.advanceTimersByTime(PUSH_HEARTBEAT_MS);
+    const mids = transport.last!.sent.map((d) => JSON.parse(new TextDecoder().decode(decodeProtoFrame(d as Uint8Array).body)).mid);
+    expect(mids).toEqual(['A', 'B', '']);
+  });
+
   it('two op 8 frames leave exactly one heartbeat', () => {
     const { transport, open, sentOps } = setup();
     open();
@@ -217,6 +240,22 @@ describe('PushSocket reconnect', () => {
     expect(socket.status).toBe(SocketStatus.SocketStatusClosed);
     vi.advanceTimersByTime(PUSH_RECONNECT_MS * 3);
     expect(transport.channels).toHaveLength(1);
+  });
+
+  it('an error on a reconnected channel ends the running cycle, whatever the count', () => {
+    const { transport, socket, open } = setup();
+    open();
+    transport.last!.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    transport.last!.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    expect(socket.reconnectCount).toBe(2);
+    expect(transport.channels).toHaveLength(3);
+    transport.last!.serverBreak();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
+    expect(transport.channels).toHaveLength(3);
+    expect(socket.reconnectCount).toBe(2);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('the app closing the channel schedules nothing', () => {
