@@ -25,13 +25,7 @@ import { RegisterForm, CaptchaTrailing, FIELD_BOX, FormGap } from './RegisterFor
 import { refreshConfigAndPrompt } from './liveSupport';
 import './login.css';
 
-export const LOGIN_HEADER_IMAGE = 'assets/images/tamthoi/img-login-1.svg';
-const LINE_ICON = 'assets/images/tamthoi/icon_changeRoute.svg';
-const USER_ICON = 'lib/assets/imgs/login2_user.svg';
-const PASSWORD_ICON = 'lib/assets/imgs/login2_pwd.svg';
-const CODE_ICON = 'lib/assets/imgs/login2_cap.svg';
-const TICKED_ICON = 'lib/assets/imgs/common/icon-selected-square.svg';
-const UNTICKED_ICON = 'lib/assets/imgs/common/icon-select-square.svg';
+import { CODE_ICON, LINE_ICON, LOGIN_HEADER_IMAGE, LOGIN_LOGO, PASSWORD_ICON, TICKED_ICON, UNTICKED_ICON, USER_ICON } from './accountAssets';
 const TAB_BLUE = '#3D72F1';
 const TAB_GREY = '#B4BACE';
 const LIVE_CS_RED = 'rgb(240,68,56)';
@@ -183,7 +177,7 @@ function HeaderGreeting() {
   return (
     <div style={{ position: 'absolute', left: du(24), bottom: du(78), color: '#fff' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
-        <img src={assetUrl('assets/images/tamthoi/login_logo.svg')} alt="" style={{ width: du(40), height: du(40) }} />
+        <img src={assetUrl(LOGIN_LOGO)} alt="" style={{ width: du(40), height: du(40) }} />
         <div>
           <div style={{ fontSize: du(26), fontWeight: 700, lineHeight: 1.15 }}>{texts.signGreetingHello}</div>
           <div style={{ fontSize: du(15), opacity: 0.85, lineHeight: 1.4 }}>{texts.signWelcomeLogin}</div>

@@ -9,10 +9,7 @@ import { lettersAndDigits, registerAccountFilters, registerPasswordFilters } fro
 import type { LoginPageState } from './loginPageState';
 
 export const FIELD_BOX = 'rgb(245,247,251)';
-export const REFRESH_ICON = 'assets/images/tamthoi/icon-refresh.svg';
-const USER_ICON = 'lib/assets/imgs/login2_user.svg';
-const PASSWORD_ICON = 'lib/assets/imgs/login2_pwd.svg';
-const CODE_ICON = 'lib/assets/imgs/login2_cap.svg';
+import { CODE_ICON, PASSWORD_ICON, REFRESH_ICON, USER_ICON } from './accountAssets';
 
 export function FormGap() {
   return <div style={{ height: du(10) }} />;

@@ -8,7 +8,8 @@ import { closePageOrApp } from '@/ui/kit/navActions';
 import { usePageController } from '@/ui/kit/pageLifecycle';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { SecretInputField, lengthLimit, removeSpaces } from '@/ui/kit/SecretInputField';
-import { LOGIN_HEADER_IMAGE, sharedAccountModel } from './LoginPage';
+import { sharedAccountModel } from './LoginPage';
+import { CODE_ICON as SIGNUP_CODE_ICON, LOGIN_HEADER_IMAGE, LOGIN_LOGO, SIGNUP_PASSWORD_ICON, SIGNUP_USER_ICON } from './accountAssets';
 import { lettersAndDigits, registerAccountFilters } from './inputFilters';
 import { REGISTER_PASSWORD_MAX } from './loginFormModel';
 import { RegisterFormModel } from './registerFormModel';
@@ -29,7 +30,7 @@ export const RegisterPage = observer(function RegisterPage() {
       <div style={{ position: 'relative', height: du(220), flexShrink: 0 }}>
         <img src={assetUrl(LOGIN_HEADER_IMAGE)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         <div style={{ position: 'absolute', left: du(24), bottom: du(70), display: 'flex', alignItems: 'center', gap: du(10), color: '#fff' }}>
-          <img src={assetUrl('assets/images/tamthoi/login_logo.svg')} alt="" style={{ width: du(44), height: du(44) }} />
+          <img src={assetUrl(LOGIN_LOGO)} alt="" style={{ width: du(44), height: du(44) }} />
           <div>
             <div style={{ fontSize: du(26), fontWeight: 700 }}>{texts.signGreetingHello}</div>
             <div style={{ fontSize: du(15), opacity: 0.85 }}>{texts.signWelcomeLogin}</div>
@@ -41,7 +42,7 @@ export const RegisterPage = observer(function RegisterPage() {
           testId="signup-account"
           title={texts.loginQnAccount}
           placeholder={texts.loginQnAccountPlaceholder}
-          iconPath="lib/assets/imgs/login2_user.svg"
+          iconPath={SIGNUP_USER_ICON}
           inputFormatters={registerAccountFilters}
           value={form.account}
           onChanged={(t) => state.setAccount(t)}
@@ -53,7 +54,7 @@ export const RegisterPage = observer(function RegisterPage() {
           testId="signup-password"
           title={texts.loginPasswordTitle}
           placeholder={texts.signPasswordRuleHint}
-          iconPath="lib/assets/imgs/login2_pwd.svg"
+          iconPath={SIGNUP_PASSWORD_ICON}
           secret
           inputFormatters={[lettersAndDigits]}
           value={form.password}
@@ -65,7 +66,7 @@ export const RegisterPage = observer(function RegisterPage() {
           testId="signup-confirm"
           title={texts.loginPasswordConfirmTitle}
           placeholder={texts.signPasswordRuleHint}
-          iconPath="lib/assets/imgs/login2_pwd.svg"
+          iconPath={SIGNUP_PASSWORD_ICON}
           secret
           inputFormatters={[lettersAndDigits, lengthLimit(REGISTER_PASSWORD_MAX)]}
           value={state.confirm}
@@ -78,7 +79,7 @@ export const RegisterPage = observer(function RegisterPage() {
           testId="signup-code"
           title={texts.signVcode}
           placeholder={texts.signVcodePlaceHolder}
-          iconPath="lib/assets/imgs/login2_cap.svg"
+          iconPath={SIGNUP_CODE_ICON}
           inputFormatters={[lettersAndDigits, removeSpaces]}
           value={form.code}
           onChanged={(t) => state.setCode(t)}

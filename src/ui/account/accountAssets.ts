@@ -1,0 +1,27 @@
+// The pictures of the account pages, by their paths under public/ (drawn in assets-src/,
+// rendered by scripts/render-assets.mjs).
+export const LOGIN_HEADER_IMAGE = 'assets/images/tamthoi/img-login-1.webp';
+export const LOGIN_LOGO = 'assets/images/tamthoi/login_logo.webp';
+export const LINE_ICON = 'assets/images/tamthoi/icon_changeRoute.png';
+export const REFRESH_ICON = 'assets/images/tamthoi/icon-refresh.png';
+export const USER_ICON = 'lib/assets/imgs/login2_user.png';
+export const PASSWORD_ICON = 'lib/assets/imgs/login2_pwd.png';
+export const CODE_ICON = 'lib/assets/imgs/login2_cap.png';
+export const TICKED_ICON = 'lib/assets/imgs/common/icon-selected-square.png';
+export const UNTICKED_ICON = 'lib/assets/imgs/common/icon-select-square.png';
+export const SIGNUP_USER_ICON = 'assets/images/tamthoi/icon-user.webp';
+export const SIGNUP_PASSWORD_ICON = 'assets/images/tamthoi/icon-password.png';
+
+export const ACCOUNT_ASSETS = [
+  LOGIN_HEADER_IMAGE,
+  LOGIN_LOGO,
+  LINE_ICON,
+  REFRESH_ICON,
+  USER_ICON,
+  PASSWORD_ICON,
+  CODE_ICON,
+  TICKED_ICON,
+  UNTICKED_ICON,
+  SIGNUP_USER_ICON,
+  SIGNUP_PASSWORD_ICON,
+] as const;
