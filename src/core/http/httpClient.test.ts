@@ -136,6 +136,12 @@ describe('pipeline order', () => {
     expect(r.sent).toHaveLength(1);
   });
 
+  it('masks secret query values inside the printed path', async () => {
+    const r = rig([{ status: 500, body: {} }]);
+    await expect(r.client.request({ method: 'GET', url: '/m/find?phone=0812345678&page=1' })).rejects.toBeInstanceOf(HttpFailure);
+    expect(r.printed[1]).toContain('/m/find?phone=******&page=1');
+  });
+
   it('prints "null" for a failure without a body', async () => {
     const r = rig([{ status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }]);
     await expect(r.client.request({ method: 'GET', url: '/g' })).rejects.toBeInstanceOf(HttpFailure);
@@ -185,6 +191,16 @@ describe('connectivity retry', () => {
     expect(r.source.listenerCount).toBe(0);
   });
 
+  it('a platform that cannot tell the network state: the failure is passed on, not held', async () => {
+    const r = rig([{ fail: 'ECONNRESET' }], false);
+    r.source.current = async () => {
+      throw new Error('network plugin unavailable');
+    };
+    const err = await r.client.request({ method: 'GET', url: '/x' }).catch((e: unknown) => e);
+    expect((err as HttpFailure).kind).toBe('connectionError');
+    expect(r.sent).toHaveLength(1);
+  });
+
   it('a time-out is not re-sent, even offline', async () => {
     const r = rig([{ timeout: true }], false);
     const err = await r.client.request({ method: 'GET', url: '/x' }).catch((e: unknown) => e);
@@ -200,5 +216,22 @@ describe('connectivity retry', () => {
     // Offline when the failure is judged, online again by the time the wait subscribes.
     source.current = async () => (checks++ === 0 ? original() : ['wifi']);
     await expect(r.client.request({ method: 'GET', url: '/x' })).resolves.toMatchObject({ data: 'late' });
+  });
+});
+
+describe('a failure printed whole', () => {
+  it('shows its kind and message, never the header set with the token', async () => {
+    const { inspect } = await import('node:util');
+    const r = rig(() => ({ status: 500, body: { code: '500', msg: 'boom' } }));
+    r.sources.token = 'tok-secret';
+    const failure = await r.client.request({ method: 'POST', url: '/x', data: { token: 'body-secret' } }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    const f = failure as HttpFailure;
+    expect(f.request?.headers.get('X-AUTH-TOKEN')).toBe('tok-secret');
+    expect(f.response?.status).toBe(500);
+    for (const text of [inspect(f, { depth: 8 }), JSON.stringify(f), JSON.stringify({ e: f })]) {
+      expect(text).not.toContain('tok-secret');
+      expect(text).not.toContain('body-secret');
+    }
   });
 });

@@ -19,6 +19,7 @@ import { handleApiResponse } from './envelope';
 import { currentHeaderSources, memberHeaderList, type HeaderSources } from './headers';
 import { HttpFailure, isSocketFailure, toHttpFailure } from './httpFailure';
 import { maskCredentials } from './maskCredentials';
+import { maskSecrets } from '@/core/logger';
 
 /** The toast flags that `apiPost` and `apiGet` put on every request. */
 export interface RequestExtra {
@@ -146,7 +147,8 @@ export class HttpClient {
     const c = failure.request;
     const body = c ? (this.originalBodies.has(c) ? this.originalBodies.get(c) : c.data) : undefined;
     this.printError(`${ERROR_LOG_TAG}${failure.messageText ?? 'null'}}`);
-    this.printError(`${ERROR_LOG_TAG}${c?.baseURL ?? ''} - ${c?.url ?? ''} - ${maskCredentials(body)}`);
+    // A path may carry query values too: masked like every other log text.
+    this.printError(`${ERROR_LOG_TAG}${c?.baseURL ?? ''} - ${maskSecrets(c?.url ?? '')} - ${maskCredentials(body)}`);
   }
 
   /**
@@ -157,7 +159,9 @@ export class HttpClient {
     const request = failure.request;
     if (!request || !isSocketFailure(failure.error)) throw failure;
     const monitor = this.connectivity();
-    if (await monitor.isConnected()) throw failure;
+    // No answer from the platform about the network counts as online: the failure goes on.
+    const online = await monitor.isConnected().catch(() => true);
+    if (online) throw failure;
     await waitForConnection(monitor);
     return this.resendRequest(request);
   }

@@ -8,13 +8,17 @@ export type HttpFailureKind =
   | 'cancel'
   | 'unknown';
 
-/** The failure a request ends with. `message` is '' when the failure carries no message text. */
+/**
+ * The failure a request ends with. `message` is '' when the failure carries no message text.
+ * The request, the answer and the underlying error are not enumerable: a failure printed whole
+ * (console, inspectors) shows its kind and message, never the header set with the token.
+ */
 export class HttpFailure extends Error {
   readonly kind: HttpFailureKind;
-  readonly request: InternalAxiosRequestConfig | undefined;
-  readonly response: AxiosResponse | undefined;
+  declare readonly request: InternalAxiosRequestConfig | undefined;
+  declare readonly response: AxiosResponse | undefined;
   /** The underlying error (for a network failure, the platform's socket failure). */
-  readonly error: unknown;
+  declare readonly error: unknown;
 
   constructor(init: {
     kind: HttpFailureKind;
@@ -26,9 +30,15 @@ export class HttpFailure extends Error {
     super(init.message ?? '');
     this.name = 'HttpFailure';
     this.kind = init.kind;
-    this.request = init.request;
-    this.response = init.response;
-    this.error = init.error;
+    Object.defineProperties(this, {
+      request: { value: init.request, enumerable: false },
+      response: { value: init.response, enumerable: false },
+      error: { value: init.error, enumerable: false },
+    });
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { name: this.name, kind: this.kind, message: this.message, status: this.response?.status };
   }
 
   /** The message text, or undefined when there is none. */
