@@ -63,6 +63,20 @@ describe('root app', () => {
     expect(s.loads).toEqual(['en', 'th']);
   });
 
+  it("draws the navigator only once the first page's code is in, and without it when that load fails", async () => {
+    for (const outcome of ['loads', 'fails'] as const) {
+      const s = setup();
+      let settle!: () => void;
+      s.deps.initialPageReady = () =>
+        new Promise<void>((ok, fail) => (settle = outcome === 'loads' ? ok : () => fail(new Error('chunk'))));
+      const view = await act(async () => render(<RootApp deps={s.deps} />));
+      expect(view.queryByTestId('/root')).toBeNull();
+      await act(async () => settle());
+      expect(view.getByTestId('/root')).toBeTruthy();
+      cleanup();
+    }
+  });
+
   it('an unsupported language falls back to English', async () => {
     const s = setup();
     s.locale.set('fr');

@@ -25,6 +25,8 @@ export interface RootAppDeps {
   loadTexts: (code: SupportedLocale) => Promise<unknown>;
   /** Runs once when the root app starts (registers the app service lazily). */
   rootBinding: () => void;
+  /** Resolves once the initial route's page code is in, so its first build need not suspend. */
+  initialPageReady?: () => Promise<void>;
 }
 
 /**
@@ -38,15 +40,15 @@ export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }
   useEffect(() => {
     deps.rootBinding();
     if (deps.navigator.routes.length === 0) void deps.navigator.pushNamed(INITIAL_ROUTE);
-    // Texts load once per language; the first frame waits for the first table.
+    // Texts load once per language; the first frame waits for the first table (and the first
+    // page's code, which start-up has been fetching), so the first page is drawn in one go.
     const dispose = reaction(
       () => supportedLocaleOf(deps.localeCode()),
       (code) => void deps.loadTexts(code).catch((e) => console.error('[root] texts failed', e)),
     );
-    deps
-      .loadTexts(supportedLocaleOf(deps.localeCode()))
-      .catch((e) => console.error('[root] texts failed', e))
-      .finally(() => setTextsReady(true));
+    const texts = deps.loadTexts(supportedLocaleOf(deps.localeCode())).catch((e) => console.error('[root] texts failed', e));
+    const page = deps.initialPageReady?.().catch(() => undefined); // the page then loads as it is built
+    void Promise.all([texts, page]).then(() => setTextsReady(true));
     return dispose;
   }, [deps]);
 

@@ -1,13 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { appNavigator, installHardwareBack } from '../navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '../navigation/historySync';
-import { rootRouteDecision } from '../navigation/routeTable';
+import { preloadRoute, rootRouteDecision } from '../navigation/routeTable';
 import { isLoggedIn } from '../localStore';
 import { appRegistry, RegistryNames } from './registry';
 import { createSharedModels, SharedModelTree } from './sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
 import { RootView } from './RootView';
-import { RootApp, type RootAppDeps } from './RootApp';
+import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
 import { RootBinding } from './rootBinding';
 import { platformSystemBars } from '../../platform/systemBars';
 import { checkNotificationPermission, platformPermissions } from '../../platform/permissions';
@@ -43,6 +43,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     },
     loadTexts: (code) => loadTextCatalogue(makeLocale(code)),
     rootBinding: RootBinding,
+    initialPageReady: () => preloadRoute(INITIAL_ROUTE),
   };
   root ??= createRoot(container);
   root.render(

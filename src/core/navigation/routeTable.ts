@@ -100,12 +100,15 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
   return Page;
 }
 
-/** Starts loading a route's page ahead of its first build (the first screen, while start-up runs). */
-export function preloadRoute(name: string): void {
-  if (!isRouteName(name)) return;
+/**
+ * Starts loading a route's page ahead of its first build (the first screen, while start-up runs);
+ * resolves once its code is in (at once for a route without a split page), and never rejects.
+ */
+export function preloadRoute(name: string): Promise<void> {
+  if (!isRouteName(name)) return Promise.resolve();
   const page = resolveEntry(name)?.page;
   const load = page && loaders.get(page);
-  if (load) void load().catch(() => undefined);
+  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 export interface RouteTableEntry {
