@@ -65,7 +65,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    // The Android web view (and every browser the app supports) has class fields and native module
+    // preloading: no helpers for either in the first screen's code.
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    sourcemap: false,
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
