@@ -116,7 +116,7 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginPageState
         iconPath={USER_ICON}
         value={state.loginAccount}
         onChanged={(t) => state.setLoginAccount(t)}
-        onFocusLost={() => state.fetchCaptchaIfChanged()}
+        onFocusLost={() => state.accountFocusLost()}
         boxColor={FIELD_BOX}
         trailing={
           <span

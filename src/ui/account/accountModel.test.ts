@@ -51,7 +51,7 @@ describe('login', () => {
   ])('a "200" with %s toasts, stores nothing and opens nothing', async (_n, answer) => {
     const h = await accountHarness();
     const events = await login(h, answer);
-    expect(h.toasts).toEqual(['网络异常，请检查网络设置']);
+    expect(h.toasts).toEqual(['Op Failed']);
     expect(h.store.token).toBeUndefined();
     expect(h.replaced).toEqual([]);
     expect(events).toEqual([]);
@@ -134,6 +134,20 @@ describe('registration', () => {
     expect(events).toEqual([]);
     const body = JSON.parse(h.service.sent.find((s) => s.path === REGISTER_PATH)!.body as string);
     expect(body).toEqual({ memberName: 'newmember1', nickname: null, password: md5Hex('Secret12'), payPassword: null, captchaVerifyId: 'v9' });
+  });
+
+  it.each([
+    ['no data', envelope('200')],
+    ['a record without token', envelope('200', { ...seedMember(), token: null })],
+  ])('a "200" with %s toasts, stores nothing and opens nothing', async (_n, answer) => {
+    const h = await accountHarness();
+    h.service.answer(CAPTCHA_VERIFY_PATH, envelope('200', { success: true, captchaVerifyId: 'v9' }));
+    h.service.answer(REGISTER_PATH, answer);
+    await verifyCaptchaThenSubmit(h.model, { captcha: 'AB12', type: CaptchaType.register, memberName: 'newmember1', password: 'Secret12', onDone: () => {} });
+    expect(h.toasts).toEqual(['Op Failed']);
+    expect(h.store.token).toBeUndefined();
+    expect(h.replaced).toEqual([]);
+    expect(h.loading.at(-1)).toBe('hide');
   });
 
   it('a given pay password travels as its digest; an empty one as null', async () => {

@@ -1,7 +1,7 @@
 // The account view model of the shared tree: it performs the captcha, login and registration
 // requests of the older road and turns their answers into toasts, dialogs and navigation.
 import type { AccountApiService, AnswerMap } from '@/core/http';
-import { NETWORK_ERROR_TOAST, onModelRequestError, runApiRequest } from '@/core/http/requestRunner';
+import { onModelRequestError, runApiRequest } from '@/core/http/requestRunner';
 import { fetchBaseInfoAndStore } from '@/core/appConfigApi';
 import type { AppConfig } from '@/core/appConfig';
 import { appEventBus, LoginStateEvent, type AppEventBus } from '@/core/eventBus';
@@ -221,6 +221,7 @@ export async function submitRegistration(model: AccountModel, captchaVerifyId: s
 /**
  * A "200" answer's member record, or none when "data" is missing, is no map, does not read as a
  * member record or carries no token: storing such an answer would report a login that has no session.
+ * The answer did arrive, so the member is told the operation failed rather than the network.
  */
 function memberOfAnswer(answer: AnswerMap): MemberInfo | undefined {
   const data = answerDataMap(answer);
@@ -242,7 +243,7 @@ export async function onLoginResult(model: AccountModel, ok: boolean, answer: An
   if (code === '200') {
     const record = memberOfAnswer(answer);
     if (!record) {
-      await env.toast(NETWORK_ERROR_TOAST);
+      await env.toast(env.texts().statusOperationFailed);
       return;
     }
     model.update(() => (model.memberInfo = record));
@@ -273,7 +274,7 @@ export async function onRegisterResult(model: AccountModel, ok: boolean, answer:
   }
   const record = memberOfAnswer(answer);
   if (!record) {
-    await env.toast(NETWORK_ERROR_TOAST);
+    await env.toast(env.texts().statusOperationFailed);
     return;
   }
   await env.toast(env.texts().authRegisterSuccess);

@@ -32,8 +32,10 @@ type Row = {
 
 const rows: Row[] = [
   { name: 'image "200" with a picture fills the form', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('200', PNG)] }, toasts: [], images: 1, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
-  { name: 'image "200" with a broken picture toasts and keeps the form', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('200', 'not*base64')] }, toasts: ['网络异常，请检查网络设置'], images: 0, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
-  { name: 'image "200" without data changes nothing', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('200')] }, toasts: [], images: 0, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
+  { name: 'image "200" with a broken picture toasts and keeps the form', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('200', 'not*base64')] }, toasts: ['Op Failed'], images: 0, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
+  { name: 'image "200" without data toasts and keeps the form', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('200')] }, toasts: ['Op Failed'], images: 0, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
+  { name: 'image "200" with data that is no text toasts and keeps the form', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('200', { img: PNG })] }, toasts: ['Op Failed'], images: 0, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
+  { name: 'image with another code and a picture still shows it, without a toast', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('500', PNG, 'name too long')] }, toasts: [], images: 1, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
   { name: 'image "429" toasts and stops', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('429', PNG, 'too many')] }, toasts: ['too many'], images: 0, sliderShows: 0, requests: [CAPTCHA_IMAGE_PATH] },
   { name: 'image "431" with a picture shows it and the slider 500 ms later', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('431', PNG)] }, toasts: [], images: 1, sliderShows: 1, requests: [CAPTCHA_IMAGE_PATH] },
   { name: 'image "431" without data opens only the slider', run: 'image', answers: { [CAPTCHA_IMAGE_PATH]: [envelope('431')] }, toasts: [], images: 0, sliderShows: 1, requests: [CAPTCHA_IMAGE_PATH] },

@@ -1,7 +1,7 @@
 // The captcha half of the account model: the image captcha for a member name, the slider
 // captcha the server may ask for first ("431"), and the slider's proof sent back to the server.
 import type { AnswerMap } from '@/core/http';
-import { NETWORK_ERROR_TOAST, onModelRequestError, runApiRequest } from '@/core/http/requestRunner';
+import { onModelRequestError, runApiRequest } from '@/core/http/requestRunner';
 import { appLogger } from '@/core/logger';
 import { sliderCaptchaId, type SliderCaptchaConfig } from '@/platform/sliderCaptcha';
 import { CaptchaType, requestImageCaptcha, requestSliderCaptchaVerify } from './accountApi';
@@ -101,10 +101,13 @@ export async function onCaptchaResponse(model: AccountModel, ok: boolean, answer
   model.busy = false;
   model.notifyListeners();
   const data = answer.data;
-  if (call.onImage && typeof data === 'string') {
-    if (captchaPictureUrl(data)) call.onImage(data);
-    else await model.env.toast(NETWORK_ERROR_TOAST);
+  const picture = typeof data === 'string' && captchaPictureUrl(data) !== undefined;
+  if (call.onImage && picture) {
+    call.onImage(data as string);
+    return;
   }
+  // A "200" that brings no usable picture would leave the member with nothing to type.
+  if (code === '200' && !picture) await model.env.toast(model.env.texts().statusOperationFailed);
 }
 
 /** Sends the configuration, then shows the slider; a solved slider's proof goes to the server. */

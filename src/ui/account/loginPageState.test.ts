@@ -203,6 +203,11 @@ describe('submission', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(p.submits[0]).toMatchObject({ type: CaptchaType.register, memberName: 'newone1', password: 'Secret12', captcha: 'AB12' });
     expect(p.submits[0].remember).toBeUndefined();
+    // Its done callback ("430", a wrong code) gets a new type-1 picture into the register form.
+    p.submits[0].onDone();
+    expect(p.fetches.map((f) => [f.name, f.type])).toEqual([['newone1', CaptchaType.register]]);
+    p.fetches[0].onImage('PIC-REG');
+    expect([p.state.registerCaptchaImage, p.state.loginCaptchaImage]).toEqual(['PIC-REG', '']);
   });
 });
 

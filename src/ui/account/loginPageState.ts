@@ -225,6 +225,12 @@ export class LoginPageState {
     });
   }
 
+  /** The login account row lost the focus. */
+  accountFocusLost(): void {
+    appLogger.info('handleUnFocus');
+    this.fetchCaptchaIfChanged();
+  }
+
   /** A tap on "Remember": a ticked box forgets the stored name at once. */
   toggleRemember(): void {
     if (this.rememberName) void this.store.saveStoredString(USER_NAME_KEY, '').catch((e: unknown) => appLogger.warning('name not cleared', e));

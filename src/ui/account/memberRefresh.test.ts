@@ -5,7 +5,8 @@ import { initPreferences, LocalStore } from '@/core/localStore';
 import { memberInfoFromJson } from '@/core/memberInfo';
 import { MemoryPreferences } from '@/platform/preferences';
 import { seedMember } from '../../../sandbox/seed';
-import { bindRiskAlert, refreshMemberInfo } from './memberRefresh';
+import type { AppNavigator } from '@/core/navigation/appNavigator';
+import { bindRiskAlert, goToLogin, refreshMemberInfo } from './memberRefresh';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -44,5 +45,18 @@ describe('member refresh', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(open).toHaveBeenCalledTimes(1);
     expect(s.events).toEqual([]);
+  });
+});
+
+describe('goToLogin', () => {
+  it.each([
+    ['/root', ['/route_login']],
+    ['/route_sell', ['/route_login']],
+    ['/route_login', []],
+  ])('from %s replaces the stack with: %j', async (top, expected) => {
+    const replaced: string[] = [];
+    const nav = { top: { name: top }, replaceAll: (name: string) => void replaced.push(name) } as unknown as AppNavigator;
+    await goToLogin(nav);
+    expect(replaced).toEqual(expected);
   });
 });
