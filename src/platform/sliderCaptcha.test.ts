@@ -30,6 +30,17 @@ describe('the slider stand-in', () => {
     expect(s.methods()).toEqual(['onLoaded']);
   });
 
+  it.each([
+    ['zh-CN', '请完成安全验证'],
+    ['th', 'โปรดยืนยันความปลอดภัย'],
+    ['en-US', 'Complete the security check'],
+    ['ko-KR', '请完成安全验证'],
+    [undefined, '请完成安全验证'],
+  ])('"language_type" %j picks its own texts', async (languageType, title) => {
+    const s = await open({ language_type: languageType });
+    expect(s.root.textContent).toContain(title);
+  });
+
   it('8 s without success sends onError and closes', async () => {
     const s = await open();
     await vi.advanceTimersByTimeAsync(7999);

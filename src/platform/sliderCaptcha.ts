@@ -101,6 +101,25 @@ function num(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
+/** The component's own texts, by the language the configuration's "language_type" names. */
+const STAND_IN_TEXTS = {
+  zh: { title: '请完成安全验证', hint: '向右拖动滑块填充拼图', close: '关闭' },
+  th: { title: 'โปรดยืนยันความปลอดภัย', hint: 'ลากแถบเลื่อนไปทางขวาเพื่อเติมภาพ', close: 'ปิด' },
+  en: { title: 'Complete the security check', hint: 'Drag the slider to fit the piece', close: 'Close' },
+} as const;
+
+export type StandInLanguage = keyof typeof STAND_IN_TEXTS;
+
+/** "zh-CN", "zh-TW", "th", "en-US" …: the language part picks the texts; anything unknown is Chinese, the component's default. */
+export function standInLanguage(languageType: unknown): StandInLanguage {
+  const lang = typeof languageType === 'string' ? languageType.trim().toLowerCase().split(/[-_]/)[0] : '';
+  return lang === 'th' || lang === 'en' ? lang : 'zh';
+}
+
+export function standInTexts(languageType: unknown): (typeof STAND_IN_TEXTS)[StandInLanguage] {
+  return STAND_IN_TEXTS[standInLanguage(languageType)];
+}
+
 function str(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
@@ -208,11 +227,12 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
     const executeBg = str(style.executeBackground, moving);
     const executeRadius = num(style.executeBorderRadius, 10);
     const trackRadius = num(style.borderRadius, 10);
-    const zh = str(c.language_type, 'zh-CN').startsWith('zh');
+    const texts = standInTexts(c.language_type);
 
     const root = document.createElement('div');
     root.setAttribute('data-testid', 'slider-captcha');
     root.setAttribute('role', 'dialog');
+    root.setAttribute('lang', standInLanguage(c.language_type));
     Object.assign(root.style, {
       position: 'fixed',
       inset: '0',
@@ -238,7 +258,7 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
     root.appendChild(card);
 
     const title = document.createElement('div');
-    title.textContent = zh ? '请完成安全验证' : 'Complete the security check';
+    title.textContent = texts.title;
     Object.assign(title.style, {
       textAlign: str(style.capBarTextAlign, 'center'),
       color: str(style.capBarTextColor, '#000000'),
@@ -262,7 +282,7 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
     stage.append(scene, piece);
 
     const hint = document.createElement('div');
-    hint.textContent = zh ? '向右拖动滑块填充拼图' : 'Drag the slider to fit the piece';
+    hint.textContent = texts.hint;
     const track = document.createElement('div');
     track.setAttribute('data-role', 'slider-track');
     Object.assign(track.style, {
@@ -310,7 +330,7 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
       button.type = 'button';
       closeButton = button;
       closeButton.setAttribute('data-testid', 'slider-close');
-      closeButton.setAttribute('aria-label', 'close');
+      closeButton.setAttribute('aria-label', texts.close);
       closeButton.textContent = '×';
       Object.assign(closeButton.style, {
         width: '36px',
