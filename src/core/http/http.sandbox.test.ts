@@ -20,7 +20,7 @@ import { apiCall, apiGet, apiPost, Status } from './api';
 import { lastServerTime, resetEnvelopeState } from './envelope';
 import { setApiBaseUrl, setHttpTimeout } from './httpClient';
 import { HttpFailure } from './httpFailure';
-import { MemberApiService, PayWayApiService } from './olderApi';
+import { callLogout, MemberApiService, PayWayApiService } from './olderApi';
 import {
   NETWORK_ERROR_TOAST,
   onModelRequestErrorToast,
@@ -266,6 +266,23 @@ describe('older road over HTTP', () => {
     expect(m.busy).toBe(false);
     expect(m.message).toBe(message);
     expect(toasts()).toEqual([NETWORK_ERROR_TOAST, message]);
+  });
+
+  it('the sign-out request: an envelope without "data" is the answer; an empty answer is a failure', async () => {
+    const m = new Model();
+    const { result, finishes } = run(m, () => callLogout(service()));
+    await expect(result).resolves.toMatchObject({ code: '200', msg: 'success', success: true });
+    expect(finishes[0][0]).toBe(true);
+    expect(finishes[0][1]).not.toHaveProperty('data');
+    const rec = sandbox.requests.find((r) => r.path === '/member/logout')!;
+    expect(rec.method).toBe('POST');
+    expect(rec.body).toEqual({});
+    expect(rec.headers['x-auth-token']).toBe(SEED_TOKEN);
+
+    next({ path: '/member/logout', status: 200, body: '', contentType: 'application/json' });
+    const empty = run(new Model(), () => callLogout(service()));
+    await expect(empty.result).resolves.toBeUndefined();
+    expect(empty.finishes).toEqual([[false, null]]);
   });
 
   it('a server that is down: the network toast', async () => {

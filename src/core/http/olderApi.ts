@@ -205,7 +205,10 @@ export function fetchAuthInfoWithTimeout(service: MemberApiService): Promise<Ans
   return withTimeout(authInfoRequestTimed(service), service.timeoutMs);
 }
 
-/** POST "/member/logout" within 30 s; the answer map (its data must be present as a map). */
+/**
+ * POST "/member/logout" within 30 s; the whole answer, which must be there as a JSON object.
+ * The server's envelope for it carries no "data": the caller's finish hook reads "code".
+ */
 export function logoutRequestTimed(service: MemberApiService): Promise<AnswerMap> {
   return service.requestLogout();
 }
