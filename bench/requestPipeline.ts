@@ -65,12 +65,18 @@ export async function run(): Promise<BenchLine[]> {
   const [b, bNone, p] = times.map(median);
   const ratio = p / b;
   const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
+  // The comparison that counts: the same POST with the same 19 headers and body, once through the
+  // pipeline and once through bare axios. The pipeline assigns its fixed headers directly, while
+  // axios normalises a caller's header map name by name, so the pipeline may well come out cheaper.
   return [
-    { label: 'requests (each road)', value: String(REQUESTS) },
-    { label: 'bare axios, same 19 headers', value: us(b) },
-    { label: 'pipeline (headers, capture, envelope)', value: us(p) },
-    { label: 'ratio pipeline / bare', value: `${ratio.toFixed(2)}× (target < ${TARGET_RATIO}×) ${ratio < TARGET_RATIO ? 'OK' : 'OVER'}` },
-    // axios's own per-header work (it re-normalises the header map) is most of the gap here.
-    { label: 'bare axios, no app headers', value: `${us(bNone)} (pipeline ${(p / bNone).toFixed(2)}×)` },
+    { label: 'requests per road (median of each)', value: String(REQUESTS) },
+    { label: 'A bare axios: POST + same 19 headers', value: us(b) },
+    { label: 'B pipeline: POST (headers, capture off, envelope)', value: us(p) },
+    {
+      label: 'B / A (same requests, same headers)',
+      value: `${ratio.toFixed(2)}× (target < ${TARGET_RATIO.toFixed(2)}×) ${ratio < TARGET_RATIO ? 'OK' : 'OVER'}`,
+    },
+    // For reference only: a lighter request than the pipeline sends, so not the target's measure.
+    { label: 'ref: bare axios, POST without the 19', value: `${us(bNone)} (B / it ${(p / bNone).toFixed(2)}×, not the target)` },
   ];
 }

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   for (const b of chosen) {
     const lines = await (await b.load()).run();
     console.log(`== ${b.name}`);
-    for (const l of lines) console.log(`${l.label.padEnd(40)} ${l.value}`);
+    for (const l of lines) console.log(`${l.label.padEnd(52)} ${l.value}`);
   }
 }
 
