@@ -1,6 +1,6 @@
 // The push and IM sockets of a logged-in member against the sandbox.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_TOKEN, preferenceStorageKey, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { SANDBOX, SEED_LOGIN, SEED_TOKEN, preferenceStorageKey, resetSandbox, sandboxControl, topRoute } from './sandbox';
 
 interface Connection {
   id: number;
@@ -10,7 +10,8 @@ interface Connection {
   openedAt: number;
   closedAt?: number;
   endedBy?: string;
-  received: Array<{ op?: number; body?: string; text?: string; at: number }>;
+  headers: Record<string, string>;
+  received: Array<{ op?: number; ver?: number; seq?: number; body?: string; text?: string; at: number }>;
 }
 
 async function connections(request: APIRequestContext, kind: 'push' | 'im'): Promise<Connection[]> {
@@ -40,34 +41,97 @@ async function logInBeforeLoad(page: Page, request: APIRequestContext): Promise<
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
-test('after login the push socket authenticates and a pushed notice reaches the dispatch', async ({ page, request }) => {
-  const member = await logInBeforeLoad(page, request);
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+/** The language the app starts in, set before the first load only. */
+async function startInLanguage(page: Page, lang: string): Promise<void> {
+  await page.addInitScript(
+    ([key, code]) => {
+      if (sessionStorage.getItem('sockets-spec-lang')) return;
+      sessionStorage.setItem('sockets-spec-lang', '1');
+      localStorage.setItem(key, code);
+    },
+    [preferenceStorageKey('appLocaleCodeKey'), lang] as const,
+  );
+}
 
-  await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 10_000 }).toBe(1);
-  // The connection is recorded on upgrade; its first frame arrives a moment later.
-  await expect.poll(async () => (await connections(request, 'push'))[0].received.length).toBeGreaterThan(0);
-  const [push] = await connections(request, 'push');
-  expect(push.path).toBe('/sub');
-  expect(push.received[0]).toMatchObject({
-    op: 7,
-    body: JSON.stringify({ mid: String(member.memberId), room_id: 'dorvo://1', accepts: [1001, 1002, 1003], platform: 'web' }),
-  });
+/** The login page as a member uses it: account, password, the picture code, "Login". */
+async function logInThroughLoginPage(page: Page, request: APIRequestContext): Promise<void> {
+  const form = topRoute(page).locator('[data-page="login"]');
+  await form.getByTestId('login-account-input').fill(SEED_LOGIN.loginName);
+  // Leaving the account field fetches the picture code for that name.
+  await form.getByTestId('login-password-input').focus();
+  await form.getByTestId('login-password-input').fill(SEED_LOGIN.password);
+  await expect(form.getByTestId('login-captcha-image')).toBeVisible();
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = ((await sandboxControl(request, 'account/code', { memberName: SEED_LOGIN.loginName, type: 2 })) as { code: string | null }).code;
+      return code;
+    })
+    .not.toBeNull();
+  await form.getByTestId('login-code-input').fill(code!);
+  await form.getByTestId('login-submit').click();
+  await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible({ timeout: 10_000 });
+}
 
-  await sandboxControl(request, 'push/send', {
-    message: { notifyType: 0, status: 3, orderId: 'E2E-1', msg: 'Buyer paid', amount: 100 },
+const dispatched = (page: Page) =>
+  page.evaluate(() => (window as any).__qnPush.dispatched.map((e: any) => `${e.handler}:${e.message.orderId ?? e.message.recordId}`));
+
+for (const lang of ['en', 'zh', 'th'] as const) {
+  test(`[${lang}] login through the login page: the push socket authenticates, a notice reaches the dispatch, logout closes both sockets`, async ({ page, request }) => {
+    test.setTimeout(45_000);
+    const member = await seedMember(request);
+    await startInLanguage(page, lang);
+    await page.goto('/');
+    await expect(topRoute(page).locator('[data-page="login"]')).toBeVisible({ timeout: 10_000 });
+    // Nobody is logged in yet: neither socket is open.
+    expect(await connections(request, 'push')).toHaveLength(0);
+    expect(await connections(request, 'im')).toHaveLength(0);
+
+    await logInThroughLoginPage(page, request);
+    const token = await page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('tokenKey+8s'));
+    expect(token).toMatch(/^sandbox-token-/);
+
+    // The push socket connects once and authenticates with the logged-in member.
+    await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await connections(request, 'push'))[0].received.length).toBeGreaterThan(0);
+    const [push] = await connections(request, 'push');
+    expect(push.path).toBe('/sub');
+    expect(push.received[0]).toMatchObject({
+      op: 7,
+      ver: 1,
+      seq: 1,
+      body: JSON.stringify({ mid: String(member.memberId), room_id: 'dorvo://1', accepts: [1001, 1002, 1003], platform: 'web' }),
+    });
+    // A browser WebSocket cannot set handshake headers: none of the app's own go out.
+    expect(Object.keys(push.headers).filter((h) => /^x-(app|channel|device)/.test(h) || h === 'lang')).toEqual([]);
+    await expect.poll(() => page.evaluate(() => (window as any).__qnPush.status())).toBe('SocketStatusConnected');
+
+    // The IM socket follows the login, with the token the login answer gave.
+    await expect.poll(async () => (await connections(request, 'im')).filter((c) => c.open).length, { timeout: 10_000 }).toBe(1);
+    expect((await connections(request, 'im'))[0].path).toBe(`/ws/online/${token}`);
+
+    await sandboxControl(request, 'push/send', {
+      message: { notifyType: 0, status: 3, orderId: 'E2E-1', msg: 'Buyer paid', amount: 100 },
+    });
+    await expect.poll(() => dispatched(page)).toEqual(['handlePushMessage:E2E-1']);
+    // The top-up notice goes to the result dialog, not through the gate.
+    await sandboxControl(request, 'push/send', { message: { notifyType: 200, status: 2, amount: '50', recordId: 'R9' } });
+    await expect.poll(() => dispatched(page)).toEqual(['handlePushMessage:E2E-1', 'showBuyAndTopUpResultDialog:R9']);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5_000 });
+    await page.screenshot({ path: `test-results/screens/sockets-home-connected-${lang}.png` });
+
+    // The app's logout (the settings page's is not built yet; the hook runs the same function).
+    await page.evaluate(() => (window as any).__qnPush.logout());
+    await expect.poll(async () => (await connections(request, 'push')).filter((c) => c.open).length).toBe(0);
+    await expect.poll(async () => (await connections(request, 'im')).filter((c) => c.open).length).toBe(0);
+    const ended = [...(await connections(request, 'push')), ...(await connections(request, 'im'))].map((c) => c.endedBy);
+    expect(ended).toEqual(['client', 'client']);
+    // Nothing reopens after the logout.
+    await page.waitForTimeout(1_000);
+    expect(await connections(request, 'push')).toHaveLength(1);
+    expect(await connections(request, 'im')).toHaveLength(1);
   });
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__qnPush.dispatched.map((e: any) => `${e.handler}:${e.message.orderId}`)))
-    .toEqual(['handlePushMessage:E2E-1']);
-  // The top-up notice goes to the result dialog, not through the gate.
-  await sandboxControl(request, 'push/send', { message: { notifyType: 200, status: 2, amount: '50', recordId: 'R9' } });
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__qnPush.dispatched.map((e: any) => e.handler)))
-    .toEqual(['handlePushMessage', 'showBuyAndTopUpResultDialog']);
-  await page.screenshot({ path: 'test-results/screens/sockets-home-connected.png' });
-});
+}
 
 test('the me page loads the three alert sounds into the app service', async ({ page, request }) => {
   await logInBeforeLoad(page, request);
@@ -99,6 +163,28 @@ test('a connection the server drops is reconnected 20 s later', async ({ page, r
   expect((await connections(request, 'push')).filter((c) => c.open)).toHaveLength(0);
 
   await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 15_000 }).toBe(2);
+  const [first, second] = await connections(request, 'push');
+  expect(second.openedAt - first.closedAt!).toBeGreaterThanOrEqual(19_500);
+  await expect.poll(async () => (await connections(request, 'push'))[1].received[0]?.op).toBe(7);
+  expect((await connections(request, 'push')).filter((c) => c.open)).toHaveLength(1);
+});
+
+test('one heartbeat 20 s after op 8; a connection cut without a close frame is reconnected 20 s later', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await logInBeforeLoad(page, request);
+  await page.goto('/');
+  await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => page.evaluate(() => (window as any).__qnPush?.status())).toBe('SocketStatusConnected');
+
+  // op 7 answered by op 8; the first heartbeat (op 2, same member body) 20 s later, and only one.
+  await expect.poll(async () => (await connections(request, 'push'))[0].received.map((r) => r.op), { timeout: 25_000 }).toEqual([7, 2]);
+  const [auth, beat] = (await connections(request, 'push'))[0].received;
+  expect(beat.at - auth.at).toBeGreaterThanOrEqual(19_500);
+  expect(beat.body).toBe(auth.body);
+
+  await sandboxControl(request, 'push/break', { kind: 'push' });
+  await expect.poll(() => page.evaluate(() => (window as any).__qnPush.reconnectCount())).toBe(1);
+  await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 25_000 }).toBe(2);
   const [first, second] = await connections(request, 'push');
   expect(second.openedAt - first.closedAt!).toBeGreaterThanOrEqual(19_500);
   await expect.poll(async () => (await connections(request, 'push'))[1].received[0]?.op).toBe(7);
