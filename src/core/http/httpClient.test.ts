@@ -98,6 +98,20 @@ describe('header step', () => {
     await r.client.request({ method: 'POST', url: '/b', data: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     expect(r.sent[1].headers.toJSON()['Content-Type']).toBe('application/x-www-form-urlencoded');
   });
+
+  it.each([
+    ['a map', { a: 1 }, 'application/json'],
+    ['a list', [1], 'application/json'],
+    ['a text', '{"a":1}', 'application/json'],
+    ['form data', new FormData(), undefined],
+    ['URL parameters', new URLSearchParams('a=1'), 'application/x-www-form-urlencoded;charset=utf-8'],
+  ])('a POST with %s and no content type gets the default one', async (_n, data, type) => {
+    const r = rig([ok(1)]);
+    await r.client.request({ method: 'POST', url: '/c', data });
+    const sentType = r.sent[0].headers.get('Content-Type');
+    if (type === undefined) expect(String(sentType ?? '')).not.toMatch(/json/);
+    else expect(sentType).toBe(type);
+  });
 });
 
 describe('pipeline order', () => {

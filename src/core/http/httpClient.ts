@@ -110,7 +110,7 @@ export class HttpClient {
     } catch {
       sources = emptySources();
     }
-    const contentType = contentTypeOf(config.headers);
+    const contentType = contentTypeOf(config.headers) ?? defaultContentType(config.data);
     const headers = new AxiosHeaders();
     // AxiosHeaders keeps each header as an own property; `set` validates and searches the
     // existing names case-insensitively for each one (about 10 µs for 19 headers), while
@@ -181,6 +181,20 @@ export class HttpClient {
       timeout: failed.timeout,
     });
   }
+}
+
+/**
+ * The client's default for a body that names no content type, decided before the header set so
+ * that the capture sees it: JSON for a map, a list or a text. Form data and URL parameters are
+ * left to the platform, which adds the multipart boundary or the form type itself.
+ */
+function defaultContentType(body: unknown): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return undefined;
+  if (typeof URLSearchParams !== 'undefined' && body instanceof URLSearchParams) return undefined;
+  if (typeof body === 'string' || Array.isArray(body)) return 'application/json';
+  if (typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype) return 'application/json';
+  return undefined;
 }
 
 function contentTypeOf(headers: AxiosHeaders | undefined): string | undefined {
