@@ -209,3 +209,30 @@ test('the IM socket connects with the token while logged in, and logout closes b
   expect(ended).toEqual(['client', 'client']);
   await page.screenshot({ path: 'test-results/screens/sockets-after-logout.png' });
 });
+
+test('the IM socket pings every 10 s, answers a ping with a pong, and retries four consecutive closes', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await logInBeforeLoad(page, request);
+  await page.goto('/');
+  await expect.poll(async () => (await connections(request, 'im')).filter((c) => c.open).length, { timeout: 10_000 }).toBe(1);
+  const openIm = async () => (await connections(request, 'im')).filter((c) => c.open);
+
+  // The bare text "ping", 10 s after the connect.
+  await expect.poll(async () => (await connections(request, 'im'))[0].received.map((r) => r.text), { timeout: 15_000 }).toEqual(['ping']);
+  const [first] = await connections(request, 'im');
+  expect(first.received[0].at - first.openedAt).toBeGreaterThanOrEqual(9_500);
+  await sandboxControl(request, 'push/im/send', { text: '{"uid":"7","send":"ping","n":1}' });
+  await expect.poll(async () => (await connections(request, 'im'))[0].received.map((r) => r.text)).toEqual(['ping', '{"uid":"7","send":"pong","n":1}']);
+
+  // The pong above reset the count: five server closes in a row give four reconnects.
+  for (let i = 1; i <= 5; i++) {
+    await expect.poll(async () => (await openIm()).length).toBe(1);
+    await sandboxControl(request, 'push/close', { kind: 'im' });
+    if (i < 5) await expect.poll(async () => (await connections(request, 'im')).length).toBe(i + 1);
+  }
+  await page.waitForTimeout(1_500);
+  expect(await connections(request, 'im')).toHaveLength(5);
+  expect(await openIm()).toHaveLength(0);
+  // The push socket is not affected.
+  expect((await connections(request, 'push')).filter((c) => c.open)).toHaveLength(1);
+});
