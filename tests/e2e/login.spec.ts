@@ -182,6 +182,8 @@ test('a new member registers on the register tab and lands in the home shell', a
   await form.getByTestId('register-account-input').fill('newmember01abcdefghijXYZ');
   await expect(form.getByTestId('register-account-input')).toHaveValue('newmember01abcdefghi');
   await form.getByTestId('register-account-input').fill('newmember01');
+  await form.getByTestId('register-password-input').fill('Secret1234567890XYZ');
+  await expect(form.getByTestId('register-password-input')).toHaveValue('Secret1234567890');
   await form.getByTestId('register-password-input').fill('Secret12');
   await form.getByTestId('register-confirm-input').fill('Secret13');
   await expect(form.locator('[data-role="warning"]')).toBeVisible();
@@ -237,7 +239,7 @@ test('bad input: short account, an answer without data and a broken picture toas
   await sandboxControl(request, 'account', { login: 'nodata' });
   await login(page).getByTestId('login-code-input').fill(await captchaCode(request, SEED_LOGIN.loginName));
   await login(page).getByTestId('login-submit').click();
-  await expect(toast(page, '网络异常，请检查网络设置')).toBeVisible();
+  await expect(toast(page, 'Op Failed')).toBeVisible();
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
   await expect(login(page)).toBeVisible();
@@ -245,9 +247,18 @@ test('bad input: short account, an answer without data and a broken picture toas
   // A picture that is no picture.
   await sandboxControl(request, 'account', { imageCaptcha: 'malformed' });
   await login(page).getByTestId('login-captcha-refresh').click();
-  await expect(toast(page, '网络异常，请检查网络设置')).toBeVisible();
+  await expect(toast(page, 'Op Failed')).toBeVisible();
   await expect(login(page).getByTestId('login-code-input')).toHaveValue('');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+
+  // A picture answer "200" that carries no picture (after the last toast has gone).
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 8000 });
+  await sandboxControl(request, 'account', { imageCaptcha: 'nodata' });
+  await login(page).getByTestId('login-captcha-refresh').click();
+  await expect(toast(page, 'Op Failed')).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  await login(page).getByTestId('login-captcha-refresh').click();
+  await expect(login(page).getByTestId('login-captcha-image')).toBeVisible();
 
   // A wrong code: "Code Error" and a fresh picture.
   const before = (await recordedRequests(request, CAPTCHA_PATH)).length;
@@ -268,4 +279,83 @@ test('the language page switches the language and moves its check mark', async (
   await p.getByTestId('language-row-th').click();
   await expect(p.getByTestId('language-row-th')).toHaveAttribute('data-current', 'true');
   await page.screenshot({ path: 'test-results/screens/language-page.png' });
+});
+
+test('"429" toasts the server text; "430" toasts it and brings a fresh picture', async ({ page, request }) => {
+  await sandboxControl(request, 'account', { imageCaptcha: '429' });
+  await remember(page, SEED_LOGIN.loginName);
+  await page.goto('/');
+  await expect(toast(page, '请求过于频繁，请稍后再试')).toBeVisible();
+  await expect(login(page).getByTestId('login-captcha-image')).toHaveCount(0);
+  await expect(page.getByTestId('slider-captcha')).toHaveCount(0);
+  await login(page).getByTestId('login-captcha-refresh').click();
+  await expect(login(page).getByTestId('login-captcha-image')).toBeVisible();
+
+  await sandboxControl(request, 'account', { codeCheck: '430' });
+  const before = (await recordedRequests(request, CAPTCHA_PATH)).length;
+  await login(page).getByTestId('login-password-input').fill(SEED_LOGIN.password);
+  await login(page).getByTestId('login-code-input').fill('ABCD');
+  await login(page).getByTestId('login-submit').click();
+  await expect(toast(page, '验证码已过期，请重新获取')).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(request, CAPTCHA_PATH)).length).toBe(before + 1);
+  const [check] = await recordedRequests(request, '/captcha/noauth/img/verifyCaptcha');
+  expect(check.query).toEqual({ memberName: SEED_LOGIN.loginName, captcha: 'ABCD', type: '2' });
+  await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
+});
+
+test('"Live CS" shows the warning, then opens the help address', async ({ page, request, context }) => {
+  const help = `${SANDBOX}/noauth/ok?live=1`;
+  await setBaseInfo(request, { helpThirdUrl: help });
+  await page.goto('/');
+  await login(page).getByTestId('login-live-cs').click();
+  const dialog = topRoute(page);
+  await expect(dialog).toHaveAttribute('data-route', 'liveSupportNotice');
+  await expect(dialog).toContainText("CS won't ask for transfers or info. Ignore or bear the loss!");
+  const popup = context.waitForEvent('page');
+  await dialog.getByTestId('dialog-confirm').click();
+  expect((await popup).url()).toBe(help);
+});
+
+for (const lang of ['en', 'zh', 'th'] as const) {
+  test(`the sign-up page (${lang}) registers a 2-character account, which it does not length-check`, async ({ page, request }) => {
+    await remember(page, '', lang);
+    await page.goto('/');
+    await expect(login(page)).toBeVisible();
+    await page.evaluate(() => (window as any).__qn.open('/route_signup'));
+    const p = topRoute(page).getByTestId('signup-page');
+    await expect(p).toBeVisible();
+    await p.getByTestId('signup-account-input').fill('ab');
+    await p.getByTestId('signup-password-input').fill('Secret1234567890XYZ');
+    await p.getByTestId('signup-confirm-input').fill('Secret1234567890XYZ');
+    await expect(p.getByTestId('signup-confirm-input')).toHaveValue('Secret1234567890');
+    await expect(p.getByTestId('signup-captcha-image')).toBeVisible();
+    await p.getByTestId('signup-code-input').fill(await captchaCode(request, 'ab', 1));
+    // After the page's slide-in.
+    await expect.poll(async () => (await p.boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: `test-results/screens/signup-${lang}.png` });
+    if (lang !== 'en') return;
+    // A password longer than 16 can never equal its confirmation, which is cut at 16.
+    await p.getByTestId('signup-submit').click();
+    await expect(toast(page, 'Passwords mismatch, re-enter')).toBeVisible();
+    await p.getByTestId('signup-password-input').fill('Secret12');
+    await p.getByTestId('signup-confirm-input').fill('Secret12');
+    await p.getByTestId('signup-submit').click();
+    await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible();
+    const [sent] = await recordedRequests(request, '/member/noauth/register');
+    expect(sent.body).toEqual({ memberName: 'ab', nickname: '', password: expect.stringMatching(/^[0-9a-f]{32}$/), payPassword: null, captchaVerifyId: expect.any(String) });
+  });
+}
+
+test('the language page in Thai and Chinese', async ({ page }) => {
+  await remember(page, '', 'th');
+  await page.goto('/');
+  await expect(login(page)).toBeVisible();
+  await page.evaluate(() => (window as any).__qn.open('/languageSetting'));
+  const p = topRoute(page).getByTestId('language-page');
+  await expect(p.getByTestId('language-row-th')).toHaveAttribute('data-current', 'true');
+  await expect.poll(async () => (await p.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: 'test-results/screens/language-page-th.png' });
+  await p.getByTestId('language-row-zh').click();
+  await expect(p.getByTestId('language-row-zh')).toHaveAttribute('data-current', 'true');
+  await page.screenshot({ path: 'test-results/screens/language-page-zh.png' });
 });
