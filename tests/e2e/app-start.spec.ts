@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { liveRouteNames, nextAnswer, preferenceStorageKey, resetSandbox, SEED_TOKEN, topRoute } from './sandbox';
+import { liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, SEED_TOKEN, topRoute } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -48,4 +48,31 @@ test('a "401" answer logs the member out: the login page alone, and the session 
   await expect(topRoute(page).locator('[data-page="login"]')).toBeVisible();
   await expect(topRoute(page).getByTestId('home-shell')).toHaveCount(0);
   expect(await stored()).toEqual([null, null]);
+});
+
+// Chromium keeps a page's request headers in a map of its own and sends them in its own order, so
+// the order is asserted where the client hands them to the transport (unit and Node HTTP tests);
+// here: the same 19, each once, and nothing else of the app's.
+test('Chromium sends the 19 headers of the shared client, each once, with the device code', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(topRoute(page).locator('[data-page="login"]')).toBeVisible();
+  await expect.poll(async () => (await recordedRequests(request, '/operator/noauth/baseInfo')).length).toBeGreaterThan(0);
+  const [rec] = await recordedRequests(request, '/operator/noauth/baseInfo');
+  const appHeaders = (rec.headerOrder as string[]).filter((h) => /^x-|^lang$/i.test(h));
+  expect([...appHeaders].sort()).toEqual(
+    [
+      'X-APP-VERSION', 'LANG', 'X-CHANNEL', 'X-AUTH-TOKEN', 'X-MEMBER-ID', 'X-MEMBER-NAME', 'X-MEMBER-TYPE',
+      'X-MEMBER-CATEGORY', 'X-MEMBER-CATE', 'X-MEMBER-NICKNAME', 'X-PAY-ADDRESS', 'X-DEVICE-ID', 'X-DEVICE-BRAND',
+      'X-DEVICE-BRAND-TYPE', 'X-DEVICE-SYS-VERSION', 'X-JG-REGID', 'X-Device-Code', 'X-Device-System',
+      'X-Device-System-Version',
+    ].sort(),
+  );
+  for (const name of ['x-channel', 'x-device-id', 'x-device-brand', 'x-device-brand-type', 'x-device-sys-version', 'x-device-system']) {
+    expect(rec.headers[name]).toBe('android');
+  }
+  expect(rec.headers['x-jg-regid']).toBe('');
+  expect(rec.headers['x-auth-token']).toBe('');
+  expect(rec.headers['x-device-code']).toMatch(/^[0-9a-f]{8,}$/i);
+  // The system version text is filled without waiting at start, so the first request may go without it.
+  expect(rec.headers['x-device-system-version']).toMatch(/^(Android .+)?$/);
 });
