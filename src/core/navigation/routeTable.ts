@@ -137,7 +137,7 @@ const routeOwner = (route: AppRoute) => `route#${route.id}`;
 export const rootRouteDecision = { isLoggedIn: (): boolean => false };
 
 /** The home shell's page; "/root" opens it for a logged-in member. */
-export let homeShellPage: PageComponent = lazyPage(() => import('../../ui/home/HomeShell'), 'HomeShell');
+export let homeShellPage: PageComponent = lazyPage(() => import('../home/HomeShell'), 'HomeShell');
 /** The login page; "/root" opens it otherwise, and "/route_login" always. */
 export let loginPage: PageComponent = lazyPage(() => import('../../ui/account/LoginPage'), 'LoginPage');
 
@@ -149,7 +149,7 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/limitLoginPage': { page: lazyPage(() => import('../../ui/account/PendingAccountPages'), 'LoginReliefPendingPage') },
   '/unlock': { page: lazyPage(() => import('../../ui/account/PendingAccountPages'), 'UnlockPendingPage') },
   '/languageSetting': { page: lazyPage(() => import('../../ui/account/LanguagePage'), 'LanguagePage') },
-  '/hotfix': { page: lazyPage(() => import('../../ui/home/HotfixPage'), 'HotfixPage') },
+  '/hotfix': { page: lazyPage(() => import('../home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../../ui/kit/WebPage'), 'WebRoutePage') },
 };
 

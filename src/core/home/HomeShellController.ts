@@ -1,11 +1,11 @@
 // The home shell's state: current tab, exchange rate (USDT tab), floating entries, tab switching.
 import { action, makeObservable, observable } from 'mobx';
-import { HomeTabType, OrderTabType, TradeTabType } from '../../core/enums';
-import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent, type AppEventSubscription } from '../../core/eventBus';
-import type { AppNavigator } from '../../core/navigation/appNavigator';
-import { appLogger } from '../../core/logger';
-import type { AppConfig } from '../../core/appConfig';
-import type { ApiResult } from '../../core/http/api';
+import { HomeTabType, OrderTabType, TradeTabType } from '../enums';
+import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent, type AppEventSubscription } from '../eventBus';
+import type { AppNavigator } from '../navigation/appNavigator';
+import { appLogger } from '../logger';
+import type { AppConfig } from '../appConfig';
+import type { ApiResult } from '../http/api';
 import type { ExchangeRate } from './exchangeRateApi';
 import { asHomeTab, barPositionOf } from './homeTabs';
 import { homeNeighbours, type FloatingEntriesState, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';

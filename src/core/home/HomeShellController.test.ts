@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 
-import { AppConfig } from '../../core/appConfig';
-import { HomeTabType, OrderTabType, TradeTabType } from '../../core/enums';
-import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent } from '../../core/eventBus';
-import { ApiResult } from '../../core/http/api';
-import { AppNavigator } from '../../core/navigation/appNavigator';
+import { AppConfig } from '../appConfig';
+import { HomeTabType, OrderTabType, TradeTabType } from '../enums';
+import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent } from '../eventBus';
+import { ApiResult } from '../http/api';
+import { AppNavigator } from '../navigation/appNavigator';
 import { HomeShellController, lotteryEnabled, type HomeShellDeps } from './HomeShellController';
 import type { ExchangeRate } from './exchangeRateApi';
 

@@ -2,14 +2,14 @@
 // first time its tab shows and kept, with the floating entries laid over everything.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { du } from '../../core/app/designUnits';
-import { fetchBaseInfoAndStore } from '../../core/appConfigApi';
-import { HomeTabType } from '../../core/enums';
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { du } from '../app/designUnits';
+import { fetchBaseInfoAndStore } from '../appConfigApi';
+import { HomeTabType } from '../enums';
+import { appNavigator } from '../navigation/appNavigator';
 import { useTexts } from '../../l10n/textCatalogue';
-import { requestCameraPermission } from '../kit/cameraPermission';
-import { PAGE_GREY } from '../kit/colors';
-import { KeepAliveView } from '../kit/KeepAliveView';
+import { requestCameraPermission } from '../../ui/kit/cameraPermission';
+import { PAGE_GREY } from '../../ui/kit/colors';
+import { KeepAliveView } from '../../ui/kit/KeepAliveView';
 import { fetchExchangeRate } from './exchangeRateApi';
 import { HomeShellController, type HomeShellDeps } from './HomeShellController';
 import { HomeTabBar } from './HomeTabBar';

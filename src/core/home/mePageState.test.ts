@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 
-import { HomeTabType } from '../../core/enums';
-import { HomeTabSelectedEvent, MemberUpdatedEvent, NOTIFICATION_TAP_EVENT, fireAppEvent, namedEventRegistry } from '../../core/eventBus';
+import { HomeTabType } from '../enums';
+import { HomeTabSelectedEvent, MemberUpdatedEvent, NOTIFICATION_TAP_EVENT, fireAppEvent, namedEventRegistry } from '../eventBus';
 import { homeNeighbours, resetHomeNeighbours } from './homeNeighbours';
 import { MePageState, PUSH_REOPEN_DELAY_MS, type MePageDeps } from './mePageState';
 

@@ -3,10 +3,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { du } from '../../core/app/designUnits';
-import { OrderTabType } from '../../core/enums';
-import { CurrentLineRow } from '../../core/gateway/LineSwitchSheet';
-import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
+import { du } from '../app/designUnits';
+import { OrderTabType } from '../enums';
+import { CurrentLineRow } from '../gateway/LineSwitchSheet';
+import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../../ui/kit/colors';
 import type { HandleKey, OrderListHandle, TradePageHandle } from './homeNeighbours';
 import { useMePageState } from './mePageState';
 

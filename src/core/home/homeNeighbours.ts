@@ -1,14 +1,14 @@
 // What the home shell and the me page use of subsystems built elsewhere. Each hook has a harmless
 // default; the owning subsystem replaces it when it lands (`homeNeighbours.buildTradePage = …`).
 import type { ReactNode } from 'react';
-import type { OrderCounters } from '../../core/neighbours';
-import type { OrderTabType } from '../../core/enums';
-import type { PushMessage } from '../../core/push/pushMessage';
-import type { PushDispatchOwner } from '../../core/push/pushHandlers';
+import type { OrderCounters } from '../neighbours';
+import type { OrderTabType } from '../enums';
+import type { PushMessage } from '../push/pushMessage';
+import type { PushDispatchOwner } from '../push/pushHandlers';
 import type { ExchangeRate } from './exchangeRateApi';
-import { appRegistry, RegistryNames } from '../../core/app/registry';
-import { neighbours } from '../../core/neighbours';
-import type { AppService } from '../../core/appService';
+import { appRegistry, RegistryNames } from '../app/registry';
+import { neighbours } from '../neighbours';
+import type { AppService } from '../appService';
 
 /** The app service, made at this first lookup when the root binding registered it; none otherwise. */
 function lookUpAppService(): AppService | undefined {

@@ -1,7 +1,7 @@
 // The placeholder page of "/hotfix": a message, or a spinner while there is none.
 import type { CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { PageScaffold } from '../kit/PageScaffold';
+import { PageScaffold } from '../../ui/kit/PageScaffold';
 
 export function HotfixPage({ message }: { message?: string }) {
   return (

@@ -12,13 +12,13 @@ import {
   onAppEvent,
   onEvent,
   type AppEventSubscription,
-} from '../../core/eventBus';
-import { HomeTabType } from '../../core/enums';
-import { isLoggedIn } from '../../core/localStore';
-import { appLogger } from '../../core/logger';
-import type { PushMessage } from '../../core/push/pushMessage';
-import { PUSH_GATE_MS, cancelPushHeartbeat, closePushSocket, startPushSocket } from '../../core/push/pushSocket';
-import type { PushDispatchOwner } from '../../core/push/pushHandlers';
+} from '../eventBus';
+import { HomeTabType } from '../enums';
+import { isLoggedIn } from '../localStore';
+import { appLogger } from '../logger';
+import type { PushMessage } from '../push/pushMessage';
+import { PUSH_GATE_MS, cancelPushHeartbeat, closePushSocket, startPushSocket } from '../push/pushSocket';
+import type { PushDispatchOwner } from '../push/pushHandlers';
 import { ThrottleGate } from '../../ui/kit/throttleGate';
 import { documentVisibility, type AppVisibilitySource } from '../../ui/kit/pageLifecycle';
 import { homeNeighbours } from './homeNeighbours';

@@ -1,5 +1,5 @@
 // The USDT exchange environment the home shell reads to show or hide the USDT tab.
-import { apiCall, apiPost, type ApiResult } from '../../core/http/api';
+import { apiCall, apiPost, type ApiResult } from '../http/api';
 
 export const EXCHANGE_ENVIRONMENT_PATH = '/trc/redeemOrder/environment';
 

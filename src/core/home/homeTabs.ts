@@ -1,5 +1,5 @@
 // The five items of the home tab bar, in bar order.
-import { HomeTabType } from '../../core/enums';
+import { HomeTabType } from '../enums';
 import type { AppTexts } from '../../l10n/appTexts';
 
 export interface HomeTabItem {

@@ -1,15 +1,15 @@
 // The home shell's bottom bar: one item per tab, the USDT item only while the exchange is open.
 import { observer } from 'mobx-react-lite';
-import { du } from '../../core/app/designUnits';
-import type { HomeTabType } from '../../core/enums';
-import type { OrderCounters } from '../../core/neighbours';
-import { APP_BLUE, NOTE_RED, TEXT_GREY } from '../kit/colors';
-import { TintedIcon } from '../kit/overlayRoute';
+import { du } from '../app/designUnits';
+import type { HomeTabType } from '../enums';
+import type { OrderCounters } from '../neighbours';
+import { APP_BLUE, NOTE_RED, TEXT_GREY } from '../../ui/kit/colors';
+import { TintedIcon } from '../../ui/kit/overlayRoute';
 import type { HomeTabItem } from './homeTabs';
-import { AutoFitText } from '../kit/AutoFitText';
+import { AutoFitText } from '../../ui/kit/AutoFitText';
 
 const LABEL_SIZES = [11, 10, 9] as const;
-import { HomeTabType as Tabs } from '../../core/enums';
+import { HomeTabType as Tabs } from '../enums';
 
 /** "+N" over the order item while any counter is 1 or more; none otherwise. */
 export function orderBadgeText(counters: OrderCounters | undefined): string | undefined {
