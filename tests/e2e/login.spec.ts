@@ -359,3 +359,12 @@ test('the language page in Thai and Chinese', async ({ page }) => {
   await expect(p.getByTestId('language-row-zh')).toHaveAttribute('data-current', 'true');
   await page.screenshot({ path: 'test-results/screens/language-page-zh.png' });
 });
+
+test('the line button shows the current line and opens the line sheet', async ({ page }) => {
+  await page.goto('/');
+  const button = login(page).getByTestId('login-line-button');
+  await expect(button.getByTestId('login-line-latency')).toHaveText(/\d+ms/);
+  await button.click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'lineSwitchSheet');
+  await expect(topRoute(page)).toHaveAttribute('data-kind', 'sheet');
+});
