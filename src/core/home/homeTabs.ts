@@ -15,11 +15,11 @@ export const HOME_TAB_BAR_ORDER: readonly HomeTabType[] = [HomeTabType.trade, Ho
 
 export function homeTabItems(texts: AppTexts): HomeTabItem[] {
   return [
-    { tab: HomeTabType.trade, icon: `${ICON_DIR}buy.svg`, label: texts.homeTabTrade },
-    { tab: HomeTabType.usdt, icon: `${ICON_DIR}u.svg`, label: texts.homeTabUsdt },
-    { tab: HomeTabType.scan, icon: `${ICON_DIR}scan.svg`, label: texts.homeTabScan },
-    { tab: HomeTabType.order, icon: `${ICON_DIR}order.svg`, label: texts.homeTabOrder },
-    { tab: HomeTabType.me, icon: `${ICON_DIR}me.svg`, label: texts.homeTabMe },
+    { tab: HomeTabType.trade, icon: `${ICON_DIR}buy.png`, label: texts.homeTabTrade },
+    { tab: HomeTabType.usdt, icon: `${ICON_DIR}u.png`, label: texts.homeTabUsdt },
+    { tab: HomeTabType.scan, icon: `${ICON_DIR}scan.png`, label: texts.homeTabScan },
+    { tab: HomeTabType.order, icon: `${ICON_DIR}order.png`, label: texts.homeTabOrder },
+    { tab: HomeTabType.me, icon: `${ICON_DIR}me.png`, label: texts.homeTabMe },
   ];
 }
 

@@ -10,7 +10,7 @@ export const MAINTENANCE_TITLE = '系统维护通知';
 export const MAINTENANCE_DEFAULT_MESSAGE = '系统维护中，请稍后访问';
 export const MAINTENANCE_APOLOGY = '造成的不便敬请谅解，感谢您的理解与支持';
 export const MAINTENANCE_CONTACT = '联系客服';
-export const MAINTENANCE_PICTURE = 'lib/assets/imgs/ic_maintain.svg';
+export const MAINTENANCE_PICTURE = 'lib/assets/imgs/ic_maintain.webp';
 const BARRIER_OPACITY = 0.54;
 
 const centred: CSSProperties = { textAlign: 'center' };
