@@ -16,8 +16,8 @@ import type { GatewayLineManager } from './gatewayLineManager';
 import { lineLatencyColour, lineLatencyText } from './lineLatency';
 
 export const LINE_SWITCH_SHEET = 'lineSwitchSheet';
-const ICON_SELECT = 'lib/assets/imgs/common/icon-select.png';
-const ICON_NORMAL = 'lib/assets/imgs/common/icon-normal.png';
+export const ICON_SELECT = 'lib/assets/imgs/common/icon-select.png';
+export const ICON_NORMAL = 'lib/assets/imgs/common/icon-normal.png';
 
 /** The process-wide manager once start-up has registered it. */
 export function findGatewayLineManager(): GatewayLineManager | undefined {

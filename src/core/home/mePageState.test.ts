@@ -101,6 +101,20 @@ describe('me page duties', () => {
     state.disposeMePage();
   });
 
+  it('a return to the foreground after the member logged out only logs', async () => {
+    vi.useFakeTimers();
+    let loggedIn = true;
+    const { state, visibility, calls } = setup();
+    (state as unknown as { deps: MePageDeps }).deps.isLoggedIn = () => loggedIn;
+    state.startMePage();
+    loggedIn = false;
+    visibility.set(false);
+    visibility.set(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual({ start: 1, close: 0, cancel: 0 });
+    state.disposeMePage();
+  });
+
   it('two returns within 1.5 s reopen the socket once', async () => {
     vi.useFakeTimers();
     const { state, visibility, calls } = setup();
