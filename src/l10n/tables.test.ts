@@ -38,7 +38,6 @@ describe.each([
   ['th', allKeys],
 ] as const)('%s table', (lang, expected) => {
   const table = tables[lang];
-  const complete = Object.keys(table).length === expected.length;
 
   it('holds only known keys, in ascending order of character codes', () => {
     const keys = Object.keys(table);
@@ -46,7 +45,7 @@ describe.each([
     expect(keys).toEqual([...keys].sort(byCodes));
   });
 
-  it.skipIf(lang === 'th' && !complete)('holds exactly the listed keys', () => {
+  it('holds exactly the listed keys', () => {
     expect(Object.keys(table)).toEqual(expected);
   });
 
@@ -105,5 +104,41 @@ describe('Chinese wording', () => {
   it('writes K-Coin as K币', () => {
     const english = Object.entries(tables.zh).filter(([, row]) => JSON.stringify(row).includes('K-Coin'));
     expect(english.map(([k]) => k)).toEqual([]);
+  });
+});
+
+describe.each([
+  [
+    'th',
+    // The rows that keep their English wording, and the three messages whose Thai text is the English one.
+    [
+      'add_payment_alipay_tip_1', 'add_payment_alipay_tip_alipay', 'add_payment_alipay_tip_any_private_chat', 'payment_alipay', 'payment_wechat',
+      'payment_digital_rmb', 'payment_detail_qrcode', 'auth_abnormal', 'auth_level_one', 'auth_level_two', 'auth_level_suffix',
+      'auth_level_two_realname_title', 'auth_phone_sms', 'home_customerservice', 'buy_trade_notice_contact_suffix', 'changeu_rate_suffix',
+      'checkin_a_coin_suffix', 'scan_recharge_rate_display', 'u_order_rate_display', 'u_order_amount_equivalent', 'order_usdt_amount_equivalent',
+    ],
+    // Names, units and abbreviations that Thai texts write in Latin letters.
+    ['CS', 'KYC', 'PIN', 'K-Coin', 'VL', 'QR', 'PromptPay', 'TrueMoney', 'Velmo', 'SMS', 'e-CNY', 'USDT', 'USDT-TRC20', 'THB', 'MB', 'C2C', 'IP', 'AI', 'Basic', 'Advanced', 'U', 'N', 's'],
+  ],
+  [
+    'zh',
+    ['add_payment_alipay_tip_1', 'add_payment_alipay_tip_alipay', 'payment_alipay', 'payment_wechat'],
+    ['K', 'VL', 'PromptPay', 'TrueMoney', 'Velmo', 'App', 'USDT', 'USDT-TRC20', 'THB', 'MB', 'C2C', 'IP', 'AI', 'U', 'N', 's'],
+  ],
+] as const)('%s table has no English left', (lang, sameAsEnglish, names) => {
+  const table = tables[lang];
+  const text = (row: TableRow) => (typeof row === 'string' ? row : row.filter((p): p is string => typeof p === 'string').join(' '));
+
+  it('only the listed rows equal their English row', () => {
+    const same = Object.keys(table).filter((k) => JSON.stringify(table[k]) === JSON.stringify(tables.en[k]));
+    expect(same.sort()).toEqual([...sameAsEnglish].sort());
+  });
+
+  it('uses Latin letters only for names, units and abbreviations', () => {
+    const allowed = new Set<string>(names);
+    const english = Object.entries(table)
+      .filter(([key]) => !(sameAsEnglish as readonly string[]).includes(key))
+      .flatMap(([key, row]) => (text(row).match(/[A-Za-z][A-Za-z0-9-]*/g) ?? []).filter((w) => !allowed.has(w)).map((w) => `${key}: ${w}`));
+    expect(english).toEqual([]);
   });
 });
