@@ -66,3 +66,36 @@ test('a start-up step that fails shows the retry screen', async ({ page }) => {
   await page.getByTestId('startup-retry').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
 });
+
+for (const [locale, message, retry] of [
+  ['zh-CN', '启动失败', '重试'],
+  ['th-TH', 'เริ่มต้นไม่สำเร็จ', 'ลองใหม่'],
+] as const) {
+  test(`the retry screen speaks the device's language (${locale})`, async ({ browser }) => {
+    const context = await browser.newContext({ locale, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.route('**/version.yaml', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.goto('/');
+    await expect(page.getByTestId('startup-failure')).toHaveText(`${message}${retry}`);
+    await page.screenshot({ path: `test-results/screens/startup-failure-${locale}.png` });
+    await context.close();
+  });
+}
+
+test('a pushed page slides in over the page below, which stays drawn until it is covered', async ({ page }) => {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  await page.evaluate(() => (window as any).__qn.open('/route_login'));
+  const below = page.locator('[data-route="/root"]');
+  const sliding = await page.evaluate(() => {
+    const top = document.querySelector('[data-top="true"]')!;
+    const under = document.querySelector('[data-route="/root"]')!;
+    return { transform: getComputedStyle(top).transform, under: getComputedStyle(under).visibility };
+  });
+  expect(sliding.transform).not.toBe('none');
+  expect(sliding.under).toBe('visible');
+  await expect.poll(() => below.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+  await page.goBack();
+  await expect(below).toHaveAttribute('data-top', 'true');
+  expect(await below.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+});
