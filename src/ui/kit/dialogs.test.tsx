@@ -106,6 +106,24 @@ describe('showAppDialog', () => {
     expect(routeNames()).toEqual([BASE_ROUTE]);
   });
 
+  it('a tap into a field of the card keeps its focus; a tap elsewhere on the card takes it away', () => {
+    act(() => void showAppDialog({ title: 'Pwd', content: <input data-testid="field" />, confirmText: 'OK', name: 'pwd' }));
+    const field = inTop('field') as HTMLInputElement;
+    act(() => field.focus());
+    click(field);
+    expect(document.activeElement).toBe(field);
+    click(top().querySelector('.qn-dialog-title')!);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('the message box scrolls inside at most half the screen height', () => {
+    act(() => void showAppDialog({ title: 'Long', message: 'x '.repeat(5000), confirmText: 'OK', name: 'long' }));
+    const box = top().querySelector('.qn-dialog-message') as HTMLElement;
+    expect(box.style.maxHeight).toBe('50vh');
+    expect(box.style.overflowY).toBe('auto');
+    expect(inTop('dialog-confirm')).not.toBeNull();
+  });
+
   it('closing a tagged dialog below the top leaves the entry above it open', () => {
     act(() => void showAppDialog({ title: 'Below', name: 'below' }));
     act(() => void showAppDialog({ title: 'Above', name: 'above' }));

@@ -4,7 +4,7 @@ import type { AppRoute } from '../../core/navigation/appNavigator';
 import { AppButton, ButtonKind } from './AppButton';
 import { TEXT_BODY, TEXT_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath } from './helpers';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboardOnTap } from './keyboard';
 import { closeRoute } from './navigatorContext';
 import { CenteredBarrier, pushOverlayRoute, TintedIcon } from './overlayRoute';
 
@@ -103,7 +103,7 @@ export function AppDialog({ options: o, route }: { options: AppDialogOptions; ro
     <div
       className="qn-app-dialog"
       role="dialog"
-      onClick={hideKeyboard}
+      onClick={hideKeyboardOnTap}
       style={{
         position: 'relative',
         boxSizing: 'border-box',
@@ -220,7 +220,7 @@ export function ActionDialog(p: ActionDialogProps) {
     </div>
   );
   const buttons = p.stacked ? (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: '0 20px' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${du(20)}` }}>
       {p.cancelText != null && (
         <>
           {cancelButton({ height: du(45) })}
@@ -239,7 +239,7 @@ export function ActionDialog(p: ActionDialogProps) {
     <div
       className="qn-action-dialog"
       role="dialog"
-      onClick={hideKeyboard}
+      onClick={hideKeyboardOnTap}
       style={{ boxSizing: 'border-box', width: 'calc(100vw - 48px)', borderRadius: du(p.radius ?? 12), overflow: 'hidden' }}
     >
       {p.headerView}

@@ -10,6 +10,18 @@ export function hideKeyboard(): void {
   if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || el.isContentEditable) el.blur();
 }
 
+const FIELD_SELECTOR = 'input, textarea, select, label, [contenteditable=""], [contenteditable="true"]';
+
+/**
+ * A tap on a card closes the keyboard, except a tap on (or into) a field: the field takes the focus from that
+ * very tap, and taking it away again would keep the keyboard from ever opening.
+ */
+export function hideKeyboardOnTap(event: { target: EventTarget | null }): void {
+  const target = event.target as Element | null;
+  if (target && typeof target.closest === 'function' && target.closest(FIELD_SELECTOR)) return;
+  hideKeyboard();
+}
+
 function currentKeyboardInset(): number {
   if (typeof window === 'undefined' || !window.visualViewport) return 0;
   const vv = window.visualViewport;
