@@ -1,11 +1,13 @@
 import { MessageTable, type TableData } from './messageTable';
 import { canonicalLocaleName, matchLocaleName } from './locale';
+import englishRows from './tables/en.json';
 
 export type TableLanguage = 'en' | 'th' | 'zh';
 
-// Each language's texts are a separate chunk, fetched only when that language is first chosen.
+// Thai and Chinese are separate chunks, fetched only when that language is first chosen. The
+// English rows are in the main bundle anyway: the catalogue's getters carry them as their defaults.
 export const languageLoaders: Readonly<Record<TableLanguage, () => Promise<TableData>>> = {
-  en: () => import('./tables/en.json').then((m) => m.default as TableData),
+  en: () => Promise.resolve(englishRows as TableData),
   th: () => import('./tables/th.json').then((m) => m.default as TableData),
   zh: () => import('./tables/zh.json').then((m) => m.default as TableData),
 };

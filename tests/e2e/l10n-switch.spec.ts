@@ -87,3 +87,18 @@ test("the login page's chip switches the language of the open page in place and 
   expect(await openRoute(page, '/route_signup')).toBe(true);
   await expect(signupPage(page)).toContainText('สวัสดี!');
 });
+
+test('only the current language is fetched at start; another language is fetched when it is chosen', async ({ page }) => {
+  const tables: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/assets\/(th|zh|en)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+    if (m) tables.push(m[1]);
+  });
+  await startIn(page, 'th');
+  await expect(loginPage(page).getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
+  expect(tables).toEqual(['th']);
+  await loginPage(page).getByTestId('language-chip').click();
+  await page.getByTestId('language-option-zh').click();
+  await expect(loginPage(page).getByTestId('login-submit')).toHaveText('登录');
+  expect(tables).toEqual(['th', 'zh']);
+});
