@@ -142,3 +142,47 @@ test('line test: with one line slowed and one failed, the fast line becomes the 
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
   await expect.poll(async () => (await recordedRequests(request, '/trc/redeemOrder/environment')).map((r) => r.port)).toEqual([PORT + 2]);
 });
+
+const LANGUAGE_TEXTS = {
+  en: { tabs: ['Trade', 'USDT to K-Coin', 'Scan QR', 'Order', 'Mine'], lineName: 'Line Name', switch: 'Switch', line1: 'Line 1', confirm: 'Confirm Switch' },
+  zh: { tabs: ['交易', 'U换K币', '扫码', '订单', '我的'], lineName: '线路名', switch: '切换', line1: '线路1', confirm: '确定切换' },
+  th: { tabs: ['ซื้อขาย', 'USDT เป็น K-Coin', 'สแกน QR', 'ออเดอร์', 'ของฉัน'], lineName: 'ชื่อสาย', switch: 'เปลี่ยน', line1: 'สาย 1', confirm: 'ยืนยันเปลี่ยน' },
+} as const;
+
+for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
+  test(`shell, line sheet and maintenance page in ${lang}`, async ({ page, request }) => {
+    await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [preferenceStorageKey('appLocaleCodeKey'), lang] as const);
+    await openAsMember(page);
+    const shell = topRoute(page).getByTestId('home-shell');
+    const labels = await shell.getByTestId('home-tab-bar').locator('button').allInnerTexts();
+    expect(labels.map((l) => l.replace(/\u2011/g, '-').replace(/\s+/g, ' ').trim())).toEqual(t.tabs);
+    const row = shell.getByTestId('current-line-row');
+    await expect(row).toContainText(t.lineName);
+    await expect(row).toContainText(t.switch);
+    await expect(row.getByTestId('current-line-latency')).toHaveText(/^\(\d+ms\)$/);
+    await page.screenshot({ path: `test-results/screens/home-shell-${lang}.png` });
+
+    await row.click();
+    const sheet = topRoute(page).getByTestId('line-switch-sheet');
+    await expect(sheet.getByText(t.confirm)).toBeVisible();
+    await expect(sheet.getByTestId('line-row-0')).toContainText(t.line1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/screens/line-switch-sheet-${lang}.png` });
+    await page.evaluate(() => (window as any).__qn.pop());
+    await expect(page.getByTestId('line-switch-sheet')).toHaveCount(0);
+
+    await shell.getByTestId('home-tab-order').click();
+    await expect(shell.getByTestId('tab-page-order')).toContainText(t.tabs[3]);
+    await page.screenshot({ path: `test-results/screens/home-shell-order-${lang}.png` });
+
+    // The maintenance page keeps its Chinese texts in every language.
+    await nextAnswer(request, { path: '/operator/getGatewayLine', envelope: { code: '5999', msg: '', success: false, time: Date.now() } });
+    await fireEvent(page, 'LoginStateEvent', true);
+    const notice = topRoute(page).getByTestId('maintenance-page');
+    await expect(notice).toBeVisible();
+    await expect(notice.getByTestId('maintenance-message')).toHaveText('系统维护中，请稍后访问');
+    for (const text of ['系统维护通知', '造成的不便敬请谅解，感谢您的理解与支持', '联系客服']) await expect(notice.getByText(text)).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/screens/maintenance-page-${lang}.png` });
+  });
+}

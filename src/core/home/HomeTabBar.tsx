@@ -5,10 +5,12 @@ import type { HomeTabType } from '../enums';
 import type { OrderCounters } from '../neighbours';
 import { APP_BLUE, NOTE_RED, TEXT_GREY } from '../../ui/kit/colors';
 import { TintedIcon } from '../../ui/kit/overlayRoute';
+import { assetUrl } from '../../ui/kit/helpers';
 import type { HomeTabItem } from './homeTabs';
 import { AutoFitText } from '../../ui/kit/AutoFitText';
 
-const LABEL_SIZES = [11, 10, 9] as const;
+// A label too long for one line ("USDT เป็น K-Coin") takes two rather than being cut.
+const LABEL_SIZES = [11, 10] as const;
 import { HomeTabType as Tabs } from '../enums';
 
 /** "+N" over the order item while any counter is 1 or more; none otherwise. */
@@ -21,6 +23,9 @@ export function orderBadgeText(counters: OrderCounters | undefined): string | un
   if (!values.some((n) => n >= 1)) return undefined;
   return `+${values.reduce((a, b) => a + b, 0)}`;
 }
+
+/** "K-Coin" stays whole when a label wraps. */
+const unbrokenHyphens = (label: string) => label.replace(/-/g, '\u2011');
 
 export interface HomeTabBarProps {
   currentTab: HomeTabType;
@@ -70,7 +75,12 @@ export const HomeTabBar = observer(function HomeTabBar({ currentTab, items, show
             }}
           >
             <span style={{ position: 'relative', display: 'inline-block', width: du(48), height: du(28) }}>
-              <TintedIcon path={item.icon} size="100%" color={colour} />
+              {/* The icon is drawn grey; only the current tab's is tinted. */}
+              {current ? (
+                <TintedIcon path={item.icon} size="100%" color={APP_BLUE} />
+              ) : (
+                <img alt="" src={assetUrl(item.icon)} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />
+              )}
               {item.tab === Tabs.order && badge && (
                 <span
                   data-testid="order-badge"
@@ -95,8 +105,7 @@ export const HomeTabBar = observer(function HomeTabBar({ currentTab, items, show
               )}
             </span>
             <span style={{ marginTop: du(2), width: '100%', padding: `0 ${du(2)}`, boxSizing: 'border-box' }}>
-              {/* Long labels ("USDT to K-Coin") shrink to fit their item. */}
-              <AutoFitText text={item.label} style={{ color: colour }} textAlign="center" maxLines={1} presetSizes={LABEL_SIZES} />
+              <AutoFitText text={unbrokenHyphens(item.label)} style={{ color: colour, lineHeight: 1.15 }} textAlign="center" maxLines={2} presetSizes={LABEL_SIZES} />
             </span>
           </button>
         );

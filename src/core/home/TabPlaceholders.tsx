@@ -7,6 +7,7 @@ import { du } from '../app/designUnits';
 import { OrderTabType } from '../enums';
 import { CurrentLineRow } from '../gateway/LineSwitchSheet';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../../ui/kit/colors';
+import { useTexts } from '../../l10n/textCatalogue';
 import type { HandleKey, OrderListHandle, TradePageHandle } from './homeNeighbours';
 import { useMePageState } from './mePageState';
 
@@ -57,7 +58,8 @@ export const OrderTabPlaceholder = observer(function OrderTabPlaceholder({ title
                 background: selected ? APP_BLUE : '#fff',
               }}
             >
-              {t.name}
+              {/* Numbered, not named: the stand-in carries no texts of its own. */}
+              {t.index + 1}
             </span>
           );
         })}
@@ -81,6 +83,7 @@ class TradeSideModel implements TradePageHandle {
 }
 
 export const TradeTabPlaceholder = observer(function TradeTabPlaceholder({ title, handleKey }: { title: string; handleKey: HandleKey<TradePageHandle> }) {
+  const texts = useTexts();
   const [model] = useState(() => new TradeSideModel());
   useEffect(() => {
     handleKey.current = model;
@@ -91,7 +94,7 @@ export const TradeTabPlaceholder = observer(function TradeTabPlaceholder({ title
   return (
     <TabPlaceholder testId="tab-page-trade" title={title}>
       <div data-testid="trade-side" data-side={model.side} style={{ fontSize: du(13), color: TEXT_GREY }}>
-        {model.side === 0 ? 'buy' : 'sell'}
+        {model.side === 0 ? texts.buyTabTitle : texts.tradeSellTabTitle}
       </div>
     </TabPlaceholder>
   );
