@@ -216,6 +216,13 @@ describe('requestCameraPermission', () => {
     setAppSettings(previous);
   });
 
+  it.each(['restricted', 'limited', 'provisional'] as const)('%s: true without asking', async (status) => {
+    const port = new FakePermission(status);
+    await expect(requestCameraPermission(port)).resolves.toBe(true);
+    expect(port.requests).toBe(0);
+    expect(appNavigator.top?.kind).toBe('page');
+  });
+
   it('denied then granted on request: true without a dialog', async () => {
     const port = new FakePermission('denied', 'granted');
     await expect(requestCameraPermission(port)).resolves.toBe(true);

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type AppRoute } from '../../core/navigation/appNavigator';
-import { safeSetState, setAppVisibilitySource, useSafeState, usePageLifecycle, type AppVisibilitySource } from './pageLifecycle';
+import { bindRootViewModel, safeSetState, setAppVisibilitySource, useSafeState, usePageLifecycle, type AppVisibilitySource } from './pageLifecycle';
 import { mountNavigator } from './testNavigator';
 
 class FakeVisibility implements AppVisibilitySource {
@@ -81,5 +81,14 @@ describe('safeSetState', () => {
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
     vi.useRealTimers();
+  });
+});
+
+describe('bindRootViewModel', () => {
+  it("gives the tree's account model, and undefined before the tree exists", () => {
+    const accountModel = { name: 'account' };
+    const models = { accountModel } as unknown as Parameters<typeof bindRootViewModel>[0];
+    expect(bindRootViewModel(models)).toBe(accountModel);
+    expect(bindRootViewModel(undefined)).toBeUndefined();
   });
 });

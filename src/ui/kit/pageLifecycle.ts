@@ -4,6 +4,7 @@ import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appNavigator, type AppRoute } from '../../core/navigation/appNavigator';
 import { useCurrentRoute } from '../../core/navigation/NavigatorView';
+import { sharedModels, type SharedModels } from '../../core/app/sharedModels';
 
 /** Something that knows whether its view is still shown. */
 export type Mounted = { readonly current: boolean } | { readonly mounted: boolean };
@@ -15,6 +16,14 @@ function isMounted(target: Mounted): boolean {
 /** Runs the update only while the target is still mounted; late answers and ticks never touch a gone page. */
 export function safeSetState(target: Mounted, update: () => void): void {
   if (isMounted(target)) update();
+}
+
+/**
+ * The app-wide view model (the account model) of the shared-model tree, read without subscribing: a page that
+ * binds it is not drawn again when the model changes. Undefined before the tree exists.
+ */
+export function bindRootViewModel<T = unknown>(models: SharedModels | undefined = sharedModels()): T | undefined {
+  return models?.accountModel as T | undefined;
 }
 
 /** A ref that is true from mount until unmount. */
