@@ -26,6 +26,7 @@ const APP_READY = `(() => {
   return !!top && top.childElementCount > 0 && !top.querySelector('[data-testid="page-loading"]');
 })()`;
 const BLANK_READY = `!!document.querySelector('[data-ready]')`;
+const SHOWN_MESSAGE = 'qn-first-screen';
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -101,15 +102,18 @@ async function loadOnce(browser: Browser, url: string, ready: string): Promise<M
     const check = () => {
       if (${ready}) {
         // Interactive: the frame after the screen stood, once the main thread got back to input.
-        requestAnimationFrame(() => setTimeout(() => { window.__firstScreenMs = performance.now(); }, 0));
+        requestAnimationFrame(() => setTimeout(() => { window.__firstScreenMs = performance.now(); console.debug(${JSON.stringify(SHOWN_MESSAGE)}); }, 0));
         return;
       }
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`);
+  // Told by a console message rather than polled: a poll from here installs Playwright's injected
+  // script in the page, tens of milliseconds of main-thread work in the middle of the load.
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_MESSAGE, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs !== undefined, undefined, { timeout: 60_000 });
+  await shown;
   done = true;
   const [ms, origin] = await page.evaluate(() => [(window as unknown as { __firstScreenMs: number }).__firstScreenMs, performance.timeOrigin]);
   const firstScreenAt = origin + ms;
