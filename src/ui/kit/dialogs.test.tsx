@@ -189,6 +189,25 @@ describe('showBottomSheet', () => {
   });
 });
 
+describe('bottom sheet frame', () => {
+  it('top corners 12, bottom square; rises by the height of the soft keyboard and follows it', () => {
+    const listeners = new Map<string, () => void>();
+    const vv = { height: 812, offsetTop: 0, addEventListener: (t: string, l: () => void) => listeners.set(t, l), removeEventListener: () => undefined };
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 812, configurable: true });
+    act(() => void showBottomSheet(<input data-testid="amount" />, 'otherWaySheetKey', 'Other'));
+    const body = top().querySelector('.qn-sheet-body') as HTMLElement;
+    expect([body.style.borderTopLeftRadius, body.style.borderTopRightRadius]).toEqual(['12px', '12px']);
+    expect(body.style.borderBottomLeftRadius).toBe('');
+    const frame = top().querySelector('.qn-sheet-frame') as HTMLElement;
+    expect(frame.style.paddingBottom).toMatch(/^calc\(0px \+/);
+    vv.height = 512;
+    act(() => listeners.get('resize')!());
+    expect(frame.style.paddingBottom).toMatch(/^calc\(300px \+/);
+    Reflect.deleteProperty(window, 'visualViewport');
+  });
+});
+
 describe('requestCameraPermission', () => {
   it('granted: true at once, no request and no dialog', async () => {
     const port = new FakePermission('granted');
