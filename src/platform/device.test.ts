@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserDevice, fakeDevice, readDeviceId, readOsVersionText } from './device';
-import { sha256Bytes, sha256Hex } from './sha256';
+import { sha256Hex } from './sha256';
+import { sha256Bytes } from './sha256Plain';
 
 function memoryStorage() {
   const m = new Map<string, string>();
@@ -25,6 +26,15 @@ describe('device id', () => {
   it.each(['', 'abc', 'x'.repeat(55), 'x'.repeat(56), 'x'.repeat(64), 'ข้อความ 中文'])('the plain fallback equals WebCrypto for %j', async (text) => {
     const plain = [...sha256Bytes(new TextEncoder().encode(text))].map((b) => b.toString(16).padStart(2, '0')).join('');
     expect(plain).toBe(await sha256Hex(text));
+  });
+});
+
+describe('without WebCrypto (plain http)', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  it('the device id comes from the plain implementation, the same digest', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a });
+    expect(globalThis.crypto.subtle).toBeUndefined();
+    expect(await readDeviceId(fakeDevice('abc'))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   });
 });
 

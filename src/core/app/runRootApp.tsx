@@ -10,7 +10,6 @@ import { RootView } from './RootView';
 import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
 import { RootBinding } from './rootBinding';
 import { platformSystemBars } from '../../platform/systemBars';
-import { checkNotificationPermission, platformPermissions } from '../../platform/permissions';
 import { platformBackButton } from '../../platform/backButton';
 import { setCaptureEnabled } from '../../tools/netcapture/captureInterceptor';
 import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../../l10n';
@@ -29,10 +28,11 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     const { installTestHooks } = await import('./testHooks');
     installTestHooks(navigator);
   }
-  const permissions = platformPermissions();
   const rootViewDeps = {
     systemBars: platformSystemBars(),
-    checkNotificationPermission: () => checkNotificationPermission(permissions.notification),
+    // Asked 2 s after start: its code is not part of the first screen.
+    checkNotificationPermission: () =>
+      import('../../platform/permissions').then((m) => m.checkNotificationPermission(m.platformPermissions().notification)),
     setCaptureSwitch: setCaptureEnabled,
   };
   const rootAppDeps: RootAppDeps = {
