@@ -3,6 +3,8 @@
 // drag-to-fit puzzle over the page and reports the same events.
 import { DEFAULT_SLIDER_CAPTCHA_ID, issueSliderToken } from './sliderToken';
 
+export { sliderCaptchaId } from './sliderToken';
+
 export type SliderCaptchaMethod = 'onLoaded' | 'onSuccess' | 'onClose' | 'onError';
 
 /** One event of the event channel. */
@@ -27,13 +29,6 @@ export interface SliderCaptchaCallbacks {
   onSuccess?: (data: unknown) => void;
   onClose?: (data: unknown) => void;
   onError?: (data: unknown) => void;
-}
-
-/** The captcha's business id: a build setting, defaulting to the id the service was registered with. */
-export function sliderCaptchaId(): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const fromBuild = env?.VITE_CAPTCHA_ID;
-  return fromBuild && fromBuild.trim() !== '' ? fromBuild.trim() : DEFAULT_SLIDER_CAPTCHA_ID;
 }
 
 /**

@@ -3,6 +3,13 @@
 
 export const DEFAULT_SLIDER_CAPTCHA_ID = '3a61c0e7b2f94d58a0c1e6b3f7d2c490';
 
+/** The captcha's business id: a build setting, defaulting to the id the service was registered with. */
+export function sliderCaptchaId(): string {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const fromBuild = env?.VITE_CAPTCHA_ID;
+  return fromBuild && fromBuild.trim() !== '' ? fromBuild.trim() : DEFAULT_SLIDER_CAPTCHA_ID;
+}
+
 function fnv1a32(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {

@@ -19,7 +19,7 @@ import { showAppDialog, type AppDialogOptions } from '@/ui/kit/dialogs';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
 import { showResultToast } from '@/ui/kit/toast';
-import { sliderCaptcha, type SliderCaptcha } from '@/platform/sliderCaptcha';
+import type { SliderCaptcha } from '@/platform/sliderCaptcha';
 import { openExternalUrl } from '@/platform/urlLauncher';
 import { CaptchaType, requestCaptchaVerify, requestLogin, requestRegister } from './accountApi';
 
@@ -48,7 +48,8 @@ export interface AccountEnv {
   showLoading: () => void;
   hideLoading: () => void;
   showDialog: (options: AppDialogOptions) => unknown;
-  slider: () => SliderCaptcha;
+  /** The slider component; its code loads only when a slider is first shown. */
+  slider: () => SliderCaptcha | Promise<SliderCaptcha>;
   fetchBaseInfo: () => Promise<AppConfig | undefined>;
   openUrl: (url: string | null | undefined) => Promise<boolean>;
   texts: () => AppTexts;
@@ -63,7 +64,7 @@ export function defaultAccountEnv(): AccountEnv {
     showLoading: () => showLoading(),
     hideLoading: () => hideLoading(),
     showDialog: (o) => showAppDialog(o),
-    slider: sliderCaptcha,
+    slider: () => import('@/platform/sliderCaptcha').then((m) => m.sliderCaptcha()),
     fetchBaseInfo: () => fetchBaseInfoAndStore(),
     openUrl: openExternalUrl,
     texts: currentTexts,

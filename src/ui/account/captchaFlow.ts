@@ -3,7 +3,8 @@
 import type { AnswerMap } from '@/core/http';
 import { onModelRequestError, runApiRequest } from '@/core/http/requestRunner';
 import { appLogger } from '@/core/logger';
-import { sliderCaptchaId, type SliderCaptchaConfig } from '@/platform/sliderCaptcha';
+import type { SliderCaptchaConfig } from '@/platform/sliderCaptcha';
+import { sliderCaptchaId } from '@/platform/sliderToken';
 import { CaptchaType, requestImageCaptcha, requestSliderCaptchaVerify } from './accountApi';
 import { answerCode, answerDataMap, answerMessage, SLIDER_DELAY_MS, type AccountModel } from './accountModel';
 
@@ -112,7 +113,7 @@ export async function onCaptchaResponse(model: AccountModel, ok: boolean, answer
 
 /** Sends the configuration, then shows the slider; a solved slider's proof goes to the server. */
 export async function startSliderCaptcha(model: AccountModel, call: CaptchaCall): Promise<void> {
-  const slider = model.env.slider();
+  const slider = await model.env.slider();
   await slider.init(sliderCaptchaConfig());
   await slider.showCaptcha({
     onLoaded: () => appLogger.info('================onLoaded=============='),
