@@ -1,6 +1,7 @@
 // Renders the app's drawn pictures to the raster files the pages load.
 // Every assets-src/<path>.<png|webp>.svg becomes public/<path>.<png|webp>, drawn by Chromium
-// at the SVG's viewBox size times a scale (4 for icons up to 64 units, else 3).
+// at the SVG's viewBox size times a scale (4 for icons up to 64 units, else 3; a root attribute
+// data-render-scale="N" sets it, e.g. 1 for a stretched background).
 // Usage: node scripts/render-assets.mjs [path-filter]
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -36,7 +37,8 @@ try {
     const kind = rel.endsWith('.webp') ? 'image/webp' : 'image/png';
     const svg = readFileSync(file, 'utf8');
     const box = viewBoxOf(svg);
-    const scale = Math.max(box.w, box.h) <= 64 ? 4 : 3;
+    const hinted = /<svg[^>]*\sdata-render-scale="([\d.]+)"/.exec(svg);
+    const scale = hinted ? Number(hinted[1]) : Math.max(box.w, box.h) <= 64 ? 4 : 3;
     const width = Math.round(box.w * scale);
     const height = Math.round(box.h * scale);
     const dataUrl = await page.evaluate(

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { IllustrationProgress, progressText } from './WalletIllustration';
+import { IllustrationProgress, progressText, WalletIllustration } from './WalletIllustration';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -38,3 +39,26 @@ it.each([
   [0.29, '29.0%'],
   [1, '100.0%'],
 ])('progressText(%s) = %s', (v, t) => expect(progressText(v)).toBe(t));
+
+it('draws its pictures from their asset paths and plays the wallet animation file', async () => {
+  const files: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    files.push(url);
+    const body = readFileSync(`public/${url.replace(/^\//, '')}`, 'utf8');
+    return { ok: true, json: async () => JSON.parse(body) };
+  });
+  try {
+    const { container } = render(<WalletIllustration />);
+    const srcs = Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src'));
+    expect(srcs).toEqual(['/lib/assets/imgs/hx_bg.png', '/lib/assets/imgs/hx_o.png', '/lib/assets/imgs/hx_t.png', '/lib/assets/imgs/hx_th.png']);
+    for (const s of srcs) expect(() => readFileSync(`public${s}`)).not.toThrow();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(files).toEqual(['/lib/assets/imgs/wallet-animation.json']);
+    const player = container.querySelector('[data-asset="lib/assets/imgs/wallet-animation.json"]')!;
+    expect(player.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

@@ -19,21 +19,34 @@ export interface SpinnerAnimation {
   minOpacity: number;
 }
 
-const cache = new Map<string, Promise<SpinnerAnimation | null>>();
+/** A looping drawing: an SVG that animates itself with CSS ("qn-svg-loop"). */
+export interface SvgLoopAnimation {
+  format: 'qn-svg-loop';
+  svg: string;
+}
+
+export type AnimationSpec = SpinnerAnimation | SvgLoopAnimation;
+
+const cache = new Map<string, Promise<AnimationSpec | null>>();
 
 function isSpinner(data: unknown): data is SpinnerAnimation {
   const d = data as Partial<SpinnerAnimation> | null;
   return !!d && d.format === 'qn-spinner' && typeof d.durationMs === 'number' && typeof d.segments === 'number';
 }
 
-export function loadAnimation(path: string): Promise<SpinnerAnimation | null> {
+function isSvgLoop(data: unknown): data is SvgLoopAnimation {
+  const d = data as Partial<SvgLoopAnimation> | null;
+  return !!d && d.format === 'qn-svg-loop' && typeof d.svg === 'string' && d.svg.trimStart().startsWith('<svg');
+}
+
+export function loadAnimation(path: string): Promise<AnimationSpec | null> {
   let pending = cache.get(path);
   if (!pending) {
     pending =
       typeof fetch === 'function'
         ? fetch(assetUrl(path))
             .then((r) => (r.ok ? r.json() : null))
-            .then((d) => (isSpinner(d) ? d : null))
+            .then((d) => (isSpinner(d) || isSvgLoop(d) ? d : null))
             .catch(() => null)
         : Promise.resolve(null);
     cache.set(path, pending);
@@ -85,7 +98,7 @@ function FallbackRing() {
 }
 
 export function AnimationAsset({ path, height, width, style }: { path: string; height: number | string; width: number | string; style?: CSSProperties }) {
-  const [spec, setSpec] = useState<SpinnerAnimation | null | undefined>(undefined);
+  const [spec, setSpec] = useState<AnimationSpec | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
     void loadAnimation(path).then((s) => live && setSpec(s));
@@ -95,7 +108,19 @@ export function AnimationAsset({ path, height, width, style }: { path: string; h
   }, [path]);
   return (
     <span className="qn-animation" data-asset={path} style={{ display: 'inline-block', width, height, ...style }}>
-      {spec === undefined ? null : spec ? <SpinnerSvg spec={spec} /> : <FallbackRing />}
+      {spec === undefined ? null : !spec ? (
+        <FallbackRing />
+      ) : spec.format === 'qn-svg-loop' ? (
+        // Shown as a picture: its styles and scripts stay inside it.
+        <img
+          src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(spec.svg)}`}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      ) : (
+        <SpinnerSvg spec={spec} />
+      )}
     </span>
   );
 }
