@@ -12,9 +12,12 @@ describe('SecretInputField', () => {
     render(<SecretInputField testId="pw" title="Password" placeholder="Enter" secret defaultValue="abc123" />);
     const eye = screen.getByTestId('pw').querySelector('[data-role="eye"]') as HTMLButtonElement;
     expect(input('pw').type).toBe('password');
+    const eyePicture = () => eye.querySelector('img')!.getAttribute('src');
+    expect(eyePicture()).toMatch(/\/assets\/images\/tamthoi\/icon-eye-0\.png$/);
     fireEvent.click(eye);
     expect(input('pw').type).toBe('text');
     expect(input('pw').value).toBe('abc123');
+    expect(eyePicture()).toMatch(/\/lib\/assets\/imgs\/eye_on\.png$/);
     fireEvent.click(eye);
     expect(input('pw').type).toBe('password');
     expect(input('pw').value).toBe('abc123');

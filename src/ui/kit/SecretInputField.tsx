@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { du } from '../../core/app/designUnits';
 import { APP_BLUE, DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from './colors';
-import { assetUrl, imageAssetPath } from './helpers';
+import { assetUrl, imageAssetPath, tempImageAssetPath } from './helpers';
 import './secretInput.css';
 
 /** An input filter: gets the whole new text, gives what the field keeps. */
@@ -37,8 +37,8 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> =
   phone: 'tel',
 };
 
-export const EYE_MASKED_ICON = imageAssetPath('common/eye_off.svg');
-export const EYE_SHOWN_ICON = imageAssetPath('common/eye_on.svg');
+export const EYE_MASKED_ICON = tempImageAssetPath('icon-eye-0.png');
+export const EYE_SHOWN_ICON = imageAssetPath('eye_on.png');
 const WARNING_ICON = imageAssetPath('common/input_warning.svg');
 const PLACEHOLDER_COLOR = 'rgb(180,186,206)';
 const NOTE_COLOR = 'rgb(255,100,100)';
