@@ -5,7 +5,7 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 import { useState, type CSSProperties } from 'react';
 import { du } from '../../core/app/designUnits';
 import type { AppRoute } from '../../core/navigation/appNavigator';
-import { useTexts } from '../../l10n';
+import { isEnglishLanguage, isThaiLanguage, useTexts } from '../../l10n';
 import { AppButton, ButtonKind } from './AppButton';
 import { pushBottomSheetRoute } from './bottomSheet';
 import { PAGE_GREY } from './colors';
@@ -90,7 +90,8 @@ export const DateTimePickerSheet = observer(function DateTimePickerSheet({ model
 });
 
 export interface DateTimePickerOptions {
-  locale: PickerLocale;
+  /** The app's language when absent: th and en their own, any other Chinese. */
+  locale?: PickerLocale;
   minTime: Date;
   maxTime: Date;
   /** The device clock unless given (tests); clamped to the bounds. */
@@ -101,28 +102,44 @@ export interface DateTimePickerOptions {
   tag?: string;
 }
 
+/** The picker's language for the app's current one. */
+export function appPickerLocale(): PickerLocale {
+  return isThaiLanguage() ? 'th' : isEnglishLanguage() ? 'en' : 'zh';
+}
+
 /**
- * Opens the year/month picker as a tagged bottom sheet. Confirm and Cancel both close it with the
- * chosen date as the result and then call their own callback; a tap on the barrier calls neither.
+ * Pushes the picker sheet for `model` as a tagged bottom sheet. Confirm and Cancel both close it
+ * with the model's current date as the result and then call their own callback; a tap on the
+ * barrier calls neither.
  */
-export function showDateTimePicker(options: DateTimePickerOptions): Promise<Date | undefined> {
-  if (!currentNavigatorContext()) throw new Error('showDateTimePicker: the app navigator is not mounted');
-  const model = initDateTimePickerModel(options.locale, options.maxTime, options.minTime, options.now ?? new Date());
+export function initPickerRoute(
+  model: DateTimePickerModel,
+  onConfirm?: (date: Date) => void,
+  onCancel?: () => void,
+  tag: string = DATE_TIME_PICKER_TAG,
+): Promise<Date | undefined> {
+  if (!currentNavigatorContext()) throw new Error('initPickerRoute: the app navigator is not mounted');
   const finish = (route: AppRoute, then?: () => void) => {
-    const date = new Date(model.currentTime.getTime());
-    closeRoute(route, date);
+    closeRoute(route, new Date(model.currentTime.getTime()));
     then?.();
   };
   return pushBottomSheetRoute<Date>(
     (route) => (
       <SheetBody
         model={model}
-        onConfirm={() => finish(route, () => options.onConfirm?.(new Date(model.currentTime.getTime())))}
-        onCancel={() => finish(route, options.onCancel)}
+        onConfirm={() => finish(route, () => onConfirm?.(new Date(model.currentTime.getTime())))}
+        onCancel={() => finish(route, onCancel)}
       />
     ),
-    { name: options.tag ?? DATE_TIME_PICKER_TAG, topRadius: 16, backgroundColor: PAGE_GREY },
+    { name: tag, topRadius: 16, backgroundColor: PAGE_GREY },
   );
+}
+
+/** Builds the model (the clock clamped to the bounds) and opens the year/month picker on it. */
+export function showDateTimePicker(options: DateTimePickerOptions): Promise<Date | undefined> {
+  if (!currentNavigatorContext()) throw new Error('showDateTimePicker: the app navigator is not mounted');
+  const model = initDateTimePickerModel(options.locale ?? appPickerLocale(), options.maxTime, options.minTime, options.now ?? new Date());
+  return initPickerRoute(model, options.onConfirm, options.onCancel, options.tag);
 }
 
 // Holds the model for the sheet's life (the entry's view is built once).
