@@ -1,9 +1,26 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openRoute, resetSandbox, topRoute } from './sandbox';
+import { openRoute, preferenceStorageKey, resetSandbox, topRoute } from './sandbox';
 
 const GALLERY = '/kitWidgetGallery';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
+
+/** Starts the app in `lang` (the saved language of a returning member). */
+async function useLanguage(page: Page, lang: 'en' | 'zh' | 'th') {
+  await page.addInitScript(([k, l]) => localStorage.setItem(k, l), [preferenceStorageKey('appLocaleCodeKey'), lang] as const);
+}
+
+/** Every picture inside `scope` has loaded (a wrong path leaves naturalWidth 0). */
+async function expectPicturesLoaded(scope: ReturnType<typeof topRoute>) {
+  await expect
+    .poll(() => scope.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src)))
+    .toEqual([]);
+}
+
+/** Waits until the top page has slid in, so the screenshot shows it whole. */
+async function settled(page: Page) {
+  await expect.poll(async () => (await topRoute(page).boundingBox())?.x).toBe(0);
+}
 
 async function openGallery(page: Page, section: string) {
   await page.goto('/');
@@ -101,29 +118,40 @@ test('secret inputs: eye toggles masking, spaces dropped in the two variants, on
   await shot(page, 'kit-inputs');
 });
 
-test('year/month picker: Chinese rows, English long months, clamped to the maximum', async ({ page }) => {
-  await openGallery(page, 'picker');
-  await topRoute(page).getByTestId('open-picker-zh').click();
-  const sheet = topRoute(page).getByTestId('date-time-picker');
-  await expect(sheet).toBeVisible();
-  await expect(sheet.locator('.adm-picker-view-column-item-label', { hasText: '2024年' })).toHaveCount(1);
-  await expect(sheet.locator('.adm-picker-view-column-item-label', { hasText: /^3月$/ })).toHaveCount(1);
-  // A clock after the maximum (2024-05-20): the months stop at May.
-  await expect(sheet.locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item-label')).toHaveText(['1月', '2月', '3月', '4月', '5月']);
-  await page.waitForTimeout(400);
-  await shot(page, 'kit-picker-zh');
-  await sheet.getByTestId('date-picker-confirm').click();
-  await expect(topRoute(page).getByTestId('picker-result')).toHaveText('confirm 2024-5');
+const pickerCases = [
+  // [language, month rows up to the maximum, cancel, confirm]
+  ['zh', ['1月', '2月', '3月', '4月', '5月'], '取消', '确认'],
+  ['en', ['January', 'February', 'March', 'April', 'May'], 'Cancel', 'Confirm'],
+  ['th', ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม'], 'ยกเลิก', 'ยืนยัน'],
+] as const;
 
-  await topRoute(page).getByTestId('open-picker-en').click();
-  const en = topRoute(page).getByTestId('date-time-picker');
-  await expect(en.locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item-label')).toHaveText(['January', 'February', 'March', 'April', 'May']);
-  await expect(en.getByTestId('date-picker-cancel')).toHaveText('Cancel');
-  await page.waitForTimeout(400);
-  await shot(page, 'kit-picker-en');
-  await en.getByTestId('date-picker-cancel').click();
-  await expect(topRoute(page).getByTestId('picker-result')).toHaveText('cancel');
-});
+for (const [lang, months, cancel, confirm] of pickerCases) {
+  test(`year/month picker in ${lang}: its rows, clamped to the maximum; Confirm and Cancel`, async ({ page }) => {
+    await useLanguage(page, lang);
+    await openGallery(page, 'picker');
+    await topRoute(page).getByTestId('open-picker').click();
+    const sheet = topRoute(page).getByTestId('date-time-picker');
+    await expect(sheet).toBeVisible();
+    const rows = (col: number) => sheet.locator('.adm-picker-view-column').nth(col).locator('.adm-picker-view-column-item-label');
+    await expect(rows(0)).toHaveText(lang === 'zh' ? ['2022年', '2023年', '2024年'] : ['2022', '2023', '2024']);
+    if (lang === 'zh') await expect(sheet.locator('.adm-picker-view-column-item-label', { hasText: /^3月$/ })).toHaveCount(1);
+    // A clock after the maximum (2024-05-20): the months stop at May.
+    await expect(rows(1)).toHaveText([...months]);
+    await expect(sheet.locator('.adm-picker-view-column')).toHaveCount(2);
+    await expect(sheet.getByTestId('date-picker-cancel')).toHaveText(cancel);
+    await expect(sheet.getByTestId('date-picker-confirm')).toHaveText(confirm);
+    await page.waitForTimeout(400);
+    await shot(page, `kit-picker-${lang}`);
+    await sheet.getByTestId('date-picker-confirm').click();
+    await expect(topRoute(page).getByTestId('picker-result')).toHaveText('confirm 2024-5');
+    await expect(topRoute(page).getByTestId('open-picker')).toHaveText(lang === 'zh' ? '2024年 5月' : `2024 ${months[4]}`);
+
+    await topRoute(page).getByTestId('open-picker').click();
+    await topRoute(page).getByTestId('date-picker-cancel').click();
+    await expect(topRoute(page).getByTestId('picker-result')).toHaveText('cancel');
+    await expect(page.getByTestId('date-time-picker')).toHaveCount(0);
+  });
+}
 
 test('countdowns read their three forms and the short one ends once', async ({ page }) => {
   await page.clock.install();
@@ -152,7 +180,59 @@ test('wallet illustration fills to 100.0% and stops', async ({ page }) => {
   await expect(progress).toHaveText('100.0%', { timeout: 5000 });
   await page.waitForTimeout(300);
   await expect(progress).toHaveText('100.0%');
+  await expectPicturesLoaded(topRoute(page));
+  // The wallet animation is played from its file.
+  await expect(topRoute(page).locator('[data-asset="lib/assets/imgs/wallet-animation.json"] img')).toHaveCount(1);
   await shot(page, 'kit-illustration-top');
   await progress.scrollIntoViewIfNeeded();
   await shot(page, 'kit-illustration-progress');
 });
+
+const countdownTexts = {
+  en: '3Days02H05Min09s',
+  zh: '3天02时05分09秒',
+  th: '3วัน02ชม.05นาที09วิ',
+} as const;
+
+for (const lang of ['zh', 'th', 'en'] as const) {
+  test(`kit widgets drawn in ${lang} at 375 × 812`, async ({ page }) => {
+    await useLanguage(page, lang);
+    await page.clock.install();
+    await openGallery(page, 'autofit');
+    const fit = (id: string) => topRoute(page).getByTestId(id).locator('[data-font-size]');
+    await expect(fit('fit-24')).toHaveAttribute('data-font-size', '24');
+    await expect(fit('fit-22')).toHaveAttribute('data-font-size', '22');
+    await expect(fit('fit-22')).toHaveAttribute('data-overflow', 'false');
+    await expect(fit('fit-overflow')).toHaveAttribute('data-overflow', 'true');
+    await settled(page);
+    await shot(page, `kit-autofit-${lang}`);
+
+    expect(await openRoute(page, GALLERY, 'inputs')).toBe(true);
+    const inputs = topRoute(page);
+    await inputs.getByTestId('in-password-input').fill('abc123');
+    await inputs.getByTestId('in-amount-input').fill('1000');
+    await inputs.getByTestId('in-pin-input').fill('1234');
+    await inputs.getByTestId('in-nickname-input').click();
+    await expectPicturesLoaded(inputs);
+    await settled(page);
+    await shot(page, `kit-inputs-${lang}`);
+
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 500);
+    expect(await openRoute(page, GALLERY, 'countdown')).toBe(true);
+    await expect(topRoute(page).getByTestId('cd-units')).toHaveText(countdownTexts[lang]);
+    await expect(topRoute(page).getByTestId('cd-hours')).toHaveText('02 : 00 : 00');
+    await page.clock.resume();
+    await settled(page);
+    await shot(page, `kit-countdowns-${lang}`);
+
+    expect(await openRoute(page, GALLERY, 'viewer')).toBe(true);
+    await settled(page);
+    await shot(page, `kit-viewer-buttons-${lang}`);
+    await topRoute(page).getByTestId('open-viewer').click();
+    await expect(topRoute(page).getByTestId('image-viewer-counter')).toHaveText('1/3');
+    await page.waitForTimeout(500);
+    await expectPicturesLoaded(topRoute(page));
+    await shot(page, `kit-image-viewer-${lang}`);
+  });
+}

@@ -1,24 +1,25 @@
 // Test builds only: the shared widgets of the kit on one page each, for browser checks.
 import { useMemo, useState, type ReactNode } from 'react';
 import { du, duPx } from '../../core/app/designUnits';
+import { useTexts } from '../../l10n';
 import { AppButton, ButtonKind } from './AppButton';
 import { AutoFitText } from './AutoFitText';
 import { CountdownView } from './Countdown';
-import { showDateTimePicker } from './DateTimePicker';
-import type { PickerLocale } from './dateTimePickerModel';
+import { appPickerLocale, showDateTimePicker } from './DateTimePicker';
+import { monthText, yearText } from './dateTimePickerModel';
 import { imageAssetPath } from './helpers';
 import { openImageViewer } from './ImageViewer';
 import { PageScaffold } from './PageScaffold';
 import { allowPattern, BorderedInputField, lengthLimit, PinSecretField, SecretInputField } from './SecretInputField';
-import { WalletIllustration } from './WalletIllustration';
+import { ILLUSTRATION_PICTURES, WalletIllustration } from './WalletIllustration';
 
 export const KIT_WIDGET_GALLERY_ROUTE = '/kitWidgetGallery';
 export type GallerySection = 'autofit' | 'viewer' | 'inputs' | 'picker' | 'countdown' | 'illustration';
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
+// The widgets show texts of the app's tables only, so the pages read in the chosen language.
+function Card({ children }: { children: ReactNode }) {
   return (
     <div style={{ background: '#fff', borderRadius: du(8), padding: du(12), margin: `${du(10)} ${du(12)}` }}>
-      <div style={{ fontSize: du(12), color: 'rgb(153,153,153)', marginBottom: du(8) }}>{title}</div>
       {children}
     </div>
   );
@@ -28,7 +29,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 function textWidthPx(text: string, fontSize: number): number {
   const ctx = document.createElement('canvas').getContext('2d');
   if (!ctx) return 0;
-  ctx.font = `${duPx(fontSize)}px ${getComputedStyle(document.body).fontFamily}`;
+  ctx.font = `500 ${duPx(fontSize)}px ${getComputedStyle(document.body).fontFamily}`;
   return ctx.measureText(text).width;
 }
 
@@ -41,33 +42,41 @@ function FitCase({ id, text, width, maxLines }: { id: string; text: string; widt
 }
 
 function AutoFitSection() {
+  const texts = useTexts();
+  const [fits24, fits22, overflows, tab] = [texts.buyRecommendedAmount, texts.commonPending, texts.statusProcessing, texts.commonSystemTip];
   // Between the widths at 22 and at 24: only 22 fits.
-  const between = useMemo(() => Math.ceil(textWidthPx('Pending', 23)), []);
+  const between = useMemo(() => Math.ceil(textWidthPx(fits22, 23)), [fits22]);
+  const narrow = useMemo(() => Math.floor(textWidthPx(overflows, 20)), [overflows]);
   return (
-    <Card title="AutoFitText (24, 22)">
-      <FitCase id="fit-24" text="Buy order" width="100%" maxLines={4} />
-      <FitCase id="fit-22" text="Pending" width={`${between}px`} maxLines={1} />
-      <FitCase id="fit-overflow" text="Unconfirmed" width={`${Math.floor(textWidthPx('Unconfirmed', 20))}px`} maxLines={4} />
-      <div style={{ width: du(120) }}>
-        <AutoFitText text="System notices" presetSizes={[12, 10, 8]} maxLines={1} textAlign="center" style={{ color: 'rgb(72,118,255)' }} />
+    <Card>
+      <FitCase id="fit-24" text={fits24} width="100%" maxLines={4} />
+      <FitCase id="fit-22" text={fits22} width={`${between}px`} maxLines={1} />
+      <FitCase id="fit-overflow" text={overflows} width={`${narrow}px`} maxLines={4} />
+      <div data-testid="fit-tab" style={{ width: du(120) }}>
+        <AutoFitText text={tab} presetSizes={[12, 10, 8]} maxLines={1} textAlign="center" style={{ color: 'rgb(72,118,255)' }} />
       </div>
     </Card>
   );
 }
 
 function ViewerSection() {
-  const pictures = [imageAssetPath('wallet/hx_o.svg'), imageAssetPath('wallet/wallet-animation.svg'), imageAssetPath('wallet/hx_th.svg')];
+  const texts = useTexts();
+  const pictures = [ILLUSTRATION_PICTURES.stepOne, imageAssetPath('login2_user.png'), ILLUSTRATION_PICTURES.stepThree];
   return (
-    <Card title="Image viewer">
+    <Card>
       <div style={{ display: 'flex', gap: du(12), height: du(44) }}>
-        <AppButton kind={ButtonKind.primary} text="Open 3 pictures" radius={8} onPressed={() => openImageViewer(pictures)} testId="open-viewer" />
-        <AppButton kind={ButtonKind.secondary} text="Open empty" radius={8} onPressed={() => openImageViewer([])} testId="open-viewer-empty" />
+        <AppButton kind={ButtonKind.primary} text={`${texts.orderViewVoucher} (3)`} radius={8} onPressed={() => openImageViewer(pictures)} testId="open-viewer" />
+        <AppButton kind={ButtonKind.secondary} text={`${texts.commonView} (0)`} radius={8} onPressed={() => openImageViewer([])} testId="open-viewer-empty" />
       </div>
     </Card>
   );
 }
 
+// Test readouts: read by the browser tests, not drawn.
+const readout = { display: 'none' } as const;
+
 function InputsSection() {
+  const texts = useTexts();
   const [pw, setPw] = useState('');
   const [confirm, setConfirm] = useState('');
   const [lost, setLost] = useState(0);
@@ -78,10 +87,10 @@ function InputsSection() {
       <div style={{ height: du(12) }} />
       <SecretInputField
         testId="in-password"
-        title="Login password"
-        note="8-16 letters and digits"
-        iconPath={imageAssetPath('common/input_warning.svg')}
-        placeholder="Enter password"
+        title={texts.loginPasswordTitle}
+        note={texts.pwdNewPasswordHit}
+        iconPath={imageAssetPath('login2_pwd.png')}
+        placeholder={texts.loginPasswordPlaceHolder}
         secret
         inputFormatters={[allowPattern('[a-zA-Z]|[0-9]'), lengthLimit(16)]}
         onChanged={setPw}
@@ -90,18 +99,18 @@ function InputsSection() {
       <div style={{ height: du(12) }} />
       <SecretInputField
         testId="in-confirm"
-        title="Confirm password"
-        placeholder="Enter again"
+        title={texts.loginPasswordConfirmTitle}
+        placeholder={texts.pwdNewtwoPasswordHit}
         secret
         showWarning={pw !== '' && confirm !== '' && pw !== confirm}
         onChanged={setConfirm}
       />
       <div style={{ height: du(12) }} />
-      <SecretInputField testId="in-nickname" title="Nickname" placeholder="Enter nickname" onChanged={() => {}} />
+      <SecretInputField testId="in-nickname" title={texts.nicknameSetTitle} placeholder={texts.nicknamePlaceholder} onChanged={() => {}} />
       <div style={{ height: du(16) }} />
       <BorderedInputField
         testId="in-amount"
-        placeholder="Amount"
+        placeholder={texts.commonEnterAmount}
         keyboardType="decimal"
         inputFormatters={[]}
         onChanged={setAmount}
@@ -109,9 +118,9 @@ function InputsSection() {
       />
       <div style={{ height: du(16) }} />
       <div style={{ background: '#fff', padding: du(12), borderRadius: du(6) }}>
-        <PinSecretField testId="in-pin" title="Pay PIN" placeholder="6 digits" inputFormatters={[allowPattern('[0-9]'), lengthLimit(6)]} onChanged={setPin} />
+        <PinSecretField testId="in-pin" title={texts.payPasswordSetupFieldTitle} placeholder={texts.paypwdNewPasswordHit} inputFormatters={[allowPattern('[0-9]'), lengthLimit(6)]} onChanged={setPin} />
       </div>
-      <div data-testid="inputs-state" style={{ fontSize: du(12), color: 'rgb(102,102,102)', padding: `${du(10)} 0` }}>
+      <div data-testid="inputs-state" style={readout}>
         focusLost={lost} amount=[{amount}] pin=[{pin}]
       </div>
     </div>
@@ -119,25 +128,30 @@ function InputsSection() {
 }
 
 function PickerSection() {
+  useTexts();
   const [picked, setPicked] = useState('');
-  const open = (locale: PickerLocale) =>
+  const [shown, setShown] = useState(() => new Date(2024, 4, 20));
+  const locale = appPickerLocale();
+  const monthLabel = `${yearText(locale, shown.getFullYear())} ${monthText(locale, shown.getMonth() + 1)}`;
+  // The picker reads the app's language.
+  const open = () =>
     void showDateTimePicker({
-      locale,
       minTime: new Date(2022, 0, 1),
       maxTime: new Date(2024, 4, 20, 23, 59, 59),
       // A clock after the maximum: the sheet opens on May 2024.
       now: new Date(2025, 0, 1),
-      onConfirm: (d) => setPicked(`confirm ${d.getFullYear()}-${d.getMonth() + 1}`),
+      onConfirm: (d) => {
+        setShown(d);
+        setPicked(`confirm ${d.getFullYear()}-${d.getMonth() + 1}`);
+      },
       onCancel: () => setPicked('cancel'),
     });
   return (
-    <Card title="Year / month picker">
-      <div style={{ display: 'flex', gap: du(8), height: du(40) }}>
-        {(['zh', 'en', 'th'] as const).map((l) => (
-          <AppButton key={l} kind={ButtonKind.primary} text={l} radius={8} onPressed={() => open(l)} testId={`open-picker-${l}`} />
-        ))}
+    <Card>
+      <div style={{ display: 'flex', height: du(40) }}>
+        <AppButton kind={ButtonKind.primary} text={monthLabel} radius={8} onPressed={open} testId="open-picker" />
       </div>
-      <div data-testid="picker-result" style={{ marginTop: du(8), fontSize: du(13) }}>
+      <div data-testid="picker-result" style={readout}>
         {picked}
       </div>
     </Card>
@@ -149,7 +163,7 @@ function CountdownSection() {
   const [ended, setEnded] = useState(0);
   const style = { fontSize: du(18), color: 'rgb(72,118,255)', fontWeight: 600 };
   return (
-    <Card title="Countdowns">
+    <Card>
       <div data-testid="cd-units">
         <CountdownView endTime={base + ((3 * 24 + 2) * 3600 + 5 * 60 + 9) * 1000} showHours withUnits endedView="--" textStyle={style} />
       </div>
@@ -162,7 +176,7 @@ function CountdownSection() {
       <div data-testid="cd-short">
         <CountdownView endTime={base + 2_000} endedView="--:--" textStyle={style} onEnd={() => setEnded((n) => n + 1)} />
       </div>
-      <div data-testid="cd-ended" style={{ fontSize: du(12) }}>
+      <div data-testid="cd-ended" style={readout}>
         ended={ended}
       </div>
     </Card>
@@ -181,5 +195,5 @@ const SECTIONS: Record<GallerySection, () => ReactNode> = {
 export function KitWidgetGallery({ args }: { args?: unknown }) {
   const section = (typeof args === 'string' && args in SECTIONS ? args : 'autofit') as GallerySection;
   if (section === 'illustration') return <PageScaffold hideBar body={SECTIONS.illustration()} testId="kit-gallery" />;
-  return <PageScaffold title={`Kit: ${section}`} body={<div data-testid={`gallery-${section}`}>{SECTIONS[section]()}</div>} testId="kit-gallery" />;
+  return <PageScaffold title="" body={<div data-testid={`gallery-${section}`}>{SECTIONS[section]()}</div>} testId="kit-gallery" />;
 }
