@@ -308,4 +308,21 @@ describe('onGatewayManagerReady', () => {
     m.onGatewayManagerReady();
     expect(spy).toHaveBeenCalledTimes(1);
   });
+
+  it('a probe error that is not a client failure leaves the test unfinished and nothing switched', async () => {
+    const { deps, calls } = fakeDeps(['https://a.example', 'https://b.example'], {
+      createClient: () => ({ get: (async () => { throw new TypeError('bug'); }) as ProbeClient['get'] }),
+    });
+    const m = new GatewayLineManager(deps).start();
+    const started = m.lines;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    m.onGatewayManagerReady();
+    await new Promise((r) => setTimeout(r, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(m.tested).toBe(false);
+    expect(m.lines).toBe(started);
+    expect(calls.setApiBaseUrl).toEqual([]);
+  });
 });

@@ -121,7 +121,8 @@ export class GatewayLineManager {
     if (this.testStarted) return;
     this.testStarted = true;
     appLogger.info('test-------start');
-    void this.testGatewayLines();
+    // A probe error that is not a network failure ends the test untested; it is logged, not thrown away unseen.
+    this.testGatewayLines().catch((e) => appLogger.warning('line test ended', e));
   }
 
   async testGatewayLines(): Promise<void> {
