@@ -3,7 +3,7 @@
 import { environment } from '../environment';
 import { isLoggedIn, readToken } from '../localStore';
 import { appLogger } from '../logger';
-import { socketHandshakeHeaders } from '../push/pushSocket';
+import { socketHandshakeHeaders } from '../push/socketHeaders';
 import {
   type HandshakeHeaders,
   type SocketChannel,

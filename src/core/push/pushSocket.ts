@@ -6,7 +6,6 @@ import { environment } from '../environment';
 import { currentMember } from '../localStore';
 import { appLogger } from '../logger';
 import { neighbours } from '../neighbours';
-import { serverLanguageCode } from '../../l10n/localeController';
 import {
   type HandshakeHeaders,
   type SocketChannel,
@@ -24,6 +23,7 @@ import {
 } from './protoFrame';
 import { type PushDispatchOwner, dispatchedPushLog, pushHandlers } from './pushHandlers';
 import { type PushMessage, pushMessageFromJson } from './pushMessage';
+import { socketHandshakeHeaders } from './socketHeaders';
 
 export const PUSH_HEARTBEAT_MS = 20_000;
 export const PUSH_RECONNECT_MS = 20_000;
@@ -31,20 +31,7 @@ export const PUSH_RECONNECT_LIMIT = 5;
 /** The interval of the me page state's `pushGate`. */
 export const PUSH_GATE_MS = 2_000;
 
-const ANDROID = 'android';
-
-/** The handshake headers of both sockets, in their order; the device ones are the fixed "android". */
-export function socketHandshakeHeaders(): HandshakeHeaders {
-  return [
-    ['X-APP-VERSION', environment.appVersion],
-    ['LANG', serverLanguageCode()],
-    ['X-CHANNEL', ANDROID],
-    ['X-DEVICE-SYS-VERSION', ANDROID],
-    ['X-DEVICE-ID', ANDROID],
-    ['X-DEVICE-BRAND', ANDROID],
-    ['X-DEVICE-BRAND-TYPE', ANDROID],
-  ];
-}
+export { socketHandshakeHeaders };
 
 export interface PushSocketDeps {
   transport(): SocketTransport;

@@ -1,0 +1,20 @@
+// The handshake headers both sockets send; apart from the push socket so that the IM socket does
+// not bring the protobuf frame code with it.
+import { environment } from '../environment';
+import { serverLanguageCode } from '../../l10n/localeController';
+import type { HandshakeHeaders } from '../../platform/socket';
+
+const ANDROID = 'android';
+
+/** The handshake headers of both sockets, in their order; the device ones are the fixed "android". */
+export function socketHandshakeHeaders(): HandshakeHeaders {
+  return [
+    ['X-APP-VERSION', environment.appVersion],
+    ['LANG', serverLanguageCode()],
+    ['X-CHANNEL', ANDROID],
+    ['X-DEVICE-SYS-VERSION', ANDROID],
+    ['X-DEVICE-ID', ANDROID],
+    ['X-DEVICE-BRAND', ANDROID],
+    ['X-DEVICE-BRAND-TYPE', ANDROID],
+  ];
+}
