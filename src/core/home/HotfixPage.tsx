@@ -1,6 +1,7 @@
 // The placeholder page of "/hotfix": a message, or a spinner while there is none.
 import type { CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import 'antd-mobile/es/global';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { PageScaffold } from '../../ui/kit/PageScaffold';
 
 export function HotfixPage({ message }: { message?: string }) {
