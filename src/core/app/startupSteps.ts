@@ -10,6 +10,7 @@ import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from
 import { createLocaleController } from '../../l10n/localeController';
 import { preloadRoute, rootRouteDecision } from '../navigation/routeTable';
 import { scheduleBaseInfoFetch } from '../appConfigApi';
+import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
 
 /**
  * Steps whose modules come with other parts of the app. Each is replaced where that part
@@ -20,8 +21,8 @@ export const pendingSteps = {
   initDownloader: async (): Promise<void> => undefined,
   /** Creates the gateway line manager and awaits its start (the registry keeps it). */
   createGatewayLineManager: (): Promise<unknown> => import('../gateway/gatewayLineSetup').then((m) => m.createGatewayLineManager()),
-  /** The app-version check: opens the update dialog when the server's version is newer. */
-  checkAppVersion: async (): Promise<void> => undefined,
+  /** The update subsystem's record request, version comparison and dialog, for the version check. */
+  appVersionCheck: undefined as AppVersionCheckDeps | undefined,
 };
 
 export interface DefaultStepsOptions {
@@ -73,7 +74,9 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
       const manager = await pendingSteps.createGatewayLineManager();
       if (manager !== undefined) appRegistry.put(RegistryNames.gatewayLineManager, manager);
     },
-    checkAppVersion: () => pendingSteps.checkAppVersion(),
+    checkAppVersion: async () => {
+      if (pendingSteps.appVersionCheck) await checkAppVersion(pendingSteps.appVersionCheck);
+    },
     runRootApp: options.runRootApp,
   };
 }
