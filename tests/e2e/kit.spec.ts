@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { openRoute, resetSandbox, topRoute, SANDBOX } from './sandbox';
+import { openRoute, preferenceStorageKey, resetSandbox, topRoute, SANDBOX } from './sandbox';
 
 const GALLERY = '/kitFrameGallery';
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -13,12 +14,15 @@ async function openGallery(page: Page, args?: unknown) {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
   expect(await openRoute(page, GALLERY, args)).toBe(true);
   await expect(topRoute(page).getByTestId('kit-frame-gallery')).toBeVisible();
+  // Taps during the slide-in would scroll the page body; wait until the page stands still.
+  await expect.poll(async () => (await topRoute(page).boundingBox())?.x).toBe(0);
 }
+const result = (page: Page) => topRoute(page).getByTestId('gallery-result');
 
 test('page frame: the bar with its title, back box and CS chip; back returns to the page below', async ({ page }) => {
   await openGallery(page);
   const top = topRoute(page);
-  await expect(top.getByTestId('nav-title')).toHaveText('Kit Frame');
+  await expect(top.getByTestId('nav-title')).toHaveText('Settings');
   await expect(top.getByTestId('bar-service')).toContainText('CS');
   const back = top.getByTestId('nav-back');
   const box = (await back.boundingBox())!;
@@ -68,16 +72,16 @@ test('a tagged dialog opens as a navigator entry, closes by its tag, by the brow
   await topRoute(page).getByTestId('open-dialog').click();
   await topRoute(page).getByTestId('dialog-cancel').click();
   await expect.poll(() => routes(page)).toEqual(['/root', GALLERY]);
-  await expect(topRoute(page).getByTestId('gallery-result')).toHaveText('dialog cancelled');
+  await expect(result(page)).toHaveAttribute('data-result', 'dialog cancelled');
 });
 
 test('the action dialog and the camera tip', async ({ page }) => {
   await openGallery(page);
   await topRoute(page).getByTestId('open-action-dialog').click();
-  await expect(topRoute(page).getByText('Release coins?')).toBeVisible();
+  await expect(topRoute(page).getByText('Received - Release Coins')).toBeVisible();
   await shot(page, 'kit-action-dialog');
   await topRoute(page).getByTestId('dialog-confirm').click();
-  await expect(topRoute(page).getByTestId('gallery-result')).toHaveText('action confirmed');
+  await expect(result(page)).toHaveAttribute('data-result', 'action confirmed');
 
   await topRoute(page).getByTestId('open-camera-dialog').click();
   const top = topRoute(page);
@@ -97,7 +101,7 @@ test('a bottom sheet: rounded top corners, closed by tag, by the barrier and by 
   const top = topRoute(page);
   await expect(top).toHaveAttribute('data-route', 'kitDemoSheetKey');
   await expect(top).toHaveAttribute('data-kind', 'sheet');
-  await expect(top.getByText('Choose Amount')).toBeVisible();
+  await expect(top.getByText('Top Up Amount')).toBeVisible();
   const body = top.locator('.qn-sheet-body');
   expect(await body.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).toBe('12px');
   expect(await body.evaluate((e) => getComputedStyle(e).borderBottomLeftRadius)).toBe('0px');
@@ -139,7 +143,11 @@ test('the loading overlay covers the page and closes on hide; a toast shows "Suc
   });
   await expect.poll(() => routes(page)).toEqual(['/root', GALLERY]);
 
-  await topRoute(page).getByTestId('show-toast').click();
+  // The text "success" shows nothing; "Success" shows.
+  await page.evaluate(() => (window as any).__kit.showResultToast('success'));
+  await page.waitForTimeout(300);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.evaluate(() => (window as any).__kit.showResultToast('Success'));
   await expect(page.locator('.adm-toast-main')).toHaveText('Success');
   await page.waitForTimeout(400);
   await shot(page, 'kit-toast');
@@ -168,3 +176,72 @@ test('the in-app web page opens http(s) addresses only', async ({ page }) => {
   await page.waitForTimeout(500);
   await shot(page, 'kit-web-page');
 });
+
+// The kit's own texts in each language: frame with its back pill and CS chip, the camera tip, a sheet,
+// the overlay and the "Copied" toast, screenshotted at 375 × 812.
+const table = (lang: string) => JSON.parse(readFileSync(`src/l10n/tables/${lang}.json`, 'utf8')) as Record<string, string>;
+// Names that stay as they are in every language.
+const NAMES = /\b(USDT|THB|CS|VL|K-Coin)\b/g;
+
+async function expectNoEnglish(page: Page) {
+  const text = await topRoute(page).evaluate((e) => (e as HTMLElement).innerText);
+  expect(text.replace(NAMES, '').match(/[A-Za-z]{2,}/g)).toBeNull();
+}
+
+for (const lang of ['en', 'zh', 'th'] as const) {
+  test(`kit screens in ${lang}`, async ({ page }) => {
+    const t = table(lang);
+    await page.addInitScript(
+      ([k, l]) => {
+        if (!sessionStorage.getItem('qn-e2e-seeded')) {
+          localStorage.setItem(k, l);
+          sessionStorage.setItem('qn-e2e-seeded', '1');
+        }
+      },
+      [preferenceStorageKey('appLocaleCodeKey'), lang] as const,
+    );
+    await openGallery(page, 'pill');
+    const top = topRoute(page);
+    await expect(top.getByTestId('nav-back')).toHaveText(t.wallet_link_result_return);
+    await expect(top.getByTestId('nav-title')).toHaveText(t.settings_language_page_title);
+    await expect(top.getByText(t.common_no_data)).toBeVisible();
+    if (lang !== 'en') await expectNoEnglish(page);
+    await page.waitForTimeout(300);
+    await shot(page, `kit-frame-${lang}`);
+
+    await top.getByTestId('open-camera-dialog').click();
+    const dialog = topRoute(page);
+    await expect(dialog.locator('.qn-dialog-title')).toHaveText(t.common_tip);
+    await expect(dialog.locator('.qn-dialog-message')).toHaveText(t.common_camera_permission_continue);
+    await expect(dialog.getByTestId('dialog-cancel')).toHaveText(t.login_cancel);
+    await expect(dialog.getByTestId('dialog-confirm')).toHaveText(t.common_go_action);
+    if (lang !== 'en') await expectNoEnglish(page);
+    await page.waitForTimeout(300);
+    await shot(page, `kit-dialog-${lang}`);
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual(['/root', GALLERY]);
+
+    await topRoute(page).getByTestId('open-sheet').click();
+    const sheet = topRoute(page);
+    await expect(sheet).toHaveAttribute('data-kind', 'sheet');
+    await expect(sheet.locator('.qn-sheet-title')).toHaveText(t.scan_recharge_amount_title);
+    await expect(sheet.getByTestId('sheet-input').locator('input')).toHaveAttribute('placeholder', t.common_enter_amount);
+    if (lang !== 'en') await expectNoEnglish(page);
+    await page.waitForTimeout(400);
+    await shot(page, `kit-sheet-${lang}`);
+    await closeByTag(page, 'kitDemoSheetKey');
+    await expect.poll(() => routes(page)).toEqual(['/root', GALLERY]);
+
+    await page.evaluate(() => (window as any).__kit.showLoading());
+    await expect(topRoute(page).getByTestId('loading-overlay')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, `kit-overlay-${lang}`);
+    await page.evaluate(() => (window as any).__kit.hideLoading());
+    await expect.poll(() => routes(page)).toEqual(['/root', GALLERY]);
+
+    await topRoute(page).getByTestId('pill').click();
+    await expect(page.locator('.adm-toast-main')).toHaveText(t.common_copy_success);
+    await page.waitForTimeout(300);
+    await shot(page, `kit-toast-${lang}`);
+  });
+}
