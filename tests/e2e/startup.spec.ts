@@ -99,3 +99,19 @@ test('a pushed page slides in over the page below, which stays drawn until it is
   await expect(below).toHaveAttribute('data-top', 'true');
   expect(await below.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
 });
+
+for (const [locale, lang] of [
+  ['zh-CN', 'zh'],
+  ['th-TH', 'th'],
+] as const) {
+  test(`a fresh profile on a ${locale} device starts in that language`, async ({ browser }) => {
+    const context = await browser.newContext({ locale, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect(page).toHaveTitle('QN');
+    await page.screenshot({ path: `test-results/screens/startup-logged-out-${lang}.png` });
+    await context.close();
+  });
+}
