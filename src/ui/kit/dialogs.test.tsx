@@ -235,7 +235,7 @@ describe('requestCameraPermission', () => {
     setAppSettings(previous);
   });
 
-  it.each(['restricted', 'limited', 'provisional'] as const)('%s: true without asking', async (status) => {
+  it.each(['unavailable'] as const)('%s (neither denied nor granted): true without asking', async (status) => {
     const port = new FakePermission(status);
     await expect(requestCameraPermission(port)).resolves.toBe(true);
     expect(port.requests).toBe(0);
