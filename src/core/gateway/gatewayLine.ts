@@ -1,5 +1,6 @@
 // One probed address (a gateway line or a picture host) and the probe that times it.
 import axios, { type AxiosInstance } from 'axios';
+import { makeObservable, observable } from 'mobx';
 import { appLogger } from '../logger';
 
 /** Given to an entry that no probe measured (an entry without URL). */
@@ -30,13 +31,18 @@ export class GatewayLine {
   /** The measured round trip in whole milliseconds (0 for a non-200 answer), what the latency label shows. */
   latencyMs: number | undefined;
   name: string;
+  /** Place in the line list (0-based) for gateway lines: their name is made from it. */
+  position: number | undefined;
 
-  constructor(init: { url?: string | null; name?: string; speed?: number; client?: ProbeClient }) {
+  constructor(init: { url?: string | null; name?: string; speed?: number; client?: ProbeClient; position?: number }) {
     this.url = init.url ?? undefined;
     this.name = init.name ?? init.url ?? '';
+    this.position = init.position;
     this.speed = init.speed;
     this.latencyMs = undefined;
     this.client = init.client ?? createProbeClient();
+    // The name is shown in the member's language and follows a language switch.
+    makeObservable(this, { name: observable });
   }
 
   toJSON(): { url: string | undefined; speed: number | undefined } {

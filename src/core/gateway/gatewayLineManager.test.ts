@@ -326,3 +326,29 @@ describe('onGatewayManagerReady', () => {
     expect(calls.setApiBaseUrl).toEqual([]);
   });
 });
+
+describe('line names after a language switch', () => {
+  it('renames the listed lines and the current one in the new language', () => {
+    let lang = 'zh';
+    const handlers: Array<() => void> = [];
+    const { deps, store } = fakeDeps(['https://a.example', 'https://b.example'], {
+      languageCode: () => lang,
+      onLanguageChange: (h) => {
+        handlers.push(h);
+        return () => handlers.splice(handlers.indexOf(h), 1);
+      },
+    });
+    store.set('currentDomainIndex', 1);
+    const m = new GatewayLineManager(deps).start();
+    expect(m.lines!.map((l) => l.name)).toEqual(['线路1', '线路2']);
+    expect(m.currentLine!.name).toBe('线路2');
+
+    lang = 'th';
+    handlers.forEach((h) => h());
+    expect(m.lines!.map((l) => l.name)).toEqual(['สาย 1', 'สาย 2']);
+    expect(m.currentLine!.name).toBe('สาย 2');
+
+    m.dispose();
+    expect(handlers).toHaveLength(0);
+  });
+});

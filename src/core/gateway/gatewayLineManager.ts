@@ -35,6 +35,8 @@ export interface GatewayLineDeps {
   onLoginState(handler: (loggedIn: boolean) => void): () => void;
   /** The app language code, undefined when no locale controller is registered. */
   languageCode(): string | undefined;
+  /** Subscribes to language switches; returns the cancel function. */
+  onLanguageChange?(handler: () => void): () => void;
   createClient?: () => ProbeClient;
   probe?: ProbeOptions;
 }
@@ -67,6 +69,7 @@ export class GatewayLineManager {
   currentIndex = 0;
   tested = false;
   private unsubscribeLogin: (() => void) | undefined;
+  private unsubscribeLanguage: (() => void) | undefined;
   private testStarted = false;
 
   constructor(private readonly deps: GatewayLineDeps) {
@@ -91,7 +94,16 @@ export class GatewayLineManager {
   }
 
   private newEntry(url: string, position: number): GatewayLine {
-    return new GatewayLine({ url, name: this.lineName(position + 1), client: this.deps.createClient?.() });
+    return new GatewayLine({ url, name: this.lineName(position + 1), position, client: this.deps.createClient?.() });
+  }
+
+  /** Line names are texts of the app language: a switch renames the shown entries. */
+  private renameLines(): void {
+    runInAction(() => {
+      for (const line of [...(this.lines ?? []), this.currentLine]) {
+        if (line?.position !== undefined) line.name = this.lineName(line.position + 1);
+      }
+    });
   }
 
   /** Reads the stored list and index; neither probes nor changes the API base. */
@@ -100,6 +112,8 @@ export class GatewayLineManager {
     this.unsubscribeLogin = this.deps.onLoginState((loggedIn) => {
       if (loggedIn) void this.refreshGatewayLines();
     });
+    this.unsubscribeLanguage?.();
+    this.unsubscribeLanguage = this.deps.onLanguageChange?.(() => this.renameLines());
     const records = readLineRecords(this.deps.readStoredJson(DOMAIN_LIST_KEY));
     if (records) {
       this.storedLines = records;
@@ -173,6 +187,8 @@ export class GatewayLineManager {
   closeGatewayManager(): void {
     this.unsubscribeLogin?.();
     this.unsubscribeLogin = undefined;
+    this.unsubscribeLanguage?.();
+    this.unsubscribeLanguage = undefined;
   }
 
   dispose(): void {

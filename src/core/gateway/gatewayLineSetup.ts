@@ -1,4 +1,5 @@
 // The manager wired to the app: environment, local store, shared client, event bus, locale.
+import { reaction } from 'mobx';
 import { appRegistry, RegistryNames } from '../app/registry';
 import { scheduleBaseInfoFetch } from '../appConfigApi';
 import { environment } from '../environment';
@@ -37,6 +38,10 @@ export function appGatewayDeps(): GatewayLineDeps {
     languageCode: () => {
       const controller = appRegistry.findReady<LocaleController>(RegistryNames.localeController);
       return controller ? currentLanguageCode(controller) : undefined;
+    },
+    onLanguageChange: (handler) => {
+      const controller = appRegistry.findReady<LocaleController>(RegistryNames.localeController);
+      return controller ? reaction(() => currentLanguageCode(controller), handler) : () => {};
     },
   };
 }
