@@ -25,12 +25,17 @@ function Card({ children }: { children: ReactNode }) {
   );
 }
 
-// Width of a one-line word at a font size (design units), measured like the page draws it.
+// Width of a one-line word at a font size (design units), measured in the page itself: a canvas
+// can resolve a font list such as "system-ui, …" to another face than the page does.
 function textWidthPx(text: string, fontSize: number): number {
-  const ctx = document.createElement('canvas').getContext('2d');
-  if (!ctx) return 0;
-  ctx.font = `500 ${duPx(fontSize)}px ${getComputedStyle(document.body).fontFamily}`;
-  return ctx.measureText(text).width;
+  const probe = document.createElement('span');
+  probe.textContent = text;
+  const root = document.getElementById('root') ?? document.body;
+  Object.assign(probe.style, { position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap', fontWeight: '500', fontSize: `${duPx(fontSize)}px`, fontFamily: getComputedStyle(root).fontFamily });
+  document.body.appendChild(probe);
+  const width = probe.getBoundingClientRect().width;
+  probe.remove();
+  return width;
 }
 
 function FitCase({ id, text, width, maxLines }: { id: string; text: string; width: number | string; maxLines?: number }) {
