@@ -4,7 +4,7 @@
 //
 //   node scripts/l10n/extract.mjs [--docs DIR] [--check]
 //
-// DIR defaults to ../shared/spec next to the repository (or $L10N_DOCS). With --check nothing is
+// DIR defaults to the shared design folder beside the repository (or $L10N_DOCS). With --check nothing is
 // written; the script exits non-zero when a generated file would change.
 //
 // Hand-written translations in src/l10n/tables/zh.json and th.json are kept: only the rows that the
@@ -23,23 +23,36 @@ const docsDir =
   docsArg >= 0 ? path.resolve(argv[docsArg + 1]) : process.env.L10N_DOCS ?? path.resolve(repo, '..', 'shared', 'spec');
 
 const read = (name) => fs.readFileSync(path.join(docsDir, name), 'utf8');
-const docNames = ['piece-01.md', 'piece-02.md', 'piece-03.md', 'piece-04.md', 'piece-05.md'];
+// Every chapter document; the overview quotes no text rows.
+const docNames = fs
+  .readdirSync(docsDir)
+  .filter((n) => n.endsWith('.md') && n !== 'overview.md')
+  .sort();
 const docs = Object.fromEntries(docNames.map((n) => [n, read(n)]));
 
-function section(text, heading) {
-  const start = text.indexOf(`# Part ${heading}:`);
-  if (start < 0) throw new Error(`section ${heading} not found`);
-  const next = text.indexOf('\n# Part ', start + 1);
-  return text.slice(start, next < 0 ? undefined : next);
+/** The section of `text` whose heading ends with `title`, or undefined. */
+function findSection(text, title) {
+  const m = new RegExp(`^# Part [0-9.]+: ${title}$`, 'm').exec(text);
+  if (!m) return undefined;
+  const next = text.indexOf('\n# Part ', m.index + 1);
+  return text.slice(m.index, next < 0 ? undefined : next);
+}
+// The document that holds the text tables also holds the messages and the catalogue.
+const coreDoc = docNames.find((n) => findSection(docs[n], 'Text tables'));
+if (!coreDoc) throw new Error(`no document with the text tables in ${docsDir}`);
+function section(text, title) {
+  const found = findSection(text, title);
+  if (!found) throw new Error(`section ${title} not found`);
+  return found;
 }
 
 // Quoted texts in the documents: "\n" is a line break, \" a quotation mark.
 const unquote = (s) => s.replace(/\\(n|"|\\)/g, (_, c) => (c === 'n' ? '\n' : c));
 const Q = '"((?:[^"\\\\\\n]|\\\\.)*)"';
 
-const tablesPart = section(docs['piece-01.md'], '2.104');
-const messagesPart = section(docs['piece-01.md'], '2.103');
-const cataloguePart = section(docs['piece-01.md'], '2.101');
+const tablesPart = section(docs[coreDoc], 'Text tables');
+const messagesPart = section(docs[coreDoc], 'Parameterised messages');
+const cataloguePart = section(docs[coreDoc], 'Text lookup and catalogue');
 
 // --- key list --------------------------------------------------------------------------------
 const keys = [];
@@ -116,7 +129,7 @@ function* hits(line, source) {
 }
 for (const [name, text] of Object.entries(docs)) {
   // The key list and the sample rows are read above; their prose would only mislead here.
-  const body = name === 'piece-01.md' ? text.replace(tablesPart, '').replace(messagesPart, '') : text;
+  const body = name === coreDoc ? text.replace(tablesPart, '').replace(messagesPart, '') : text;
   const lines = body.split('\n');
   lines.forEach((raw, i) => {
     const where = `${name}:${i + 1}`;

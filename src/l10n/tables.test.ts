@@ -26,7 +26,7 @@ describe('key list', () => {
   });
 
   const docs = process.env.L10N_DOCS ?? path.resolve(__dirname, '..', '..', '..', 'shared', 'spec');
-  it.skipIf(!existsSync(path.join(docs, 'piece-01.md')))('generated files match a fresh extraction', () => {
+  it.skipIf(!existsSync(path.join(docs, 'overview.md')))('generated files match a fresh extraction', () => {
     const script = path.resolve(__dirname, '..', '..', 'scripts', 'l10n', 'extract.mjs');
     expect(() => execFileSync(process.execPath, [script, '--check', '--docs', docs], { stdio: 'pipe' })).not.toThrow();
   });
