@@ -2,13 +2,13 @@
 // reacts to what the shell asks of it, so the shell can be driven end to end.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { du } from '../app/designUnits';
 import { OrderTabType } from '../enums';
 import { CurrentLineRow } from '../gateway/LineSwitchSheet';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../../ui/kit/colors';
 import { useTexts } from '../../l10n/textCatalogue';
-import type { HandleKey, OrderListHandle, TradePageHandle } from './homeNeighbours';
+import { useHandleKey, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 import { useMePageState } from './mePageState';
 
 function TabPlaceholder({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
@@ -34,12 +34,7 @@ class OrderTabsModel implements OrderListHandle {
 /** The order tab until the order lists land: its four sub-tabs, the selected one marked. */
 export const OrderTabPlaceholder = observer(function OrderTabPlaceholder({ title, handleKey }: { title: string; handleKey: HandleKey<OrderListHandle> }) {
   const [model] = useState(() => new OrderTabsModel(undefined));
-  useEffect(() => {
-    handleKey.current = model;
-    return () => {
-      if (handleKey.current === model) handleKey.current = undefined;
-    };
-  }, [handleKey, model]);
+  useHandleKey(handleKey, model);
   return (
     <TabPlaceholder testId="tab-page-order" title={title}>
       <div style={{ display: 'flex', gap: du(8) }}>
@@ -85,12 +80,7 @@ class TradeSideModel implements TradePageHandle {
 export const TradeTabPlaceholder = observer(function TradeTabPlaceholder({ title, handleKey }: { title: string; handleKey: HandleKey<TradePageHandle> }) {
   const texts = useTexts();
   const [model] = useState(() => new TradeSideModel());
-  useEffect(() => {
-    handleKey.current = model;
-    return () => {
-      if (handleKey.current === model) handleKey.current = undefined;
-    };
-  }, [handleKey, model]);
+  useHandleKey(handleKey, model);
   return (
     <TabPlaceholder testId="tab-page-trade" title={title}>
       <div data-testid="trade-side" data-side={model.side} style={{ fontSize: du(13), color: TEXT_GREY }}>

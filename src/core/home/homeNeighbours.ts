@@ -1,6 +1,6 @@
 // What the home shell and the me page use of subsystems built elsewhere. Each hook has a harmless
 // default; the owning subsystem replaces it when it lands (`homeNeighbours.buildTradePage = …`).
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { OrderCounters } from '../neighbours';
 import type { OrderTabType } from '../enums';
 import type { PushMessage } from '../push/pushMessage';
@@ -34,6 +34,16 @@ export interface TradePageHandle {
 /** A handle slot that a tab page fills while it is mounted. */
 export interface HandleKey<T> {
   current: T | undefined;
+}
+
+/** Fills the slot with `handle` while the calling page is mounted; a later page's handle is left alone. */
+export function useHandleKey<T>(key: HandleKey<T>, handle: T): void {
+  useEffect(() => {
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = undefined;
+    };
+  }, [key, handle]);
 }
 
 export interface HomeNeighbours {
