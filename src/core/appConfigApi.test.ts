@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/kit/loadingOverlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
-import { Sandbox, type Override } from '../../sandbox/server';
-import '../../sandbox/handlers';
+import type { Override, Sandbox } from '../../sandbox/server';
+import { startTestSandbox } from '../../sandbox/testSandbox';
 import { SEED_TOKEN } from '../../sandbox/state';
 import { showResultToast } from '@/ui/kit/toast';
 import { fetchBaseInfo, fetchBaseInfoAndStore, maintenanceNoticeShown, scheduleBaseInfoFetch } from './appConfigApi';
@@ -24,25 +24,14 @@ import { MemoryPreferences } from '../platform/preferences';
 let sandbox: Sandbox;
 let port = 0;
 
-async function listenOnFreePorts(s: Sandbox): Promise<number> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const p = 20_000 + Math.floor(Math.random() * 30_000);
-    try {
-      await s.listen([p, p + 1, p + 2]);
-      return p;
-    } catch {
-      await s.close();
-    }
-  }
-  throw new Error('no free ports for the sandbox');
-}
 
 const next = (o: Override) => sandbox.overrides.push(o);
 const maintenanceRoutes = () => appNavigator.liveRoutes().filter((r) => r.name === MAINTENANCE_ROUTE);
 
 beforeAll(async () => {
-  sandbox = new Sandbox();
-  port = await listenOnFreePorts(sandbox);
+  let ports: number[];
+  ({ sandbox, ports } = await startTestSandbox());
+  port = ports[0];
 });
 afterAll(() => sandbox.close());
 

@@ -3,7 +3,7 @@ import type { Sandbox } from '../../sandbox/server';
 import { CURRENT_PICTURE_URL_KEY, initPreferences, localStore } from './localStore';
 import { MemoryPreferences } from '../platform/preferences';
 import { onNetworkImageFailed, pickFastestImageHost, readImageHost, rewriteImageUrl, saveImageHost } from './pictureHost';
-import { startTestSandbox } from './gateway/testSandbox';
+import { startTestSandbox } from '../../sandbox/testSandbox';
 
 beforeEach(async () => {
   await initPreferences(localStore, new MemoryPreferences());

@@ -9,7 +9,7 @@ import {
   type GatewayLineDeps,
   type GatewayLinesResult,
 } from './gatewayLineManager';
-import { startTestSandbox } from './testSandbox';
+import { startTestSandbox } from '../../../sandbox/testSandbox';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/kit/loadingOverlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
-import { Sandbox, type Override } from '../../../sandbox/server';
-import '../../../sandbox/handlers';
+import type { Override, Sandbox } from '../../../sandbox/server';
+import { startTestSandbox } from '../../../sandbox/testSandbox';
 import { SEED_TOKEN } from '../../../sandbox/state';
 import { seedMember } from '../../../sandbox/seed';
 import { environment } from '@/core/environment';
@@ -37,18 +37,6 @@ const TIMEOUT_MS = 400;
 let sandbox: Sandbox;
 let base = '';
 
-async function listenOnFreePorts(s: Sandbox): Promise<number> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const port = 20_000 + Math.floor(Math.random() * 30_000);
-    try {
-      await s.listen([port, port + 1, port + 2]);
-      return port;
-    } catch {
-      await s.close();
-    }
-  }
-  throw new Error('no free ports for the sandbox');
-}
 
 function next(o: Override): void {
   sandbox.overrides.push(o);
@@ -57,9 +45,9 @@ function next(o: Override): void {
 const member = () => memberInfoFromJson({ ...seedMember(), memberId: '10001', nickname: 'De mo/ç' });
 
 beforeAll(async () => {
-  sandbox = new Sandbox();
-  const port = await listenOnFreePorts(sandbox);
-  base = `http://127.0.0.1:${port}`;
+  let lines: string[];
+  ({ sandbox, lines } = await startTestSandbox());
+  base = lines[0];
 });
 afterAll(async () => {
   await sandbox.close();

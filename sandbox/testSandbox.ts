@@ -1,7 +1,6 @@
 // Starts a private sandbox for unit tests on three free consecutive ports.
-import { Sandbox } from '../../../sandbox/server';
-import '../../../sandbox/handlers';
-import { installSockets } from '../../../sandbox/handlers';
+import { Sandbox } from './server';
+import { installSockets } from './handlers';
 
 export async function startTestSandbox(): Promise<{ sandbox: Sandbox; ports: number[]; lines: string[] }> {
   for (let attempt = 0; attempt < 20; attempt++) {
