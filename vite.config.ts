@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
  * start-up once the stored session says which one it is.
  */
 const START_MODULES = [
-  /\/src\/core\/app\/runRootApp\.tsx$/,
+  /\/src\/app\/runRootApp\.tsx$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /\/src\/l10n\/tables\/en\.json$/,
   /\/src\/core\/gateway\/gatewayLineSetup\.ts$/,

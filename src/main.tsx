@@ -1,10 +1,10 @@
-import { main, type StartupSteps } from './core/startup';
-import { defaultStartupSteps } from './core/app/startupSteps';
+import { main, type StartupSteps } from './app/startup';
+import { defaultStartupSteps } from './app/startupSteps';
 
 /** The app's entry: the start-up sequence; a failed awaited step leaves a retry screen, not a blank page. */
 export async function startApp(steps?: StartupSteps): Promise<void> {
   // The root app's code loads while the steps before it run.
-  const rootAppModule = steps ? undefined : import('./core/app/runRootApp');
+  const rootAppModule = steps ? undefined : import('./app/runRootApp');
   rootAppModule?.catch(() => undefined);
   const real =
     steps ??
@@ -26,7 +26,7 @@ export async function startApp(steps?: StartupSteps): Promise<void> {
 }
 
 async function showFailure(): Promise<void> {
-  const { showStartupFailure } = await import('./core/app/StartupFailure');
+  const { showStartupFailure } = await import('./app/StartupFailure');
   showStartupFailure(document.getElementById('root') ?? document.body, () => window.location.reload());
 }
 

@@ -17,9 +17,14 @@ import { MAINTENANCE_ROUTE, resetMaintenanceNotice } from './http/sessionActions
 import { MemberApiService, memberInfoRequestTimed } from './http/olderApi';
 import { JsonTypeError } from './jsonValue';
 import { APP_CONFIG_KEY, LocalStore, initPreferences, localStore } from './localStore';
-import { appNavigator } from './navigation/appNavigator';
+import { appNavigator } from '../ui/kit/navigation/appNavigator';
 import { saveMemberInfoFromAnswer } from './session';
 import { MemoryPreferences } from '../platform/preferences';
+import { setCoreUi } from './coreUi';
+import { installKitCoreUi } from '../ui/kit/coreUiBinding';
+
+installKitCoreUi();
+setCoreUi({ toast: showResultToast });
 
 let sandbox: Sandbox;
 let port = 0;

@@ -1,9 +1,8 @@
 // The app-wide service: the three alert sounds, the network watch, the reactions to login and
 // logout (IM socket, member refresh, linked wallets), the order counters, the pending buy-order
 // queue and the "dorvo://" app links. Created lazily by the root binding, lives as long as the app.
-import { createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
-import { appRegistry, RegistryNames } from './app/registry';
+import { appRegistry, RegistryNames } from './registry';
 import { maintenanceNoticeShown, showMaintenanceNotice } from './appConfigApi';
 import { parseAppLink } from './appLink';
 import {
@@ -52,7 +51,7 @@ export function defaultAppServiceDeps(): AppServiceDeps {
 export class AppService implements ImSocketHolder {
   connectivitySubscription: (() => void) | undefined;
   /** Handed by the home trading page to one of its panels. */
-  readonly tradePanelKey = createRef<unknown>();
+  readonly tradePanelKey: { current: unknown } = { current: null };
   /** The exchange rate record of the wallet subsystem's home loader. Observable. */
   sharedExchangeRate: unknown = undefined;
   readonly noticePlayer: AudioPlayer;

@@ -1,6 +1,5 @@
 // What the session and configuration code reaches in subsystems built elsewhere. Each hook has a
 // harmless default; the owning subsystem replaces it when it starts (`neighbours.closePushSocket = …`).
-import type { ReactNode } from 'react';
 import type { AppLinkTarget } from './appLink';
 /** One wallet of the member's linked-wallet list (wallet subsystem); the store never looks inside. */
 export type LinkedWallet = object;
@@ -27,7 +26,7 @@ export interface NeighbourHooks {
   /** Closes the push socket (app core's push socket); closing one never opened does nothing. */
   closePushSocket(): void;
   /** The maintenance page's view for a message (maintenance page); none until it exists. */
-  buildMaintenancePage(message: string | undefined): ReactNode | null;
+  buildMaintenancePage(message: string | undefined): unknown;
   /** The member refresh after a login (account and security); `bindRisk` lets it open the bind-risk popup. */
   refreshMemberInfo(bindRisk: boolean): Promise<boolean>;
   /** Requests the linked-wallet list from the server (wallet subsystem), whatever is cached. */

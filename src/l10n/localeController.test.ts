@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appRegistry, RegistryNames } from '@/core/app/registry';
+import { appRegistry, RegistryNames } from '@/core/registry';
 import { fakeDeviceLanguage } from '@/platform/deviceLanguage';
 import { makeLocale } from './locale';
 import {

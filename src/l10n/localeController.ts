@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appRegistry, RegistryNames } from '@/core/app/registry';
+import { appRegistry, RegistryNames } from '@/core/registry';
 import { APP_LOCALE_CODE_KEY, localStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { PickerLocale } from '@/core/enums';

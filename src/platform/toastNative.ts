@@ -1,6 +1,5 @@
-// The short toast the app shows its results in. The browser build (and the Android web view) draws it with
-// antd-mobile's toast, loaded on first use; tests swap in a recording fake.
-import { loadAntd } from '../ui/kit/antdLoader';
+// The short toast the app shows its results in. The kit draws it itself (the browser build and the Android
+// web view have no system toast); tests swap in a recording fake.
 
 export interface NativeToastPort {
   /** Shows the text centred for a short time. */
@@ -9,26 +8,15 @@ export interface NativeToastPort {
   cancel(): Promise<void>;
 }
 
-export const browserToast: NativeToastPort = {
-  show(text, durationMs) {
-    // An empty text would draw an empty black box.
-    if (text === '') return;
-    void loadAntd().then(({ Toast }) => Toast.show({ content: text, position: 'center', duration: durationMs, maskClickable: true }));
-  },
-  async cancel() {
-    const { Toast } = await loadAntd();
-    Toast.clear();
-  },
-};
+let current: NativeToastPort | undefined;
 
-let current: NativeToastPort = browserToast;
-
-export function nativeToast(): NativeToastPort {
+/** The toast set by `setNativeToast`; none means the kit's own. */
+export function nativeToast(): NativeToastPort | undefined {
   return current;
 }
 
 /** Replaces the toast implementation (tests); returns the previous one. */
-export function setNativeToast(port: NativeToastPort): NativeToastPort {
+export function setNativeToast(port: NativeToastPort | undefined): NativeToastPort | undefined {
   const previous = current;
   current = port;
   return previous;

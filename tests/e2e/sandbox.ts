@@ -32,7 +32,7 @@ export function topRoute(page: Page) {
  * Test hook of the e2e build (VITE_TEST_HOOKS=1; absent from production builds): `window.__qn`.
  *   __qn.open(name, args)               push a named route through the route table (false for an unknown name)
  *   __qn.openDialog(tag, args, kind?)   run the opener registered for the tag in `testOpeners`
- *                                       (src/core/app/testHooks.ts), else push a plain dialog entry under the tag
+ *                                       (src/app/testHooks.ts), else push a plain dialog entry under the tag
  *   __qn.fire(eventClassName, ...args)  fire an app event, e.g. fire('HomeTabEvent', 'order')
  *   __qn.routes() / __qn.pop(result)    live route names (bottom first) / pop the top entry
  * Waits for the app to have started before it acts.

@@ -6,7 +6,7 @@ vi.mock('../http/sessionActions', () => ({ maintenanceNoticeShown: () => false, 
 vi.mock('../http/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('../http/api')>()), apiGet }));
 
 import { AppConfig } from '../appConfig';
-import { appRegistry, RegistryNames } from '../app/registry';
+import { appRegistry, RegistryNames } from '../registry';
 import { environment } from '../environment';
 import { fireAppEvent, LoginStateEvent } from '../eventBus';
 import { initPreferences, localStore } from '../localStore';

@@ -1,6 +1,6 @@
 // The manager wired to the app: environment, local store, shared client, event bus, locale.
 import { reaction } from 'mobx';
-import { appRegistry, RegistryNames } from '../app/registry';
+import { appRegistry, RegistryNames } from '../registry';
 import { scheduleBaseInfoFetch } from '../appConfigApi';
 import { environment } from '../environment';
 import { LoginStateEvent, onAppEvent } from '../eventBus';

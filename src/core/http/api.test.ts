@@ -14,6 +14,9 @@ import { apiCall, apiGet, apiPost, ApiResult, Status } from './api';
 import { resetEnvelopeState } from './envelope';
 import { HttpClient, replaceHttpClient } from './httpClient';
 import { memoryAdapter, type MemoryAnswer } from './memoryAdapter';
+import { setCoreUi } from '@/core/coreUi';
+
+setCoreUi({ toast: showResultToast });
 
 let answer: MemoryAnswer;
 let seen: InternalAxiosRequestConfig[];

@@ -14,6 +14,9 @@ import { HttpClient } from './httpClient';
 import { HttpFailure } from './httpFailure';
 import { memoryAdapter } from './memoryAdapter';
 import { openLoginAlone, openMaintenanceNotice, runLogout } from './sessionActions';
+import { setCoreUi } from '@/core/coreUi';
+
+setCoreUi({ toast: showResultToast });
 
 const toast = vi.mocked(showResultToast);
 

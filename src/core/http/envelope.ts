@@ -2,8 +2,8 @@
 // the session codes "401" and "5999".
 import type { AxiosResponse } from 'axios';
 import { appLogger, LogLevel } from '@/core/logger';
-import { ThrottleGate } from '@/ui/kit/throttleGate';
-import { showResultToast } from '@/ui/kit/toast';
+import { ThrottleGate } from '@/core/throttleGate';
+import { coreUi } from '@/core/coreUi';
 import { HttpFailure } from './httpFailure';
 import { maskCredentials } from './maskCredentials';
 import { openLoginAlone, openMaintenanceNotice, runLogout } from './sessionActions';
@@ -54,7 +54,7 @@ function envelopeFailure(response: AxiosResponse, message?: string): HttpFailure
 }
 
 function toastMsg(msg: unknown): void {
-  if (typeof msg === 'string') void showResultToast(msg);
+  if (typeof msg === 'string') void coreUi().toast(msg);
 }
 
 function logExchange(response: AxiosResponse): void {

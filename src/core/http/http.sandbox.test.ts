@@ -12,7 +12,7 @@ import { seedMember } from '../../../sandbox/seed';
 import { environment } from '@/core/environment';
 import { initPreferences, localStore, readToken } from '@/core/localStore';
 import { memberInfoFromJson } from '@/core/memberInfo';
-import { appNavigator } from '@/core/navigation/appNavigator';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { connectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { MemoryPreferences } from '@/platform/preferences';
 import { showResultToast } from '@/ui/kit/toast';
@@ -29,6 +29,11 @@ import {
   type RequestViewModel,
 } from './requestRunner';
 import { LOGIN_ROUTE, MAINTENANCE_ROUTE, resetMaintenanceNotice } from './sessionActions';
+import { setCoreUi } from '@/core/coreUi';
+import { installKitCoreUi } from '@/ui/kit/coreUiBinding';
+
+installKitCoreUi();
+setCoreUi({ toast: showResultToast });
 
 const toast = vi.mocked(showResultToast);
 const toasts = () => toast.mock.calls.map((c) => c[0]);

@@ -23,6 +23,9 @@ import {
   type RequestViewModel,
 } from './requestRunner';
 import { ApiErrorCode } from '@/core/enums';
+import { setCoreUi } from '@/core/coreUi';
+
+setCoreUi({ toast: showResultToast, showLoading, hideLoading });
 
 const toast = vi.mocked(showResultToast);
 

@@ -1,8 +1,7 @@
 // The older road's runner: start, request, finish and error hooks around a call of an older API
 // service, and the shared hooks of the view models.
 import { ApiErrorCode } from '@/core/enums';
-import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
-import { showResultToast } from '@/ui/kit/toast';
+import { coreUi } from '@/core/coreUi';
 import { HttpFailure } from './httpFailure';
 
 export const NETWORK_ERROR_TOAST = '网络异常，请检查网络设置';
@@ -53,7 +52,7 @@ export async function runApiRequest<T>(hooks: RequestHooks<T>): Promise<T | unde
     return result;
   } catch (failure) {
     if (!(failure instanceof HttpFailure) && !(failure instanceof ServiceTimeoutError)) throw failure;
-    await showResultToast(NETWORK_ERROR_TOAST);
+    await coreUi().toast(NETWORK_ERROR_TOAST);
     await hooks.finish(false, undefined);
     await hooks.error(failure);
     return undefined;
@@ -84,7 +83,7 @@ export function onModelRequestStartOverlay(model: RequestViewModel): () => Promi
   return async () => {
     model.busy = true;
     model.notifyListeners();
-    showLoading();
+    coreUi().showLoading();
   };
 }
 
@@ -100,7 +99,7 @@ export function onModelRequestError(model: RequestViewModel): (failure: unknown)
 export function onModelRequestErrorQuiet(model: RequestViewModel): (failure: unknown) => Promise<void> {
   const base = onModelRequestError(model);
   return async (failure) => {
-    hideLoading();
+    coreUi().hideLoading();
     await base(failure);
   };
 }
@@ -109,7 +108,7 @@ export function onModelRequestErrorToast(model: RequestViewModel): (failure: unk
   const quiet = onModelRequestErrorQuiet(model);
   return async (failure) => {
     await quiet(failure);
-    await showResultToast(model.message);
+    await coreUi().toast(model.message);
   };
 }
 

@@ -1,8 +1,6 @@
 // What the envelope's session codes lead to: the logout with the login page alone ("401"), and
 // the maintenance notice ("5999", at most once per run).
-import { createElement } from 'react';
-import { appNavigator } from '@/core/navigation/appNavigator';
-import { neighbours } from '@/core/neighbours';
+import { coreUi } from '@/core/coreUi';
 import { logout } from '@/core/session';
 
 export const LOGIN_ROUTE = '/route_login';
@@ -15,8 +13,7 @@ export async function runLogout(): Promise<void> {
 
 /** Opens "/route_login" as the only route, unless it already is the current route. */
 export async function openLoginAlone(): Promise<void> {
-  if (appNavigator.top?.name === LOGIN_ROUTE) return;
-  appNavigator.replaceAll(LOGIN_ROUTE);
+  await coreUi().openLoginAlone(LOGIN_ROUTE);
 }
 
 let maintenanceShown = false;
@@ -34,16 +31,5 @@ export function resetMaintenanceNotice(): void {
 export function openMaintenanceNotice(message: string | undefined): void {
   if (maintenanceShown) return;
   maintenanceShown = true;
-  const spec = appNavigator.resolveNamed(MAINTENANCE_ROUTE, message) ?? {
-    settings: { name: MAINTENANCE_ROUTE, arguments: message },
-    build: () =>
-      neighbours.buildMaintenancePage(message) ??
-      // Stand-in until the maintenance page lands.
-      createElement('div', { 'data-maintenance': 'true' }, message ?? '系统维护中，请稍后访问'),
-  };
-  appNavigator.pushRoute({
-    ...spec,
-    kind: 'dialog',
-    options: { barrierDismissible: true, barrierOpacity: 0.54, ...spec.options },
-  });
+  coreUi().openMaintenancePage(MAINTENANCE_ROUTE, message);
 }

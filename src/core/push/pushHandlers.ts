@@ -1,7 +1,7 @@
 // Where push notices go. The order handling (member orders) and the top-up result dialog
 // (platform top-up) install their real handlers here with `setPushHandlers`; until then a notice
 // is only recorded for the test hooks.
-import type { ThrottleGate } from '../../ui/kit/throttleGate';
+import type { ThrottleGate } from '../throttleGate';
 import type { PushMessage } from './pushMessage';
 
 /** The owner of the push dispatch: the me page state of the home shell. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from '../enums';
 import { FakeSocketTransport, type FakeSocketChannel } from '../../platform/socket';
-import { ThrottleGate } from '../../ui/kit/throttleGate';
+import { ThrottleGate } from '../throttleGate';
 import { PushOp, decodeProtoFrame, encodeProtoFrame } from './protoFrame';
 import { dispatchedPushLog, resetPushHandlers, setPushHandlers } from './pushHandlers';
 import { pushMessageFromJson, pushMessageToJson, type PushMessage } from './pushMessage';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { TEXT_MAIN } from '@/ui/kit/colors';
 import { ArrowDown } from './accountIcons';
 import { chipLabelFor, currentCode, flagOf, languageOptions, pickLanguage, registeredLocaleController, type LanguageOption } from './languageChoice';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { useTexts } from '@/l10n/textCatalogue';
 import { APP_BLUE, TEXT_MAIN } from '@/ui/kit/colors';
 import { PageScaffold } from '@/ui/kit/PageScaffold';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { du } from '@/core/app/designUnits';
-import { appRegistry, RegistryNames } from '@/core/app/registry';
-import { sharedModels } from '@/core/app/sharedModels';
+import { du } from '@/ui/kit/designUnits';
+import { appRegistry, RegistryNames } from '@/core/registry';
+import { sharedModels } from '@/ui/kit/sharedModels';
 import { environment } from '@/core/environment';
-import { lineLatencyColour, lineLatencyText } from '@/core/gateway/lineLatency';
-import { findGatewayLineManager, openLineSwitchSheet } from '@/core/gateway/LineSwitchSheet';
+import { lineLatencyColour, lineLatencyText } from '@/ui/home/lineLatency';
+import { findGatewayLineManager, openLineSwitchSheet } from '@/ui/home/LineSwitchSheet';
 import type { GatewayLineManager } from '@/core/gateway/gatewayLineManager';
 import { useViewModelOptional } from './viewModelOptional';
 import { useTexts } from '@/l10n/textCatalogue';

@@ -1,4 +1,4 @@
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 
 /**

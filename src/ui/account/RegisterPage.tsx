@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { useTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { DIVIDER_GREY } from '@/ui/kit/colors';

@@ -1,6 +1,6 @@
 // What the language page and the login page's chip share: the options, the chip's label and
 // flag, and the switch through the locale controller.
-import { appRegistry, RegistryNames } from '@/core/app/registry';
+import { appRegistry, RegistryNames } from '@/core/registry';
 import { appLogger } from '@/core/logger';
 import { canonicalLanguageCode } from '@/l10n/locale';
 import { languageOptions, switchLanguage, type LanguageOption, type LocaleController } from '@/l10n/localeController';

@@ -3,7 +3,7 @@
 import { fetchBaseInfoAndStore } from '@/core/appConfigApi';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { showAppDialog } from '@/ui/kit/dialogs';
-import { sharedModels } from '@/core/app/sharedModels';
+import { sharedModels } from '@/ui/kit/sharedModels';
 import { AccountModel, openLiveSupportLater } from './accountModel';
 
 export async function refreshConfigAndPrompt(): Promise<void> {

@@ -5,7 +5,7 @@ import { initPreferences, LocalStore } from '@/core/localStore';
 import { memberInfoFromJson } from '@/core/memberInfo';
 import { MemoryPreferences } from '@/platform/preferences';
 import { seedMember } from '../../../sandbox/seed';
-import type { AppNavigator } from '@/core/navigation/appNavigator';
+import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { bindRiskAlert, goToLogin, refreshMemberInfo } from './memberRefresh';
 
 beforeEach(() => vi.useFakeTimers());

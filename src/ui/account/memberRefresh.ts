@@ -5,7 +5,7 @@ import { appEventBus, MemberUpdatedEvent, type AppEventBus } from '@/core/eventB
 import { localStore, type LocalStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
-import { appNavigator, type AppNavigator } from '@/core/navigation/appNavigator';
+import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { neighbours } from '@/core/neighbours';
 import { saveMemberInfo } from '@/core/session';
 

@@ -3,7 +3,7 @@ import { AppEventBus } from '@/core/eventBus';
 import { AccountApiService, type AnswerMap } from '@/core/http';
 import { initPreferences, LocalStore } from '@/core/localStore';
 import { AppConfig } from '@/core/appConfig';
-import type { AppNavigator } from '@/core/navigation/appNavigator';
+import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { AppTexts } from '@/l10n/appTexts';
 import { MemoryPreferences } from '@/platform/preferences';

@@ -1,4 +1,4 @@
-import { useViewModel } from '@/core/navigation/viewModelProvider';
+import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
 
 /** The route's view model, or none when the page is built without one (tests, a direct build). */
 export function useViewModelOptional<T>(): T | undefined {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { du, duPx } from '../../core/app/designUnits';
+import { du, duPx } from './designUnits';
 import { chooseFontSize, DEFAULT_FONT_SIZE, widestWordWidth, type TextLayout, type TextMeasurer } from './autoFit';
 
 export interface AutoFitTextStyle {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { appNavigator } from '../../core/navigation/appNavigator';
-import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { appNavigator } from './navigation/appNavigator';
+import { NavigatorView } from './navigation/NavigatorView';
 import { DATE_TIME_PICKER_TAG, DateTimePickerSheet, showDateTimePicker } from './DateTimePicker';
 import { initDateTimePickerModel } from './dateTimePickerModel';
 import { widgetsReady } from './testNavigator';

@@ -1,7 +1,7 @@
 // Test builds only: the page frame, buttons, rows, dialogs, sheets, overlay and toast on one page.
 import { useEffect, useState, type ReactNode } from 'react';
-import { closeNamedRoute, isRouteOpen } from '../../core/navigation/appNavigator';
-import { du } from '../../core/app/designUnits';
+import { closeNamedRoute, isRouteOpen } from './navigation/appNavigator';
+import { du } from './designUnits';
 import { AppButton, ButtonKind, PillButton } from './AppButton';
 import { appText, RichTextView } from './AppText';
 import { showBottomSheet } from './bottomSheet';

@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import type { AppRoute } from '../../core/navigation/appNavigator';
+import type { AppRoute } from './navigation/appNavigator';
 import { overlayBuilt, OVERLAY_BARRIER_OPACITY, type LoadingOverlayHolder } from './loadingOverlay';
 import { useAntd } from './antdLoader';
 import { CenteredBarrier } from './overlayRoute';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator } from './navigation/appNavigator';
 import { AppButton, ButtonKind, appButtonColors } from './AppButton';
 import { PageScaffold } from './PageScaffold';
 import { readWebRouteArgs, safeWebUrl } from './WebPage';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { du } from '../../core/app/designUnits';
+import { du } from './designUnits';
 import { PAGE_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath, tempImageAssetPath } from './helpers';
 import { KitImage } from './imageBox';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { du } from '../../core/app/designUnits';
+import { du } from './designUnits';
 import { APP_BLUE, DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from './colors';
 import { assetUrl, imageAssetPath, tempImageAssetPath } from './helpers';
 import './secretInput.css';

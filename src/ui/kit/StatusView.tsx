@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { du } from '../../core/app/designUnits';
+import { du } from './designUnits';
 import { useTexts } from '../../l10n/textCatalogue';
 import { AnimationAsset, LOADING_ANIMATION } from './animationAsset';
 import { TEXT_GREY } from './colors';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { du } from '../../core/app/designUnits';
+import { du } from './designUnits';
 import { animationAsset } from './animationAsset';
 import { assetUrl, imageAssetPath } from './helpers';
 

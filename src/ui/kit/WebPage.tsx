@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import type { RouteSettings, RouteSpec } from '../../core/navigation/appNavigator';
+import type { RouteSettings, RouteSpec } from './navigation/appNavigator';
 import { currentTexts } from '../../l10n/textCatalogue';
 import { PageScaffold } from './PageScaffold';
 import { showResultToast } from './toast';
 
-import { readWebRouteArgs, type WebRouteArgs } from '../../core/navigation/routeArgs';
+import { readWebRouteArgs, type WebRouteArgs } from './navigation/routeArgs';
 
 export const WEB_ROUTE = '/route_Web';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { du } from '../../core/app/designUnits';
-import type { AppRoute } from '../../core/navigation/appNavigator';
+import { du } from './designUnits';
+import type { AppRoute } from './navigation/appNavigator';
 import { PAGE_GREY, TEXT_MAIN } from './colors';
 import { useAntd } from './antdLoader';
 import { useKeyboardInset } from './keyboard';

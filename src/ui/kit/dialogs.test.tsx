@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, closeNamedRoute, isRouteOpen } from '../../core/navigation/appNavigator';
+import { appNavigator, closeNamedRoute, isRouteOpen } from './navigation/appNavigator';
 import { FakeAppSettings, setAppSettings } from '../../platform/appSettings';
 import { FakePermission } from '../../platform/permissions';
 import { showBottomSheet } from './bottomSheet';

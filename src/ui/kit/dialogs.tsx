@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { du } from '../../core/app/designUnits';
-import type { AppRoute } from '../../core/navigation/appNavigator';
+import { du } from './designUnits';
+import type { AppRoute } from './navigation/appNavigator';
 import { AppButton, ButtonKind } from './AppButton';
 import { TEXT_BODY, TEXT_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath } from './helpers';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator } from './navigation/appNavigator';
 import { hideLoading, LOADING_OVERLAY_ROUTE, LoadingOverlayHolder, loadingOverlayHolder, showLoading } from './loadingOverlay';
 import { mountNavigator, widgetsReady } from './testNavigator';
 

@@ -1,7 +1,7 @@
 // The modal loading overlay. One holder for the whole app records the overlay that last built, and whether a
 // hide arrived before any overlay had built (then that overlay closes itself one frame after its first build).
 import { createElement } from 'react';
-import type { AppRoute } from '../../core/navigation/appNavigator';
+import type { AppRoute } from './navigation/appNavigator';
 import { LoadingOverlayView } from './LoadingOverlayView';
 import { closeRoute } from './navigatorContext';
 import { pushOverlayRoute } from './overlayRoute';

@@ -1,5 +1,5 @@
 // The back behaviour shared by bars, dialogs and sheets.
-import { appNavigator } from '../../core/navigation/appNavigator';
+import { appNavigator } from './navigation/appNavigator';
 import { platformBackButton } from '../../platform/backButton';
 import { canPopRoute } from './navigatorContext';
 

@@ -1,5 +1,5 @@
 // Access to the app's global navigator from code that has no page of its own.
-import { appNavigator, type AppNavigator, type AppRoute } from '../../core/navigation/appNavigator';
+import { appNavigator, type AppNavigator, type AppRoute } from './navigation/appNavigator';
 
 /** The app's global navigator, or undefined while nothing is mounted on it. */
 export function currentNavigatorContext(): AppNavigator | undefined {

@@ -1,6 +1,6 @@
 // Dialogs, sheets and the loading overlay are entries of the app's navigator, named by their tag.
 import { Suspense, type CSSProperties, type ReactNode } from 'react';
-import { appNavigator, type AppRoute, type RouteKind } from '../../core/navigation/appNavigator';
+import { appNavigator, type AppRoute, type RouteKind } from './navigation/appNavigator';
 import { closeRoute } from './navigatorContext';
 import { useAntd } from './antdLoader';
 import { assetUrl } from './helpers';

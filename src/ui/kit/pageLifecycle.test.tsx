@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, type AppRoute } from '../../core/navigation/appNavigator';
+import { appNavigator, type AppRoute } from './navigation/appNavigator';
 import { bindRootViewModel, safeSetState, setAppVisibilitySource, useSafeState, usePageLifecycle, type AppVisibilitySource } from './pageLifecycle';
 import { mountNavigator } from './testNavigator';
 

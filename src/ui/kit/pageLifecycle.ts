@@ -2,9 +2,9 @@
 // show/hide/resume/pause hooks driven by the navigator's top entry and the document's visibility.
 import { reaction } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { appNavigator, type AppRoute } from '../../core/navigation/appNavigator';
-import { useCurrentRoute } from '../../core/navigation/NavigatorView';
-import { sharedModels, type SharedModels } from '../../core/app/sharedModels';
+import { appNavigator, type AppRoute } from './navigation/appNavigator';
+import { useCurrentRoute } from './navigation/NavigatorView';
+import { sharedModels, type SharedModels } from './sharedModels';
 
 /** Something that knows whether its view is still shown. */
 export type Mounted = { readonly current: boolean } | { readonly mounted: boolean };

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import 'antd-mobile/es/global';
 import Switch from 'antd-mobile/es/components/switch';
-import { du } from '../../core/app/designUnits';
+import { du } from './designUnits';
 import type { Length } from './AppText';
 import { APP_BLUE, DIVIDER_GREY, NOTE_RED, PAGE_GREY, TEXT_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath } from './helpers';

@@ -1,7 +1,7 @@
 // Test helpers: the app navigator rendered with one base page.
 import { act, render } from '@testing-library/react';
-import { appNavigator } from '../../core/navigation/appNavigator';
-import { NavigatorView } from '../../core/navigation/NavigatorView';
+import { appNavigator } from './navigation/appNavigator';
+import { NavigatorView } from './navigation/NavigatorView';
 import { loadAntd } from './antdLoader';
 
 /** Await in beforeAll: the kit's widgets render synchronously afterwards. */

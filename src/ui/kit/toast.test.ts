@@ -5,7 +5,7 @@ import { copyText } from './copyText';
 import { showResultToast } from './toast';
 
 let toast: FakeToast;
-let previousToast: NativeToastPort;
+let previousToast: NativeToastPort | undefined;
 let clip: FakeClipboard;
 let previousClip: ClipboardPort;
 

@@ -1,7 +1,7 @@
 // The maintenance notice laid over the app when the server reports maintenance. Its own texts
 // are fixed Chinese in every language; only the message comes from the caller.
 import type { CSSProperties } from 'react';
-import { useCurrentRoute } from '../../core/navigation/NavigatorView';
+import { useCurrentRoute } from '../kit/navigation/NavigatorView';
 import { assetUrl } from '../kit/helpers';
 import { closeRoute } from '../kit/navigatorContext';
 import { openServiceCenter } from '../kit/navActions';

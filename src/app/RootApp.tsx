@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import { NavigatorView } from '../ui/kit/navigation/NavigatorView';
+import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
+
+export const APP_TITLE = 'QN';
+export const INITIAL_ROUTE = '/root';
+export const SUPPORTED_LOCALES = ['zh', 'en', 'th'] as const;
+export const FALLBACK_LOCALE = 'en';
+export const PRIMARY_COLOR = '#4876FF';
+
+export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+
+/** A language code of the three the app speaks, else the fallback. */
+export function supportedLocaleOf(code: string | undefined): SupportedLocale {
+  return (SUPPORTED_LOCALES as readonly string[]).includes(code ?? '') ? (code as SupportedLocale) : FALLBACK_LOCALE;
+}
+
+export interface RootAppDeps {
+  navigator: AppNavigator;
+  /** The locale controller's observable language code (read inside a reaction). */
+  localeCode: () => string | undefined;
+  /** Loads the text catalogue of a language before views use it. */
+  loadTexts: (code: SupportedLocale) => Promise<unknown>;
+  /** Runs once when the root app starts (registers the app service lazily). */
+  rootBinding: () => void;
+  /** Resolves once the initial route's page code is in, so its first build need not suspend. */
+  initialPageReady?: () => Promise<void>;
+}
+
+/**
+ * The root app: title, locale (rebuilt when the language changes, keeping the navigator and
+ * its pages), the initial route and the navigator view.
+ */
+export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }) {
+  const locale = supportedLocaleOf(deps.localeCode());
+  const [textsReady, setTextsReady] = useState(false);
+
+  useEffect(() => {
+    deps.rootBinding();
+    if (deps.navigator.routes.length === 0) void deps.navigator.pushNamed(INITIAL_ROUTE);
+    // Texts load once per language; the first frame waits for the first table (and the first
+    // page's code, which start-up has been fetching), so the first page is drawn in one go.
+    const dispose = reaction(
+      () => supportedLocaleOf(deps.localeCode()),
+      (code) => void deps.loadTexts(code).catch((e) => console.error('[root] texts failed', e)),
+    );
+    const texts = deps.loadTexts(supportedLocaleOf(deps.localeCode())).catch((e) => console.error('[root] texts failed', e));
+    const page = deps.initialPageReady?.().catch(() => undefined); // the page then loads as it is built
+    void Promise.all([texts, page]).then(() => setTextsReady(true));
+    return dispose;
+  }, [deps]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return (
+    <div className="qn-app" data-locale={locale} style={{ width: '100%', height: '100%', ['--qn-primary' as string]: PRIMARY_COLOR }}>
+      {textsReady && <NavigatorView navigator={deps.navigator} />}
+    </div>
+  );
+});

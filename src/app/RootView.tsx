@@ -1,0 +1,59 @@
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { applyDesignScale, DESIGN_HEIGHT, DESIGN_WIDTH } from '../ui/kit/designUnits';
+import { CaptureOverlaySlot } from './captureOverlaySlot';
+import type { SystemBarStyle, SystemBarsPort } from '../platform/systemBars';
+
+export const NOTIFICATION_CHECK_DELAY_MS = 2_000;
+export const CAPTURE_OVERLAY_SIZE = { width: 375, height: 667 } as const;
+
+export const ROOT_SYSTEM_BARS: SystemBarStyle = {
+  statusBarColor: 0x00000000,
+  statusBarBrightness: 'dark',
+  statusBarIconBrightness: 'dark',
+  navigationBarColor: 0xfff7f7f7,
+  navigationBarIconBrightness: 'dark',
+};
+
+export interface RootViewDeps {
+  systemBars: SystemBarsPort;
+  /** Asks for the notification permission when denied; the result is not used. */
+  checkNotificationPermission: () => Promise<boolean>;
+  /** The capture interceptor's switch; turned on at each build. */
+  setCaptureSwitch: (on: boolean) => void;
+}
+
+/** Keeps `--u` (px per design unit) on the document root, following the screen width. */
+function useDesignScale(): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const apply = () => applyDesignScale(root, root.clientWidth || window.innerWidth);
+    apply();
+    window.addEventListener('resize', apply);
+    return () => window.removeEventListener('resize', apply);
+  }, []);
+}
+
+/**
+ * The view under the shared models: system bars, the notification question 2 s after it is
+ * built, design scaling, the capture overlay over every page, and the root app inside.
+ */
+export function RootView({ deps, children }: { deps: RootViewDeps; children: ReactNode }) {
+  useEffect(() => {
+    const t = setTimeout(() => {
+      deps.checkNotificationPermission().catch(() => false);
+    }, NOTIFICATION_CHECK_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [deps]);
+  useEffect(() => {
+    deps.systemBars.apply(ROOT_SYSTEM_BARS);
+  });
+  useDesignScale();
+  deps.setCaptureSwitch(true);
+  return (
+    <CaptureOverlaySlot enabled designWidth={CAPTURE_OVERLAY_SIZE.width} designHeight={CAPTURE_OVERLAY_SIZE.height}>
+      <div className="qn-root" data-design-size={`${DESIGN_WIDTH}x${DESIGN_HEIGHT}`} style={{ position: 'fixed', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' } as React.CSSProperties}>
+        {children}
+      </div>
+    </CaptureOverlaySlot>
+  );
+}

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ROUTE_NAMES, routeEntries, routeTable, rootRouteDecision, setRootPages, bindLazily, type RouteName } from './routeTable';
+import { readBuyerOrderArgs, readWebRouteArgs, readLoginReliefResultArgs, readUnlockResultArgs, valuePair } from '../ui/kit/navigation/routeArgs';
+import { AppNavigator } from '../ui/kit/navigation/appNavigator';
+import { appRegistry } from '../core/registry';
+import type { ReactElement } from 'react';
+
+function Home() {
+  return null;
+}
+function Login() {
+  return null;
+}
+
+/** The page component a built route renders (inside its Suspense). */
+function pageOf(node: unknown): unknown {
+  const el = node as ReactElement<{ children: ReactElement }>;
+  return el.props.children.type;
+}
+
+afterEach(() => {
+  rootRouteDecision.isLoggedIn = () => false;
+  appRegistry.reset();
+});
+
+describe('route names', () => {
+  it('the table knows exactly 73 distinct names', () => {
+    expect(ROUTE_NAMES.length).toBe(73);
+    expect(new Set(ROUTE_NAMES).size).toBe(73);
+  });
+
+  it.each(['/ROOT', '/Route_login', '/route_web', '/nope', ''])('%s is unknown: matching is exact', (name) => {
+    expect(routeTable({ name })).toBeUndefined();
+  });
+
+  it('a known name whose page is not in the app yet yields no route', () => {
+    expect(routeEntries['/route_sell']).toBeUndefined();
+    expect(routeTable({ name: '/route_sell' })).toBeUndefined();
+  });
+});
+
+describe('"/root"', () => {
+  it('opens the home shell with a token and the login page without, deciding at each build', () => {
+    setRootPages({ homeShell: Home, login: Login });
+    let loggedIn = false;
+    rootRouteDecision.isLoggedIn = () => loggedIn;
+    const nav = new AppNavigator();
+    nav.routeGenerator = routeTable;
+    expect(pageOf(nav.pushRoute(routeTable({ name: '/root' })!).view())).toBe(Login);
+    loggedIn = true;
+    expect(pageOf(nav.pushRoute(routeTable({ name: '/root' })!).view())).toBe(Home);
+    loggedIn = false;
+    expect(pageOf(nav.pushRoute(routeTable({ name: '/root' })!).view())).toBe(Login);
+  });
+});
+
+describe('argument readers', () => {
+  it.each([
+    [['Help', 'https://example.com/a'], { title: 'Help', url: 'https://example.com/a', flag: false }],
+    [['Help', 'https://example.com/a', true], { title: 'Help', url: 'https://example.com/a', flag: true }],
+    [['Help', 'https://example.com/a', true, 'x'], { title: 'Help', url: 'https://example.com/a', flag: false }],
+    [undefined, { title: '', url: '', flag: false }],
+  ])('"/route_Web" reads %j as [title, url, flag]', (input, expected) => {
+    expect(readWebRouteArgs(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['O123', { orderId: 'O123', flag: false }],
+    [valuePair('O123', true), { orderId: 'O123', flag: true }],
+    [valuePair(null, null), { orderId: '', flag: false }],
+    [undefined, { orderId: '', flag: false }],
+    [42, { orderId: '', flag: false }],
+  ])('"/routeOrderBuyTwo" reads %j', (input, expected) => {
+    expect(readBuyerOrderArgs(input)).toEqual(expected);
+  });
+
+  it('"/limitLoginResultPage": absent counts as success, 0 is failure', () => {
+    expect(readLoginReliefResultArgs(undefined).success).toBe(true);
+    expect(readLoginReliefResultArgs(0).success).toBe(false);
+    expect(readLoginReliefResultArgs(1).success).toBe(true);
+  });
+
+  it('"/unlockResult" always gives the page the text "2"', () => {
+    expect(readUnlockResultArgs(true)).toEqual({ kind: '2', success: true });
+    expect(readUnlockResultArgs(undefined)).toEqual({ kind: '2', success: false });
+  });
+});
+
+describe('route bindings and view models', () => {
+  it('a binding registers its controller when the route is built and drops it with the route', () => {
+    const name = '/checkIn' as RouteName;
+    let disposed = 0;
+    routeEntries[name] = {
+      page: Home,
+      binding: bindLazily('CheckInController', () => ({ dispose: () => disposed++ })),
+    };
+    try {
+      const nav = new AppNavigator();
+      nav.routeGenerator = routeTable;
+      nav.pushRoute({ settings: { name: '/first' }, build: () => null });
+      const route = nav.pushRoute(routeTable({ name })!);
+      expect(appRegistry.isRegistered('CheckInController')).toBe(false);
+      route.view();
+      expect(appRegistry.isRegistered('CheckInController')).toBe(true);
+      appRegistry.find('CheckInController');
+      nav.pop();
+      expect(appRegistry.isRegistered('CheckInController')).toBe(false);
+      expect(disposed).toBe(1);
+    } finally {
+      delete routeEntries[name];
+    }
+  });
+});

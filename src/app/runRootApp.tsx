@@ -1,0 +1,58 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { appNavigator, installHardwareBack } from '../ui/kit/navigation/appNavigator';
+import { NavigatorHistorySync, browserHistoryPort } from '../ui/kit/navigation/historySync';
+import { preloadRoute, rootRouteDecision } from './routeTable';
+import { isLoggedIn } from '../core/localStore';
+import { appRegistry, RegistryNames } from '../core/registry';
+import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
+import { sharedModelFactories } from './sharedModelFactories';
+import { RootView } from './RootView';
+import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
+import { RootBinding } from './rootBinding';
+import { platformSystemBars } from '../platform/systemBars';
+import { platformBackButton } from '../platform/backButton';
+import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
+import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../l10n';
+import type { LocaleController } from '../l10n/localeController';
+
+let root: Root | undefined;
+
+/** Builds the shared models with the root view under them and hands the tree to React. */
+export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  rootRouteDecision.isLoggedIn = isLoggedIn;
+  const models = createSharedModels(sharedModelFactories);
+  const navigator = models.appRouter.navigator;
+  installHardwareBack(navigator, platformBackButton());
+  new NavigatorHistorySync(navigator, browserHistoryPort());
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const { installTestHooks } = await import('./testHooks');
+    installTestHooks(navigator);
+  }
+  const rootViewDeps = {
+    systemBars: platformSystemBars(),
+    // Asked 2 s after start: its code is not part of the first screen.
+    checkNotificationPermission: () =>
+      import('../platform/permissions').then((m) => m.checkNotificationPermission(m.platformPermissions().notification)),
+    setCaptureSwitch: setCaptureEnabled,
+  };
+  const rootAppDeps: RootAppDeps = {
+    navigator,
+    localeCode: () => {
+      const c = appRegistry.findReady<LocaleController>(RegistryNames.localeController);
+      return c ? canonicalLanguageCode(c.locale) : undefined;
+    },
+    loadTexts: (code) => loadTextCatalogue(makeLocale(code)),
+    rootBinding: RootBinding,
+    initialPageReady: () => preloadRoute(INITIAL_ROUTE),
+  };
+  root ??= createRoot(container);
+  root.render(
+    <SharedModelTree models={models}>
+      <RootView deps={rootViewDeps}>
+        <RootApp deps={rootAppDeps} />
+      </RootView>
+    </SharedModelTree>,
+  );
+}
+
+export { appNavigator };

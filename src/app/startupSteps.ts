@@ -1,0 +1,84 @@
+import type { StartupSteps } from './startup';
+import { installKitCoreUi } from '../ui/kit/coreUiBinding';
+import { initLogger } from '../core/logger';
+import { environment } from '../core/environment';
+import { initPreferences, localStore, readPreference, isLoggedIn } from '../core/localStore';
+import { loadStoredSession } from '../core/session';
+import { setApiBaseUrl } from '../core/http/httpClient';
+import { appRegistry, RegistryNames } from '../core/registry';
+import { loadVersionFile, versionOfYaml } from './versionFile';
+import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '../platform/device';
+import { createLocaleController } from '../l10n/localeController';
+import { preloadRoute, rootRouteDecision } from './routeTable';
+import { scheduleBaseInfoFetch } from '../core/appConfigApi';
+import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
+
+/**
+ * Steps whose modules come with other parts of the app. Each is replaced where that part
+ * lands (one assignment); until then it does nothing.
+ */
+export const pendingSteps = {
+  /** The background file downloader of the update page. */
+  initDownloader: async (): Promise<void> => undefined,
+  /** Creates the gateway line manager and awaits its start (the registry keeps it). */
+  createGatewayLineManager: (): Promise<unknown> => import('../core/gateway/gatewayLineSetup').then((m) => m.createGatewayLineManager()),
+  /** The update subsystem's record request, version comparison and dialog, for the version check. */
+  appVersionCheck: undefined as AppVersionCheckDeps | undefined,
+};
+
+export interface DefaultStepsOptions {
+  runRootApp: () => Promise<void>;
+  device?: DevicePort;
+}
+
+/** The real start-up steps. */
+export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps {
+  const device = options.device ?? platformDevice();
+  return {
+    bindToolkit: () => {
+      if (!document.getElementById('root')) throw new Error('no #root element');
+      installKitCoreUi();
+    },
+    initLogger: () => initLogger(),
+    initDownloader: () => pendingSteps.initDownloader(),
+    loadVersionFile: () => loadVersionFile(),
+    versionOf: versionOfYaml,
+    setAppVersion: (v) => {
+      environment.appVersion = v;
+    },
+    initPreferences: () => initPreferences(),
+    loadStoredSession: () => {
+      loadStoredSession();
+      // The session decides the first page: fetch its code while the other steps run.
+      rootRouteDecision.isLoggedIn = isLoggedIn;
+      preloadRoute('/root');
+    },
+    readOsVersionText: async () => {
+      const text = await readOsVersionText(device);
+      if (text !== undefined) localStore.osText = text;
+    },
+    registerLocaleController: async () => {
+      await appRegistry.putAsync(RegistryNames.localeController, () => createLocaleController());
+    },
+    readDeviceId: () => readDeviceId(device),
+    setDeviceId: (id) => {
+      localStore.deviceId = id;
+    },
+    readPreference: (key) => readPreference(key),
+    setEnvironmentApiBase: (url) => {
+      environment.apiBaseUrl = url;
+    },
+    environmentApiBase: () => environment.apiBaseUrl,
+    setApiBaseUrl: (url) => setApiBaseUrl(url),
+    isLoggedIn: () => isLoggedIn(),
+    scheduleBaseInfoFetch: (d) => scheduleBaseInfoFetch(d),
+    registerGatewayLineManager: async () => {
+      const manager = await pendingSteps.createGatewayLineManager();
+      if (manager !== undefined) appRegistry.put(RegistryNames.gatewayLineManager, manager);
+    },
+    checkAppVersion: async () => {
+      if (pendingSteps.appVersionCheck) await checkAppVersion(pendingSteps.appVersionCheck);
+    },
+    runRootApp: options.runRootApp,
+  };
+}

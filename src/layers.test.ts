@@ -1,0 +1,68 @@
+// The folders' one rule each: arrows point down (app → ui/<subsystem> → ui/kit → core, l10n → platform).
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const srcDir = dirname(fileURLToPath(import.meta.url));
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return sourceFiles(p);
+    return /\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts') ? [p] : [];
+  });
+}
+
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"\n]+)\1/g;
+
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8').replace(/^\s*\/\/.*$/gm, '');
+  return [...text.matchAll(SPECIFIER)].map((m) => m[2]);
+}
+
+/** A specifier as a path below src/ ("core/http/api"), or the package name for a bare one. */
+function target(file: string, spec: string): { local?: string; pkg?: string } {
+  if (spec.startsWith('@/')) return { local: spec.slice(2) };
+  if (spec.startsWith('.')) return { local: relative(srcDir, resolve(dirname(file), spec)).split('\\').join('/') };
+  return { pkg: spec };
+}
+
+const layer = (p: string) => p.split('/').slice(0, p.startsWith('ui/') ? 2 : 1).join('/');
+
+function violations(): string[] {
+  const found: string[] = [];
+  for (const file of sourceFiles(srcDir)) {
+    const from = relative(srcDir, file).split('\\').join('/');
+    const fromLayer = layer(from);
+    if (fromLayer === 'core' && from.endsWith('.tsx')) found.push(`${from}: a .tsx file in core`);
+    for (const spec of importsOf(file)) {
+      const t = target(file, spec);
+      const to = t.local;
+      if (t.pkg !== undefined) {
+        if (fromLayer === 'core' && /^(react|react-dom|mobx-react-lite|antd-mobile)(\/|$)/.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
+        continue;
+      }
+      if (to === undefined || to.startsWith('..')) continue;
+      const toLayer = layer(to);
+      const bad =
+        (toLayer === 'app' && fromLayer !== 'app' && from !== 'main.tsx') ||
+        (['core', 'l10n', 'platform'].includes(fromLayer) && (toLayer.startsWith('ui') || toLayer === 'app')) ||
+        (fromLayer === 'ui/kit' && toLayer.startsWith('ui/') && toLayer !== 'ui/kit');
+      if (bad) found.push(`${from} → ${to}`);
+    }
+  }
+  return found;
+}
+
+describe('layers', () => {
+  it('every import points down the layers', () => {
+    expect(violations()).toEqual([]);
+  });
+
+  it('sees the imports it checks', () => {
+    // Guards the reader itself: the entry imports the app, and core reaches the platform.
+    expect(importsOf(join(srcDir, 'main.tsx')).some((s) => s.startsWith('./app/'))).toBe(true);
+    expect(importsOf(join(srcDir, 'core/appService.ts')).some((s) => s.includes('platform/'))).toBe(true);
+  });
+});

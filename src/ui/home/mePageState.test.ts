@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
+
+import { HomeTabType } from '../../core/enums';
+import { HomeTabSelectedEvent, MemberUpdatedEvent, NOTIFICATION_TAP_EVENT, fireAppEvent, namedEventRegistry } from '../../core/eventBus';
+import { homeNeighbours, resetHomeNeighbours } from './homeNeighbours';
+import { MePageState, PUSH_REOPEN_DELAY_MS, type MePageDeps } from './mePageState';
+
+function fakeVisibility() {
+  let visible = true;
+  const listeners = new Set<() => void>();
+  return {
+    isVisible: () => visible,
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    set(v: boolean) {
+      visible = v;
+      for (const l of listeners) l();
+    },
+  };
+}
+
+function setup(loggedIn = true) {
+  const visibility = fakeVisibility();
+  const calls = { start: 0, close: 0, cancel: 0 };
+  const deps: MePageDeps = {
+    isLoggedIn: () => loggedIn,
+    visibility,
+    startPushSocket: () => calls.start++,
+    closePushSocket: () => calls.close++,
+    cancelPushHeartbeat: () => calls.cancel++,
+    afterFirstFrame: (run) => run(),
+  };
+  return { state: new MePageState(deps), visibility, calls };
+}
+
+beforeEach(() => resetHomeNeighbours());
+afterEach(() => vi.useRealTimers());
+
+describe('me page duties', () => {
+  it('without a member registers nothing and starts no push socket', () => {
+    const { state, calls } = setup(false);
+    const reload = vi.fn(async () => {});
+    homeNeighbours.reloadHomeMemberInfo = reload;
+    state.startMePage();
+    expect(calls.start).toBe(0);
+    expect(reload).not.toHaveBeenCalled();
+    state.disposeMePage();
+  });
+
+  it('with a member starts the push socket, loads the page data and follows the events', async () => {
+    const { state, calls } = setup();
+    const reload = vi.fn(async () => {});
+    const counters = vi.fn(async () => {});
+    homeNeighbours.reloadHomeMemberInfo = reload;
+    homeNeighbours.refreshTradeStatistics = counters;
+    state.startMePage();
+    expect(calls.start).toBe(1);
+    expect(reload).toHaveBeenCalledTimes(1); // first frame
+    fireAppEvent(new MemberUpdatedEvent());
+    fireAppEvent(new HomeTabSelectedEvent(HomeTabType.order));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(counters).toHaveBeenCalledTimes(1);
+    state.disposeMePage();
+    fireAppEvent(new MemberUpdatedEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(calls.close).toBe(1);
+  });
+
+  it('the notification-tap callback passes the message to the push handler and is removed at the end', () => {
+    const { state } = setup();
+    const handle = vi.fn();
+    homeNeighbours.handlePushMessage = handle;
+    state.startMePage();
+    const handlers = namedEventRegistry.handlersOf(NOTIFICATION_TAP_EVENT)!;
+    expect(handlers).toHaveLength(1);
+    const message = { orderId: '1' } as never;
+    handlers[0](message);
+    expect(handle).toHaveBeenCalledWith(state, message, true);
+    state.disposeMePage();
+    expect(namedEventRegistry.handlersOf(NOTIFICATION_TAP_EVENT)).toBeUndefined();
+  });
+
+  it('returning to the foreground closes the push socket and opens it again 1.5 s later', async () => {
+    vi.useFakeTimers();
+    const { state, visibility, calls } = setup();
+    state.startMePage();
+    visibility.set(false);
+    visibility.set(true);
+    expect(calls.cancel).toBe(1);
+    expect(calls.close).toBe(1);
+    await vi.advanceTimersByTimeAsync(PUSH_REOPEN_DELAY_MS - 1);
+    expect(calls.start).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.start).toBe(2);
+    state.disposeMePage();
+  });
+
+  it('a return to the foreground after the member logged out only logs', async () => {
+    vi.useFakeTimers();
+    let loggedIn = true;
+    const { state, visibility, calls } = setup();
+    (state as unknown as { deps: MePageDeps }).deps.isLoggedIn = () => loggedIn;
+    state.startMePage();
+    loggedIn = false;
+    visibility.set(false);
+    visibility.set(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual({ start: 1, close: 0, cancel: 0 });
+    state.disposeMePage();
+  });
+
+  it('two returns within 1.5 s reopen the socket once', async () => {
+    vi.useFakeTimers();
+    const { state, visibility, calls } = setup();
+    state.startMePage();
+    visibility.set(false);
+    visibility.set(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    visibility.set(false);
+    visibility.set(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls.start).toBe(2);
+    state.disposeMePage();
+  });
+
+  it('a pending reopen does not run after the page ended', async () => {
+    vi.useFakeTimers();
+    const { state, visibility, calls } = setup();
+    state.startMePage();
+    visibility.set(false);
+    visibility.set(true);
+    state.disposeMePage();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls.start).toBe(1);
+  });
+});

@@ -1,0 +1,166 @@
+// The me tab page's app-wide duties while a member is logged in: event subscriptions, the
+// notification-tap callback, alert sounds, the push socket and its reopening after the app
+// returns to the foreground.
+import { useEffect, useState } from 'react';
+import {
+  BalanceChangedEvent,
+  HomeTabSelectedEvent,
+  MemberUpdatedEvent,
+  NOTIFICATION_TAP_EVENT,
+  ReceiveMethodsChangedEvent,
+  offEvent,
+  onAppEvent,
+  onEvent,
+  type AppEventSubscription,
+} from '../../core/eventBus';
+import { HomeTabType } from '../../core/enums';
+import { isLoggedIn } from '../../core/localStore';
+import { appLogger } from '../../core/logger';
+import type { PushMessage } from '../../core/push/pushMessage';
+import { PUSH_GATE_MS, cancelPushHeartbeat, closePushSocket, startPushSocket } from '../../core/push/pushSocket';
+import type { PushDispatchOwner } from '../../core/push/pushHandlers';
+import { ThrottleGate } from '../../core/throttleGate';
+import { documentVisibility, type AppVisibilitySource } from '../kit/pageLifecycle';
+import { homeNeighbours } from './homeNeighbours';
+
+export const PUSH_REOPEN_DELAY_MS = 1_500;
+
+export interface MePageDeps {
+  isLoggedIn(): boolean;
+  visibility: AppVisibilitySource;
+  startPushSocket(owner: PushDispatchOwner): void;
+  closePushSocket(): void;
+  cancelPushHeartbeat(): void;
+  /** Runs after the page's first frame. */
+  afterFirstFrame(run: () => void): void;
+}
+
+export function defaultMePageDeps(): MePageDeps {
+  return {
+    isLoggedIn,
+    visibility: documentVisibility,
+    startPushSocket,
+    closePushSocket,
+    cancelPushHeartbeat,
+    afterFirstFrame: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0)),
+  };
+}
+
+/** Watches the app's return to the foreground. */
+export class AppLifecycleObserver {
+  private wasVisible: boolean;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly source: AppVisibilitySource,
+    private readonly onResumed: () => void,
+  ) {
+    this.wasVisible = source.isVisible();
+    this.unsubscribe = source.subscribe(() => this.onStateChanged(source.isVisible() ? 'resumed' : 'paused'));
+  }
+
+  onStateChanged(state: 'resumed' | 'paused'): void {
+    appLogger.info(`state changed ${state}`);
+    const resumedFromBackground = state === 'resumed' && !this.wasVisible;
+    this.wasVisible = state === 'resumed';
+    if (resumedFromBackground) this.onResumed();
+  }
+
+  remove(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+}
+
+export class MePageState implements PushDispatchOwner {
+  pushGate = new ThrottleGate(PUSH_GATE_MS);
+  /** Collected by the order prompts while one of them is on screen. */
+  pendingPushMessages: PushMessage[] = [];
+  mounted = false;
+  private subscriptions: AppEventSubscription[] = [];
+  private lifecycle: AppLifecycleObserver | undefined;
+  private reopenTimer: ReturnType<typeof setTimeout> | undefined;
+  private registeredTapHandler = false;
+
+  constructor(private readonly deps: MePageDeps = defaultMePageDeps()) {}
+
+  startMePage(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    this.pushGate = new ThrottleGate(PUSH_GATE_MS);
+    this.deps.afterFirstFrame(() => {
+      if (this.mounted) this.firstFrame();
+    });
+    if (!this.deps.isLoggedIn()) return;
+    void homeNeighbours.showBulletinPopupForRegion(1).catch(() => undefined);
+    this.subscriptions.push(
+      onAppEvent(MemberUpdatedEvent, () => void homeNeighbours.reloadHomeMemberInfo()),
+      onAppEvent(BalanceChangedEvent, () => void homeNeighbours.reloadHomeMemberInfo()),
+      onAppEvent(ReceiveMethodsChangedEvent, () => void homeNeighbours.reloadReceiveMethodList()),
+      onAppEvent(HomeTabSelectedEvent, (e) => {
+        if (e.tab === HomeTabType.me) {
+          void homeNeighbours.reloadHomeMemberInfo();
+          void homeNeighbours.reloadUnreadMessageCounts();
+        } else if (e.tab === HomeTabType.order) {
+          void homeNeighbours.refreshTradeStatistics();
+        }
+      }),
+    );
+    onEvent(NOTIFICATION_TAP_EVENT, (message) => homeNeighbours.handlePushMessage(this, message as PushMessage, true));
+    this.registeredTapHandler = true;
+    void homeNeighbours.loadAlertSounds().catch(() => undefined);
+    this.lifecycle = new AppLifecycleObserver(this.deps.visibility, () => this.onAppResumed());
+    this.deps.startPushSocket(this);
+  }
+
+  private firstFrame(): void {
+    appLogger.info('init home page');
+    if (!this.deps.isLoggedIn()) return;
+    const n = homeNeighbours;
+    for (const load of [n.reloadHomeMemberInfo, n.reloadKycStatus, n.loadHomeBanners, n.reloadReceiveMethodList, n.reloadUnreadMessageCounts]) {
+      void load().catch(() => undefined);
+    }
+  }
+
+  onAppResumed(): void {
+    appLogger.info('resume-----');
+    if (!this.deps.isLoggedIn()) return;
+    this.deps.cancelPushHeartbeat();
+    this.deps.closePushSocket();
+    // A reopen still pending from an earlier return is replaced, so one connection is opened.
+    if (this.reopenTimer !== undefined) clearTimeout(this.reopenTimer);
+    this.reopenTimer = setTimeout(() => {
+      this.reopenTimer = undefined;
+      if (this.mounted) this.deps.startPushSocket(this);
+    }, PUSH_REOPEN_DELAY_MS);
+  }
+
+  disposeMePage(): void {
+    appLogger.info('dispose');
+    this.mounted = false;
+    if (this.reopenTimer !== undefined) clearTimeout(this.reopenTimer);
+    this.reopenTimer = undefined;
+    this.deps.closePushSocket();
+    if (this.registeredTapHandler) offEvent(NOTIFICATION_TAP_EVENT);
+    this.registeredTapHandler = false;
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+    this.pushGate.dispose();
+    this.lifecycle?.remove();
+    this.lifecycle = undefined;
+  }
+
+  dispose(): void {
+    this.disposeMePage();
+  }
+}
+
+/** The me page's state for the page's lifetime: started when the page mounts, ended when it goes. */
+export function useMePageState(deps?: MePageDeps): MePageState {
+  const [state] = useState(() => new MePageState(deps));
+  useEffect(() => {
+    state.startMePage();
+    return () => state.disposeMePage();
+  }, [state]);
+  return state;
+}

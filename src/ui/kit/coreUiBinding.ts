@@ -1,0 +1,37 @@
+// The kit's side of core's screen port: toasts, the loading overlay and the session routes.
+import { createElement, type ReactNode } from 'react';
+import { setCoreUi, type CoreUi } from '@/core/coreUi';
+import { neighbours } from '@/core/neighbours';
+import { appNavigator } from './navigation/appNavigator';
+import { hideLoading, showLoading } from './loadingOverlay';
+import { showResultToast } from './toast';
+
+export function kitCoreUi(): CoreUi {
+  return {
+    toast: (text) => showResultToast(text),
+    showLoading,
+    hideLoading,
+    openLoginAlone: async (route) => {
+      if (appNavigator.top?.name === route) return;
+      appNavigator.replaceAll(route);
+    },
+    openMaintenancePage: (route, message) => {
+      const spec = appNavigator.resolveNamed(route, message) ?? {
+        settings: { name: route, arguments: message },
+        build: () =>
+          (neighbours.buildMaintenancePage(message) as ReactNode | null) ??
+          // Stand-in until the maintenance page is registered.
+          createElement('div', { 'data-maintenance': 'true' }, message ?? '系统维护中，请稍后访问'),
+      };
+      appNavigator.pushRoute({
+        ...spec,
+        kind: 'dialog',
+        options: { barrierDismissible: true, barrierOpacity: 0.54, ...spec.options },
+      });
+    },
+  };
+}
+
+export function installKitCoreUi(): void {
+  setCoreUi(kitCoreUi());
+}

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, installHardwareBack, type RouteSpec } from './appNavigator';
+import { FakeBackButton } from '../../../platform/backButton';
+
+function page(name: string): RouteSpec {
+  return { settings: { name }, kind: 'page', build: () => null };
+}
+function dialog(tag: string): RouteSpec {
+  return { settings: { name: tag }, kind: 'dialog', build: () => null };
+}
+
+let nav: AppNavigator;
+const names = () => nav.liveRoutes().map((r) => r.name);
+
+beforeEach(() => {
+  nav = new AppNavigator();
+  nav.routeGenerator = (settings) => page(settings.name);
+  nav.pushRoute(page('/root'));
+});
+
+describe('live-route list', () => {
+  it('two dialogs under one tag: findLiveRoute returns the later one', () => {
+    const first = nav.pushRoute(dialog('noticeDialogKey'));
+    const second = nav.pushRoute(dialog('noticeDialogKey'));
+    expect(nav.findLiveRoute('noticeDialogKey')).toBe(second);
+    nav.closeNamedRoute('noticeDialogKey');
+    expect(nav.findLiveRoute('noticeDialogKey')).toBe(first);
+  });
+
+  it('closing a tag never opened, or already popped, does nothing', () => {
+    nav.pushRoute(page('/a'));
+    nav.closeNamedRoute('safetySheetKey');
+    expect(names()).toEqual(['/root', '/a']);
+    nav.pushRoute(dialog('d'));
+    nav.pop();
+    nav.closeNamedRoute('d');
+    expect(names()).toEqual(['/root', '/a']);
+  });
+
+  it('closing a dialog that is not on top leaves the page above it open', async () => {
+    const d = nav.pushRoute(dialog('directDialogKey'));
+    nav.pushRoute(page('/rechargeOrderDetail'));
+    nav.closeNamedRoute('directDialogKey', 'gone');
+    expect(names()).toEqual(['/root', '/rechargeOrderDetail']);
+    expect(nav.isRouteOpen('directDialogKey')).toBe(false);
+    await expect(d.result).resolves.toBe('gone');
+  });
+
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [1, 1],
+    [2, 2],
+  ])('popRoutes(%i) pops %i', (count, popped) => {
+    nav.pushRoute(page('/a'));
+    nav.pushRoute(page('/b'));
+    nav.pushRoute(page('/c'));
+    nav.popRoutes(count);
+    expect(nav.liveRoutes().length).toBe(4 - popped);
+  });
+
+  it('popRoutes never pops the first page', () => {
+    nav.pushRoute(page('/a'));
+    nav.popRoutes(10);
+    expect(names()).toEqual(['/root']);
+  });
+
+  it('push resolves with the result it is popped with', async () => {
+    const p = nav.pushNamed<string>('/x');
+    nav.pop('picked');
+    await expect(p).resolves.toBe('picked');
+  });
+
+  it('an unknown name yields no route and resolves undefined', async () => {
+    nav.routeGenerator = () => undefined;
+    await expect(nav.pushNamed('/nope')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/root']);
+  });
+});
+
+describe('removal without a pop', () => {
+  it('pushReplacementNamed drops the replaced page from the list', () => {
+    nav.pushRoute(page('/a'));
+    void nav.pushReplacementNamed('/b');
+    expect(names()).toEqual(['/root', '/b']);
+  });
+
+  it('replaceAll leaves only the new route and finishes the old ones', async () => {
+    const a = nav.pushRoute(page('/a'));
+    nav.replaceAll('/route_login');
+    expect(names()).toEqual(['/route_login']);
+    expect(a.active).toBe(false);
+    await expect(a.result).resolves.toBeUndefined();
+  });
+
+  it('onDispose runs once when an entry leaves by removal', () => {
+    let disposed = 0;
+    const r = nav.pushRoute({ ...page('/a'), onDispose: () => disposed++ });
+    nav.pushRoute(page('/b'));
+    nav.removeRoute(r);
+    nav.removeRoute(r);
+    expect(disposed).toBe(1);
+  });
+});
+
+describe('hardware back', () => {
+  it('pops the top entry; on the first page it leaves the app', () => {
+    const back = new FakeBackButton();
+    installHardwareBack(nav, back);
+    nav.pushRoute(page('/a'));
+    nav.pushRoute(dialog('d'));
+    back.press();
+    expect(names()).toEqual(['/root', '/a']);
+    back.press();
+    expect(names()).toEqual(['/root']);
+    expect(back.exits).toBe(0);
+    back.press();
+    expect(names()).toEqual(['/root']);
+    expect(back.exits).toBe(1);
+  });
+});
