@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppTexts } from './appTexts';
+import fixedRows from './data/fixedRows.json';
 import textKeys from './data/textKeys.json';
 import { piecesMessage, type TableData, type TableRow } from './messageTable';
 import { resetTextRegistryForTests } from './tableRegistry';
@@ -24,11 +22,25 @@ describe('key list', () => {
     expect(textKeys.filter((k) => k.args > 0)).toHaveLength(30);
     expect(allKeys.filter((k) => !zhKeys.includes(k))).toEqual(['authentication_manualreview', 'order_pause_release_reason_required']);
   });
+});
 
-  const docs = process.env.L10N_DOCS ?? path.resolve(__dirname, '..', '..', '..', 'shared', 'spec');
-  it.skipIf(!existsSync(path.join(docs, 'overview.md')))('generated files match a fresh extraction', () => {
-    const script = path.resolve(__dirname, '..', '..', 'scripts', 'l10n', 'extract.mjs');
-    expect(() => execFileSync(process.execPath, [script, '--check', '--docs', docs], { stdio: 'pipe' })).not.toThrow();
+describe('fixed rows', () => {
+  it('are kept word for word by every table, and absent where they are null', () => {
+    const differing: string[] = [];
+    for (const [key, byLang] of Object.entries(fixedRows.rows as Record<string, Partial<Record<keyof typeof tables, TableRow | null>>>)) {
+      for (const [lang, row] of Object.entries(byLang) as [keyof typeof tables, TableRow | null][]) {
+        const actual = tables[lang][key] ?? null;
+        if (JSON.stringify(actual) !== JSON.stringify(row)) differing.push(`${lang} ${key}: ${JSON.stringify(actual)}`);
+      }
+    }
+    expect(differing).toEqual([]);
+    expect(Object.keys(fixedRows.rows).filter((k) => !allKeys.includes(k))).toEqual([]);
+  });
+
+  it('include every message with arguments, in all three languages', () => {
+    const rows = fixedRows.rows as Record<string, Record<string, unknown>>;
+    const messages = textKeys.filter((k) => k.args > 0).map((k) => k.key);
+    expect(messages.filter((k) => !rows[k] || ['en', 'th', 'zh'].some((lang) => !Array.isArray(rows[k][lang])))).toEqual([]);
   });
 });
 
