@@ -134,6 +134,49 @@ describe('push socket against the sandbox', () => {
   });
 });
 
+describe('push outage control', () => {
+  it('ends the open connections, refuses new ones for the given time, then accepts again', async () => {
+    const errors: string[] = [];
+    const socket = pushSocket([], errors);
+    await until(() => control('push/connections', { kind: 'push' }), (l) => l.length === 1 && l[0].received.length > 0);
+    const downAt = Date.now();
+    expect(await control('push/down', { ms: 600 })).toMatchObject({ closed: 1, down: true });
+    await until(() => socket.reconnectCount, (n) => n === 1);
+    expect((await control('push/connections', { kind: 'push' }))[0]).toMatchObject({ open: false, endedBy: 'break' });
+
+    // An attempt of the running cycle meets the refusal: an error, and the cycle goes on.
+    socket.connect();
+    await until(() => socket.status?.name, (s) => s === 'SocketStatusClosed');
+    expect(errors).toHaveLength(1);
+    expect(socket.reconnectTimer).toBeDefined();
+    expect(await control('push/refused', { kind: 'push' })).toHaveLength(1);
+    expect(await control('push/refused', { kind: 'im' })).toHaveLength(0);
+
+    await new Promise((r) => setTimeout(r, Math.max(0, downAt + 650 - Date.now())));
+    socket.connect();
+    // Accepted and answered with op 8, which ends the cycle.
+    await until(() => socket.reconnectTimer, (t) => t === undefined);
+    const list = await control('push/connections', { kind: 'push' });
+    expect(list.map((c: { open: boolean }) => c.open)).toEqual([false, true]);
+    socket.close();
+  });
+
+  it('without a time it lasts until push/up', async () => {
+    await control('push/down');
+    const errors: string[] = [];
+    const socket = pushSocket([], errors);
+    await until(() => errors, (e) => e.length === 1);
+    await control('push/up');
+    socket.open(
+      (e) => errors.push(e),
+      () => {},
+    );
+    await until(() => control('push/connections', { kind: 'push' }), (l) => l.length === 1 && l[0].open);
+    expect(await control('push/refused')).toHaveLength(1);
+    socket.close();
+  });
+});
+
 describe('IM socket against the sandbox', () => {
   it('connects with the token in the path and the headers in order, and answers the ping', async () => {
     const socket = new ImSocket([`ws://127.0.0.1:${PORT}/ws/online/sandbox-token-0001`], {

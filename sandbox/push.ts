@@ -8,6 +8,11 @@
 //   POST /__sandbox/push/im/send {text}                           a text message to every open IM connection
 //   POST /__sandbox/push/options {authReply?: boolean}            whether op 7 is answered with op 8 (default true)
 //   POST /__sandbox/push/connections {kind?}                      every connection with its headers and frames
+//   POST /__sandbox/push/down   {ms?, kind?, how?: "break" | "server"}  an outage: open connections end
+//                                                                 (cut by default) and new ones are refused
+//                                                                 with 503 for ms (until push/up without it)
+//   POST /__sandbox/push/up     {kind?}                           ends an outage early
+//   POST /__sandbox/push/refused {kind?}                          the times of refused connection attempts
 import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -68,9 +73,26 @@ class SocketHub {
   connections: RecordedConnection[] = [];
   live = new Set<Live>();
   authReply = true;
+  /** Per kind: refuse connections until this time (Infinity: until push/up). */
+  downUntil = new Map<SocketKind, number>();
+  refused: Array<{ kind: SocketKind; at: number }> = [];
   private nextId = 1;
 
+  isDown(kind: SocketKind): boolean {
+    const until = this.downUntil.get(kind);
+    if (until === undefined) return false;
+    if (Date.now() < until) return true;
+    this.downUntil.delete(kind);
+    return false;
+  }
+
   accept(kind: SocketKind, req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.isDown(kind)) {
+      this.refused.push({ kind, at: Date.now() });
+      socket.on('error', () => {});
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     const headerOrder: string[] = [];
     const headers: Record<string, string> = {};
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
@@ -142,6 +164,8 @@ class SocketHub {
     this.live.clear();
     this.connections = [];
     this.authReply = true;
+    this.downUntil.clear();
+    this.refused = [];
   }
 }
 
@@ -181,6 +205,21 @@ export function installPushSockets(sandbox: Sandbox): void {
   });
   c.set('/push/close', (body) => ({ closed: hub.end(kindOf(body), 'server') }));
   c.set('/push/break', (body) => ({ closed: hub.end(kindOf(body), 'break') }));
+  c.set('/push/down', (body) => {
+    const kind = kindOf(body);
+    const ms = body.ms === undefined ? Infinity : Number(body.ms);
+    hub.downUntil.set(kind, Date.now() + ms);
+    const closed = hub.end(kind, body.how === 'server' ? 'server' : 'break');
+    return { closed, down: true, ms: Number.isFinite(ms) ? ms : null };
+  });
+  c.set('/push/up', (body) => {
+    hub.downUntil.delete(kindOf(body));
+    return { down: false };
+  });
+  c.set('/push/refused', (body, query) => {
+    const kind = body.kind ?? query.kind;
+    return hub.refused.filter((r) => !kind || r.kind === kind).map((r) => r.at);
+  });
   c.set('/push/options', (body) => {
     if (typeof body.authReply === 'boolean') hub.authReply = body.authReply;
     return { authReply: hub.authReply };

@@ -191,6 +191,48 @@ test('one heartbeat 20 s after op 8; a connection cut without a close frame is r
   expect((await connections(request, 'push')).filter((c) => c.open)).toHaveLength(1);
 });
 
+test('after a 30 s outage of the push server the reconnect cycle, past a refused attempt, connects again', async ({ page, request }) => {
+  // The app's clock is driven by the test; the outage is measured on it, so the test takes seconds.
+  await page.clock.install();
+  await logInBeforeLoad(page, request);
+  await page.goto('/');
+  await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await connections(request, 'push'))[0].received[0]?.op).toBe(7);
+  const status = () => page.evaluate(() => (window as any).__qnPush.status());
+  const reconnectCount = () => page.evaluate(() => (window as any).__qnPush.reconnectCount());
+  const refused = async () => ((await sandboxControl(request, 'push/refused', { kind: 'push' })) as number[]).length;
+
+  // The server goes down: the connection is cut and new ones are refused until it is back.
+  expect(await sandboxControl(request, 'push/down', { kind: 'push' })).toMatchObject({ closed: 1 });
+  await expect.poll(reconnectCount).toBe(1);
+
+  // 20 s in: the cycle's first attempt is refused, an error that leaves the cycle running.
+  await page.clock.fastForward(20_000);
+  await expect.poll(refused).toBe(1);
+  await expect.poll(status).toBe('SocketStatusClosed');
+  expect(await connections(request, 'push')).toHaveLength(1);
+
+  // 30 s in: the server is back; at 40 s the next attempt connects and authenticates.
+  await page.clock.fastForward(10_000);
+  await sandboxControl(request, 'push/up', { kind: 'push' });
+  await page.clock.fastForward(10_000);
+  await expect.poll(async () => (await connections(request, 'push')).length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await connections(request, 'push'))[1].received[0]?.op).toBe(7);
+  await expect.poll(status).toBe('SocketStatusConnected');
+
+  // op 8 ended the cycle: 20 s later only the heartbeat goes out, on the same connection.
+  await page.clock.fastForward(20_000);
+  await expect.poll(async () => (await connections(request, 'push'))[1].received.map((r) => r.op)).toEqual([7, 2]);
+  const list = await connections(request, 'push');
+  expect(list.map((c) => c.open)).toEqual([false, true]);
+  expect(await refused()).toBe(1);
+  expect(await reconnectCount()).toBe(1);
+
+  // Notices flow again on the recovered connection.
+  await sandboxControl(request, 'push/send', { message: { notifyType: 100, status: 2, orderId: 'AFTER-OUTAGE' } });
+  await expect.poll(() => dispatched(page)).toEqual(['handlePushMessage:AFTER-OUTAGE']);
+});
+
 test('the IM socket connects with the token while logged in, and logout closes both sockets', async ({ page, request }) => {
   await logInBeforeLoad(page, request);
   await page.goto('/');

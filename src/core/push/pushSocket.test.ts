@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from '../enums';
-import { FakeSocketTransport, type FakeSocketChannel } from '../../platform/socket';
+import { neighbours } from '../neighbours';
+import {
+  FakeSocketTransport,
+  type FakeSocketChannel,
+  type SocketListener,
+  type SocketTransport,
+} from '../../platform/socket';
 import { ThrottleGate } from '../throttleGate';
 import { PushOp, decodeProtoFrame, encodeProtoFrame } from './protoFrame';
 import { dispatchedPushLog, resetPushHandlers, setPushHandlers } from './pushHandlers';
@@ -12,6 +18,7 @@ import {
   PushSocket,
   dispatchPushMessage,
   socketHandshakeHeaders,
+  usePushSocket,
 } from './pushSocket';
 
 const frame = (op: number, body: string | Uint8Array = '') =>
@@ -42,6 +49,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   resetPushHandlers();
+  usePushSocket(undefined);
 });
 
 describe('PushSocket connect and frames', () => {
@@ -242,8 +250,8 @@ describe('PushSocket reconnect', () => {
     expect(transport.channels).toHaveLength(1);
   });
 
-  it('an error on a reconnected channel ends the running cycle, whatever the count', () => {
-    const { transport, socket, open } = setup();
+  it('an error on a reconnect attempt keeps the cycle going; the next attempt recovers', () => {
+    const { transport, socket, open, errors } = setup();
     open();
     transport.last!.serverClose();
     vi.advanceTimersByTime(PUSH_RECONNECT_MS);
@@ -251,10 +259,139 @@ describe('PushSocket reconnect', () => {
     vi.advanceTimersByTime(PUSH_RECONNECT_MS);
     expect(socket.reconnectCount).toBe(2);
     expect(transport.channels).toHaveLength(3);
-    transport.last!.serverBreak();
+    transport.last!.serverBreak('refused');
+    expect(errors).toEqual(['refused']);
+    expect(socket.status).toBe(SocketStatus.SocketStatusClosed);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    expect(transport.channels).toHaveLength(4);
+    expect(socket.status).toBe(SocketStatus.SocketStatusConnected);
+    transport.last!.serverSend(frame(PushOp.authenticated));
     vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
-    expect(transport.channels).toHaveLength(3);
+    expect(transport.channels).toHaveLength(4);
+    // A failed attempt is not a new cycle.
     expect(socket.reconnectCount).toBe(2);
+  });
+
+  it.each([1, 3, 6])('a server down for %i attempts, then up: connects, authenticates and beats', (downFor) => {
+    const { transport, socket, open, errors, sentOps } = setup('77');
+    open();
+    transport.last!.serverClose();
+    for (let i = 0; i < downFor; i++) {
+      vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+      // The attempt is refused: an error followed by the end.
+      transport.last!.serverBreak('refused');
+    }
+    expect(errors).toHaveLength(downFor);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    const ch = transport.last!;
+    expect(transport.channels).toHaveLength(downFor + 2);
+    expect(transport.live).toEqual([ch]);
+    expect(sentOps(ch)).toEqual([PushOp.authenticate]);
+    ch.serverSend(frame(PushOp.authenticated));
+    vi.advanceTimersByTime(PUSH_HEARTBEAT_MS);
+    expect(sentOps(ch)).toEqual([PushOp.authenticate, PushOp.heartbeat]);
+    // The cycle ended at op 8: only the heartbeat runs, and no further channel is made.
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 3);
+    expect(transport.channels).toHaveLength(downFor + 2);
+    expect(socket.reconnectCount).toBe(1);
+    // The recovered socket still reconnects after a later server close.
+    ch.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    expect(transport.channels).toHaveLength(downFor + 3);
+    expect(socket.reconnectCount).toBe(2);
+  });
+
+  it('with failed attempts in every cycle the limit of five cycles still holds', () => {
+    const { transport, socket, open } = setup();
+    open();
+    for (let i = 0; i < 5; i++) {
+      transport.last!.serverClose();
+      vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+      transport.last!.serverBreak('refused');
+      vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+      transport.last!.serverSend(frame(PushOp.authenticated));
+    }
+    expect(socket.reconnectCount).toBe(5);
+    expect(transport.channels).toHaveLength(11);
+    socket.cancelHeartbeat();
+    transport.last!.serverClose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
+    expect(transport.channels).toHaveLength(11);
+    expect(socket.reconnectCount).toBe(5);
+  });
+
+  it('logout during a cycle of failed attempts stops it', () => {
+    const { transport, socket, open } = setup();
+    usePushSocket(socket);
+    open();
+    transport.last!.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    transport.last!.serverBreak('refused');
+    // Logout reaches the socket through this hook.
+    neighbours.closePushSocket();
+    expect(socket.autoReconnect).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
+    expect(transport.channels).toHaveLength(2);
+    expect(socket.status).toBe(SocketStatus.SocketStatusClosed);
+  });
+
+  it('an error outside a reconnect cycle starts none, whatever the count', () => {
+    const { transport, socket, open } = setup();
+    open();
+    transport.last!.serverClose();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    transport.last!.serverSend(frame(PushOp.authenticated));
+    transport.last!.serverBreak();
+    expect(socket.reconnectCount).toBe(1);
+    expect(socket.autoReconnect).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS * 5);
+    expect(transport.channels).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error', (l: SocketListener) => l.onError('late')],
+    ['the end', (l: SocketListener) => l.onDone()],
+    ['op 8', (l: SocketListener) => l.onData(frame(PushOp.authenticated))],
+  ])('%s from a replaced channel is ignored', (_, fire) => {
+    const listeners: SocketListener[] = [];
+    const transport: SocketTransport = {
+      connect: (_url, _headers, listener) => {
+        listeners.push(listener);
+        return { send: () => {}, close: () => {} };
+      },
+    };
+    const errors: string[] = [];
+    const socket = new PushSocket({
+      transport: () => transport,
+      url: () => 'ws://x/sub',
+      headers: () => [],
+      memberId: () => '1',
+      log: () => {},
+    });
+    socket.open(
+      (m) => errors.push(m),
+      () => {},
+    );
+    listeners[0].onDone();
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    expect(listeners).toHaveLength(2);
+    fire(listeners[0]);
+    expect(errors).toEqual([]);
+    expect(socket.status).toBe(SocketStatus.SocketStatusConnected);
+    // The cycle still runs: neither the stale op 8 nor the stale end changed it.
+    expect(socket.reconnectCount).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(PUSH_RECONNECT_MS);
+    expect(listeners).toHaveLength(3);
+    // And once the app closed the socket, the closed channel's events change nothing.
+    socket.close();
+    listeners[2].onError('after close');
+    listeners[2].onDone();
+    expect(errors).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

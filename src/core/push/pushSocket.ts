@@ -1,6 +1,8 @@
 // The push socket: one WebSocket on which the server sends the member's order and top-up notices
 // as protobuf frames. Authenticates with the member id, beats every 20 s after op 8, and
-// reconnects on a timer after the server closes the connection (at most five cycles per run).
+// reconnects on a timer after the server closes the connection (at most five cycles per run; a
+// cycle keeps trying through failed attempts until op 8 arrives, the app closes the socket or the
+// limit is reached).
 import { SocketStatus } from '../enums';
 import { environment } from '../environment';
 import { currentMember } from '../localStore';
@@ -120,12 +122,18 @@ export class PushSocket {
     }
   }
 
+  /** The app's own close (logout, resume, disposal): also ends a running reconnect cycle. */
   close(): void {
     this.autoReconnect = false;
+    this.cancelReconnect();
+    this.endChannel();
+  }
+
+  /** Closes the current channel, its events ignored from now on, and stops the heartbeat. */
+  private endChannel(): void {
     const channel = this.channel;
     this.channelToken = undefined;
     channel?.close();
-    this.cancelReconnect();
     this.cancelHeartbeat();
     this.status = SocketStatus.SocketStatusClosed;
   }
@@ -189,6 +197,12 @@ export class PushSocket {
   private onChannelError(message: string): void {
     this.status = SocketStatus.SocketStatusFailed;
     this.onError?.(message);
+    if (this.reconnectTimer !== undefined) {
+      // A reconnect attempt that met a server still down: the cycle keeps trying every 20 s.
+      this.endChannel();
+      return;
+    }
+    // An error outside a reconnect cycle starts none: closed until the app starts the socket again.
     this.close();
   }
 
