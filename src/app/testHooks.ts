@@ -12,8 +12,33 @@ import { appRegistry } from '../core/registry';
  *   __qn.fire('HomeTabEvent', 'order', 'sell')         → fires an app event, built from its class name
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
+ *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
  */
 export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
+
+/** What the screens opened by `testOpeners` handed to their callbacks, by tag (test builds only). */
+export const testResults: Record<string, unknown[]> = {};
+
+function recordResult(tag: string, value: unknown): void {
+  (testResults[tag] ??= []).push(value);
+}
+
+const argRecord = (args: unknown): Record<string, unknown> => (args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {});
+
+// {title?}: the pay-PIN sheet; the PIN it hands over is kept for the test to read.
+testOpeners.payPinSheetKey = async (args) => {
+  const { showPayPinSheet } = await import('../../ui/account/PayPinSheet');
+  const title = argRecord(args).title;
+  showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+};
+
+testOpeners.bindPhoneSheetKey = async () => {
+  const { showBindPhoneSheet } = await import('../../ui/account/BindPhoneSheet');
+  showBindPhoneSheet(
+    (phone, validate) => recordResult('bindPhoneSheetKey', { requestCode: { phone, validate } }),
+    (phone, code) => recordResult('bindPhoneSheetKey', { bindPhone: { phone, code } }),
+  );
+};
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
@@ -22,6 +47,7 @@ export interface QnTestHook {
   routes(): string[];
   pop(result?: unknown): boolean;
   registry: typeof appRegistry;
+  results: typeof testResults;
 }
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
@@ -57,6 +83,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     routes: () => navigator.routes.map((r) => r.name),
     pop: (result) => navigator.pop(result),
     registry: appRegistry,
+    results: testResults,
   };
   target.__qn = hook;
   return hook;

@@ -35,6 +35,7 @@ export function topRoute(page: Page) {
  *                                       (src/app/testHooks.ts), else push a plain dialog entry under the tag
  *   __qn.fire(eventClassName, ...args)  fire an app event, e.g. fire('HomeTabEvent', 'order')
  *   __qn.routes() / __qn.pop(result)    live route names (bottom first) / pop the top entry
+ *   __qn.results[tag]                   what the callbacks of a screen opened by an opener got, in order
  * Waits for the app to have started before it acts.
  */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<boolean> {

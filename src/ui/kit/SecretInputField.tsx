@@ -238,6 +238,10 @@ export interface BorderedInputFieldProps {
   leading?: ReactNode;
   /** View at the start of the input's own area (the bind-phone sheet's area-code chooser). */
   innerView?: ReactNode;
+  /** View after the input, inside the border (the bind-phone sheet's "Get Code"). */
+  trailing?: ReactNode;
+  /** Text size in design units (default 28). */
+  fontSize?: number;
   testId?: string;
 }
 
@@ -269,11 +273,12 @@ export function BorderedInputField(p: BorderedInputFieldProps) {
           masked={false}
           placeholder={p.placeholder}
           keyboardType={p.keyboardType ?? 'text'}
-          style={{ fontSize: du(28), lineHeight: 1.3, height: du(56) }}
+          style={{ fontSize: du(p.fontSize ?? 28), lineHeight: 1.3, height: du(56) }}
           placeholderColor={TEXT_GREY}
           testId={p.testId ? `${p.testId}-input` : undefined}
         />
       </div>
+      {p.trailing}
     </div>
   );
 }

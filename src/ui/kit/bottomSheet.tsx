@@ -21,6 +21,10 @@ export interface BottomSheetRouteOptions {
   backgroundColor?: string;
   barrierDismissible?: boolean;
   arguments?: unknown;
+  /** The sheet takes the whole screen height; its content lays itself out in it. */
+  fullHeight?: boolean;
+  /** Shown at once, without the slide-up (a zero enter duration). */
+  noEnterAnimation?: boolean;
 }
 
 /** The sheet's frame: grey box riding above the soft keyboard, a 50-tall header with the title, then the content. */
@@ -63,12 +67,58 @@ export function pushBottomSheetRoute<T = unknown>(builder: (route: AppRoute) => 
     arguments: options.arguments,
     barrierDismissible: dismissible,
     barrierOpacity: SHEET_BARRIER_OPACITY,
-    build: (r) => <SheetPopup route={r} dismissible={dismissible} radius={radius} backgroundColor={options.backgroundColor}>{builder(r)}</SheetPopup>,
+    build: (r) =>
+      options.noEnterAnimation ? (
+        <StillSheet route={r} dismissible={dismissible} radius={radius} backgroundColor={options.backgroundColor} fullHeight={options.fullHeight === true}>
+          {builder(r)}
+        </StillSheet>
+      ) : (
+        <SheetPopup route={r} dismissible={dismissible} radius={radius} backgroundColor={options.backgroundColor} fullHeight={options.fullHeight === true}>
+          {builder(r)}
+        </SheetPopup>
+      ),
   });
   return route.result as Promise<T | undefined>;
 }
 
-function SheetPopup({ route: r, dismissible, radius, backgroundColor, children }: { route: AppRoute; dismissible: boolean; radius: number; backgroundColor?: string; children: ReactNode }) {
+interface SheetProps {
+  route: AppRoute;
+  dismissible: boolean;
+  radius: number;
+  backgroundColor?: string;
+  fullHeight: boolean;
+  children: ReactNode;
+}
+
+function sheetBodyStyle(p: SheetProps): CSSProperties {
+  return {
+    borderTopLeftRadius: p.radius,
+    borderTopRightRadius: p.radius,
+    overflow: 'hidden',
+    background: p.backgroundColor ?? 'transparent',
+    maxHeight: '100%',
+    height: p.fullHeight ? '100%' : undefined,
+  };
+}
+
+/** The sheet drawn in its place from the first frame: its own barrier, the body at the bottom. */
+function StillSheet(p: SheetProps) {
+  return (
+    <div className="qn-sheet qn-sheet-still" style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
+      <div
+        className="qn-sheet-barrier"
+        onClick={p.dismissible ? () => closeRoute(p.route) : undefined}
+        style={{ position: 'absolute', inset: 0, background: `rgba(0,0,0,${SHEET_BARRIER_OPACITY})` }}
+      />
+      <div className="qn-sheet-body" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', ...sheetBodyStyle(p) }}>
+        {p.children}
+      </div>
+    </div>
+  );
+}
+
+function SheetPopup(p: SheetProps) {
+  const { route: r, dismissible, children } = p;
   const { Popup } = useAntd();
   return (
       <Popup
@@ -81,13 +131,7 @@ function SheetPopup({ route: r, dismissible, radius, backgroundColor, children }
         className="qn-sheet"
         maskStyle={{ '--z-index': '1' } as CSSProperties}
         bodyClassName="qn-sheet-body"
-        bodyStyle={{
-          borderTopLeftRadius: radius,
-          borderTopRightRadius: radius,
-          overflow: 'hidden',
-          background: backgroundColor ?? 'transparent',
-          maxHeight: '100%',
-        }}
+        bodyStyle={sheetBodyStyle(p)}
         style={{ '--z-index': '1' } as CSSProperties}
       >
         {children}

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appNavigator, closeNamedRoute, isRouteOpen } from './navigation/appNavigator';
 import { FakeAppSettings, setAppSettings } from '../../platform/appSettings';
 import { FakePermission } from '../../platform/permissions';
-import { showBottomSheet } from './bottomSheet';
+import { pushBottomSheetRoute, showBottomSheet } from './bottomSheet';
 import { requestCameraPermission } from './cameraPermission';
 import { showActionDialog, showAppDialog } from './dialogs';
 import { goBack } from './navActions';
@@ -205,6 +205,25 @@ describe('bottom sheet frame', () => {
     act(() => listeners.get('resize')!());
     expect(frame.style.paddingBottom).toMatch(/^calc\(300px \+/);
     Reflect.deleteProperty(window, 'visualViewport');
+  });
+
+  it('a full-height sheet without enter animation is in place at once and takes the whole height', async () => {
+    let future!: Promise<unknown>;
+    act(() => {
+      future = pushBottomSheetRoute((route) => <button data-testid="done" onClick={() => appNavigator.removeRoute(route, 'ok')} />, {
+        name: 'stillSheetKey',
+        fullHeight: true,
+        noEnterAnimation: true,
+        barrierDismissible: false,
+      });
+    });
+    expect(top().querySelector('.adm-popup')).toBeNull();
+    const body = top().querySelector('.qn-sheet-still .qn-sheet-body') as HTMLElement;
+    expect(body.style.height).toBe('100%');
+    click(top().querySelector('.qn-sheet-barrier')!);
+    expect(isRouteOpen('stillSheetKey')).toBe(true);
+    click(inTop('done'));
+    await expect(future).resolves.toBe('ok');
   });
 });
 
