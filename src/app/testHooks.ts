@@ -27,13 +27,13 @@ const argRecord = (args: unknown): Record<string, unknown> => (args !== null && 
 
 // {title?}: the pay-PIN sheet; the PIN it hands over is kept for the test to read.
 testOpeners.payPinSheetKey = async (args) => {
-  const { showPayPinSheet } = await import('../../ui/account/PayPinSheet');
+  const { showPayPinSheet } = await import('../ui/account/PayPinSheet');
   const title = argRecord(args).title;
   showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
 };
 
 testOpeners.bindPhoneSheetKey = async () => {
-  const { showBindPhoneSheet } = await import('../../ui/account/BindPhoneSheet');
+  const { showBindPhoneSheet } = await import('../ui/account/BindPhoneSheet');
   showBindPhoneSheet(
     (phone, validate) => recordResult('bindPhoneSheetKey', { requestCode: { phone, validate } }),
     (phone, code) => recordResult('bindPhoneSheetKey', { bindPhone: { phone, code } }),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, isRouteOpen } from '@/core/navigation/appNavigator';
+import { appNavigator, isRouteOpen } from '@/ui/kit/navigation/appNavigator';
 import { FakeSliderCaptchaChannel, SliderCaptcha } from '@/platform/sliderCaptcha';
 import { BASE_ROUTE, mountNavigator, routeNames, widgetsReady } from '@/ui/kit/testNavigator';
 import { BIND_PHONE_SHEET_KEY, showBindPhoneSheet } from './BindPhoneSheet';

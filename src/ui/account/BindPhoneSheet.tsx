@@ -1,6 +1,6 @@
 // The bind-phone card: phone and SMS code, "Get Code" behind the slider captcha, Cancel and Confirm.
 import { observer } from 'mobx-react-lite';
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { currentTexts, useTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, TEXT_BODY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, isRouteOpen } from '@/core/navigation/appNavigator';
+import { appNavigator, isRouteOpen } from '@/ui/kit/navigation/appNavigator';
 import { makeLocale } from '@/l10n/locale';
 import { currentTexts, loadTextCatalogue } from '@/l10n/textCatalogue';
 import { showAppDialog } from '@/ui/kit/dialogs';

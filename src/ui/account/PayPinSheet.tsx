@@ -1,7 +1,7 @@
 // The pay-PIN sheet that precedes every money action: a title, six PIN cells and the secure keyboard.
 // It never checks the PIN and never talks to the server; the caller hashes and sends it.
 import { observer } from 'mobx-react-lite';
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { useTexts } from '@/l10n/textCatalogue';
 import { pushBottomSheetRoute } from '@/ui/kit/bottomSheet';
 import { TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';

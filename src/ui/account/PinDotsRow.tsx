@@ -1,5 +1,5 @@
 // The six PIN cells: a dot for each character typed, never the character itself.
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { APP_BLUE } from '@/ui/kit/colors';
 import { TintedIcon } from '@/ui/kit/overlayRoute';
 import { PIN_DOT_IMAGE } from './accountAssets';

@@ -1,5 +1,5 @@
 // The on-screen secure keyboard of the pay-PIN sheet: twelve keys in a fixed order, never shuffled.
-import { du } from '@/core/app/designUnits';
+import { du } from '@/ui/kit/designUnits';
 import { useTexts } from '@/l10n/textCatalogue';
 import { TEXT_BODY, TEXT_MAIN } from '@/ui/kit/colors';
 import { assetUrl } from '@/ui/kit/helpers';
