@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../navigation/appNavigator';
 import { appRegistry } from './registry';
+import { appStateHolder } from '../appStateHolder';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -14,6 +15,15 @@ import { appRegistry } from './registry';
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  */
 export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
+
+/** Openers of the account screens that no page of the test build opens by itself. */
+function installAccountOpeners(navigator: AppNavigator): void {
+  // The partner sign-in: the argument becomes the launch parameters, then the page opens.
+  testOpeners.openApiRegistration = (args) => {
+    appStateHolder().params = args && typeof args === 'object' && !Array.isArray(args) ? { ...(args as Record<string, unknown>) } : {};
+    void navigator.pushNamed('/bus/member/register');
+  };
+}
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
@@ -58,6 +68,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     pop: (result) => navigator.pop(result),
     registry: appRegistry,
   };
+  installAccountOpeners(navigator);
   target.__qn = hook;
   return hook;
 }
