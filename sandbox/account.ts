@@ -33,6 +33,8 @@ interface AccountState {
   usedTokens: string[];
   verifyIds: Record<string, { memberName: string; type: string }>;
   registered: Record<string, { password: string; memberId: string }>;
+  /** Members made by the partner sign-in, by member id. */
+  partnerMembers: Record<string, Record<string, unknown>>;
   next: AccountControls;
 }
 
@@ -45,6 +47,7 @@ function account(s: SandboxState): AccountState {
     usedTokens: [],
     verifyIds: {},
     registered: {},
+    partnerMembers: {},
     next: {},
   } satisfies AccountState;
   return s.account as AccountState;
@@ -180,6 +183,31 @@ route('POST', '/member/noauth/register', (req, s) => {
   const token = issueToken(s, memberId);
   return ok({ ...seedMember(), memberId, memberName, loginName: memberName, nickname: '', token });
 });
+
+// The SMS code of the verification step; the request itself is what tests look at (recorded).
+route('POST', '/member/noauth/send/sms/captcha', (req) => {
+  const phone = typeof req.body.phone === 'string' ? req.body.phone : '';
+  if (!phone) return fail('500', '手机号不能为空');
+  if (typeof req.body.type !== 'number') return fail('500', '短信类型错误');
+  return ok();
+});
+
+// The partner sign-in: any parameter map signs in a new member (named by "memberName" when given),
+// whose token "/member/info" accepts. Faults come through /__sandbox/next.
+route('POST', '/bus/noauth/openapi/member/register', (req, s) => {
+  const a = account(s);
+  const memberId = String(30000 + Object.keys(a.partnerMembers).length + 1);
+  const memberName = typeof req.body.memberName === 'string' && req.body.memberName ? req.body.memberName : `partner${memberId}`;
+  const token = issueToken(s, memberId);
+  const record = { ...seedMember(), memberId, memberName, loginName: memberName, nickname: memberName, scanBindConfirmPopupBusName: '' };
+  a.partnerMembers[memberId] = record;
+  return ok({ ...record, token });
+});
+
+/** The record of a member signed in through the partner sign-in, for "/member/info". */
+export function partnerMemberRecord(s: SandboxState, memberId: string): Record<string, unknown> | undefined {
+  return account(s).partnerMembers[memberId];
+}
 
 /** Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register}); "/account/code" tells the code of a picture. */
 export function installAccountControls(sandbox: Sandbox): void {

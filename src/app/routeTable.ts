@@ -5,6 +5,8 @@ import { sharedModels, type SharedModels } from '../ui/kit/sharedModels';
 import { ViewModelProvider } from '../ui/kit/navigation/viewModelProvider';
 import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
+import { appStateHolder } from '../core/appStateHolder';
+import { createOpenApiRegistrationState } from '../ui/account/openApiRegistration';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -151,6 +153,11 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
+  // The launch parameters are read when the route is built; the page sends them once.
+  '/bus/member/register': {
+    page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),
+    viewModel: (m) => createOpenApiRegistrationState(appStateHolder().params, m.accountApiService),
+  },
 };
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
@@ -177,6 +184,10 @@ if (import.meta.env?.VITE_TEST_HOOKS === '1') {
   };
   testRouteEntries['/kitFrameGallery'] = {
     page: lazyPage(() => import('../ui/kit/KitFrameGallery'), 'KitFrameGallery'),
+    props: (a) => ({ args: a }),
+  };
+  testRouteEntries['/verifyMethodGallery'] = {
+    page: lazyPage(() => import('../ui/account/VerifyMethodGallery'), 'VerifyMethodGallery'),
     props: (a) => ({ args: a }),
   };
 }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
 import { appRegistry } from '../core/registry';
+import { appStateHolder } from '../core/appStateHolder';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -39,6 +40,15 @@ testOpeners.bindPhoneSheetKey = async () => {
     (phone, code) => recordResult('bindPhoneSheetKey', { bindPhone: { phone, code } }),
   );
 };
+
+/** Openers of the account screens that no page of the test build opens by itself. */
+function installAccountOpeners(navigator: AppNavigator): void {
+  // The partner sign-in: the argument becomes the launch parameters, then the page opens.
+  testOpeners.openApiRegistration = (args) => {
+    appStateHolder().params = args && typeof args === 'object' && !Array.isArray(args) ? { ...(args as Record<string, unknown>) } : {};
+    void navigator.pushNamed('/bus/member/register');
+  };
+}
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
@@ -85,6 +95,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     registry: appRegistry,
     results: testResults,
   };
+  installAccountOpeners(navigator);
   target.__qn = hook;
   return hook;
 }

@@ -1,13 +1,19 @@
 // The account requests of the older road that the core's `AccountApiService` does not carry yet:
-// the typed-code check, login and registration. All go with the guest header set.
+// the typed-code check, login, registration and the partner sign-in, all with the guest header set;
+// and the SMS code of the verification step on the current road.
 import type { AccountApiService, AnswerMap } from '@/core/http';
+import { apiCall, apiPost, jsonOptions, type ApiResult } from '@/core/http/api';
 import { withTimeout } from '@/core/http/requestRunner';
+import { currentMember } from '@/core/localStore';
+import type { MemberInfo } from '@/core/memberInfo';
 
 export const CAPTCHA_IMAGE_PATH = '/captcha/noauth/img/getCaptcha/base64';
 export const SLIDER_VERIFY_PATH = '/captcha/noauth/img/verifyYidunCaptcha';
 export const CAPTCHA_VERIFY_PATH = '/captcha/noauth/img/verifyCaptcha';
 export const LOGIN_PATH = '/member/noauth/login';
 export const REGISTER_PATH = '/member/noauth/register';
+export const OPEN_API_REGISTER_PATH = '/bus/noauth/openapi/member/register';
+export const SMS_CAPTCHA_PATH = '/member/noauth/send/sms/captcha';
 
 /** Every account request gives up after 30 s. */
 export const ACCOUNT_REQUEST_TIMEOUT_MS = 30_000;
@@ -63,4 +69,26 @@ export function requestRegister(service: AccountApiService, body: RegisterBody):
     captchaVerifyId: body.captchaVerifyId,
   });
   return service.post(REGISTER_PATH, { headers: 'guest', body: text });
+}
+
+/** The partner sign-in: the launch parameters as the JSON body, guest headers, within the service's 30 s. */
+export function registerViaOpenApi(service: AccountApiService, params: Record<string, unknown>): Promise<AnswerMap> {
+  return service.post(OPEN_API_REGISTER_PATH, { headers: 'guest', body: params });
+}
+
+/** The same call held to 30 s as a whole (header set included). */
+export function openApiRegistrationRequestTimed(service: AccountApiService, params: Record<string, unknown>): Promise<AnswerMap> {
+  return withTimeout(registerViaOpenApi(service, params), ACCOUNT_REQUEST_TIMEOUT_MS);
+}
+
+/**
+ * Sends a verification code to the phone. A refusal has already been toasted by the envelope; the
+ * result then carries the failure.
+ */
+export function sendSmsCode(phone: string, type: number, member: MemberInfo | undefined = currentMember()): Promise<ApiResult<unknown>> {
+  const body = { phone, type, memberId: member?.memberId ?? '' };
+  return apiCall(
+    () => apiPost<unknown>(SMS_CAPTCHA_PATH, { data: body, options: jsonOptions() }),
+    (data) => data,
+  );
 }

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
+
+import type { InternalAxiosRequestConfig } from 'axios';
+import { resetEnvelopeState } from '@/core/http/envelope';
+import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
+import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
+import { memberInfoFromJson } from '@/core/memberInfo';
+import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
+import { showResultToast } from '@/ui/kit/toast';
+import { seedMember } from '../../../sandbox/seed';
+import { sendSmsCode, SMS_CAPTCHA_PATH } from './accountApi';
+import { setCoreUi } from '@/core/coreUi';
+
+setCoreUi({ toast: showResultToast });
+
+let answer: MemoryAnswer;
+let seen: InternalAxiosRequestConfig[];
+
+beforeEach(() => {
+  resetEnvelopeState();
+  vi.mocked(showResultToast).mockClear();
+  seen = [];
+  const client = new HttpClient({
+    adapter: memoryAdapter((c) => {
+      seen.push(c);
+      return answer;
+    }),
+    connectivity: () => new ConnectivityMonitor(new FakeConnectivitySource()),
+    headerSources: () => ({ appVersion: '1', languageCode: 'en_US', token: 't', member: undefined, deviceId: '', osText: '' }),
+    printError: () => {},
+  });
+  client.setBaseUrl('https://api.example');
+  replaceHttpClient(client);
+});
+afterEach(() => replaceHttpClient(undefined));
+
+describe('sendSmsCode', () => {
+  it.each([
+    ['with a member', memberInfoFromJson({ ...seedMember(), memberId: '10001' }), '10001'],
+    ['without a member', undefined, ''],
+  ])('%s posts {phone, type, memberId} as JSON', async (_n, member, memberId) => {
+    answer = { body: { code: '200', msg: 'success', success: true, time: 1 } };
+    const r = await sendSmsCode('0812345678', 8, member);
+    expect(r.isCompleted).toBe(true);
+    expect(seen[0].method).toBe('post');
+    expect(seen[0].url).toBe(SMS_CAPTCHA_PATH);
+    expect(seen[0].headers['Content-Type']).toBe('application/json');
+    expect(JSON.parse(seen[0].data as string)).toEqual({ phone: '0812345678', type: 8, memberId });
+  });
+
+  it('a refusal is toasted by the envelope and gives an error result', async () => {
+    answer = { body: { code: '500', msg: '发送过于频繁', success: false, time: 1 } };
+    const r = await sendSmsCode('0812345678', 8, undefined);
+    expect(r.isCompleted).toBe(false);
+    expect(showResultToast).toHaveBeenCalledWith('发送过于频繁');
+  });
+});
