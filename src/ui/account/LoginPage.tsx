@@ -14,6 +14,7 @@ import { TEXT_GREY } from '@/ui/kit/colors';
 import { assetUrl } from '@/ui/kit/helpers';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { usePageController } from '@/ui/kit/pageLifecycle';
+import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
 import { AccountModel } from './accountModel';
@@ -191,8 +192,14 @@ function HeaderGreeting() {
 export const LoginPage = observer(function LoginPage({ formModel }: { formModel?: LoginFormModel }) {
   const texts = useTexts();
   const provided = useViewModelOptional<LoginFormModel>();
+  const route = useCurrentRoute();
   const state = usePageController(
-    () => new LoginPageState({ formModel: formModel ?? (provided instanceof LoginFormModel ? provided : new LoginFormModel()), accountModel: sharedAccountModel }),
+    () =>
+      new LoginPageState({
+        formModel: formModel ?? (provided instanceof LoginFormModel ? provided : new LoginFormModel()),
+        accountModel: sharedAccountModel,
+        page: () => route,
+      }),
   );
   const manager = useGatewayLineManager();
   useEffect(() => {

@@ -6,6 +6,7 @@ import { DIVIDER_GREY } from '@/ui/kit/colors';
 import { assetUrl } from '@/ui/kit/helpers';
 import { closePageOrApp } from '@/ui/kit/navActions';
 import { usePageController } from '@/ui/kit/pageLifecycle';
+import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { SecretInputField, lengthLimit, removeSpaces } from '@/ui/kit/SecretInputField';
 import { sharedAccountModel } from './LoginPage';
@@ -22,7 +23,10 @@ import './login.css';
 export const RegisterPage = observer(function RegisterPage() {
   const texts = useTexts();
   const provided = useViewModelOptional<RegisterFormModel>();
-  const state = usePageController(() => new SignupPageState({ form: provided instanceof RegisterFormModel ? provided : new RegisterFormModel(), accountModel: sharedAccountModel }));
+  const route = useCurrentRoute();
+  const state = usePageController(
+    () => new SignupPageState({ form: provided instanceof RegisterFormModel ? provided : new RegisterFormModel(), accountModel: sharedAccountModel, page: () => route }),
+  );
   const form = state.form;
   void form.revision;
   const body = (
