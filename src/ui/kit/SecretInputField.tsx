@@ -60,8 +60,10 @@ interface BaseInputProps {
 }
 
 /**
- * The one-line input under the three fields: filters every change (after an IME composition
- * ends, so partial pinyin is not cut), masks with "•" and keeps the caret when masking flips.
+ * The one-line input under the three fields: filters every change, masks with "•" and keeps the caret when
+ * masking flips. While an input method composes, the field keeps the raw composition (so partial pinyin is not
+ * cut) but the form already hears it, filtered, so a button that waits for the text is live before the
+ * composition ends; the filtered text replaces the raw one when it ends.
  */
 function FilteredInput(p: BaseInputProps) {
   const [own, setOwn] = useState(() => applyInputFilters(p.defaultValue ?? '', p.filters));
@@ -103,8 +105,11 @@ function FilteredInput(p: BaseInputProps) {
       value={text}
       placeholder={p.placeholder}
       onChange={(e) => {
-        if (composing.current) setDraft(e.target.value);
-        else commit(e.target.value);
+        if (!composing.current) commit(e.target.value);
+        else {
+          setDraft(e.target.value);
+          p.onChanged?.(applyInputFilters(e.target.value, p.filters));
+        }
       }}
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={(e) => {
