@@ -231,6 +231,35 @@ export function SecretInputField(p: SecretInputFieldProps) {
   );
 }
 
+export interface PlainInputFieldProps {
+  placeholder: string;
+  onChanged?: (text: string) => void;
+  /** Applied in order; nothing else filters here. */
+  inputFormatters?: readonly InputFilter[];
+  keyboardType?: KeyboardType;
+  value?: string;
+  defaultValue?: string;
+  testId?: string;
+}
+
+/** A bare one-line input with no box or title, for rows that draw their own (the sign-up page's code row). */
+export function PlainInputField(p: PlainInputFieldProps) {
+  return (
+    <FilteredInput
+      value={p.value}
+      defaultValue={p.defaultValue}
+      onChanged={p.onChanged}
+      filters={p.inputFormatters ?? []}
+      masked={false}
+      placeholder={p.placeholder}
+      keyboardType={p.keyboardType ?? 'text'}
+      style={{ fontSize: du(14), lineHeight: 1.5, height: du(44) }}
+      placeholderColor={PLACEHOLDER_COLOR}
+      testId={p.testId}
+    />
+  );
+}
+
 export interface BorderedInputFieldProps {
   placeholder: string;
   onChanged?: (text: string) => void;
