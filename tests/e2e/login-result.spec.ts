@@ -20,12 +20,15 @@ async function captchaCode(request: APIRequestContext, memberName: string, type:
   return code!;
 }
 
-/** Holds the overlay and toast widgets back, as a slow first fetch of them would. */
-async function slowWidgets(page: Page, ms: number) {
+/** Holds the overlay and toast widgets back, as a slow first fetch of them would; tells how many fetches it held. */
+async function slowWidgets(page: Page, ms: number): Promise<() => number> {
+  let held = 0;
   await page.route(/\/assets\/antdWidgets-[^/]*\.js$/, async (route) => {
+    held += 1;
     await new Promise((r) => setTimeout(r, ms));
     await route.continue();
   });
+  return () => held;
 }
 
 async function expectOnlyHomeShell(page: Page) {
@@ -63,13 +66,14 @@ test('a first login on a fresh profile leaves only the home shell, and back neve
 });
 
 test('a first login while the overlay widgets are still loading leaves only the home shell', async ({ page, request }) => {
-  await slowWidgets(page, 1500);
+  const held = await slowWidgets(page, 1500);
   await firstLogin(page, request);
   await expectOnlyHomeShell(page);
+  expect(held()).toBe(1);
 });
 
 test('a first registration on the register tab while the overlay widgets load leaves only the home shell', async ({ page, request }) => {
-  await slowWidgets(page, 1500);
+  const held = await slowWidgets(page, 1500);
   await page.goto('/');
   await login(page).getByTestId('tab-register').click();
   const form = login(page).getByTestId('register-form');
@@ -80,10 +84,11 @@ test('a first registration on the register tab while the overlay widgets load le
   await form.getByTestId('register-code-input').fill(await captchaCode(request, 'newmember02', 1));
   await form.getByTestId('register-submit').click();
   await expectOnlyHomeShell(page);
+  expect(held()).toBe(1);
 });
 
 test('the overlay holds taps off the form from the moment it is asked for, before its widgets arrive', async ({ page, request }) => {
-  await slowWidgets(page, 3000);
+  const held = await slowWidgets(page, 3000);
   // The code check hangs, so the overlay stays up.
   await nextAnswer(request, { path: '/captcha/noauth/img/verifyCaptcha', hang: true });
   await firstLogin(page, request);
@@ -97,4 +102,5 @@ test('the overlay holds taps off the form from the moment it is asked for, befor
     return el?.closest('[data-route]')?.getAttribute('data-route') ?? null;
   }, [box.x + box.width / 2, box.y + box.height / 2] as const);
   expect(hit).toBe('loadingOverlay');
+  expect(held()).toBe(1);
 });
