@@ -14,6 +14,7 @@ import { TEXT_GREY } from '@/ui/kit/colors';
 import { assetUrl } from '@/ui/kit/helpers';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { usePageController } from '@/ui/kit/pageLifecycle';
+import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
 import { AccountModel } from './accountModel';
@@ -25,7 +26,7 @@ import { RegisterForm, CaptchaTrailing, FIELD_BOX, FormGap } from './RegisterFor
 import { refreshConfigAndPrompt } from './liveSupport';
 import './login.css';
 
-import { CODE_ICON, LINE_ICON, LOGIN_HEADER_IMAGE, LOGIN_LOGO, PASSWORD_ICON, TICKED_ICON, UNTICKED_ICON, USER_ICON } from './accountAssets';
+import { CODE_ICON, LINE_ICON, LOGIN_HEADER_IMAGE, PASSWORD_ICON, TICKED_ICON, UNTICKED_ICON, USER_ICON } from './accountAssets';
 const TAB_BLUE = '#3D72F1';
 const TAB_GREY = '#B4BACE';
 const LIVE_CS_RED = 'rgb(240,68,56)';
@@ -164,7 +165,6 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginPageState
           text={texts.loginLoginBtn}
           fontSize={17}
           radius={10}
-          className="qn-login-cta"
           onPressed={state.loginEnabled ? () => state.tapLogin() : null}
         />
       </div>
@@ -172,27 +172,18 @@ const LoginForm = observer(function LoginForm({ state }: { state: LoginPageState
   );
 });
 
-function HeaderGreeting() {
-  const texts = useTexts();
-  return (
-    <div style={{ position: 'absolute', left: du(24), bottom: du(78), color: '#fff' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
-        <img src={assetUrl(LOGIN_LOGO)} alt="" style={{ width: du(40), height: du(40) }} />
-        <div>
-          <div style={{ fontSize: du(26), fontWeight: 700, lineHeight: 1.15 }}>{texts.signGreetingHello}</div>
-          <div style={{ fontSize: du(15), opacity: 0.85, lineHeight: 1.4 }}>{texts.signWelcomeLogin}</div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 /** The login page of "/root" (logged out) and "/route_login". */
 export const LoginPage = observer(function LoginPage({ formModel }: { formModel?: LoginFormModel }) {
   const texts = useTexts();
   const provided = useViewModelOptional<LoginFormModel>();
+  const route = useCurrentRoute();
   const state = usePageController(
-    () => new LoginPageState({ formModel: formModel ?? (provided instanceof LoginFormModel ? provided : new LoginFormModel()), accountModel: sharedAccountModel }),
+    () =>
+      new LoginPageState({
+        formModel: formModel ?? (provided instanceof LoginFormModel ? provided : new LoginFormModel()),
+        accountModel: sharedAccountModel,
+        page: () => route,
+      }),
   );
   const manager = useGatewayLineManager();
   useEffect(() => {
@@ -209,7 +200,6 @@ export const LoginPage = observer(function LoginPage({ formModel }: { formModel?
           <LineButton manager={manager} />
           <LanguageChip />
         </div>
-        <HeaderGreeting />
       </div>
       <div
         className="qn-login-card"

@@ -95,7 +95,6 @@ export const RegisterForm = observer(function RegisterForm({ state }: { state: L
           text={texts.loginRegisterConfirm}
           fontSize={17}
           radius={10}
-          className="qn-login-cta"
           onPressed={state.registerEnabled ? () => state.tapRegister() : null}
         />
       </div>

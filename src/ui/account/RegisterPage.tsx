@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { du } from '@/ui/kit/designUnits';
 import { useTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
-import { DIVIDER_GREY } from '@/ui/kit/colors';
+import { DIVIDER_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { assetUrl } from '@/ui/kit/helpers';
 import { closePageOrApp } from '@/ui/kit/navActions';
 import { usePageController } from '@/ui/kit/pageLifecycle';
-import { PageScaffold } from '@/ui/kit/PageScaffold';
-import { SecretInputField, lengthLimit, removeSpaces } from '@/ui/kit/SecretInputField';
+import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
+import { PageScaffold, TransparentBackBar } from '@/ui/kit/PageScaffold';
+import { PlainInputField, SecretInputField, lengthLimit, removeSpaces } from '@/ui/kit/SecretInputField';
 import { sharedAccountModel } from './LoginPage';
-import { CODE_ICON as SIGNUP_CODE_ICON, LOGIN_HEADER_IMAGE, LOGIN_LOGO, SIGNUP_PASSWORD_ICON, SIGNUP_USER_ICON } from './accountAssets';
+import { LOGIN_HEADER_IMAGE, LOGIN_LOGO, SIGNUP_PASSWORD_ICON, SIGNUP_USER_ICON } from './accountAssets';
 import { lettersAndDigits, registerAccountFilters } from './inputFilters';
 import { REGISTER_PASSWORD_MAX } from './loginFormModel';
 import { RegisterFormModel } from './registerFormModel';
@@ -22,7 +23,10 @@ import './login.css';
 export const RegisterPage = observer(function RegisterPage() {
   const texts = useTexts();
   const provided = useViewModelOptional<RegisterFormModel>();
-  const state = usePageController(() => new SignupPageState({ form: provided instanceof RegisterFormModel ? provided : new RegisterFormModel(), accountModel: sharedAccountModel }));
+  const route = useCurrentRoute();
+  const state = usePageController(
+    () => new SignupPageState({ form: provided instanceof RegisterFormModel ? provided : new RegisterFormModel(), accountModel: sharedAccountModel, page: () => route }),
+  );
   const form = state.form;
   void form.revision;
   const body = (
@@ -37,7 +41,7 @@ export const RegisterPage = observer(function RegisterPage() {
           </div>
         </div>
       </div>
-      <div style={{ margin: `${du(-50)} ${du(16)} ${du(24)}`, position: 'relative', background: '#fff', borderRadius: du(18), padding: `${du(22)} ${du(18)} ${du(24)}`, boxShadow: '0 10px 30px rgba(33,62,140,0.10)' }}>
+      <div style={{ margin: `${du(-50)} ${du(16)} ${du(24)}`, position: 'relative', background: '#fff', borderRadius: du(18), padding: `${du(22)} ${du(18)} ${du(24)}` }}>
         <SecretInputField
           testId="signup-account"
           title={texts.loginQnAccount}
@@ -75,28 +79,28 @@ export const RegisterPage = observer(function RegisterPage() {
           boxColor={FIELD_BOX}
         />
         <FormGap />
-        <SecretInputField
-          testId="signup-code"
-          title={texts.signVcode}
-          placeholder={texts.signVcodePlaceHolder}
-          iconPath={SIGNUP_CODE_ICON}
-          inputFormatters={[lettersAndDigits, removeSpaces]}
-          value={form.code}
-          onChanged={(t) => state.setCode(t)}
-          boxColor={FIELD_BOX}
-          trailing={<CaptchaTrailing image={state.signupCaptchaImage} onRefresh={() => state.fetchCaptcha()} testId="signup-captcha" />}
-        />
-        <div style={{ height: du(20), borderBottom: `${du(1)} solid ${DIVIDER_GREY}`, marginBottom: du(20) }} />
+        <div style={{ fontSize: du(15), color: TEXT_MAIN, fontWeight: 500, lineHeight: 1.5 }}>{texts.signVcode}</div>
+        <div data-testid="signup-code" style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
+          <PlainInputField
+            testId="signup-code-input"
+            placeholder={texts.signVcodePlaceHolder}
+            inputFormatters={[lettersAndDigits, removeSpaces]}
+            value={form.code}
+            onChanged={(t) => state.setCode(t)}
+          />
+          <CaptchaTrailing image={state.signupCaptchaImage} onRefresh={() => state.fetchCaptcha()} testId="signup-captcha" />
+        </div>
+        <div style={{ height: du(0.5), background: DIVIDER_GREY, marginBottom: du(24) }} />
         <div style={{ display: 'flex', gap: du(12), height: du(45) }}>
           <div style={{ flex: 1 }}>
             <AppButton testId="signup-back" kind={ButtonKind.secondary} text={texts.signBackToLogin} fontSize={16} radius={10} onPressed={() => closePageOrApp()} />
           </div>
           <div style={{ flex: 1 }}>
-            <AppButton testId="signup-submit" kind={ButtonKind.primary} text={texts.loginRegisterConfirm} fontSize={16} radius={10} className="qn-login-cta" onPressed={() => state.tapConfirm()} />
+            <AppButton testId="signup-submit" kind={ButtonKind.primary} text={texts.loginRegisterConfirm} fontSize={16} radius={10} onPressed={() => state.tapConfirm()} />
           </div>
         </div>
       </div>
     </div>
   );
-  return <PageScaffold hideBar backgroundColor="#EDF0F5" body={body} testId="signup-page" />;
+  return <PageScaffold appBar={<TransparentBackBar />} backgroundColor="#fff" body={body} testId="signup-page" />;
 });

@@ -9,7 +9,7 @@ import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { localStore, type LocalStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
-import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
+import { appNavigator, type AppNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { valuePair } from '@/ui/kit/navigation/routeArgs';
 import { saveMemberInfo } from '@/core/session';
 import { currentTexts } from '@/l10n/textCatalogue';
@@ -141,6 +141,8 @@ export interface SubmitRequest {
   remember?: boolean;
   nickname?: string | null;
   payPassword?: string | null;
+  /** The entry of the page that submitted: a success replaces it, with whatever lies above it. */
+  page?: AppRoute;
 }
 
 /** Checks the typed code, then logs in (type 2) or registers (type 1) with the verified id. */
@@ -209,7 +211,7 @@ export async function submitRegistration(model: AccountModel, captchaVerifyId: s
         payPassword: pay,
         captchaVerifyId,
       }),
-    finish: (ok, answer) => onRegisterResult(model, ok, answer),
+    finish: (ok, answer) => onRegisterResult(model, ok, answer, req),
     error: async (failure) => {
       env.hideLoading();
       await onModelRequestError(model)(failure);
@@ -236,7 +238,7 @@ function memberOfAnswer(answer: AnswerMap): MemberInfo | undefined {
   }
 }
 
-export async function onLoginResult(model: AccountModel, ok: boolean, answer: AnswerMap | undefined, req: Pick<SubmitRequest, 'memberName' | 'remember'>): Promise<void> {
+export async function onLoginResult(model: AccountModel, ok: boolean, answer: AnswerMap | undefined, req: Pick<SubmitRequest, 'memberName' | 'remember' | 'page'>): Promise<void> {
   const env = model.env;
   env.hideLoading();
   if (!ok || !answer) return;
@@ -253,7 +255,8 @@ export async function onLoginResult(model: AccountModel, ok: boolean, answer: An
     saveMemberInfo(env.store, record);
     env.store.saveToken(record.token);
     await env.store.saveStoredString(USER_NAME_KEY, req.remember === true ? req.memberName : '');
-    void env.navigator.pushReplacementNamed(ROOT_ROUTE);
+    // The overlay (or a dialog) may still stand above the login page: replace the page itself.
+    void env.navigator.replacePageNamed(req.page, ROOT_ROUTE);
     env.bus.fireAppEvent(new LoginStateEvent(true));
     return;
   }
@@ -265,7 +268,7 @@ export async function onLoginResult(model: AccountModel, ok: boolean, answer: An
   if (!QUIET_LOGIN_MESSAGES.includes(msg)) await env.toast(msg);
 }
 
-export async function onRegisterResult(model: AccountModel, ok: boolean, answer: AnswerMap | undefined): Promise<void> {
+export async function onRegisterResult(model: AccountModel, ok: boolean, answer: AnswerMap | undefined, req: Pick<SubmitRequest, 'page'> = {}): Promise<void> {
   const env = model.env;
   env.hideLoading();
   if (!ok || !answer) return;
@@ -284,7 +287,7 @@ export async function onRegisterResult(model: AccountModel, ok: boolean, answer:
   saveMemberInfo(env.store, record);
   env.store.saveToken(record.token);
   await env.store.saveStoredString(USER_NAME_KEY, '');
-  void env.navigator.pushReplacementNamed(ROOT_ROUTE);
+  void env.navigator.replacePageNamed(req.page, ROOT_ROUTE);
 }
 
 /** The dialog of a refused login; its confirm leads to the release of the limited login or to the live CS. */

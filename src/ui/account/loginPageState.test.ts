@@ -9,6 +9,7 @@ import { SAVE_INPUT_NAME_KEY, USER_NAME_KEY, type AccountModel, type SubmitReque
 import type { CaptchaImageCallback } from './captchaFlow';
 import { LoginFormModel } from './loginFormModel';
 import { LoginPageState } from './loginPageState';
+import { AppRoute } from '@/ui/kit/navigation/appNavigator';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,7 +20,7 @@ function config(open: string | undefined): AppConfig {
   return c;
 }
 
-async function page(stored: Record<string, string> = {}, baseInfo: AppConfig | null = config('1')) {
+async function page(stored: Record<string, string> = {}, baseInfo: AppConfig | null = config('1'), entry?: AppRoute) {
   const store = new LocalStore();
   await initPreferences(store, new MemoryPreferences(stored));
   const bus = new AppEventBus();
@@ -42,6 +43,7 @@ async function page(stored: Record<string, string> = {}, baseInfo: AppConfig | n
     unfocus: () => {},
     fetchCaptcha: async (_m, name, type, onImage) => void fetches.push({ name, type, onImage }),
     submit: async (_m, req) => void submits.push(req),
+    page: () => entry,
   });
   return { state, store, bus, form, fetches, submits, toasts, baseInfoCalls: () => baseInfoCalls };
 }
@@ -163,6 +165,24 @@ describe('submission', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(p.submits).toHaveLength(1);
     expect(p.submits[0]).toMatchObject({ captcha: 'AB12', type: CaptchaType.login, memberName: 'demo001', password: 'demo123456', remember: true });
+  });
+
+  it('both forms name their own page entry, which a success replaces', async () => {
+    const entry = new AppRoute({ settings: { name: '/root' }, build: () => null });
+    const p = await page({}, config('1'), entry);
+    p.state.setLoginAccount('demo001');
+    p.state.setLoginPassword('demo123456');
+    p.state.setLoginCode('AB12');
+    p.state.tapLogin();
+    await vi.advanceTimersByTimeAsync(300);
+    p.state.selectTab(1);
+    p.state.setRegisterAccount('newone1');
+    p.state.setRegisterPassword('Secret12');
+    p.state.setRegisterConfirm('Secret12');
+    p.state.setRegisterCode('AB12');
+    p.state.tapRegister();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(p.submits.map((s) => s.page)).toEqual([entry, entry]);
   });
 
   it('two taps within the pause send one submission', async () => {

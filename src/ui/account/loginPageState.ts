@@ -9,6 +9,7 @@ import { fetchBaseInfoAndStore } from '@/core/appConfigApi';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';
 import { hideKeyboard } from '@/ui/kit/keyboard';
+import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { showResultToast } from '@/ui/kit/toast';
 import { CaptchaType } from './accountApi';
 import { SAVE_INPUT_NAME_KEY, USER_NAME_KEY, verifyCaptchaThenSubmit, type AccountModel, type SubmitRequest } from './accountModel';
@@ -30,6 +31,8 @@ export interface LoginPageDeps {
   unfocus?: () => void;
   fetchCaptcha?: (model: AccountModel, memberName: string, type: CaptchaType, onImage: CaptchaImageCallback) => Promise<void>;
   submit?: (model: AccountModel, req: SubmitRequest) => Promise<void>;
+  /** The page's own navigator entry, which a successful login or registration replaces. */
+  page?: () => AppRoute | undefined;
 }
 
 function isRegisterOpen(config: AppConfig | undefined): boolean {
@@ -276,7 +279,7 @@ export class LoginPageState {
       this.submitPending = false;
       const model = this.deps.accountModel();
       if (!model) return;
-      void (this.deps.submit ?? verifyCaptchaThenSubmit)(model, build());
+      void (this.deps.submit ?? verifyCaptchaThenSubmit)(model, { ...build(), page: this.deps.page?.() });
     });
   }
 

@@ -4,6 +4,7 @@ import { localStore, type LocalStore } from '@/core/localStore';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';
 import { hideKeyboard } from '@/ui/kit/keyboard';
+import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { showResultToast } from '@/ui/kit/toast';
 import { CaptchaType } from './accountApi';
 import { verifyCaptchaThenSubmit, type AccountModel, type SubmitRequest } from './accountModel';
@@ -19,6 +20,8 @@ export interface SignupPageDeps {
   texts?: () => AppTexts;
   fetchCaptcha?: (model: AccountModel, memberName: string, type: CaptchaType, onImage: CaptchaImageCallback) => Promise<void>;
   submit?: (model: AccountModel, req: SubmitRequest) => Promise<void>;
+  /** The page's own navigator entry, which a successful registration replaces. */
+  page?: () => AppRoute | undefined;
 }
 
 export class SignupPageState {
@@ -92,7 +95,7 @@ export class SignupPageState {
       this.submitPending = false;
       const model = this.deps.accountModel();
       if (this.disposed || !model) return;
-      void (this.deps.submit ?? verifyCaptchaThenSubmit)(model, req);
+      void (this.deps.submit ?? verifyCaptchaThenSubmit)(model, { ...req, page: this.deps.page?.() });
     }, SUBMIT_DELAY_MS);
     this.timers.add(t);
   }

@@ -51,6 +51,8 @@ export interface AccountHarness {
   dialogs: AppDialogOptions[];
   pushed: Array<[string, unknown]>;
   replaced: string[];
+  /** The page entry each replacement was asked to replace. */
+  replacedPages: unknown[];
   opened: string[];
   loading: string[];
   baseInfoFetches: number;
@@ -64,14 +66,15 @@ export async function accountHarness(options: { config?: AppConfig } = {}): Prom
   const slider = new FakeSliderCaptchaChannel();
   const sliderCaptcha = new SliderCaptcha(slider);
   const service = new ScriptedAccountService();
-  const h = { toasts: [] as string[], dialogs: [] as AppDialogOptions[], pushed: [] as Array<[string, unknown]>, replaced: [] as string[], opened: [] as string[], loading: [] as string[], baseInfoFetches: 0 };
+  const h = { toasts: [] as string[], dialogs: [] as AppDialogOptions[], pushed: [] as Array<[string, unknown]>, replaced: [] as string[], replacedPages: [] as unknown[], opened: [] as string[], loading: [] as string[], baseInfoFetches: 0 };
   const navigator = {
     pushNamed: async (name: string, args?: unknown) => {
       h.pushed.push([name, args]);
       return undefined;
     },
-    pushReplacementNamed: async (name: string) => {
+    replacePageNamed: async (page: unknown, name: string) => {
       h.replaced.push(name);
+      h.replacedPages.push(page);
       return undefined;
     },
   } as unknown as AppNavigator;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from './navigation/appNavigator';
 import { AppButton, ButtonKind, appButtonColors } from './AppButton';
-import { PageScaffold } from './PageScaffold';
+import { PageScaffold, TransparentBackBar } from './PageScaffold';
 import { readWebRouteArgs, safeWebUrl } from './WebPage';
 import { mountNavigator, routeNames } from './testNavigator';
 
@@ -21,6 +21,14 @@ describe('AppNavBar back rules', () => {
     expect(screen.queryByTestId('nav-back')).toBeNull();
     fireEvent.click(screen.getByTestId('nav-title'));
     expect(routeNames()).toEqual(['/kitTestBase', '/p']);
+  });
+
+  it('a page bar of its own stands in place of the standard bar, and its back pops the page', () => {
+    act(() => void appNavigator.pushRoute({ settings: { name: '/route_signup' }, build: () => null }));
+    render(<PageScaffold appBar={<TransparentBackBar />} title="ignored" backgroundColor="#fff" body={null} />);
+    expect(screen.queryByTestId('nav-title')).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId('transparent-bar-back')));
+    expect(routeNames()).toEqual(['/kitTestBase']);
   });
 
   it('with onBack: both the back button and the title run it, and nothing is popped', () => {

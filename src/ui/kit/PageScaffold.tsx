@@ -138,6 +138,8 @@ export interface PageScaffoldProps {
   onBack?: () => void;
   hideBack?: boolean;
   hideBar?: boolean;
+  /** A bar of the page's own in place of the standard one (the sign-up page's `TransparentBackBar`). */
+  appBar?: ReactNode;
   /** Bar colour RGB(237,240,245) when `barColor` is not given. */
   greyBar?: boolean;
   titleView?: ReactNode;
@@ -158,7 +160,7 @@ export interface PageScaffoldProps {
 /** The frame of every page: background, optional bar and the body. */
 export function PageScaffold(p: PageScaffoldProps) {
   const barColor = p.barColor ?? (p.greyBar ? PAGE_GREY : undefined);
-  const bar = p.hideBar ? null : (
+  const standardBar = (
     <AppNavBar
       title={p.title}
       actions={p.actions}
@@ -171,6 +173,7 @@ export function PageScaffold(p: PageScaffoldProps) {
       backPillStyle={p.backPillStyle}
     />
   );
+  const bar = p.hideBar ? null : (p.appBar ?? standardBar);
   const frame: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -244,7 +247,7 @@ export function TransparentBackBar() {
     <div className="qn-transparent-bar" style={{ flex: 'none', background: 'transparent', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
         <span style={{ width: 84, height: '100%', display: 'flex', alignItems: 'center' }}>
-          <span role="button" aria-label="back" onClick={() => closePageOrApp()} style={{ marginLeft: 15, cursor: 'pointer' }}>
+          <span role="button" aria-label="back" data-testid="transparent-bar-back" onClick={() => closePageOrApp()} style={{ marginLeft: 15, cursor: 'pointer', display: 'inline-flex' }}>
             <KitImage path={NAV_BACK_IMAGE} width={32} />
           </span>
         </span>

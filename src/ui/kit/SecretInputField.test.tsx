@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { allowPattern, BorderedInputField, lengthLimit, PinSecretField, SecretInputField } from './SecretInputField';
+import { useState } from 'react';
+import { allowPattern, BorderedInputField, lengthLimit, PinSecretField, SecretInputField, type InputFilter } from './SecretInputField';
+import { AppButton, ButtonKind } from './AppButton';
 
 afterEach(cleanup);
 
@@ -58,6 +60,51 @@ describe('SecretInputField', () => {
     render(<SecretInputField testId="i" title="t" placeholder="p" iconPath="" showWarning />);
     expect(screen.getByTestId('i').querySelectorAll('img')).toHaveLength(1);
     expect(screen.getByTestId('i').querySelector('[data-role="warning"]')).not.toBeNull();
+  });
+});
+
+describe('input method composition', () => {
+  const lettersAndDigits = allowPattern('[a-zA-Z]|[0-9]');
+
+  /** A form whose button waits for the field's text, as the login form's does. */
+  function Form({ filters, onSubmit }: { filters: InputFilter[]; onSubmit: (text: string) => void }) {
+    const [text, setText] = useState('');
+    return (
+      <>
+        <SecretInputField testId="code" title="Code" placeholder="p" inputFormatters={filters} value={text} onChanged={setText} />
+        <AppButton testId="go" kind={ButtonKind.primary} text="Login" onPressed={text ? () => onSubmit(text) : null} />
+      </>
+    );
+  }
+
+  it('the form hears the text while it is composed, so one tap submits', () => {
+    const onSubmit = vi.fn();
+    render(<Form filters={[lettersAndDigits]} onSubmit={onSubmit} />);
+    const go = screen.getByTestId('go') as HTMLButtonElement;
+    fireEvent.compositionStart(input('code'));
+    fireEvent.change(input('code'), { target: { value: 'AB12' } });
+    expect(go.disabled).toBe(false);
+    // The tap ends the composition (the field loses focus) and lands on the button.
+    fireEvent.compositionEnd(input('code'));
+    fireEvent.click(go);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledWith('AB12');
+  });
+
+  it.each([
+    ['a refused character', [lettersAndDigits], 'ni好', 'ni', 'ni'],
+    ['a length limit', [lettersAndDigits, lengthLimit(4)], 'abcdef', 'abcd', 'abcd'],
+    ['no filter', [], 'ni hao', 'ni hao', 'ni hao'],
+  ])('with %s the field keeps the raw composition, the form hears it filtered, and the end filters the field', (_n, filters, raw, heard, kept) => {
+    const onChanged = vi.fn();
+    render(<SecretInputField testId="f" title="t" placeholder="p" inputFormatters={filters} onChanged={onChanged} />);
+    fireEvent.compositionStart(input('f'));
+    fireEvent.change(input('f'), { target: { value: raw } });
+    expect(input('f').value).toBe(raw);
+    expect(onChanged).toHaveBeenLastCalledWith(heard);
+    fireEvent.compositionEnd(input('f'));
+    expect(input('f').value).toBe(kept);
+    expect(onChanged).toHaveBeenLastCalledWith(kept);
   });
 });
 

@@ -60,8 +60,10 @@ interface BaseInputProps {
 }
 
 /**
- * The one-line input under the three fields: filters every change (after an IME composition
- * ends, so partial pinyin is not cut), masks with "•" and keeps the caret when masking flips.
+ * The one-line input under the three fields: filters every change, masks with "•" and keeps the caret when
+ * masking flips. While an input method composes, the field keeps the raw composition (so partial pinyin is not
+ * cut) but the form already hears it, filtered, so a button that waits for the text is live before the
+ * composition ends; the filtered text replaces the raw one when it ends.
  */
 function FilteredInput(p: BaseInputProps) {
   const [own, setOwn] = useState(() => applyInputFilters(p.defaultValue ?? '', p.filters));
@@ -103,8 +105,11 @@ function FilteredInput(p: BaseInputProps) {
       value={text}
       placeholder={p.placeholder}
       onChange={(e) => {
-        if (composing.current) setDraft(e.target.value);
-        else commit(e.target.value);
+        if (!composing.current) commit(e.target.value);
+        else {
+          setDraft(e.target.value);
+          p.onChanged?.(applyInputFilters(e.target.value, p.filters));
+        }
       }}
       onCompositionStart={() => (composing.current = true)}
       onCompositionEnd={(e) => {
@@ -223,6 +228,35 @@ export function SecretInputField(p: SecretInputFieldProps) {
         ) : null}
       </div>
     </div>
+  );
+}
+
+export interface PlainInputFieldProps {
+  placeholder: string;
+  onChanged?: (text: string) => void;
+  /** Applied in order; nothing else filters here. */
+  inputFormatters?: readonly InputFilter[];
+  keyboardType?: KeyboardType;
+  value?: string;
+  defaultValue?: string;
+  testId?: string;
+}
+
+/** A bare one-line input with no box or title, for rows that draw their own (the sign-up page's code row). */
+export function PlainInputField(p: PlainInputFieldProps) {
+  return (
+    <FilteredInput
+      value={p.value}
+      defaultValue={p.defaultValue}
+      onChanged={p.onChanged}
+      filters={p.inputFormatters ?? []}
+      masked={false}
+      placeholder={p.placeholder}
+      keyboardType={p.keyboardType ?? 'text'}
+      style={{ fontSize: du(14), lineHeight: 1.5, height: du(44) }}
+      placeholderColor={PLACEHOLDER_COLOR}
+      testId={p.testId}
+    />
   );
 }
 

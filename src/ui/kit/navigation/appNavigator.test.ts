@@ -103,6 +103,57 @@ describe('removal without a pop', () => {
   });
 });
 
+describe('replacing the page that asked', () => {
+  it('replaces its page and closes the overlay above it, wherever the page stands', async () => {
+    nav.pushRoute(page('/a'));
+    const login = nav.pushRoute(page('/route_login'));
+    const overlay = nav.pushRoute(dialog('loadingOverlay'));
+    const result = nav.replacePageNamed(login, '/home', undefined, 'done');
+    expect(names()).toEqual(['/root', '/a', '/home']);
+    expect(overlay.active).toBe(false);
+    await expect(login.result).resolves.toBe('done');
+    nav.pop('back');
+    await expect(result).resolves.toBe('back');
+  });
+
+  it('also closes a page that the asking page opened', () => {
+    const login = nav.pushRoute(page('/route_login'));
+    nav.pushRoute(page('/route_signup'));
+    nav.pushRoute(dialog('d'));
+    void nav.replacePageNamed(login, '/home');
+    expect(names()).toEqual(['/root', '/home']);
+  });
+
+  it('the first page, with anything above it, leaves the new route alone on the stack', () => {
+    const first = nav.routes[0];
+    nav.pushRoute(dialog('loadingOverlay'));
+    nav.pushRoute(dialog('errorDialog'));
+    void nav.replacePageNamed(first, '/root');
+    expect(names()).toEqual(['/root']);
+    expect(nav.routes[0]).not.toBe(first);
+    expect(first.active).toBe(false);
+  });
+
+  it.each([
+    ['none', () => undefined],
+    ['an entry that already left', (gone: ReturnType<AppNavigator['pushRoute']>) => gone],
+  ])('with %s given, the top page is replaced (not the overlay on top)', (_n, given) => {
+    const gone = nav.pushRoute(page('/gone'));
+    nav.removeRoute(gone);
+    nav.pushRoute(page('/a'));
+    nav.pushRoute(dialog('loadingOverlay'));
+    void nav.replacePageNamed(given(gone), '/b');
+    expect(names()).toEqual(['/root', '/b']);
+  });
+
+  it('an unknown name changes nothing', async () => {
+    const a = nav.pushRoute(page('/a'));
+    nav.routeGenerator = () => undefined;
+    await expect(nav.replacePageNamed(a, '/nope')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/root', '/a']);
+  });
+});
+
 describe('hardware back', () => {
   it('pops the top entry; on the first page it leaves the app', () => {
     const back = new FakeBackButton();

@@ -104,6 +104,7 @@ export class AppNavigator {
       pop: action,
       removeRoute: action,
       replaceAll: action,
+      replacePageNamed: action,
       resetForTest: action,
     });
   }
@@ -189,6 +190,27 @@ export class AppNavigator {
     const old = this.top;
     const route = this.pushRoute(spec);
     if (old) this.removeRoute(old, result);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Replaces a page with a named route and closes whatever lies above that page (an overlay, a dialog, a page
+   * it opened), so that back from the new route goes to the page before it. Without a page, or with one that
+   * has left the stack, the top page is replaced. The first page is replaced by clearing the whole stack.
+   */
+  replacePageNamed<T = unknown>(page: AppRoute | undefined, name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const target = page?.active && this.routes.includes(page) ? page : [...this.routes].reverse().find((r) => r.kind === 'page');
+    const index = target ? this.routes.indexOf(target) : -1;
+    if (index <= 0) {
+      if (!this.replaceAll(name, args)) return Promise.resolve(undefined);
+      return this.routes[0].result as Promise<T | undefined>;
+    }
+    const spec = this.resolveNamed(name, args);
+    if (!spec) return Promise.resolve(undefined);
+    const above = this.routes.slice(index + 1);
+    const route = this.pushRoute(spec);
+    for (const r of above.reverse()) this.removeRoute(r);
+    this.removeRoute(target!, result);
     return route.result as Promise<T | undefined>;
   }
 
