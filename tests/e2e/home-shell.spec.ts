@@ -95,6 +95,33 @@ test('a "5999" answer opens the maintenance page once', async ({ page, request }
   await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
 });
 
+test('a cold logged-in start under maintenance shows the notice above the home shell, and it closes', async ({ page, request }) => {
+  const { baseInfo } = (await sandboxControl(request, 'state/get')) as { baseInfo: Record<string, unknown> };
+  await sandboxControl(request, 'state', { baseInfo: { ...baseInfo, maintenanceStatus: 1, maintenanceRemark: '系统升级中，预计 10:00 恢复' } });
+  // The root app's code arrives late, so the start-up fetch of the base information (no
+  // configuration cached) asks for the notice before the first page exists.
+  await page.route('**/assets/runRootApp-*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN] as const);
+  await page.goto('/');
+  const notice = topRoute(page).getByTestId('maintenance-page');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByTestId('maintenance-message')).toHaveText('系统升级中，预计 10:00 恢复');
+  expect(await liveRouteNames(page)).toEqual(['/root', '/maintenance']);
+  await expect(page.locator('[data-route="/root"]').getByTestId('home-shell')).toBeAttached();
+  expect((await recordedRequests(request, '/operator/noauth/baseInfo')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/maintenance-at-start.png' });
+
+  // The system back closes it like any dialog, and the member is on the home shell.
+  await page.goBack();
+  await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  expect(await liveRouteNames(page)).toEqual(['/root']);
+});
+
 test('line switch sheet: Confirm without a row stays open; row 3 stores index 2 and moves requests to that line', async ({ page, request }) => {
   // The third line is slow, so the line test does not pick it itself.
   await sandboxControl(request, 'line', { port: PORT + 2, delayMs: 400 });
