@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
+import { runInAction } from 'mobx';
 import { appRegistry } from '../core/registry';
+import { neighbours, type OrderCounters } from '../core/neighbours';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -12,8 +14,26 @@ import { appRegistry } from '../core/registry';
  *   __qn.fire('HomeTabEvent', 'order', 'sell')         → fires an app event, built from its class name
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
+ *
+ * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
+ * script (`QnTestScript`).
  */
 export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
+
+export interface QnTestScript {
+  /** What the order counters' refresh stores on the app service, until the member orders' request lands. */
+  orderCounters?: OrderCounters;
+}
+
+function applyTestScript(script: QnTestScript | undefined): void {
+  const counters = script?.orderCounters;
+  if (counters) {
+    neighbours.refreshTradeStatistics = async (service) => {
+      await Promise.resolve();
+      runInAction(() => (service.orderCounters = { ...counters }));
+    };
+  }
+}
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
@@ -25,6 +45,7 @@ export interface QnTestHook {
 }
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
+  applyTestScript(target.__qnScript as QnTestScript | undefined);
   const hook: QnTestHook = {
     open(name, args) {
       const spec = navigator.resolveNamed(name, args);

@@ -30,6 +30,21 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
 });
 
+test("the Order tab's badge shows the counters after a cold start, and the exchange rate is in the app service", async ({ page }) => {
+  // The member orders' request is not built yet: the test build's refresh stores these counters.
+  await page.addInitScript(() => {
+    (window as any).__qnScript = { orderCounters: { buyPayNum: '2', waitDealWithNum: '1', busInitNum: '0' } };
+  });
+  await openAsMember(page);
+  const shell = topRoute(page).getByTestId('home-shell');
+  await expect(shell.getByTestId('order-badge')).toHaveText('+3');
+  await expect(shell).toHaveAttribute('data-tab', 'me');
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__qn.registry.findReady('AppService')?.sharedExchangeRate?.open))
+    .toBe(true);
+  await shell.getByTestId('home-tab-bar').screenshot({ path: 'test-results/screens/home-tab-bar-badge.png' });
+});
+
 test('a closed exchange hides the USDT tab', async ({ page, request }) => {
   await sandboxControl(request, 'exchange', { open: false });
   await openAsMember(page);
