@@ -3,6 +3,8 @@ import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
 import { runInAction } from 'mobx';
 import { appRegistry } from '../core/registry';
 import { neighbours, type OrderCounters } from '../core/neighbours';
+import { homeNeighbours } from '../ui/home/homeNeighbours';
+import { du } from '../ui/kit/designUnits';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -23,6 +25,8 @@ export const testOpeners: Record<string, (args: unknown) => void | Promise<void>
 export interface QnTestScript {
   /** What the order counters' refresh stores on the app service, until the member orders' request lands. */
   orderCounters?: OrderCounters;
+  /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
+  floatingStandIn?: boolean;
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
@@ -32,6 +36,18 @@ function applyTestScript(script: QnTestScript | undefined): void {
       await Promise.resolve();
       runInAction(() => (service.orderCounters = { ...counters }));
     };
+  }
+  if (script?.floatingStandIn) {
+    homeNeighbours.buildFloatingEntries = () =>
+      createElement('div', {
+        'data-testid': 'floating-stand-in',
+        'data-taps': '0',
+        onClick: (e: { currentTarget: HTMLElement }) => {
+          const el = e.currentTarget;
+          el.dataset.taps = String(Number(el.dataset.taps) + 1);
+        },
+        style: { width: du(160), height: du(160), borderRadius: du(16), background: 'rgba(72,118,255,0.35)' },
+      });
   }
 }
 

@@ -45,6 +45,51 @@ test("the Order tab's badge shows the counters after a cold start, and the excha
   await shell.getByTestId('home-tab-bar').screenshot({ path: 'test-results/screens/home-tab-bar-badge.png' });
 });
 
+test('the floating view drags anywhere and docks at the nearer side; a tap still reaches its entries', async ({ page }) => {
+  // The floating entries come with the engagement pages: the test build stands in for them.
+  await page.addInitScript(() => {
+    (window as any).__qnScript = { floatingStandIn: true };
+  });
+  await openAsMember(page);
+  const view = topRoute(page).getByTestId('floating-view');
+  const entry = view.getByTestId('floating-stand-in');
+  await expect(view).toHaveAttribute('data-side', 'right');
+  const start = (await view.boundingBox())!;
+  // 160 × 336 units at x = 375 − 160 and y = 812 − 440 − 180 on a 375 × 812 screen.
+  expect([Math.round(start.x), Math.round(start.y), Math.round(start.width), Math.round(start.height)]).toEqual([215, 192, 160, 336]);
+
+  // A mouse drag towards the left half: it follows, then docks at the left edge.
+  await page.mouse.move(start.x + 80, start.y + 80);
+  await page.mouse.down();
+  await page.mouse.move(150, 420, { steps: 8 });
+  await expect(view).toHaveAttribute('data-dragging', 'true');
+  await page.mouse.move(120, 440, { steps: 4 });
+  await page.mouse.up();
+  await expect(view).toHaveAttribute('data-side', 'left');
+  await expect.poll(async () => Math.round((await view.boundingBox())!.x)).toBe(0);
+  expect(Math.round((await view.boundingBox())!.y)).toBe(440 - 80);
+  await expect(entry).toHaveAttribute('data-taps', '0');
+  await page.screenshot({ path: 'test-results/screens/home-floating-docked-left.png' });
+
+  // A tap is a tap.
+  await entry.tap();
+  await expect(entry).toHaveAttribute('data-taps', '1');
+
+  // A finger drag back over the middle line docks it right again, kept inside the screen.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] } as any);
+  await touch('touchStart', 80, 400);
+  for (const [x, y] of [[120, 450], [200, 600], [260, 790]]) await touch('touchMove', x, y);
+  await touch('touchEnd', 260, 790);
+  await expect(view).toHaveAttribute('data-side', 'right');
+  await expect.poll(async () => Math.round((await view.boundingBox())!.x)).toBe(215);
+  const end = (await view.boundingBox())!;
+  expect(Math.round(end.y + end.height)).toBeLessThanOrEqual(812);
+  await expect(entry).toHaveAttribute('data-taps', '1');
+  await page.screenshot({ path: 'test-results/screens/home-floating-docked-right.png' });
+});
+
 test('a closed exchange hides the USDT tab', async ({ page, request }) => {
   await sandboxControl(request, 'exchange', { open: false });
   await openAsMember(page);
