@@ -90,6 +90,34 @@ test('the floating view drags anywhere and docks at the nearer side; a tap still
   await page.screenshot({ path: 'test-results/screens/home-floating-docked-right.png' });
 });
 
+test('pulling the me page down past the trigger refreshes it; the header closes again', async ({ page }) => {
+  await openAsMember(page);
+  const list = topRoute(page).getByTestId('pull-to-refresh');
+  await expect(list).toHaveAttribute('data-refresh', 'idle');
+  // Every state the list passes through.
+  await list.evaluate((el) => {
+    const seen: string[] = [];
+    (window as any).__refreshStates = seen;
+    new MutationObserver(() => seen.push(el.getAttribute('data-refresh')!)).observe(el, { attributeFilter: ['data-refresh'] });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] } as any);
+
+  // A short pull springs back.
+  await touch('touchStart', 150);
+  for (let y = 160; y <= 200; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 200);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as any).__refreshStates)).toEqual([]);
+
+  await touch('touchStart', 150);
+  for (let y = 160; y <= 560; y += 20) await touch('touchMove', y);
+  await page.screenshot({ path: 'test-results/screens/me-page-pulled.png' });
+  await touch('touchEnd', 560);
+  await expect(list).toHaveAttribute('data-refresh', 'idle');
+  expect(await page.evaluate(() => (window as any).__refreshStates)).toEqual(['refreshing', 'done', 'idle']);
+});
+
 test('a closed exchange hides the USDT tab', async ({ page, request }) => {
   await sandboxControl(request, 'exchange', { open: false });
   await openAsMember(page);
