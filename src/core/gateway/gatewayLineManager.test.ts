@@ -71,7 +71,7 @@ describe('probe', () => {
     expect(line.url).toBe('https://a.example');
   });
 
-  it('logs one line joined of its pieces: "speed----", the speed, " ms, path --- " and the target', async () => {
+  it('logs one line, joined without blanks of its own: "speed----", the speed, " ms, path --- " and the target', async () => {
     const lines: string[] = [];
     const level = appLogger.level;
     appLogger.level = LogLevel.Info;
