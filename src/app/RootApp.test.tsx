@@ -5,7 +5,8 @@ import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import { AppNavigator } from '../ui/kit/navigation/appNavigator';
 import { RootApp, type RootAppDeps } from './RootApp';
-import { RootView, NOTIFICATION_CHECK_DELAY_MS, ROOT_SYSTEM_BARS } from './RootView';
+import { APP_REFRESH_DEFAULTS, RootView, NOTIFICATION_CHECK_DELAY_MS, ROOT_SYSTEM_BARS } from './RootView';
+import { pullToRefreshDefaults } from '../ui/kit/pullToRefresh';
 import { FakeSystemBars } from '../platform/systemBars';
 import { FakePermission, checkNotificationPermission } from '../platform/permissions';
 
@@ -114,6 +115,25 @@ describe('root view', () => {
     expect(permission.requests).toBe(asked);
     expect(r.bars.applied[0]).toEqual(ROOT_SYSTEM_BARS);
     expect(r.capture()).toBe(true);
+  });
+
+  it('sets the lists\' pull-to-refresh header and footer before the root app below it is built', () => {
+    let seen: ReturnType<typeof pullToRefreshDefaults> | undefined;
+    function RootAppStandIn() {
+      seen = pullToRefreshDefaults();
+      return null;
+    }
+    render(
+      <RootView deps={{ systemBars: new FakeSystemBars(), checkNotificationPermission: async () => true, setCaptureSwitch: () => {} }}>
+        <RootAppStandIn />
+      </RootView>,
+    );
+    expect(seen).toBe(APP_REFRESH_DEFAULTS);
+    const header = seen!.header();
+    expect([header.triggerDistance, header.extent, header.maxWaitMs]).toEqual([70, 60, 3000]);
+    expect(header.friction(0.5)).toBeCloseTo(0.13);
+    expect(header.frictionPastTrigger?.(0.5)).toBeCloseTo(0.0625);
+    expect(seen!.footer().friction(0)).toBeCloseTo(0.52);
   });
 
   it('sets one design unit to width / 375 px', async () => {

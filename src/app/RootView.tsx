@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { applyDesignScale, DESIGN_HEIGHT, DESIGN_WIDTH } from '../ui/kit/designUnits';
 import { CaptureOverlaySlot } from './captureOverlaySlot';
 import type { SystemBarStyle, SystemBarsPort } from '../platform/systemBars';
+import { bouncingFriction, setPullToRefreshDefaults, type PullToRefreshDefaults } from '../ui/kit/pullToRefresh';
 
 export const NOTIFICATION_CHECK_DELAY_MS = 2_000;
 export const CAPTURE_OVERLAY_SIZE = { width: 375, height: 667 } as const;
@@ -12,6 +13,15 @@ export const ROOT_SYSTEM_BARS: SystemBarStyle = {
   statusBarIconBrightness: 'dark',
   navigationBarColor: 0xfff7f7f7,
   navigationBarIconBrightness: 'dark',
+};
+
+/**
+ * The lists' default header and footer: the list's own kinds, drawn behind the content. A pull
+ * past the header's trigger is damped harder, so the list does not run away from the finger.
+ */
+export const APP_REFRESH_DEFAULTS: PullToRefreshDefaults = {
+  header: () => ({ triggerDistance: 70, extent: 60, maxWaitMs: 3000, friction: bouncingFriction, frictionPastTrigger: (x) => 0.25 * (1 - x) ** 2 }),
+  footer: () => ({ triggerDistance: 60, extent: 60, friction: bouncingFriction }),
 };
 
 export interface RootViewDeps {
@@ -48,6 +58,8 @@ export function RootView({ deps, children }: { deps: RootViewDeps; children: Rea
     deps.systemBars.apply(ROOT_SYSTEM_BARS);
   });
   useDesignScale();
+  // Before the root app below is built, at each build.
+  setPullToRefreshDefaults(APP_REFRESH_DEFAULTS);
   deps.setCaptureSwitch(true);
   return (
     <CaptureOverlaySlot enabled designWidth={CAPTURE_OVERLAY_SIZE.width} designHeight={CAPTURE_OVERLAY_SIZE.height}>

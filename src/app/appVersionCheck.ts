@@ -14,6 +14,11 @@ export interface AppVersionCheckDeps {
   isNewerVersion(localVersion: string, serverVersion: string): boolean;
   showUpdateDialog(record: AppVersionRecord): void | Promise<void>;
   appVersion(): string;
+  /**
+   * Resolves once the navigator holds a page. The answer may come before the root app has pushed
+   * its first page, and the dialog must open above that page, never as the first entry.
+   */
+  whenPageShown?(): Promise<void>;
 }
 
 /**
@@ -33,5 +38,7 @@ export async function checkAppVersion(deps: AppVersionCheckDeps): Promise<void> 
   } catch {
     return;
   }
-  if (newer) await deps.showUpdateDialog(record);
+  if (!newer) return;
+  await deps.whenPageShown?.();
+  await deps.showUpdateDialog(record);
 }

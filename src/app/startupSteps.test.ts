@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { main, type StartupSteps } from './startup';
-import { defaultStartupSteps } from './startupSteps';
+import { defaultStartupSteps, pendingSteps } from './startupSteps';
+import { appNavigator } from '../ui/kit/navigation/appNavigator';
+import { ApiResult } from '../core/http/api';
+import type { AppVersionRecord } from './appVersionCheck';
 import { LocalStore, OpenPreferences, APP_CONFIG_KEY, TOKEN_KEY } from '../core/localStore';
 import { MemoryPreferences } from '../platform/preferences';
 import { HttpClient, replaceHttpClient, setApiBaseUrl } from '../core/http/httpClient';
@@ -10,7 +13,11 @@ import { loadStoredSession } from '../core/session';
 import { appConfigToJson, appConfigFromJson } from '../core/appConfig';
 import { ConnectivityMonitor, FakeConnectivitySource } from '../platform/connectivity';
 
-afterEach(() => replaceHttpClient(undefined));
+afterEach(() => {
+  replaceHttpClient(undefined);
+  pendingSteps.appVersionCheck = undefined;
+  appNavigator.resetForTest();
+});
 
 /** The shared client over an in-process adapter that counts base-information requests. */
 function countingClient() {
@@ -81,5 +88,25 @@ describe('start-up and the base information', () => {
     await main(stepsOver(await storeWith({ [TOKEN_KEY]: 'token-1' })));
     await settle();
     expect(count()).toBe(1);
+  });
+});
+
+describe('the version check at start-up', () => {
+  it('opens the update dialog only once the first page is on the navigator', async () => {
+    appNavigator.resetForTest();
+    appNavigator.routeGenerator = (settings) => ({ settings, build: () => null });
+    const shown: Array<{ record: AppVersionRecord; below: string[] }> = [];
+    pendingSteps.appVersionCheck = {
+      fetchAppVersionInfo: async () => ApiResult.completed({ version: '9.0.0' }),
+      isNewerVersion: () => true,
+      showUpdateDialog: (record) => void shown.push({ record, below: appNavigator.routes.map((r) => r.name) }),
+      appVersion: () => '2.4.1',
+    };
+    const check = defaultStartupSteps({ runRootApp: async () => undefined }).checkAppVersion();
+    await settle();
+    expect(shown).toEqual([]);
+    void appNavigator.pushNamed('/root');
+    await check;
+    expect(shown).toEqual([{ record: { version: '9.0.0' }, below: ['/root'] }]);
   });
 });

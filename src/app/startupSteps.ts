@@ -12,6 +12,8 @@ import { createLocaleController } from '../l10n/localeController';
 import { preloadRoute, rootRouteDecision } from './routeTable';
 import { scheduleBaseInfoFetch } from '../core/appConfigApi';
 import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
+import { appNavigator } from '../ui/kit/navigation/appNavigator';
+import { whenFirstPage } from '../ui/kit/navigation/firstPage';
 
 /**
  * Steps whose modules come with other parts of the app. Each is replaced where that part
@@ -77,7 +79,8 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
       if (manager !== undefined) appRegistry.put(RegistryNames.gatewayLineManager, manager);
     },
     checkAppVersion: async () => {
-      if (pendingSteps.appVersionCheck) await checkAppVersion(pendingSteps.appVersionCheck);
+      const deps = pendingSteps.appVersionCheck;
+      if (deps) await checkAppVersion({ whenPageShown: () => whenFirstPage(appNavigator), ...deps });
     },
     runRootApp: options.runRootApp,
   };

@@ -1,7 +1,11 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
+import { runInAction } from 'mobx';
 import { appRegistry } from '../core/registry';
 import { appStateHolder } from '../core/appStateHolder';
+import { neighbours, type OrderCounters } from '../core/neighbours';
+import { homeNeighbours } from '../ui/home/homeNeighbours';
+import { du } from '../ui/kit/designUnits';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -14,6 +18,9 @@ import { appStateHolder } from '../core/appStateHolder';
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
+ *
+ * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
+ * script (`QnTestScript`).
  */
 export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
 
@@ -50,6 +57,35 @@ function installAccountOpeners(navigator: AppNavigator): void {
   };
 }
 
+export interface QnTestScript {
+  /** What the order counters' refresh stores on the app service, until the member orders' request lands. */
+  orderCounters?: OrderCounters;
+  /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
+  floatingStandIn?: boolean;
+}
+
+function applyTestScript(script: QnTestScript | undefined): void {
+  const counters = script?.orderCounters;
+  if (counters) {
+    neighbours.refreshTradeStatistics = async (service) => {
+      await Promise.resolve();
+      runInAction(() => (service.orderCounters = { ...counters }));
+    };
+  }
+  if (script?.floatingStandIn) {
+    homeNeighbours.buildFloatingEntries = () =>
+      createElement('div', {
+        'data-testid': 'floating-stand-in',
+        'data-taps': '0',
+        onClick: (e: { currentTarget: HTMLElement }) => {
+          const el = e.currentTarget;
+          el.dataset.taps = String(Number(el.dataset.taps) + 1);
+        },
+        style: { width: du(160), height: du(160), borderRadius: du(16), background: 'rgba(72,118,255,0.35)' },
+      });
+  }
+}
+
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
   openDialog(tag: string, args?: unknown, kind?: 'dialog' | 'sheet'): Promise<boolean>;
@@ -61,6 +97,7 @@ export interface QnTestHook {
 }
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
+  applyTestScript(target.__qnScript as QnTestScript | undefined);
   const hook: QnTestHook = {
     open(name, args) {
       const spec = navigator.resolveNamed(name, args);

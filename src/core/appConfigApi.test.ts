@@ -47,6 +47,8 @@ beforeEach(async () => {
   resetMaintenanceNotice();
   vi.mocked(showResultToast).mockClear();
   for (const r of maintenanceRoutes()) appNavigator.removeRoute(r);
+  // The notice opens over the page the member is on (a dialog never becomes the first entry).
+  if (appNavigator.routes.length === 0) appNavigator.pushRoute({ settings: { name: '/root' }, build: () => null });
   store = new LocalStore();
   await initPreferences(store, new MemoryPreferences());
   await initPreferences(localStore, new MemoryPreferences());

@@ -212,5 +212,5 @@ export function findAppService(): AppService | undefined {
   return appRegistry.findReady<AppService>(RegistryNames.appService);
 }
 
-// Logout stops the queue of a service that exists; one not yet made has no queue to stop.
+// Logout stops the queue of a made service through this hook (and makes one still being made itself).
 neighbours.buyOrderQueue = () => findAppService()?.buyOrderQueue;

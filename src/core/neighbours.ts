@@ -21,7 +21,7 @@ export interface BuyOrderQueueState {
 }
 
 export interface NeighbourHooks {
-  /** The app service's buy-order queue, creating the service if registered but not made; none without one. */
+  /** The buy-order queue of the app service once made; none before (logout makes a service still being made). */
   buyOrderQueue(): BuyOrderQueueState | undefined;
   /** Closes the push socket (app core's push socket); closing one never opened does nothing. */
   closePushSocket(): void;

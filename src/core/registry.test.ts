@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
 import { DependencyRegistry } from './registry';
 
 describe('dependency registry', () => {
@@ -53,5 +54,17 @@ describe('dependency registry', () => {
     r.lazyPut('S', async () => 'x');
     expect(() => r.find('S')).toThrow(/still being created/);
     expect(r.findReady('S')).toBeUndefined();
+  });
+
+  it('a reaction reading findReady follows a lazy instance made later, and its removal', async () => {
+    const r = new DependencyRegistry();
+    r.lazyPut('S', async () => ({ id: 1 }));
+    const seen: unknown[] = [];
+    const stop = autorun(() => void seen.push(r.findReady('S')));
+    await r.findAsync('S');
+    r.remove('S');
+    r.put('S', { id: 2 });
+    stop();
+    expect(seen).toEqual([undefined, { id: 1 }, undefined, { id: 2 }]);
   });
 });

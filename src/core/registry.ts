@@ -2,7 +2,11 @@
  * The dependency registry: process-wide services looked up by name. Entries are registered
  * either with an instance, with a lazy factory (created at the first lookup), or with an
  * async factory whose instance the registry keeps once its future completes.
+ *
+ * Readiness is observable: a view or reaction that reads `findReady` follows the instance's
+ * arrival (a lazy service made while the view was already drawn) and its removal.
  */
+import { createAtom, type IAtom } from 'mobx';
 
 export type Factory<T> = () => T | Promise<T>;
 
@@ -31,11 +35,26 @@ function disposeInstance(instance: unknown): void {
 export class DependencyRegistry {
   private entries = new Map<string, Entry>();
   private readyListeners = new Map<string, ReadyListener[]>();
+  private atoms = new Map<string, IAtom>();
+
+  private atomOf(name: string): IAtom {
+    let atom = this.atoms.get(name);
+    if (!atom) {
+      atom = createAtom(`registry:${name}`);
+      this.atoms.set(name, atom);
+    }
+    return atom;
+  }
+
+  private changed(name: string): void {
+    this.atoms.get(name)?.reportChanged();
+  }
 
   /** Registers an instance at once. A previous entry under the name is disposed. */
   put<T>(name: string, instance: T, owner?: string): T {
     this.remove(name);
     this.entries.set(name, { instance, ready: true, owner });
+    this.changed(name);
     this.notifyReady(name, instance);
     return instance;
   }
@@ -74,8 +93,9 @@ export class DependencyRegistry {
     return made;
   }
 
-  /** The instance when it is ready, else undefined; never creates anything. */
+  /** The instance when it is ready, else undefined; never creates anything. Observable. */
   findReady<T>(name: string): T | undefined {
+    this.atomOf(name).reportObserved();
     const entry = this.entries.get(name);
     return entry?.ready ? (entry.instance as T) : undefined;
   }
@@ -115,6 +135,7 @@ export class DependencyRegistry {
     entry.ready = true;
     entry.pending = undefined;
     entry.factory = undefined;
+    this.changed(name);
     this.notifyReady(name, instance);
   }
 
@@ -142,7 +163,10 @@ export class DependencyRegistry {
     const entry = this.entries.get(name);
     if (!entry) return;
     this.entries.delete(name);
-    if (entry.ready) disposeInstance(entry.instance);
+    if (entry.ready) {
+      this.changed(name);
+      disposeInstance(entry.instance);
+    }
   }
 
   /** Drops every entry a route registered. */

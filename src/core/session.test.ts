@@ -17,6 +17,7 @@ import { memberInfoFromJson } from './memberInfo';
 import { type BuyOrderQueueState, neighbours, resetNeighbours } from './neighbours';
 import { loadStoredSession, logout, notifyMemberInfoUpdated, saveMemberInfo, saveMemberInfoFromAnswer } from './session';
 import { MemoryPreferences } from '../platform/preferences';
+import { appRegistry, RegistryNames } from './registry';
 
 const MEMBER = { memberId: '10001', memberName: 'demo001', token: 'sandbox-token-0001', phone: '0812345678', idCard: 'ID-99' };
 
@@ -47,6 +48,7 @@ function queueWithTimer(): { queue: BuyOrderQueueState; ticks: () => number } {
 
 afterEach(() => {
   resetNeighbours();
+  appRegistry.reset();
   vi.useRealTimers();
 });
 
@@ -157,6 +159,30 @@ describe('logout', () => {
       ['set', 'null'],
       ['remove', undefined],
     ]);
+  });
+
+  it.each([
+    ['registered but not made yet: it is made and its queue stopped', true],
+    ['not registered', false],
+  ])('with the app service %s; the stored queue is gone at once', async (_n, registered) => {
+    vi.useFakeTimers();
+    const { store } = await loggedInStore();
+    let ticks = 0;
+    let made: BuyOrderQueueState | undefined;
+    if (registered) {
+      appRegistry.lazyPut(RegistryNames.appService, async () => {
+        made = { entries: [{ id: '1' }], timer: setInterval(() => ticks++, 1000) };
+        return { buyOrderQueue: made };
+      });
+    }
+    logout(store, { bus: new AppEventBus() });
+    expect(store.prefs!.has(BUY_ORDER_QUEUE_KEY)).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ticks).toBe(0);
+    if (registered) {
+      expect(appRegistry.isReady(RegistryNames.appService)).toBe(true);
+      expect(made).toEqual({ entries: [], timer: undefined });
+    }
   });
 
   it('the removed keys are gone after a reload; the configuration is still there', async () => {

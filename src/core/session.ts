@@ -16,6 +16,7 @@ import {
 import { appLogger } from './logger';
 import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from './memberInfo';
 import { type BuyOrderQueueState, neighbours } from './neighbours';
+import { appRegistry, RegistryNames } from './registry';
 
 /** Replaces the member record, cached and stored (persisting in the background); none stores "null". */
 export function saveMemberInfo(store: LocalStore, record: MemberInfo | undefined | null): void {
@@ -81,8 +82,7 @@ export function logout(store: LocalStore = localStore, deps: LogoutDeps = {}): v
   (deps.bus ?? appEventBus).fireAppEvent(new LoginStateEvent(false));
   // The neighbours' steps are guarded so that one failing never leaves the socket open.
   try {
-    const queue = neighbours.buyOrderQueue();
-    if (queue) stopBuyOrderQueue(queue, store);
+    stopAppServiceBuyOrderQueue(store);
   } catch (e) {
     appLogger.error('logout: buy-order queue not stopped', e);
   }
@@ -91,6 +91,28 @@ export function logout(store: LocalStore = localStore, deps: LogoutDeps = {}): v
   } catch (e) {
     appLogger.error('logout: push socket not closed', e);
   }
+}
+
+/**
+ * Logout's stop of the app service's buy-order queue. The service is made at its first lookup, and
+ * asynchronously: one registered but not made yet is made now and its queue stopped when it
+ * arrives. The stored queue is removed at once in every case, so that it never survives a logout.
+ */
+function stopAppServiceBuyOrderQueue(store: LocalStore): void {
+  const queue = neighbours.buyOrderQueue();
+  if (queue) {
+    stopBuyOrderQueue(queue, store);
+    return;
+  }
+  void store.removePreference(BUY_ORDER_QUEUE_KEY);
+  const name = RegistryNames.appService;
+  if (!appRegistry.isRegistered(name) || appRegistry.isReady(name)) return;
+  appRegistry
+    .findAsync<{ buyOrderQueue?: BuyOrderQueueState }>(name)
+    .then((service) => {
+      if (service.buyOrderQueue) stopBuyOrderQueue(service.buyOrderQueue, store);
+    })
+    .catch((e) => appLogger.error('logout: buy-order queue not stopped', e));
 }
 
 /**

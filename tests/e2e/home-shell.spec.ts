@@ -30,6 +30,94 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
 });
 
+test("the Order tab's badge shows the counters after a cold start, and the exchange rate is in the app service", async ({ page }) => {
+  // The member orders' request is not built yet: the test build's refresh stores these counters.
+  await page.addInitScript(() => {
+    (window as any).__qnScript = { orderCounters: { buyPayNum: '2', waitDealWithNum: '1', busInitNum: '0' } };
+  });
+  await openAsMember(page);
+  const shell = topRoute(page).getByTestId('home-shell');
+  await expect(shell.getByTestId('order-badge')).toHaveText('+3');
+  await expect(shell).toHaveAttribute('data-tab', 'me');
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__qn.registry.findReady('AppService')?.sharedExchangeRate?.open))
+    .toBe(true);
+  await shell.getByTestId('home-tab-bar').screenshot({ path: 'test-results/screens/home-tab-bar-badge.png' });
+});
+
+test('the floating view drags anywhere and docks at the nearer side; a tap still reaches its entries', async ({ page }) => {
+  // The floating entries come with the engagement pages: the test build stands in for them.
+  await page.addInitScript(() => {
+    (window as any).__qnScript = { floatingStandIn: true };
+  });
+  await openAsMember(page);
+  const view = topRoute(page).getByTestId('floating-view');
+  const entry = view.getByTestId('floating-stand-in');
+  await expect(view).toHaveAttribute('data-side', 'right');
+  const start = (await view.boundingBox())!;
+  // 160 × 336 units at x = 375 − 160 and y = 812 − 440 − 180 on a 375 × 812 screen.
+  expect([Math.round(start.x), Math.round(start.y), Math.round(start.width), Math.round(start.height)]).toEqual([215, 192, 160, 336]);
+
+  // A mouse drag towards the left half: it follows, then docks at the left edge.
+  await page.mouse.move(start.x + 80, start.y + 80);
+  await page.mouse.down();
+  await page.mouse.move(150, 420, { steps: 8 });
+  await expect(view).toHaveAttribute('data-dragging', 'true');
+  await page.mouse.move(120, 440, { steps: 4 });
+  await page.mouse.up();
+  await expect(view).toHaveAttribute('data-side', 'left');
+  await expect.poll(async () => Math.round((await view.boundingBox())!.x)).toBe(0);
+  expect(Math.round((await view.boundingBox())!.y)).toBe(440 - 80);
+  await expect(entry).toHaveAttribute('data-taps', '0');
+  await page.screenshot({ path: 'test-results/screens/home-floating-docked-left.png' });
+
+  // A tap is a tap.
+  await entry.tap();
+  await expect(entry).toHaveAttribute('data-taps', '1');
+
+  // A finger drag back over the middle line docks it right again, kept inside the screen.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] } as any);
+  await touch('touchStart', 80, 400);
+  for (const [x, y] of [[120, 450], [200, 600], [260, 790]]) await touch('touchMove', x, y);
+  await touch('touchEnd', 260, 790);
+  await expect(view).toHaveAttribute('data-side', 'right');
+  await expect.poll(async () => Math.round((await view.boundingBox())!.x)).toBe(215);
+  const end = (await view.boundingBox())!;
+  expect(Math.round(end.y + end.height)).toBeLessThanOrEqual(812);
+  await expect(entry).toHaveAttribute('data-taps', '1');
+  await page.screenshot({ path: 'test-results/screens/home-floating-docked-right.png' });
+});
+
+test('pulling the me page down past the trigger refreshes it; the header closes again', async ({ page }) => {
+  await openAsMember(page);
+  const list = topRoute(page).getByTestId('pull-to-refresh');
+  await expect(list).toHaveAttribute('data-refresh', 'idle');
+  // Every state the list passes through.
+  await list.evaluate((el) => {
+    const seen: string[] = [];
+    (window as any).__refreshStates = seen;
+    new MutationObserver(() => seen.push(el.getAttribute('data-refresh')!)).observe(el, { attributeFilter: ['data-refresh'] });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] } as any);
+
+  // A short pull springs back.
+  await touch('touchStart', 150);
+  for (let y = 160; y <= 200; y += 10) await touch('touchMove', y);
+  await touch('touchEnd', 200);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as any).__refreshStates)).toEqual([]);
+
+  await touch('touchStart', 150);
+  for (let y = 160; y <= 560; y += 20) await touch('touchMove', y);
+  await page.screenshot({ path: 'test-results/screens/me-page-pulled.png' });
+  await touch('touchEnd', 560);
+  await expect(list).toHaveAttribute('data-refresh', 'idle');
+  expect(await page.evaluate(() => (window as any).__refreshStates)).toEqual(['refreshing', 'done', 'idle']);
+});
+
 test('a closed exchange hides the USDT tab', async ({ page, request }) => {
   await sandboxControl(request, 'exchange', { open: false });
   await openAsMember(page);
@@ -93,6 +181,33 @@ test('a "5999" answer opens the maintenance page once', async ({ page, request }
   await expect.poll(async () => (await recordedRequests(request, '/operator/getGatewayLine')).length).toBeGreaterThan(0);
   await page.waitForTimeout(800);
   await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
+});
+
+test('a cold logged-in start under maintenance shows the notice above the home shell, and it closes', async ({ page, request }) => {
+  const { baseInfo } = (await sandboxControl(request, 'state/get')) as { baseInfo: Record<string, unknown> };
+  await sandboxControl(request, 'state', { baseInfo: { ...baseInfo, maintenanceStatus: 1, maintenanceRemark: '系统升级中，预计 10:00 恢复' } });
+  // The root app's code arrives late, so the start-up fetch of the base information (no
+  // configuration cached) asks for the notice before the first page exists.
+  await page.route('**/assets/runRootApp-*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN] as const);
+  await page.goto('/');
+  const notice = topRoute(page).getByTestId('maintenance-page');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByTestId('maintenance-message')).toHaveText('系统升级中，预计 10:00 恢复');
+  expect(await liveRouteNames(page)).toEqual(['/root', '/maintenance']);
+  await expect(page.locator('[data-route="/root"]').getByTestId('home-shell')).toBeAttached();
+  expect((await recordedRequests(request, '/operator/noauth/baseInfo')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/maintenance-at-start.png' });
+
+  // The system back closes it like any dialog, and the member is on the home shell.
+  await page.goBack();
+  await expect(page.getByTestId('maintenance-page')).toHaveCount(0);
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  expect(await liveRouteNames(page)).toEqual(['/root']);
 });
 
 test('line switch sheet: Confirm without a row stays open; row 3 stores index 2 and moves requests to that line', async ({ page, request }) => {

@@ -79,7 +79,7 @@ export async function speedTestGatewayLine(line: GatewayLine, path: string = LIN
     const ms = res.status === 200 ? elapsed : 0;
     line.latencyMs = ms;
     line.speed = res.status === 200 ? Math.max(1, Math.floor(ms / 10)) : 0;
-    appLogger.info('speed----', line.speed, ' ms, path --- ', target);
+    appLogger.info(`speed----${line.speed} ms, path --- ${target}`);
   } catch (e) {
     if (!isClientFailure(e)) throw e;
     line.speed = SPEED_FAILED;
@@ -103,13 +103,21 @@ export function compareBySpeed(a: GatewayLine, b: GatewayLine): number {
 }
 
 /**
+ * Speed first; equal speeds (every line under 20 ms has speed 1) by the measured milliseconds, so
+ * the line picked is never one that its own label shows slower than another.
+ */
+function compareBySpeedThenLatency(a: GatewayLine, b: GatewayLine): number {
+  return compareBySpeed(a, b) || (a.latencyMs ?? 0) - (b.latencyMs ?? 0);
+}
+
+/**
  * Probes every entry at once, marks the unprobed ones as not measured, and returns the fastest
- * pickable entry (list order breaks ties), or undefined.
+ * pickable entry (list order breaks what the measured time leaves tied), or undefined.
  */
 export async function probeAndPickFastest(entries: GatewayLine[], path: string, options: ProbeOptions = {}): Promise<GatewayLine | undefined> {
   await Promise.all(entries.map((e) => speedTestGatewayLine(e, path, options)));
   for (const e of entries) if (e.speed === undefined) e.speed = SPEED_NOT_MEASURED;
-  // Array.prototype.sort is stable, so equal speeds keep their list order.
-  const sorted = [...entries].sort(compareBySpeed);
+  // Array.prototype.sort is stable, so equal times keep their list order.
+  const sorted = [...entries].sort(compareBySpeedThenLatency);
   return sorted.find(isPickable);
 }

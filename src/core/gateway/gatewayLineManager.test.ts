@@ -10,6 +10,7 @@ import {
   type GatewayLinesResult,
 } from './gatewayLineManager';
 import { startTestSandbox } from '../../../sandbox/testSandbox';
+import { LogLevel, appLogger } from '../logger';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
@@ -70,6 +71,22 @@ describe('probe', () => {
     expect(line.url).toBe('https://a.example');
   });
 
+  it('logs one line, joined without blanks of its own: "speed----", the speed, " ms, path --- " and the target', async () => {
+    const lines: string[] = [];
+    const level = appLogger.level;
+    appLogger.level = LogLevel.Info;
+    const detach = appLogger.attachPrinter((_l, line) => lines.push(line));
+    try {
+      const clock = { t: 0 };
+      const line = new GatewayLine({ url: 'https://a.example', client: scriptedClient(clock, { 'https://a.example': { ms: 1234 } })() });
+      await speedTestGatewayLine(line, '/noauth/ok', { now: () => clock.t });
+    } finally {
+      detach();
+      appLogger.level = level;
+    }
+    expect(lines).toEqual(['speed----123 ms, path --- https://a.example/noauth/ok']);
+  });
+
   it('a failure in the client gives -1; an entry without URL is not probed', async () => {
     const clock = { t: 0 };
     const failing = new GatewayLine({ url: 'https://a.example', client: scriptedClient(clock, {})() });
@@ -127,6 +144,25 @@ describe('line test with scripted lines', () => {
     await m.testGatewayLines();
     expect(m.lines!.map((l) => l.speed)).toEqual([500, 20, 20]);
     expect(deps.env.apiBaseUrl).toBe(B);
+  });
+
+  it('speeds tied under 20 ms: the line with the shortest measured time is picked', async () => {
+    // A, B and C all answer within 20 ms (speed 1 each): 15 ms, 12 ms and 3 ms.
+    const readings = [0, 0, 0, 15, 12, 3];
+    const { deps, store } = fakeDeps([A, B, C], {
+      createClient: scriptedClient({ t: 0 }, { [A]: {}, [B]: {}, [C]: {} }),
+      probe: { now: () => readings.shift()! },
+    });
+    const m = new GatewayLineManager(deps).start();
+    await m.testGatewayLines();
+    expect(m.lines!.map((l) => [l.speed, l.latencyMs])).toEqual([
+      [1, 15],
+      [1, 12],
+      [1, 3],
+    ]);
+    expect(m.currentLine?.url).toBe(C);
+    expect(deps.env.apiBaseUrl).toBe(C);
+    expect(store.get(CURRENT_DOMAIN_INDEX_KEY)).toBe(2);
   });
 
   it('a domain listed with a trailing "/" is switched to but its index is not stored', async () => {

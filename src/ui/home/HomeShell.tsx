@@ -2,7 +2,8 @@
 // first time its tab shows and kept, with the floating entries laid over everything.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { du } from '../kit/designUnits';
+import { DESIGN_HEIGHT } from '../kit/designUnits';
+import { DraggableFloat } from '../kit/DraggableFloat';
 import { fetchBaseInfoAndStore } from '../../core/appConfigApi';
 import { HomeTabType } from '../../core/enums';
 import { appNavigator } from '../kit/navigation/appNavigator';
@@ -26,9 +27,11 @@ export function defaultHomeShellDeps(): HomeShellDeps {
   };
 }
 
-/** Design-unit placement of the floating entries' view. */
+/** Design-unit size of the floating entries' view. */
 export const FLOATING_VIEW_WIDTH = 160;
 export const FLOATING_VIEW_HEIGHT = 160 + 176;
+/** It starts 440 + 180 units (scaled to the screen height) above the bottom, docked right. */
+export const FLOATING_VIEW_START_TOP = `calc(100% * (1 - ${440 + 180} / ${DESIGN_HEIGHT}))`;
 
 function pageForTab(shell: HomeShellController, tab: HomeTabType, label: string): ReactNode {
   const n = homeNeighbours;
@@ -57,42 +60,29 @@ export const HomeShell = observer(function HomeShell({ deps }: { deps?: HomeShel
   const items = homeTabItems(texts);
   return (
     <div className="qn-home-shell" data-testid="home-shell" data-page="home-shell" data-tab={shell.currentTab.name} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          {items.map((item, position) => {
-            if (item.tab === HomeTabType.scan || !shell.builtTabs.has(item.tab)) return null;
-            // Built once and kept, so a tab page keeps its state while another tab shows.
-            if (!pages.has(item.tab)) pages.set(item.tab, pageForTab(shell, item.tab, item.label));
-            return (
-              <KeepAliveView key={item.tab.name} active={shell.barIndex === position}>
-                <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{pages.get(item.tab)}</div>
-              </KeepAliveView>
-            );
-          })}
+      <DraggableFloat floating={homeNeighbours.buildFloatingEntries?.(shell) ?? null} width={FLOATING_VIEW_WIDTH} height={FLOATING_VIEW_HEIGHT} startTop={FLOATING_VIEW_START_TOP}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+          <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+            {items.map((item, position) => {
+              if (item.tab === HomeTabType.scan || !shell.builtTabs.has(item.tab)) return null;
+              // Built once and kept, so a tab page keeps its state while another tab shows.
+              if (!pages.has(item.tab)) pages.set(item.tab, pageForTab(shell, item.tab, item.label));
+              return (
+                <KeepAliveView key={item.tab.name} active={shell.barIndex === position}>
+                  <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{pages.get(item.tab)}</div>
+                </KeepAliveView>
+              );
+            })}
+          </div>
+          <HomeTabBar
+            currentTab={shell.currentTab}
+            items={items}
+            showUsdt={shell.usdtShown}
+            counters={homeNeighbours.orderCounters()}
+            onTap={(tab, position) => void shell.onRootTabTap(tab, position)}
+          />
         </div>
-        <HomeTabBar
-          currentTab={shell.currentTab}
-          items={items}
-          showUsdt={shell.usdtShown}
-          counters={homeNeighbours.orderCounters()}
-          onTap={(tab, position) => void shell.onRootTabTap(tab, position)}
-        />
-      </div>
-      {homeNeighbours.buildFloatingEntries && (
-        <div
-          data-testid="home-floating-entries"
-          style={{
-            position: 'absolute',
-            width: du(FLOATING_VIEW_WIDTH),
-            height: du(FLOATING_VIEW_HEIGHT),
-            left: `calc(100% - ${du(FLOATING_VIEW_WIDTH)})`,
-            top: `calc(100% * (1 - 620 / 812))`,
-            pointerEvents: 'none',
-          }}
-        >
-          <div style={{ pointerEvents: 'auto' }}>{homeNeighbours.buildFloatingEntries(shell)}</div>
-        </div>
-      )}
+      </DraggableFloat>
     </div>
   );
 });

@@ -86,7 +86,9 @@ export class HomeShellController implements FloatingEntriesState {
     try {
       const result = await this.deps.fetchExchangeRate();
       rate = result.isCompleted && result.data ? result.data : { rate: '', open: false };
-      if (result.isCompleted && result.data) homeNeighbours.storeSharedExchangeRate(result.data);
+      if (result.isCompleted && result.data) {
+        void homeNeighbours.storeSharedExchangeRate(result.data).catch((e) => appLogger.info('exchange rate not shared', e));
+      }
     } catch {
       rate = { rate: '', open: false };
     }

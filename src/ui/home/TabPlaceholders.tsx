@@ -6,7 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { du } from '../kit/designUnits';
 import { OrderTabType } from '../../core/enums';
 import { CurrentLineRow } from './LineSwitchSheet';
-import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
+import { APP_BLUE, PAGE_GREY, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
+import { PullToRefreshList } from '../kit/PullToRefreshList';
 import { useTexts } from '../../l10n/textCatalogue';
 import { useHandleKey, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 import { useMePageState } from './mePageState';
@@ -94,12 +95,16 @@ export function UsdtTabPlaceholder({ title }: { title: string }) {
   return <TabPlaceholder testId="tab-page-usdt" title={title} />;
 }
 
-/** The me tab until the assets page lands: it carries the me page's duties and the line row. */
-export function MeTabPlaceholder({ title }: { title: string }) {
-  useMePageState();
+/** The me tab until the assets page lands: it carries the me page's duties, its pull-to-refresh and the line row. */
+export const MeTabPlaceholder = observer(function MeTabPlaceholder({ title }: { title: string }) {
+  const state = useMePageState();
   return (
-    <TabPlaceholder testId="tab-page-me" title={title}>
-      <CurrentLineRow />
-    </TabPlaceholder>
+    <PullToRefreshList controller={state.refreshController} onRefresh={() => state.refreshFromPull()} style={{ background: PAGE_GREY }}>
+      <div style={{ height: '100%', background: PAGE_GREY }}>
+        <TabPlaceholder testId="tab-page-me" title={title}>
+          <CurrentLineRow />
+        </TabPlaceholder>
+      </div>
+    </PullToRefreshList>
   );
-}
+});

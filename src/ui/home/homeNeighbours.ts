@@ -10,14 +10,14 @@ import { appRegistry, RegistryNames } from '../../core/registry';
 import { neighbours } from '../../core/neighbours';
 import type { AppService } from '../../core/appService';
 
-/** The app service, made at this first lookup when the root binding registered it; none otherwise. */
-function lookUpAppService(): AppService | undefined {
-  if (!appRegistry.isRegistered(RegistryNames.appService)) return undefined;
-  try {
-    return appRegistry.find<AppService>(RegistryNames.appService);
-  } catch {
-    return undefined;
-  }
+/**
+ * The app service once made, making it at this lookup when the root binding registered it; none
+ * when it is not registered. Its creation is asynchronous, so a synchronous lookup during it would
+ * find nothing, and what the shell asks of it at its start would be lost.
+ */
+function whenAppServiceMade(): Promise<AppService | undefined> {
+  if (!appRegistry.isRegistered(RegistryNames.appService)) return Promise.resolve(undefined);
+  return appRegistry.findAsync<AppService>(RegistryNames.appService);
 }
 
 /** What the shell reaches on the order list page: its 4-tab controller. */
@@ -58,12 +58,12 @@ export interface HomeNeighbours {
   /** The floating lottery and customer-service entries, and the edge handle (engagement subsystem). */
   buildFloatingEntries?: (shell: FloatingEntriesState) => ReactNode;
 
-  /** Order counters for the order badge (the app service's observable). */
+  /** Order counters for the order badge (the app service's observable; observable also while it is being made). */
   orderCounters(): OrderCounters | undefined;
-  /** Requests the order counters and stores them on the app service. */
+  /** Requests the order counters and stores them on the app service, once it is made. */
   refreshTradeStatistics(): Promise<void>;
-  /** Keeps the exchange rate in the app service's shared observable. */
-  storeSharedExchangeRate(rate: ExchangeRate): void;
+  /** Keeps the exchange rate in the app service's shared observable, once it is made. */
+  storeSharedExchangeRate(rate: ExchangeRate): Promise<void>;
 
   // The me page's duties reach these pages' data.
   reloadHomeMemberInfo(): Promise<void>;
@@ -91,10 +91,10 @@ function defaults(): HomeNeighbours {
   return {
     orderCounters: () => appRegistry.findReady<AppService>(RegistryNames.appService)?.orderCounters,
     refreshTradeStatistics: async () => {
-      const service = lookUpAppService();
+      const service = await whenAppServiceMade();
       if (service) await neighbours.refreshTradeStatistics(service);
     },
-    storeSharedExchangeRate: (rate) => lookUpAppService()?.setSharedExchangeRate(rate),
+    storeSharedExchangeRate: async (rate) => (await whenAppServiceMade())?.setSharedExchangeRate(rate),
     reloadHomeMemberInfo: none,
     reloadKycStatus: none,
     loadHomeBanners: none,

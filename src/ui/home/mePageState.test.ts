@@ -139,4 +139,27 @@ describe('me page duties', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(calls.start).toBe(1);
   });
+
+  it('its pull-to-refresh reloads the member, ends the pull, and is released at the page\'s end', async () => {
+    vi.useFakeTimers();
+    const { state } = setup();
+    const reload = vi.fn(async () => {});
+    homeNeighbours.reloadHomeMemberInfo = reload;
+    state.startMePage();
+    const controller = state.refreshController;
+    reload.mockClear();
+    controller.beginRefresh(() => state.refreshFromPull(), 3000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(controller.refresh).toBe('done');
+    controller.beginRefresh(() => new Promise(() => {}), 3000);
+    state.disposeMePage();
+    expect(controller.disposed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    // A page started again gets a fresh one.
+    state.startMePage();
+    expect(state.refreshController).not.toBe(controller);
+    expect(state.refreshController.disposed).toBe(false);
+    state.disposeMePage();
+  });
 });

@@ -2,6 +2,7 @@
 // notification-tap callback, alert sounds, the push socket and its reopening after the app
 // returns to the foreground.
 import { useEffect, useState } from 'react';
+import { makeObservable, observable, runInAction } from 'mobx';
 import {
   BalanceChangedEvent,
   HomeTabSelectedEvent,
@@ -21,6 +22,7 @@ import { PUSH_GATE_MS, cancelPushHeartbeat, closePushSocket, startPushSocket } f
 import type { PushDispatchOwner } from '../../core/push/pushHandlers';
 import { ThrottleGate } from '../../core/throttleGate';
 import { documentVisibility, type AppVisibilitySource } from '../kit/pageLifecycle';
+import { PullToRefreshController } from '../kit/pullToRefresh';
 import { homeNeighbours } from './homeNeighbours';
 
 export const PUSH_REOPEN_DELAY_MS = 1_500;
@@ -72,8 +74,13 @@ export class AppLifecycleObserver {
   }
 }
 
+/** The page ends its refreshes itself; it has no load-more. */
+const newRefreshController = () => new PullToRefreshController({ finishRefreshByPage: true, finishLoadByPage: false });
+
 export class MePageState implements PushDispatchOwner {
   pushGate = new ThrottleGate(PUSH_GATE_MS);
+  /** The page's pull-to-refresh; released at the page's end. */
+  refreshController = newRefreshController();
   /** Collected by the order prompts while one of them is on screen. */
   pendingPushMessages: PushMessage[] = [];
   mounted = false;
@@ -82,12 +89,15 @@ export class MePageState implements PushDispatchOwner {
   private reopenTimer: ReturnType<typeof setTimeout> | undefined;
   private registeredTapHandler = false;
 
-  constructor(private readonly deps: MePageDeps = defaultMePageDeps()) {}
+  constructor(private readonly deps: MePageDeps = defaultMePageDeps()) {
+    makeObservable(this, { refreshController: observable.ref });
+  }
 
   startMePage(): void {
     if (this.mounted) return;
     this.mounted = true;
     this.pushGate = new ThrottleGate(PUSH_GATE_MS);
+    if (this.refreshController.disposed) runInAction(() => (this.refreshController = newRefreshController()));
     this.deps.afterFirstFrame(() => {
       if (this.mounted) this.firstFrame();
     });
@@ -122,6 +132,15 @@ export class MePageState implements PushDispatchOwner {
     }
   }
 
+  /** A pull on the page: the member reloaded, then the pull ended (the assets page brings its own). */
+  async refreshFromPull(): Promise<void> {
+    try {
+      await homeNeighbours.reloadHomeMemberInfo();
+    } finally {
+      this.refreshController.finishRefresh();
+    }
+  }
+
   onAppResumed(): void {
     appLogger.info('resume-----');
     if (!this.deps.isLoggedIn()) return;
@@ -146,6 +165,7 @@ export class MePageState implements PushDispatchOwner {
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.pushGate.dispose();
+    this.refreshController.dispose();
     this.lifecycle?.remove();
     this.lifecycle = undefined;
   }

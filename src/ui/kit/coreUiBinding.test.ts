@@ -44,4 +44,18 @@ describe('session-code actions', () => {
     openMaintenanceNotice('third');
     expect(appNavigator.isRouteOpen(MAINTENANCE_ROUTE)).toBe(false);
   });
+
+  it('asked for before the first page, the maintenance page waits for it and opens above it', async () => {
+    appNavigator.resetForTest();
+    openMaintenanceNotice('Back at 10:00');
+    expect(appNavigator.liveRoutes()).toEqual([]);
+    void appNavigator.pushNamed('/root');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(appNavigator.liveRoutes().map((r) => [r.name, r.kind])).toEqual([
+      ['/root', 'page'],
+      [MAINTENANCE_ROUTE, 'dialog'],
+    ]);
+    expect(appNavigator.pop()).toBe(true);
+    expect(appNavigator.liveRoutes().map((r) => r.name)).toEqual(['/root']);
+  });
 });

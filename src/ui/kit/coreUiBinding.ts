@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { setCoreUi, type CoreUi } from '@/core/coreUi';
 import { neighbours } from '@/core/neighbours';
 import { appNavigator } from './navigation/appNavigator';
+import { afterFirstPage } from './navigation/firstPage';
 import { hideLoading, showLoading } from './loadingOverlay';
 import { showResultToast } from './toast';
 
@@ -15,7 +16,8 @@ export function kitCoreUi(): CoreUi {
       if (appNavigator.top?.name === route) return;
       appNavigator.replaceAll(route);
     },
-    openMaintenancePage: (route, message) => {
+    // Asked for before the root app (maintenance status 1 in a start-up fetch), it opens above the first page.
+    openMaintenancePage: (route, message) => afterFirstPage(appNavigator, () => {
       const spec = appNavigator.resolveNamed(route, message) ?? {
         settings: { name: route, arguments: message },
         build: () =>
@@ -28,7 +30,7 @@ export function kitCoreUi(): CoreUi {
         kind: 'dialog',
         options: { barrierDismissible: true, barrierOpacity: 0.54, ...spec.options },
       });
-    },
+    }),
   };
 }
 
