@@ -2,11 +2,15 @@
 import { fail, ok, route } from './server';
 import { authedMember } from './auth';
 import { baseInfoForPort } from './seed';
+import { memberRecord } from './state';
 
 route('GET', '/noauth/ok', () => ok());
 // Seeded picture hosts point at the port the request came in on.
 route('GET', '/operator/noauth/baseInfo', (req, s) => ok(baseInfoForPort(s.baseInfo, req.port)));
-route('GET', '/member/info', (req, s) => (authedMember(req, s) ? ok(s.member) : fail('401', 'Please log in again')));
+route('GET', '/member/info', (req, s) => {
+  const id = authedMember(req, s);
+  return id ? ok(memberRecord(s, id)) : fail('401', 'Please log in again');
+});
 route('POST', '/member/logout', (req, s) => {
   const token = req.headers['x-auth-token'];
   if (token) delete s.tokens[token];

@@ -44,7 +44,7 @@ const PLACEHOLDER_COLOR = 'rgb(180,186,206)';
 const NOTE_COLOR = 'rgb(255,100,100)';
 const BORDER_GREY = 'rgb(229,231,243)';
 
-interface BaseInputProps {
+export interface BaseInputProps {
   value?: string;
   defaultValue?: string;
   onChanged?: (text: string) => void;
@@ -63,7 +63,7 @@ interface BaseInputProps {
  * The one-line input under the three fields: filters every change (after an IME composition
  * ends, so partial pinyin is not cut), masks with "•" and keeps the caret when masking flips.
  */
-function FilteredInput(p: BaseInputProps) {
+export function FilteredInput(p: BaseInputProps) {
   const [own, setOwn] = useState(() => applyInputFilters(p.defaultValue ?? '', p.filters));
   const [draft, setDraft] = useState<string | null>(null);
   const composing = useRef(false);
