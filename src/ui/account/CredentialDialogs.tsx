@@ -105,7 +105,7 @@ export function SimplePinResetDialog({ route }: { route: AppRoute }) {
       <Gap h={12} />
       {field('simple-pin-new', texts.paypwdNewPassword, texts.paypwdNewPasswordHit, (t) => (state.newPin = t))}
       <Gap h={12} />
-      {field('simple-pin-confirm', texts.paypwdNewtwoPassword, texts.pwdNewtwoPasswordHit, (t) => (state.confirmPin = t))}
+      {field('simple-pin-again', texts.paypwdNewtwoPassword, texts.pwdNewtwoPasswordHit, (t) => (state.confirmPin = t))}
       <Gap h={24} />
       <ButtonRow testId="simple-pin" onCancel={() => closeRoute(route)} onConfirm={() => void state.confirm()} />
     </DialogCard>

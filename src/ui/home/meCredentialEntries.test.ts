@@ -8,7 +8,7 @@ import { CHANGE_PASSWORD_ROUTE, CHANGE_PAY_PIN_ROUTE, MeCredentialEntries } from
 
 const member = (change: Record<string, unknown>) => memberInfoFromJson({ ...seedMember(), ...change });
 
-function setup(stored: MemberInfo | undefined) {
+function setup(stored: MemberInfo | undefined, loggedIn = false) {
   const navigator = new AppNavigator();
   navigator.routeGenerator = (settings) => ({ settings, build: () => createElement('div', null, settings.name) });
   navigator.pushRoute({ settings: { name: '/root' }, build: () => null });
@@ -19,6 +19,7 @@ function setup(stored: MemberInfo | undefined) {
   const entries = new MeCredentialEntries({
     navigator,
     bus,
+    isLoggedIn: () => loggedIn,
     storedMember: () => current,
     refreshMember,
     openSetLoginPassword: () => opened.push('set login password'),
@@ -91,6 +92,14 @@ it.each([
   t.navigator.pop('anything');
   await vi.waitFor(() => expect(t.entries.member?.nickname).toBe('after'));
   expect(t.refreshMember).toHaveBeenCalledTimes(1);
+});
+
+it('a logged-in member is reloaded when the tab starts', async () => {
+  const t = setup(member({ nickname: 'before' }), true);
+  t.store(member({ nickname: 'after' }));
+  await vi.waitFor(() => expect(t.entries.member?.nickname).toBe('after'));
+  expect(t.refreshMember).toHaveBeenCalledTimes(1);
+  expect(setup(undefined, false).refreshMember).not.toHaveBeenCalled();
 });
 
 it('after dispose a member refresh no longer touches the copy', async () => {

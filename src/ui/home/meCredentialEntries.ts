@@ -14,6 +14,7 @@ export const CHANGE_PAY_PIN_ROUTE = '/route_set_up_payment_password';
 export interface MeCredentialDeps {
   navigator: AppNavigator;
   bus: AppEventBus;
+  isLoggedIn: () => boolean;
   storedMember: () => MemberInfo | undefined;
   refreshMember: () => Promise<unknown>;
   openSetLoginPassword: () => unknown;
@@ -24,6 +25,7 @@ export function defaultMeCredentialDeps(): MeCredentialDeps {
   return {
     navigator: appNavigator,
     bus: appEventBus,
+    isLoggedIn: () => localStore.isLoggedIn(),
     storedMember: () => localStore.loadMemberInfo(),
     refreshMember: () => neighbours.refreshMemberInfo(false),
     openSetLoginPassword: () => import('../account/CredentialDialogs').then((m) => m.showSetLoginPasswordDialog()),
@@ -41,9 +43,11 @@ export class MeCredentialEntries {
     makeObservable(this, { member: observable.ref, takeStoredMember: action });
   }
 
-  /** While the tab is shown, every member refresh renews the copy. */
+  /** While the tab is shown, every member refresh renews the copy; a logged-in member is reloaded at the start. */
   start(): void {
-    this.subscription ??= this.deps.bus.onAppEvent(MemberUpdatedEvent, () => this.takeStoredMember());
+    if (this.subscription) return;
+    this.subscription = this.deps.bus.onAppEvent(MemberUpdatedEvent, () => this.takeStoredMember());
+    if (this.deps.isLoggedIn()) void this.refreshHomeMember();
   }
 
   private stored(): MemberInfo | undefined {
