@@ -2,9 +2,10 @@
 // check, the slider check (accepting the proofs the app's slider stand-in issues), login and
 // registration. Controls under /__sandbox/account make each answer code happen.
 import { createHash, randomBytes } from 'node:crypto';
-import { fail, ok, route, type Sandbox } from './server';
-import { seedMember } from './seed';
-import type { SandboxState } from './state';
+import { fail, ok, route, type Sandbox, type SandboxRequest } from './server';
+import { SEED_PAY_PIN, seedCredentialMembers, seedMember } from './seed';
+import { memberRecord, type SandboxState } from './state';
+import { authedMember } from './auth';
 import { DEFAULT_SLIDER_CAPTCHA_ID, isSliderToken } from '../src/platform/sliderToken';
 
 const CAPTCHA_ID = process.env.VITE_CAPTCHA_ID?.trim() || DEFAULT_SLIDER_CAPTCHA_ID;
@@ -35,6 +36,8 @@ interface AccountState {
   registered: Record<string, { password: string; memberId: string }>;
   /** Members made by the partner sign-in, by member id. */
   partnerMembers: Record<string, Record<string, unknown>>;
+  /** Digests by member id (none: never set); the seeded member's password follows `login` until changed. */
+  credentials: Record<string, { loginPwd: string | null; payPwd: string | null }>;
   next: AccountControls;
 }
 
@@ -48,6 +51,9 @@ function account(s: SandboxState): AccountState {
     verifyIds: {},
     registered: {},
     partnerMembers: {},
+    credentials: Object.fromEntries(
+      seedCredentialMembers().map((m) => [m.memberId, { loginPwd: m.password === null ? null : md5(m.password), payPwd: m.payPin === null ? null : md5(m.payPin) }]),
+    ),
     next: {},
   } satisfies AccountState;
   return s.account as AccountState;
@@ -80,9 +86,15 @@ function newPicture(a: AccountState, memberName: string, type: string): string {
   return Buffer.from(captchaSvg(code), 'utf8').toString('base64');
 }
 
-function knownMember(s: SandboxState, a: AccountState, name: string): { password: string; memberId: string; seed: boolean } | undefined {
+function knownMember(s: SandboxState, a: AccountState, name: string): { password: string | null; memberId: string; seed: boolean } | undefined {
   if (name === s.login.loginName || name === s.member.memberName) {
-    return { password: md5(s.login.password), memberId: String(s.member.memberId), seed: true };
+    const id = String(s.member.memberId);
+    return { password: credentialsOf(s, a, id).loginPwd, memberId: id, seed: true };
+  }
+  const more = Object.values((s.members ?? {}) as Record<string, Record<string, unknown>>).find((r) => r.memberName === name || r.loginName === name);
+  if (more) {
+    const id = String(more.memberId);
+    return { password: credentialsOf(s, a, id).loginPwd, memberId: id, seed: true };
   }
   const r = a.registered[name];
   return r ? { ...r, seed: false } : undefined;
@@ -162,10 +174,10 @@ route('POST', '/member/noauth/login', (req, s) => {
   if (control === 'error') return fail('500', '系统繁忙');
   if (!takeVerifyId(a, req.body.captchaVerifyId, memberName, '2')) return fail('500', '验证码已失效，请重新输入');
   const m = knownMember(s, a, memberName);
-  if (!m || m.password !== req.body.password) return fail('500', '账号或密码错误');
+  if (!m || m.password === null || m.password !== req.body.password) return fail('500', '账号或密码错误');
   if (control === 'nodata') return ok();
   const token = issueToken(s, m.memberId);
-  const record = m.seed ? { ...s.member } : { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' };
+  const record = m.seed ? { ...memberRecord(s, m.memberId) } : { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' };
   return ok({ ...record, token });
 });
 
@@ -209,6 +221,80 @@ export function partnerMemberRecord(s: SandboxState, memberId: string): Record<s
   return account(s).partnerMembers[memberId];
 }
 
+// ---- login password and pay PIN
+
+/** A member's credential digests; the seeded member starts with `login`'s password and the seeded PIN. */
+function credentialsOf(s: SandboxState, a: AccountState, memberId: string): { loginPwd: string | null; payPwd: string | null } {
+  a.credentials[memberId] ??=
+    memberId === String(s.member.memberId)
+      ? { loginPwd: md5(s.login.password), payPwd: s.member.haspwd === true ? md5(SEED_PAY_PIN) : null }
+      : { loginPwd: a.registered[Object.keys(a.registered).find((n) => a.registered[n].memberId === memberId) ?? '']?.password ?? null, payPwd: null };
+  return a.credentials[memberId];
+}
+
+const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
+
+/** The logged-in member's id, record and credentials, or the "401" answer. */
+function credentialRequest(req: SandboxRequest, s: SandboxState) {
+  const id = authedMember(req, s);
+  if (!id) return { refusal: fail('401', 'Please log in again') };
+  const a = account(s);
+  const record = memberRecord(s, id);
+  return { id, record, creds: credentialsOf(s, a, id) };
+}
+
+/** A changed login password ends every session of the member. */
+function dropSessions(s: SandboxState, memberId: string): void {
+  for (const [token, id] of Object.entries(s.tokens)) if (id === memberId) delete s.tokens[token];
+}
+
+route('POST', '/member/updateLoginPwd', (req, s) => {
+  const r = credentialRequest(req, s);
+  if (r.refusal) return r.refusal;
+  const { newPwd, oldPwd } = req.body;
+  if (!isDigest(newPwd) || !isDigest(oldPwd)) return fail('500', '密码格式错误');
+  if (r.creds.loginPwd === null) return fail('500', '未设置登录密码');
+  if (oldPwd !== r.creds.loginPwd) return fail('500', '原密码错误');
+  r.creds.loginPwd = newPwd;
+  r.record.setUpPwd = true;
+  dropSessions(s, r.id);
+  return ok(undefined, '修改成功');
+});
+
+route('POST', '/member/updatePayPwd', (req, s) => {
+  const r = credentialRequest(req, s);
+  if (r.refusal) return r.refusal;
+  const { payPwd, oldPayPwd } = req.body;
+  if (!isDigest(payPwd) || !isDigest(oldPayPwd)) return fail('500', '密码格式错误');
+  if (r.creds.payPwd === null) return fail('500', '未设置支付密码');
+  if (oldPayPwd !== r.creds.payPwd) return fail('500', '原支付密码错误');
+  r.creds.payPwd = payPwd;
+  r.record.haspwd = true;
+  r.record.payPasswordStatus = 1;
+  return ok(undefined, '修改成功');
+});
+
+route('POST', '/member/setLoginPwd', (req, s) => {
+  const r = credentialRequest(req, s);
+  if (r.refusal) return r.refusal;
+  if (!isDigest(req.body.newPwd)) return fail('500', '密码格式错误');
+  if (r.creds.loginPwd !== null) return fail('500', '登录密码已设置');
+  r.creds.loginPwd = req.body.newPwd;
+  r.record.setUpPwd = true;
+  return ok(undefined, '设置成功');
+});
+
+route('POST', '/member/setPayPwd', (req, s) => {
+  const r = credentialRequest(req, s);
+  if (r.refusal) return r.refusal;
+  if (!isDigest(req.body.payPwd)) return fail('500', '密码格式错误');
+  if (r.creds.payPwd !== null) return fail('500', '支付密码已设置');
+  r.creds.payPwd = req.body.payPwd;
+  r.record.haspwd = true;
+  r.record.payPasswordStatus = 1;
+  return ok(undefined, '设置成功');
+});
+
 /** Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register}); "/account/code" tells the code of a picture. */
 export function installAccountControls(sandbox: Sandbox): void {
   sandbox.controlHandlers.set('/account', (body) => {
@@ -218,6 +304,11 @@ export function installAccountControls(sandbox: Sandbox): void {
     }
     if (typeof body.requireSlider === 'boolean') a.requireSlider = body.requireSlider;
     return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered) };
+  });
+  // The digests a member's credentials hold now (tests check what a change stored).
+  sandbox.controlHandlers.set('/account/credentials', (body, query) => {
+    const id = String(body.memberId ?? query.memberId ?? sandbox.state.member.memberId);
+    return credentialsOf(sandbox.state, account(sandbox.state), id);
   });
   sandbox.controlHandlers.set('/account/code', (body, query) => {
     const a = account(sandbox.state);

@@ -123,3 +123,31 @@ export function seedReceiveMethods(): Array<Record<string, unknown>> {
     { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
   ];
 }
+
+/** The seeded member's pay PIN (demo001). */
+export const SEED_PAY_PIN = '258036';
+
+/** A further seeded member whose credentials make one of the first-use or reset dialogs apply. */
+export interface SeededMember {
+  memberId: string;
+  memberName: string;
+  token: string;
+  /** Plain texts; none when the credential has never been set. */
+  password: string | null;
+  payPin: string | null;
+  record: Record<string, unknown>;
+}
+
+function seededMember(memberId: string, memberName: string, nickname: string, token: string, password: string | null, payPin: string | null, change: Record<string, unknown>): SeededMember {
+  const record = { ...seedMember(), memberId, memberName, loginName: memberName, nickname, payAddress: `KC${memberId}DEMOADDRESS`, token, ...change };
+  return { memberId, memberName, token, password, payPin, record };
+}
+
+/** Members without a pay PIN, without a login password, and with a pay PIN marked too simple. */
+export function seedCredentialMembers(): SeededMember[] {
+  return [
+    seededMember('10002', 'nopin001', 'No PIN', 'sandbox-token-nopin', 'nopin123456', null, { haspwd: false }),
+    seededMember('10003', 'nopwd001', 'No Password', 'sandbox-token-nopwd', null, SEED_PAY_PIN, { setUpPwd: false, hasQnPwd: false }),
+    seededMember('10004', 'simple001', 'Simple PIN', 'sandbox-token-simple', 'simple123456', '111111', { payPasswordStatus: 0 }),
+  ];
+}

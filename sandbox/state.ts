@@ -1,5 +1,5 @@
 // Seeded demo data. Subsystem modules keep their own records here; reset() makes a fresh copy.
-import { seedMember, seedBaseInfo, seedReceiveMethods, SEED_LOGIN } from './seed';
+import { seedCredentialMembers, seedMember, seedBaseInfo, seedReceiveMethods, SEED_LOGIN } from './seed';
 
 export interface SandboxState {
   member: Record<string, unknown>;
@@ -13,11 +13,19 @@ export interface SandboxState {
 export const SEED_TOKEN = 'sandbox-token-0001';
 
 export function createSeedState(): SandboxState {
+  const more = seedCredentialMembers();
   return {
     member: seedMember(),
     baseInfo: seedBaseInfo(),
-    tokens: { [SEED_TOKEN]: String(seedMember().memberId) },
+    tokens: { [SEED_TOKEN]: String(seedMember().memberId), ...Object.fromEntries(more.map((m) => [m.token, m.memberId])) },
     login: { ...SEED_LOGIN },
     payWays: seedReceiveMethods(),
+    members: Object.fromEntries(more.map((m) => [m.memberId, m.record])),
   };
+}
+
+/** The record of a member id: one of the further seeded members, else the seeded member. */
+export function memberRecord(s: SandboxState, memberId: string): Record<string, unknown> {
+  const more = s.members as Record<string, Record<string, unknown>> | undefined;
+  return more?.[memberId] ?? s.member;
 }

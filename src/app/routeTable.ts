@@ -150,6 +150,8 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // Stand-ins until the relief and unlock pages land.
   '/limitLoginPage': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'LoginReliefPendingPage') },
   '/unlock': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'UnlockPendingPage') },
+  '/route_change_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'LoginPasswordChangePage') },
+  '/route_set_up_payment_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'PayPinChangePage') },
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },

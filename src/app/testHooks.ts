@@ -85,6 +85,34 @@ function applyTestScript(script: QnTestScript | undefined): void {
       });
   }
 }
+testOpeners.simplePinResetDialogKey = async () => {
+  const { showBarrierContentDialog } = await import('../ui/account/CredentialDialogs');
+  void showBarrierContentDialog();
+};
+
+testOpeners.setLoginPwdDialogKey = async () => {
+  const { showSetLoginPasswordDialog } = await import('../ui/account/CredentialDialogs');
+  void showSetLoginPasswordDialog();
+};
+
+testOpeners.payPinSetupDialogKey = async () => {
+  const { showPayPinSetupDialog } = await import('../ui/account/CredentialDialogs');
+  void showPayPinSetupDialog();
+};
+
+// {submitMs?, close?}: the first-time setup; each hand-over is kept, and the stand-in caller takes
+// `submitMs` to answer and then closes the dialog when `close` is set.
+testOpeners.firstUseSetupDialogKey = async (args) => {
+  const { FIRST_USE_SETUP_DIALOG_KEY, showFirstUseSetupDialog } = await import('../ui/account/CredentialDialogs');
+  const { closeNamedRoute } = await import('../ui/kit/navigation/appNavigator');
+  const a = argRecord(args);
+  const submitMs = typeof a.submitMs === 'number' ? a.submitMs : 0;
+  void showFirstUseSetupDialog(async (account, loginPassword, payPin) => {
+    recordResult('firstUseSetupDialogKey', { account, loginPassword, payPin });
+    await new Promise((r) => setTimeout(r, submitMs));
+    if (a.close === true) closeNamedRoute(FIRST_USE_SETUP_DIALOG_KEY);
+  });
+};
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;

@@ -15,6 +15,10 @@ export const PIN_DOT_IMAGE = 'assets/images/tamthoi/pin_dot.png';
 export const KEYBOARD_CLOSE_ICON = 'lib/assets/imgs/kb_close.png';
 export const KEYBOARD_DELETE_ICON = 'lib/assets/imgs/kb_delete.png';
 export const CARD_CLOSE_ICON = 'assets/images/tamthoi/icon-closee.png';
+export const PAY_PIN_ICON = 'lib/assets/imgs/pay_pwd_icon.png';
+export const SETUP_PAY_PIN_ICON = 'assets/images/tamthoi/icon-paypassword.png';
+export const FIELD_EYE_MASKED_ICON = 'assets/images/tamthoi/icon-eye-0.png';
+export const FIELD_EYE_SHOWN_ICON = 'assets/images/tamthoi/icon-eye-1.png';
 
 export const ACCOUNT_ASSETS = [
   LOGIN_HEADER_IMAGE,
@@ -32,4 +36,8 @@ export const ACCOUNT_ASSETS = [
   KEYBOARD_CLOSE_ICON,
   KEYBOARD_DELETE_ICON,
   CARD_CLOSE_ICON,
+  PAY_PIN_ICON,
+  SETUP_PAY_PIN_ICON,
+  FIELD_EYE_MASKED_ICON,
+  FIELD_EYE_SHOWN_ICON,
 ] as const;

@@ -44,7 +44,7 @@ const PLACEHOLDER_COLOR = 'rgb(180,186,206)';
 const NOTE_COLOR = 'rgb(255,100,100)';
 const BORDER_GREY = 'rgb(229,231,243)';
 
-interface BaseInputProps {
+export interface BaseInputProps {
   value?: string;
   defaultValue?: string;
   onChanged?: (text: string) => void;
@@ -65,7 +65,7 @@ interface BaseInputProps {
  * cut) but the form already hears it, filtered, so a button that waits for the text is live before the
  * composition ends; the filtered text replaces the raw one when it ends.
  */
-function FilteredInput(p: BaseInputProps) {
+export function FilteredInput(p: BaseInputProps) {
   const [own, setOwn] = useState(() => applyInputFilters(p.defaultValue ?? '', p.filters));
   const [draft, setDraft] = useState<string | null>(null);
   const composing = useRef(false);
