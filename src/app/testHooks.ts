@@ -7,13 +7,32 @@ import { appRegistry } from '../core/registry';
  * a named route, dialog or sheet with its arguments so tests reach screens directly.
  *
  *   __qn.open('/route_Web', ['Help', 'https://…'])     → pushes the named route (false: unknown name)
- *   __qn.openDialog('updateDialog', record)            → runs a registered opener (below), else a plain
+ *   __qn.openDialog('updateDialogKey', record)         → runs a registered opener (below), else a plain
  *                                                        dialog entry under that tag
  *   __qn.fire('HomeTabEvent', 'order', 'sell')         → fires an app event, built from its class name
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  */
-export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
+export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {
+  // The update view for a release record, as the start-up check opens it.
+  updateDialogKey: async (release) => {
+    const { showUpdateDialog } = await import('../ui/maintain/updateDialog');
+    const { appVersionInfoFromJson } = await import('../ui/maintain/appVersionInfo');
+    showUpdateDialog(appVersionInfoFromJson(release ?? {}));
+  },
+  // The next package handed to the installer stand-in is refused, as with no installer on the phone.
+  packageInstallerFailsNext: async () => {
+    const { downloader, WebDownloader } = await import('../platform/installer');
+    const d = downloader();
+    if (d instanceof WebDownloader) d.scriptNextOpen({ type: 'noAppToOpen', message: 'No APP found to open this file' });
+  },
+  // Later downloads keep their package in IndexedDB instead of the private file system.
+  downloaderStorage: async (kind) => {
+    const { downloader, WebDownloader } = await import('../platform/installer');
+    const d = downloader();
+    if (d instanceof WebDownloader) d.storage = kind === 'idb' || kind === 'opfs' ? kind : undefined;
+  },
+};
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;

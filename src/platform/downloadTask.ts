@@ -93,7 +93,11 @@ export async function runDownload(spec: DownloadTaskSpec, deps: DownloadDeps): P
   const report = (status: DownloadTaskStatus, progress: number) => deps.report([spec.taskId, status, progress]);
   const step = spec.progressStep > 0 ? spec.progressStep : 10;
   const abort = new AbortController();
-  const onStop = () => abort.abort(deps.stop.reason);
+  let stopped: StopReason | undefined;
+  const onStop = () => {
+    stopped = deps.stop.reason === 'pause' ? 'pause' : 'cancel';
+    abort.abort(deps.stop.reason);
+  };
   if (deps.stop.aborted) onStop();
   else deps.stop.addEventListener('abort', onStop, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -103,7 +107,12 @@ export async function runDownload(spec: DownloadTaskSpec, deps: DownloadDeps): P
   };
   let sent = 0;
   let writer: PackageWriter | undefined;
+  let kept = false;
   report(DownloadTaskStatus.enqueued, 0);
+  // The file and the free-space answer are prepared while the server is still answering.
+  const opened = deps.store.create(spec.savedDir, spec.fileName);
+  const free = spec.requiresStorageNotLow ? deps.store.freeBytes().catch(() => undefined) : Promise.resolve(undefined);
+  opened.catch(() => undefined);
   try {
     arm();
     const response = await deps.fetch(spec.url, {
@@ -113,19 +122,16 @@ export async function runDownload(spec: DownloadTaskSpec, deps: DownloadDeps): P
       credentials: 'omit',
       redirect: 'follow',
     });
+    writer = await opened;
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
     const total = packageLength(response.headers);
-    if (spec.requiresStorageNotLow && total !== undefined) {
-      const free = await deps.store.freeBytes();
-      if (free !== undefined && free < total) {
-        clearTimeout(timer);
-        abort.abort('pause');
-        void response.body.cancel().catch(() => undefined);
-        report(DownloadTaskStatus.paused, 0);
-        return DownloadTaskStatus.paused;
-      }
+    const room = await free;
+    if (total !== undefined && room !== undefined && room < total) {
+      // It waits for room: paused, nothing kept.
+      stopped = 'pause';
+      abort.abort('pause');
+      throw new Error('storage low');
     }
-    writer = await deps.store.create(spec.savedDir, spec.fileName);
     report(DownloadTaskStatus.running, 0);
     const reader = response.body.getReader();
     let received = 0;
@@ -146,15 +152,13 @@ export async function runDownload(spec: DownloadTaskSpec, deps: DownloadDeps): P
     clearTimeout(timer);
     if (total !== undefined && received !== total) throw new Error(`got ${received} of ${total} bytes`);
     await writer.close();
-    writer = undefined;
+    kept = true;
     report(DownloadTaskStatus.complete, 100);
     return DownloadTaskStatus.complete;
   } catch {
     clearTimeout(timer);
-    await writer?.discard().catch(() => undefined);
-    const reason = deps.stop.aborted ? (deps.stop.reason as unknown) : undefined;
-    const status =
-      reason === 'pause' ? DownloadTaskStatus.paused : reason === 'cancel' ? DownloadTaskStatus.canceled : DownloadTaskStatus.failed;
+    if (!kept) await (writer ?? (await opened.catch(() => undefined)))?.discard().catch(() => undefined);
+    const status = stopped === 'pause' ? DownloadTaskStatus.paused : stopped === 'cancel' ? DownloadTaskStatus.canceled : DownloadTaskStatus.failed;
     report(status, sent);
     return status;
   } finally {

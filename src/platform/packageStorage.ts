@@ -42,12 +42,22 @@ async function freeBytes(): Promise<number | undefined> {
 type SyncHandle = {
   write(data: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
-  flush(): void;
   close(): void;
 };
 
+let opfsRoot: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The file system's root, asked once per thread (a refusal is asked again next time). */
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  opfsRoot ??= navigator.storage.getDirectory().catch((e: unknown) => {
+    opfsRoot = undefined;
+    throw e;
+  });
+  return opfsRoot;
+}
+
 async function opfsDirectory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  let dir = await rootDirectory();
   for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
   return dir;
 }
@@ -73,8 +83,8 @@ const opfsStore: PackageStore = {
         write(chunk) {
           at += handle.write(chunk, { at });
         },
+        // Closing makes the bytes the file's; a flush (fsync) on top would only slow the hand-over.
         async close() {
-          handle.flush();
           handle.close();
         },
         async discard() {
@@ -175,7 +185,7 @@ async function idbSize(path: string): Promise<number | undefined> {
 export async function choosePackageStore(prefer?: 'opfs' | 'idb'): Promise<PackageStore> {
   if (prefer !== 'idb' && opfsAvailable()) {
     try {
-      await navigator.storage.getDirectory();
+      await rootDirectory();
       return opfsStore;
     } catch {
       // Some private modes refuse it: fall through.
