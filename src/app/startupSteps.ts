@@ -13,7 +13,8 @@ import { preloadRoute, rootRouteDecision } from './routeTable';
 import { scheduleBaseInfoFetch } from '../core/appConfigApi';
 import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
 import { initDownloader } from '../platform/installer';
-import { isNewerVersion, type AppVersionInfo } from '../ui/maintain/appVersionInfo';
+import { isNewerVersion } from '../ui/maintain/versionCompare';
+import type { AppVersionInfo } from '../ui/maintain/appVersionInfo';
 
 /**
  * Steps whose modules come with other parts of the app. Each is replaced where that part

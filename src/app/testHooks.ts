@@ -22,14 +22,16 @@ export const testOpeners: Record<string, (args: unknown) => void | Promise<void>
   },
   // The next package handed to the installer stand-in is refused, as with no installer on the phone.
   packageInstallerFailsNext: async () => {
-    const { downloader, WebDownloader } = await import('../platform/installer');
-    const d = downloader();
+    const { downloader } = await import('../platform/installer');
+    const { WebDownloader } = await import('../platform/webDownloader');
+    const d = await downloader();
     if (d instanceof WebDownloader) d.scriptNextOpen({ type: 'noAppToOpen', message: 'No APP found to open this file' });
   },
   // Later downloads keep their package in IndexedDB instead of the private file system.
   downloaderStorage: async (kind) => {
-    const { downloader, WebDownloader } = await import('../platform/installer');
-    const d = downloader();
+    const { downloader } = await import('../platform/installer');
+    const { WebDownloader } = await import('../platform/webDownloader');
+    const d = await downloader();
     if (d instanceof WebDownloader) d.storage = kind === 'idb' || kind === 'opfs' ? kind : undefined;
   },
 };

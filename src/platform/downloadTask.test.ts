@@ -75,6 +75,21 @@ describe('a package download', () => {
     expect(store.files.get('/cache/1700000000000_app-release.apk')!.equals(packageBytes(size))).toBe(true);
   });
 
+  it('a store that takes the chunks away (moves them to another thread) still gets a whole, counted package', async () => {
+    const size = 700_001;
+    const store = new MemoryStore();
+    const create = store.create.bind(store);
+    store.create = async (dir, name) => {
+      const w = await create(dir, name);
+      // As a transfer to a worker does: the chunk left here is empty afterwards.
+      return { ...w, write: (c: Uint8Array) => w.write(structuredClone(c, { transfer: [c.buffer as ArrayBuffer] })) };
+    };
+    const { status, percents } = await download(spec(`size=${size}`), store);
+    expect(status).toBe(S.complete);
+    expect(percents.at(-2)).toBe(90);
+    expect(store.files.get('/cache/1700000000000_app-release.apk')!.equals(packageBytes(size))).toBe(true);
+  });
+
   it('without a length: no percent can be known, so 0 until complete', async () => {
     const { status, statuses, percents, store } = await download(spec('size=300000&noLength=1'));
     expect(status).toBe(S.complete);

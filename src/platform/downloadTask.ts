@@ -139,8 +139,9 @@ export async function runDownload(spec: DownloadTaskSpec, deps: DownloadDeps): P
       arm();
       const { done, value } = await reader.read();
       if (done) break;
-      await writer.write(value);
+      // Counted first: a writer may take the chunk's buffer away.
       received += value.byteLength;
+      await writer.write(value);
       if (total !== undefined && total > 0) {
         const reached = Math.floor(Math.floor((received * 100) / total) / step) * step;
         if (reached > sent && reached < 100) {

@@ -12,6 +12,7 @@ import {
 } from './downloadTask';
 
 const sendPort = new BroadcastChannel(DOWNLOADER_PORT_NAME);
+const spawnWriter = () => new Worker(new URL('./packageWriterWorker.ts', import.meta.url), { type: 'module', name: 'package-writer' });
 const running = new Map<string, AbortController>();
 
 /** Sends a progress report to whoever listens under the port's name; with nobody there it is lost. */
@@ -24,7 +25,7 @@ async function start(task: DownloadTaskSpec): Promise<void> {
   const stop = new AbortController();
   running.set(task.taskId, stop);
   const report = (m: DownloadProgressMessage) => downloadCallback(...m);
-  const status = await choosePackageStore(task.storage).then(
+  const status = await choosePackageStore(task.storage, spawnWriter).then(
     (store) => runDownload(task, { fetch: (...a) => fetch(...a), store, report, stop: stop.signal }),
     () => {
       report([task.taskId, DownloadTaskStatus.failed, 0]);

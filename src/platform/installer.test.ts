@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebDownloader, enqueueDownload, initDownloader, openPackage, setDownloader, type DownloaderPort } from './installer';
+import { downloader, enqueueDownload, initDownloader, openPackage, setDownloader, type DownloaderPort } from './installer';
+import { WebDownloader } from './webDownloader';
 
 let previous: DownloaderPort | undefined;
 afterEach(() => {
-  if (previous) setDownloader(previous);
+  setDownloader(previous);
   previous = undefined;
 });
 
@@ -27,6 +28,16 @@ describe('the downloader', () => {
       expect(await enqueueDownload('1_app-release.apk', '/cache', url)).toBeUndefined();
     },
   );
+
+  it('start-up does not load the browser downloader; the first use loads it, set up as start-up asked', async () => {
+    previous = setDownloader(undefined);
+    await initDownloader();
+    const loaded = await downloader();
+    expect(loaded).toBeInstanceOf(WebDownloader);
+    expect(await downloader()).toBe(loaded);
+    // Initialised: only the address is refused now, not the call.
+    await expect(loaded.enqueue({ url: 'ftp://x.test/a.apk' } as never)).rejects.toThrow('only http and https');
+  });
 
   it('refuses to turn certificate checks off', async () => {
     await expect(new WebDownloader().initialize({ debug: false, ignoreSsl: true })).rejects.toThrow();

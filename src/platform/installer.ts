@@ -1,20 +1,12 @@
 // The background file downloader and the opener that hands a package to the installer. In the
 // browser (and the web view) the downloads run in a Web Worker into the app's private storage;
 // the "installer" is a stand-in screen showing the package, since no system installer exists here.
-import {
-  DOWNLOADER_PORT_NAME,
-  DOWNLOAD_CONNECT_TIMEOUT_MS,
-  DownloadTaskStatus,
-  type DownloaderCommand,
-  type DownloaderNotice,
-  type DownloadProgressMessage,
-  type DownloadTaskSpec,
-  type StopReason,
-} from './downloadTask';
-import { CACHE_DIRECTORY, packageSize, splitPackagePath } from './packageStorage';
-import { isWebAddress } from './urlLauncher';
+import { DOWNLOADER_PORT_NAME, DOWNLOAD_CONNECT_TIMEOUT_MS, DownloadTaskStatus, type DownloadProgressMessage, type StopReason } from './downloadTask';
 
 export { DOWNLOADER_PORT_NAME, DownloadTaskStatus, type DownloadProgressMessage };
+
+/** The app's cache directory, as the downloader and the file opener name it. */
+export const CACHE_DIRECTORY = '/cache';
 
 /** Percent between two progress reports. */
 export const DOWNLOAD_PROGRESS_STEP = 10;
@@ -51,118 +43,45 @@ export interface DownloaderPort {
   open(path: string): Promise<OpenResult>;
 }
 
-/** The browser's downloader: one worker, started with the first download. */
-export class WebDownloader implements DownloaderPort {
-  private ready = false;
-  private progressStep = DOWNLOAD_PROGRESS_STEP;
-  private worker: Worker | undefined;
-  private readonly active = new Set<string>();
-  private readonly scriptedOpens: OpenResult[] = [];
-  /** Tests: the kind of private storage the next downloads use. */
-  storage: 'opfs' | 'idb' | undefined;
+// The browser's downloader loads with the first download, not with the app's start: start-up only
+// notes what it was asked, and the downloader is set up so when it comes.
+let current: DownloaderPort | undefined;
+let loading: Promise<DownloaderPort> | undefined;
+let initOptions: { debug: boolean; ignoreSsl: boolean } | undefined;
+let progressStep: number | undefined;
 
-  async initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void> {
-    // A browser always checks certificates; a request to skip that is refused, not ignored.
-    if (options.ignoreSsl) throw new Error('certificate checks cannot be turned off');
-    this.ready = true;
-  }
-
-  registerCallback(progressStep: number): void {
-    if (progressStep > 0 && progressStep <= 100) this.progressStep = Math.floor(progressStep);
-  }
-
-  async enqueue(request: DownloadRequest): Promise<string> {
-    if (!this.ready) throw new Error('the downloader is not initialised');
-    if (!isWebAddress(request.url)) throw new Error('only http and https downloads');
-    if (request.saveInPublicStorage) throw new Error('no public storage');
-    const taskId = crypto.randomUUID();
-    const task: DownloadTaskSpec = {
-      taskId,
-      url: request.url.trim(),
-      savedDir: request.savedDir,
-      fileName: request.fileName,
-      headers: request.headers,
-      progressStep: this.progressStep,
-      timeoutMs: request.timeoutMs,
-      requiresStorageNotLow: request.requiresStorageNotLow,
-      storage: this.storage,
-    };
-    const command: DownloaderCommand = { kind: 'enqueue', task };
-    this.workerOf().postMessage(command);
-    this.active.add(taskId);
-    return taskId;
-  }
-
-  stop(taskId: string, reason: StopReason): void {
-    if (!this.active.has(taskId) || !this.worker) return;
-    const command: DownloaderCommand = { kind: 'stop', taskId, reason };
-    this.worker.postMessage(command);
-  }
-
-  async cacheDirectory(): Promise<string> {
-    return CACHE_DIRECTORY;
-  }
-
-  async open(path: string): Promise<OpenResult> {
-    const scripted = this.scriptedOpens.shift();
-    if (scripted) return scripted;
-    const parts = splitPackagePath(path);
-    const size = parts ? await packageSize(path) : undefined;
-    if (!parts || size === undefined) return { type: 'fileNotFound', message: `the file does not exist ${path}` };
-    const { showInstallScreen } = await import('./installScreen');
-    showInstallScreen({ fileName: parts.fileName, size });
-    return { type: 'done', message: 'done' };
-  }
-
-  /** Tests: the next `open` answers this instead of showing the package. */
-  scriptNextOpen(result: OpenResult): void {
-    this.scriptedOpens.push(result);
-  }
-
-  private workerOf(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), { type: 'module', name: 'downloader' });
-    worker.onmessage = (e: MessageEvent<DownloaderNotice>) => {
-      if (e.data?.kind === 'ended') this.active.delete(e.data.taskId);
-    };
-    // A worker that fails to load or dies would leave its tasks running forever: fail them.
-    worker.onerror = () => {
-      const channel = new BroadcastChannel(DOWNLOADER_PORT_NAME);
-      for (const id of this.active) {
-        const message: DownloadProgressMessage = [id, DownloadTaskStatus.failed, 0];
-        channel.postMessage(message);
-      }
-      channel.close();
-      this.active.clear();
-      worker.terminate();
-      if (this.worker === worker) this.worker = undefined;
-    };
-    this.worker = worker;
-    return worker;
-  }
-}
-
-let current: DownloaderPort = new WebDownloader();
-
-export function downloader(): DownloaderPort {
-  return current;
+/** The downloader, loaded on first use. */
+export function downloader(): Promise<DownloaderPort> {
+  if (current) return Promise.resolve(current);
+  loading ??= import('./webDownloader').then(async ({ WebDownloader }) => {
+    const web = new WebDownloader();
+    if (initOptions) await web.initialize(initOptions);
+    if (progressStep !== undefined) web.registerCallback(progressStep);
+    current ??= web;
+    return current;
+  });
+  return loading;
 }
 
 /** Replaces the downloader (tests); returns the previous one. */
-export function setDownloader(next: DownloaderPort): DownloaderPort {
+export function setDownloader(next: DownloaderPort | undefined): DownloaderPort | undefined {
   const previous = current;
   current = next;
+  loading = undefined;
   return previous;
 }
 
 /** Start-up: the downloader with debug output off and certificate checks on. */
-export function initDownloader(): Promise<void> {
-  return current.initialize({ debug: false, ignoreSsl: false });
+export async function initDownloader(): Promise<void> {
+  const options = { debug: false, ignoreSsl: false };
+  if (current) await current.initialize(options);
+  else initOptions = options;
 }
 
 /** Asks for a progress report at every `step` percent. */
 export function registerDownloadCallback(step: number = DOWNLOAD_PROGRESS_STEP): void {
-  current.registerCallback(step);
+  if (current) current.registerCallback(step);
+  else progressStep = step;
 }
 
 /**
@@ -172,7 +91,7 @@ export function registerDownloadCallback(step: number = DOWNLOAD_PROGRESS_STEP):
  */
 export async function enqueueDownload(fileName: string, dir: string, url: string): Promise<string | undefined> {
   try {
-    return await current.enqueue({
+    return await (await downloader()).enqueue({
       url,
       savedDir: dir,
       fileName,
@@ -190,22 +109,22 @@ export async function enqueueDownload(fileName: string, dir: string, url: string
 }
 
 export function cancelDownload(taskId: string): void {
-  current.stop(taskId, 'cancel');
+  void downloader().then((d) => d.stop(taskId, 'cancel'));
 }
 
 export function pauseDownload(taskId: string): void {
-  current.stop(taskId, 'pause');
+  void downloader().then((d) => d.stop(taskId, 'pause'));
 }
 
 /** The path of the app's cache directory. */
-export function cacheDirectory(): Promise<string> {
-  return current.cacheDirectory();
+export async function cacheDirectory(): Promise<string> {
+  return (await downloader()).cacheDirectory();
 }
 
 /** Hands a downloaded package to the installer; never rejects. */
 export async function openPackage(path: string): Promise<OpenResult> {
   try {
-    return await current.open(path);
+    return await (await downloader()).open(path);
   } catch (e) {
     return { type: 'error', message: e instanceof Error ? e.message : String(e) };
   }

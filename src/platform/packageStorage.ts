@@ -3,9 +3,6 @@
 // came from the server can never reach outside the package folder.
 import type { PackageStore, PackageWriter } from './downloadTask';
 
-/** The app's cache directory, as the downloader and the file opener name it. */
-export const CACHE_DIRECTORY = '/cache';
-
 const NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** The directory's segments, or none when it is not a plain absolute path. */
@@ -39,7 +36,7 @@ async function freeBytes(): Promise<number | undefined> {
 
 // ---- origin-private file system
 
-type SyncHandle = {
+export type SyncHandle = {
   write(data: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
   close(): void;
@@ -66,18 +63,24 @@ function opfsAvailable(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
 }
 
+/** A package file opened for synchronous writes (workers only), or none where the browser has no such handles. */
+export async function openSyncPackageFile(dir: string, fileName: string): Promise<{ handle: SyncHandle; remove: () => Promise<void> } | undefined> {
+  const segments = directorySegments(dir);
+  if (!segments || !isPlainFileName(fileName)) throw new Error(`not a package path: ${dir}/${fileName}`);
+  const folder = await opfsDirectory(segments, true);
+  const file = await folder.getFileHandle(fileName, { create: true });
+  const createSync = (file as unknown as { createSyncAccessHandle?: () => Promise<SyncHandle> }).createSyncAccessHandle;
+  if (typeof createSync !== 'function') return undefined;
+  const handle = await createSync.call(file);
+  handle.truncate(0);
+  return { handle, remove: () => folder.removeEntry(fileName).catch(() => undefined) };
+}
+
 const opfsStore: PackageStore = {
   async create(dir, fileName) {
-    const segments = directorySegments(dir);
-    if (!segments || !isPlainFileName(fileName)) throw new Error(`not a package path: ${dir}/${fileName}`);
-    const folder = await opfsDirectory(segments, true);
-    const file = await folder.getFileHandle(fileName, { create: true });
-    const remove = () => folder.removeEntry(fileName).catch(() => undefined);
-    const createSync = (file as unknown as { createSyncAccessHandle?: () => Promise<SyncHandle> }).createSyncAccessHandle;
-    if (typeof createSync === 'function') {
-      // Workers only: synchronous writes, no copy-on-close.
-      const handle = await createSync.call(file);
-      handle.truncate(0);
+    const sync = await openSyncPackageFile(dir, fileName);
+    if (sync) {
+      const { handle, remove } = sync;
       let at = 0;
       return {
         write(chunk) {
@@ -93,18 +96,111 @@ const opfsStore: PackageStore = {
         },
       } satisfies PackageWriter;
     }
-    const stream = await file.createWritable();
+    const folder = await opfsDirectory(directorySegments(dir)!, true);
+    const stream = await (await folder.getFileHandle(fileName, { create: true })).createWritable();
     return {
       write: (chunk) => stream.write(chunk as Uint8Array<ArrayBuffer>),
       close: () => stream.close(),
       async discard() {
         await stream.abort().catch(() => undefined);
-        await remove();
+        await folder.removeEntry(fileName).catch(() => undefined);
       },
     } satisfies PackageWriter;
   },
   freeBytes,
 };
+
+// ---- the private file system written from a thread of its own
+
+/** What the download worker asks its writer. */
+export type WriterCommand =
+  | { kind: 'open'; id: number; dir: string; fileName: string }
+  | { kind: 'write'; id: number; chunk: Uint8Array }
+  | { kind: 'close' | 'discard'; id: number };
+
+export type WriterReply =
+  | { id: number; kind: 'opened' | 'closed' | 'discarded' }
+  | { id: number; kind: 'wrote'; bytes: number }
+  | { id: number; kind: 'failed'; message: string };
+
+/** Bytes handed to the writer and not yet written, above which the download waits for it. */
+const WRITE_AHEAD_LIMIT = 8 * 1024 * 1024;
+
+/**
+ * The private file system written by a worker of its own, so that the disk writes run beside the
+ * download's reads instead of between them. Where the writer cannot open a file, the download
+ * writes in its own thread.
+ */
+export function threadedOpfsStore(spawnWriter: () => Worker): PackageStore {
+  let worker: Worker | undefined;
+  let nextId = 1;
+  const listeners = new Map<number, (reply: WriterReply) => void>();
+  const writer = (): Worker => {
+    if (worker) return worker;
+    const w = spawnWriter();
+    w.onmessage = (e: MessageEvent<WriterReply>) => listeners.get(e.data.id)?.(e.data);
+    w.onerror = () => {
+      for (const [id, l] of listeners) l({ id, kind: 'failed', message: 'the package writer stopped' });
+      w.terminate();
+      if (worker === w) worker = undefined;
+    };
+    worker = w;
+    return w;
+  };
+  return {
+    async create(dir, fileName) {
+      const w = writer();
+      const id = nextId++;
+      let failure: string | undefined;
+      let ahead = 0;
+      let waiting: Array<() => void> = [];
+      let answer: ((reply: WriterReply) => void) | undefined;
+      listeners.set(id, (reply) => {
+        if (reply.kind === 'wrote') ahead -= reply.bytes;
+        else if (reply.kind === 'failed') failure = reply.message;
+        if (reply.kind !== 'wrote' || ahead <= WRITE_AHEAD_LIMIT) for (const go of waiting.splice(0)) go();
+        if (reply.kind !== 'wrote' && answer) {
+          const a = answer;
+          answer = undefined;
+          a(reply);
+        }
+      });
+      const ask = (command: WriterCommand) =>
+        new Promise<WriterReply>((resolve) => {
+          answer = resolve;
+          w.postMessage(command);
+        });
+      const opened = await ask({ kind: 'open', id, dir, fileName });
+      if (opened.kind !== 'opened') {
+        listeners.delete(id);
+        return opfsStore.create(dir, fileName);
+      }
+      return {
+        async write(chunk) {
+          if (failure) throw new Error(failure);
+          ahead += chunk.byteLength;
+          // A chunk that owns its whole buffer moves to the writer without a copy.
+          const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+          const command: WriterCommand = { kind: 'write', id, chunk };
+          if (own) w.postMessage(command, [chunk.buffer as ArrayBuffer]);
+          else w.postMessage(command);
+          if (ahead > WRITE_AHEAD_LIMIT) await new Promise<void>((go) => waiting.push(go));
+          if (failure) throw new Error(failure);
+        },
+        async close() {
+          const reply = await ask({ kind: 'close', id });
+          listeners.delete(id);
+          if (reply.kind !== 'closed' || failure) throw new Error(failure ?? 'the package could not be written');
+        },
+        async discard() {
+          await ask({ kind: 'discard', id });
+          listeners.delete(id);
+        },
+      } satisfies PackageWriter;
+    },
+    freeBytes,
+  };
+}
 
 async function opfsSize(path: string): Promise<number | undefined> {
   const parts = splitPackagePath(path);
@@ -181,11 +277,15 @@ async function idbSize(path: string): Promise<number | undefined> {
   }
 }
 
-/** The store a download writes to: the private file system when it opens, else IndexedDB. */
-export async function choosePackageStore(prefer?: 'opfs' | 'idb'): Promise<PackageStore> {
+/**
+ * The store a download writes to: the private file system when it opens (from a writer thread when
+ * one is given), else IndexedDB.
+ */
+export async function choosePackageStore(prefer?: 'opfs' | 'idb', spawnWriter?: () => Worker): Promise<PackageStore> {
   if (prefer !== 'idb' && opfsAvailable()) {
     try {
       await rootDirectory();
+      if (spawnWriter && typeof Worker === 'function') return (threaded ??= threadedOpfsStore(spawnWriter));
       return opfsStore;
     } catch {
       // Some private modes refuse it: fall through.
@@ -194,6 +294,8 @@ export async function choosePackageStore(prefer?: 'opfs' | 'idb'): Promise<Packa
   if (typeof indexedDB !== 'undefined') return idbStore;
   throw new Error('no private storage for packages');
 }
+
+let threaded: PackageStore | undefined;
 
 /** The size of a stored package, or none when there is no such file. */
 export async function packageSize(path: string): Promise<number | undefined> {
