@@ -21,7 +21,11 @@ export interface RawAnswer {
   contentType?: string;
   body: string | Buffer;
 }
-export type HandlerResult = Envelope | RawAnswer;
+/** An answer the handler writes itself (a large or slow body, a connection cut midway). */
+export interface StreamAnswer {
+  stream: (res: http.ServerResponse, req: http.IncomingMessage) => void | Promise<void>;
+}
+export type HandlerResult = Envelope | RawAnswer | StreamAnswer;
 export type Handler = (req: SandboxRequest, state: SandboxState) => HandlerResult | Promise<HandlerResult>;
 
 /** A one-shot (or n-shot) override that the control API puts in front of a path. */
@@ -181,7 +185,8 @@ export class Sandbox {
     try {
       const req2: SandboxRequest = { method, path: url.pathname, query, headers, body, rawBody, port };
       const result = await handler(req2, this.state);
-      if ('raw' in result) send(res, result.status, result.contentType ?? 'application/octet-stream', result.body);
+      if ('stream' in result) await result.stream(res, req);
+      else if ('raw' in result) send(res, result.status, result.contentType ?? 'application/octet-stream', result.body);
       else send(res, 200, 'application/json', JSON.stringify(result));
     } catch (e) {
       send(res, 500, 'application/json', JSON.stringify(fail('500', String(e))));

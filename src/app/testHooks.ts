@@ -12,7 +12,7 @@ import { du } from '../ui/kit/designUnits';
  * a named route, dialog or sheet with its arguments so tests reach screens directly.
  *
  *   __qn.open('/route_Web', ['Help', 'https://…'])     → pushes the named route (false: unknown name)
- *   __qn.openDialog('updateDialog', record)            → runs a registered opener (below), else a plain
+ *   __qn.openDialog('updateDialogKey', record)         → runs a registered opener (below), else a plain
  *                                                        dialog entry under that tag
  *   __qn.fire('HomeTabEvent', 'order', 'sell')         → fires an app event, built from its class name
  *   __qn.routes()                                      → the live routes' names, bottom first
@@ -22,7 +22,28 @@ import { du } from '../ui/kit/designUnits';
  * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
  * script (`QnTestScript`).
  */
-export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
+export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {
+  // The update view for a release record, as the start-up check opens it.
+  updateDialogKey: async (release) => {
+    const { showUpdateDialog } = await import('../ui/maintain/updateDialog');
+    const { appVersionInfoFromJson } = await import('../ui/maintain/appVersionInfo');
+    showUpdateDialog(appVersionInfoFromJson(release ?? {}));
+  },
+  // The next package handed to the installer stand-in is refused, as with no installer on the phone.
+  packageInstallerFailsNext: async () => {
+    const { downloader } = await import('../platform/installer');
+    const { WebDownloader } = await import('../platform/webDownloader');
+    const d = await downloader();
+    if (d instanceof WebDownloader) d.scriptNextOpen({ type: 'noAppToOpen', message: 'No APP found to open this file' });
+  },
+  // Later downloads keep their package in IndexedDB instead of the private file system.
+  downloaderStorage: async (kind) => {
+    const { downloader } = await import('../platform/installer');
+    const { WebDownloader } = await import('../platform/webDownloader');
+    const d = await downloader();
+    if (d instanceof WebDownloader) d.storage = kind === 'idb' || kind === 'opfs' ? kind : undefined;
+  },
+};
 
 /** What the screens opened by `testOpeners` handed to their callbacks, by tag (test builds only). */
 export const testResults: Record<string, unknown[]> = {};

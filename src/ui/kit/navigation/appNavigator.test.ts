@@ -169,4 +169,16 @@ describe('hardware back', () => {
     expect(names()).toEqual(['/root']);
     expect(back.exits).toBe(1);
   });
+
+  it('an entry that refuses the back stays, and the app is not left; code still closes it', () => {
+    const back = new FakeBackButton();
+    installHardwareBack(nav, back);
+    nav.pushRoute({ ...dialog('forced'), options: { refusesBack: true } });
+    back.press();
+    back.press();
+    expect(names()).toEqual(['/root', 'forced']);
+    expect(back.exits).toBe(0);
+    nav.closeNamedRoute('forced');
+    expect(names()).toEqual(['/root']);
+  });
 });

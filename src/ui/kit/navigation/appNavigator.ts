@@ -16,6 +16,8 @@ export interface RouteOptions {
   barrierOpacity?: number;
   /** Pages: no slide-in animation (the first page, replacements). */
   noAnimation?: boolean;
+  /** The system back (Android's button, the browser's) leaves this entry in place while it is on top. */
+  refusesBack?: boolean;
 }
 
 /** What a route table entry or an opener gives the navigator. */
@@ -253,9 +255,16 @@ export class AppNavigator {
    * runs (leaving the app on Android). Returns true when an entry was popped.
    */
   handleBack(atFirstPage?: () => void): boolean {
+    if (this.top?.options.refusesBack) return false;
     if (this.pop()) return true;
     atFirstPage?.();
     return false;
+  }
+
+  /** One system back press: pops the top entry unless it refuses the back. */
+  popByBack(): boolean {
+    if (this.top?.options.refusesBack) return false;
+    return this.pop();
   }
 
   /** Tests only: drop every entry without running the table. */
