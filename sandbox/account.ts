@@ -1,6 +1,7 @@
 // Account endpoints: the image captcha (an SVG picture of a 4-character code), the typed-code
 // check, the slider check (accepting the proofs the app's slider stand-in issues), login and
-// registration. Controls under /__sandbox/account make each answer code happen.
+// registration, and the release of blocked logins by names or by face. Controls under
+// /__sandbox/account make each answer code happen.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, route, type Sandbox } from './server';
 import { seedMember } from './seed';
@@ -22,7 +23,16 @@ export interface AccountControls {
   /** A risk code, "nodata" ("200" without data), or "error". */
   login?: string;
   register?: string;
+  /** "fail" (refused with a "msg"), "nodata" ("200" without a certify id), "object" ({certifyId}). */
+  faceInit?: string;
 }
+
+/** Seeded members whose login is refused with a block code until released (README, "Run"). */
+export const BLOCKED_MEMBERS: ReadonlyArray<{ memberName: string; password: string; memberId: string; code: string; firstName?: string; lastName?: string }> = [
+  { memberName: 'limit10111', password: 'demo123456', memberId: '40001', code: '10111', firstName: 'Somchai', lastName: 'Jaidee' },
+  { memberName: 'limit10222', password: 'demo123456', memberId: '40002', code: '10222', firstName: 'Anne-Marie', lastName: "O'Brien" },
+  { memberName: 'face10333', password: 'demo123456', memberId: '40003', code: '10333' },
+];
 
 interface AccountState {
   codes: Record<string, string>;
@@ -35,6 +45,10 @@ interface AccountState {
   registered: Record<string, { password: string; memberId: string }>;
   /** Members made by the partner sign-in, by member id. */
   partnerMembers: Record<string, Record<string, unknown>>;
+  /** Seeded members still blocked: member name → block code. */
+  blocked: Record<string, string>;
+  /** Face certifications issued by the release's init: certify id → member name. */
+  faceCertifications: Record<string, string>;
   next: AccountControls;
 }
 
@@ -48,6 +62,8 @@ function account(s: SandboxState): AccountState {
     verifyIds: {},
     registered: {},
     partnerMembers: {},
+    blocked: Object.fromEntries(BLOCKED_MEMBERS.map((m) => [m.memberName, m.code])),
+    faceCertifications: {},
     next: {},
   } satisfies AccountState;
   return s.account as AccountState;
@@ -84,8 +100,18 @@ function knownMember(s: SandboxState, a: AccountState, name: string): { password
   if (name === s.login.loginName || name === s.member.memberName) {
     return { password: md5(s.login.password), memberId: String(s.member.memberId), seed: true };
   }
+  const blocked = BLOCKED_MEMBERS.find((m) => m.memberName === name);
+  if (blocked) return { password: md5(blocked.password), memberId: blocked.memberId, seed: false };
   const r = a.registered[name];
   return r ? { ...r, seed: false } : undefined;
+}
+
+/** The record of a seeded blocked member (after its release it logs in as any member). */
+function blockedMemberRecord(memberId: string): Record<string, unknown> | undefined {
+  const m = BLOCKED_MEMBERS.find((b) => b.memberId === memberId);
+  if (!m) return undefined;
+  const realName = m.firstName && m.lastName ? `${m.firstName} ${m.lastName}` : 'Face Member';
+  return { ...seedMember(), memberId: m.memberId, memberName: m.memberName, loginName: m.memberName, nickname: m.memberName, realName, phone: '0898765432' };
 }
 
 route('POST', '/captcha/noauth/img/getCaptcha/base64', (req, s) => {
@@ -163,9 +189,11 @@ route('POST', '/member/noauth/login', (req, s) => {
   if (!takeVerifyId(a, req.body.captchaVerifyId, memberName, '2')) return fail('500', '验证码已失效，请重新输入');
   const m = knownMember(s, a, memberName);
   if (!m || m.password !== req.body.password) return fail('500', '账号或密码错误');
+  const blockCode = a.blocked[memberName];
+  if (blockCode) return fail(blockCode, '会员登录异常,请解除限制后再登录', { memberName, phone: '0898765432', code: blockCode });
   if (control === 'nodata') return ok();
   const token = issueToken(s, m.memberId);
-  const record = m.seed ? { ...s.member } : { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' };
+  const record = m.seed ? { ...s.member } : (blockedMemberRecord(m.memberId) ?? { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' });
   return ok({ ...record, token });
 });
 
@@ -204,20 +232,71 @@ route('POST', '/bus/noauth/openapi/member/register', (req, s) => {
   return ok({ ...record, token });
 });
 
-/** The record of a member signed in through the partner sign-in, for "/member/info". */
+/** The record of a member signed in through the partner sign-in or a released seeded member, for "/member/info". */
 export function partnerMemberRecord(s: SandboxState, memberId: string): Record<string, unknown> | undefined {
-  return account(s).partnerMembers[memberId];
+  return account(s).partnerMembers[memberId] ?? blockedMemberRecord(memberId);
 }
 
-/** Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register}); "/account/code" tells the code of a picture. */
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+// The release by names (older road: the app reads "code" and "msg"). The names must match the ones
+// held for a member blocked with "10111" or "10222", letter case aside.
+route('POST', '/member/noauth/relieveLoginAbnormal', (req, s) => {
+  const a = account(s);
+  const memberName = text(req.body.memberName);
+  const firstName = text(req.body.firstName).trim();
+  const lastName = text(req.body.lastName).trim();
+  if (!memberName) return fail('500', '会员名不能为空');
+  if (!firstName || !lastName) return fail('500', '姓名不能为空');
+  if (firstName.length > 128 || lastName.length > 128) return fail('500', '姓名格式不正确');
+  const m = BLOCKED_MEMBERS.find((b) => b.memberName === memberName);
+  const code = a.blocked[memberName];
+  if (!m || !code || !m.firstName || !m.lastName || code === '10333') return fail('500', '该账号无需解除限制');
+  const same = (x: string, y: string) => x.toLowerCase() === y.toLowerCase();
+  if (!same(firstName, m.firstName) || !same(lastName, m.lastName)) return fail('500', '信息不一致，无法解除登录限制');
+  delete a.blocked[memberName];
+  return ok();
+});
+
+// The face release's init: a certify id for the member's check (refused once by the "faceInit" control).
+route('POST', '/member/noauth/initRelieveAbnormalLiveFaceAuth', (req, s) => {
+  const a = account(s);
+  const control = take(a, 'faceInit');
+  if (control === 'fail') return fail('500', '人脸认证服务暂不可用，请稍后再试');
+  const memberName = text(req.body.memberName);
+  if (typeof req.body.metaInfo !== 'string') return fail('500', '设备信息缺失');
+  if (!memberName || a.blocked[memberName] !== '10333') return fail('500', '该账号无需人脸解除限制');
+  if (control === 'nodata') return ok();
+  const certifyId = `sbx${randomBytes(12).toString('hex')}`;
+  a.faceCertifications[certifyId] = memberName;
+  return ok(control === 'object' ? { certifyId } : certifyId);
+});
+
+// The face release: the certify id the init issued for this member, under "token" and "certifyId".
+route('POST', '/member/noauth/face/relieveLoginAbnormal', (req, s) => {
+  const a = account(s);
+  const memberName = text(req.body.memberName);
+  const certifyId = text(req.body.certifyId);
+  if (req.body.memberAuthType === 1) return fail('500', '短信验证码错误');
+  if (req.body.memberAuthType !== 2) return fail('500', '认证方式错误');
+  if (!certifyId || req.body.token !== certifyId || a.faceCertifications[certifyId] !== memberName) return fail('500', '人脸认证未通过');
+  delete a.faceCertifications[certifyId];
+  delete a.blocked[memberName];
+  return ok();
+});
+
+/**
+ * Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register, faceInit})
+ * and tells which seeded members are still blocked; "/account/code" tells the code of a picture.
+ */
 export function installAccountControls(sandbox: Sandbox): void {
   sandbox.controlHandlers.set('/account', (body) => {
     const a = account(sandbox.state);
-    for (const key of ['imageCaptcha', 'codeCheck', 'slider', 'login', 'register'] as const) {
+    for (const key of ['imageCaptcha', 'codeCheck', 'slider', 'login', 'register', 'faceInit'] as const) {
       if (typeof body[key] === 'string') a.next[key] = body[key] as string;
     }
     if (typeof body.requireSlider === 'boolean') a.requireSlider = body.requireSlider;
-    return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered) };
+    return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered), blocked: a.blocked };
   });
   sandbox.controlHandlers.set('/account/code', (body, query) => {
     const a = account(sandbox.state);
