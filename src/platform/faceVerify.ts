@@ -44,7 +44,7 @@ export const FACE_STAND_IN_CHOICES: ReadonlyArray<{ id: string; label: string; a
   { id: FACE_RESULT_INTERRUPTED, label: 'Interrupted', answer: { text: `${FACE_RESULT_INTERRUPTED},interrupted` } },
   { id: FACE_RESULT_NETWORK_ERROR, label: 'Network error', answer: { text: `${FACE_RESULT_NETWORK_ERROR},network error` } },
   { id: FACE_RESULT_DEVICE_TIME, label: 'Device time', answer: { text: `${FACE_RESULT_DEVICE_TIME},device time error` } },
-  { id: FACE_RESULT_FAILED, label: 'Face not matched', answer: { text: `${FACE_RESULT_FAILED},face not matched` } },
+  { id: FACE_RESULT_FAILED, label: 'No match', answer: { text: `${FACE_RESULT_FAILED},face not matched` } },
   { id: 'none', label: 'No answer', answer: { text: null } },
   { id: 'exception', label: 'Exception', answer: { fail: 'verifyFailed' } },
 ];
@@ -125,7 +125,7 @@ export class BrowserFaceLiveness implements FaceLivenessChannel {
       position: 'fixed',
       inset: '0',
       zIndex: '10000',
-      background: 'rgba(10,12,24,0.92)',
+      background: 'rgb(14,16,28)',
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',
