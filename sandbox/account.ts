@@ -1,6 +1,7 @@
 // Account endpoints: the image captcha (an SVG picture of a 4-character code), the typed-code
 // check, the slider check (accepting the proofs the app's slider stand-in issues), login and
-// registration. Controls under /__sandbox/account make each answer code happen.
+// registration, and the release of blocked logins by names or by face. Controls under
+// /__sandbox/account make each answer code happen.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, route, type Sandbox, type SandboxRequest } from './server';
 import { SEED_PAY_PIN, seedCredentialMembers, seedMember } from './seed';
@@ -23,7 +24,16 @@ export interface AccountControls {
   /** A risk code, "nodata" ("200" without data), or "error". */
   login?: string;
   register?: string;
+  /** "fail" (refused with a "msg"), "nodata" ("200" without a certify id), "object" ({certifyId}). */
+  faceInit?: string;
 }
+
+/** Seeded members whose login is refused with a block code until released (README, "Run"). */
+export const BLOCKED_MEMBERS: ReadonlyArray<{ memberName: string; password: string; memberId: string; code: string; firstName?: string; lastName?: string }> = [
+  { memberName: 'limit10111', password: 'demo123456', memberId: '40001', code: '10111', firstName: 'Somchai', lastName: 'Jaidee' },
+  { memberName: 'limit10222', password: 'demo123456', memberId: '40002', code: '10222', firstName: 'Anne-Marie', lastName: "O'Brien" },
+  { memberName: 'face10333', password: 'demo123456', memberId: '40003', code: '10333' },
+];
 
 interface AccountState {
   codes: Record<string, string>;
@@ -38,6 +48,10 @@ interface AccountState {
   partnerMembers: Record<string, Record<string, unknown>>;
   /** Digests by member id (none: never set); the seeded member's password follows `login` until changed. */
   credentials: Record<string, { loginPwd: string | null; payPwd: string | null }>;
+  /** Seeded members still blocked: member name → block code. */
+  blocked: Record<string, string>;
+  /** Face certifications issued by the release's init: certify id → member name. */
+  faceCertifications: Record<string, string>;
   next: AccountControls;
 }
 
@@ -54,6 +68,8 @@ function account(s: SandboxState): AccountState {
     credentials: Object.fromEntries(
       seedCredentialMembers().map((m) => [m.memberId, { loginPwd: m.password === null ? null : md5(m.password), payPwd: m.payPin === null ? null : md5(m.payPin) }]),
     ),
+    blocked: Object.fromEntries(BLOCKED_MEMBERS.map((m) => [m.memberName, m.code])),
+    faceCertifications: {},
     next: {},
   } satisfies AccountState;
   return s.account as AccountState;
@@ -96,8 +112,18 @@ function knownMember(s: SandboxState, a: AccountState, name: string): { password
     const id = String(more.memberId);
     return { password: credentialsOf(s, a, id).loginPwd, memberId: id, seed: true };
   }
+  const blocked = BLOCKED_MEMBERS.find((m) => m.memberName === name);
+  if (blocked) return { password: md5(blocked.password), memberId: blocked.memberId, seed: false };
   const r = a.registered[name];
   return r ? { ...r, seed: false } : undefined;
+}
+
+/** The record of a seeded blocked member (after its release it logs in as any member). */
+function blockedMemberRecord(memberId: string): Record<string, unknown> | undefined {
+  const m = BLOCKED_MEMBERS.find((b) => b.memberId === memberId);
+  if (!m) return undefined;
+  const realName = m.firstName && m.lastName ? `${m.firstName} ${m.lastName}` : 'Face Member';
+  return { ...seedMember(), memberId: m.memberId, memberName: m.memberName, loginName: m.memberName, nickname: m.memberName, realName, phone: '0898765432' };
 }
 
 route('POST', '/captcha/noauth/img/getCaptcha/base64', (req, s) => {
@@ -175,9 +201,11 @@ route('POST', '/member/noauth/login', (req, s) => {
   if (!takeVerifyId(a, req.body.captchaVerifyId, memberName, '2')) return fail('500', '验证码已失效，请重新输入');
   const m = knownMember(s, a, memberName);
   if (!m || m.password === null || m.password !== req.body.password) return fail('500', '账号或密码错误');
+  const blockCode = a.blocked[memberName];
+  if (blockCode) return fail(blockCode, '会员登录异常,请解除限制后再登录', { memberName, phone: '0898765432', code: blockCode });
   if (control === 'nodata') return ok();
   const token = issueToken(s, m.memberId);
-  const record = m.seed ? { ...memberRecord(s, m.memberId) } : { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' };
+  const record = m.seed ? { ...memberRecord(s, m.memberId) } : (blockedMemberRecord(m.memberId) ?? { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' });
   return ok({ ...record, token });
 });
 
@@ -216,9 +244,9 @@ route('POST', '/bus/noauth/openapi/member/register', (req, s) => {
   return ok({ ...record, token });
 });
 
-/** The record of a member signed in through the partner sign-in, for "/member/info". */
+/** The record of a member signed in through the partner sign-in or a released seeded member, for "/member/info". */
 export function partnerMemberRecord(s: SandboxState, memberId: string): Record<string, unknown> | undefined {
-  return account(s).partnerMembers[memberId];
+  return account(s).partnerMembers[memberId] ?? blockedMemberRecord(memberId);
 }
 
 // ---- login password and pay PIN
@@ -296,14 +324,66 @@ route('POST', '/member/setPayPwd', (req, s) => {
 });
 
 /** Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register}); "/account/code" tells the code of a picture. */
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+// The release by names (older road: the app reads "code" and "msg"). The names must match the ones
+// held for a member blocked with "10111" or "10222", letter case aside.
+route('POST', '/member/noauth/relieveLoginAbnormal', (req, s) => {
+  const a = account(s);
+  const memberName = text(req.body.memberName);
+  const firstName = text(req.body.firstName).trim();
+  const lastName = text(req.body.lastName).trim();
+  if (!memberName) return fail('500', '会员名不能为空');
+  if (!firstName || !lastName) return fail('500', '姓名不能为空');
+  if (firstName.length > 128 || lastName.length > 128) return fail('500', '姓名格式不正确');
+  const m = BLOCKED_MEMBERS.find((b) => b.memberName === memberName);
+  const code = a.blocked[memberName];
+  if (!m || !code || !m.firstName || !m.lastName || code === '10333') return fail('500', '该账号无需解除限制');
+  const same = (x: string, y: string) => x.toLowerCase() === y.toLowerCase();
+  if (!same(firstName, m.firstName) || !same(lastName, m.lastName)) return fail('500', '信息不一致，无法解除登录限制');
+  delete a.blocked[memberName];
+  return ok();
+});
+
+// The face release's init: a certify id for the member's check (refused once by the "faceInit" control).
+route('POST', '/member/noauth/initRelieveAbnormalLiveFaceAuth', (req, s) => {
+  const a = account(s);
+  const control = take(a, 'faceInit');
+  if (control === 'fail') return fail('500', '人脸认证服务暂不可用，请稍后再试');
+  const memberName = text(req.body.memberName);
+  if (typeof req.body.metaInfo !== 'string') return fail('500', '设备信息缺失');
+  if (!memberName || a.blocked[memberName] !== '10333') return fail('500', '该账号无需人脸解除限制');
+  if (control === 'nodata') return ok();
+  const certifyId = `sbx${randomBytes(12).toString('hex')}`;
+  a.faceCertifications[certifyId] = memberName;
+  return ok(control === 'object' ? { certifyId } : certifyId);
+});
+
+// The face release: the certify id the init issued for this member, under "token" and "certifyId".
+route('POST', '/member/noauth/face/relieveLoginAbnormal', (req, s) => {
+  const a = account(s);
+  const memberName = text(req.body.memberName);
+  const certifyId = text(req.body.certifyId);
+  if (req.body.memberAuthType === 1) return fail('500', '短信验证码错误');
+  if (req.body.memberAuthType !== 2) return fail('500', '认证方式错误');
+  if (!certifyId || req.body.token !== certifyId || a.faceCertifications[certifyId] !== memberName) return fail('500', '人脸认证未通过');
+  delete a.faceCertifications[certifyId];
+  delete a.blocked[memberName];
+  return ok();
+});
+
+/**
+ * Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register, faceInit})
+ * and tells which seeded members are still blocked; "/account/code" tells the code of a picture.
+ */
 export function installAccountControls(sandbox: Sandbox): void {
   sandbox.controlHandlers.set('/account', (body) => {
     const a = account(sandbox.state);
-    for (const key of ['imageCaptcha', 'codeCheck', 'slider', 'login', 'register'] as const) {
+    for (const key of ['imageCaptcha', 'codeCheck', 'slider', 'login', 'register', 'faceInit'] as const) {
       if (typeof body[key] === 'string') a.next[key] = body[key] as string;
     }
     if (typeof body.requireSlider === 'boolean') a.requireSlider = body.requireSlider;
-    return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered) };
+    return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered), blocked: a.blocked };
   });
   // The digests a member's credentials hold now (tests check what a change stored).
   sandbox.controlHandlers.set('/account/credentials', (body, query) => {

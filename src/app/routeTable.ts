@@ -7,6 +7,7 @@ import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
 import { createOpenApiRegistrationState } from '../ui/account/openApiRegistration';
+import { UNLOCK_LOGIN_CONTROLLER, unlockLoginControllerFor } from '../ui/account/unlockLogin';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -147,9 +148,14 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
   '/route_login': { page: loginPage },
   '/route_signup': { page: lazyPage(() => import('../ui/account/RegisterPage'), 'RegisterPage') },
-  // Stand-ins until the relief and unlock pages land.
-  '/limitLoginPage': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'LoginReliefPendingPage') },
-  '/unlock': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'UnlockPendingPage') },
+  // The release of a blocked login: by names, or by face with its controller made at the page's first lookup.
+  '/limitLoginPage': { page: lazyPage(() => import('../ui/account/LoginReliefPage'), 'LoginReliefPage') },
+  '/limitLoginResultPage': { page: lazyPage(() => import('../ui/account/LoginReliefResultPage'), 'LoginReliefResultPage') },
+  '/unlock': {
+    page: lazyPage(() => import('../ui/account/UnlockLoginPage'), 'UnlockLoginPage'),
+    binding: bindLazily(UNLOCK_LOGIN_CONTROLLER, unlockLoginControllerFor),
+  },
+  '/unlockResult': { page: lazyPage(() => import('../ui/account/UnlockResultPage'), 'UnlockResultPage') },
   '/route_change_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'LoginPasswordChangePage') },
   '/route_set_up_payment_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'PayPinChangePage') },
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },

@@ -18,6 +18,7 @@ import { du } from '../ui/kit/designUnits';
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
+ *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
  *
  * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
  * script (`QnTestScript`).
@@ -67,6 +68,16 @@ testOpeners.bindPhoneSheetKey = async () => {
     (phone, validate) => recordResult('bindPhoneSheetKey', { requestCode: { phone, validate } }),
     (phone, code) => recordResult('bindPhoneSheetKey', { bindPhone: { phone, code } }),
   );
+};
+
+// {method: "init" | "getMetaInfos" | "verify", text?: string | null, fail?: string}: the browser face
+// stand-in gives that answer to the method's next call instead of its own (no check screen for "verify").
+testOpeners.faceVerifyNext = async (args) => {
+  const { browserFaceLiveness } = await import('../platform/faceVerify');
+  const a = argRecord(args);
+  const method = a.method === 'init' || a.method === 'getMetaInfos' ? a.method : 'verify';
+  if (typeof a.fail === 'string') browserFaceLiveness.scriptNext(method, { fail: a.fail });
+  else browserFaceLiveness.scriptNext(method, { text: typeof a.text === 'string' ? a.text : null });
 };
 
 /** Openers of the account screens that no page of the test build opens by itself. */

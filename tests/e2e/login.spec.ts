@@ -122,7 +122,7 @@ for (const code of ['10111', '10222'] as const) {
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await dialog.getByText('Go Operate').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/limitLoginPage');
-    await expect(topRoute(page).getByTestId('limit-login-page-args')).toHaveText(`${code} ${SEED_LOGIN.loginName}`);
+    await expect(topRoute(page).getByTestId('login-relief-body')).toHaveAttribute('data-code', code);
   });
 }
 
@@ -135,7 +135,7 @@ test('"10333" hands the refusal to the unlock page', async ({ page, request }) =
   await page.screenshot({ path: 'test-results/screens/login-risk-alert.png' });
   await topRoute(page).getByText('Go Operate').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/unlock');
-  await expect(topRoute(page).getByTestId('unlock-page-args')).toHaveText(SEED_LOGIN.loginName);
+  await expect(topRoute(page).getByTestId('verify-face-title')).toContainText(SEED_LOGIN.loginName);
 });
 
 test('"10444" offers the live CS, opened 400 ms after "Contact CS"', async ({ page, request, context }) => {

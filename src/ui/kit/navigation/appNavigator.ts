@@ -107,6 +107,7 @@ export class AppNavigator {
       removeRoute: action,
       replaceAll: action,
       replacePageNamed: action,
+      replaceRoute: action,
       resetForTest: action,
     });
   }
@@ -213,6 +214,22 @@ export class AppNavigator {
     const route = this.pushRoute(spec);
     for (const r of above.reverse()) this.removeRoute(r);
     this.removeRoute(target!, result);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Puts a named route in the place of one entry, wherever it stands (entries above it stay), and
+   * resolves when the new route is popped. Nothing opens when the entry has already left the stack.
+   */
+  replaceRoute<T = unknown>(old: AppRoute, name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const at = this.routes.indexOf(old);
+    const spec = at < 0 ? undefined : this.resolveNamed(name, args);
+    if (!spec) return Promise.resolve(undefined);
+    const route = new AppRoute(spec);
+    this.routes = [...this.routes.slice(0, at), route, ...this.routes.slice(at + 1)];
+    old.finish(result);
+    this.emit('remove', old);
+    this.emit('push', route);
     return route.result as Promise<T | undefined>;
   }
 
