@@ -274,10 +274,13 @@ export function ActionDialog(p: ActionDialogProps) {
   );
 }
 
-/** Opens the action dialog (never tagged); the caller cannot await it. */
-export function showActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): void {
+/**
+ * Opens the action dialog (never tagged). Resolves once the dialog has closed, however it closed, so a
+ * caller can tell a dismissal from a choice.
+ */
+export function showActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): Promise<void> {
   const dismissible = options.barrierDismissible ?? true;
-  pushOverlayRoute({
+  const route = pushOverlayRoute({
     name: ACTION_DIALOG,
     kind: 'dialog',
     barrierDismissible: dismissible,
@@ -288,4 +291,5 @@ export function showActionDialog(onConfirm: () => void, confirmText: string, tit
       </CenteredBarrier>
     ),
   });
+  return route.result.then(() => undefined);
 }
