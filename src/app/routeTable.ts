@@ -5,6 +5,10 @@ import { sharedModels, type SharedModels } from '../ui/kit/sharedModels';
 import { ViewModelProvider } from '../ui/kit/navigation/viewModelProvider';
 import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
+import type { OrderApiService } from '../core/http/olderApi';
+import { homeNeighbours } from '../ui/home/homeNeighbours';
+import { AdBuyModel } from '../ui/trade/adBuyModel';
+import { asMarketAd } from '../ui/trade/marketAd';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -141,6 +145,8 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 /** The login page; "/root" opens it otherwise, and "/route_login" always. */
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
+const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
   '/route_login': { page: loginPage },
@@ -151,7 +157,16 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
+  '/route_Buy': { page: marketListPage },
+  '/route_Buy_two': {
+    page: lazyPage(() => import('../ui/trade/BuyFromAdPage'), 'BuyFromAdPage'),
+    props: (a) => ({ args: asMarketAd(args.readFirstOfList(a)) }),
+    viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService),
+  },
 };
+
+// Until the trade page lands, the trade tab shows the market list embedded.
+homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');

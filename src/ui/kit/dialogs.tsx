@@ -274,11 +274,13 @@ export function ActionDialog(p: ActionDialogProps) {
   );
 }
 
-/**
- * Opens the action dialog (never tagged). Resolves once the dialog has closed, however it closed, so a
- * caller can tell a dismissal from a choice.
- */
-export function showActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): Promise<void> {
+/** Opens the action dialog (never tagged); the caller cannot await it. */
+export function showActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): void {
+  void openActionDialog(onConfirm, confirmText, title, options);
+}
+
+/** `showActionDialog` that resolves once the dialog has closed, however it closed: a caller can tell a dismissal from a choice. */
+export function openActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): Promise<void> {
   const dismissible = options.barrierDismissible ?? true;
   const route = pushOverlayRoute({
     name: ACTION_DIALOG,

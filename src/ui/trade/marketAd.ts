@@ -225,3 +225,14 @@ export function payWayTypesText(codes: readonly string[] | undefined): string | 
   }
   return seen.join(',');
 }
+
+/** A route argument as an ad: a record read before, or its JSON form; none for anything else. */
+export function asMarketAd(value: unknown): MarketAd | undefined {
+  if (value instanceof MarketAd) return value;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  try {
+    return marketAdFromJson(value);
+  } catch {
+    return undefined;
+  }
+}
