@@ -94,7 +94,14 @@ function defaults(): HomeNeighbours {
       const service = lookUpAppService();
       if (service) await neighbours.refreshTradeStatistics(service);
     },
-    storeSharedExchangeRate: (rate) => lookUpAppService()?.setSharedExchangeRate(rate),
+    // The service may still be on its way (it is made once the main thread is idle): keep the rate for it.
+    storeSharedExchangeRate: (rate) => {
+      if (!appRegistry.isRegistered(RegistryNames.appService)) return;
+      void appRegistry.findAsync<AppService>(RegistryNames.appService).then(
+        (s) => s.setSharedExchangeRate(rate),
+        () => undefined,
+      );
+    },
     reloadHomeMemberInfo: none,
     reloadKycStatus: none,
     loadHomeBanners: none,

@@ -1,7 +1,7 @@
 // List buy: the market of other members' sell ads with the header card and its filter. On its own
 // under "/route_Buy" with its bar; embedded (express buy's list mode, the trade tab) without one.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppService } from '../../core/appService';
 import { appRegistry, RegistryNames } from '../../core/registry';
 import { HomeTabType } from '../../core/enums';
@@ -22,10 +22,23 @@ import { MarketListHeader } from './MarketListHeader';
 import { adNeedsAdvancedKyc, onBuyAdTap } from './marketRules';
 import { NAV_USDT_ICON } from './tradeAssets';
 
+/** The app service once it exists (it is made after the first screen). */
+function useAppService(): AppService | undefined {
+  const [service, setService] = useState(() => appRegistry.findReady<AppService>(RegistryNames.appService));
+  useEffect(() => {
+    if (service || !appRegistry.isRegistered(RegistryNames.appService)) return;
+    let live = true;
+    appRegistry.onReady<AppService>(RegistryNames.appService, (s) => live && setService(s));
+    return () => {
+      live = false;
+    };
+  }, [service]);
+  return service;
+}
+
 /** True while the app service's shared exchange rate says the exchange is open. */
-function exchangeOpen(): boolean {
-  const rate = appRegistry.findReady<AppService>(RegistryNames.appService)?.sharedExchangeRate as { open?: unknown } | undefined;
-  return rate?.open === true;
+function exchangeOpen(service: AppService | undefined): boolean {
+  return (service?.sharedExchangeRate as { open?: unknown } | undefined)?.open === true;
 }
 
 const MarketBody = observer(function MarketBody({ controller }: { controller: MarketListController }) {
@@ -80,6 +93,7 @@ export interface MarketListPageProps {
 export const MarketListPage = observer(function MarketListPage({ embedded = false, controller: given }: MarketListPageProps) {
   const texts = useTexts();
   const controller = usePageController(() => given ?? new MarketListController());
+  const service = useAppService();
   useEffect(() => {
     controller.start();
   }, [controller]);
@@ -92,8 +106,12 @@ export const MarketListPage = observer(function MarketListPage({ embedded = fals
     );
   }
   const actions = [
-    ...(exchangeOpen()
-      ? [<BarActionChip key="swap" label={texts.changeuPageTitle} iconPath={NAV_USDT_ICON} testId="bar-quick-swap" onTap={() => fireAppEvent(new HomeTabEvent(HomeTabType.usdt))} />]
+    ...(exchangeOpen(service)
+      ? [
+          <span key="swap" style={{ marginRight: du(6), display: 'inline-flex' }}>
+            <BarActionChip label={texts.changeuPageTitle} iconPath={NAV_USDT_ICON} testId="bar-quick-swap" onTap={() => fireAppEvent(new HomeTabEvent(HomeTabType.usdt))} />
+          </span>,
+        ]
       : []),
     <ServiceChip key="cs" onTap={() => openServiceCenter()} />,
   ];

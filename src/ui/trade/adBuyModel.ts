@@ -3,7 +3,7 @@
 import { coreUi } from '../../core/coreUi';
 import { type AppEventBus, appEventBus, BalanceChangedEvent } from '../../core/eventBus';
 import { OLDER_ROAD_TIMEOUT_MS, type AnswerMap, OrderApiService } from '../../core/http/olderApi';
-import { onModelRequestErrorToast, onModelRequestStartOverlay, runApiRequest, withTimeout } from '../../core/http/requestRunner';
+import { onModelRequestErrorQuiet, onModelRequestStartOverlay, runApiRequest, withTimeout } from '../../core/http/requestRunner';
 import { openLoginAlone } from '../../core/http/sessionActions';
 import { isJsonObject, jsonValueToText } from '../../core/jsonValue';
 import { appLogger } from '../../core/logger';
@@ -75,7 +75,9 @@ export class AdBuyModel extends BaseViewModel {
         appLogger.info(answer ?? null);
         if (ok && answer) this.onAnswer(answer, amount);
       },
-      error: onModelRequestErrorToast(this),
+      // The runner has already toasted the network failure; the mapped text ("Unknown") would only
+      // replace that clear message, so it is kept in the model and not shown.
+      error: onModelRequestErrorQuiet(this),
     });
   }
 

@@ -259,7 +259,8 @@ describe('submitAdBuy', () => {
     await vi.advanceTimersByTimeAsync(500);
     await flush();
     await flush();
-    expect(s.toasts).toEqual(['网络异常，请检查网络设置', 'Unknown']);
+    expect(s.toasts).toEqual(['网络异常，请检查网络设置']);
+    expect(s.controller.model.message).toBe('Unknown');
     expect(s.loading).toEqual(['show', 'hide', 'hide']);
     expect(s.controller.model.busy).toBe(false);
     expect(s.controller.submission).toBe('idle');
@@ -276,7 +277,8 @@ describe('submitAdBuy', () => {
     expect(s.controller.model.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(30_000);
     await flush();
-    expect(s.toasts).toEqual(['网络异常，请检查网络设置', 'Future not completed']);
+    expect(s.toasts).toEqual(['网络异常，请检查网络设置']);
+    expect(s.controller.model.message).toBe('Future not completed');
     expect(s.loading.at(-1)).toBe('hide');
     expect(s.controller.model.busy).toBe(false);
     expect(s.controller.submission).toBe('idle');

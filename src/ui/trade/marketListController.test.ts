@@ -102,6 +102,17 @@ describe('loading', () => {
     expect(h.calls).toHaveLength(3);
   });
 
+  it('an empty first page asks for no second page', async () => {
+    const h = harness();
+    h.c.start();
+    await flush();
+    h.calls[0].answer([]);
+    await flush();
+    h.c.loadMore();
+    expect(h.calls).toHaveLength(1);
+    expect(h.c.ads).toEqual([]);
+  });
+
   it('a later page without "items" ends the list too', async () => {
     const h = await started();
     h.c.loadMore();

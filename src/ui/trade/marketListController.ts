@@ -182,9 +182,12 @@ export class MarketListController {
     return this.loadMarketFirstPage().finally(() => finishListLoad(this.listState, 'refresh', 'success'));
   }
 
-  /** The list reached its end: the next page, unless the end was reached or a load still runs. */
+  /**
+   * The list reached its end: the next page, unless the end was reached or a load still runs. An
+   * empty first page is the whole market: its end is always in view, and no later page belongs to it.
+   */
   loadMore(): void {
-    if (this.disposed || this.listState.noMore || this.listState.loadingMore || this.inFlight > 0 || this.ads === undefined) return;
+    if (this.disposed || this.listState.noMore || this.listState.loadingMore || this.inFlight > 0 || !this.ads || this.ads.length === 0) return;
     this.pageNumber += 1;
     this.listState.begin('loadMore');
     void this.loadTradeMarketPage(false);
