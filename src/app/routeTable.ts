@@ -157,7 +157,8 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
-  '/route_Buy': { page: marketListPage },
+  // The buy view model sits above the list on its own as it does above the buy page.
+  '/route_Buy': { page: marketListPage, viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService) },
   '/route_Buy_two': {
     page: lazyPage(() => import('../ui/trade/BuyFromAdPage'), 'BuyFromAdPage'),
     props: (a) => ({ args: asMarketAd(args.readFirstOfList(a)) }),

@@ -11,10 +11,10 @@ const ids = (c: MarketListController) => c.ads?.map((a) => a.id);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A controller whose page requests wait until the test answers them. */
-function harness(opts: { statistics?: () => Promise<ApiResult<TradeStatistics | undefined>>; marquee?: () => Promise<ApiResult<string | undefined>> } = {}) {
+function harness(opts: { statistics?: () => Promise<ApiResult<TradeStatistics | undefined>>; marquee?: () => Promise<ApiResult<string | undefined>>; bus?: AppEventBus } = {}) {
   const calls: PageCall[] = [];
   const overlay: string[] = [];
-  const bus = new AppEventBus();
+  const bus = opts.bus ?? new AppEventBus();
   const deps: MarketListDeps = {
     loadPage: (page, amount, payTypes) =>
       new Promise((resolve) => calls.push({ page, amount, payTypes, answer: (a) => resolve(ApiResult.completed(a)) })),
@@ -273,5 +273,18 @@ describe('the header follows the page\'s filter', () => {
     c.header.togglePayType('1');
     c.header.followFilter(f);
     expect(c.header.selectedPayTypes).toEqual(['3', '1']);
+  });
+});
+
+describe('lifetime', () => {
+  it('opening and closing the list many times leaves no subscription behind', async () => {
+    const bus = new AppEventBus();
+    for (let i = 0; i < 50; i++) {
+      const { c } = harness({ bus });
+      c.start();
+      await flush();
+      c.dispose();
+    }
+    expect(bus.subscriptionCount).toBe(0);
   });
 });
