@@ -182,6 +182,20 @@ describe('buying from an ad (older road)', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['HTTP 500 with an HTML page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
+    ['an HTML page with 200', { body: '<html><body>maintenance</body></html>' }],
+    ['HTTP 502 without a body', { status: 502, body: '' }],
+  ])('%s: the network toast, the model idle, no order page', async (_n, o) => {
+    sandbox.overrides.push({ path: '/order/buy', ...o });
+    const opened: Array<[string, unknown]> = [];
+    const m = model(opened);
+    await m.postBuyOrder('90001', 900010, '2', '1000', '1000', '20001');
+    expect(toasts).toEqual(['网络异常，请检查网络设置']);
+    expect(m.busy).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
   it('a decimal amount on an ORLAN ad goes through', async () => {
     const opened: Array<[string, unknown]> = [];
     await model(opened).postBuyOrder('90011', 900110, '2', '150.25', '150.25', '20003');
