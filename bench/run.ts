@@ -19,6 +19,7 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'startup', load: () => import('./startup') },
   { name: 'pushFrames', load: () => import('./pushFrames') },
   { name: 'download', load: () => import('./download') },
+  { name: 'marketList', load: () => import('./marketList') },
 ];
 
 async function main(): Promise<void> {

@@ -5,6 +5,7 @@ import { installGateway } from './gateway';
 import { installPushSockets } from './push';
 import { installAccountControls } from './account';
 import { installAppUpdateControls } from './maintain';
+import { installTradeControls } from './trade';
 
 /** Socket endpoints (push, IM) attach themselves here. */
 export function installSockets(_sandbox: Sandbox): void {
@@ -12,4 +13,5 @@ export function installSockets(_sandbox: Sandbox): void {
   installPushSockets(_sandbox);
   installAccountControls(_sandbox);
   installAppUpdateControls(_sandbox);
+  installTradeControls(_sandbox);
 }

@@ -8,6 +8,10 @@ import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
 import { createOpenApiRegistrationState } from '../ui/account/openApiRegistration';
 import { UNLOCK_LOGIN_CONTROLLER, unlockLoginControllerFor } from '../ui/account/unlockLogin';
+import type { OrderApiService } from '../core/http/olderApi';
+import { homeNeighbours } from '../ui/home/homeNeighbours';
+import { AdBuyModel } from '../ui/trade/adBuyModel';
+import { asMarketAd } from '../ui/trade/marketAd';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -144,6 +148,8 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 /** The login page; "/root" opens it otherwise, and "/route_login" always. */
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
+const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
   '/route_login': { page: loginPage },
@@ -166,7 +172,17 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),
     viewModel: (m) => createOpenApiRegistrationState(appStateHolder().params, m.accountApiService),
   },
+  // The buy view model sits above the list on its own as it does above the buy page.
+  '/route_Buy': { page: marketListPage, viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService) },
+  '/route_Buy_two': {
+    page: lazyPage(() => import('../ui/trade/BuyFromAdPage'), 'BuyFromAdPage'),
+    props: (a) => ({ args: asMarketAd(args.readFirstOfList(a)) }),
+    viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService),
+  },
 };
+
+// Until the trade page lands, the trade tab shows the market list embedded.
+homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');

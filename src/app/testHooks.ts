@@ -16,6 +16,8 @@ import { du } from '../ui/kit/designUnits';
  *                                                        dialog entry under that tag
  *   __qn.fire('HomeTabEvent', 'order', 'sell')         → fires an app event, built from its class name
  *   __qn.routes()                                      → the live routes' names, bottom first
+ *   __qn.asked()                                       → every named route the app asked for, with its arguments,
+ *                                                        pages not built yet included
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
  *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
@@ -151,13 +153,29 @@ export interface QnTestHook {
   openDialog(tag: string, args?: unknown, kind?: 'dialog' | 'sheet'): Promise<boolean>;
   fire(eventName: string, ...ctorArgs: unknown[]): Promise<boolean>;
   routes(): string[];
+  asked(): Array<{ name: string; args: unknown }>;
   pop(result?: unknown): boolean;
   registry: typeof appRegistry;
   results: typeof testResults;
 }
 
+function jsonSafe(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value ?? null)) as unknown;
+  } catch {
+    return String(value);
+  }
+}
+
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
   applyTestScript(target.__qnScript as QnTestScript | undefined);
+  // Routes whose pages are still to come open nothing; tests still see that, and with what, they were asked for.
+  const asked: Array<{ name: string; args: unknown }> = [];
+  const generate = navigator.routeGenerator;
+  navigator.routeGenerator = (settings) => {
+    asked.push({ name: settings.name, args: settings.arguments });
+    return generate(settings);
+  };
   const hook: QnTestHook = {
     open(name, args) {
       const spec = navigator.resolveNamed(name, args);
@@ -188,6 +206,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
       return true;
     },
     routes: () => navigator.routes.map((r) => r.name),
+    asked: () => asked.map((a) => ({ name: a.name, args: jsonSafe(a.args) })),
     pop: (result) => navigator.pop(result),
     registry: appRegistry,
     results: testResults,

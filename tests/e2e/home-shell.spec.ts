@@ -25,7 +25,8 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
 
   await shell.getByTestId('home-tab-trade').click();
   await expect(shell).toHaveAttribute('data-tab', 'trade');
-  await expect(shell.getByTestId('tab-page-trade')).toBeVisible();
+  // The trade tab shows the market list until the trade page lands.
+  await expect(shell.locator('[data-testid="market-list-page"][data-embedded="true"]')).toBeVisible();
   await expect(shell.getByTestId('tab-page-me')).toBeHidden();
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
 });

@@ -57,5 +57,10 @@ export async function liveRouteNames(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__qn.routes());
 }
 
+/** Every named route the app asked for with its arguments, including those whose pages are still to come. */
+export async function askedRoutes(page: Page): Promise<Array<{ name: string; args: unknown }>> {
+  return page.evaluate(() => (window as any).__qn.asked());
+}
+
 /** Capacitor Preferences' web store: the key as the app's local store persists it in localStorage. */
 export const preferenceStorageKey = (key: string) => `CapacitorStorage.${key}`;

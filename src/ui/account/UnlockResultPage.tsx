@@ -32,7 +32,7 @@ export function UnlockResultPage({ args }: { args?: { success: boolean } }) {
           <button
             type="button"
             data-testid="unlock-result-contact"
-            onClick={openServiceCenter}
+            onClick={() => openServiceCenter()}
             style={{
               alignSelf: 'stretch',
               height: du(50),

@@ -276,8 +276,13 @@ export function ActionDialog(p: ActionDialogProps) {
 
 /** Opens the action dialog (never tagged); the caller cannot await it. */
 export function showActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): void {
+  void openActionDialog(onConfirm, confirmText, title, options);
+}
+
+/** `showActionDialog` that resolves once the dialog has closed, however it closed: a caller can tell a dismissal from a choice. */
+export function openActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): Promise<void> {
   const dismissible = options.barrierDismissible ?? true;
-  pushOverlayRoute({
+  const route = pushOverlayRoute({
     name: ACTION_DIALOG,
     kind: 'dialog',
     barrierDismissible: dismissible,
@@ -288,4 +293,5 @@ export function showActionDialog(onConfirm: () => void, confirmText: string, tit
       </CenteredBarrier>
     ),
   });
+  return route.result.then(() => undefined);
 }

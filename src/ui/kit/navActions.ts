@@ -18,17 +18,17 @@ export function goBack(result?: unknown): void {
   if (appNavigator.canPop()) appNavigator.pop(result);
 }
 
-/** Opens the customer-service centre, unless it is already the current route. */
-export function openServiceCenter(): void {
-  if (appNavigator.top?.name === SERVICE_CENTER_ROUTE) return;
-  void appNavigator.pushNamed(SERVICE_CENTER_ROUTE);
-}
-
-/** Opens the customer-service centre with optional arguments, unless it is already the current route. */
-export function navigateToServiceCenter(args?: unknown): void {
+/**
+ * Opens the customer-service centre, unless it is already the current route. The order pages pass
+ * {"type": "buy" | "sell", "orderId": …} so the centre opens on that order.
+ */
+export function openServiceCenter(args?: Record<string, unknown>): void {
   if (appNavigator.top?.name === SERVICE_CENTER_ROUTE) return;
   void appNavigator.pushNamed(SERVICE_CENTER_ROUTE, args);
 }
+
+/** The name the market and order pages call it by. */
+export const navigateToServiceCenter = openServiceCenter;
 
 /**
  * A flow's result page in place of the page that submitted (`own`), unless the named route is already
