@@ -244,7 +244,8 @@ test('bad input: short account, an answer without data and a broken picture toas
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
   await expect(login(page)).toBeVisible();
 
-  // A picture that is no picture.
+  // A picture that is no picture (after the last toast has gone: a replaced toast fades out beside the new one).
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 8000 });
   await sandboxControl(request, 'account', { imageCaptcha: 'malformed' });
   await login(page).getByTestId('login-captcha-refresh').click();
   await expect(toast(page, 'Op Failed')).toBeVisible();
