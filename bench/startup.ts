@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { Sandbox } from '../sandbox/server';
 import { installSockets } from '../sandbox/handlers';
 import type { BenchLine } from './run';
@@ -27,25 +27,29 @@ const repo = resolve(import.meta.dirname, '..');
 const work = join(repo, 'node_modules', '.cache', 'qn-bench-startup');
 
 /** The token the sandbox's seeded member holds; stored before load, it opens the home shell. */
-const SEED_TOKEN = 'sandbox-token-0001';
-const TOKEN_STORAGE_KEY = 'CapacitorStorage.tokenKey+8s';
+export const SEED_TOKEN = 'sandbox-token-0001';
+export const TOKEN_STORAGE_KEY = 'CapacitorStorage.tokenKey+8s';
 
-/** A drawn element: laid out with a size, so the frame that shows it has it on screen. */
-const drawn = (selector: string) => `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false; const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0; })()`;
+/**
+ * The element is in the document. The watch then waits for the next frame and a task after it,
+ * so the element has been drawn by then; it never asks for its box, which would force a layout
+ * in every frame of the load.
+ */
+const present = (selector: string) => `!!document.querySelector(${JSON.stringify(selector)})`;
 
-type StartKind = 'logged-out' | 'logged-in';
-type Language = 'en' | 'th' | 'zh';
+export type StartKind = 'logged-out' | 'logged-in';
+export type Language = 'en' | 'th' | 'zh';
 
-const STARTS: Record<StartKind, { ready: string; token: boolean }> = {
+export const STARTS: Record<StartKind, { ready: string; token: boolean }> = {
   // The login form stands once its password field is drawn.
-  'logged-out': { ready: drawn('[data-top="true"] [data-testid="login-password-input"]'), token: false },
+  'logged-out': { ready: present('[data-top="true"] [data-testid="login-password-input"]'), token: false },
   // The home shell stands once its tab bar is drawn.
-  'logged-in': { ready: drawn('[data-top="true"] [data-page="home-shell"] [data-testid="home-tab-bar"]'), token: true },
+  'logged-in': { ready: present('[data-top="true"] [data-page="home-shell"] [data-testid="home-tab-bar"]'), token: true },
 };
 /** The device's language, as the browser reports it. */
-const LOCALES: Record<Language, string> = { en: 'en-US', th: 'th-TH', zh: 'zh-CN' };
+export const LOCALES: Record<Language, string> = { en: 'en-US', th: 'th-TH', zh: 'zh-CN' };
 const BLANK_READY = `!!document.querySelector('[data-ready]')`;
-const SHOWN_MESSAGE = 'qn-first-screen';
+export const SHOWN_MESSAGE = 'qn-first-screen';
 
 interface Scenario {
   start: StartKind;
@@ -55,10 +59,19 @@ interface Scenario {
 const SCENARIOS: Scenario[] = (['logged-out', 'logged-in'] as const).flatMap((start) => (['en', 'th', 'zh'] as const).map((language) => ({ start, language })));
 
 function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return quantile(values, 0.5);
 }
+
+/** Linear interpolation between the closest ranks. */
+function quantile(values: number[], q: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+}
+
+/** The middle half of the runs, to judge a difference against. */
+const spread = (values: number[]) => `${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}`;
 
 /** The three gateway lines and both sockets of the sandbox, as the build reads them. */
 function sandboxBuildEnv(port: number): Record<string, string> {
@@ -70,13 +83,13 @@ function sandboxBuildEnv(port: number): Record<string, string> {
   };
 }
 
-async function buildApp(outDir: string, sandboxPort: number): Promise<void> {
+export async function buildApp(outDir: string, sandboxPort: number, extra: { sourcemap?: 'hidden' } = {}): Promise<void> {
   const env = sandboxBuildEnv(sandboxPort);
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   delete process.env.VITE_TEST_HOOKS;
   try {
-    await build({ root: repo, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ root: repo, logLevel: 'error', build: { outDir, emptyOutDir: true, ...extra } });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -114,7 +127,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The same plain static server for both pages (no compression, SPA fallback to index.html). */
-function serve(dir: string): Promise<Server> {
+export function serve(dir: string): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -126,7 +139,7 @@ function serve(dir: string): Promise<Server> {
 }
 
 /** Three consecutive ports: BENCH_SANDBOX_PORT's, or free ones found by trying. */
-async function startSandbox(): Promise<{ sandbox: Sandbox; port: number }> {
+export async function startSandbox(): Promise<{ sandbox: Sandbox; port: number }> {
   const fixed = process.env.BENCH_SANDBOX_PORT ? Number(process.env.BENCH_SANDBOX_PORT) : undefined;
   for (let attempt = 0; attempt < 20; attempt++) {
     const port = fixed ?? 7600 + Math.floor(Math.random() * 300) * 3;
@@ -150,10 +163,33 @@ interface Measure {
   lang: string;
 }
 
-interface LoadOptions {
+export interface LoadOptions {
   ready: string;
   locale?: string;
   token?: boolean;
+}
+
+/**
+ * Prepares a page for one load: the stored token when asked for, and the in-page watch that tells
+ * of the first screen. `shown` resolves once the page says its screen stands.
+ */
+export async function signalFirstScreen(page: Page, options: LoadOptions): Promise<{ shown: Promise<unknown> }> {
+  if (options.token) await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [TOKEN_STORAGE_KEY, SEED_TOKEN] as const);
+  // Polls inside the page each frame and notes the first frame at which the screen stands.
+  await page.addInitScript(`(() => {
+    const check = () => {
+      if (${options.ready}) {
+        // Interactive: the frame after the screen stood, once the main thread got back to input.
+        requestAnimationFrame(() => setTimeout(() => { window.__firstScreenMs = performance.now(); console.debug(${JSON.stringify(SHOWN_MESSAGE)}); }, 0));
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  // Told by a console message rather than polled: a poll from here installs Playwright's injected
+  // script in the page, tens of milliseconds of main-thread work in the middle of the load.
+  return { shown: page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_MESSAGE, timeout: 60_000 }) };
 }
 
 /** One cold load in a fresh context: ms from navigation start until `ready` holds. */
@@ -174,22 +210,7 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (options.token) await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [TOKEN_STORAGE_KEY, SEED_TOKEN] as const);
-  // Polls inside the page each frame and notes the first frame at which the screen stands.
-  await page.addInitScript(`(() => {
-    const check = () => {
-      if (${options.ready}) {
-        // Interactive: the frame after the screen stood, once the main thread got back to input.
-        requestAnimationFrame(() => setTimeout(() => { window.__firstScreenMs = performance.now(); console.debug(${JSON.stringify(SHOWN_MESSAGE)}); }, 0));
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })()`);
-  // Told by a console message rather than polled: a poll from here installs Playwright's injected
-  // script in the page, tens of milliseconds of main-thread work in the middle of the load.
-  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_MESSAGE, timeout: 60_000 });
+  const { shown } = await signalFirstScreen(page, options);
   await page.goto(url);
   await shown;
   done = true;
@@ -244,7 +265,7 @@ export async function run(): Promise<BenchLine[]> {
     }
     const blankMs = median(blank.map((m) => m.ms));
     const lines: BenchLine[] = [
-      { label: `blank React page (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`, value: `${blankMs.toFixed(0)} ms, JS ${kb(median(blank.map((m) => m.jsGzipBytes)))} gzipped` },
+      { label: `blank React page (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`, value: `${blankMs.toFixed(0)} ms (${spread(blank.map((m) => m.ms))}), JS ${kb(median(blank.map((m) => m.jsGzipBytes)))} gzipped` },
     ];
     for (const [j, s] of SCENARIOS.entries()) {
       const runs = app[j];
@@ -255,7 +276,7 @@ export async function run(): Promise<BenchLine[]> {
       const name = `${s.start}, ${s.language}`;
       lines.push({
         label: `${name}: first screen`,
-        value: `${ms.toFixed(0)} ms = ${ratio.toFixed(2)}x blank (target <= ${TARGET_RATIO}x) ${verdict(ratio <= TARGET_RATIO)}${ratio <= STRETCH_RATIO ? `, <= ${STRETCH_RATIO}x` : ''}`,
+        value: `${ms.toFixed(0)} ms (${spread(runs.map((m) => m.ms))}) = ${ratio.toFixed(2)}x blank (target <= ${TARGET_RATIO}x) ${verdict(ratio <= TARGET_RATIO)}${ratio <= STRETCH_RATIO ? `, <= ${STRETCH_RATIO}x` : ''}`,
       });
       lines.push({ label: `${name}: first-screen JS, gzipped`, value: `${kb(bytes)} (target <= ${TARGET_GZIP_KB} KB) ${verdict(bytes / 1024 <= TARGET_GZIP_KB)}` });
       if (wrongLanguage) lines.push({ label: `${name}: WRONG LANGUAGE`, value: `the page spoke "${wrongLanguage.lang}"` });
