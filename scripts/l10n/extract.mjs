@@ -223,6 +223,8 @@ const byName = new Map();
 for (const k of getterKeys) {
   const n = getterName(k);
   if (byName.has(n)) throw new Error(`getters of ${byName.get(n)} and ${k} share the name ${n}`);
+  // The catalogue names its getters at load with this shorter rule; a key that it names otherwise needs the longer one back.
+  if (k.replace(/_(.)/g, (_m, c) => c.toUpperCase()) !== n) throw new Error(`key ${k}: the load-time getter name would differ from ${n}`);
   byName.set(n, k);
 }
 
@@ -307,15 +309,14 @@ lines.push('/** Rows of the English table that no getter reads. */');
 lines.push(`const UNREAD_KEYS = new Set(${JSON.stringify([...unreadKeys].sort().join(' '))}.split(' '));`);
 lines.push('');
 lines.push('/** "checkin_rules_title" → "checkinRulesTitle". */');
-lines.push('const getterName = (key: string): string =>');
-lines.push("  key.split('_').map((w, i) => (i === 0 ? w.charAt(0).toLowerCase() : w.charAt(0).toUpperCase()) + w.slice(1)).join('');");
+lines.push("const getterName = (key: string): string => key.replace(/_(.)/g, (_m, c: string) => c.toUpperCase());");
 lines.push('');
 lines.push('/** The pieces of a message joined with the text forms of the arguments (slots are 1-based). */');
 lines.push("const fill = (pieces: ReadonlyArray<string | number>, args: TextArg[]): string => pieces.map((p) => (typeof p === 'number' ? String(args[p - 1]) : p)).join('');");
 lines.push('');
-lines.push('// Built on a fresh object and linked under the class once: a thousand accessors defined one by one');
-lines.push('// on an object that already is a prototype cost the engine time that grows with their square.');
-lines.push('const getters: object = {};');
+lines.push('// Built on an object without a prototype, which the engine keeps as a dictionary from the start');
+lines.push('// instead of reshaping it for each of a thousand accessors, and linked under the class once complete.');
+lines.push('const getters: object = Object.create(null);');
 lines.push('for (const [key, row] of Object.entries(englishRows as Record<string, string | ReadonlyArray<string | number>>)) {');
 lines.push('  if (UNREAD_KEYS.has(key)) continue;');
 lines.push('  Object.defineProperty(');
@@ -326,6 +327,7 @@ lines.push('      ? { configurable: true, get: () => translateText(row, key, [])
 lines.push('      : { configurable: true, writable: true, value: (...args: TextArg[]) => translateText(fill(row, args), key, args) },');
 lines.push('  );');
 lines.push('}');
+lines.push('Object.setPrototypeOf(getters, Object.prototype);');
 lines.push('Object.setPrototypeOf(AppTexts.prototype, getters);');
 lines.push('');
 outputs.set(path.join(repo, 'src', 'l10n', 'appTexts.ts'), lines.join('\n'));
