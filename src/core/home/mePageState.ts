@@ -17,8 +17,7 @@ import { HomeTabType } from '../enums';
 import { isLoggedIn } from '../localStore';
 import { appLogger } from '../logger';
 import type { PushMessage } from '../push/pushMessage';
-import { PUSH_GATE_MS, cancelPushHeartbeat, closePushSocket, startPushSocket } from '../push/pushSocket';
-import type { PushDispatchOwner } from '../push/pushHandlers';
+import { PUSH_GATE_MS, type PushDispatchOwner } from '../push/pushHandlers';
 import { ThrottleGate } from '../../ui/kit/throttleGate';
 import { documentVisibility, type AppVisibilitySource } from '../../ui/kit/pageLifecycle';
 import { homeNeighbours } from './homeNeighbours';
@@ -35,13 +34,30 @@ export interface MePageDeps {
   afterFirstFrame(run: () => void): void;
 }
 
+type PushSocketModule = typeof import('../push/pushSocket');
+let pushSocketModule: Promise<PushSocketModule> | undefined;
+
+/**
+ * Runs a push-socket call once the socket's code is in. That code (with its protobuf frames) is
+ * not part of the home shell's first screen; calls made before it arrives run in the order they
+ * were made, since each waits on the same import.
+ */
+function withPushSocket(call: (m: PushSocketModule) => void): void {
+  pushSocketModule ??= import('../push/pushSocket');
+  pushSocketModule.then(call, (e: unknown) => {
+    // Asked again by the next call.
+    pushSocketModule = undefined;
+    appLogger.warning('push socket code not loaded', e);
+  });
+}
+
 export function defaultMePageDeps(): MePageDeps {
   return {
     isLoggedIn,
     visibility: documentVisibility,
-    startPushSocket,
-    closePushSocket,
-    cancelPushHeartbeat,
+    startPushSocket: (owner) => withPushSocket((m) => m.startPushSocket(owner)),
+    closePushSocket: () => withPushSocket((m) => m.closePushSocket()),
+    cancelPushHeartbeat: () => withPushSocket((m) => m.cancelPushHeartbeat()),
     afterFirstFrame: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0)),
   };
 }
