@@ -131,6 +131,7 @@ async function tracePass(browser: Browser, url: string): Promise<void> {
   const readyMs = await firstScreenMs(page);
   const buf = await browser.stopTracing();
   await context.close();
+  if (process.env.TRACE_FILE) (await import('node:fs')).writeFileSync(process.env.TRACE_FILE, buf);
   const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
   if (!main) throw new Error('no renderer main thread in the trace');
