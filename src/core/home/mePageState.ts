@@ -37,13 +37,23 @@ export interface MePageDeps {
 type PushSocketModule = typeof import('../push/pushSocket');
 let pushSocketModule: Promise<PushSocketModule> | undefined;
 
+/** The socket waits at most this long for the main thread to fall idle after the first screen. */
+export const PUSH_CODE_IDLE_TIMEOUT_MS = 500;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: PUSH_CODE_IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Runs a push-socket call once the socket's code is in. That code (with its protobuf frames) is
- * not part of the home shell's first screen; calls made before it arrives run in the order they
- * were made, since each waits on the same import.
+ * fetched once the home shell's first screen has left the main thread idle; calls made before it
+ * arrives run in the order they were made, since each waits on the same import.
  */
 function withPushSocket(call: (m: PushSocketModule) => void): void {
-  pushSocketModule ??= import('../push/pushSocket');
+  pushSocketModule ??= whenIdle().then(() => import('../push/pushSocket'));
   pushSocketModule.then(call, (e: unknown) => {
     // Asked again by the next call.
     pushSocketModule = undefined;
