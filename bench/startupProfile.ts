@@ -246,6 +246,22 @@ async function tracePass(browser: Browser, url: string): Promise<void> {
   for (const p of allPaints) if (!paints.includes(p)) console.log(`  ${ms(p.ts).toFixed(0).padStart(6)}  ${p.name}`);
 }
 
+/**
+ * Where a sample's time goes: the first rule (in this order) that matches any frame of its stack.
+ * Module top-level code has no frame of its own in a bundle, so it counts as its chunk's evaluation.
+ */
+const PHASES: Array<[string, (module: string, fn: string, line: number, column: number) => boolean]> = [
+  ['line test (probes)', (m, f) => m === 'src/core/gateway/gatewayLine.ts' || /testGatewayLines|speedTest/.test(f)],
+  ['HTTP requests (axios, client)', (m) => m === 'nm:axios' || m.startsWith('src/core/http/')],
+  ['auto-fit text measuring', (m) => m.startsWith('src/ui/kit/AutoFitText') || m === 'src/ui/kit/autoFit.ts'],
+  ['text catalogue and tables', (m) => m.startsWith('src/l10n/')],
+  ['React render and commit', (m) => m === 'nm:react-dom' || m === 'nm:scheduler' || m === 'nm:mobx-react-lite'],
+  ['start-up steps', (m) => m === 'src/core/startup.ts' || m === 'src/core/app/startupSteps.ts' || m === 'src/main.tsx'],
+  ['chunk evaluation (module top levels)', (m, _f, line, column) => m.endsWith('.js') && line === 0 && column === 0],
+  ['garbage collection', (m) => m === '(garbage collector)'],
+  ['native: parse, compile, style, layout, paint', (m) => m === '(program)'],
+];
+
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -257,6 +273,7 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
   const self = new Map<string, number>();
   const inclusive = new Map<string, number>();
   const fnSelf = new Map<string, number>();
+  const phases = new Map<string, number>();
   const fnInclusive = new Map<string, number>();
   let total = 0;
   let readySum = 0;
@@ -271,6 +288,7 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
     const origin = await page.evaluate(() => performance.timeOrigin);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number } };
     await context.close();
+    if (process.env.PROFILE_FILE) (await import('node:fs')).writeFileSync(process.env.PROFILE_FILE, JSON.stringify(profile));
     readySum += readyMs;
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const parent = new Map<number, number>();
@@ -296,6 +314,10 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
       total += dt;
       self.set(own, (self.get(own) ?? 0) + dt);
       fnSelf.set(fnLabel(n), (fnSelf.get(fnLabel(n)) ?? 0) + dt);
+      const stack: ProfileNode[] = [];
+      for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) stack.push(byId.get(cur)!);
+      const phase = PHASES.find(([, test]) => stack.some((f) => test(label(f), f.callFrame.functionName, f.callFrame.lineNumber, f.callFrame.columnNumber)))?.[0] ?? 'other JavaScript';
+      phases.set(phase, (phases.get(phase) ?? 0) + dt);
       const seen = new Set<string>();
       const seenFn = new Set<string>();
       for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
@@ -314,6 +336,8 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
   }
   const per = (v: number) => (v / RUNS).toFixed(1).padStart(7);
   console.log(`\n== CPU profile, ${start}, ${language}: ${RUNS} loads, first screen at ${(readySum / RUNS).toFixed(0)} ms on average, ${(total / RUNS).toFixed(0)} ms of it busy`);
+  console.log('  ms/load  phase');
+  for (const [k, v] of [...phases].sort((a, b) => b[1] - a[1])) console.log(`${per(v)}   ${k}`);
   console.log('   self  inclusive  module or package (ms per load)');
   const rows = [...new Set([...self.keys(), ...inclusive.keys()])].sort((a, b) => (self.get(b) ?? 0) - (self.get(a) ?? 0));
   for (const r of rows.slice(0, Number(process.env.TOP ?? 45))) console.log(`${per(self.get(r) ?? 0)} ${per(inclusive.get(r) ?? 0)}   ${r}`);
