@@ -64,7 +64,7 @@ function preloadStartChunks(): Plugin {
 
 const TABLES_DIR = fileURLToPath(new URL('./src/l10n/tables/', import.meta.url));
 const COMPACT_TABLE = /[\\/]src[\\/]l10n[\\/]tables[\\/](th|zh)\.json$/;
-const COMPACT_PREFIX = '\0qn-table:';
+const COMPACT_PREFIX = '\0qn-table/';
 
 /**
  * The Thai and Chinese tables are built as their rows alone, in the English table's key order:
