@@ -20,7 +20,7 @@ export const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 3;
 const STRETCH_RATIO = 1.5;
 const TARGET_GZIP_KB = 150;
-/** BENCH_VERBOSE=1 also lists each start's first-screen scripts. */
+/** BENCH_RUNS sets the rounds; BENCH_VERBOSE=1 also lists each start's first-screen scripts. */
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -56,7 +56,11 @@ interface Scenario {
   language: Language;
 }
 
-const SCENARIOS: Scenario[] = (['logged-out', 'logged-in'] as const).flatMap((start) => (['en', 'th', 'zh'] as const).map((language) => ({ start, language })));
+/** BENCH_ONLY="logged-in" or "th" (comma-separated) keeps the starts whose "start, language" name holds one of them. */
+const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
+const SCENARIOS: Scenario[] = (['logged-out', 'logged-in'] as const)
+  .flatMap((start) => (['en', 'th', 'zh'] as const).map((language) => ({ start, language })))
+  .filter((s) => !ONLY || ONLY.some((o) => `${s.start}, ${s.language}`.includes(o)));
 
 function median(values: number[]): number {
   return quantile(values, 0.5);
