@@ -4,7 +4,8 @@
 // gzipped JavaScript the first screen loads. Two starts (a fresh profile on the login form, a
 // stored token on the home shell), each in the three languages the device can ask for.
 import { createServer, type Server } from 'node:http';
-import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync, statSync, symlinkSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
@@ -75,7 +76,7 @@ function quantile(values: number[], q: number): number {
 }
 
 /** The middle half of the runs, to judge a difference against. */
-const spread = (values: number[]) => `${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}`;
+const spread = (values: number[]) => `${quantile(values, 0.25).toFixed(0)}..${quantile(values, 0.75).toFixed(0)}`;
 
 /** The three gateway lines and both sockets of the sandbox, as the build reads them. */
 function sandboxBuildEnv(port: number): Record<string, string> {
@@ -87,19 +88,31 @@ function sandboxBuildEnv(port: number): Record<string, string> {
   };
 }
 
-export async function buildApp(outDir: string, sandboxPort: number, extra: { sourcemap?: 'hidden' } = {}): Promise<void> {
+export async function buildApp(outDir: string, sandboxPort: number, extra: { sourcemap?: 'hidden' } = {}, root = repo): Promise<void> {
   const env = sandboxBuildEnv(sandboxPort);
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   delete process.env.VITE_TEST_HOOKS;
   try {
-    await build({ root: repo, logLevel: 'error', build: { outDir, emptyOutDir: true, ...extra } });
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, ...extra } });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
       else process.env[k] = v;
     }
   }
+}
+
+/**
+ * The tree of a commit, for BENCH_COMPARE: exported (not checked out) beside the bench's builds,
+ * with this checkout's packages.
+ */
+function exportRevision(rev: string, dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const archive = execFileSync('git', ['-C', repo, 'archive', '--format=tar', rev], { maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
 }
 
 /** A React page that renders one element: the floor every React app pays. */
@@ -237,34 +250,50 @@ export async function run(): Promise<BenchLine[]> {
   mkdirSync(work, { recursive: true });
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
+  /** BENCH_COMPARE=<commit>: that commit's build is loaded in the same rounds, each start right beside this tree's. */
+  const compareRev = process.env.BENCH_COMPARE;
+  const compareSrc = join(work, 'compare-src');
+  const compareDir = join(work, 'compare-app');
   const { sandbox, port } = await startSandbox();
-  let appServer: Server | undefined;
-  let blankServer: Server | undefined;
+  const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
     await buildApp(appDir, port);
+    if (compareRev) {
+      exportRevision(compareRev, compareSrc);
+      await buildApp(compareDir, port, {}, compareSrc);
+    }
     await buildBlank(blankDir);
-    appServer = await serve(appDir);
-    blankServer = await serve(blankDir);
+    const urlOf = async (dir: string) => {
+      const server = await serve(dir);
+      servers.push(server);
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    };
+    const builds = [{ name: 'this tree', url: await urlOf(appDir) }];
+    if (compareRev) builds.push({ name: compareRev, url: await urlOf(compareDir) });
+    const blankUrl = await urlOf(blankDir);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
-    const appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}/`;
-    const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
-    const loadApp = (s: Scenario) => {
+    const loadApp = (url: string, s: Scenario) => {
       // Each load meets the seeded server, whatever the one before it changed.
       sandbox.reset();
-      return loadOnce(browser!, appUrl, { ready: STARTS[s.start].ready, token: STARTS[s.start].token, locale: LOCALES[s.language] });
+      return loadOnce(browser!, url, { ready: STARTS[s.start].ready, token: STARTS[s.start].token, locale: LOCALES[s.language] });
     };
     // One warm-up load of each, so the first measured run does not pay for the browser's own start.
-    for (const s of SCENARIOS) await loadApp(s);
+    for (const b of builds) for (const s of SCENARIOS) await loadApp(b.url, s);
     await loadOnce(browser, blankUrl, { ready: BLANK_READY });
-    const app = SCENARIOS.map(() => [] as Measure[]);
+    const app = builds.map(() => SCENARIOS.map(() => [] as Measure[]));
     const blank: Measure[] = [];
-    // Rounds: every start once, then the blank page, so a drift of the machine hits all alike.
+    // Rounds: every start once (of each build, in turns), then the blank page, so that a drift of
+    // the machine hits all alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const [j, s] of SCENARIOS.entries()) app[j].push(await loadApp(s));
+      for (const [j, s] of SCENARIOS.entries()) {
+        const order = builds.map((_b, k) => k);
+        if (i % 2) order.reverse();
+        for (const k of order) app[k][j].push(await loadApp(builds[k].url, s));
+      }
       blank.push(await loadOnce(browser, blankUrl, { ready: BLANK_READY }));
     }
     const blankMs = median(blank.map((m) => m.ms));
@@ -272,30 +301,37 @@ export async function run(): Promise<BenchLine[]> {
       { label: `blank React page (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`, value: `${blankMs.toFixed(0)} ms (${spread(blank.map((m) => m.ms))}), JS ${kb(median(blank.map((m) => m.jsGzipBytes)))} gzipped` },
     ];
     for (const [j, s] of SCENARIOS.entries()) {
-      const runs = app[j];
-      const ms = median(runs.map((m) => m.ms));
-      const ratio = ms / blankMs;
-      const bytes = median(runs.map((m) => m.jsGzipBytes));
-      const wrongLanguage = runs.find((m) => m.lang !== s.language);
-      const name = `${s.start}, ${s.language}`;
-      lines.push({
-        label: `${name}: first screen`,
-        value: `${ms.toFixed(0)} ms (${spread(runs.map((m) => m.ms))}) = ${ratio.toFixed(2)}x blank (target <= ${TARGET_RATIO}x) ${verdict(ratio <= TARGET_RATIO)}${ratio <= STRETCH_RATIO ? `, <= ${STRETCH_RATIO}x` : ''}`,
-      });
-      lines.push({ label: `${name}: first-screen JS, gzipped`, value: `${kb(bytes)} (target <= ${TARGET_GZIP_KB} KB) ${verdict(bytes / 1024 <= TARGET_GZIP_KB)}` });
-      if (wrongLanguage) lines.push({ label: `${name}: WRONG LANGUAGE`, value: `the page spoke "${wrongLanguage.lang}"` });
-      if (VERBOSE) {
-        // The scripts of the run whose byte count is the median's (or the nearest to it).
-        const typical = [...runs].sort((a, b) => Math.abs(a.jsGzipBytes - bytes) - Math.abs(b.jsGzipBytes - bytes))[0];
-        for (const sc of [...typical.scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) lines.push({ label: `    ${sc.name}`, value: kb(sc.gzipBytes) });
+      for (const [k, b] of builds.entries()) {
+        const runs = app[k][j];
+        const ms = median(runs.map((m) => m.ms));
+        const ratio = ms / blankMs;
+        const bytes = median(runs.map((m) => m.jsGzipBytes));
+        const wrongLanguage = runs.find((m) => m.lang !== s.language);
+        const name = `${s.start}, ${s.language}${compareRev ? ` (${b.name})` : ''}`;
+        lines.push({
+          label: `${name}: first screen`,
+          value: `${ms.toFixed(0)} ms (${spread(runs.map((m) => m.ms))}) = ${ratio.toFixed(2)}x blank (target <= ${TARGET_RATIO}x) ${verdict(ratio <= TARGET_RATIO)}${ratio <= STRETCH_RATIO ? `, <= ${STRETCH_RATIO}x` : ''}`,
+        });
+        lines.push({ label: `${name}: first-screen JS, gzipped`, value: `${kb(bytes)} (target <= ${TARGET_GZIP_KB} KB) ${verdict(bytes / 1024 <= TARGET_GZIP_KB)}` });
+        if (wrongLanguage) lines.push({ label: `${name}: WRONG LANGUAGE`, value: `the page spoke "${wrongLanguage.lang}"` });
+        if (VERBOSE) {
+          // The scripts of the run whose byte count is the median's (or the nearest to it).
+          const typical = [...runs].sort((a, b) => Math.abs(a.jsGzipBytes - bytes) - Math.abs(b.jsGzipBytes - bytes))[0];
+          for (const sc of [...typical.scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) lines.push({ label: `    ${sc.name}`, value: kb(sc.gzipBytes) });
+        }
+      }
+      if (compareRev) {
+        // Differences of the loads made side by side in each round.
+        const diffs = app[0][j].map((m, i) => m.ms - app[1][j][i].ms);
+        lines.push({ label: `${s.start}, ${s.language}: this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
       }
     }
     return lines;
   } finally {
     await browser?.close();
-    appServer?.close();
-    blankServer?.close();
+    for (const server of servers) server.close();
     await sandbox.close();
     rmSync(join(work, 'blank-src'), { recursive: true, force: true });
+    rmSync(compareSrc, { recursive: true, force: true });
   }
 }
