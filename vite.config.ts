@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { compactTableModule } from './scripts/l10n/compactTable';
 
 /**
  * Modules that every start loads through dynamic imports, one after another as the start-up steps
@@ -60,8 +62,39 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+const TABLES_DIR = fileURLToPath(new URL('./src/l10n/tables/', import.meta.url));
+const COMPACT_TABLE = /[\\/]src[\\/]l10n[\\/]tables[\\/](th|zh)\.json$/;
+const COMPACT_PREFIX = '\0qn-table/';
+
+/**
+ * The Thai and Chinese tables are built as their rows alone, in the English table's key order:
+ * the English table is in the main chunk already, so a non-English start does not fetch the
+ * thousand keys a second time (about 8 KB of its gzipped first screen).
+ */
+function compactTranslationTables(): Plugin {
+  return {
+    name: 'qn-compact-tables',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!/\/(th|zh)\.json$/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      const m = resolved && COMPACT_TABLE.exec(resolved.id);
+      return m ? `${COMPACT_PREFIX}${m[1]}.js` : null;
+    },
+    load(id) {
+      if (!id.startsWith(COMPACT_PREFIX)) return null;
+      const lang = id.slice(COMPACT_PREFIX.length, -'.js'.length);
+      const english = `${TABLES_DIR}en.json`;
+      this.addWatchFile(english);
+      this.addWatchFile(`${TABLES_DIR}${lang}.json`);
+      return compactTableModule(readFileSync(english, 'utf8'), readFileSync(`${TABLES_DIR}${lang}.json`, 'utf8'), english);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks()],
+  plugins: [react(), preloadStartChunks(), compactTranslationTables()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -43,6 +43,8 @@ for (const k of keyList) {
   if (params.some((p) => !/^[a-z][A-Za-z0-9]*$/.test(p)) || new Set(params).size !== params.length) problems.push(`${k.key}: bad parameter names`);
   if (k.getter === null) continue;
   if (k.getter !== getterName(k.key)) problems.push(`${k.key}: getter must be named ${getterName(k.key)}`);
+  // The catalogue names its getters at load with the shorter rule below; both must agree.
+  if (k.key.replace(/_(.)/g, (_m, c) => c.toUpperCase()) !== k.getter) problems.push(`${k.key}: the load-time getter name would differ from ${k.getter}`);
   if (names.has(k.getter)) problems.push(`${k.key}: getter ${k.getter} already used by ${names.get(k.getter)}`);
   names.set(k.getter, k.key);
 }
@@ -88,15 +90,14 @@ lines.push('/** Rows of the English table that no getter reads. */');
 lines.push(`const UNREAD_KEYS = new Set(${JSON.stringify(unreadKeys.join(' '))}.split(' '));`);
 lines.push('');
 lines.push('/** "checkin_rules_title" → "checkinRulesTitle". */');
-lines.push('const getterName = (key: string): string =>');
-lines.push("  key.split('_').map((w, i) => (i === 0 ? w.charAt(0).toLowerCase() : w.charAt(0).toUpperCase()) + w.slice(1)).join('');");
+lines.push("const getterName = (key: string): string => key.replace(/_(.)/g, (_m, c: string) => c.toUpperCase());");
 lines.push('');
 lines.push('/** The pieces of a message joined with the text forms of the arguments (slots are 1-based). */');
 lines.push("const fill = (pieces: ReadonlyArray<string | number>, args: TextArg[]): string => pieces.map((p) => (typeof p === 'number' ? String(args[p - 1]) : p)).join('');");
 lines.push('');
-lines.push('// Built on a fresh object and linked under the class once: a thousand accessors defined one by one');
-lines.push('// on an object that already is a prototype cost the engine time that grows with their square.');
-lines.push('const getters: object = {};');
+lines.push('// Built on an object without a prototype, which the engine keeps as a dictionary from the start');
+lines.push('// instead of reshaping it for each of a thousand accessors, and linked under the class once complete.');
+lines.push('const getters: object = Object.create(null);');
 lines.push('for (const [key, row] of Object.entries(englishRows as Record<string, string | ReadonlyArray<string | number>>)) {');
 lines.push('  if (UNREAD_KEYS.has(key)) continue;');
 lines.push('  Object.defineProperty(');
@@ -107,6 +108,7 @@ lines.push('      ? { configurable: true, get: () => translateText(row, key, [])
 lines.push('      : { configurable: true, writable: true, value: (...args: TextArg[]) => translateText(fill(row, args), key, args) },');
 lines.push('  );');
 lines.push('}');
+lines.push('Object.setPrototypeOf(getters, Object.prototype);');
 lines.push('Object.setPrototypeOf(AppTexts.prototype, getters);');
 lines.push('');
 const content = lines.join('\n');

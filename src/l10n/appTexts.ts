@@ -1969,15 +1969,14 @@ export class AppTexts {}
 const UNREAD_KEYS = new Set("add_payment_alias_optional add_payment_alias_placeholder add_payment_enter_idcard add_payment_enter_name add_payment_name_placeholder_other_prefix add_payment_name_placeholder_other_suffix add_payment_name_placeholder_self add_payment_name_title alipay_receipt_tutorial_intro auth_invalid_id_number auth_real_name_rule_hint authentication_auditing authentication_idcard authentication_manualreview authentication_pidcard authentication_prealname authentication_recording authentication_uploadid authentication_uploading buy_btn_buy buy_filter buy_filter_max_buy buy_filter_min_buy buy_filter_payment_methods_multi buy_paymentmethod buy_real_name_label buy_real_name_required buy_security_notice_desc buy_title change_pwd_notice_desc common_captcha_too_frequent common_copy_link common_filter common_gallery_permission_continue common_pay_password_error common_please_enter common_please_select common_status common_update_success date_day_suffix date_month_suffix date_year_suffix direct_recharge_later_action direct_recharge_no_available_merchant direct_recharge_popup_multi_desc direct_recharge_popup_single_desc direct_recharge_popup_title direct_recharge_restore_tip direct_recharge_sheet_title direct_recharge_this_time_auto_action editinfo_title home_Paymentinformation home_balance home_help home_notrealname home_realname home_sell home_selorderbalance home_walletrecord login_Forgot_password login_Notice_text login_confirmPassword login_login login_logout login_newPassword login_oldPassword login_title network_line_with_index order_buy_copy_link_desc order_buy_leave_page_reupload order_cancel_listing order_listing_amount_prefix order_pending order_pending_with_count order_revoke_confirm order_sold_out order_trading payment_detail_alias_placeholder payment_detail_confirm_update payment_detail_edit_alias payment_enter_added_wallet_id paypwd_old_password_hit paypwd_title pwd_title receive_payment_add receive_payment_title relative_days_ago_suffix relative_hours_ago_suffix relative_minutes_ago_suffix relative_months_ago_suffix relative_seconds_ago_suffix relative_years_ago_suffix relative_yesterday reupload_qrcode_alert_highlight reupload_qrcode_alert_prefix reupload_qrcode_alert_suffix scan_bind_code_placeholder scan_bind_confirm_bind scan_bind_confirm_title scan_bind_entertainment_prefix scan_bind_failed_desc scan_bind_important_desc scan_bind_important_prefix scan_bind_input_code_title scan_bind_success_desc scan_bind_view_code_desc scan_bind_wallet_prefix sell_balance_number sign_confirmPassword_placeHolder sign_nikename sign_nikename_placeHolder sign_password sign_payconfirmPassword_placeHolder sign_paypassword sign_paypassword_placeHolder sign_username sign_username_placeHolder tabbar_index_home tabbar_index_mine unlock_id_card_last_six_label unlock_id_card_last_six_placeholder wallet_link_web_unsupported wallet_profile_safety_protected wallet_profile_select_payment_method".split(' '));
 
 /** "checkin_rules_title" → "checkinRulesTitle". */
-const getterName = (key: string): string =>
-  key.split('_').map((w, i) => (i === 0 ? w.charAt(0).toLowerCase() : w.charAt(0).toUpperCase()) + w.slice(1)).join('');
+const getterName = (key: string): string => key.replace(/_(.)/g, (_m, c: string) => c.toUpperCase());
 
 /** The pieces of a message joined with the text forms of the arguments (slots are 1-based). */
 const fill = (pieces: ReadonlyArray<string | number>, args: TextArg[]): string => pieces.map((p) => (typeof p === 'number' ? String(args[p - 1]) : p)).join('');
 
-// Built on a fresh object and linked under the class once: a thousand accessors defined one by one
-// on an object that already is a prototype cost the engine time that grows with their square.
-const getters: object = {};
+// Built on an object without a prototype, which the engine keeps as a dictionary from the start
+// instead of reshaping it for each of a thousand accessors, and linked under the class once complete.
+const getters: object = Object.create(null);
 for (const [key, row] of Object.entries(englishRows as Record<string, string | ReadonlyArray<string | number>>)) {
   if (UNREAD_KEYS.has(key)) continue;
   Object.defineProperty(
@@ -1988,4 +1987,5 @@ for (const [key, row] of Object.entries(englishRows as Record<string, string | R
       : { configurable: true, writable: true, value: (...args: TextArg[]) => translateText(fill(row, args), key, args) },
   );
 }
+Object.setPrototypeOf(getters, Object.prototype);
 Object.setPrototypeOf(AppTexts.prototype, getters);
