@@ -18,8 +18,8 @@ export function goBack(result?: unknown): void {
   if (appNavigator.canPop()) appNavigator.pop(result);
 }
 
-/** Opens the customer-service centre, unless it is already the current route. */
-export function openServiceCenter(): void {
+/** Opens the customer-service centre with its optional route arguments, unless it is already the current route. */
+export function openServiceCenter(args?: Record<string, unknown>): void {
   if (appNavigator.top?.name === SERVICE_CENTER_ROUTE) return;
-  void appNavigator.pushNamed(SERVICE_CENTER_ROUTE);
+  void appNavigator.pushNamed(SERVICE_CENTER_ROUTE, args);
 }
