@@ -4,10 +4,14 @@ import './core';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
 import { installAccountControls } from './account';
+import { installOrderControls } from './order';
+import { installFileControls } from './files';
 
 /** Socket endpoints (push, IM) attach themselves here. */
 export function installSockets(_sandbox: Sandbox): void {
   installGateway(_sandbox);
   installPushSockets(_sandbox);
   installAccountControls(_sandbox);
+  installOrderControls(_sandbox);
+  installFileControls(_sandbox);
 }
