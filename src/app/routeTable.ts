@@ -5,6 +5,8 @@ import { sharedModels, type SharedModels } from '../ui/kit/sharedModels';
 import { ViewModelProvider } from '../ui/kit/navigation/viewModelProvider';
 import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
+import type { OrderApiService } from '../core/http/olderApi';
+import { OrderViewModel } from '../ui/order/orderViewModel';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -151,6 +153,14 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
+  '/routeOrderBuyTwo': {
+    page: lazyPage(() => import('../ui/order/BuyOrderDetailPage'), 'BuyOrderDetailPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+  },
+  '/routeOrdertwo': {
+    page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+  },
 };
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
 import { appRegistry } from '../core/registry';
+import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -13,6 +14,8 @@ import { appRegistry } from '../core/registry';
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
+ *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
+ *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
  */
 export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
 
@@ -48,6 +51,7 @@ export interface QnTestHook {
   pop(result?: unknown): boolean;
   registry: typeof appRegistry;
   results: typeof testResults;
+  pair<A, B>(first: A, second: B): ValuePair<A, B>;
 }
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
@@ -84,6 +88,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     pop: (result) => navigator.pop(result),
     registry: appRegistry,
     results: testResults,
+    pair: valuePair,
   };
   target.__qn = hook;
   return hook;
