@@ -56,32 +56,34 @@ const flowKey = (flow: 'releaseFlow' | 'pauseFlow', order: MemberOrder) => `${fl
 export async function startReleaseFlow(vm: OrderViewModel, ctx: OrderPageContext, order: MemberOrder, deps: OrderFlowDeps = {}): Promise<void> {
   const key = flowKey('releaseFlow', order);
   if (!vm.begin(key)) return;
-  let pauseAfter = false;
+  let next: 'pause' | undefined;
   try {
-    const choice = await showReleaseConfirmDialog({
-      amount: order.amount,
-      payRealName: order.payRealName,
-      payWayType: order.payWayType,
-      antiFraud: order.openRiskTipAlert === '1',
-    });
-    if (choice === 'notReceived') {
-      pauseAfter = order.status !== OrderStatus.verifying;
-      return;
-    }
-    if (choice !== 'confirm' || !ctx.isShown()) return;
-    await (deps.showBulletins ?? fetchAndShowBulletinPopup)(RELEASE_BULLETIN_REGION);
-    if (!ctx.isShown()) return;
-    if (memberNeedsPinReset(deps.member ?? currentMember)) {
-      orderNeighbours.showSimplePinResetDialog();
-      return;
-    }
-    const pin = await (deps.askPin ?? askPayPin)();
-    if (pin === undefined || !ctx.isShown()) return;
-    await vm.runReleaseCoins(ctx, textOf(order.id), () => ctx.closePage(), md5Hex(pin));
+    next = await releaseSteps(vm, ctx, order, deps);
   } finally {
     vm.end(key);
   }
-  if (pauseAfter && ctx.isShown()) await startPauseFlow(vm, ctx, order);
+  if (next === 'pause' && ctx.isShown()) await startPauseFlow(vm, ctx, order);
+}
+
+async function releaseSteps(vm: OrderViewModel, ctx: OrderPageContext, order: MemberOrder, deps: OrderFlowDeps): Promise<'pause' | undefined> {
+  const choice = await showReleaseConfirmDialog({
+    amount: order.amount,
+    payRealName: order.payRealName,
+    payWayType: order.payWayType,
+    antiFraud: order.openRiskTipAlert === '1',
+  });
+  if (choice === 'notReceived') return order.status !== OrderStatus.verifying ? 'pause' : undefined;
+  if (choice !== 'confirm' || !ctx.isShown()) return undefined;
+  await (deps.showBulletins ?? fetchAndShowBulletinPopup)(RELEASE_BULLETIN_REGION);
+  if (!ctx.isShown()) return undefined;
+  if (memberNeedsPinReset(deps.member ?? currentMember)) {
+    orderNeighbours.showSimplePinResetDialog();
+    return undefined;
+  }
+  const pin = await (deps.askPin ?? askPayPin)();
+  if (pin === undefined || !ctx.isShown()) return undefined;
+  await vm.runReleaseCoins(ctx, textOf(order.id), () => ctx.closePage(), md5Hex(pin));
+  return undefined;
 }
 
 /** "Not Received/Order Error": the reason dialog, then the suspend request or the Tip dialog, each 300 ms later. */

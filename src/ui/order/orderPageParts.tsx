@@ -91,7 +91,7 @@ export function OrderButton({ spec }: { spec: OrderButtonSpec }) {
         lineColor={spec.lineColor}
         fillColor={spec.fillColor}
         borderSide={kind === ButtonKind.secondary && spec.lineColor ? { width: 1, color: spec.lineColor } : undefined}
-        style={{ fontSize: ou(30), background: kind === ButtonKind.secondary ? 'transparent' : undefined }}
+        style={kind === ButtonKind.secondary ? { fontSize: ou(30), background: 'transparent' } : { fontSize: ou(30) }}
         testId={`order-button-${spec.id}`}
       />
       {spec.cornerTag && <KitImage path={spec.cornerTag} width={ou(92)} height={ou(30)} style={{ position: 'absolute', left: 0, top: `calc(-1 * ${ou(15)})` }} />}
