@@ -43,6 +43,12 @@ testOpeners.bindPhoneSheetKey = async () => {
   );
 };
 
+// The sell page's last warning; "Confirm Sell" records true.
+testOpeners.confirmSellDialog = async () => {
+  const { showConfirmSellDialog } = await import('../ui/order/orderSafetyDialogs');
+  void showConfirmSellDialog(() => recordResult('confirmSellDialog', true));
+};
+
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
   openDialog(tag: string, args?: unknown, kind?: 'dialog' | 'sheet'): Promise<boolean>;
