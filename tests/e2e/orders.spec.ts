@@ -224,6 +224,34 @@ for (const lang of LANGS) {
   });
 }
 
+/** The app goes to the background and comes back (the web view's visibility). */
+async function backgroundAndBack(page: Page) {
+  await page.evaluate(async () => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    await new Promise((r) => setTimeout(r, 50));
+    set('visible');
+  });
+}
+
+test('back in the foreground the open page reloads; once it is closed nothing loads', async ({ page, request }) => {
+  await startAsMember(page, request, 'en');
+  await openOrder(page, '/routeOrderBuyTwo', '810002');
+  await expect(title(page)).toHaveText('Awaiting Seller Confirm');
+  await orderControl(request, { action: 'sellerConfirm', orderId: '810002' });
+  await backgroundAndBack(page);
+  await expect(title(page)).toHaveText('Awaiting Buyer Pay');
+  await page.evaluate(() => (window as any).__qn.pop());
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  await sandboxControl(request, 'requests/clear');
+  await backgroundAndBack(page);
+  await page.waitForTimeout(500);
+  expect(await recordedRequests(request, '/order/detail/buy')).toEqual([]);
+});
+
 test('bad answers on the detail load and the release: a toast, the page as it was, no overlay left', async ({ page, request }) => {
   test.setTimeout(90_000);
   await startAsMember(page, request, 'en');
