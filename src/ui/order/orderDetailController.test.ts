@@ -218,3 +218,12 @@ describe('seller page loading', () => {
     expect(isRouteOpen(RISK_ALERT_DIALOG_KEY)).toBe(false);
   });
 });
+
+it('opening and closing the pages many times leaves no subscription behind', () => {
+  const before = bus.subscriptionCount;
+  for (let i = 0; i < 50; i++) {
+    buyer().dispose();
+    seller().controller.dispose();
+  }
+  expect(bus.subscriptionCount).toBe(before);
+});
