@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { voucherPicture } from '../../sandbox/files';
 import { SEED_PAY_PIN } from '../../sandbox/order';
-import { SANDBOX, SEED_TOKEN, fireEvent, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { SEED_TOKEN, fireEvent, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 
 type Lang = 'en' | 'th' | 'zh';
 const LANGS: Lang[] = ['en', 'th', 'zh'];
@@ -194,7 +194,8 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('view-qr').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'preDialogKey');
       await expect(topRoute(page).getByTestId('pay-qr-area')).toHaveAttribute('data-background', 'promptpay');
-      await expect(topRoute(page).getByTestId('pay-qr-image')).toHaveAttribute('src', `${SANDBOX}/qr/anan-promptpay-a.png`);
+      // The picture host is the gateway line the detail came through.
+      await expect(topRoute(page).getByTestId('pay-qr-image')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/qr\/anan-promptpay-a\.png$/);
       await page.waitForFunction(() => (document.querySelector('[data-testid="pay-qr-image"]') as HTMLImageElement | null)?.complete === true);
       await shot(page, `buy-qr-${lang}`);
       const download = page.waitForEvent('download');
