@@ -251,6 +251,11 @@ export function partnerMemberRecord(s: SandboxState, memberId: string): Record<s
 
 // ---- login password and pay PIN
 
+/** The member's current pay-PIN digest (none: never set), for the paths that ask for the PIN. */
+export function payPinDigestOf(s: SandboxState, memberId: string): string | null {
+  return credentialsOf(s, account(s), memberId).payPwd;
+}
+
 /** A member's credential digests; the seeded member starts with `login`'s password and the seeded PIN. */
 function credentialsOf(s: SandboxState, a: AccountState, memberId: string): { loginPwd: string | null; payPwd: string | null } {
   a.credentials[memberId] ??=

@@ -6,6 +6,8 @@ import { installPushSockets } from './push';
 import { installAccountControls } from './account';
 import { installAppUpdateControls } from './maintain';
 import { installTradeControls } from './trade';
+import { installOrderControls } from './order';
+import { installFileControls } from './files';
 
 /** Socket endpoints (push, IM) attach themselves here. */
 export function installSockets(_sandbox: Sandbox): void {
@@ -14,4 +16,6 @@ export function installSockets(_sandbox: Sandbox): void {
   installAccountControls(_sandbox);
   installAppUpdateControls(_sandbox);
   installTradeControls(_sandbox);
+  installOrderControls(_sandbox);
+  installFileControls(_sandbox);
 }

@@ -12,6 +12,7 @@ import type { OrderApiService } from '../core/http/olderApi';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { AdBuyModel } from '../ui/trade/adBuyModel';
 import { asMarketAd } from '../ui/trade/marketAd';
+import { OrderViewModel } from '../ui/order/orderViewModel';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -178,6 +179,14 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/trade/BuyFromAdPage'), 'BuyFromAdPage'),
     props: (a) => ({ args: asMarketAd(args.readFirstOfList(a)) }),
     viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService),
+  },
+  '/routeOrderBuyTwo': {
+    page: lazyPage(() => import('../ui/order/BuyOrderDetailPage'), 'BuyOrderDetailPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+  },
+  '/routeOrdertwo': {
+    page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
 };
 

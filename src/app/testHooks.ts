@@ -6,6 +6,7 @@ import { appStateHolder } from '../core/appStateHolder';
 import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
+import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -21,6 +22,8 @@ import { du } from '../ui/kit/designUnits';
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
  *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
+ *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
+ *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
  *
  * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
  * script (`QnTestScript`).
@@ -148,6 +151,12 @@ testOpeners.firstUseSetupDialogKey = async (args) => {
   });
 };
 
+// The sell page's last warning; "Confirm Sell" records true.
+testOpeners.confirmSellDialog = async () => {
+  const { showConfirmSellDialog } = await import('../ui/order/orderSafetyDialogs');
+  void showConfirmSellDialog(() => recordResult('confirmSellDialog', true));
+};
+
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
   openDialog(tag: string, args?: unknown, kind?: 'dialog' | 'sheet'): Promise<boolean>;
@@ -157,6 +166,7 @@ export interface QnTestHook {
   pop(result?: unknown): boolean;
   registry: typeof appRegistry;
   results: typeof testResults;
+  pair<A, B>(first: A, second: B): ValuePair<A, B>;
 }
 
 function jsonSafe(value: unknown): unknown {
@@ -210,6 +220,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     pop: (result) => navigator.pop(result),
     registry: appRegistry,
     results: testResults,
+    pair: valuePair,
   };
   installAccountOpeners(navigator);
   target.__qn = hook;

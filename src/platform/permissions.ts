@@ -15,6 +15,8 @@ export interface PermissionPort {
 export interface PermissionsPorts {
   notification: PermissionPort;
   camera: PermissionPort;
+  /** Writing pictures to shared storage (asked on Android 12L, SDK 32, and lower only). */
+  storage: PermissionPort;
 }
 
 function browserNotification(): PermissionPort {
@@ -71,12 +73,30 @@ function browserCamera(): PermissionPort {
  * On Android the web view passes the camera request to the system; notifications have no
  * plugin in this app yet, so they read as unavailable there (nothing is asked).
  */
+const UNAVAILABLE: PermissionPort = { status: async () => 'unavailable', request: async () => 'unavailable' };
+
 export function platformPermissions(): PermissionsPorts {
+  // A browser saves by downloading, which needs no storage permission; the Android shell brings its plugin.
   if (Capacitor.isNativePlatform()) {
-    return { notification: { status: async () => 'unavailable', request: async () => 'unavailable' }, camera: browserCamera() };
+    return { notification: UNAVAILABLE, camera: browserCamera(), storage: UNAVAILABLE };
   }
-  return { notification: browserNotification(), camera: browserCamera() };
+  return { notification: browserNotification(), camera: browserCamera(), storage: UNAVAILABLE };
 }
+
+/** The Android SDK level of the device, none off Android. */
+export async function androidSdkLevel(): Promise<number | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  try {
+    const { Device } = await import('@capacitor/device');
+    const level = (await Device.getInfo()).androidSDKVersion;
+    return typeof level === 'number' ? level : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The last SDK level that still asks for the storage permission before saving to the gallery. */
+export const LAST_STORAGE_PERMISSION_SDK = 32;
 
 /** A scripted permission for tests: answers `status` with `current`, `request` with `answer`. */
 export class FakePermission implements PermissionPort {
