@@ -123,3 +123,84 @@ export function seedReceiveMethods(): Array<Record<string, unknown>> {
     { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
   ];
 }
+
+/** The seeded member's pay PIN (the auto-pay switch asks for it). */
+export const SEED_PAY_PIN = '258369';
+
+/** A seeded member beside the demo member: its record, how it logs in, its pay PIN and its token. */
+export interface SeededMember {
+  record: Record<string, unknown>;
+  /** Plain login password (the login sends its MD5 digest). */
+  password: string;
+  payPin: string;
+  token: string;
+}
+
+/**
+ * Members for the account pages: one without an account name (and without a login password), one at the
+ * advanced real-name level, one flagged as abnormal with neither phone nor wallet address.
+ */
+export function seedProfileMembers(): SeededMember[] {
+  const base = seedMember();
+  return [
+    {
+      record: {
+        ...base,
+        memberId: '10002',
+        memberName: 'newbie02',
+        loginName: null,
+        nickname: '',
+        realName: '',
+        phone: '13800138000',
+        payAddress: 'KC10002NEWBIEADDRESS',
+        authLevel: 0,
+        memberType: 1,
+        setUpPwd: false,
+        enableRechargeAutoPay: '1',
+        tradingPreferences: 1,
+        token: 'sandbox-token-0002',
+      },
+      password: 'newbie123456',
+      payPin: '258369',
+      token: 'sandbox-token-0002',
+    },
+    {
+      record: {
+        ...base,
+        memberId: '10003',
+        memberName: 'verified03',
+        loginName: 'verified03',
+        nickname: 'Verified',
+        phone: '0891234567',
+        payAddress: 'KC10003VERIFIEDADDRESS',
+        authLevel: 2,
+        memberType: 2,
+        enableRechargeAutoPay: '0',
+        tradingPreferences: 2,
+        token: 'sandbox-token-0003',
+      },
+      password: 'verified123',
+      payPin: '258369',
+      token: 'sandbox-token-0003',
+    },
+    {
+      record: {
+        ...base,
+        memberId: '10004',
+        memberName: 'flagged04',
+        loginName: 'flagged04',
+        nickname: 'Flagged',
+        phone: '',
+        payAddress: '',
+        authLevel: 3,
+        memberType: 1,
+        enableRechargeAutoPay: null,
+        tradingPreferences: null,
+        token: 'sandbox-token-0004',
+      },
+      password: 'flagged123',
+      payPin: '258369',
+      token: 'sandbox-token-0004',
+    },
+  ];
+}

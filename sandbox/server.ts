@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { fail, ok, type Envelope } from './envelope';
 import { SandboxState, createSeedState } from './state';
+import { describeMultipart } from './multipart';
 
 export interface SandboxRequest {
   method: string;
@@ -10,6 +11,8 @@ export interface SandboxRequest {
   /** Parsed JSON or form body (an empty object when there is none). */
   body: Record<string, unknown>;
   rawBody: string;
+  /** The body's bytes as sent (multipart uploads). */
+  rawBytes: Buffer;
   /** The port (gateway line) the request arrived on. */
   port: number;
 }
@@ -129,9 +132,10 @@ export class Sandbox {
       return;
     }
     const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
-    const rawBody = await readBody(req);
+    const rawBytes = await readBody(req);
+    const rawBody = rawBytes.toString('utf8');
     const query = Object.fromEntries(url.searchParams.entries());
-    const body = parseBody(rawBody, String(req.headers['content-type'] ?? ''));
+    const body = parseBody(rawBytes, String(req.headers['content-type'] ?? ''));
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       await this.control(url.pathname.slice(CONTROL_PREFIX.length), body, query, res);
       return;
@@ -179,7 +183,7 @@ export class Sandbox {
       return;
     }
     try {
-      const req2: SandboxRequest = { method, path: url.pathname, query, headers, body, rawBody, port };
+      const req2: SandboxRequest = { method, path: url.pathname, query, headers, body, rawBody, rawBytes, port };
       const result = await handler(req2, this.state);
       if ('raw' in result) send(res, result.status, result.contentType ?? 'application/octet-stream', result.body);
       else send(res, 200, 'application/json', JSON.stringify(result));
@@ -263,17 +267,20 @@ function send(res: http.ServerResponse, status: number, contentType: string, bod
   res.end(body);
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(''));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(Buffer.alloc(0)));
   });
 }
 
-function parseBody(raw: string, contentType: string): Record<string, unknown> {
-  if (!raw) return {};
+function parseBody(bytes: Buffer, contentType: string): Record<string, unknown> {
+  if (bytes.length === 0) return {};
+  // Multipart bodies are recorded as their fields, a file part by its name, type and size.
+  if (contentType.includes('multipart/form-data')) return describeMultipart(bytes, contentType) ?? { _raw: '' };
+  const raw = bytes.toString('utf8');
   if (contentType.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw).entries());
   try {
     const v = JSON.parse(raw);

@@ -7,6 +7,10 @@ import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
 import { createOpenApiRegistrationState } from '../ui/account/openApiRegistration';
+import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
+import { localStore } from '../core/localStore';
+import { ProfileModel } from '../ui/account/profileModel';
+import { SecurityCentreModel } from '../ui/account/securityCentreModel';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -151,6 +155,19 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/limitLoginPage': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'LoginReliefPendingPage') },
   '/unlock': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'UnlockPendingPage') },
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
+  '/route_edit_profile': {
+    page: lazyPage(() => import('../ui/account/ProfilePage'), 'ProfilePage'),
+    viewModel: (m) => new ProfileModel(m.memberApiService as MemberApiService),
+  },
+  '/setNickName': { page: lazyPage(() => import('../ui/account/NicknamePage'), 'NicknamePage') },
+  '/setQNAccount': { page: lazyPage(() => import('../ui/account/AccountSetupPage'), 'AccountSetupPage') },
+  // The page gets the member stored when it opens; no page of the app leads here but the me tab.
+  '/routedunelfor_User': {
+    page: lazyPage(() => import('../ui/account/SecurityCentrePage'), 'SecurityCentrePage'),
+    props: () => ({ member: localStore.loadMemberInfo() }),
+    viewModel: (m) => new SecurityCentreModel(m.memberApiService as MemberApiService, m.accountApiService as AccountApiService),
+  },
+  '/sysSetting': { page: lazyPage(() => import('../ui/account/SystemSettingsPage'), 'SystemSettingsPage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
   // The launch parameters are read when the route is built; the page sends them once.

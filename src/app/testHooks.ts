@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
 import { appRegistry } from '../core/registry';
 import { appStateHolder } from '../core/appStateHolder';
+import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -14,6 +15,8 @@ import { appStateHolder } from '../core/appStateHolder';
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
+ *   __qn.openDialog('imagePicker', {name, base64})     → the next gallery pick gives that picture ({cancel: true}:
+ *                                                        the chooser is closed); later picks ask the system chooser
  */
 export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
 
@@ -30,7 +33,7 @@ const argRecord = (args: unknown): Record<string, unknown> => (args !== null && 
 testOpeners.payPinSheetKey = async (args) => {
   const { showPayPinSheet } = await import('../ui/account/PayPinSheet');
   const title = argRecord(args).title;
-  showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+  void showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
 };
 
 testOpeners.bindPhoneSheetKey = async () => {
@@ -40,6 +43,32 @@ testOpeners.bindPhoneSheetKey = async () => {
     (phone, code) => recordResult('bindPhoneSheetKey', { bindPhone: { phone, code } }),
   );
 };
+
+testOpeners.nicknameSecurityDialogKey = async () => {
+  const { showNicknameSecurityDialog } = await import('../ui/account/NicknameSecurityDialog');
+  void showNicknameSecurityDialog();
+};
+
+testOpeners.accountNameSheetKey = async () => {
+  const { showAccountNameSheet } = await import('../ui/account/AccountNameSheet');
+  void showAccountNameSheet(() => recordResult('accountNameSheetKey', 'done'));
+};
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+/** The gallery in front of the system chooser: browser tests hand it their pictures. */
+function installPictureOpener(): void {
+  const picker = new ScriptedImagePicker(imagePicker());
+  setImagePicker(picker);
+  testOpeners.imagePicker = (args) => {
+    const a = argRecord(args);
+    if (a.cancel === true) return picker.supply(undefined);
+    picker.supply({ path: typeof a.name === 'string' ? a.name : 'picture.png', type: typeof a.type === 'string' ? a.type : 'image/png', bytes: base64Bytes(String(a.base64 ?? '')) });
+  };
+}
 
 /** Openers of the account screens that no page of the test build opens by itself. */
 function installAccountOpeners(navigator: AppNavigator): void {
@@ -96,6 +125,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     results: testResults,
   };
   installAccountOpeners(navigator);
+  installPictureOpener();
   target.__qn = hook;
   return hook;
 }

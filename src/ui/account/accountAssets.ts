@@ -15,6 +15,20 @@ export const PIN_DOT_IMAGE = 'assets/images/tamthoi/pin_dot.png';
 export const KEYBOARD_CLOSE_ICON = 'lib/assets/imgs/kb_close.png';
 export const KEYBOARD_DELETE_ICON = 'lib/assets/imgs/kb_delete.png';
 export const CARD_CLOSE_ICON = 'assets/images/tamthoi/icon-closee.png';
+// The profile page's rows.
+export const PROFILE_AVATAR_PLACEHOLDER = 'lib/assets/imgs/profile/avatar.png';
+export const PROFILE_NICKNAME_ICON = 'lib/assets/imgs/profile/nickname.png';
+export const PROFILE_PHONE_ICON = 'lib/assets/imgs/profile/mobile.png';
+export const PROFILE_ACCOUNT_ICON = 'lib/assets/imgs/profile/qn_no.png';
+// The security centre's rows.
+export const SECURITY_KYC_ICON = 'assets/images/tamthoi/icon-user.png';
+export const SECURITY_PROFILE_ICON = 'assets/images/tamthoi/icon-edit.png';
+export const SECURITY_ADDRESS_ICON = 'assets/images/tamthoi/icon-dizhi.png';
+export const SECURITY_PASSWORD_ICON = 'assets/images/tamthoi/icon-password.png';
+export const SECURITY_PAY_PIN_ICON = 'assets/images/tamthoi/icon-paypassword.png';
+export const SECURITY_GUIDE_ICON = 'assets/images/tamthoi/icon-yhxz.png';
+// The nickname security dialog's field.
+export const NICKNAME_FIELD_ICON = 'assets/images/tamthoi/icon-nickname.png';
 
 export const ACCOUNT_ASSETS = [
   LOGIN_HEADER_IMAGE,
@@ -32,4 +46,15 @@ export const ACCOUNT_ASSETS = [
   KEYBOARD_CLOSE_ICON,
   KEYBOARD_DELETE_ICON,
   CARD_CLOSE_ICON,
+  PROFILE_AVATAR_PLACEHOLDER,
+  PROFILE_NICKNAME_ICON,
+  PROFILE_PHONE_ICON,
+  PROFILE_ACCOUNT_ICON,
+  SECURITY_KYC_ICON,
+  SECURITY_PROFILE_ICON,
+  SECURITY_ADDRESS_ICON,
+  SECURITY_PASSWORD_ICON,
+  SECURITY_PAY_PIN_ICON,
+  SECURITY_GUIDE_ICON,
+  NICKNAME_FIELD_ICON,
 ] as const;

@@ -10,6 +10,7 @@ import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
 import { useTexts } from '../../l10n/textCatalogue';
 import { useHandleKey, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 import { useMePageState } from './mePageState';
+import { MeTabAccountEntries } from '../account/MeTabAccountEntries';
 
 function TabPlaceholder({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
   return (
@@ -100,6 +101,7 @@ export function MeTabPlaceholder({ title }: { title: string }) {
   return (
     <TabPlaceholder testId="tab-page-me" title={title}>
       <CurrentLineRow />
+      <MeTabAccountEntries />
     </TabPlaceholder>
   );
 }

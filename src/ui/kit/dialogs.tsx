@@ -188,6 +188,8 @@ export interface ActionDialogOptions {
   radius?: number;
   /** Default true. */
   barrierDismissible?: boolean;
+  /** The tag to open it under (default "actionDialog"). */
+  name?: string;
 }
 
 export interface ActionDialogProps extends ActionDialogOptions {
@@ -274,11 +276,11 @@ export function ActionDialog(p: ActionDialogProps) {
   );
 }
 
-/** Opens the action dialog (never tagged); the caller cannot await it. */
+/** Opens the action dialog (under "actionDialog" unless the caller names a tag); the caller cannot await it. */
 export function showActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): void {
   const dismissible = options.barrierDismissible ?? true;
   pushOverlayRoute({
-    name: ACTION_DIALOG,
+    name: options.name ?? ACTION_DIALOG,
     kind: 'dialog',
     barrierDismissible: dismissible,
     barrierOpacity: DIALOG_BARRIER_OPACITY,
