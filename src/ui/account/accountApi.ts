@@ -3,7 +3,7 @@
 // the member's own record changes on the member service; and, on the current road, the SMS code of
 // the verification step, the nickname, the account name and the trade preference.
 import type { AccountApiService, AnswerMap, MemberApiService } from '@/core/http';
-import { apiCall, apiGet, apiPost, jsonOptions, type ApiResult } from '@/core/http/api';
+import { apiCall, apiCallWithNotice, apiGet, apiPost, jsonOptions, type ApiResult } from '@/core/http/api';
 import { withTimeout } from '@/core/http/requestRunner';
 import { currentMember } from '@/core/localStore';
 import type { MemberInfo } from '@/core/memberInfo';
@@ -109,7 +109,7 @@ export function requestMemberInfoUpdate(service: MemberApiService, body: AnswerM
 
 /** The new nickname; completed with the answer's data, error with the failure. */
 export function postNicknameUpdate(nickname: string): Promise<ApiResult<unknown>> {
-  return apiCall(
+  return apiCallWithNotice(
     () => apiPost<unknown>(MEMBER_INFO_UPDATE_PATH, { data: { nickname }, options: jsonOptions() }),
     (data) => data,
   );
@@ -117,7 +117,7 @@ export function postNicknameUpdate(nickname: string): Promise<ApiResult<unknown>
 
 /** The account name alone; an error carries the refused answer's envelope (none without an answer). */
 export function postSetLoginName(accountName: string): Promise<ApiResult<unknown>> {
-  return apiCall(
+  return apiCallWithNotice(
     () => apiPost<unknown>(SET_LOGIN_NAME_PATH, { data: { loginName: accountName }, options: jsonOptions() }),
     (data) => data,
     'body',
@@ -126,7 +126,7 @@ export function postSetLoginName(accountName: string): Promise<ApiResult<unknown
 
 /** The account name with the first login password (its digest). */
 export function postAccountNameSetup(accountName: string, passwordDigest: string): Promise<ApiResult<unknown>> {
-  return apiCall(
+  return apiCallWithNotice(
     () => apiPost<unknown>(SET_LOGIN_NAME_AND_PASSWORD_PATH, { data: { loginName: accountName, password: passwordDigest }, options: jsonOptions() }),
     (data) => data,
   );
@@ -134,7 +134,7 @@ export function postAccountNameSetup(accountName: string, passwordDigest: string
 
 /** The express-buy default: 1 on, 0 off. */
 export function updateTradePreference(preference: 0 | 1): Promise<ApiResult<unknown>> {
-  return apiCall(
+  return apiCallWithNotice(
     () => apiGet<unknown>(TRADE_PREFERENCE_PATH, { query: { tradingPreferences: preference } }),
     (data) => data,
   );

@@ -142,16 +142,19 @@ export async function pickAndUploadImage(folder: string, orderId = '', deps: Ima
       deps.showLoading();
       overlay = true;
     }
-    let result: ApiResult<unknown>;
+    let result: ApiResult<unknown> | undefined;
     try {
       result = await deps.upload(form);
     } catch (e) {
-      // An answer of an unexpected shape: the member still hears that the upload did not go through.
       appLogger.warning('upload failed', e);
-      result = ApiResult.error(null);
     }
     deps.hideLoading();
     overlay = false;
+    // An answer of an unexpected shape: the member still hears that the upload did not go through.
+    if (!result) {
+      await deps.toast(deps.texts().statusOperationFailed);
+      return undefined;
+    }
     if (result.isCompleted) {
       const url = uploadedUrl(result.data);
       if (url === undefined) await deps.toast(deps.texts().statusOperationFailed);

@@ -1,6 +1,6 @@
 // The member's automatic top-up payment ("auto-pay"): the request that switches it, and the
 // settings page's "Auto Pay Order" switch, which asks for the pay PIN before turning it on.
-import { ApiResult, apiCall, apiPost, jsonOptions } from '@/core/http/api';
+import { ApiResult, apiCallWithNotice, apiPost, jsonOptions } from '@/core/http/api';
 import { appLogger } from '@/core/logger';
 import { neighbours } from '@/core/neighbours';
 import type { AppTexts } from '@/l10n/appTexts';
@@ -17,7 +17,7 @@ export const AUTO_PAY_PIN_DELAY_MS = 500;
 export function postAutoPaySetting(enable: boolean, payPwd?: string): Promise<ApiResult<unknown>> {
   const body: Record<string, unknown> = { enableRechargeAutoPay: enable ? 1 : 0 };
   if (payPwd !== undefined) body.payPwd = payPwd;
-  return apiCall(
+  return apiCallWithNotice(
     () => apiPost<unknown>(AUTO_PAY_PATH, { data: body, options: jsonOptions() }),
     (data) => data,
   );
