@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { AccountApiService } from '@/core/http/olderApi';
 import { memberInfoFromJson } from '@/core/memberInfo';
 import { AppTexts } from '@/l10n/appTexts';
@@ -99,5 +100,20 @@ describe('SecurityCentreModel', () => {
     await model.requestSecurityLogout();
     expect(service.sent.map((s) => s.path)).toEqual(['/member/logout']);
     expect(store.readToken()).toBeFalsy();
+  });
+});
+
+describe('a late logout answer', () => {
+  afterEach(() => appNavigator.resetForTest());
+
+  it('never navigates: a member already on the sign-up page stays there', async () => {
+    appNavigator.routeGenerator = (settings) => ({ settings, build: () => null });
+    appNavigator.replaceAll('/route_login');
+    void appNavigator.pushNamed('/route_signup');
+    const store = await storeWithMember({}, 'token-S');
+    const service = new ScriptedMemberService().answer('/member/logout', { code: '200', msg: 'success', success: true, data: { loggedOut: true } });
+    const model = new SecurityCentreModel(service, new AccountApiService(), { session: { store, logout: (s) => s.saveToken(undefined) } });
+    await model.requestSecurityLogout();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/route_login', '/route_signup']);
   });
 });
