@@ -2,8 +2,7 @@
 import { fail, ok, route } from './server';
 import { authedMember } from './auth';
 import { baseInfoForPort } from './seed';
-import { partnerMemberRecord } from './account';
-import { memberRecord } from './state';
+import { memberRecord } from './account';
 
 route('GET', '/noauth/ok', () => ok());
 // Seeded picture hosts point at the port the request came in on.
@@ -11,7 +10,7 @@ route('GET', '/operator/noauth/baseInfo', (req, s) => ok(baseInfoForPort(s.baseI
 route('GET', '/member/info', (req, s) => {
   const id = authedMember(req, s);
   if (!id) return fail('401', 'Please log in again');
-  return ok(partnerMemberRecord(s, id) ?? memberRecord(s, id));
+  return ok(memberRecord(s, id) ?? s.member);
 });
 route('POST', '/member/logout', (req, s) => {
   const token = req.headers['x-auth-token'];

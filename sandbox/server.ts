@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { fail, ok, type Envelope } from './envelope';
 import { SandboxState, createSeedState } from './state';
+import { describeMultipart } from './multipart';
 
 export interface SandboxRequest {
   method: string;
@@ -138,7 +139,7 @@ export class Sandbox {
     const rawBytes = await readBody(req);
     const rawBody = rawBytes.toString('utf8');
     const query = Object.fromEntries(url.searchParams.entries());
-    const body = parseBody(rawBody, String(req.headers['content-type'] ?? ''));
+    const body = parseBody(rawBytes, String(req.headers['content-type'] ?? ''));
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       await this.control(url.pathname.slice(CONTROL_PREFIX.length), body, query, res);
       return;
@@ -280,10 +281,11 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
-function parseBody(raw: string, contentType: string): Record<string, unknown> {
-  if (!raw) return {};
-  // Multipart bodies are read from the raw bytes by the handlers that take them.
-  if (contentType.includes('multipart/form-data')) return {};
+function parseBody(bytes: Buffer, contentType: string): Record<string, unknown> {
+  if (bytes.length === 0) return {};
+  // Multipart bodies are recorded as their fields, a file part by its name, type and size.
+  if (contentType.includes('multipart/form-data')) return describeMultipart(bytes, contentType) ?? { _raw: '' };
+  const raw = bytes.toString('utf8');
   if (contentType.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw).entries());
   try {
     const v = JSON.parse(raw);

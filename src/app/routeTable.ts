@@ -13,6 +13,10 @@ import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { AdBuyModel } from '../ui/trade/adBuyModel';
 import { asMarketAd } from '../ui/trade/marketAd';
 import { OrderViewModel } from '../ui/order/orderViewModel';
+import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
+import { localStore } from '../core/localStore';
+import { ProfileModel } from '../ui/account/profileModel';
+import { SecurityCentreModel } from '../ui/account/securityCentreModel';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -166,6 +170,19 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/route_change_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'LoginPasswordChangePage') },
   '/route_set_up_payment_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'PayPinChangePage') },
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
+  '/route_edit_profile': {
+    page: lazyPage(() => import('../ui/account/ProfilePage'), 'ProfilePage'),
+    viewModel: (m) => new ProfileModel(m.memberApiService as MemberApiService),
+  },
+  '/setNickName': { page: lazyPage(() => import('../ui/account/NicknamePage'), 'NicknamePage') },
+  '/setQNAccount': { page: lazyPage(() => import('../ui/account/AccountSetupPage'), 'AccountSetupPage') },
+  // The page gets the member stored when it opens; no page of the app leads here but the me tab.
+  '/routedunelfor_User': {
+    page: lazyPage(() => import('../ui/account/SecurityCentrePage'), 'SecurityCentrePage'),
+    props: () => ({ member: localStore.loadMemberInfo() }),
+    viewModel: (m) => new SecurityCentreModel(m.memberApiService as MemberApiService, m.accountApiService as AccountApiService),
+  },
+  '/sysSetting': { page: lazyPage(() => import('../ui/account/SystemSettingsPage'), 'SystemSettingsPage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
   // The launch parameters are read when the route is built; the page sends them once.
@@ -271,3 +288,11 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
     },
   };
 }
+
+// The security centre's app-version request lives with the update view.
+neighbours.runAppVersionCheck = async (service) => {
+  const { runAppVersionCheck } = await import('../ui/maintain/appUpdateApi');
+  let held = false;
+  await runAppVersionCheck({ service, notifyListeners: () => (held = true) });
+  return held;
+};

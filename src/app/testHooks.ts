@@ -7,6 +7,7 @@ import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
 import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
+import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -24,6 +25,8 @@ import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
  *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
  *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
  *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
+ *   __qn.openDialog('imagePicker', {name, base64})     → the next gallery pick gives that picture ({cancel: true}:
+ *                                                        the chooser is closed); later picks ask the system chooser
  *
  * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
  * script (`QnTestScript`).
@@ -64,7 +67,7 @@ const argRecord = (args: unknown): Record<string, unknown> => (args !== null && 
 testOpeners.payPinSheetKey = async (args) => {
   const { showPayPinSheet } = await import('../ui/account/PayPinSheet');
   const title = argRecord(args).title;
-  showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+  void showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
 };
 
 testOpeners.bindPhoneSheetKey = async () => {
@@ -84,6 +87,32 @@ testOpeners.faceVerifyNext = async (args) => {
   if (typeof a.fail === 'string') browserFaceLiveness.scriptNext(method, { fail: a.fail });
   else browserFaceLiveness.scriptNext(method, { text: typeof a.text === 'string' ? a.text : null });
 };
+
+testOpeners.nicknameSecurityDialogKey = async () => {
+  const { showNicknameSecurityDialog } = await import('../ui/account/NicknameSecurityDialog');
+  void showNicknameSecurityDialog();
+};
+
+testOpeners.accountNameSheetKey = async () => {
+  const { showAccountNameSheet } = await import('../ui/account/AccountNameSheet');
+  void showAccountNameSheet(() => recordResult('accountNameSheetKey', 'done'));
+};
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+/** The gallery in front of the system chooser: browser tests hand it their pictures. */
+function installPictureOpener(): void {
+  const picker = new ScriptedImagePicker(imagePicker());
+  setImagePicker(picker);
+  testOpeners.imagePicker = (args) => {
+    const a = argRecord(args);
+    if (a.cancel === true) return picker.supply(undefined);
+    picker.supply({ path: typeof a.name === 'string' ? a.name : 'picture.png', type: typeof a.type === 'string' ? a.type : 'image/png', bytes: base64Bytes(String(a.base64 ?? '')) });
+  };
+}
 
 /** Openers of the account screens that no page of the test build opens by itself. */
 function installAccountOpeners(navigator: AppNavigator): void {
@@ -223,6 +252,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     pair: valuePair,
   };
   installAccountOpeners(navigator);
+  installPictureOpener();
   target.__qn = hook;
   return hook;
 }

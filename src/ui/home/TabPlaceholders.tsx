@@ -13,6 +13,7 @@ import { useHandleKey, type HandleKey, type OrderListHandle, type TradePageHandl
 import { useMePageState } from './mePageState';
 import { MeCredentialEntries } from './meCredentialEntries';
 import { assetUrl } from '../kit/helpers';
+import { MeTabAccountEntries } from '../account/MeTabAccountEntries';
 
 function TabPlaceholder({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
   return (
@@ -132,6 +133,7 @@ export const MeTabPlaceholder = observer(function MeTabPlaceholder({ title }: { 
             <ShortcutTile testId="me-login-password" icon={LOGIN_PASSWORD_TILE_ICON} label={texts.homeLoginPassword} onTap={() => entries.tapLoginPassword()} />
             <ShortcutTile testId="me-pay-pin" icon={PAY_PIN_TILE_ICON} label={texts.homePayPassword} onTap={() => entries.tapPayPin()} />
           </div>
+          <MeTabAccountEntries />
         </TabPlaceholder>
       </div>
     </PullToRefreshList>
