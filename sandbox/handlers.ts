@@ -1,7 +1,7 @@
 // Every subsystem's sandbox module, imported for its route registrations.
 import type { Sandbox } from './server';
 import './core';
-import './identity';
+import { installIdentityControls } from './identity';
 import './platform';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
@@ -10,6 +10,7 @@ import { installAppUpdateControls } from './maintain';
 import { installTradeControls } from './trade';
 import { installOrderControls } from './order';
 import { installFileControls } from './files';
+import { installWalletControls } from './wallet';
 
 /** Socket endpoints (push, IM) attach themselves here. */
 export function installSockets(_sandbox: Sandbox): void {
@@ -20,4 +21,6 @@ export function installSockets(_sandbox: Sandbox): void {
   installTradeControls(_sandbox);
   installOrderControls(_sandbox);
   installFileControls(_sandbox);
+  installIdentityControls(_sandbox);
+  installWalletControls(_sandbox);
 }

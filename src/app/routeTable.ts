@@ -119,8 +119,10 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
 export function preloadRoute(name: string): Promise<void> {
   if (!isRouteName(name)) return Promise.resolve();
   const page = resolveEntry(name)?.page;
-  const load = page && loaders.get(page);
-  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
+  // The home shell opens on its me tab: that page's code loads beside the shell's.
+  const pages = name === '/root' && page === homeShellPage ? [page, assetsPage] : [page];
+  const loads = pages.map((p) => (p && loaders.get(p))?.().then(() => undefined, () => undefined));
+  return Promise.all(loads).then(() => undefined);
 }
 
 export interface RouteTableEntry {
@@ -209,6 +211,13 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
 
 // Until the trade page lands, the trade tab shows the market list embedded.
 homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
+
+// The me tab is the assets page; its code comes in with the home shell's (see `preloadRoute`).
+const assetsPage = lazyPage(() => import('../ui/wallet/AssetsPage'), 'AssetsPage');
+homeNeighbours.buildMePage = () => createElement(Suspense, { fallback: null }, createElement(assetsPage));
+
+// The login's forced read of the linked wallets.
+neighbours.requestLinkedWallets = () => import('../ui/wallet/linkedWallets').then((m) => m.getLinkedWallets());
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');

@@ -8,7 +8,7 @@ import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent } from '..
 import { ApiResult } from '../../core/http/api';
 import { AppNavigator } from '../kit/navigation/appNavigator';
 import { HomeShellController, lotteryEnabled, type HomeShellDeps } from './HomeShellController';
-import type { ExchangeRate } from './exchangeRateApi';
+import type { ExchangeRate } from '../wallet/walletApi';
 
 function setup(over: Partial<HomeShellDeps> = {}) {
   const navigator = new AppNavigator();

@@ -48,7 +48,7 @@ describe('requireKycLevel', () => {
     }
     expect(g.dialogs).toHaveLength(1);
     const d = g.dialogs[0];
-    expect([d.title, d.message, d.cancelText, d.confirmText, d.name]).toEqual(['Tip', message, 'Cancel', 'Go Operate', 'kycGateDialogKey']);
+    expect([d.title, d.message, d.cancelText, d.confirmText, d.name]).toEqual(['Tip', message, 'Cancel', 'Go Operate', 'kycGateDialog']);
     expect(g.opened).toEqual([]);
     d.onConfirm?.();
     expect(g.opened).toEqual([target]);
