@@ -11,7 +11,7 @@ import { du } from '@/ui/kit/designUnits';
 import { assetUrl, imageAssetPath, tempImageAssetPath } from '@/ui/kit/helpers';
 import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
 import { PullToRefreshList } from '@/ui/kit/PullToRefreshList';
-import { useSharedModels } from '@/ui/kit/sharedModels';
+import { sharedModels } from '@/ui/kit/sharedModels';
 import { buildAvatarImage } from '@/ui/platform/avatarImage';
 import { AssetsPageController } from './assetsPageController';
 import { homeSpendableAmount, kycBadgePicture, totalFigure, wholePartFigure } from './assetsFigures';
@@ -266,9 +266,9 @@ const MenuCard = observer(function MenuCard({ page }: { page: AssetsPageControll
   );
 });
 
-export const AssetsPage = observer(function AssetsPage() {
-  const models = useSharedModels();
-  const [page] = useState(() => new AssetsPageController(new MemberModel(models.memberApiService as MemberApiService)));
+/** `controller`: tests give one made on fakes; the app makes its own on the shared member service. */
+export const AssetsPage = observer(function AssetsPage({ controller }: { controller?: AssetsPageController }) {
+  const [page] = useState(() => controller ?? new AssetsPageController(new MemberModel(sharedModels()?.memberApiService as MemberApiService)));
   // The page's hooks are in place before the me page's duties start their loads.
   useEffect(() => {
     page.start();

@@ -92,6 +92,10 @@ export function defaultAssetsPageDeps(): AssetsPageDeps {
 
 const positive = (n: number | undefined): boolean => n !== undefined && n > 0;
 
+/** Hooks filled by a page: a page that ends after a newer one gives nothing back that points at itself. */
+const pageHooks = new WeakSet<object>();
+const idle = async (): Promise<void> => undefined;
+
 export class AssetsPageController implements BannerHost {
   /** The page's copy of the member record; everything on the page reads it but the stored-member rules. */
   member: MemberInfo | undefined;
@@ -145,7 +149,11 @@ export class AssetsPageController implements BannerHost {
       reloadUnreadMessageCounts: () => this.deps.engage.reloadUnreadMessageCounts(this),
     };
     const before: Partial<HomeNeighbours> = {};
-    for (const key of Object.keys(mine) as Array<keyof typeof mine>) (before as Record<string, unknown>)[key] = hooks[key];
+    for (const key of Object.keys(mine) as Array<keyof typeof mine>) {
+      const held = hooks[key] as object;
+      (before as Record<string, unknown>)[key] = pageHooks.has(held) ? idle : held;
+      pageHooks.add(mine[key] as object);
+    }
     Object.assign(hooks, mine);
     this.uninstall = () => {
       for (const key of Object.keys(mine) as Array<keyof typeof mine>) {

@@ -5,15 +5,16 @@ export const CAROUSEL_TURN_MS = 4_000;
 
 export class BannerCarouselState {
   index = 0;
-  private count = 0;
+  count = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly turnMs = CAROUSEL_TURN_MS) {
-    makeObservable(this, { index: observable, show: action, next: action, setCount: action });
+    makeObservable(this, { index: observable, count: observable, show: action, next: action, setCount: action, dispose: action });
   }
 
+  /** Two or more slides turn by themselves. */
   get autoplays(): boolean {
-    return this.timer !== undefined;
+    return this.count >= 2 && this.timer !== undefined;
   }
 
   /** A new number of slides: one or none stands still; two or more turn by themselves. */
