@@ -128,7 +128,7 @@ const BalanceCard = observer(function BalanceCard({ page }: { page: AssetsPageCo
         data-picture={kycBadgePicture(page.storedMember, m)}
         src={assetUrl(kycBadgePicture(page.storedMember, m))}
         onClick={() => page.tapKycBadge()}
-        style={{ position: 'absolute', top: 0, right: 0, width: du(144), cursor: 'pointer' }}
+        style={{ position: 'absolute', top: 0, right: 0, width: du(144), cursor: 'pointer', zIndex: 1 }}
       />
       <div style={{ fontSize: du(13), opacity: 0.9 }}>{texts.homeAssetsTitle}</div>
       <div data-testid="assets-total" style={{ marginTop: du(4), fontSize: du(26), fontWeight: 700, lineHeight: 1.15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -35,7 +35,7 @@ export function NoticeSheet() {
           {texts.commonUserNoticeContent}
         </div>
         <div style={{ flex: 'none', height: du(44), marginTop: du(16) }}>
-          <AppButton kind={ButtonKind.primary} text={texts.loginConfirm} onPressed={() => goBack()} testId="user-guide-confirm" fontSize={16} />
+          <AppButton kind={ButtonKind.primary} text={texts.loginConfirm} onPressed={() => goBack()} testId="user-guide-confirm" fontSize={16} radius={8} />
         </div>
       </div>
     </div>
