@@ -2,7 +2,6 @@
 import type { ApiResult } from '@/core/http/api';
 import { LoadOrder } from '@/core/loadOrder';
 import { localStore, type LocalStore } from '@/core/localStore';
-import { neighbours } from '@/core/neighbours';
 import type { LinkedWallet } from './linkedWallet';
 import { fetchLinkedWallets } from './walletApi';
 
@@ -49,8 +48,3 @@ const appCache = new LinkedWalletCache();
 
 export const getLinkedWallets = (forceReload = true) => appCache.getLinkedWallets(forceReload);
 export const refreshLinkedWalletsCache = () => appCache.refreshLinkedWalletsCache();
-
-/** The login's forced read (the app service runs it after each login). */
-export function installLinkedWalletHooks(): void {
-  neighbours.requestLinkedWallets = () => getLinkedWallets();
-}
