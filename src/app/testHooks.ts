@@ -8,6 +8,7 @@ import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
 import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
+import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wallet/walletNeighbours';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -128,6 +129,10 @@ export interface QnTestScript {
   orderCounters?: OrderCounters;
   /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
   floatingStandIn?: boolean;
+  /** What the home banners' load puts on the assets page; a tapped banner is kept in `__qn.results.adTarget`. */
+  homeBanners?: AdBanner[];
+  /** The unread site messages and notices the "Notice" tile counts. */
+  unreadCounts?: [number, number];
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
@@ -138,6 +143,13 @@ function applyTestScript(script: QnTestScript | undefined): void {
       runInAction(() => (service.orderCounters = { ...counters }));
     };
   }
+  const banners = script?.homeBanners;
+  if (banners) {
+    walletNeighbours.loadHomeBanners = async (host) => host.setBanners(banners);
+    walletNeighbours.openAdTarget = (ad) => recordResult('adTarget', ad);
+  }
+  const counts = script?.unreadCounts;
+  if (counts) walletNeighbours.reloadUnreadMessageCounts = async () => unreadMessageCounts.set(counts[0], counts[1]);
   if (script?.floatingStandIn) {
     homeNeighbours.buildFloatingEntries = () =>
       createElement('div', {

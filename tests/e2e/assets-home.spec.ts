@@ -344,3 +344,29 @@ test('three "401" loads at the start open one login page', async ({ page, reques
   await page.waitForTimeout(800);
   expect((await liveRouteNames(page)).filter((r) => r === '/route_login')).toHaveLength(1);
 });
+
+const bannerPicture = (label: string, colour: string) =>
+  `data:image/svg+xml;utf8,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="670" height="600" viewBox="0 0 670 600"><rect width="670" height="600" fill="${colour}"/><text x="335" y="320" font-family="sans-serif" font-size="72" font-weight="700" fill="#fff" text-anchor="middle">${label}</text></svg>`,
+  )}`;
+
+for (const lang of LANGS) {
+  test(`${lang}: the home banners turn by themselves and a tap hands over its banner; the "Notice" tile counts the unread`, async ({ page }) => {
+    const banners = [
+      { id: 1, pic: bannerPicture('Check in daily', '#4876FF') },
+      { id: 2, pic: bannerPicture('Points lottery', '#FF8F1F') },
+    ];
+    await page.addInitScript((b) => ((window as any).__qnScript = { homeBanners: b, unreadCounts: [3, 2] }), banners);
+    await openAs(page, lang);
+    const carousel = me(page).getByTestId('assets-carousel');
+    await expect(carousel).toHaveAttribute('data-autoplay', 'true');
+    await expect(carousel.getByTestId('assets-banner')).toHaveCount(2);
+    await expect(me(page).getByTestId('assets-inbox').locator('[data-role="badge"]')).toHaveText('5');
+    await expect(carousel).toHaveAttribute('data-index', '1', { timeout: 6_000 });
+    await carousel.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await shot(page, `assets-banners-${lang}`);
+    await carousel.getByTestId('assets-banner').nth(1).click();
+    expect(await page.evaluate(() => (window as any).__qn.results.adTarget?.map((b: { id: number }) => b.id))).toEqual([2]);
+  });
+}
