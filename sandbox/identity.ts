@@ -106,6 +106,79 @@ route('POST', '/member/auth/getMemberAuthStatus', (req, s) => {
   return (AUTH_STATUS_OUTCOMES[outcome] ?? AUTH_STATUS_OUTCOMES.reviewed)();
 });
 
+// ---- the real-name levels
+
+interface KycState {
+  /** Ids the advanced init issued, by id: the member and the names. */
+  certifications: Record<string, { memberId: string; firstName: string; lastName: string }>;
+  /** How the next inits answer: {certifyId, isVerify} (default), the id as bare text, or a map without an id. */
+  initMode: 'map' | 'text' | 'noId';
+  /** "isVerify" of the init answers ("0" unless set). */
+  isVerify: unknown;
+  /** "status" of the person check: "1" passed (level 2), "2" failed, "0" awaiting review. */
+  personStatus: unknown;
+}
+
+function kyc(s: SandboxState): KycState {
+  s.kyc ??= { certifications: {}, initMode: 'map', isVerify: '0', personStatus: '1' } satisfies KycState;
+  return s.kyc as KycState;
+}
+
+const nameText = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+const BAD_NAME = /[0-9<>=+\\/{}[\]();#$%^&*!?~|@]/;
+
+function nameRefusal(first: string, last: string): string | null {
+  if (!first || !last) return '姓名不能为空';
+  if (first.length > 128 || last.length > 128 || BAD_NAME.test(first) || BAD_NAME.test(last)) return '姓名格式不正确';
+  return null;
+}
+
+// The basic level: the names become the registered name and the member is at level 1.
+route('POST', '/member/setRealName', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const first = nameText(req.body.firstName);
+  const last = nameText(req.body.lastName);
+  const refusal = nameRefusal(first, last);
+  if (refusal) return fail('500', refusal);
+  if (Number(me.record.authLevel ?? 0) >= 1) return fail('500', '已完成实名认证');
+  me.record.realName = `${first} ${last}`;
+  me.record.authLevel = 1;
+  return ok();
+});
+
+route('POST', '/member/auth/initRealPersonAuth', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (typeof req.body.metaInfo !== 'string') return fail('500', '设备信息缺失');
+  const first = nameText(req.body.firstName);
+  const last = nameText(req.body.lastName);
+  const refusal = nameRefusal(first, last);
+  if (refusal) return fail('500', refusal);
+  const k = kyc(s);
+  const certifyId = `sbxkyc${randomBytes(10).toString('hex')}`;
+  k.certifications[certifyId] = { memberId: me.id, firstName: first, lastName: last };
+  if (k.initMode === 'text') return ok(certifyId);
+  if (k.initMode === 'noId') return ok({ isVerify: k.isVerify });
+  return ok({ certifyId, isVerify: k.isVerify });
+});
+
+// The person check after the face step: "1" makes the member advanced with the names as registered.
+route('POST', '/member/auth/person', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const k = kyc(s);
+  const issued = k.certifications[nameText(req.body.certifyId)];
+  if (!issued || issued.memberId !== me.id) return fail('500', '人脸认证未通过');
+  delete k.certifications[nameText(req.body.certifyId)];
+  const status = k.personStatus;
+  if (String(status) === '1') {
+    me.record.authLevel = 2;
+    me.record.realName = `${nameText(req.body.firstName)} ${nameText(req.body.lastName)}`.trim();
+  }
+  return ok(status === undefined ? {} : { status });
+});
+
 export function installIdentityControls(sandbox: Sandbox): void {
   // {outcome}: what the review-state request answers from now on (until a reset).
   sandbox.controlHandlers.set('/authStatus', (body) => {
@@ -113,5 +186,27 @@ export function installIdentityControls(sandbox: Sandbox): void {
     if (!(outcome in AUTH_STATUS_OUTCOMES)) return { error: `outcome one of ${Object.keys(AUTH_STATUS_OUTCOMES).join(', ')}` };
     sandbox.state.authStatusOutcome = outcome;
     return { ok: true, outcome };
+  });
+  // {mode?: "map" | "text" | "noId", isVerify?, personStatus?}: how the advanced level's init and person
+  // check answer from now on ("personStatus" null: an answer without "status").
+  sandbox.controlHandlers.set('/kyc', (body) => {
+    const k = kyc(sandbox.state);
+    if ('mode' in body) {
+      const mode = String(body.mode);
+      if (mode !== 'map' && mode !== 'text' && mode !== 'noId') return { error: 'mode one of map, text, noId' };
+      k.initMode = mode;
+    }
+    if ('isVerify' in body) k.isVerify = body.isVerify;
+    if ('personStatus' in body) k.personStatus = body.personStatus === null ? undefined : body.personStatus;
+    return { ok: true, mode: k.initMode, isVerify: k.isVerify, personStatus: k.personStatus ?? null };
+  });
+  // {memberId?, isOutBrowser?, authLevel?, realName?}: changes the member's record (demo001 by default).
+  sandbox.controlHandlers.set('/kyc/member', (body) => {
+    const memberId = String(body.memberId ?? sandbox.state.member.memberId);
+    const more = sandbox.state.members as Record<string, Record<string, unknown>>;
+    const record = more[memberId] ?? (String(sandbox.state.member.memberId) === memberId ? sandbox.state.member : undefined);
+    if (!record) return { error: 'no such member' };
+    for (const key of ['isOutBrowser', 'authLevel', 'realName'] as const) if (key in body) record[key] = body[key];
+    return { ok: true };
   });
 }

@@ -51,7 +51,7 @@ describe('linked wallets', () => {
     expect((await get('/member/walletAddress/list?type=0&status=1')).data.items).toHaveLength(2);
     await control('wallets/next', { items: null });
     expect((await get('/member/walletAddress/list?type=1')).data).toEqual({ items: null });
-    expect((await get('/member/walletAddress/list?type=1')).data.items).toHaveLength(5);
+    expect((await get('/member/walletAddress/list?type=1')).data.items).toHaveLength(6);
     expect((await get('/member/walletAddress/list', 'no-token')).code).toBe('401');
   });
 });

@@ -203,6 +203,16 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/order/BuyOrderDetailPage'), 'BuyOrderDetailPage'),
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
+  // The wallet link: form, identity step (with its outcome view) and the result of a link on record.
+  '/walletLink1': { page: lazyPage(() => import('../ui/wallet/WalletLinkPages'), 'WalletLinkFormPage') },
+  '/walletLink2': { page: lazyPage(() => import('../ui/wallet/WalletLinkPages'), 'WalletLinkVerifyPage') },
+  '/walletLink3': { page: lazyPage(() => import('../ui/wallet/WalletLinkPages'), 'WalletLinkResultPage') },
+  // The real-name levels.
+  '/authInfo': { page: lazyPage(() => import('../ui/identity/KycPages'), 'KycOverviewPage') },
+  '/authLevel1': { page: lazyPage(() => import('../ui/identity/KycPages'), 'BasicKycPage') },
+  '/authLevel2': { page: lazyPage(() => import('../ui/identity/KycPages'), 'AdvancedKycPage') },
+  '/authLevel2Step2': { page: lazyPage(() => import('../ui/identity/KycPages'), 'AdvancedKycFacePage') },
+  '/authResult': { page: lazyPage(() => import('../ui/identity/KycPages'), 'KycResultPage') },
   '/routeOrdertwo': {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),

@@ -24,6 +24,8 @@ import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wall
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
  *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
+ *   __qn.faceNext('2003,time')                         → the next "verify" gives that text, no screen (null: no
+ *                                                        answer; {fail: true}: a platform failure)
  *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
  *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
  *   __qn.openDialog('imagePicker', {name, base64})     → the next gallery pick gives that picture ({cancel: true}:
@@ -208,6 +210,8 @@ export interface QnTestHook {
   registry: typeof appRegistry;
   results: typeof testResults;
   pair<A, B>(first: A, second: B): ValuePair<A, B>;
+  /** The face check's next "verify" gives this text (none: no answer; `{ fail: true }`: a platform failure), without a screen. */
+  faceNext(answer: string | null | { fail: true }): Promise<void>;
 }
 
 function jsonSafe(value: unknown): unknown {
@@ -262,6 +266,11 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     registry: appRegistry,
     results: testResults,
     pair: valuePair,
+    async faceNext(answer) {
+      const { browserFaceLiveness } = await import('../platform/faceVerify');
+      if (answer !== null && typeof answer === 'object') browserFaceLiveness.scriptNext('verify', { fail: 'verifyFailed' });
+      else browserFaceLiveness.scriptNext('verify', { text: typeof answer === 'string' ? answer : null });
+    },
   };
   installAccountOpeners(navigator);
   installPictureOpener();

@@ -1,7 +1,9 @@
 // One face-liveness attempt as a flow owns it: the device description the server's init request
 // needs, the certification id of the current attempt, and the call of the component's check.
 import { action, makeObservable, observable } from 'mobx';
+import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { appLogger, type AppLogger } from '@/core/logger';
+import type { AppTexts } from '@/l10n/appTexts';
 import { FacePlatformError, faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
 
 export const META_INFO_FAILED = 'Failed to get metainfos.';
@@ -73,7 +75,7 @@ export class FaceVerifySession {
   }
 }
 
-/** What a face result means to every flow, in the order the rows are tested. */
+/** What a face result means to every flow. */
 export enum FaceResultOutcome {
   passed = 'passed',
   systemError = 'systemError',
@@ -84,14 +86,24 @@ export enum FaceResultOutcome {
   failed = 'failed',
 }
 
-const OUTCOME_BY_CODE: ReadonlyMap<string, FaceResultOutcome> = new Map([
-  ['1000', FaceResultOutcome.passed],
-  ['1001', FaceResultOutcome.systemError],
-  ['1003', FaceResultOutcome.interrupted],
-  ['2002', FaceResultOutcome.networkError],
-  ['2003', FaceResultOutcome.deviceTimeError],
-  ['2006', FaceResultOutcome.faceScanFailed],
-]);
+export interface FaceResultRow {
+  /** The leading code; none for the last row, which takes every other text. */
+  readonly code: string | null;
+  readonly outcome: FaceResultOutcome;
+  /** The toast of a failure; none for the pass, which goes on with the flow's own submit. */
+  readonly toast: ((texts: AppTexts) => string) | null;
+}
+
+/** The one table of result codes every face flow acts on, in the order the rows are tested. */
+export const faceResultCodes: readonly FaceResultRow[] = [
+  { code: '1000', outcome: FaceResultOutcome.passed, toast: null },
+  { code: '1001', outcome: FaceResultOutcome.systemError, toast: (t) => t.walletLinkSystemErrorContact },
+  { code: '1003', outcome: FaceResultOutcome.interrupted, toast: (t) => t.walletLinkVerificationInterruptedRetry },
+  { code: '2002', outcome: FaceResultOutcome.networkError, toast: (t) => t.walletLinkNetworkErrorRetry },
+  { code: '2003', outcome: FaceResultOutcome.deviceTimeError, toast: (t) => t.walletLinkDeviceTimeError },
+  { code: '2006', outcome: FaceResultOutcome.faceScanFailed, toast: (t) => t.walletLinkFaceScanFailedCheckInfo },
+  { code: null, outcome: FaceResultOutcome.failed, toast: (t) => t.walletLinkFaceAuthFailedRetry },
+];
 
 /** The code a result text begins with: everything before its first ",", surrounding spaces removed. */
 export function faceResultCode(result: string | null | undefined): string {
@@ -101,9 +113,40 @@ export function faceResultCode(result: string | null | undefined): string {
 }
 
 /**
- * The outcome of a result text, read from its leading code only: a text that merely holds "1000"
- * further on ("10001,…", "2006,1000") is no pass.
+ * The row of a result text, read from its leading code only: a text that merely holds "1000" further
+ * on ("10001,…", "2006,…1000") is no pass; anything unknown falls to the last row.
  */
+export function faceResultRow(result: string | null | undefined): FaceResultRow {
+  const code = faceResultCode(result);
+  return faceResultCodes.find((row) => row.code === code) ?? faceResultCodes[faceResultCodes.length - 1];
+}
+
 export function faceResultOutcome(result: string | null | undefined): FaceResultOutcome {
-  return OUTCOME_BY_CODE.get(faceResultCode(result)) ?? FaceResultOutcome.failed;
+  return faceResultRow(result).outcome;
+}
+
+/** The answer of the init requests that may let the server skip the check. */
+export interface ScanBindFaceStart {
+  isVerify?: string;
+  certifyId?: string;
+}
+
+/** Reads "isVerify" and "certifyId" as texts whatever JSON scalar they came as; anything else stays absent. */
+export function faceStartFromJson(value: unknown): ScanBindFaceStart {
+  const json = isJsonObject(value) ? value : {};
+  const out: ScanBindFaceStart = {};
+  const isVerify = scalarText(json.isVerify);
+  const certifyId = scalarText(json.certifyId);
+  if (isVerify !== undefined) out.isVerify = isVerify;
+  if (certifyId !== undefined) out.certifyId = certifyId;
+  return out;
+}
+
+function scalarText(v: unknown): string | undefined {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? jsonValueToText(v) : undefined;
+}
+
+/** The server has verified the face already: "isVerify" "true" or "2". */
+export function isFaceAlreadyVerified(start: ScanBindFaceStart | null | undefined): boolean {
+  return start?.isVerify === 'true' || start?.isVerify === '2';
 }

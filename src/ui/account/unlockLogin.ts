@@ -1,7 +1,7 @@
 // "/unlock": a login blocked with "10333" is released by a face check of the account's owner (or an
 // SMS code where the picker offers one); the result page then takes the unlock page's place.
 import { action, makeObservable, observable } from 'mobx';
-import { FaceResultOutcome, faceResultOutcome, FaceVerifySession } from '@/core/faceVerifySession';
+import { FaceVerifySession } from '@/core/faceVerifySession';
 import { appLogger, type AppLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';
@@ -12,6 +12,7 @@ import { readOptionalText } from '@/ui/kit/navigation/routeArgs';
 import { openRouteUnlessCurrent } from '@/ui/kit/navActions';
 import { showResultToast } from '@/ui/kit/toast';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
+import { handleFaceResult, startFaceStep } from '@/ui/identity/faceStep';
 import { failureNotice, initLoginReliefFace, postLoginReliefVerify, UnlockAuthType } from './loginReliefApi';
 import { FaceVerifyPurpose, VerifyMethodPickerKey } from './verifyMethod';
 
@@ -48,24 +49,6 @@ export function defaultUnlockLoginEnv(own: AppRoute | undefined): UnlockLoginEnv
     openResult: (success) => openRouteUnlessCurrent(UNLOCK_RESULT_ROUTE, success, own),
     afterFrame: postFrame,
   };
-}
-
-/** The toast of a face result that did not pass. */
-export function faceFailureText(outcome: FaceResultOutcome, texts: AppTexts): string {
-  switch (outcome) {
-    case FaceResultOutcome.systemError:
-      return texts.walletLinkSystemErrorContact;
-    case FaceResultOutcome.interrupted:
-      return texts.walletLinkVerificationInterruptedRetry;
-    case FaceResultOutcome.networkError:
-      return texts.walletLinkNetworkErrorRetry;
-    case FaceResultOutcome.deviceTimeError:
-      return texts.walletLinkDeviceTimeError;
-    case FaceResultOutcome.faceScanFailed:
-      return texts.walletLinkFaceScanFailedCheckInfo;
-    default:
-      return texts.walletLinkFaceAuthFailedRetry;
-  }
 }
 
 export class UnlockLoginController {
@@ -120,9 +103,6 @@ export class UnlockLoginController {
         await this.submitUnlockLogin();
         return;
       }
-      const granted = await this.env.requestCamera();
-      this.env.logger.info('camera permission', granted);
-      if (!granted) return;
       await this.startLoginReliefFace(this.faceSession, (result) => this.onUnlockFaceResult(result));
     } catch (e) {
       // A failure outside the request roads: the member is told and may press "Start" again.
@@ -133,38 +113,24 @@ export class UnlockLoginController {
     }
   }
 
-  async startLoginReliefFace(session: FaceVerifySession, onResult: (result: string) => Promise<void>): Promise<void> {
+  /** The face step of the release: no skip rule; the init answer's text is the certification id. */
+  startLoginReliefFace(session: FaceVerifySession, onResult: (result: string) => Promise<void>): Promise<void> {
     const texts = this.env.texts();
-    this.env.showLoading();
-    let result;
-    try {
-      result = await this.env.initFace(readOptionalText(session.params?.memberName), session.metaInfo);
-    } finally {
-      this.env.hideLoading();
-    }
-    if (!result.isCompleted) {
-      const notice = failureNotice(result.message, texts.statusOperationFailed);
-      if (notice !== undefined) void this.env.toast(notice);
-      return;
-    }
-    const certifyId = result.data ?? '';
-    session.setCertifyId(certifyId);
-    if (certifyId === '') {
-      void this.env.toast(texts.authBackendVerifyFailedRefill);
-      return;
-    }
-    await session.runFaceVerify(onResult);
+    return startFaceStep(
+      {
+        session,
+        init: (metaInfo) => this.env.initFace(readOptionalText(session.params?.memberName), metaInfo),
+        certifyIdOf: (id) => id,
+        initFailureNotice: (failure) => failureNotice(failure, texts.statusOperationFailed),
+        onResult,
+      },
+      this.env,
+    );
   }
 
   /** The face check's answer, told apart by its leading code. */
   async onUnlockFaceResult(result: string): Promise<void> {
-    this.env.logger.info('verify--------', result);
-    const outcome = faceResultOutcome(result);
-    if (outcome === FaceResultOutcome.passed) {
-      await this.submitUnlockLogin();
-      return;
-    }
-    void this.env.toast(faceFailureText(outcome, this.env.texts()));
+    await handleFaceResult(result, () => this.submitUnlockLogin(), this.env);
   }
 
   async submitUnlockLogin(): Promise<void> {

@@ -1,11 +1,13 @@
 // The identity subsystem's requests: the receive-method list on the older road, the real-name review
 // state and the real-name info on the current one.
-import { ApiResult, apiCall, apiPost, jsonOptions } from '@/core/http/api';
+import { faceStartFromJson, type ScanBindFaceStart } from '@/core/faceVerifySession';
+import { ApiResult, apiCall, apiCallWithNotice, apiPost, jsonOptions } from '@/core/http/api';
 import { type AnswerMap, type OlderApiService } from '@/core/http/olderApi';
 import { withTimeout } from '@/core/http/requestRunner';
 import { isJsonObject, JsonTypeError, type JsonObject } from '@/core/jsonValue';
 import { appLogger } from '@/core/logger';
 import { type KycStatus, kycStatusFromJson } from './kycStatus';
+import { splitRealName } from './realName';
 
 export const RECEIVE_METHOD_LIST_PATH = '/member/payWay/list';
 export const KYC_STATUS_PATH = '/member/auth/getMemberAuthStatus';
@@ -61,6 +63,36 @@ export async function fetchKycStatus(): Promise<ApiResult<KycStatus | null>> {
 export function fetchAuthInfo(): Promise<ApiResult<JsonObject | null>> {
   return apiCall(
     () => apiPost<unknown>(AUTH_INFO_PATH, { data: {}, options: jsonOptions() }),
+    (data) => recordData(data) ?? null,
+  );
+}
+
+export const SET_REAL_NAME_PATH = '/member/setRealName';
+export const INIT_REAL_PERSON_AUTH_PATH = '/member/auth/initRealPersonAuth';
+export const AUTH_PERSON_PATH = '/member/auth/person';
+
+/** The basic level: the two names as given (the page trims them). */
+export function postSetRealName(firstName: string, lastName: string): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(() => apiPost<unknown>(SET_REAL_NAME_PATH, { data: { firstName, lastName }, options: jsonOptions() }), (d) => d);
+}
+
+/** The advanced level's face init: completed with the start record, or none when the answer held no data. */
+export function postInitRealPersonAuth(firstName: string, lastName: string, metaInfo: string, realName?: string | null): Promise<ApiResult<ScanBindFaceStart | null>> {
+  const names = splitRealName(realName, firstName, lastName);
+  return apiCallWithNotice(
+    () => apiPost<unknown>(INIT_REAL_PERSON_AUTH_PATH, { data: { metaInfo, firstName: names.firstName, lastName: names.lastName }, options: jsonOptions() }),
+    (data) => {
+      const record = recordData(data);
+      return record ? faceStartFromJson(record) : null;
+    },
+  );
+}
+
+/** The advanced level's submit after the check: completed with the answer's data ("status" decides). */
+export function postAuthPerson(certifyId: string, firstName: string, lastName: string, realName?: string | null): Promise<ApiResult<JsonObject | null>> {
+  const names = splitRealName(realName, firstName, lastName);
+  return apiCallWithNotice(
+    () => apiPost<unknown>(AUTH_PERSON_PATH, { data: { certifyId, firstName: names.firstName, lastName: names.lastName }, options: jsonOptions() }),
     (data) => recordData(data) ?? null,
   );
 }
