@@ -34,7 +34,7 @@ describe('the assets page members', () => {
 });
 
 describe('linked wallets', () => {
-  it('the own wallet (type "1") first, then links in statuses "1", "1", "0", "2"; every record reads', async () => {
+  it('the own wallet (type "1") first, then links in statuses "1", "1", "0", "2", "3"; every record reads', async () => {
     const answer = await get('/member/walletAddress/list?type=1');
     const wallets = (answer.data.items as unknown[]).map(linkedWalletFromJson);
     expect(wallets.map((w) => [w.type, w.status])).toEqual([
@@ -43,6 +43,7 @@ describe('linked wallets', () => {
       ['0', '1'],
       ['0', '0'],
       ['0', '2'],
+      ['0', '3'],
     ]);
     expect(wallets[0].payAddress).toBe('KC10001DEMOADDRESS');
   });
