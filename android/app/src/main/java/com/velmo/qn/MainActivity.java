@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(NativeSocketPlugin.class);
         registerPlugin(SystemToastPlugin.class);
         registerPlugin(AppSettingsPlugin.class);
+        registerPlugin(StorageInfoPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
