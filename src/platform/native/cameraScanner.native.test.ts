@@ -1,5 +1,5 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { JSDOM } from 'jsdom';
 import { SCANNER_ACTIVE_CLASS, codeTexts, nativeCameraScanner, type BarcodePlugin, type ScannedBarcode } from './cameraScanner.native';
 
 function fakePlugin(torch = true) {
@@ -34,7 +34,6 @@ function fakePlugin(torch = true) {
 
 describe('native camera scanner', () => {
   it('reports decoded texts while running, marks the document, and stops cleanly', async () => {
-    const { document } = new JSDOM('<html></html>').window;
     const f = fakePlugin();
     const scanner = nativeCameraScanner(f.plugin, document);
     const seen: string[][] = [];
@@ -49,7 +48,6 @@ describe('native camera scanner', () => {
   });
 
   it('a camera that fails to start leaves nothing running', async () => {
-    const { document } = new JSDOM('<html></html>').window;
     const f = fakePlugin();
     f.failStart(new Error('camera in use'));
     const scanner = nativeCameraScanner(f.plugin, document);
