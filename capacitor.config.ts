@@ -11,8 +11,8 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
-    SystemBars: { insetsHandling: 'css', style: 'DEFAULT' },
-    LocalNotifications: { smallIcon: 'ic_launcher_foreground' },
+    // The web view keeps the system bars' insets as CSS variables; the page pads itself.
+    SystemBars: { insetsHandling: 'css' },
   },
 };
 

@@ -92,7 +92,7 @@ describe('the shell and the web side agree', () => {
   it("on the socket plugin's calls and events", () => {
     const kotlin = read(kotlinDir, 'NativeSocketPlugin.kt');
     const methods = [...kotlin.matchAll(/@PluginMethod\s+fun (\w+)/g)].map((m) => m[1]);
-    const events = new Set([...kotlin.matchAll(/notifyListeners\("(\w+)"/g)].map((m) => m[1]));
+    const events = new Set([...kotlin.matchAll(/(?:emit|end)\("(\w+)"/g)].map((m) => m[1]));
     expect(methods).toEqual(['connect', 'send', 'close']);
     expect([...events].sort()).toEqual((['binary', 'closed', 'failure', 'open', 'text'] satisfies NativeSocketEventName[]).sort());
     // Headers are added one by one, in the app's order, never set into a map.

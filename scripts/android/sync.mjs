@@ -12,7 +12,7 @@ const CLI_NODE_MAJOR = 22;
 
 function run(label, command, args) {
   console.log(`android:sync: ${label}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CAPACITOR_TELEMETRY: 'false' } });
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`android:sync: ${label} failed (${result.error?.message ?? `exit ${result.status}`})`);
     process.exit(1);

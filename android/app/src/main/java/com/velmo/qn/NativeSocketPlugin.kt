@@ -8,6 +8,7 @@ import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
 import java.util.concurrent.ConcurrentHashMap
 import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicBoolean
 import okhttp3.OkHttpClient
 import okhttp3.Request
 import okhttp3.Response
@@ -67,7 +68,10 @@ class NativeSocketPlugin : Plugin() {
             call.reject("bad request: ${e.javaClass.simpleName}")
             return
         }
-        sockets[id] = client.newWebSocket(request, Listener(id))
+        val listener = Listener(id)
+        sockets[id] = client.newWebSocket(request, listener)
+        // A connection can fail on OkHttp's thread before it is even kept here.
+        if (listener.ended.get()) sockets.remove(id)
         call.resolve()
     }
 
@@ -122,17 +126,28 @@ class NativeSocketPlugin : Plugin() {
 
     private fun event(id: String): JSObject = JSObject().put("id", id)
 
+    private fun emit(name: String, data: JSObject) = notifyListeners(name, data)
+
     private inner class Listener(private val id: String) : WebSocketListener() {
+        /** Set at the end; exactly one "closed" or "failure" is sent. */
+        val ended = AtomicBoolean(false)
+
+        private fun end(name: String, data: JSObject) {
+            if (!ended.compareAndSet(false, true)) return
+            sockets.remove(id)
+            emit(name, data)
+        }
+
         override fun onOpen(webSocket: WebSocket, response: Response) {
-            notifyListeners("open", event(id))
+            emit("open", event(id))
         }
 
         override fun onMessage(webSocket: WebSocket, text: String) {
-            notifyListeners("text", event(id).put("data", text))
+            emit("text", event(id).put("data", text))
         }
 
         override fun onMessage(webSocket: WebSocket, bytes: ByteString) {
-            notifyListeners("binary", event(id).put("data", bytes.base64()))
+            emit("binary", event(id).put("data", bytes.base64()))
         }
 
         override fun onClosing(webSocket: WebSocket, code: Int, reason: String) {
@@ -141,12 +156,12 @@ class NativeSocketPlugin : Plugin() {
         }
 
         override fun onClosed(webSocket: WebSocket, code: Int, reason: String) {
-            if (sockets.remove(id, webSocket)) notifyListeners("closed", event(id).put("code", code).put("reason", reason))
+            end("closed", event(id).put("code", code).put("reason", reason))
         }
 
         override fun onFailure(webSocket: WebSocket, t: Throwable, response: Response?) {
             val message = t.message ?: t.javaClass.simpleName
-            if (sockets.remove(id, webSocket)) notifyListeners("failure", event(id).put("message", message))
+            end("failure", event(id).put("message", message))
         }
     }
 
