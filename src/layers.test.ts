@@ -1,4 +1,5 @@
-// The folders' one rule each: arrows point down (app → ui/<subsystem> → ui/kit → core, l10n → platform).
+// The folders' one rule each: arrows point down (app → ui/<subsystem> → ui/kit → core, l10n → platform),
+// and only the platform layer talks to Capacitor and its plugins.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +29,9 @@ function target(file: string, spec: string): { local?: string; pkg?: string } {
   return { pkg: spec };
 }
 
+/** Capacitor, its plugins and the community's and vendors' ones. */
+const CAPACITOR_PACKAGE = /^@(capacitor|capacitor-[\w-]+|capawesome[\w-]*)\//;
+
 const layer = (p: string) => p.split('/').slice(0, p.startsWith('ui/') ? 2 : 1).join('/');
 
 function violations(): string[] {
@@ -40,6 +44,7 @@ function violations(): string[] {
       const t = target(file, spec);
       const to = t.local;
       if (t.pkg !== undefined) {
+        if (fromLayer !== 'platform' && CAPACITOR_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg} (only src/platform talks to Capacitor)`);
         if (fromLayer === 'core' && /^(react|react-dom|mobx-react-lite|antd-mobile)(\/|$)/.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
         continue;
       }
@@ -64,5 +69,13 @@ describe('layers', () => {
     // Guards the reader itself: the entry imports the app, and core reaches the platform.
     expect(importsOf(join(srcDir, 'main.tsx')).some((s) => s.startsWith('./app/'))).toBe(true);
     expect(importsOf(join(srcDir, 'core/appService.ts')).some((s) => s.includes('platform/'))).toBe(true);
+    expect(importsOf(join(srcDir, 'platform/clipboard.ts')).filter((s) => CAPACITOR_PACKAGE.test(s))).toEqual(['@capacitor/core', '@capacitor/clipboard']);
   });
+
+  it.each(['@capacitor/core', '@capacitor/app', '@capacitor-mlkit/barcode-scanning', '@capacitor-community/media', '@capawesome-team/capacitor-file-opener'])(
+    'counts %s as Capacitor',
+    (pkg) => {
+      expect(CAPACITOR_PACKAGE.test(pkg)).toBe(true);
+    },
+  );
 });

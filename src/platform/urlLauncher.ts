@@ -1,6 +1,7 @@
 // Opening an address outside the app (the system browser). Only web addresses are opened: a
 // server-supplied text could otherwise start any scheme the phone knows (intent:, file:, tel:…).
 import { Capacitor } from '@capacitor/core';
+import type { NativeUrlLauncherPort } from './native/urlLauncher.native';
 
 export interface UrlLauncherPort {
   /** Resolves true when the address was handed to the browser. */
@@ -37,7 +38,15 @@ export const platformUrlLauncher: UrlLauncherPort = {
   },
 };
 
-let current: UrlLauncherPort = platformUrlLauncher;
+// Android's launcher loads with the first launch, not with the app's start.
+const androidLauncher = () => import('./native/urlLauncher.native').then(({ nativeUrlLauncher }) => nativeUrlLauncher());
+const androidUrlLauncher: UrlLauncherPort & Pick<NativeUrlLauncherPort, 'launch' | 'canLaunch'> = {
+  openExternal: (url) => androidLauncher().then((l) => l.openExternal(url)),
+  launch: (url, mode) => androidLauncher().then((l) => l.launch(url, mode)),
+  canLaunch: (url) => androidLauncher().then((l) => l.canLaunch(url)),
+};
+
+let current: UrlLauncherPort = Capacitor.isNativePlatform() ? androidUrlLauncher : platformUrlLauncher;
 
 export function urlLauncher(): UrlLauncherPort {
   return current;
