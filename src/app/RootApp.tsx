@@ -27,6 +27,8 @@ export interface RootAppDeps {
   rootBinding: () => void;
   /** Resolves once the initial route's page code is in, so its first build need not suspend. */
   initialPageReady?: () => Promise<void>;
+  /** Called once, after the commit that first holds the navigator with its first page. */
+  onFirstPageCommitted?: () => void;
 }
 
 /**
@@ -51,6 +53,10 @@ export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }
     void Promise.all([texts, page]).then(() => setTextsReady(true));
     return dispose;
   }, [deps]);
+
+  useEffect(() => {
+    if (textsReady) deps.onFirstPageCommitted?.();
+  }, [textsReady, deps]);
 
   useEffect(() => {
     document.title = APP_TITLE;

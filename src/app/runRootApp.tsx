@@ -8,7 +8,11 @@ import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
 import { RootView } from './RootView';
 import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
-import { RootBinding } from './rootBinding';
+import { RootBinding, whenMainThreadIdle } from './rootBinding';
+import { firstScreenShown } from '../core/firstScreen';
+
+/** The longest deferred work waits for an idle main thread once the first page is drawn. */
+const FIRST_SCREEN_IDLE_WAIT_MS = 300;
 import { platformSystemBars } from '../platform/systemBars';
 import { platformBackButton } from '../platform/backButton';
 import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
@@ -44,6 +48,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     loadTexts: (code) => loadTextCatalogue(makeLocale(code)),
     rootBinding: RootBinding,
     initialPageReady: () => preloadRoute(INITIAL_ROUTE),
+    // Drawn once the next frame is out; deferred network work starts when the thread is idle then.
+    onFirstPageCommitted: () =>
+      requestAnimationFrame(() => setTimeout(() => void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(firstScreenShown), 0)),
   };
   root ??= createRoot(container);
   root.render(

@@ -28,8 +28,22 @@ export function showMaintenanceNotice(message: string | undefined): void {
 
 export { maintenanceNoticeShown };
 
-/** Fetches the base information, stores it and opens the maintenance notice when it says so. */
-export async function fetchBaseInfoAndStore(store: LocalStore = localStore): Promise<AppConfig | undefined> {
+const inFlight = new WeakMap<LocalStore, Promise<AppConfig | undefined>>();
+
+/**
+ * Fetches the base information, stores it and opens the maintenance notice when it says so.
+ * Callers that ask while a fetch is on its way share its answer (start-up and the home shell
+ * both ask for it as a logged-in start begins).
+ */
+export function fetchBaseInfoAndStore(store: LocalStore = localStore): Promise<AppConfig | undefined> {
+  const pending = inFlight.get(store);
+  if (pending) return pending;
+  const fetching = fetchAndStore(store).finally(() => inFlight.delete(store));
+  inFlight.set(store, fetching);
+  return fetching;
+}
+
+async function fetchAndStore(store: LocalStore): Promise<AppConfig | undefined> {
   const result = await fetchBaseInfo();
   if (!result.isCompleted || !result.data) return undefined;
   const config = result.data;

@@ -277,6 +277,8 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [preferenceStorageKey('appLocaleCodeKey'), lang] as const);
     await openAsMember(page);
     const shell = topRoute(page).getByTestId('home-shell');
+    // The USDT item joins the bar when the exchange rate arrives, after the first screen.
+    await expect(shell.getByTestId('home-tab-bar').locator('button')).toHaveCount(5);
     const labels = await shell.getByTestId('home-tab-bar').locator('button').allInnerTexts();
     expect(labels.map((l) => l.replace(/\u2011/g, '-').replace(/\s+/g, ' ').trim())).toEqual(t.tabs);
     const row = shell.getByTestId('current-line-row');
