@@ -12,6 +12,8 @@ import type { OrderApiService } from '../core/http/olderApi';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { AdBuyModel } from '../ui/trade/adBuyModel';
 import { asMarketAd } from '../ui/trade/marketAd';
+import { SellAdModel } from '../ui/trade/sellAdModel';
+import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -149,6 +151,7 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -179,10 +182,16 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     props: (a) => ({ args: asMarketAd(args.readFirstOfList(a)) }),
     viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService),
   },
+  '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  '/route_sell': {
+    page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
+    viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
+  },
 };
 
-// Until the trade page lands, the trade tab shows the market list embedded.
-homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
+homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
+// The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
+homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');
