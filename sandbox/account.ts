@@ -260,6 +260,11 @@ function credentialsOf(s: SandboxState, a: AccountState, memberId: string): { lo
   return a.credentials[memberId];
 }
 
+/** The member's pay-PIN digest, none while no PIN was ever set (the sell ad checks it). */
+export function payPinDigestOf(s: SandboxState, memberId: string): string | null {
+  return credentialsOf(s, account(s), memberId).payPwd;
+}
+
 const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
 
 /** The logged-in member's id, record and credentials, or the "401" answer. */
