@@ -5,7 +5,7 @@ import { currentTexts, useTexts } from '../../l10n/textCatalogue';
 import { APP_BLUE, OUTLINE_GREY, TEXT_BODY, TEXT_MAIN } from '../kit/colors';
 import { du } from '../kit/designUnits';
 import { showAppDialog } from '../kit/dialogs';
-import { ADJUST_RANGE_DIALOG_KEY, ExpandRangeModel, rangeDialogCanOpen, RANGE_INPUT_MAX_LENGTH } from './expandRange';
+import { ADJUST_RANGE_DIALOG_KEY, expandRangeModelFor, type ExpandRangeModel, RANGE_INPUT_MAX_LENGTH } from './expandRange';
 import { type AmountRange, MAX_RANGE_PERCENT } from './quickBuy';
 
 const ExpandRangeContent = observer(function ExpandRangeContent({ model }: { model: ExpandRangeModel }) {
@@ -53,11 +53,8 @@ const ExpandRangeContent = observer(function ExpandRangeContent({ model }: { mod
  */
 export function showExpandRangeDialog(amount: string, resubmit: (range: AmountRange) => void, minimumPercent: number, toast: (text: string) => void): void {
   const t = currentTexts();
-  if (!rangeDialogCanOpen(minimumPercent)) {
-    toast(t.buyExpandRangeNoMatchAdjust);
-    return;
-  }
-  const model = new ExpandRangeModel(amount, minimumPercent, { toast, resubmit });
+  const model = expandRangeModelFor(amount, minimumPercent, { toast, resubmit });
+  if (!model) return;
   void showAppDialog({
     name: ADJUST_RANGE_DIALOG_KEY,
     title: t.loginMatchFailed,

@@ -22,6 +22,15 @@ export interface ExpandRangeDeps {
   resubmit(range: AmountRange): void;
 }
 
+/** The dialog's state for a refused `amount`; none (after the toast to change the amount) when no percent can pass. */
+export function expandRangeModelFor(amount: string, minimumPercent: number, deps: ExpandRangeDeps): ExpandRangeModel | undefined {
+  if (!rangeDialogCanOpen(minimumPercent)) {
+    deps.toast(currentTexts().buyExpandRangeNoMatchAdjust);
+    return undefined;
+  }
+  return new ExpandRangeModel(amount, minimumPercent, deps);
+}
+
 export class ExpandRangeModel {
   percent: number;
   inputText: string;
