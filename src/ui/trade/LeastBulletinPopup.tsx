@@ -29,7 +29,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : (jsonValueToTe
 /** HTML shown as its text only: the popup renders no markup of the server's. */
 export function plainTextOf(html: string): string {
   // Block ends and line breaks keep their lines.
-  const lined = html.replace(/<br\s*\/?>|<\/(p|div|li|h[1-6])>/gi, (m) => `${m}\n`);
+  const lined = html.replace(/<(script|style)[\s\S]*?<\/\1>/gi, '').replace(/<br\s*\/?>|<\/(p|div|li|h[1-6])>/gi, (m) => `${m}\n`);
   const text = typeof DOMParser !== 'undefined' ? (new DOMParser().parseFromString(lined, 'text/html').body.textContent ?? '') : lined.replace(/<[^>]*>/g, '');
   return text.replace(/\n{3,}/g, '\n\n').trim();
 }
