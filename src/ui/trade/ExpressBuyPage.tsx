@@ -93,11 +93,12 @@ const PayTypeTile = observer(function PayTypeTile({ option, onTap }: { option: P
       onClick={onTap}
       style={{
         position: 'relative',
-        height: du(48),
+        height: du(60),
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: du(5),
+        gap: du(4),
         borderRadius: du(8),
         border: `1px solid ${selected ? APP_BLUE : OUTLINE_GREY}`,
         background: selected ? 'rgba(72,118,255,0.06)' : '#fff',
@@ -107,8 +108,8 @@ const PayTypeTile = observer(function PayTypeTile({ option, onTap }: { option: P
         padding: `0 ${du(4)}`,
       }}
     >
-      <KitImage path={option.icon} width={du(22)} height={du(22)} style={{ flex: 'none' }} />
-      <span style={{ fontSize: du(12), lineHeight: 1.15, color: selected ? APP_BLUE : TEXT_MAIN, overflow: 'hidden', wordBreak: 'break-word', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{option.label}</span>
+      <KitImage path={option.icon} width={du(24)} height={du(24)} style={{ flex: 'none' }} />
+      <span style={{ maxWidth: '100%', fontSize: du(13), color: selected ? APP_BLUE : TEXT_MAIN, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{option.label}</span>
       {selected && (
         <span style={{ position: 'absolute', right: 0, bottom: 0, lineHeight: 0 }}>
           <KitImage path={CHIP_CHECK_ICON} width={du(14)} height={du(14)} />
