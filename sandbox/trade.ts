@@ -6,7 +6,6 @@
 // Controls under /__sandbox/trade set the member's level, buying right, remainder, phone and sold
 // count, and queue refusal codes for the next quick buys; the base information (PERCENT, its
 // percent, the limits, "openSmsNotify", "entrustSoldSellTimes") goes through /__sandbox/state.
-import { createHash } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { fail, ok, route, type RawAnswer, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
@@ -318,8 +317,6 @@ function quickBuy(req: SandboxRequest, s: SandboxState) {
 route('POST', '/order/quickBuy', (req, s) => quickBuy(req, s));
 
 // ---- the sell page
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 function sellAd(req: SandboxRequest, s: SandboxState) {
   const memberId = authedMember(req, s);

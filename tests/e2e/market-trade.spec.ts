@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -269,6 +269,46 @@ for (const lang of LANGS) {
     await sellThroughDialogs(page, sell, lang, false);
     await expect(topRoute(page).getByTestId('home-shell')).toHaveAttribute('data-tab', 'order');
     expect(((await sandboxControl(request, 'trade')) as { ownAds: unknown[] }).ownAds).toHaveLength(1);
+  });
+}
+
+for (const lang of LANGS) {
+  test(`${lang}: "/buyPageV2" and "/route_sell" on their own, with the USDT section's two amounts`, async ({ page, request }) => {
+    await openAsMember(page, request, lang);
+    expect(await openRoute(page, '/buyPageV2')).toBe(true);
+    const buy = topRoute(page).getByTestId('express-buy-page');
+    await expect(buy.getByTestId('nav-title')).toHaveText(t(lang, 'buy_tab_title'));
+    await expect(buy.getByTestId('bar-service')).toBeVisible();
+    await expect(buy.getByTestId('express-buy-body')).toHaveAttribute('data-list-mode', 'true');
+    await buy.getByTestId('buy-mode-switch').click();
+    await expect(buy.getByTestId('buy-mode-switch')).toHaveText(t(lang, 'buy_switch_to_list'));
+    // The page's own switch keeps the choice in memory; nothing is sent.
+    expect(await recordedRequests(request, '/member/updateTradePrefs')).toEqual([]);
+    await buy.getByTestId('pay-type-tile-5').click();
+    const usdt = buy.getByTestId('usdt-section');
+    await expect(usdt).toBeVisible();
+    await expect(buy.getByTestId('express-form')).toHaveCount(0);
+    await expect(usdt.getByTestId('usdt-buy')).toBeDisabled();
+    await expect(usdt.getByTestId('exchange-rate-line')).toContainText('35.50');
+    await usdt.getByTestId('usdt-amount-input').click();
+    await usdt.getByTestId('usdt-amount-input').pressSequentially('12.5');
+    await expect(usdt.getByTestId('coin-amount-input')).toHaveValue('443.75');
+    await usdt.getByTestId('coin-amount-input').fill('100');
+    await expect(usdt.getByTestId('usdt-amount-input')).toHaveValue('2.817');
+    await expect(usdt.getByTestId('usdt-buy')).toBeEnabled();
+    await shot(page, `express-buy-usdt-${lang}`);
+    await buy.getByTestId('pay-type-tile-2').click();
+    await expect(buy.getByTestId('express-form')).toBeVisible();
+    await expect(buy.getByTestId('pay-type-tile-5')).not.toHaveAttribute('data-selected', 'true');
+
+    await page.evaluate(() => (window as any).__qn.pop());
+    expect(await openRoute(page, '/route_sell')).toBe(true);
+    const sell = topRoute(page).getByTestId('sell-page');
+    await expect(sell.getByTestId('nav-title')).toHaveText(t(lang, 'sell_title'));
+    await expect(sell.getByTestId('sell-pay-type-2')).toHaveAttribute('data-found', 'true');
+    await expect(sell.getByTestId('sell-balance')).toHaveText('12,000.5');
+    await expect(sell.getByTestId('sell-receivable')).toHaveText('0 CNY');
+    await shot(page, `sell-route-${lang}`);
   });
 }
 
