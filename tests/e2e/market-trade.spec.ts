@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -187,6 +187,12 @@ for (const lang of LANGS) {
     await page.waitForTimeout(500);
     await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
     expect(await regionFetches(request, '3')).toBe(1);
+
+    // "Default to Express Buy" turned off in the settings: Buy follows with the list.
+    await trade.getByTestId('trade-tabs-0').click();
+    await fireEvent(page, 'ExpressBuyDefaultChangedEvent', false);
+    await expect(body).toHaveAttribute('data-list-mode', 'true');
+    await expect(trade.getByTestId('buy-mode-switch')).toHaveText(t(lang, 'buy_switch_to_quick'));
   });
 
   test(`${lang}: the trade tab's Sell publishes an ad through "Confirm Sell", a bulletin and the PIN`, async ({ page, request }) => {

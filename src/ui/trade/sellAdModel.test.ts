@@ -85,7 +85,9 @@ describe('the sell ad', () => {
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['"133333" opens the phone binding instead of the events', { code: '133333', msg: 'Bind a phone', success: false }, ['show', 'hide', 'toast Bind a phone', 'phone'], []],
     ['a refusal toasts its message', { code: '500', msg: 'Wrong pay PIN', success: false }, ['show', 'hide', 'toast Wrong pay PIN'], []],
-    ['a "200" without data is no published ad', { code: '200', msg: 'success' }, ['show', 'hide', 'toast success'], []],
+    ['a "200" that does not say it succeeded is no published ad', { code: '200', msg: 'success' }, ['show', 'hide', `toast ${NETWORK_ERROR_TOAST}`], []],
+    ['a refusal without a message', { code: '500', success: false }, ['show', 'hide', `toast ${NETWORK_ERROR_TOAST}`], []],
+    ['a success without data is a success', { code: '200', msg: 'success', success: true }, ['show', 'hide', 'toast success'], ['balance', `tab ${String(HomeTabType.order)} ${String(OrderTabType.sell)}`]],
   ])('%s', async (_n, body, log, ev) => {
     answer = () => ({ body });
     await model().postSellAd(CHOICE, '258036', () => void seen.push('phone'));
