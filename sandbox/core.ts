@@ -1,7 +1,7 @@
 // App-core endpoints: base information, member info, logout, line probe.
 import { fail, ok, route } from './server';
 import { authedMember } from './auth';
-import { baseInfoForPort } from './seed';
+import { baseInfoForPort, PORT_PLACEHOLDER } from './seed';
 import { memberRecord } from './account';
 
 route('GET', '/noauth/ok', () => ok());
@@ -21,7 +21,10 @@ route('POST', '/member/logout', (req, s) => {
 // The older road's receive-method list (the whole answer carries "items") and real-name status.
 route('GET', '/member/payWay/list', (req, s) => {
   if (!authedMember(req, s)) return fail('401', 'Please log in again');
-  const items = Array.isArray(s.payWays) ? s.payWays : [];
+  // Seeded QR pictures point at the port the request came in on.
+  const items = (Array.isArray(s.payWays) ? (s.payWays as Array<Record<string, unknown>>) : []).map((m) =>
+    typeof m.payQrcode === 'string' ? { ...m, payQrcode: m.payQrcode.replace(PORT_PLACEHOLDER, String(req.port)) } : m,
+  );
   return { ...ok(), retry: false, items } as ReturnType<typeof ok>;
 });
 route('POST', '/member/auth/info', (req, s) =>

@@ -81,9 +81,9 @@ describe('sandbox orders', () => {
     expect((await post('/order/detail/buy', { orderId: '990001', orderType: 1 })).data.status).toBe(3);
   });
 
-  it('region 7 has a release bulletin; other regions none', async () => {
+  it('region 7 has a release bulletin; a region without bulletins none', async () => {
     const seven = await post('/activity/bulletin/getDetails?bulletinRegion=7', {});
     expect(seven.data.items).toHaveLength(1);
-    expect((await post('/activity/bulletin/getDetails?bulletinRegion=2', {})).data.items).toEqual([]);
+    expect((await post('/activity/bulletin/getDetails?bulletinRegion=5', {})).data.items).toEqual([]);
   });
 });

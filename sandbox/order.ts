@@ -413,10 +413,10 @@ route('POST', '/order/msg/notify/call', (req, s) => {
   return ok(undefined, say(req, 'Reminder sent', '提醒成功', 'ส่งการแจ้งเตือนแล้ว'));
 });
 
-route('POST', '/activity/bulletin/getDetails', (req, s) => {
-  const region = String(req.query.bulletinRegion ?? req.body.bulletinRegion ?? '');
-  return ok({ items: extra(s).bulletins[region] ?? [] });
-});
+/** The order pages' bulletins of a region (region 7: before a release); the one bulletin path serves them. */
+export function orderBulletins(s: SandboxState, region: string): Bulletin[] | undefined {
+  return extra(s).bulletins[region];
+}
 
 /**
  * Controls under "/__sandbox/order": {action, orderId, …}.

@@ -116,11 +116,11 @@ export function baseInfoForPort(baseInfo: Record<string, unknown>, port: number)
   };
 }
 
-/** The member's receive methods. */
+/** The member's receive methods: a primary bank card and a PromptPay account with its receive QR; no TrueMoney. */
 export function seedReceiveMethods(): Array<Record<string, unknown>> {
   return [
-    { id: '501', memberId: '10001', memberName: 'demo001', type: 2, account: '0812345678', nickname: 'Demo', bankName: '', payQrcode: '', icon: null, sort: 1, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 1, realName: 'Demo Member', remark: '' },
-    { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
+    { id: '501', memberId: '10001', memberName: 'demo001', type: 2, account: '0812345678', nickname: 'Demo', bankName: '', payQrcode: `http://127.0.0.1:${PORT_PLACEHOLDER}/files/qr/promptpay-501.svg`, icon: null, sort: 1, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
+    { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 1, realName: 'Demo Member', remark: '' },
   ];
 }
 

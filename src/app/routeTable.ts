@@ -17,6 +17,9 @@ import type { AccountApiService, MemberApiService } from '../core/http/olderApi'
 import { localStore } from '../core/localStore';
 import { ProfileModel } from '../ui/account/profileModel';
 import { SecurityCentreModel } from '../ui/account/securityCentreModel';
+import { SellAdModel } from '../ui/trade/sellAdModel';
+import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
+import { wireSubsystems } from './subsystemWiring';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -154,6 +157,7 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -205,10 +209,16 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
+  '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  '/route_sell': {
+    page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
+    viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
+  },
 };
 
-// Until the trade page lands, the trade tab shows the market list embedded.
-homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
+homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
+// The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
+homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');
@@ -296,3 +306,5 @@ neighbours.runAppVersionCheck = async (service) => {
   await runAppVersionCheck({ service, notifyListeners: () => (held = true) });
   return held;
 };
+
+wireSubsystems();

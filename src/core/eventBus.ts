@@ -150,6 +150,13 @@ export class NamedEventRegistry {
     list.push(handler);
   }
 
+  /** Drops one handler of the name (its first registration), leaving the others. */
+  removeHandler(name: string, handler: NamedEventHandler): void {
+    const list = this.lists.get(name);
+    const i = list ? list.indexOf(handler) : -1;
+    if (list && i >= 0) list.splice(i, 1);
+  }
+
   /** Drops every handler of the name, whoever registered it. */
   offEvent(name: string): void {
     if (this.lists.get(name)) this.lists.set(name, undefined);

@@ -25,7 +25,9 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
 
   await shell.getByTestId('home-tab-trade').click();
   await expect(shell).toHaveAttribute('data-tab', 'trade');
-  // The trade tab shows the market list until the trade page lands.
+  // The trade page opens with its bulletin; behind it, Buy shows the market list (preference 0).
+  await topRoute(page).getByTestId('bulletin-close').click();
+  await expect(shell.getByTestId('trade-page')).toBeVisible();
   await expect(shell.locator('[data-testid="market-list-page"][data-embedded="true"]')).toBeVisible();
   await expect(shell.getByTestId('tab-page-me')).toBeHidden();
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
