@@ -4,6 +4,9 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { HttpFailure } from '@/core/http/httpFailure';
 import { CREDENTIAL_KEYS } from '@/core/http/maskCredentials';
+import { utf8ByteLength } from './utf8';
+
+export { utf8ByteLength };
 
 export const TOKEN_HEADER = 'X-AUTH-TOKEN';
 export const TOKEN_MASK = '******';
@@ -268,21 +271,6 @@ export function captureResponseText(data: unknown): string {
   }
   if (typeof data === 'object') return jsonText(maskCaptureData(data));
   return String(data);
-}
-
-/** The number of UTF-8 bytes of a text, without encoding it. */
-export function utf8ByteLength(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      n += 4;
-      i++;
-    } else n += 3;
-  }
-  return n;
 }
 
 /** Replaces an oversized answer (the measured size stays). */
