@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 /**
  * Modules that every start loads through dynamic imports, one after another as the start-up steps
@@ -60,8 +62,28 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * A build with `VITE_NETWORK_CAPTURE=0` carries nothing of the capture inspector: its code is never
+ * imported, and its pictures (copied from public/ like every other picture) are taken out again.
+ */
+function dropCaptureAssets(): Plugin {
+  let outDir = '';
+  return {
+    name: 'qn-drop-capture-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (process.env.VITE_NETWORK_CAPTURE === '0') rmSync(join(outDir, 'packages', 'network_capture'), { recursive: true, force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks()],
+  plugins: [react(), preloadStartChunks(), dropCaptureAssets()],
+  // The capture database's worker is a module (the SQLite build is one).
+  worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -1,6 +1,7 @@
 // Every subsystem's sandbox module, imported for its route registrations.
 import type { Sandbox } from './server';
 import './core';
+import './netcapture';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
 import { installAccountControls } from './account';

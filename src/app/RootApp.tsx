@@ -27,6 +27,8 @@ export interface RootAppDeps {
   rootBinding: () => void;
   /** Resolves once the initial route's page code is in, so its first build need not suspend. */
   initialPageReady?: () => Promise<void>;
+  /** Runs once, after the navigator with the first page has been committed. */
+  afterFirstPage?: () => void;
 }
 
 /**
@@ -51,6 +53,10 @@ export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }
     void Promise.all([texts, page]).then(() => setTextsReady(true));
     return dispose;
   }, [deps]);
+
+  useEffect(() => {
+    if (textsReady) deps.afterFirstPage?.();
+  }, [textsReady, deps]);
 
   useEffect(() => {
     document.title = APP_TITLE;

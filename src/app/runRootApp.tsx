@@ -11,11 +11,33 @@ import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
 import { RootBinding } from './rootBinding';
 import { platformSystemBars } from '../platform/systemBars';
 import { platformBackButton } from '../platform/backButton';
-import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
+import { setCaptureEnabled, setCaptureRecorder } from '../tools/netcapture/captureInterceptor';
+import { setCaptureOverlayHost } from './captureOverlaySlot';
 import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../l10n';
 import type { LocaleController } from '../l10n/localeController';
 
 let root: Root | undefined;
+
+/** Capture is built in unless the build says `VITE_NETWORK_CAPTURE=0` (a store release may). */
+const NETWORK_CAPTURE = import.meta.env.VITE_NETWORK_CAPTURE !== '0';
+
+/** The inspector's code comes after the first page has been drawn, in chunks of its own. */
+let inspectorRequested = false;
+function loadNetworkCaptureAfterFirstFrame(): void {
+  if (!NETWORK_CAPTURE || inspectorRequested) return;
+  inspectorRequested = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      import('../tools/netcapture/netcaptureInspector').then(
+        (m) => {
+          setCaptureRecorder(m.captureRecorder);
+          setCaptureOverlayHost(m.CaptureOverlayHost);
+        },
+        (e) => console.error('[capture] inspector failed to load', e),
+      );
+    }, 0),
+  );
+}
 
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
@@ -33,7 +55,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // Asked 2 s after start: its code is not part of the first screen.
     checkNotificationPermission: () =>
       import('../platform/permissions').then((m) => m.checkNotificationPermission(m.platformPermissions().notification)),
-    setCaptureSwitch: setCaptureEnabled,
+    // Off in a build without capture: nothing is recorded.
+    setCaptureSwitch: NETWORK_CAPTURE ? setCaptureEnabled : () => {},
+    navigator,
   };
   const rootAppDeps: RootAppDeps = {
     navigator,
@@ -44,6 +68,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     loadTexts: (code) => loadTextCatalogue(makeLocale(code)),
     rootBinding: RootBinding,
     initialPageReady: () => preloadRoute(INITIAL_ROUTE),
+    afterFirstPage: loadNetworkCaptureAfterFirstFrame,
   };
   root ??= createRoot(container);
   root.render(

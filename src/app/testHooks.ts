@@ -40,6 +40,19 @@ testOpeners.payPinSheetKey = async (args) => {
   showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
 };
 
+// {orderId?}: a payment confirmed with the pay PIN as the platform top-up does (the member's token in the
+// header, the PIN's digest in "payPasswd"), for the capture inspector's browser tests.
+testOpeners.captureConfirmPay = async (args) => {
+  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('../ui/account/PayPinSheet'), import('../ui/kit/md5'), import('../core/http/api')]);
+  const orderId = argRecord(args).orderId ?? 'T0001';
+  showPayPinSheet(undefined, (pin) => {
+    apiPost('/netcapture/test/confirm', { data: { orderId, payPasswd: md5Hex(pin) } }).then(
+      (data) => recordResult('captureConfirmPay', data),
+      () => recordResult('captureConfirmPay', 'failed'),
+    );
+  });
+};
+
 testOpeners.bindPhoneSheetKey = async () => {
   const { showBindPhoneSheet } = await import('../ui/account/BindPhoneSheet');
   showBindPhoneSheet(
