@@ -6,6 +6,7 @@ import { appStateHolder } from '../core/appStateHolder';
 import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
+import { entranceOptions } from '../tools/netcapture/entranceOptions';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -75,9 +76,15 @@ export interface QnTestScript {
   orderCounters?: OrderCounters;
   /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
   floatingStandIn?: boolean;
+  /**
+   * The capture entrance takes taps. Off by default in test builds: it is drawn and capture is on, but
+   * taps reach what lies under its start position (other screens' tests tap keys there).
+   */
+  captureEntrance?: boolean;
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
+  entranceOptions.takesTaps = script?.captureEntrance === true;
   const counters = script?.orderCounters;
   if (counters) {
     neighbours.refreshTradeStatistics = async (service) => {

@@ -10,6 +10,7 @@ import { captureScaled, cpx, setCaptureScale, type ScreenMetrics } from './captu
 import { clampEntrancePosition, ENTRANCE_SIZE, initEntrancePosition, type EntrancePoint } from './entrancePosition';
 import { pushCaptureListPage } from './CaptureListPage';
 import { CaptureSnack } from './captureCopy';
+import { entranceOptions } from './entranceOptions';
 
 export const ENTRANCE_IMAGE = 'packages/network_capture/assets/images/ic_entrance.png';
 export const ENTRANCE_FADE_MS = 300;
@@ -60,7 +61,7 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
   const [dragged, setDragged] = useState<EntrancePoint>();
   const [fade, setFade] = useState<Fade>('shown');
   const opening = useRef(false);
-  const press = useRef<{ pointerId: number; start: { x: number; y: number }; grab: { x: number; y: number }; moved: boolean }>();
+  const press = useRef<{ pointerId: number; start: { x: number; y: number }; grab: { x: number; y: number }; at: EntrancePoint; moved: boolean }>();
   const swallowClick = useRef(false);
 
   // Once per entrance: the database opens without being waited for.
@@ -94,7 +95,13 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     const box = e.currentTarget.getBoundingClientRect();
     swallowClick.current = false;
-    press.current = { pointerId: e.pointerId, start: { x: e.clientX, y: e.clientY }, grab: { x: e.clientX - box.left, y: e.clientY - box.top }, moved: false };
+    press.current = { pointerId: e.pointerId, start: { x: e.clientX, y: e.clientY }, grab: { x: e.clientX - box.left, y: e.clientY - box.top }, at: { x: box.left, y: box.top }, moved: false };
+    // A quick drag leaves the button before it moves with the finger.
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      /* not capturable: moves over the button still drag it */
+    }
   };
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const p = press.current;
@@ -102,13 +109,9 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
     if (!p.moved) {
       if (Math.hypot(e.clientX - p.start.x, e.clientY - p.start.y) < DRAG_SLOP_PX) return;
       p.moved = true;
-      try {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      } catch {
-        /* moves over the button still drag it */
-      }
     }
-    setDragged({ x: e.clientX - p.grab.x, y: e.clientY - p.grab.y });
+    p.at = { x: e.clientX - p.grab.x, y: e.clientY - p.grab.y };
+    setDragged(p.at);
   };
   const onPointerEnd = (e: PointerEvent<HTMLButtonElement>) => {
     const p = press.current;
@@ -117,13 +120,15 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
     if (!p.moved) return;
     swallowClick.current = e.type === 'pointerup';
     setDragged(undefined);
-    setPosition(clampEntrancePosition({ x: e.clientX - p.grab.x, y: e.clientY - p.grab.y }));
+    // Dropped where the drag last had it (an end outside the window reports no useful place).
+    setPosition(clampEntrancePosition(p.at));
   };
 
   const at = dragged ?? position;
   const size = cpx(ENTRANCE_SIZE);
   const elevation = captureScaled(3);
   const interactive = fade === 'shown';
+  const takesTaps = interactive && entranceOptions.takesTaps;
   const style: CSSProperties = {
     position: 'absolute',
     left: at.x,
@@ -139,7 +144,7 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
     opacity: fade === 'out' ? 0 : 1,
     transition: `opacity ${ENTRANCE_FADE_MS}ms linear`,
     // While faded it lies over the sheet: it must not take the taps meant for the list.
-    pointerEvents: interactive ? 'auto' : 'none',
+    pointerEvents: takesTaps ? 'auto' : 'none',
     touchAction: 'none',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
@@ -158,6 +163,8 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // The picture inside must not start the browser's own drag, which cancels the pointer.
+      onDragStart={(e) => e.preventDefault()}
       onClick={() => {
         if (swallowClick.current) {
           swallowClick.current = false;

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { action, observable } from 'mobx';
 import { copyText } from '@/ui/kit/copyText';
-import { CenteredBarrier, pushOverlayRoute } from '@/ui/kit/overlayRoute';
+import { pushOverlayRoute } from '@/ui/kit/overlayRoute';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { cpx } from './captureScale';
@@ -87,10 +87,15 @@ export function showCopyDialog(text: string | undefined | null): Promise<boolean
     kind: 'dialog',
     barrierDismissible: true,
     barrierOpacity: 0.54,
+    // A barrier of its own: the kit's one hides its content from assistive technology.
     build: (r) => (
-      <CenteredBarrier route={r} opacity={0.54} dismissible>
+      <div
+        data-testid="capture-copy-barrier"
+        onClick={(e) => e.target === e.currentTarget && closeRoute(r, false)}
+        style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <CopyDialogView text={text} route={r} />
-      </CenteredBarrier>
+      </div>
     ),
   });
   return route.result.then((v) => v === true);

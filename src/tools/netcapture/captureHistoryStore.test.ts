@@ -102,6 +102,16 @@ describe('the table', () => {
     expect(isCaptureFilterClause('method = ? AND method = ? AND statusCode = ?')).toBe(true);
   });
 
+  it('a binary answer holding NUL characters reads back whole', async () => {
+    const { s } = await store();
+    const binary = '\u0000\u0001ab\u0000c\uFFFDé';
+    s.insertBatch([sampleRow({ response: binary, params: 'x\u0000y' })]);
+    const [row] = s.query();
+    expect(row.response).toBe(binary);
+    expect(row.params).toBe('x\u0000y');
+    expect(s.query('url like ? OR params like ?', ['%member%', '%member%'])).toHaveLength(1);
+  });
+
   it('clearing leaves the table empty', async () => {
     const { s } = await store();
     s.insertBatch([sampleRow(), sampleRow()]);

@@ -37,6 +37,14 @@ const INSERT_SQL = `INSERT INTO history (${INSERT_COLUMNS.join(', ')}) VALUES ($
 
 export type CaptureRow = Record<string, SqlValue>;
 
+/**
+ * Every column, the texts that may hold a NUL character (a binary answer) read as their bytes:
+ * SQLite stores such a text whole, but reads a text column only up to its first NUL.
+ */
+const BYTE_READ_COLUMNS = new Set(['params', 'response']);
+const SELECT_COLUMNS = CAPTURE_COLUMNS.map(([name]) => (BYTE_READ_COLUMNS.has(name) ? `CAST(${name} AS BLOB) AS ${name}` : name)).join(', ');
+const utf8 = new TextDecoder();
+
 /** Where the database file lives; none runs the table in memory only. */
 export interface CaptureFilePort {
   /** The file's bytes; none or empty for a file not written yet. */
@@ -249,13 +257,20 @@ export class CaptureHistoryStore {
   query(where?: string, args?: readonly unknown[]): CaptureRow[] {
     const db = this.connection;
     const bind = (args ?? []).map(toSqlArgument);
-    let sql = 'SELECT * FROM history';
+    let sql = `SELECT ${SELECT_COLUMNS} FROM history`;
     if (where !== undefined && where !== '') {
       if (!isCaptureFilterClause(where)) throw new Error('refused filter');
       if ((where.match(/\?/g) ?? []).length !== bind.length) throw new Error('filter arguments do not match');
       sql += ` WHERE ${where}`;
     } else if (bind.length > 0) throw new Error('filter arguments without a filter');
-    return db.exec({ sql: `${sql} ORDER BY id DESC`, bind, rowMode: 'object', returnValue: 'resultRows' });
+    const rows = db.exec({ sql: `${sql} ORDER BY id DESC`, bind, rowMode: 'object', returnValue: 'resultRows' });
+    for (const row of rows) {
+      for (const column of BYTE_READ_COLUMNS) {
+        const v = row[column];
+        if (v instanceof Uint8Array) row[column] = utf8.decode(v);
+      }
+    }
+    return rows;
   }
 
   count(): number {
