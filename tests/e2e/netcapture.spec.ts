@@ -80,7 +80,7 @@ test("a member's payment is recorded masked, found, opened, copied, kept across 
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText(`Uri: ${CONFIRM_PATH}`);
   await expect(cards(page)).toContainText('POST');
-  await shot(page, 'capture-list-search-en');
+  await shot(page, 'capture-list-search');
 
   await cards(page).click();
   await expect(detail(page)).toBeVisible();
@@ -94,7 +94,8 @@ test("a member's payment is recorded masked, found, opened, copied, kept across 
   await expect(panel(page, 'Hex', 'request').getByTestId('capture-hex-row').first()).toContainText('00000000');
   await tab(page, 'Response', 'JSON Text').click();
   await expect(panel(page, 'JSON Text', 'response').getByTestId('capture-json-line').nth(1)).toContainText('"code": "200"');
-  await shot(page, 'capture-detail-en');
+  await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
+  await shot(page, 'capture-detail-payment');
   expect(await page.content()).not.toContain(PIN_DIGEST);
 
   await detail(page).getByRole('button', { name: 'Menu' }).click();
@@ -273,6 +274,7 @@ for (const lang of ['zh', 'en', 'th'] as const) {
     await cards(page).first().click();
     await expect(detail(page)).toBeVisible();
     await expect(tab(page, 'Request', 'Headers')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await detail(page).boundingBox())?.x).toBe(0);
     await shot(page, `capture-detail-${lang}`);
   });
 }
