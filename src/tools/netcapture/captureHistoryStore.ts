@@ -5,6 +5,7 @@
 import type { Database, PreparedStatement, SqlValue, Sqlite3 } from '@sqlite.org/sqlite-wasm';
 import type { CaptureRecordJson } from './captureInterceptor';
 import { utf8ByteLength } from './utf8';
+import { SqliteRows } from './sqliteRows';
 
 export const CAPTURE_DB_FILE = 'networkCapture.db';
 export const CAPTURE_DB_DIRECTORY = 'databases';
@@ -37,13 +38,7 @@ const INSERT_SQL = `INSERT INTO history (${INSERT_COLUMNS.join(', ')}) VALUES ($
 
 export type CaptureRow = Record<string, SqlValue>;
 
-/**
- * Every column, the texts that may hold a NUL character (a binary answer) read as their bytes:
- * SQLite stores such a text whole, but reads a text column only up to its first NUL.
- */
-const BYTE_READ_COLUMNS = new Set(['params', 'response']);
-const SELECT_COLUMNS = CAPTURE_COLUMNS.map(([name]) => (BYTE_READ_COLUMNS.has(name) ? `CAST(${name} AS BLOB) AS ${name}` : name)).join(', ');
-const utf8 = new TextDecoder();
+
 
 /** Where the database file lives; none runs the table in memory only. */
 export interface CaptureFilePort {
@@ -89,6 +84,9 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export class CaptureHistoryStore {
   private db: Database | undefined;
   private insertStatement: PreparedStatement | undefined;
+  /** The list page's few filters, each prepared once. */
+  private readonly queries = new Map<string, PreparedStatement>();
+  private readonly rows: SqliteRows;
   private rowCount = 0;
   private responseBytes = 0;
   private dirty = false;
@@ -111,6 +109,7 @@ export class CaptureHistoryStore {
     this.maxResponseBytes = options.maxResponseBytes ?? MAX_CAPTURE_RESPONSE_BYTES;
     this.saveIntervalMs = options.saveIntervalMs ?? CAPTURE_SAVE_INTERVAL_MS;
     this.now = options.now ?? Date.now;
+    this.rows = new SqliteRows(sqlite3);
   }
 
   get persisted(): boolean {
@@ -206,13 +205,13 @@ export class CaptureHistoryStore {
   insertBatch(rows: readonly CaptureRecordJson[]): void {
     if (rows.length === 0) return;
     const db = this.connection;
-    const stmt = this.insertStatement!;
+    const stmt = this.insertStatement!.pointer;
     let bytes = 0;
     db.exec('BEGIN');
     try {
       for (const row of rows) {
         const values = INSERT_COLUMNS.map((c) => columnValue(c, (row as unknown as Record<string, unknown>)[c]));
-        stmt.bind(values).stepReset();
+        this.rows.run(stmt, values);
         bytes += utf8ByteLength(values[7] as string);
       }
       db.exec('COMMIT');
@@ -257,20 +256,17 @@ export class CaptureHistoryStore {
   query(where?: string, args?: readonly unknown[]): CaptureRow[] {
     const db = this.connection;
     const bind = (args ?? []).map(toSqlArgument);
-    let sql = `SELECT ${SELECT_COLUMNS} FROM history`;
-    if (where !== undefined && where !== '') {
-      if (!isCaptureFilterClause(where)) throw new Error('refused filter');
-      if ((where.match(/\?/g) ?? []).length !== bind.length) throw new Error('filter arguments do not match');
-      sql += ` WHERE ${where}`;
+    const clause = where ?? '';
+    if (clause !== '') {
+      if (!isCaptureFilterClause(clause)) throw new Error('refused filter');
+      if ((clause.match(/\?/g) ?? []).length !== bind.length) throw new Error('filter arguments do not match');
     } else if (bind.length > 0) throw new Error('filter arguments without a filter');
-    const rows = db.exec({ sql: `${sql} ORDER BY id DESC`, bind, rowMode: 'object', returnValue: 'resultRows' });
-    for (const row of rows) {
-      for (const column of BYTE_READ_COLUMNS) {
-        const v = row[column];
-        if (v instanceof Uint8Array) row[column] = utf8.decode(v);
-      }
+    let stmt = this.queries.get(clause);
+    if (!stmt) {
+      stmt = db.prepare(`SELECT * FROM history${clause ? ` WHERE ${clause}` : ''} ORDER BY id DESC`);
+      this.queries.set(clause, stmt);
     }
-    return rows;
+    return this.rows.all(stmt.pointer, bind);
   }
 
   count(): number {
@@ -291,7 +287,7 @@ export class CaptureHistoryStore {
     const stmt = db.prepare(INSERT_SQL);
     db.exec('BEGIN');
     try {
-      for (const row of rows) stmt.bind(INSERT_COLUMNS.map((c) => (row as unknown as Record<string, SqlValue>)[c] ?? null)).stepReset();
+      for (const row of rows) this.rows.run(stmt.pointer, INSERT_COLUMNS.map((c) => (row as unknown as Record<string, SqlValue>)[c] ?? null));
       db.exec('COMMIT');
     } finally {
       stmt.finalize();
@@ -341,6 +337,9 @@ export class CaptureHistoryStore {
     this.saveTimer = undefined;
     this.insertStatement?.finalize();
     this.insertStatement = undefined;
+    for (const q of this.queries.values()) q.finalize();
+    this.queries.clear();
+    this.rows.close();
     this.db?.close();
     this.db = undefined;
   }

@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '@/core/http/httpClient';
 import { HttpFailure } from '@/core/http/httpFailure';
@@ -12,6 +12,7 @@ import {
   RESPONSE_TOO_LARGE,
   TOKEN_MASK,
   captureRecordText,
+  captureRequestUrl,
   captureRecordToJson,
   pendingCaptureRows,
   setCaptureEnabled,
@@ -204,5 +205,19 @@ describe('the JSON form', () => {
     expect(captureRecordToJson({})).toMatchObject({ method: '', url: '', params: '', startTime: 0, responseHeaders: 'null', response: '', statusCode: 0, contentLength: 0 });
     expect(Object.keys(captureRecordToJson({ id: 7 }))[0]).toBe('id');
     expect(JSON.parse(captureRecordText({ method: 'GET' }))).toEqual(captureRecordToJson({ method: 'GET' }));
+  });
+});
+
+describe('the full URL', () => {
+  it.each<[string, Partial<InternalAxiosRequestConfig>]>([
+    ['a path on the base', { baseURL: 'https://h/api/', url: '/a/b' }],
+    ['a path without a slash', { baseURL: 'https://h/api', url: 'a' }],
+    ['an absolute URL', { baseURL: 'https://h', url: 'https://other/x?y=1' }],
+    ['no base', { url: '/x' }],
+    ['query parameters', { baseURL: 'https://h', url: '/x?a=1', params: { b: 'c d', e: [1, 2] } }],
+    ['URL parameters', { baseURL: 'https://h', url: '/x', params: new URLSearchParams('q=1') }],
+  ])('%s is the address axios sends to', (_name, config) => {
+    const c = { method: 'get', headers: new AxiosHeaders(), ...config } as InternalAxiosRequestConfig;
+    expect(captureRequestUrl(c)).toBe(axios.getUri(c));
   });
 });

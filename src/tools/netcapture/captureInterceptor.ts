@@ -116,7 +116,7 @@ export function maskRequestHeaders(headers: Record<string, unknown>): Record<str
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
-    out[name] = name.toLowerCase() === TOKEN_HEADER.toLowerCase() ? TOKEN_MASK : value;
+    out[name] = name.length === TOKEN_HEADER.length && name.toUpperCase() === TOKEN_HEADER ? TOKEN_MASK : value;
   }
   return out;
 }
@@ -173,10 +173,25 @@ function preciseNow(): number {
   return typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number' ? performance.timeOrigin + performance.now() : Date.now();
 }
 
-/** axios's full address of the request: base URL, path and the serialised query. */
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+function hasParams(params: unknown): boolean {
+  if (params === undefined || params === null) return false;
+  if (typeof URLSearchParams !== 'undefined' && params instanceof URLSearchParams) return params.toString() !== '';
+  return typeof params !== 'object' || Object.keys(params as object).length > 0;
+}
+
+/** axios's full address of the request (`getUri`): base URL, path and the serialised query. */
 export function captureRequestUrl(options: InternalAxiosRequestConfig | undefined): string | undefined {
   if (!options) return undefined;
   try {
+    // Without query parameters axios's address is its joined path; `getUri` merges the whole config for it.
+    if (!hasParams(options.params) && !options.paramsSerializer) {
+      const url = options.url ?? '';
+      const base = options.baseURL;
+      if (!base || (ABSOLUTE_URL.test(url) && options.allowAbsoluteUrls !== false)) return url;
+      return url ? `${base.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : base;
+    }
     return axios.getUri(options);
   } catch {
     return `${options.baseURL ?? ''}${options.url ?? ''}`;

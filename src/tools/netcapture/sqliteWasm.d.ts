@@ -3,6 +3,7 @@ declare module '@sqlite.org/sqlite-wasm' {
   export type SqlValue = string | number | bigint | null | Uint8Array;
 
   export interface PreparedStatement {
+    readonly pointer: number;
     bind(values: readonly SqlValue[]): PreparedStatement;
     stepReset(): PreparedStatement;
     finalize(): void;
