@@ -102,6 +102,20 @@ describe('the table', () => {
     expect(isCaptureFilterClause('method = ? AND method = ? AND statusCode = ?')).toBe(true);
   });
 
+  it('stores numbers as integers and texts as texts, and reads them back as they were', async () => {
+    const file = new MemoryFile();
+    const { s } = await store(file);
+    const row = sampleRow({ startTime: 1_700_000_000_123, statusCode: 0, reasonPhrase: 'é 😀 "q"', contentLength: 2 ** 40 });
+    s.insertBatch([row]);
+    expect(s.query()[0]).toEqual({ id: 1, ...row, responseHeaders: row.responseHeaders });
+    await s.saveNow();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const p = sqlite3.wasm.allocFromTypedArray(file.bytes!);
+    sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, file.bytes!.length, file.bytes!.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+    expect(db.exec({ sql: 'SELECT typeof(id), typeof(startTime), typeof(statusCode), typeof(contentLength), typeof(url) FROM history', returnValue: 'resultRows' })[0]).toEqual(['integer', 'integer', 'integer', 'integer', 'text']);
+    db.close();
+  });
+
   it('a binary answer holding NUL characters reads back whole', async () => {
     const { s } = await store();
     const binary = '\u0000\u0001ab\u0000c\uFFFDé';
