@@ -23,7 +23,8 @@ const work = join(repo, 'node_modules', '.cache', 'qn-bench-netcapture');
 
 const HARNESS = `
 import { AxiosHeaders } from 'axios';
-import { DefaultCaptureInterceptor, setCaptureEnabled, setCaptureRecorder, captureRecordToJson } from '@/tools/netcapture/captureInterceptor';
+import { DefaultCaptureInterceptor, setCaptureEnabled, setCaptureRecorder } from '@/tools/netcapture/captureInterceptor';
+import { buildCaptureRecord, captureRecordToJson } from '@/tools/netcapture/captureRecord';
 import { CaptureDatabase } from '@/tools/netcapture/captureDatabase';
 
 const HEADERS = {
@@ -66,7 +67,7 @@ window.__bench = {
   async hooks(total, size) {
     await db.clearCaptureHistory();
     setCaptureEnabled(true);
-    setCaptureRecorder((row) => db.insert(row));
+    setCaptureRecorder((exchange) => db.insert(captureRecordToJson(buildCaptureRecord(exchange))));
     const t0 = performance.now();
     for (let i = 0; i < total; i += size) {
       for (let k = i; k < Math.min(total, i + size); k++) {
@@ -85,7 +86,7 @@ window.__bench = {
     const rows = [];
     for (let k = 0; k < total; k++) {
       const x = exchange(k);
-      rows.push(captureRecordToJson(capture.buildCaptureRecord(x.config, x.response, undefined, x.body)));
+      rows.push(captureRecordToJson(buildCaptureRecord({ options: x.config, response: x.response, requestBody: x.body, startTime: performance.timeOrigin + performance.now(), endTime: Date.now() })));
     }
     await db.clearCaptureHistory();
     const t0 = performance.now();

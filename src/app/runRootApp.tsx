@@ -11,8 +11,7 @@ import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
 import { RootBinding } from './rootBinding';
 import { platformSystemBars } from '../platform/systemBars';
 import { platformBackButton } from '../platform/backButton';
-import { setCaptureEnabled, setCaptureRecorder } from '../tools/netcapture/captureInterceptor';
-import { setCaptureOverlayHost } from './captureOverlaySlot';
+import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
 import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../l10n';
 import type { LocaleController } from '../l10n/localeController';
 
@@ -28,13 +27,9 @@ function loadNetworkCaptureAfterFirstFrame(): void {
   inspectorRequested = true;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      import('../tools/netcapture/netcaptureInspector').then(
-        (m) => {
-          setCaptureRecorder(m.captureRecorder);
-          setCaptureOverlayHost(m.CaptureOverlayHost);
-        },
-        (e) => console.error('[capture] inspector failed to load', e),
-      );
+      import('./captureLoader')
+        .then((m) => m.installNetworkCapture())
+        .catch((e) => console.error('[capture] inspector failed to load', e));
     }, 0),
   );
 }

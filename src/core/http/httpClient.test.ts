@@ -10,6 +10,7 @@ vi.mock('./sessionActions', () => ({
 import type { InternalAxiosRequestConfig } from 'axios';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { DefaultCaptureInterceptor, setCaptureEnabled, setCaptureRecorder, type CaptureInterceptor, type CaptureRecordJson } from '@/tools/netcapture/captureInterceptor';
+import { buildCaptureRecord, captureRecordToJson } from '@/tools/netcapture/captureRecord';
 import { resetEnvelopeState } from './envelope';
 import type { HeaderSources } from './headers';
 import { HttpClient } from './httpClient';
@@ -51,7 +52,7 @@ function rig(answers: MemoryAnswer[] | ((n: number) => MemoryAnswer), online = t
   const rows: CaptureRecordJson[] = [];
   const real = new DefaultCaptureInterceptor();
   setCaptureEnabled(true);
-  setCaptureRecorder((row) => rows.push(row));
+  setCaptureRecorder((exchange) => rows.push(captureRecordToJson(buildCaptureRecord(exchange))));
   const capture: CaptureInterceptor = {
     onRequest: (c) => {
       captured.push(`request ${c.url}`);

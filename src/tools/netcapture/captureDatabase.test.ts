@@ -3,7 +3,7 @@ import type { Sqlite3 } from '@sqlite.org/sqlite-wasm';
 import { CaptureDatabase, captureRecordFromRow, type CaptureWorkerLike } from './captureDatabase';
 import { CaptureHistoryStore } from './captureHistoryStore';
 import { serveCaptureDatabase, type CaptureDbPort } from './captureWorkerHost';
-import { captureRecordToJson } from './captureInterceptor';
+import { captureRecordToJson } from './captureRecord';
 import { loadSqliteForTests, MemoryFile, sampleRow } from './captureTestSupport';
 
 let sqlite3: Sqlite3;

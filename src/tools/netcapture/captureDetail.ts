@@ -1,6 +1,6 @@
 // The detail page's rules: which tabs a record gets, what the menu copies, how far the border moves.
 import type { CaptureRecord } from './captureInterceptor';
-import { headerValue } from './captureInterceptor';
+import { headerValue } from './captureRecord';
 import { CAPTURE_ORANGE, CAPTURE_RED } from './captureColors';
 
 export const MENU_COPY_URL = 'Copy URL';

@@ -6,19 +6,11 @@ import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
 import { resetEnvelopeState } from '@/core/http/envelope';
 import { FakeConnectivitySource, ConnectivityMonitor } from '@/platform/connectivity';
 import type { HeaderSources } from '@/core/http/headers';
-import {
-  DefaultCaptureInterceptor,
-  MAX_PENDING_RECORDS,
-  RESPONSE_TOO_LARGE,
-  TOKEN_MASK,
-  captureRecordText,
-  captureRequestUrl,
-  captureRecordToJson,
-  pendingCaptureRows,
-  setCaptureEnabled,
-  setCaptureRecorder,
-  type CaptureRecordJson,
-} from './captureInterceptor';
+import { DefaultCaptureInterceptor, MAX_PENDING_RECORDS, pendingCaptureExchanges, setCaptureEnabled, setCaptureRecorder, type FinishedExchange } from './captureInterceptor';
+import { RESPONSE_TOO_LARGE, TOKEN_MASK, buildCaptureRecord, captureRecordText, captureRecordToJson, captureRequestUrl, type CaptureRecordJson } from './captureRecord';
+
+/** The inspector's recorder: each finished exchange becomes its row. */
+const toRow = (exchange: FinishedExchange) => captureRecordToJson(buildCaptureRecord(exchange));
 
 const TOKEN = 'secret-token-123';
 const sources: HeaderSources = { appVersion: '1.0.0', languageCode: 'en_US', token: TOKEN, member: undefined, deviceId: 'd', osText: 'Android 14' };
@@ -29,7 +21,7 @@ beforeEach(() => {
   resetEnvelopeState();
   rows = [];
   setCaptureEnabled(true);
-  setCaptureRecorder((row) => rows.push(row));
+  setCaptureRecorder((exchange) => rows.push(toRow(exchange)));
 });
 afterEach(() => {
   setCaptureEnabled(false);
@@ -86,11 +78,7 @@ describe('the record of an exchange', () => {
     const headers = JSON.parse(row.requestHeaders) as Record<string, string>;
     expect(headers['X-AUTH-TOKEN']).toBe(TOKEN_MASK);
     expect(headers.LANG).toBe('en_US');
-    const lower = new DefaultCaptureInterceptor().buildCaptureRecord(
-      { method: 'get', url: '/a', headers: new AxiosHeaders({ 'x-auth-token': 'abc' }) } as InternalAxiosRequestConfig,
-      undefined,
-      undefined,
-    );
+    const lower = buildCaptureRecord({ options: { method: 'get', url: '/a', headers: new AxiosHeaders({ 'x-auth-token': 'abc' }) } as InternalAxiosRequestConfig, endTime: 1 });
     expect(lower.requestHeaders).toEqual({ 'x-auth-token': TOKEN_MASK });
   });
 
@@ -130,7 +118,7 @@ describe('the record of an exchange', () => {
     expect(row).toMatchObject({ statusCode: 502, reasonPhrase: 'Bad Gateway', response: 'x' });
     expect(JSON.parse(row.responseHeaders)).toMatchObject({ 'content-type': 'text/plain', 'x-trace': 'a, b' });
     const config = { method: 'get', url: '/h', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-    const twice = new DefaultCaptureInterceptor().buildCaptureRecord(config, { config, status: 200, statusText: 'OK', data: '', headers: { 'set-cookie': ['a=1', 'b=2'] } } as unknown as AxiosResponse, undefined);
+    const twice = buildCaptureRecord({ options: config, response: { config, status: 200, statusText: 'OK', data: '', headers: { 'set-cookie': ['a=1', 'b=2'] } } as unknown as AxiosResponse, endTime: 1 });
     expect(twice.responseHeaders).toEqual({ 'set-cookie': 'a=1' });
   });
 
@@ -185,17 +173,17 @@ describe('the capture switch and the recorder', () => {
     await expect(client({ body: { code: '200', data: 1 } }).request({ method: 'GET', url: '/a' })).resolves.toMatchObject({ data: 1 });
   });
 
-  it('records finished before the database is plugged in wait (the newest 500) and go in order', () => {
+  it('exchanges finished before the inspector is plugged in wait (the newest 500) and go in order', () => {
     setCaptureRecorder(undefined);
     const c = new DefaultCaptureInterceptor();
     for (let i = 0; i < MAX_PENDING_RECORDS + 3; i++) {
       const cfg = { ...config(), url: `/r${i}` } as InternalAxiosRequestConfig;
       c.onResponse(answer(cfg));
     }
-    expect(pendingCaptureRows()).toHaveLength(MAX_PENDING_RECORDS);
-    setCaptureRecorder((row) => rows.push(row));
+    expect(pendingCaptureExchanges()).toHaveLength(MAX_PENDING_RECORDS);
+    setCaptureRecorder((exchange) => rows.push(toRow(exchange)));
     expect(rows.map((r) => r.url)).toEqual(Array.from({ length: MAX_PENDING_RECORDS }, (_, i) => `/r${i + 3}`));
-    expect(pendingCaptureRows()).toHaveLength(0);
+    expect(pendingCaptureExchanges()).toHaveLength(0);
   });
 });
 
