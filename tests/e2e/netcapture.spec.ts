@@ -1,4 +1,5 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
+import { loadSqliteForTests } from '../../src/tools/netcapture/captureTestSupport';
 import { liveRouteNames, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SEED_TOKEN, topRoute } from './sandbox';
 
 // No "3": the entrance lies over that key at its start position, as it would for a member.
@@ -150,6 +151,29 @@ test('the database lives in "databases/networkCapture.db"; a damaged file is rep
       return new TextDecoder().decode(new Uint8Array(await file.slice(0, 15).arrayBuffer()));
     });
   await expect.poll(header, { timeout: 6_000 }).toBe('SQLite format 3');
+  // The file itself: the table "history" with exactly its columns at version 1, the payment masked.
+  const bytes = Buffer.from(
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+      const file = await (await dir.getFileHandle('networkCapture.db')).getFile();
+      let text = '';
+      for (const b of new Uint8Array(await file.arrayBuffer())) text += String.fromCharCode(b);
+      return btoa(text);
+    }),
+    'base64',
+  );
+  const sqlite3 = await loadSqliteForTests();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const pointer = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
+  expect(sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', pointer, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE)).toBe(0);
+  expect(db.selectValue('PRAGMA user_version')).toBe(1);
+  const columns = db.exec({ sql: 'PRAGMA table_info(history)', rowMode: 'object', returnValue: 'resultRows' }).map((c) => `${c.name} ${c.type}`);
+  expect(columns).toEqual(['id INTEGER', 'method TEXT', 'url TEXT', 'params TEXT', 'requestHeaders TEXT', 'startTime INTEGER', 'responseHeaders TEXT', 'response TEXT', 'reasonPhrase TEXT', 'endTime INTEGER', 'statusCode INTEGER', 'contentLength INTEGER']);
+  const stored = db.exec({ sql: `SELECT params, requestHeaders FROM history WHERE url LIKE '%${CONFIRM_PATH}'`, rowMode: 'object', returnValue: 'resultRows' });
+  expect(stored).toEqual([{ params: '{"orderId":"T0002","payPasswd":"******"}', requestHeaders: expect.stringContaining('"X-AUTH-TOKEN":"******"') }]);
+  expect(bytes.includes(Buffer.from(SEED_TOKEN))).toBe(false);
+  expect(bytes.includes(Buffer.from(PIN_DIGEST))).toBe(false);
+  db.close();
   // Damage the file while the page is away, then start again.
   await page.goto('/version.yaml');
   await page.evaluate(async () => {
