@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compactTableModule } from './scripts/l10n/compactTable';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 /**
  * Modules that every start loads through dynamic imports, one after another as the start-up steps
@@ -93,8 +95,28 @@ function compactTranslationTables(): Plugin {
   };
 }
 
+/**
+ * A build with `VITE_NETWORK_CAPTURE=0` carries nothing of the capture inspector: its code is never
+ * imported, and its pictures (copied from public/ like every other picture) are taken out again.
+ */
+function dropCaptureAssets(): Plugin {
+  let outDir = '';
+  return {
+    name: 'qn-drop-capture-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (process.env.VITE_NETWORK_CAPTURE === '0') rmSync(join(outDir, 'packages', 'network_capture'), { recursive: true, force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), compactTranslationTables()],
+  plugins: [react(), preloadStartChunks(), compactTranslationTables(), dropCaptureAssets()],
+  // The capture database's worker is a module (the SQLite build is one).
+  worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -34,6 +34,43 @@ const CAPACITOR_PACKAGE = /^@(capacitor|capacitor-[\w-]+|capawesome[\w-]*)\//;
 
 const layer = (p: string) => p.split('/').slice(0, p.startsWith('ui/') ? 2 : 1).join('/');
 
+/** The one file of the capture inspector that core may import (the HTTP client's capture slot). */
+const CAPTURE_SLOT = 'tools/netcapture/captureInterceptor';
+const UI_PACKAGE = /^(react|react-dom|mobx-react-lite|antd-mobile)(\/|$)/;
+
+function localPath(file: string, spec: string): string | undefined {
+  const t = target(file, spec).local;
+  return t === undefined || t.startsWith('..') ? undefined : t;
+}
+
+/** The capture slot and what it imports inside tools: plain TypeScript without React, the kit or a page. */
+function captureSlotViolations(): string[] {
+  const found: string[] = [];
+  const seen = new Set<string>();
+  const visit = (mod: string) => {
+    if (seen.has(mod)) return;
+    seen.add(mod);
+    const file = join(srcDir, `${mod}.ts`);
+    try {
+      statSync(file);
+    } catch {
+      found.push(`${mod}: core's capture slot must stay a .ts module`);
+      return;
+    }
+    for (const spec of importsOf(file)) {
+      const to = localPath(file, spec);
+      if (to === undefined) {
+        if (UI_PACKAGE.test(spec)) found.push(`${mod}: imports ${spec}`);
+        continue;
+      }
+      if (to.startsWith('ui/') || to.startsWith('app/')) found.push(`${mod} → ${to}`);
+      if (to.startsWith('tools/')) visit(to.replace(/\.tsx?$/, ''));
+    }
+  };
+  visit(CAPTURE_SLOT);
+  return found;
+}
+
 function violations(): string[] {
   const found: string[] = [];
   for (const file of sourceFiles(srcDir)) {
@@ -45,7 +82,9 @@ function violations(): string[] {
       const to = t.local;
       if (t.pkg !== undefined) {
         if (fromLayer !== 'platform' && CAPACITOR_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg} (only src/platform talks to Capacitor)`);
-        if (fromLayer === 'core' && /^(react|react-dom|mobx-react-lite|antd-mobile)(\/|$)/.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
+        if (fromLayer === 'core' && UI_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
+        // Workers run without a page: no React there either.
+        if (from.endsWith('.worker.ts') && UI_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
         continue;
       }
       if (to === undefined || to.startsWith('..')) continue;
@@ -53,7 +92,11 @@ function violations(): string[] {
       const bad =
         (toLayer === 'app' && fromLayer !== 'app' && from !== 'main.tsx') ||
         (['core', 'l10n', 'platform'].includes(fromLayer) && (toLayer.startsWith('ui') || toLayer === 'app')) ||
-        (fromLayer === 'ui/kit' && toLayer.startsWith('ui/') && toLayer !== 'ui/kit');
+        (fromLayer === 'ui/kit' && toLayer.startsWith('ui/') && toLayer !== 'ui/kit') ||
+        // The inspector is reached by core only through its capture slot, and by no page or widget.
+        (toLayer === 'tools' && fromLayer === 'core' && to.replace(/\.tsx?$/, '') !== CAPTURE_SLOT) ||
+        (toLayer === 'tools' && (fromLayer.startsWith('ui') || fromLayer === 'l10n' || fromLayer === 'platform')) ||
+        (from.endsWith('.worker.ts') && (toLayer.startsWith('ui') || toLayer === 'app'));
       if (bad) found.push(`${from} → ${to}`);
     }
   }
@@ -65,11 +108,16 @@ describe('layers', () => {
     expect(violations()).toEqual([]);
   });
 
+  it("core's capture slot stays free of React and the kit", () => {
+    expect(captureSlotViolations()).toEqual([]);
+  });
+
   it('sees the imports it checks', () => {
     // Guards the reader itself: the entry imports the app, and core reaches the platform.
     expect(importsOf(join(srcDir, 'main.tsx')).some((s) => s.startsWith('./app/'))).toBe(true);
     expect(importsOf(join(srcDir, 'core/appService.ts')).some((s) => s.includes('platform/'))).toBe(true);
     expect(importsOf(join(srcDir, 'platform/clipboard.ts')).filter((s) => CAPACITOR_PACKAGE.test(s))).toEqual(['@capacitor/core', '@capacitor/clipboard']);
+    expect(importsOf(join(srcDir, 'core/http/httpClient.ts')).some((s) => s.includes(CAPTURE_SLOT))).toBe(true);
   });
 
   it.each(['@capacitor/core', '@capacitor/app', '@capacitor-mlkit/barcode-scanning', '@capacitor-community/media', '@capawesome-team/capacitor-file-opener'])(

@@ -189,6 +189,9 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/sysSetting': { page: lazyPage(() => import('../ui/account/SystemSettingsPage'), 'SystemSettingsPage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
+  // The two test pages, reached by name only.
+  example: { page: lazyPage(() => import('../tools/netcapture/ExampleDebugPage'), 'ExampleDebugPage') },
+  '/jpushTest': { page: lazyPage(() => import('../tools/netcapture/PushIdTestPage'), 'PushIdTestPage') },
   // The launch parameters are read when the route is built; the page sends them once.
   '/bus/member/register': {
     page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),

@@ -21,6 +21,23 @@ import type { LocaleController } from '../l10n/localeController';
 
 let root: Root | undefined;
 
+/** Capture is built in unless the build says `VITE_NETWORK_CAPTURE=0` (a store release may). */
+const NETWORK_CAPTURE = import.meta.env.VITE_NETWORK_CAPTURE !== '0';
+
+/** The inspector's code comes after the first page has been drawn, in chunks of its own. */
+let inspectorRequested = false;
+function loadNetworkCaptureAfterFirstFrame(): void {
+  if (!NETWORK_CAPTURE || inspectorRequested) return;
+  inspectorRequested = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      import('./captureLoader')
+        .then((m) => m.installNetworkCapture())
+        .catch((e) => console.error('[capture] inspector failed to load', e));
+    }, 0),
+  );
+}
+
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   rootRouteDecision.isLoggedIn = isLoggedIn;
@@ -37,7 +54,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // Asked 2 s after start: its code is not part of the first screen.
     checkNotificationPermission: () =>
       import('../platform/permissions').then((m) => m.checkNotificationPermission(m.platformPermissions().notification)),
-    setCaptureSwitch: setCaptureEnabled,
+    // Off in a build without capture: nothing is recorded.
+    setCaptureSwitch: NETWORK_CAPTURE ? setCaptureEnabled : () => {},
+    navigator,
   };
   const rootAppDeps: RootAppDeps = {
     navigator,
@@ -48,9 +67,12 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     loadTexts: (code) => loadTextCatalogue(makeLocale(code)),
     rootBinding: RootBinding,
     initialPageReady: () => preloadRoute(INITIAL_ROUTE),
-    // Drawn once the next frame is out; deferred network work starts when the thread is idle then.
-    onFirstPageCommitted: () =>
-      requestAnimationFrame(() => setTimeout(() => void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(firstScreenShown), 0)),
+    // Drawn once the next frame is out; deferred network work starts when the thread is idle then,
+    // and the capture inspector loads beside it.
+    onFirstPageCommitted: () => {
+      requestAnimationFrame(() => setTimeout(() => void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(firstScreenShown), 0));
+      loadNetworkCaptureAfterFirstFrame();
+    },
   };
   root ??= createRoot(container);
   root.render(

@@ -149,10 +149,16 @@ export class HttpClient {
     config.headers = headers;
   }
 
+  /** The body of a request as its caller gave it. */
+  private originalBody(config: InternalAxiosRequestConfig | undefined): unknown {
+    if (!config) return undefined;
+    return this.originalBodies.has(config) ? this.originalBodies.get(config) : config.data;
+  }
+
   // Response phase: capture sees the envelope as sent, then the envelope step.
   private onResponse(response: AxiosResponse): AxiosResponse {
     try {
-      this.capture.onResponse(response);
+      this.capture.onResponse(response, this.originalBody(response.config));
     } catch {
       /* never fails a request */
     }
@@ -163,7 +169,7 @@ export class HttpClient {
   private async onFailure(error: unknown): Promise<AxiosResponse> {
     const failure = toHttpFailure(error);
     try {
-      this.capture.onFailure(failure);
+      this.capture.onFailure(failure, this.originalBody(failure.request));
     } catch {
       /* never fails a request */
     }
@@ -173,7 +179,7 @@ export class HttpClient {
 
   private logRequestError(failure: HttpFailure): void {
     const c = failure.request;
-    const body = c ? (this.originalBodies.has(c) ? this.originalBodies.get(c) : c.data) : undefined;
+    const body = this.originalBody(c);
     this.printError(`${ERROR_LOG_TAG}${failure.messageText ?? 'null'}}`);
     // A path may carry query values too: masked like every other log text.
     this.printError(`${ERROR_LOG_TAG}${c?.baseURL ?? ''} - ${maskSecrets(c?.url ?? '')} - ${maskCredentials(body)}`);
@@ -201,7 +207,7 @@ export class HttpClient {
     return this.instance!.request({
       method: failed.method,
       url: failed.url,
-      data: this.originalBodies.has(failed) ? this.originalBodies.get(failed) : failed.data,
+      data: this.originalBody(failed),
       params: failed.params,
       headers,
       extra: failed.extra,
