@@ -3,6 +3,7 @@ import { AppConfig, appConfigFromJson, saveAppConfig } from './appConfig';
 import { ApiResult, apiCall, apiGet, jsonOptions } from './http/api';
 import { maintenanceNoticeShown, openMaintenanceNotice } from './http/sessionActions';
 import { requireJsonObject } from './jsonValue';
+import { AppConfigStoredEvent, fireAppEvent } from './eventBus';
 import { type LocalStore, localStore } from './localStore';
 import { currentTexts } from '@/l10n/textCatalogue';
 
@@ -48,6 +49,8 @@ async function fetchAndStore(store: LocalStore): Promise<AppConfig | undefined> 
   if (!result.isCompleted || !result.data) return undefined;
   const config = result.data;
   saveAppConfig(store, config);
+  // Pages built before the answer (it waits for the first screen) read the new limits and switches.
+  fireAppEvent(new AppConfigStoredEvent());
   if (config.maintenanceStatus === MAINTENANCE_ON) {
     // An empty remark counts as none, as the maintenance page treats it.
     showMaintenanceNotice(config.maintenanceRemark || currentTexts().commonMaintenanceRetryLater);

@@ -34,6 +34,8 @@ export class WalletLinkedEvent {}
 export class PlatformBindingChangedEvent {}
 export class NetworkAvailableEvent {}
 export class ExchangeOrderChangedEvent {}
+/** A newly fetched base information has been stored. */
+export class AppConfigStoredEvent {}
 
 export class ExpressBuyDefaultChangedEvent {
   /** The new state of the "Default to Express Buy" setting. */

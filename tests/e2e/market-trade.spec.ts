@@ -79,12 +79,12 @@ async function sellThroughDialogs(page: Page, sell: ReturnType<Page['locator']>,
     (el as HTMLElement).click();
     (el as HTMLElement).click();
   });
-  const confirm = topRoute(page).locator('.qn-action-dialog');
+  const confirm = topRoute(page).getByTestId('confirm-sell-dialog');
   await expect(confirm).toContainText(t(lang, 'order_sell_confirm_title'));
   await expect(confirm).toContainText(t(lang, 'order_sell_confirm_warning'));
   if (shots) await shot(page, `sell-confirm-${lang}`);
-  expect(await page.locator('.qn-action-dialog').count()).toBe(1);
-  await confirm.getByTestId('dialog-confirm').click();
+  expect(await page.getByTestId('confirm-sell-dialog').count()).toBe(1);
+  await confirm.getByTestId('confirm-sell-confirm').click();
   await closeBulletin(page, shots ? `sell-bulletin-6-${lang}` : undefined);
   const pin = topRoute(page).getByTestId('pay-pin-sheet');
   await expect(pin).toBeVisible();
@@ -144,6 +144,10 @@ for (const lang of LANGS) {
     await expect(topRoute(page).getByTestId('dialog-confirm')).toHaveText(t(lang, 'buy_go_pay'));
     await topRoute(page).getByTestId('dialog-confirm').click();
     await expect.poll(async () => (await askedRoutes(page)).filter((r) => r.name === '/routeOrderBuyTwo').map((r) => r.args)).toEqual([{ first: orders[0].id, second: true }]);
+    // The buyer's order page opens; back returns to the trade tab.
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrderBuyTwo');
+    await page.goBack();
+    await expect(topRoute(page).getByTestId('trade-page')).toBeVisible();
 
     // "130006": the range dialog, built on the chip's amount over the typed one.
     await sandboxControl(request, 'trade', { quickBuyRefusals: ['130006'] });
@@ -173,6 +177,9 @@ for (const lang of LANGS) {
       { payTypes: '3,2,1', amount: '1000', amounts: ['800', '1200'], fuzzyMatch: 1 },
     ]);
     await topRoute(page).getByTestId('dialog-confirm').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrderBuyTwo');
+    await page.goBack();
+    await expect(topRoute(page).getByTestId('trade-page')).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
 
     // Each tab keeps what was typed on it; the Sell bulletin comes the first time only.

@@ -327,7 +327,8 @@ describe('what the page follows', () => {
 
   it('outside the home shell the tab taps are not followed', async () => {
     const h = await ready({ inHomeShell: false }, {});
-    expect(h.bus.subscriptionCount).toBe(1);
+    // Receive methods and the stored base information only.
+    expect(h.bus.subscriptionCount).toBe(2);
     h.state.dispose();
   });
 

@@ -7,6 +7,7 @@ import type { AppConfig } from '../../core/appConfig';
 import {
   type AppEventBus,
   type AppEventSubscription,
+  AppConfigStoredEvent,
   HomeTabSelectedEvent,
   type NamedEventHandler,
   type NamedEventRegistry,
@@ -142,6 +143,15 @@ export class SellPageState {
         }),
       );
     }
+    this.applyAppConfig();
+    this.subscriptions.push(bus.onAppEvent(AppConfigStoredEvent, () => this.applyAppConfig()));
+    void this.loadSellPageMarquee();
+    void this.loadSellReceiveMethods();
+  }
+
+  /** The switches and limits the base information gives; again when a newer one is stored. */
+  private applyAppConfig(): void {
+    if (this.disposed) return;
     const config = this.deps.appConfig();
     const member = this.deps.member();
     runInAction(() => {
@@ -155,8 +165,6 @@ export class SellPageState {
         this.entrustAllowed = sold !== undefined && sold >= config.entrustSoldSellTimes;
       }
     });
-    void this.loadSellPageMarquee();
-    void this.loadSellReceiveMethods();
   }
 
   async loadSellPageMarquee(): Promise<void> {
