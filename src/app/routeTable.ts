@@ -13,6 +13,7 @@ import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { AdBuyModel } from '../ui/trade/adBuyModel';
 import { asMarketAd } from '../ui/trade/marketAd';
 import { OrderViewModel } from '../ui/order/orderViewModel';
+import { installOrderPrompts } from './orderPromptsBinding';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -271,3 +272,6 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
     },
   };
 }
+
+// Push messages raise the order prompts; the app service's start loads the buy-order queue.
+installOrderPrompts();
