@@ -121,9 +121,9 @@ export interface RematchPage {
 const running = new Set<string>();
 
 /**
- * "Change Pay Method": the sheet, then the rematch under the loading overlay. The new order's page takes
- * the place of this buyer page (not of whatever was raised above it meanwhile), so back does not return
- * to the old order; an answer without an order keeps the page and reloads it.
+ * "Change Pay Method": the sheet, then the rematch under the loading overlay, which always ends. The new
+ * order's page takes the place of this buyer page (not of whatever was raised above it meanwhile), so
+ * back does not return to the old order; an answer without an order keeps the page and reloads it.
  */
 export async function changePayMethodAndRematch(page: RematchPage, order: MemberOrder, pick: () => Promise<PayTypeOption | undefined> = openPayMethodSheet): Promise<void> {
   const orderId = textOf(order.id);
@@ -148,7 +148,8 @@ export async function changePayMethodAndRematch(page: RematchPage, order: Member
       return;
     }
     page.showOrder(next);
-    void appNavigator.replacePageNamed(page.route, BUY_ORDER_ROUTE, nextId);
+    // In the page's own place: a prompt raised above it meanwhile stays where it is.
+    if (page.route) void appNavigator.replaceRoute(page.route, BUY_ORDER_ROUTE, nextId);
   } finally {
     running.delete(orderId);
   }
