@@ -139,3 +139,12 @@ describe('sandbox e-receipt, rematch and the other party\'s notices', () => {
     ]);
   });
 });
+
+describe('sandbox orders beside the market', () => {
+  it('the seeded orders stay when the market\'s list of bought orders is made first', async () => {
+    const stats = await fetch(`${base}/bus/amount/trade/statistics`, { headers: { 'x-auth-token': 'sandbox-token-0001' } });
+    expect(stats.status).toBe(200);
+    expect(Array.isArray(sandbox.state.orders)).toBe(true);
+    expect((await post('/order/detail/sell', { orderId: '820004', orderType: 1 })).code).toBe('200');
+  });
+});

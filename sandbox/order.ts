@@ -1,7 +1,8 @@
 // Member orders: the detail loads of both sides, the first-buy check, the actions that move an order's
 // status as the server would, the region bulletins, and a control that plays the other party.
-// Orders live in `state.orders` (id → the order record as the server sends it); an order that another
-// module keeps elsewhere in the state (the buy path's new orders) is adopted on first use.
+// Orders live in `state.orderRecords` (id → the order record as the server sends it); an order that
+// another module keeps elsewhere in the state (the buy path's new orders in `state.orders`) is adopted
+// on first use.
 import { createHash } from 'node:crypto';
 import { fail, ok, onReset, route, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
@@ -218,8 +219,9 @@ function extra(s: SandboxState): OrderSandboxState {
 }
 
 export function orderStore(s: SandboxState): Record<string, OrderRecord> {
-  if (!s.orders) s.orders = Object.fromEntries(seedOrders().map((o) => [String(o.id), o]));
-  return s.orders as Record<string, OrderRecord>;
+  // Not under "orders": the market keeps its list of bought orders there.
+  if (!s.orderRecords) s.orderRecords = Object.fromEntries(seedOrders().map((o) => [String(o.id), o]));
+  return s.orderRecords as Record<string, OrderRecord>;
 }
 
 /** Puts an order into the shared store (the buy path's new orders), filled up to every key. */
@@ -237,7 +239,7 @@ export function findOrder(s: SandboxState, id: string): OrderRecord | undefined 
   const store = orderStore(s);
   if (store[id]) return store[id];
   for (const [key, value] of Object.entries(s)) {
-    if (key === 'orders') continue;
+    if (key === 'orderRecords') continue;
     const candidates = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value as object) : [];
     const found = candidates.find((c) => looksLikeOrder(c, id));
     if (found) return putOrder(s, found as OrderRecord);

@@ -13,7 +13,7 @@ import { usePageController, usePageLifecycle } from '@/ui/kit/pageLifecycle';
 import { payTypeIcon } from '@/ui/identity/payTypes';
 import { showCancelReasonSheet, cancelReasonsFor } from './CancelReasonSheet';
 import { changePayMethodAndRematch } from './changePayMethod';
-import { confirmElectronicReceiptSent, openElectronicReceiptDialog, openPromptPayLink, openReceiptTutorial } from './eReceipt';
+import { confirmElectronicReceiptSent, openElectronicReceiptDialog, openPromptPayLink, openReceiptTutorial, receiptReportRunning } from './eReceipt';
 import { ElectronicReceiptCard } from './ElectronicReceiptCard';
 import { buyOrderDetailTitle, deadlineOf, textOf, type MemberOrder } from './memberOrder';
 import { BuyOrderDetailController } from './orderDetailController';
@@ -112,6 +112,7 @@ const BuyOrderBody = observer(function BuyOrderBody({ order, controller }: { ord
       {buyerShowsReceiptCard(order) && (
         <ElectronicReceiptCard
           sent={order.confirmElectronicReceipt === '1'}
+          busy={receiptReportRunning(order)}
           email={textOf(order.electronicReceiptReceiveEmail)}
           onSent={() => void confirmElectronicReceiptSent(order, controller)}
           onViewGuide={() => void openReceiptTutorial()}

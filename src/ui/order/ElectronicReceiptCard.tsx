@@ -41,7 +41,7 @@ export function ReceiptEmailRow({ email }: { email: string }) {
 /** The tag of the card's "Op Tip" question. */
 export const RECEIPT_SENT_DIALOG_KEY = 'receiptSentDialog';
 
-export function ElectronicReceiptCard({ sent, email, onSent, onViewGuide }: { sent: boolean; email: string; onSent: () => void; onViewGuide: () => void }) {
+export function ElectronicReceiptCard({ sent, busy = false, email, onSent, onViewGuide }: { sent: boolean; busy?: boolean; email: string; onSent: () => void; onViewGuide: () => void }) {
   const t = useTexts();
   const askSent = () => {
     // A second tap while the question is open asks nothing more.
@@ -63,7 +63,7 @@ export function ElectronicReceiptCard({ sent, email, onSent, onViewGuide }: { se
       </div>
       <ReceiptEmailRow email={email} />
       <div style={{ height: ou(80) }}>
-        <AppButton kind={ButtonKind.primary} text={t.alipaySentReceipt} onPressed={sent ? null : askSent} fontSize={15} radius={8} testId="receipt-sent" />
+        <AppButton kind={ButtonKind.primary} text={t.alipaySentReceipt} onPressed={sent || busy ? null : askSent} fontSize={15} radius={8} testId="receipt-sent" />
       </div>
       <div data-testid="receipt-footer" style={{ color: TEXT_GREY, fontSize: ou(24), textAlign: 'center' }}>
         {sent ? t.alipayAcceleratingReview : t.alipayClickAfterSent}

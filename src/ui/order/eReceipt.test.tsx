@@ -20,6 +20,7 @@ import {
   openPromptPayLink,
   openReceiptTutorial,
   promptPayLink,
+  receiptReportRunning,
   type ReceiptPage,
 } from './eReceipt';
 import { ElectronicReceiptCard, RECEIPT_SENT_DIALOG_KEY } from './ElectronicReceiptCard';
@@ -154,8 +155,13 @@ describe('the e-receipt dialog', () => {
     click(confirm);
     click(confirm);
     act(() => void completeOrderAction(order({ status: 3 }), page));
+    // A tap falling through to "Complete trade via e-receipt" meanwhile opens nothing.
+    expect(receiptReportRunning(order({ status: 3 }))).toBe(true);
+    act(() => openElectronicReceiptDialog(order({ status: 3 }), page));
+    expect(isRouteOpen(E_RECEIPT_DIALOG_KEY)).toBe(false);
     release();
     await settle();
+    expect(receiptReportRunning(order({ status: 3 }))).toBe(false);
     expect(http.bodies(ORDER_PROMPT_PATHS.electronicReceiptPaid)).toEqual([{ orderId: '5001' }]);
     expect(toasts.shown).toContain('Op Success');
     expect(reloads).toBe(1);

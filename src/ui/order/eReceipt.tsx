@@ -1,6 +1,7 @@
 // The e-receipt of payments through the payment app: the dialog of "Complete trade via e-receipt", the
 // two reports that the receipt was sent, the tutorial video, and the "PromptPay Express" / "Open
 // PromptPay App" link.
+import { observable, runInAction } from 'mobx';
 import { localStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { currentTexts, useTexts } from '@/l10n/textCatalogue';
@@ -31,17 +32,23 @@ export interface ReceiptPage {
   reload(): void;
 }
 
-/** Reports under way, by report and order: a second tap sends nothing. */
-const running = new Set<string>();
+/** Reports under way, by report and order: a second tap sends nothing. Observable: the card is disabled meanwhile. */
+const running = observable.set<string>();
 
 async function exclusive(key: string, run: () => Promise<void>): Promise<void> {
   if (running.has(key)) return;
-  running.add(key);
+  runInAction(() => running.add(key));
   try {
     await run();
   } finally {
-    running.delete(key);
+    runInAction(() => running.delete(key));
   }
+}
+
+/** Whether a report of the receipt is under way for the order (either report). */
+export function receiptReportRunning(order: MemberOrder): boolean {
+  const id = textOf(order.id);
+  return running.has(`confirm:${id}`) || running.has(`complete:${id}`);
 }
 
 /** The page's copy of the order with the receipt marked sent. */
@@ -114,7 +121,8 @@ export function ElectronicReceiptDialog({ email, onSent, route }: { email: strin
  * "Confirm Send" reports the trade completed.
  */
 export function openElectronicReceiptDialog(order: MemberOrder, page: ReceiptPage): void {
-  if (isRouteOpen(E_RECEIPT_DIALOG_KEY) || isRouteOpen(E_RECEIPT_CONFIRM_DIALOG_KEY)) return;
+  // A tap that falls through the closing confirmation while its report is under way opens nothing.
+  if (isRouteOpen(E_RECEIPT_DIALOG_KEY) || isRouteOpen(E_RECEIPT_CONFIRM_DIALOG_KEY) || receiptReportRunning(order)) return;
   const email = textOf(order.electronicReceiptReceiveEmail);
   const onSent = () => {
     // A second tap finds the dialog gone and opens nothing more.
