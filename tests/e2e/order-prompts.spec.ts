@@ -157,7 +157,7 @@ for (const lang of LANGS) {
       await expect(topRoute(page)).toHaveAttribute('data-route', 'electronicReceiptDialog');
       await expect(topRoute(page).getByTestId('receipt-steps')).toHaveText(text(lang, 'alipay_receipt_steps_desc'));
       await shot(page, `receipt-dialog-${lang}`);
-      await topRoute(page).getByTestId('e-receipt-sent').dblclick();
+      await topRoute(page).getByTestId('e-receipt-sent').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'electronicReceiptConfirmDialog');
       await expect(topRoute(page).getByTestId('dialog-cancel')).toHaveText(text(lang, 'order_buy_return_order_detail'));
       await topRoute(page).getByTestId('dialog-confirm').dblclick();
