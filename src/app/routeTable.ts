@@ -20,6 +20,7 @@ import { SecurityCentreModel } from '../ui/account/securityCentreModel';
 import { SellAdModel } from '../ui/trade/sellAdModel';
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 import { wireSubsystems } from './subsystemWiring';
+import { installOrderPrompts } from './orderPromptsBinding';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -311,3 +312,5 @@ neighbours.runAppVersionCheck = async (service) => {
 };
 
 wireSubsystems();
+// Push messages raise the order prompts; the app service's start loads the buy-order queue.
+installOrderPrompts();
