@@ -18,6 +18,24 @@ const START_MODULES = [
   /\/src\/core\/gateway\/gatewayLineSetup\.ts$/,
 ];
 
+/**
+ * The first page's chunks: the home shell when a token is stored, else the login page. A tiny
+ * script in the head reads the browser store's token and preloads the one set, so the page's code
+ * arrives with the main chunk instead of after the start-up steps. The app still decides the page
+ * from the stored session; on Android the store is native, so nothing is guessed there.
+ */
+const FIRST_PAGES = { home: /\/src\/ui\/home\/HomeShell\.tsx$/, login: /\/src\/ui\/account\/LoginPage\.tsx$/ };
+const WEB_TOKEN_KEY = 'CapacitorStorage.tokenKey+8s';
+
+function firstPageScript(sets: Record<keyof typeof FIRST_PAGES, string[]>): string {
+  return (
+    `(function(){var w=window,c=w.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var t;` +
+    `try{t=w.localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)})}catch(e){}` +
+    `var s=${JSON.stringify(sets)}[t?'home':'login'];for(var i=0;i<s.length;i++){var l=document.createElement('link');` +
+    `l.rel='modulepreload';l.crossOrigin='';l.href=s[i];document.head.appendChild(l)}})()`
+  );
+}
+
 function preloadStartChunks(): Plugin {
   let base = '/';
   return {
@@ -43,10 +61,20 @@ function preloadStartChunks(): Plugin {
         };
         walk(entry.fileName, staticOfEntry);
         const wanted = new Set<string>();
+        const idOf = (c: (typeof chunks)[number]) => c.facadeModuleId?.replaceAll('\\', '/');
         for (const c of chunks) {
-          if (c.facadeModuleId && START_MODULES.some((re) => re.test(c.facadeModuleId!.replaceAll('\\', '/')))) walk(c.fileName, wanted);
+          const id = idOf(c);
+          if (id && START_MODULES.some((re) => re.test(id))) walk(c.fileName, wanted);
         }
-        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [];
+        const pageSets = { home: [] as string[], login: [] as string[] };
+        for (const kind of ['home', 'login'] as const) {
+          const page = chunks.find((c) => FIRST_PAGES[kind].test(idOf(c) ?? ''));
+          if (!page) continue;
+          const files = new Set<string>();
+          walk(page.fileName, files);
+          for (const f of files) if (!staticOfEntry.has(f) && !wanted.has(f)) pageSets[kind].push(`${base}${f}`);
+        }
+        const tags: { tag: string; attrs: Record<string, string | boolean>; children?: string; injectTo: 'head' }[] = [];
         const css = new Set<string>();
         for (const file of wanted) {
           if (staticOfEntry.has(file)) continue;
@@ -56,6 +84,8 @@ function preloadStartChunks(): Plugin {
         }
         // The stylesheets those chunks bring; in place already, the dynamic imports don't wait for them.
         for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' });
+        // The first page's script runs as the head is parsed, so its chunks are asked for beside the main chunk.
+        if (pageSets.home.length || pageSets.login.length) tags.unshift({ tag: 'script', attrs: {}, children: firstPageScript(pageSets), injectTo: 'head' });
         return { html, tags };
       },
     },
