@@ -16,7 +16,7 @@ const FIRST_SCREEN_IDLE_WAIT_MS = 300;
 import { platformSystemBars } from '../platform/systemBars';
 import { platformBackButton } from '../platform/backButton';
 import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
-import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../l10n';
+import { canonicalLanguageCode, loadEnglishRows, loadTextCatalogue, makeLocale } from '../l10n';
 import type { LocaleController } from '../l10n/localeController';
 
 let root: Root | undefined;
@@ -50,7 +50,17 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     initialPageReady: () => preloadRoute(INITIAL_ROUTE),
     // Drawn once the next frame is out; deferred network work starts when the thread is idle then.
     onFirstPageCommitted: () =>
-      requestAnimationFrame(() => setTimeout(() => void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(firstScreenShown), 0)),
+      requestAnimationFrame(() =>
+        setTimeout(
+          () =>
+            void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
+              firstScreenShown();
+              // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
+              loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
+            }),
+          0,
+        ),
+      ),
   };
   root ??= createRoot(container);
   root.render(
