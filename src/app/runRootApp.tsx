@@ -7,7 +7,7 @@ import { appRegistry, RegistryNames } from '../core/registry';
 import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
 import { RootView } from './RootView';
-import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
+import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
 import { firstScreenShown } from '../core/firstScreen';
 
@@ -62,6 +62,13 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
         ),
       ),
   };
+  // The first table (loaded by the locale step) and the first page's code (preloaded since the
+  // stored session was read) are awaited here, so React's first commit already holds the page.
+  const code = supportedLocaleOf(rootAppDeps.localeCode());
+  await Promise.all([rootAppDeps.loadTexts(code), rootAppDeps.initialPageReady!()]).then(
+    () => (rootAppDeps.initiallyReady = true),
+    () => undefined, // the root app loads them again and reports the failure
+  );
   root ??= createRoot(container);
   root.render(
     <SharedModelTree models={models}>
