@@ -7,7 +7,7 @@ import { appRegistry, RegistryNames } from '../core/registry';
 import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
 import { RootView } from './RootView';
-import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
+import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
 import { firstScreenShown } from '../core/firstScreen';
 
@@ -16,7 +16,7 @@ const FIRST_SCREEN_IDLE_WAIT_MS = 300;
 import { platformSystemBars } from '../platform/systemBars';
 import { platformBackButton } from '../platform/backButton';
 import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
-import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../l10n';
+import { canonicalLanguageCode, loadEnglishRows, loadTextCatalogue, makeLocale } from '../l10n';
 import type { LocaleController } from '../l10n/localeController';
 
 let root: Root | undefined;
@@ -70,10 +70,27 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // Drawn once the next frame is out; deferred network work starts when the thread is idle then,
     // and the capture inspector loads beside it.
     onFirstPageCommitted: () => {
-      requestAnimationFrame(() => setTimeout(() => void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(firstScreenShown), 0));
+      requestAnimationFrame(() =>
+        setTimeout(
+          () =>
+            void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
+              firstScreenShown();
+              // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
+              loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
+            }),
+          0,
+        ),
+      );
       loadNetworkCaptureAfterFirstFrame();
     },
   };
+  // The first table (loaded by the locale step) and the first page's code (preloaded since the
+  // stored session was read) are awaited here, so React's first commit already holds the page.
+  const code = supportedLocaleOf(rootAppDeps.localeCode());
+  await Promise.all([rootAppDeps.loadTexts(code), rootAppDeps.initialPageReady!()]).then(
+    () => (rootAppDeps.initiallyReady = true),
+    () => undefined, // the root app loads them again and reports the failure
+  );
   root ??= createRoot(container);
   root.render(
     <SharedModelTree models={models}>
