@@ -7,7 +7,7 @@ import { FaceVerifyPurpose } from '@/ui/account/verifyMethod';
 import { VerifyMethodPicker } from '@/ui/account/VerifyMethodPicker';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
-import { du } from '@/ui/kit/designUnits';
+import { DESIGN_WIDTH, du } from '@/ui/kit/designUnits';
 import { imageAssetPath, tempImageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
 import { hideKeyboardOnTap } from '@/ui/kit/keyboard';
@@ -48,10 +48,11 @@ const cardStyle = { background: '#fff', borderRadius: du(10), margin: `${du(12)}
 function PictureCard({ title, file, testId }: { title: string; file: string; testId: string }) {
   const path = localizedImagePath(file);
   return (
-    <div data-testid={testId} data-picture={path} style={cardStyle}>
-      <div style={{ fontSize: du(16), fontWeight: 600, color: TEXT_MAIN }}>{title}</div>
+    <div data-testid={testId} data-picture={path} style={{ ...cardStyle, padding: `${du(15)} ${du(10)}` }}>
+      <div style={{ fontSize: du(16), fontWeight: 600, color: TEXT_MAIN, padding: `0 ${du(5)}` }}>{title}</div>
       <div style={{ height: du(12) }} />
-      <KitImage path={path} width={`calc(100vw - ${du(50)} - ${du(30)})`} style={{ maxWidth: '100%' }} />
+      {/* As wide as the screen less 50 units. */}
+      <KitImage path={path} width={du(DESIGN_WIDTH - 50)} style={{ maxWidth: '100%' }} />
     </div>
   );
 }
