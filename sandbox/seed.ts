@@ -78,7 +78,7 @@ export function seedBaseInfo(): Record<string, unknown> {
     maintenanceStatus: 0,
     openSmsNotify: 1,
     maintenanceRemark: '',
-    memberShipsMaxLimitSize: 5,
+    memberShipsMaxLimitSize: 6,
     openMemberRegister: '1',
     backupImageDomainList: [`http://127.0.0.1:${PORT_PLACEHOLDER}`],
     orderQuickBuyType: 'PERCENT',

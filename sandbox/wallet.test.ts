@@ -34,7 +34,7 @@ describe('the assets page members', () => {
 });
 
 describe('linked wallets', () => {
-  it('the own wallet (type "1") first, then links in statuses "1", "1", "0", "2", "3"; every record reads', async () => {
+  it('the own wallet (type "1") first, then links in statuses "1", "1", "0", "2"; every record reads', async () => {
     const answer = await get('/member/walletAddress/list?type=1');
     const wallets = (answer.data.items as unknown[]).map(linkedWalletFromJson);
     expect(wallets.map((w) => [w.type, w.status])).toEqual([
@@ -43,7 +43,6 @@ describe('linked wallets', () => {
       ['0', '1'],
       ['0', '0'],
       ['0', '2'],
-      ['0', '3'],
     ]);
     expect(wallets[0].payAddress).toBe('KC10001DEMOADDRESS');
   });
@@ -52,7 +51,7 @@ describe('linked wallets', () => {
     expect((await get('/member/walletAddress/list?type=0&status=1')).data.items).toHaveLength(2);
     await control('wallets/next', { items: null });
     expect((await get('/member/walletAddress/list?type=1')).data).toEqual({ items: null });
-    expect((await get('/member/walletAddress/list?type=1')).data.items).toHaveLength(6);
+    expect((await get('/member/walletAddress/list?type=1')).data.items).toHaveLength(5);
     expect((await get('/member/walletAddress/list', 'no-token')).code).toBe('401');
   });
 });

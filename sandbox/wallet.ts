@@ -1,6 +1,7 @@
-// The wallet subsystem's paths: the member record the assets page reads, the linked-wallet list and
-// the USDT exchange environment.
-import { fail, ok, route, type Sandbox } from './server';
+// The wallet subsystem's paths: the member record the assets page reads, the linked-wallet list and its
+// changes (order, transfer, alias, removal), the account flow and the USDT exchange environment.
+import Decimal from 'decimal.js';
+import { fail, ok, route, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
 import { createHash, randomBytes } from 'node:crypto';
 import { memberRecord, payPinDigestOf } from './account';
@@ -45,19 +46,23 @@ function wallet(memberId: string, loginName: string, fields: Record<string, unkn
   };
 }
 
-/** demo001's links: two active, one under review, one refused (with a remark), one in error (without). */
+/** demo001's links: two active, one under review, one refused (with a remark). */
 export function seedLinkedWallets(): Array<Record<string, unknown>> {
   return [
     wallet('10021', 'demo001b', { id: 701, walletAlias: 'Savings', amount: '3200.00', amountAble: '3000.00', amountTrade: '200.00', status: '1' }),
     wallet('10022', 'demo001c', { id: 702, amount: '850.25', amountAble: '850.25', status: '1' }),
     wallet('10023', 'demo001d', { id: 703, walletAlias: 'Family', status: '0' }),
     wallet('10024', 'demo001e', { id: 704, status: '2', operatorRemark: 'Name does not match' }),
-    wallet('10025', 'demo001f', { id: 705, status: '3' }),
   ];
 }
 
+/** verified03's one link, in error without a remark. */
+export function seedVerifiedLinkedWallets(): Array<Record<string, unknown>> {
+  return [wallet('10025', 'verified03b', { id: 705, status: '3' })];
+}
+
 function linkedOf(s: SandboxState, memberId: string): Array<Record<string, unknown>> {
-  s.linkedWallets ??= { '10001': seedLinkedWallets() };
+  s.linkedWallets ??= { '10001': seedLinkedWallets(), '10013': seedVerifiedLinkedWallets() };
   return (s.linkedWallets as Record<string, Array<Record<string, unknown>>>)[memberId] ?? [];
 }
 
@@ -193,6 +198,216 @@ route('POST', '/member/walletAddress/date', (req, s) => {
   return ok();
 });
 
+const say = (req: SandboxRequest, en: string, zh: string, th: string): string => {
+  const l = (req.headers.lang ?? '').toLowerCase();
+  return l.startsWith('zh') ? zh : l.startsWith('th') ? th : en;
+};
+
+const dec = (v: unknown): Decimal => {
+  try {
+    return new Decimal(v === null || v === undefined || v === '' ? 0 : String(v));
+  } catch {
+    return new Decimal(0);
+  }
+};
+const money = (d: Decimal) => d.toFixed(2);
+
+function pinMatches(req: SandboxRequest, s: SandboxState, memberId: string): boolean {
+  const expected = payPinDigestOf(s, memberId);
+  return expected !== null && req.body.payPassword === expected;
+}
+
+const linkedIndex = (list: Array<Record<string, unknown>>, id: unknown) => list.findIndex((w) => id !== undefined && id !== null && String(w.id) === String(id));
+
+route('POST', '/member/walletAddress/sort', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  const list = linkedOf(s, id);
+  const { originIndex, destIndex } = req.body;
+  // The order page lists the active links only: the indexes count in that list.
+  const active = list.filter((w) => w.status === '1');
+  if (typeof originIndex !== 'number' || typeof destIndex !== 'number' || !Number.isInteger(originIndex) || !Number.isInteger(destIndex)) {
+    return fail('500', say(req, 'Invalid sort position', '排序位置无效', 'ตำแหน่งไม่ถูกต้อง'));
+  }
+  const moved = active[originIndex];
+  if (!moved || destIndex < 0 || destIndex >= active.length || String(moved.id) !== String(req.body.id) || String(moved.memberId) !== String(req.body.memberId)) {
+    return fail('500', say(req, 'Wallet order changed, reopen the page', '钱包顺序已变化，请重新打开', 'ลำดับกระเป๋าเปลี่ยนแล้ว'));
+  }
+  const reordered = [...active];
+  reordered.splice(originIndex, 1);
+  reordered.splice(destIndex, 0, moved);
+  // The others keep their places around the active ones.
+  let next = 0;
+  const all = list.map((w) => (w.status === '1' ? reordered[next++] : w));
+  list.splice(0, list.length, ...all);
+  return ok();
+});
+
+export interface FlowRecord {
+  id: string;
+  transSeq: string;
+  transType: number;
+  transDesc: string;
+  transResult: number;
+  transResultDesc: string;
+  amount: string;
+  amountFee: string;
+  createTime: number;
+  recordId: string | null;
+  remark: string | null;
+}
+
+const FLOW_KINDS: Array<[number, string, 1 | -1]> = [
+  [2, 'Buy K-Coins', 1],
+  [3, 'Sell K-Coins', -1],
+  [4, 'Withdrawal', -1],
+  [5, 'Recharge', 1],
+  [28, 'Merchant recharge', 1],
+  [34, 'Platform recharge', 1],
+  [33, 'USDT recharge', 1],
+  [99, '扫码充值', 1],
+  [6, 'Sale', -1],
+  [7, 'Sale refund', 1],
+  [8, 'Transfer', -1],
+  [11, 'Quick buy', 1],
+  [12, 'Callback', 1],
+  [23, 'Returned', 1],
+  [24, 'Sent', -1],
+  [105, 'System credit', 1],
+  [106, 'System debit', -1],
+  [26, 'Transfer out', -1],
+  [25, 'Transfer in', 1],
+];
+
+let flowSeq = 0;
+
+function flowRecord(at: number, kind: [number, string, 1 | -1], amount: Decimal): FlowRecord {
+  flowSeq += 1;
+  const [type, desc, sign] = kind;
+  const recharge = [5, 28, 33, 34].includes(type) || desc === '扫码充值';
+  return {
+    id: `AC${String(900000 + flowSeq)}`,
+    transSeq: `TS${String(flowSeq).padStart(8, '0')}`,
+    transType: type,
+    transDesc: desc,
+    transResult: 1,
+    transResultDesc: 'Success',
+    amount: (sign > 0 ? amount : amount.neg()).toFixed(2),
+    amountFee: '0.00',
+    createTime: at,
+    recordId: recharge ? `RC${String(700000 + flowSeq)}` : null,
+    remark: null,
+  };
+}
+
+/** `count` records spread over the `months` months up to this one, newest first. */
+export function seedFlow(count: number, months: number, now = new Date()): FlowRecord[] {
+  const out: FlowRecord[] = [];
+  const perMonth = Math.ceil(count / months);
+  for (let m = 0; m < months && out.length < count; m++) {
+    const start = new Date(now.getFullYear(), now.getMonth() - m, 1).getTime();
+    const end = m === 0 ? now.getTime() : new Date(now.getFullYear(), now.getMonth() - m + 1, 1).getTime() - 1000;
+    const n = Math.min(perMonth, count - out.length);
+    for (let i = 0; i < n; i++) {
+      const at = end - Math.floor(((end - start) * (i + 0.5)) / n);
+      out.push(flowRecord(at, FLOW_KINDS[out.length % FLOW_KINDS.length], new Decimal(10 + ((out.length * 37) % 500)).plus(out.length % 2 ? '0.5' : '0')));
+    }
+  }
+  return out;
+}
+
+function flowOf(s: SandboxState, memberId: string): FlowRecord[] {
+  s.accountFlow ??= {};
+  const all = s.accountFlow as Record<string, FlowRecord[]>;
+  all[memberId] ??= memberId === '10001' ? seedFlow(120, 5) : [];
+  return all[memberId];
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the machine's time, as the app sends its month bounds. */
+function localMoment(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime();
+}
+
+function inRange(list: FlowRecord[], start: unknown, end: unknown): FlowRecord[] {
+  const from = localMoment(start);
+  const to = localMoment(end);
+  return list.filter((r) => (from === undefined || r.createTime >= from) && (to === undefined || r.createTime <= to + 999));
+}
+
+route('POST', '/account/change/page', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  const page = Number(req.body.currentPage);
+  const size = Number(req.body.pageSize);
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1) return fail('500', 'Bad page');
+  const list = inRange(flowOf(s, id), req.body.startDay, req.body.endDay).sort((a, b) => b.createTime - a.createTime);
+  const items = list.slice((page - 1) * size, page * size);
+  return ok({ items, total: list.length, currentPage: page, pageSize: size });
+});
+
+route('POST', '/account/change/statistics', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  let inAmount = new Decimal(0);
+  let outAmount = new Decimal(0);
+  for (const r of inRange(flowOf(s, id), req.body.startTime, req.body.endTime)) {
+    const a = dec(r.amount);
+    if (a.gt(0)) inAmount = inAmount.plus(a);
+    else outAmount = outAmount.plus(a.neg());
+  }
+  return ok({ inAmount: money(inAmount), outAmount: money(outAmount) });
+});
+
+route('POST', '/member/walletAddress/transferOut', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  if (!pinMatches(req, s, id)) return fail('500', say(req, 'Pay PIN Error', '支付密码错误', 'PIN ไม่ถูกต้อง'));
+  const amountText = typeof req.body.amount === 'string' ? req.body.amount : '';
+  if (!/^\d+$/.test(amountText) || dec(amountText).lte(0)) return fail('500', say(req, 'Enter amount > 0', '请输入大于0的金额', 'กรุณาระบุจำนวน > 0'));
+  const amount = dec(amountText);
+  const sellable = req.body.type === '1';
+  if (req.body.type !== '1' && req.body.type !== '0') return fail('500', 'Bad transfer type');
+  const target = linkedOf(s, id).find((w) => String(w.memberId) === String(req.body.memberId) && w.status === '1');
+  if (!target) return fail('500', say(req, 'Wallet not linked', '钱包未关联', 'ยังไม่ได้เชื่อมกระเป๋า'));
+  const own = memberRecord(s, id) ?? s.member;
+  const ownAmount = dec(own.amount);
+  const ownAble = dec(own.amountAble);
+  const balance = sellable ? ownAble : ownAmount.minus(ownAble);
+  if (amount.gt(balance)) return fail('500', say(req, 'Insufficient balance', '余额不足', 'ยอดเงินไม่พอ'));
+  own.amount = money(ownAmount.minus(amount));
+  if (sellable) own.amountAble = money(ownAble.minus(amount));
+  target.amount = money(dec(target.amount).plus(amount));
+  if (sellable) target.amountAble = money(dec(target.amountAble).plus(amount));
+  flowOf(s, id).unshift(flowRecord(Date.now(), [26, `Transfer to ${String(target.loginName)}`, -1], amount));
+  return ok(undefined, say(req, 'Transfer successful', '划转成功', 'โอนสำเร็จ'));
+});
+
+route('POST', '/member/walletAddress/updateAlias', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  const list = linkedOf(s, id);
+  const i = linkedIndex(list, req.body.id);
+  if (i < 0) return fail('500', say(req, 'Wallet not found', '钱包不存在', 'ไม่พบกระเป๋า'));
+  const alias = typeof req.body.alias === 'string' ? req.body.alias : '';
+  if (alias.length < 2 || alias.length > 12 || !/^[A-Za-z0-9]+$/.test(alias)) return fail('500', say(req, 'Alias: 2-12 letters or digits', '别名须为2-12位字母或数字', 'ชื่อแฝง 2-12 ตัวอักษรหรือตัวเลข'));
+  list[i].walletAlias = alias;
+  return ok();
+});
+
+route('POST', '/member/walletAddress/remove', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  if (!pinMatches(req, s, id)) return fail('500', say(req, 'Pay PIN Error', '支付密码错误', 'PIN ไม่ถูกต้อง'));
+  const list = linkedOf(s, id);
+  const i = linkedIndex(list, req.body.id);
+  if (i < 0) return fail('500', say(req, 'Wallet not found', '钱包不存在', 'ไม่พบกระเป๋า'));
+  list.splice(i, 1);
+  return ok();
+});
+
 export function installWalletControls(sandbox: Sandbox): void {
   // {open?: boolean | null, rate?: string | null}: opens or closes the USDT exchange; null leaves the key out.
   sandbox.controlHandlers.set('/exchange', (body) => {
@@ -221,6 +436,14 @@ export function installWalletControls(sandbox: Sandbox): void {
     link.status = String(body.status ?? '1');
     link.operatorRemark = typeof body.operatorRemark === 'string' ? body.operatorRemark : null;
     return { ok: true, link };
+  });
+  // {count?, months?}: the demo member's flow replaced by `count` records (default 3000) over `months` months (default 5).
+  sandbox.controlHandlers.set('/flow/seed', (body) => {
+    const count = Number(body.count ?? 3000);
+    const months = Number(body.months ?? 5);
+    sandbox.state.accountFlow ??= {};
+    (sandbox.state.accountFlow as Record<string, FlowRecord[]>)['10001'] = seedFlow(count, months);
+    return { ok: true, count };
   });
   // {items}: the next list answer carries these "items" (omit the key for an answer without data).
   sandbox.controlHandlers.set('/wallets/next', (body) => {

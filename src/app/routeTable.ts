@@ -17,6 +17,8 @@ import type { AccountApiService, MemberApiService } from '../core/http/olderApi'
 import { localStore } from '../core/localStore';
 import { ProfileModel } from '../ui/account/profileModel';
 import { SecurityCentreModel } from '../ui/account/securityCentreModel';
+import { MULTI_WALLET_CONTROLLER, MultiWalletController } from '../ui/wallet/multiWalletController';
+import { WALLET_ORDER_CONTROLLER, WalletOrderController } from '../ui/wallet/walletOrderController';
 import { SellAdModel } from '../ui/trade/sellAdModel';
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 import { wireSubsystems } from './subsystemWiring';
@@ -225,6 +227,19 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
+  // The wallet pages: the list and the order page with their controllers made at the page's first lookup.
+  '/mulitWalletIndex': {
+    page: lazyPage(() => import('../ui/wallet/MultiWalletPage'), 'MultiWalletPage'),
+    binding: bindLazily(MULTI_WALLET_CONTROLLER, () => new MultiWalletController()),
+  },
+  '/walletSetting': {
+    page: lazyPage(() => import('../ui/wallet/WalletOrderPage'), 'WalletOrderPage'),
+    binding: bindLazily(WALLET_ORDER_CONTROLLER, () => new WalletOrderController()),
+  },
+  '/walletTransfer': { page: lazyPage(() => import('../ui/wallet/WalletTransferPage'), 'WalletTransferPage') },
+  '/walletDetail': { page: lazyPage(() => import('../ui/wallet/WalletDetailPage'), 'WalletDetailPage') },
+  '/accountchange': { page: lazyPage(() => import('../ui/wallet/AccountFlowListPage'), 'AccountFlowListPage') },
+  '/accountChangeDetail': { page: lazyPage(() => import('../ui/wallet/AccountFlowDetailPage'), 'AccountFlowDetailPage') },
   '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),

@@ -75,7 +75,10 @@ for (const lang of LANGS) {
   test(`${lang}: a link by SMS code: the form's rules, "Under Review", and "Back" leaves both link pages`, async ({ page, request }) => {
     test.setTimeout(90_000);
     await openAs(page, lang);
-    await openRoute(page, '/walletLink1');
+    await openRoute(page, '/mulitWalletIndex');
+    await expectTop(page, '/mulitWalletIndex');
+    await expect(topRoute(page).getByTestId('multi-wallet-body')).toBeVisible();
+    await topRoute(page).getByTestId('multi-wallet-link').click();
     await expectTop(page, '/walletLink1');
     const form = topRoute(page);
     await expect(form).toContainText(t(lang, 'wallet_link_title'));
@@ -114,9 +117,13 @@ for (const lang of LANGS) {
     expect(Object.keys(bind[0].body)).toEqual(['loginName', 'payAddress', 'walletAlias', 'token', 'memberAuthType', 'smsCaptcha']);
     expect(bind[0].body).toEqual({ loginName: 'demo002', payAddress: 'KC10031LINKADDRESS', walletAlias: 'Main', token: '', memberAuthType: 1, smsCaptcha: SMS_CODE });
     await shot(page, `wallet-link-submitted-${lang}`);
+    const listsBefore = (await recordedRequests(request, '/member/walletAddress/list')).length;
     await step.getByTestId('wallet-link-back').click();
-    await expectTop(page, '/root');
+    await expectTop(page, '/mulitWalletIndex');
     expect((await liveRouteNames(page)).filter((r) => r.startsWith('/walletLink'))).toEqual([]);
+    // The multi-wallet page reloads on the link and shows the new wallet under review.
+    await expect.poll(async () => (await recordedRequests(request, '/member/walletAddress/list')).length).toBeGreaterThan(listsBefore);
+    await expect(topRoute(page)).toContainText('demo002');
     // The sandbox holds the new link under review.
     const list = await page.request.get(`${SANDBOX}/member/walletAddress/list?type=0`, { headers: { 'X-AUTH-TOKEN': SEED_TOKEN } });
     expect(((await list.json()) as { data: { items: Array<{ loginName: string; status: string }> } }).data.items).toContainEqual(expect.objectContaining({ loginName: 'demo002', status: '0' }));
@@ -124,11 +131,12 @@ for (const lang of LANGS) {
 
   test(`${lang}: "/walletLink3" by status; a failed link is deleted after the PIN`, async ({ page, request }) => {
     test.setTimeout(90_000);
-    await openAs(page, lang);
+    // verified03 holds the link in error (705).
+    await openAs(page, lang, 'sandbox-token-0003');
     const cases = [
       { record: { id: '703', loginName: 'demo001d', status: '0' }, picture: 'link_on.webp', title: 'common_reviewing', line: t(lang, 'wallet_link_review_pending_desc'), button: 'wallet_link_result_return' },
       { record: { id: '704', loginName: 'demo001e', status: '2', operatorRemark: 'Name does not match' }, picture: 'link_failed.webp', title: 'common_review_failed', line: 'Name does not match', button: 'common_delete' },
-      { record: { id: '705', loginName: 'demo001f', status: '3' }, picture: 'link_failed.webp', title: 'common_association_exception', line: `${t(lang, 'wallet_link_question_prefix')}${t(lang, 'common_contact_support')}`, button: 'common_delete' },
+      { record: { id: '705', loginName: 'verified03b', status: '3' }, picture: 'link_failed.webp', title: 'common_association_exception', line: `${t(lang, 'wallet_link_question_prefix')}${t(lang, 'common_contact_support')}`, button: 'common_delete' },
       { record: { id: '799', loginName: 'x', status: '9' }, picture: 'link_success.webp', title: 'common_normal', line: '', button: 'wallet_link_result_return' },
     ];
     for (const c of cases) {

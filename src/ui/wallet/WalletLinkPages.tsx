@@ -30,7 +30,7 @@ import {
   WalletLinkVerifyState,
   type WalletLinkEnv,
 } from './walletLink';
-import { walletStatusText } from './walletStatusText';
+import { walletStatusText } from './walletTexts';
 
 /** The pages' lengths are given on a 750-unit-wide design. */
 const u = (n: number) => du(n / 2);

@@ -33,11 +33,11 @@ describe('showTextInputDialog', () => {
     expect(r.got).toEqual(['My wallet|open=false']);
   });
 
-  it('confirming without a change delivers "", whatever the initial text', () => {
+  it('confirming without a change delivers the text the field shows', () => {
     const r = open({ initialText: 'Old alias' });
     expect(inTop('text-input-dialog-input').value).toBe('Old alias');
     click('dialog-confirm');
-    expect(r.got).toEqual(['|open=false']);
+    expect(r.got).toEqual(['Old alias|open=false']);
   });
 
   it('the filters apply as the member types (a 13th character cannot be typed)', () => {

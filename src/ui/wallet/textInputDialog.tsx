@@ -2,12 +2,12 @@
 import { du } from '@/ui/kit/designUnits';
 import { OUTLINE_GREY } from '@/ui/kit/colors';
 import { showAppDialog, UNTAGGED_DIALOG } from '@/ui/kit/dialogs';
-import { PlainInputField, type InputFilter } from '@/ui/kit/SecretInputField';
+import { applyInputFilters, PlainInputField, type InputFilter } from '@/ui/kit/SecretInputField';
 
 export interface TextInputDialogOptions {
   placeholder?: string;
   inputFilters?: readonly InputFilter[];
-  /** What the field shows at first; confirming without a change still delivers "". */
+  /** What the field shows at first; confirming without a change delivers it as shown. */
   initialText?: string;
   onCancel?: () => void;
   /** The tag the dialog is opened under. */
@@ -25,8 +25,8 @@ export function showTextInputDialog(
   title: string,
   options: TextInputDialogOptions = {},
 ): Promise<unknown> {
-  // Only the member's own changes count: the initial text is shown, not delivered.
-  let entered = '';
+  // What the field holds, so that a prefilled text confirmed unchanged is delivered as it stands.
+  let entered = applyInputFilters(options.initialText ?? '', options.inputFilters ?? []);
   return showAppDialog({
     name: options.name ?? UNTAGGED_DIALOG,
     title,

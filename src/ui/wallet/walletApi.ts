@@ -1,8 +1,9 @@
-// The wallet subsystem's requests: the exchange environment and the linked-wallet list.
+// The wallet subsystem's requests: the exchange environment, the linked wallets and their changes, the account flow.
 import { runInAction } from 'mobx';
-import { ApiResult, apiCall, apiGet, apiPost, jsonOptions } from '@/core/http/api';
+import { ApiResult, apiCall, apiCallWithNotice, apiGet, apiPost, jsonOptions } from '@/core/http/api';
 import { isJsonObject, JsonTypeError, jsonValueToText } from '@/core/jsonValue';
 import { type LinkedWallet, linkedWalletFromJson } from './linkedWallet';
+import { type AccountFlowRecord, accountFlowRecordFromJson, type AccountFlowStatistics, accountFlowStatisticsFromJson } from './accountFlow';
 
 export const EXCHANGE_ENVIRONMENT_PATH = '/trc/redeemOrder/environment';
 export const LINKED_WALLET_LIST_PATH = '/member/walletAddress/list';
@@ -73,4 +74,75 @@ export async function fetchLinkedWallets(type = '1', status?: string): Promise<A
     if (!(e instanceof JsonTypeError)) throw e;
     return ApiResult.error(e);
   }
+}
+
+export const WALLET_SORT_PATH = '/member/walletAddress/sort';
+export const WALLET_TRANSFER_OUT_PATH = '/member/walletAddress/transferOut';
+export const WALLET_UPDATE_ALIAS_PATH = '/member/walletAddress/updateAlias';
+export const WALLET_REMOVE_PATH = '/member/walletAddress/remove';
+
+/**
+ * Moves one wallet in the member's display order; the indexes go as JSON numbers. Silent on success;
+ * a refusal is toasted by the envelope, a failure it never read (HTTP error, time-out) here.
+ */
+export function postWalletSort(id: string | undefined, memberId: string | undefined, originIndex: number, destIndex: number): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () => apiPost<unknown>(WALLET_SORT_PATH, { data: { id: id ?? null, memberId: memberId ?? null, originIndex, destIndex }, options: jsonOptions() }),
+    (data) => data,
+  );
+}
+
+/** Moves coins from the own wallet to a linked one: all four values as texts, the PIN as its digest. */
+export function postTransferOut(amount: string, memberId: string | undefined, payPassword: string, type: string): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () =>
+      apiPost<unknown>(WALLET_TRANSFER_OUT_PATH, {
+        data: { amount, type, memberId: memberId ?? null, payPassword },
+        options: jsonOptions(),
+        showSuccessToast: true,
+      }),
+    (data) => data,
+  );
+}
+
+export function postUpdateWalletAlias(id: string, alias: string): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () => apiPost<unknown>(WALLET_UPDATE_ALIAS_PATH, { data: { id, alias }, options: jsonOptions() }),
+    (data) => data,
+  );
+}
+
+/** Unlinks a wallet; `payPassword` is the PIN's digest. */
+export function postRemoveWallet(id: string, payPassword: string): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () => apiPost<unknown>(WALLET_REMOVE_PATH, { data: { id, payPassword }, options: jsonOptions() }),
+    (data) => data,
+  );
+}
+
+export const ACCOUNT_FLOW_PAGE_PATH = '/account/change/page';
+export const ACCOUNT_FLOW_STATISTICS_PATH = '/account/change/statistics';
+export const ACCOUNT_FLOW_PAGE_SIZE = 15;
+
+/** One page of the flow, of one month or of all (both bounds none); none when the answer has no "items". */
+export async function fetchAccountFlowPage(currentPage: number, startDay?: string, endDay?: string): Promise<ApiResult<AccountFlowRecord[] | null>> {
+  return apiCall(
+    () =>
+      apiPost<unknown>(ACCOUNT_FLOW_PAGE_PATH, {
+        data: { currentPage, pageSize: ACCOUNT_FLOW_PAGE_SIZE, startDay: startDay ?? null, endDay: endDay ?? null },
+        options: jsonOptions(),
+      }),
+    (data) => {
+      const items = isJsonObject(data) ? data.items : undefined;
+      return Array.isArray(items) ? items.map(accountFlowRecordFromJson) : null;
+    },
+  );
+}
+
+/** A month's income and expense totals; an answer without data gives both absent. */
+export function postFlowStatistics(startTime?: string, endTime?: string): Promise<ApiResult<AccountFlowStatistics>> {
+  return apiCall(
+    () => apiPost<unknown>(ACCOUNT_FLOW_STATISTICS_PATH, { data: { startTime: startTime ?? null, endTime: endTime ?? null }, options: jsonOptions() }),
+    (data) => accountFlowStatisticsFromJson(data),
+  );
 }
