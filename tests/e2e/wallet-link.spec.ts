@@ -108,6 +108,7 @@ for (const lang of LANGS) {
     await step.getByTestId('wallet-link-start').click();
     await expect(toast(page, t(lang, 'wallet_link_verify_code_required'))).toBeVisible();
     await step.getByTestId('verify-sms-code').fill(SMS_CODE);
+    const listsBefore = (await recordedRequests(request, '/member/walletAddress/list')).length;
     await step.getByTestId('wallet-link-start').click();
     await expect(step.getByTestId('wallet-link-outcome')).toHaveAttribute('data-outcome', '1');
     await expect(step.getByTestId('wallet-link-result-title')).toHaveText(t(lang, 'common_reviewing'));
@@ -117,7 +118,6 @@ for (const lang of LANGS) {
     expect(Object.keys(bind[0].body)).toEqual(['loginName', 'payAddress', 'walletAlias', 'token', 'memberAuthType', 'smsCaptcha']);
     expect(bind[0].body).toEqual({ loginName: 'demo002', payAddress: 'KC10031LINKADDRESS', walletAlias: 'Main', token: '', memberAuthType: 1, smsCaptcha: SMS_CODE });
     await shot(page, `wallet-link-submitted-${lang}`);
-    const listsBefore = (await recordedRequests(request, '/member/walletAddress/list')).length;
     await step.getByTestId('wallet-link-back').click();
     await expectTop(page, '/mulitWalletIndex');
     expect((await liveRouteNames(page)).filter((r) => r.startsWith('/walletLink'))).toEqual([]);
