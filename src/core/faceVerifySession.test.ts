@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFaceLiveness, FacePlatformError } from '@/platform/faceVerify';
 import { AppLogger } from './logger';
-import { faceResultCode, FaceResultOutcome, faceResultOutcome, FaceVerifySession } from './faceVerifySession';
+import { AppTexts } from '@/l10n/appTexts';
+import { faceResultCode, faceResultCodes, FaceResultOutcome, faceResultOutcome, faceResultRow, faceStartFromJson, FaceVerifySession, isFaceAlreadyVerified } from './faceVerifySession';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -81,5 +82,46 @@ describe('faceResultOutcome reads the leading code only', () => {
   it('the code is what stands before the first ","', () => {
     expect(faceResultCode(' 1000 ,ok,more')).toBe('1000');
     expect(faceResultCode(null)).toBe('');
+  });
+});
+
+describe('faceResultCodes: the one table and its toasts', () => {
+  const texts = new AppTexts();
+  it.each([
+    ['1000', null],
+    ['1000,ok', null],
+    ['1001,x', texts.walletLinkSystemErrorContact],
+    ['1003,closed', texts.walletLinkVerificationInterruptedRetry],
+    ['2002,x', texts.walletLinkNetworkErrorRetry],
+    ['2003,x', texts.walletLinkDeviceTimeError],
+    ['2006,x', texts.walletLinkFaceScanFailedCheckInfo],
+    ['10001,x', texts.walletLinkFaceAuthFailedRetry],
+    ['2006,x1000', texts.walletLinkFaceScanFailedCheckInfo],
+    ['', texts.walletLinkFaceAuthFailedRetry],
+    [undefined, texts.walletLinkFaceAuthFailedRetry],
+    ['-1,error', texts.walletLinkFaceAuthFailedRetry],
+  ])('%j', (text, toast) => {
+    const row = faceResultRow(text);
+    expect(row.toast?.(texts) ?? null).toBe(toast);
+    expect(row.outcome === FaceResultOutcome.passed).toBe(toast === null);
+  });
+
+  it('holds each code once, the catch-all last', () => {
+    expect(faceResultCodes.map((r) => r.code)).toEqual(['1000', '1001', '1003', '2002', '2003', '2006', null]);
+  });
+});
+
+describe('the init answer that may skip the check', () => {
+  it.each([
+    [{ isVerify: 'true', certifyId: 'c' }, { isVerify: 'true', certifyId: 'c' }, true],
+    [{ isVerify: 2, certifyId: 7 }, { isVerify: '2', certifyId: '7' }, true],
+    [{ isVerify: true }, { isVerify: 'true' }, true],
+    [{ isVerify: '1', certifyId: 'c' }, { isVerify: '1', certifyId: 'c' }, false],
+    [{ isVerify: null, certifyId: { x: 1 } }, {}, false],
+    ['bare-id', {}, false],
+    [null, {}, false],
+  ])('%j', (json, start, skips) => {
+    expect(faceStartFromJson(json)).toEqual(start);
+    expect(isFaceAlreadyVerified(faceStartFromJson(json))).toBe(skips);
   });
 });
