@@ -357,12 +357,20 @@ test.describe('bad answers to "/member/info"', () => {
 
 test('three "401" loads at the start open one login page', async ({ page, request }) => {
   const session = { code: '401', msg: 'Please log in again', success: false, time: Date.now() };
-  await nextAnswer(request, { path: '/member/info', envelope: session });
+  // The app's own member read at the login state goes on the current road; the page's goes on the
+  // older one (its header set carries "X-Device-Browser"): only the page's first read is refused.
+  let refused = false;
+  await page.route(/\/member\/info$/, async (route) => {
+    if (refused || route.request().method() !== 'GET' || route.request().headers()['x-device-browser'] === undefined) return route.fallback();
+    refused = true;
+    await route.fulfill({ response: await route.fetch(), json: session });
+  });
   await nextAnswer(request, { path: '/member/auth/info', envelope: session });
   await nextAnswer(request, { path: '/member/payWay/list', envelope: session });
   await openAs(page, 'en');
   await expect.poll(async () => (await liveRouteNames(page)).includes('/route_login')).toBe(true);
   await page.waitForTimeout(800);
+  expect(refused).toBe(true);
   expect((await liveRouteNames(page)).filter((r) => r === '/route_login')).toHaveLength(1);
 });
 
