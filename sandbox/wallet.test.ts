@@ -88,3 +88,62 @@ it('the exchange environment: open, closed, and its keys left out', async () => 
   await control('exchange', { open: null, rate: null });
   expect((await post('/trc/redeemOrder/environment')).data).toEqual({});
 });
+
+describe('linked-wallet changes and the account flow', () => {
+  const md5 = async (t: string) => (await import('node:crypto')).createHash('md5').update(t).digest('hex');
+  const flowTypes = [2, 3, 4, 5, 28, 34, 33, 6, 7, 8, 11, 12, 23, 24, 105, 106, 26, 25];
+
+  it('sort moves an active link, refuses stale indexes; type "0" lists active ones by status', async () => {
+    expect((await post('/member/walletAddress/sort', { id: '701', memberId: '10021', originIndex: 0, destIndex: 1 })).code).toBe('200');
+    const active = await get('/member/walletAddress/list?type=0&status=1');
+    expect(active.data.items.map((w: { id: number }) => w.id)).toEqual([702, 701]);
+    expect((await post('/member/walletAddress/sort', { id: '701', memberId: '10021', originIndex: 0, destIndex: 1 })).code).toBe('500');
+    expect((await post('/member/walletAddress/sort', { id: '702', memberId: '10022', originIndex: '0', destIndex: '1' })).code).toBe('500');
+  });
+
+  it('transferOut checks the PIN, refuses an overdraft with a msg, moves the amounts and writes a flow record', async () => {
+    const pin = await md5('258036');
+    expect((await post('/member/walletAddress/transferOut', { amount: '10', type: '1', memberId: '10022', payPassword: await md5('000000') })).code).toBe('500');
+    const over = await post('/member/walletAddress/transferOut', { amount: '501', type: '0', memberId: '10022', payPassword: pin });
+    expect([over.code, over.msg]).toEqual(['500', 'Insufficient balance']);
+    expect((await post('/member/walletAddress/transferOut', { amount: '99', type: '0', memberId: '10023', payPassword: pin })).code).toBe('500');
+    expect((await post('/member/walletAddress/transferOut', { amount: '099', type: '0', memberId: '10022', payPassword: pin })).code).toBe('200');
+    const me = (await get('/member/info')).data;
+    expect([me.amount, me.amountAble]).toEqual(['12401.50', '12000.50']);
+    const list = await get('/member/walletAddress/list?type=1');
+    expect(list.data.items.find((w: { memberId: string }) => w.memberId === '10022').amount).toBe('949.25');
+    const first = (await post('/account/change/page', { currentPage: 1, pageSize: 15, startDay: null, endDay: null })).data.items[0];
+    expect([first.transType, first.amount]).toEqual([26, '-99.00']);
+  });
+
+  it('updateAlias and remove', async () => {
+    expect((await post('/member/walletAddress/updateAlias', { id: '702', alias: 'Trip' })).code).toBe('200');
+    expect((await post('/member/walletAddress/updateAlias', { id: '702', alias: 'x' })).code).toBe('500');
+    expect((await post('/member/walletAddress/remove', { id: '702', payPassword: await md5('111111') })).code).toBe('500');
+    expect((await post('/member/walletAddress/remove', { id: '702', payPassword: await md5('258036') })).code).toBe('200');
+    const list = await get('/member/walletAddress/list?type=0');
+    expect(list.data.items.map((w: { id: number }) => w.id)).toEqual([701, 703, 704]);
+  });
+
+  it('120 records over five months with every kind, pages of a month, statistics per range, and 3,000 by the control', async () => {
+    const all: Array<{ transType: number; transDesc: string; createTime: number; amount: string }> = [];
+    for (let p = 1; p <= 9; p++) all.push(...(await post('/account/change/page', { currentPage: p, pageSize: 15, startDay: null, endDay: null })).data.items);
+    expect(all).toHaveLength(120);
+    expect(new Set(all.map((r) => r.transType))).toEqual(new Set([...flowTypes, 99]));
+    expect(all.some((r) => r.transDesc === '扫码充值')).toBe(true);
+    expect(new Set(all.map((r) => `${new Date(r.createTime).getFullYear()}-${new Date(r.createTime).getMonth()}`)).size).toBe(5);
+    const d = new Date(all[0].createTime);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const start = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-01 00:00:00`;
+    const last = new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate();
+    const end = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(last)} 23:59:59`;
+    const month = (await post('/account/change/page', { currentPage: 1, pageSize: 30, startDay: start, endDay: end })).data.items;
+    expect(month).toHaveLength(24);
+    const stats = (await post('/account/change/statistics', { startTime: start, endTime: end })).data;
+    const sum = (sign: 1 | -1) => month.map((r: { amount: string }) => Number(r.amount) * sign).filter((a: number) => a > 0).reduce((a: number, b: number) => a + b, 0);
+    expect([Number(stats.inAmount), Number(stats.outAmount)]).toEqual([sum(1), sum(-1)]);
+    await control('flow/seed', { count: 3000 });
+    expect((await post('/account/change/page', { currentPage: 200, pageSize: 15, startDay: null, endDay: null })).data.items).toHaveLength(15);
+    expect((await post('/account/change/page', { currentPage: 201, pageSize: 15, startDay: null, endDay: null })).data.items).toHaveLength(0);
+  });
+});

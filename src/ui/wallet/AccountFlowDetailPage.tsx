@@ -54,7 +54,7 @@ export function AccountFlowDetailPage({ args }: { args?: unknown }) {
             <Row label={texts.accountChangeSerialNo} value={id} onTap={() => copyText(true, id)} testId="flow-detail-id" />
             <Row label={texts.accountChangeType} value={flowText(record.transDesc)} testId="flow-detail-type" />
             {isRechargeKind(record) && <Row label={texts.commonRemark} value={record.recordId ?? ''} testId="flow-detail-memo" strong />}
-            <div style={{ height: du(0.5), background: DIVIDER_GREY, margin: `${du(12)} 0` }} />
+            <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY, margin: `${du(12)} 0` }} />
             <div role="button" data-testid="flow-detail-question" onClick={() => navigateToServiceCenter()} style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}>
               <KitImage path={FLOW_HELP_ICON} width={du(16)} height={du(16)} />
               <span style={{ width: du(2) }} />

@@ -86,7 +86,7 @@ export function AccountFlowRow({ record, divider }: { record: AccountFlowRecord;
           {flowAmountText(record)}
         </span>
       </div>
-      {divider && <div style={{ height: du(0.5), background: DIVIDER_GREY, margin: `0 ${du(12)}` }} />}
+      {divider && <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY, margin: `0 ${du(12)}` }} />}
     </div>
   );
 }

@@ -23,8 +23,17 @@ export const MultiWalletPage = observer(function MultiWalletPage() {
   useEffect(() => controller.start(), [controller]);
   const wallets = controller.wallets;
   const title = (
-    <span role="button" data-testid="multi-wallet-title" onClick={() => controller.showGuide()} style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}>
-      <span style={{ color: TEXT_MAIN, fontSize: du(17), fontWeight: 600 }}>{texts.settingsMultiWallet}</span>
+    <span
+      role="button"
+      data-testid="multi-wallet-title"
+      onClick={(e) => {
+        // The bar's own title tap would close the page.
+        e.stopPropagation();
+        controller.showGuide();
+      }}
+      style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <span>{texts.settingsMultiWallet}</span>
       <span aria-hidden style={{ marginLeft: du(4), color: TEXT_GREY, fontSize: du(12), border: `${du(1)} solid ${TEXT_GREY}`, borderRadius: '50%', width: du(14), height: du(14), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
         ?
       </span>

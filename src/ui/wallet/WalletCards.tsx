@@ -52,7 +52,7 @@ export function LinkedWalletCard({ wallet, onTap, onTransfer, testId }: LinkedWa
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     <div data-testid={testId} data-own={String(own)} role="button" onClick={onTap} style={{ cursor: 'pointer', paddingBottom: du(12) }}>
-      <div style={{ height: du(0.5), background: DIVIDER_GREY, marginBottom: du(12) }} />
+      <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY, marginBottom: du(12) }} />
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <span data-testid="wallet-login-name" style={{ color: TEXT_MAIN, fontSize: du(15), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {wallet.loginName ?? ''}
@@ -118,7 +118,7 @@ export function WalletOrderRow({ wallet, handle }: { wallet: LinkedWallet; handl
         {handle ?? <KitImage path={DRAG_ICON} width={du(20)} height={du(20)} />}
       </div>
       <div style={{ height: du(14) }} />
-      <div style={{ height: du(0.5), background: DIVIDER_GREY }} />
+      <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY }} />
     </div>
   );
 }

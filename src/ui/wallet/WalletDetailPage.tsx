@@ -24,7 +24,7 @@ function DetailRow({ label, value, trailing, onTap, testId }: { label: string; v
         </span>
         {trailing}
       </div>
-      <div style={{ height: du(0.5), background: DIVIDER_GREY }} />
+      <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY }} />
     </div>
   );
 }

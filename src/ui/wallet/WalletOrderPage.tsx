@@ -134,7 +134,7 @@ export const WalletOrderPage = observer(function WalletOrderPage() {
   const texts = useTexts();
   useEffect(() => controller.start(), [controller]);
   const list = controller.orderedWallets;
-  const divider = <div style={{ height: du(0.5), background: DIVIDER_GREY }} />;
+  const divider = <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY }} />;
   return (
     <PageScaffold
       greyBar

@@ -16,7 +16,7 @@ import { WalletAliasTag } from './WalletCards';
 import { digitsOnly, TRANSFER_TARGET_SHEET, WalletTransferState } from './walletTransfer';
 import { plainAmount, walletBalanceLine } from './walletTexts';
 
-const divider = <div style={{ height: du(0.5), background: DIVIDER_GREY }} />;
+const divider = <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY }} />;
 
 function TransferKindOption({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {
   const color = selected ? APP_BLUE : TEXT_GREY;

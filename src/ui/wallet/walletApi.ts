@@ -124,19 +124,24 @@ export const ACCOUNT_FLOW_PAGE_PATH = '/account/change/page';
 export const ACCOUNT_FLOW_STATISTICS_PATH = '/account/change/statistics';
 export const ACCOUNT_FLOW_PAGE_SIZE = 15;
 
-/** One page of the flow, of one month or of all (both bounds none); none when the answer has no "items". */
+/**
+ * One page of the flow, of one month or of all (both bounds none); none when the answer has no "items".
+ * "items" of another kind is an error, as is a failed request.
+ */
 export async function fetchAccountFlowPage(currentPage: number, startDay?: string, endDay?: string): Promise<ApiResult<AccountFlowRecord[] | null>> {
-  return apiCall(
+  const result = await apiCall(
     () =>
       apiPost<unknown>(ACCOUNT_FLOW_PAGE_PATH, {
         data: { currentPage, pageSize: ACCOUNT_FLOW_PAGE_SIZE, startDay: startDay ?? null, endDay: endDay ?? null },
         options: jsonOptions(),
       }),
-    (data) => {
-      const items = isJsonObject(data) ? data.items : undefined;
-      return Array.isArray(items) ? items.map(accountFlowRecordFromJson) : null;
-    },
+    (data) => data,
   );
+  if (!result.isCompleted) return ApiResult.error(result.message);
+  const items = isJsonObject(result.data) ? result.data.items : undefined;
+  if (items === undefined || items === null) return ApiResult.completed<AccountFlowRecord[] | null>(null);
+  if (!Array.isArray(items)) return ApiResult.error(new JsonTypeError('items', 'list', items));
+  return ApiResult.completed(items.map(accountFlowRecordFromJson));
 }
 
 /** A month's income and expense totals; an answer without data gives both absent. */

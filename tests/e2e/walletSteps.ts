@@ -1,0 +1,61 @@
+// Steps shared by the wallet browser tests: texts of the tables, the stored-session start, the way to the
+// wallets from the me tab, the pay PIN.
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { preferenceStorageKey, SANDBOX, SEED_TOKEN, topRoute } from './sandbox';
+import { SEED_PAY_PIN } from '../../sandbox/order';
+
+export const LANGS = ['en', 'th', 'zh'] as const;
+export type Lang = (typeof LANGS)[number];
+type Row = string | Array<string | number>;
+const tables = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(readFileSync(`src/l10n/tables/${l}.json`, 'utf8')) as Record<string, Row>])) as Record<Lang, Record<string, Row>>;
+/** A table text; a parameterised one with its arguments filled in (1-based). */
+export function t(lang: Lang, key: string, ...args: Array<string | number>): string {
+  const row = tables[lang][key] ?? tables.en[key];
+  if (typeof row === 'string') return row;
+  return row.map((p) => (typeof p === 'number' ? String(args[p - 1]) : p)).join('');
+}
+
+export const me = (page: Page) => page.locator('[data-route="/root"]').getByTestId('tab-page-me');
+export const toast = (page: Page) => page.locator('.adm-toast-main');
+export const expectRoute = (page: Page, name: string) => expect(topRoute(page)).toHaveAttribute('data-route', name);
+export const top = (page: Page, id: string) => topRoute(page).getByTestId(id);
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** The app opened with a stored session (token and record), as a login leaves it. */
+export async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {
+  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
+  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
+  await page.addInitScript(
+    ([tk, tv, mk, mv, lk, lv]) => {
+      if (sessionStorage.getItem('qn-e2e-seeded')) return;
+      localStorage.setItem(tk, tv);
+      localStorage.setItem(mk, mv);
+      localStorage.setItem(lk, lv);
+      sessionStorage.setItem('qn-e2e-seeded', '1');
+    },
+    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
+  );
+  await page.goto('/');
+  await expect(me(page)).toBeVisible();
+}
+
+/** From the me tab: "System Setup", then the multi-wallet row. */
+export async function openWallets(page: Page): Promise<void> {
+  await me(page).getByTestId('me-system-setup').click();
+  await expectRoute(page, '/sysSetting');
+  await top(page, 'settings-multi-wallet-row').click();
+  await expectRoute(page, '/mulitWalletIndex');
+  await expect(top(page, 'wallet-card-0')).toBeVisible();
+}
+
+export async function enterPin(page: Page): Promise<void> {
+  await expectRoute(page, 'payPinSheetKey');
+  for (const d of SEED_PAY_PIN) await topRoute(page).getByTestId(`secure-key-${d}`).click();
+}
+
