@@ -159,13 +159,18 @@ for (const lang of LANGS) {
       ['assets-inbox', '/inbox'],
       ['me-service-center', '/serviceCenter'],
       ['bar-service', '/serviceCenter'],
-      ['assets-kyc-badge', '/authInfo'],
     ] as const) {
       const before = (await askedRoutes(page)).length;
       await me(page).getByTestId(id).click();
       await expect.poll(async () => (await askedRoutes(page)).slice(before).map((r) => r.name)).toContain(route);
       expect(await liveRouteNames(page)).toEqual(['/root']);
     }
+
+    // The badge opens the real-name overview (demo001's review state: reviewed).
+    await me(page).getByTestId('assets-kyc-badge').click();
+    await expectRoute(page, '/authInfo');
+    await page.evaluate(() => (window as any).__qn.pop());
+    await expectRoute(page, '/root');
 
     // Pages that exist: each opens, and its close reloads the member.
     for (const [id, route] of [
@@ -271,6 +276,12 @@ test('the badge follows the review state: failed and submitted open the result p
     await expect.poll(async () => (await recordedRequests(request, '/member/auth/getMemberAuthStatus')).length).toBe(sent + 1);
     await page.waitForTimeout(300);
     expect((await askedRoutes(page)).slice(before)).toEqual(route ? [route] : []);
+    if (route) {
+      // The real-name page opens over the shell; back to the me tab for the next state.
+      await expectRoute(page, route.name);
+      await page.evaluate(() => (window as any).__qn.pop());
+      await expectRoute(page, '/root');
+    }
     await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
   }
 });

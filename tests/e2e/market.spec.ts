@@ -132,6 +132,9 @@ for (const lang of LANGS) {
     await page.screenshot({ path: `test-results/screens/market-kyc-to-buy-${lang}.png` });
     await dialog.getByTestId('dialog-confirm').click();
     await expect.poll(async () => (await askedRoutes(page)).map((r) => r.name)).toContain('/authLevel2');
+    // The advanced real-name page opens over the trade tab; back to the list.
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/authLevel2');
+    await page.evaluate(() => (window as any).__qn.pop());
 
     // Minimum 600: the level gate, not the "KYC to Buy" dialog.
     await market.locator('[data-testid="market-ad"][data-ad-id="90010"]').getByTestId('market-ad-buy').click();
