@@ -228,6 +228,12 @@ test.describe('advanced level (en)', () => {
     await topRoute(page).getByTestId('kyc-result-button').click();
     await expectTop(page, '/root');
     expect(await routes(page)).toEqual(['/root']);
+    // The bar's back does the same.
+    await openRoute(page, '/authInfo');
+    await openRoute(page, '/authResult', '2');
+    await page.locator('[data-top="true"] [aria-label="back"]').first().click();
+    await expectTop(page, '/root');
+    expect(await routes(page)).toEqual(['/root']);
     await openRoute(page, '/authInfo');
     await toFaceStep(page);
     await openRoute(page, '/authResult', '3');

@@ -222,8 +222,15 @@ test.describe('the face path (en)', () => {
     await topRoute(page).getByTestId('wallet-link-start').click();
     await expect(toast(page, tables.en.auth_backend_verify_failed_refill)).toBeVisible();
     await expect(standIn(page)).toHaveCount(0);
+    // A malformed init answer (a list for data) holds no id either.
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+    await nextAnswer(request, { path: INIT, envelope: { code: '200', msg: 'success', success: true, time: Date.now(), data: [1, 2] } });
+    await topRoute(page).getByTestId('wallet-link-start').click();
+    await expect(toast(page, tables.en.auth_backend_verify_failed_refill)).toBeVisible();
+    await expect(standIn(page)).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
     expect(await recordedRequests(request, BIND)).toHaveLength(0);
-    expect(await recordedRequests(request, INIT)).toHaveLength(4);
+    expect(await recordedRequests(request, INIT)).toHaveLength(5);
   });
 
   test('bad answers: camera denied, an init 500, a hung init; a message, the page kept, no overlay left', async ({ page, request, context }) => {
