@@ -1,6 +1,6 @@
 // "/accountchange": month headers with their totals over the records, pull down and pull up, the month picker.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
 import { DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';
@@ -86,20 +86,49 @@ export function AccountFlowRow({ record, divider }: { record: AccountFlowRecord;
           {flowAmountText(record)}
         </span>
       </div>
-      {divider && <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY, margin: `0 ${du(12)}` }} />}
+      {divider && <div style={{ height: 1, background: DIVIDER_GREY, margin: `0 ${du(12)}` }} />}
     </div>
   );
 }
 
 export const AccountFlowMonthItem = observer(function AccountFlowMonthItem({ record, last, controller }: { record: AccountFlowRecord; last: boolean; controller: AccountFlowListController }) {
   return (
-    <div style={{ margin: `0 ${du(12)}`, contentVisibility: 'auto', containIntrinsicSize: `auto ${du(56)}` } as React.CSSProperties}>
+    <div style={{ margin: `0 ${du(12)}` }}>
       {record.isMonthStart && <MonthHeader record={record} controller={controller} />}
       <AccountFlowRow record={record} divider={!last} />
       {last && <div style={{ height: du(12), background: '#fff', borderRadius: `0 0 ${du(8)} ${du(8)}` }} />}
     </div>
   );
 });
+
+/** Rows are drawn in blocks of this many, so that a page joining a long list rebuilds two blocks, not every row. */
+export const FLOW_BLOCK = 15;
+
+const FlowBlock = memo(function FlowBlock({ records, lastBlock, controller }: { records: readonly AccountFlowRecord[]; lastBlock: boolean; controller: AccountFlowListController }) {
+  return (
+    <div>
+      {records.map((r, j) => (
+        <AccountFlowMonthItem key={j} record={r} last={lastBlock && j === records.length - 1} controller={controller} />
+      ))}
+    </div>
+  );
+});
+
+/** The list cut into blocks; a block whose records did not change keeps its array, so it is not redrawn. */
+export function useFlowBlocks(records: readonly AccountFlowRecord[]): AccountFlowRecord[][] {
+  const cache = useRef(new WeakMap<AccountFlowRecord, AccountFlowRecord[]>());
+  const blocks: AccountFlowRecord[][] = [];
+  for (let i = 0; i < records.length; i += FLOW_BLOCK) {
+    const end = Math.min(i + FLOW_BLOCK, records.length);
+    let block = cache.current.get(records[i]);
+    if (!block || block.length !== end - i || block[block.length - 1] !== records[end - 1]) {
+      block = records.slice(i, end);
+      cache.current.set(records[i], block);
+    }
+    blocks.push(block);
+  }
+  return blocks;
+}
 
 export function AccountFlowEmptyView({ selectedMonth, onPick }: { selectedMonth: Date | undefined; onPick: () => void }) {
   const texts = useTexts();
@@ -124,14 +153,15 @@ export function AccountFlowEmptyView({ selectedMonth, onPick }: { selectedMonth:
   );
 }
 
-export const AccountFlowListPage = observer(function AccountFlowListPage() {
+export const AccountFlowListPage = observer(function AccountFlowListPage({ controller: given }: { controller?: AccountFlowListController }) {
   const texts = useTexts();
-  const [controller] = useState(() => new AccountFlowListController());
+  const [controller] = useState(() => given ?? new AccountFlowListController());
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
   const records = controller.records;
+  const blocks = useFlowBlocks(records ?? []);
   let body;
   if (records === undefined) {
     body = controller.loadFailed ? <LoadFailedLine onRetry={() => controller.retry()} /> : <StatusView loading standalone loadingTop={du(120)} />;
@@ -144,8 +174,8 @@ export const AccountFlowListPage = observer(function AccountFlowListPage() {
   } else {
     body = (
       <RefreshLoadList state={controller.listState} onRefresh={() => controller.refresh()} onLoadMore={() => controller.loadNextAccountFlowPage()} testId="flow-list">
-        {records.map((r, i) => (
-          <AccountFlowMonthItem key={i} record={r} last={i === records.length - 1} controller={controller} />
+        {blocks.map((b, i) => (
+          <FlowBlock key={i} records={b} lastBlock={i === blocks.length - 1} controller={controller} />
         ))}
         <div style={{ height: du(20) }} />
       </RefreshLoadList>
