@@ -21,6 +21,7 @@ import { SellAdModel } from '../ui/trade/sellAdModel';
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 import { wireSubsystems } from './subsystemWiring';
 import { installOrderPrompts } from './orderPromptsBinding';
+import { installPlatformTopUp } from './platformBinding';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -216,6 +217,7 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
   '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  '/scan': { page: lazyPage(() => import('../ui/platform/ScanPage'), 'ScanPage') },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
     viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
@@ -323,3 +325,5 @@ neighbours.runAppVersionCheck = async (service) => {
 wireSubsystems();
 // Push messages raise the order prompts; the app service's start loads the buy-order queue.
 installOrderPrompts();
+// App links, the top-up alerts and the bulletins of the other subsystems' pages.
+installPlatformTopUp();

@@ -10,6 +10,8 @@ import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wallet/walletNeighbours';
 import { entranceOptions } from '../tools/netcapture/entranceOptions';
+import { FakeAppLinkSource, setAppLinkSource } from '../platform/appLinks';
+import { reportToStandIn } from '../platform/scanner';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -27,6 +29,8 @@ import { entranceOptions } from '../tools/netcapture/entranceOptions';
  *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
  *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
  *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
+ *   __qn.scanReport(['/bus/…'])                        → one camera report on the scan page (false: no scanner runs)
+ *   __qn.appLink('dorvo://…')                          → an incoming app link
  *   __qn.openDialog('imagePicker', {name, base64})     → the next gallery pick gives that picture ({cancel: true}:
  *                                                        the chooser is closed); later picks ask the system chooser
  *
@@ -228,6 +232,10 @@ export interface QnTestHook {
   registry: typeof appRegistry;
   results: typeof testResults;
   pair<A, B>(first: A, second: B): ValuePair<A, B>;
+  /** One camera report of these texts; true when a scanner runs (the scan page is open), else false. */
+  scanReport(texts: string[]): boolean;
+  /** Delivers an app link as the system would (the app service then delays, checks the login, parses). */
+  appLink(link: string): boolean;
 }
 
 function jsonSafe(value: unknown): unknown {
@@ -240,6 +248,8 @@ function jsonSafe(value: unknown): unknown {
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
   applyTestScript(target.__qnScript as QnTestScript | undefined);
+  const links = new FakeAppLinkSource();
+  setAppLinkSource(links);
   // Routes whose pages are still to come open nothing; tests still see that, and with what, they were asked for.
   const asked: Array<{ name: string; args: unknown }> = [];
   const generate = navigator.routeGenerator;
@@ -282,6 +292,11 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     registry: appRegistry,
     results: testResults,
     pair: valuePair,
+    scanReport: (texts) => reportToStandIn(Array.isArray(texts) ? texts.map((t) => String(t)) : []),
+    appLink: (link) => {
+      links.deliver(String(link));
+      return links.listenerCount > 0;
+    },
   };
   installAccountOpeners(navigator);
   installPictureOpener();

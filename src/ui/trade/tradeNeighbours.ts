@@ -9,7 +9,6 @@ import { currentTexts } from '../../l10n/textCatalogue';
 import { refreshMemberInfo } from '../account/memberRefresh';
 import { openActionDialog } from '../kit/dialogs';
 import { hideKeyboard } from '../kit/keyboard';
-import { fetchAndShowLeastBulletinPopup, showLeastBulletinPopupForRegion } from './LeastBulletinPopup';
 import { TradeSegmentedControl, type SegmentedControlProps } from './TradeSegmentedControl';
 
 export const UPDATE_TRADE_PREFS_PATH = '/member/updateTradePrefs';
@@ -76,8 +75,9 @@ function defaults(): TradeNeighbours {
     updateTradePreference,
     postCancelOrder,
     showConfirmSellDialog,
-    fetchAndShowBulletinPopup: fetchAndShowLeastBulletinPopup,
-    showBulletinPopupForRegion: showLeastBulletinPopupForRegion,
+    // The engagement popup loads with its own chunk at the first bulletin.
+    fetchAndShowBulletinPopup: async (region) => (await import('../engage/BulletinPopup')).fetchAndShowBulletinPopup(region),
+    showBulletinPopupForRegion: async (region) => (await import('../engage/BulletinPopup')).showBulletinPopupForRegion({ region }),
     buildSegmentedControl: (props) => createElement(TradeSegmentedControl, props),
     submitExchangeDelayed: () => {
       hideKeyboard();
