@@ -23,7 +23,7 @@ export function RoundedSheetFrame({ title, actionView, content, route }: { title
     <div className="qn-rounded-sheet" style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${du(16)} ${du(16)} ${du(10)}`, gap: du(10) }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: actionView ? 'flex-start' : 'center', gap: du(10), minWidth: 0 }}>
-          <span data-testid="rounded-sheet-title" style={{ fontSize: du(16), fontWeight: 600, lineHeight: 1.5, color: TEXT_MAIN, marginLeft: actionView ? 0 : du(20) }}>
+          <span data-testid="rounded-sheet-title" style={{ whiteSpace: 'nowrap', fontSize: du(16), fontWeight: 600, lineHeight: 1.5, color: TEXT_MAIN, marginLeft: actionView ? 0 : du(20) }}>
             {title}
           </span>
           {actionView}

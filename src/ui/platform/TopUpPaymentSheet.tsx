@@ -212,7 +212,7 @@ export class TopUpSheetState {
   }
 }
 
-const rowLabel = { color: TEXT_GREY, fontSize: du(14) };
+const rowLabel = { color: TEXT_GREY, fontSize: du(14), whiteSpace: 'nowrap' as const };
 const rowValue = { color: TEXT_MAIN, fontSize: du(14) };
 
 export const TopUpSheetContent = observer(function TopUpSheetContent({ state }: { state: TopUpSheetState }) {

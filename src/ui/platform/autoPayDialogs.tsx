@@ -38,7 +38,7 @@ const TICKED = imageAssetPath('common/icon-selected-square.png');
 const UNTICKED = imageAssetPath('common/icon-select-square.png');
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const labelStyle = { color: TEXT_GREY, fontSize: du(14) };
+const labelStyle = { color: TEXT_GREY, fontSize: du(14), whiteSpace: 'nowrap' as const };
 const valueStyle = { color: TEXT_MAIN, fontSize: du(14) };
 
 function safeAmount(text: string | undefined, grouped: boolean): string {

@@ -56,7 +56,7 @@ function AddOtherWallet({ sheet }: { sheet: () => AppRoute | undefined }) {
       role="button"
       data-testid="pay-wallet-add"
       onClick={open}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: du(5), background: APP_BLUE, color: '#fff', fontSize: du(14), borderRadius: du(14), padding: `${du(3)} ${du(10)}`, cursor: 'pointer' }}
+      style={{ whiteSpace: 'nowrap', display: 'inline-flex', alignItems: 'center', gap: du(5), background: APP_BLUE, color: '#fff', fontSize: du(14), borderRadius: du(14), padding: `${du(3)} ${du(10)}`, cursor: 'pointer' }}
     >
       {t.walletAddOtherAction}
       <svg width={du(14)} height={du(14)} viewBox="0 0 14 14" aria-hidden>
