@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
 import { runInAction } from 'mobx';
-import { appRegistry } from '../core/registry';
+import { appRegistry, RegistryNames } from '../core/registry';
 import { appStateHolder } from '../core/appStateHolder';
 import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
@@ -235,7 +235,7 @@ export interface QnTestHook {
   /** One camera report of these texts; true when a scanner runs (the scan page is open), else false. */
   scanReport(texts: string[]): boolean;
   /** Delivers an app link as the system would (the app service then delays, checks the login, parses). */
-  appLink(link: string): boolean;
+  appLink(link: string): Promise<boolean>;
 }
 
 function jsonSafe(value: unknown): unknown {
@@ -293,7 +293,9 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     results: testResults,
     pair: valuePair,
     scanReport: (texts) => reportToStandIn(Array.isArray(texts) ? texts.map((t) => String(t)) : []),
-    appLink: (link) => {
+    appLink: async (link) => {
+      // The app service listens once it is made; a link before that would reach no one.
+      if (appRegistry.isRegistered(RegistryNames.appService)) await appRegistry.findAsync(RegistryNames.appService);
       links.deliver(String(link));
       return links.listenerCount > 0;
     },

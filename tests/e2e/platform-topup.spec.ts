@@ -163,7 +163,7 @@ for (const lang of LANGS) {
       await expect(alert.getByTestId('unpaid-alert')).toBeVisible({ timeout: 10_000 });
       await expect(alert).toContainText(text(lang, 'scan_recharge_reminder_title'));
       await expect(alert.getByTestId('unpaid-amount')).toHaveText('25');
-      await expect(alert.getByTestId('unpaid-time-left')).toContainText(/^.*(29|30)Min\d\ds/);
+      await expect(alert.getByTestId('unpaid-time-left')).toContainText(new RegExp(`(29|30)${text(lang, 'common_minute_suffix')}\\d\\d${text(lang, 'common_second_suffix')}`));
       await shot(page, `unpaid-alert-${lang}`);
       await alert.getByTestId('dialog-confirm').click();
       await enterPin(page);
