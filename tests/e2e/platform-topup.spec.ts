@@ -189,6 +189,34 @@ for (const lang of LANGS) {
       await shot(page, `bulletin-fold-${lang}`);
       await popup.getByTestId('bulletin-close').click();
       await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
+
+      // The trade tab's region-2 popup, then the sell page's marquee (region 3).
+      await topRoute(page).getByTestId('home-tab-trade').click();
+      await expect(topRoute(page).getByTestId('bulletin-title')).toHaveText('Buying safely');
+      await shot(page, `bulletin-region2-${lang}`);
+      await topRoute(page).getByTestId('bulletin-close').click();
+      const trade = topRoute(page).getByTestId('trade-page');
+      await trade.getByTestId('trade-tabs-1').click();
+      await topRoute(page).getByTestId('bulletin-close').click();
+      await expect(trade.getByTestId('sell-marquee')).toContainText('Release coins only after the payment has arrived in your account.');
+      await shot(page, `sell-marquee-${lang}`);
+    });
+
+    test('a seeded code picture from the gallery opens the sheet; a picture without a code shows the invalid dialog', async ({ page, request }) => {
+      await startAsMember(page, request, lang);
+      await openScan(page);
+      const picture = async (path: string) => Buffer.from(await (await request.get(`${SANDBOX}${path}`)).body()).toString('base64');
+      await page.evaluate((base64) => (window as any).__qn.openDialog('imagePicker', { name: 'code.png', base64 }), await picture('/files/qr/code-late.png'));
+      await topRoute(page).getByTestId('scan-gallery').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+      // Due in 75 minutes: every minute is counted.
+      await expect(topRoute(page).getByTestId('top-up-time-left')).toContainText(new RegExp(`7[45]${text(lang, 'common_minute_suffix')}`));
+      await shot(page, `sheet-75-${lang}`);
+      await topRoute(page).getByTestId('dialog-close').click();
+      await page.waitForTimeout(2100);
+      await page.evaluate((base64) => (window as any).__qn.openDialog('imagePicker', { name: 'plain.png', base64 }), await picture('/files/seed-voucher.png'));
+      await topRoute(page).getByTestId('scan-gallery').click();
+      await expect(topRoute(page)).toContainText(text(lang, 'scan_bind_qr_invalid_retry'));
     });
   });
 }
