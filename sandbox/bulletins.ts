@@ -27,28 +27,32 @@ function foldList(): Record<string, unknown> {
   });
 }
 
-/** Regions 1, 4 and 8; the trade pages' 2, 3 and 6 are seeded beside them. */
+/** Region 1, the home page's popup at every start: off until asked for (`items: "seed"`), so that a start shows the me tab bare. */
+export function homeBulletins(): Array<Record<string, unknown>> {
+  return [
+    regionBulletin('Welcome', [
+      item({ imageTextTitle: 'Welcome to Velmo', imageTextContents: '<p>Buy and sell K-Coin with people you can see.</p><p><b>Never</b> share your pay PIN.</p>' }),
+      item({ bulletinDisplayModeType: 0, imageTextContents: PICTURE }),
+    ]),
+    regionBulletin('Stay safe', [foldList()]),
+  ];
+}
+
+/** Regions 4 and 8; the trade pages' 2, 3 and 6 are seeded beside them. */
 export function seedEngageBulletins(): Record<string, Array<Record<string, unknown>>> {
   return {
-    '1': [
-      regionBulletin('Welcome', [
-        item({ imageTextTitle: 'Welcome to Velmo', imageTextContents: '<p>Buy and sell K-Coin with people you can see.</p><p><b>Never</b> share your pay PIN.</p>' }),
-        item({ bulletinDisplayModeType: 0, imageTextContents: PICTURE }),
-      ]),
-      regionBulletin('Stay safe', [foldList()]),
-    ],
-    '4': [regionBulletin('USDT exchange', [item({ imageTextTitle: 'USDT exchange', imageTextContents: '<p>Exchanges are settled within 10 minutes.</p>' })])],
+    '4': [regionBulletin('USDT exchange', [item({ imageTextTitle: 'USDT exchange', imageTextContents: '<p>Exchanges are settled within 10 minutes.</p>' }), foldList()])],
     '8': [regionBulletin('Before you top up', [item({ imageTextTitle: 'Before you top up', imageTextContents: '<p>Check the platform name and the amount before you pay.</p>' })])],
   };
 }
 
-/** `/__sandbox/engage/bulletins` {region, items}: the region's next answers carry these items (any JSON). */
+/** `/__sandbox/engage/bulletins` {region, items}: the region's answers carry these items (any JSON; "seed": region 1's demo bulletins). */
 export function installBulletinControls(sandbox: Sandbox): void {
   sandbox.controlHandlers.set('/engage/bulletins', (body) => {
     const s = sandbox.state;
     const { seedBulletins } = tradeSeeds;
     s.bulletins ??= seedBulletins();
-    (s.bulletins as Record<string, unknown>)[String(body.region ?? 1)] = body.items;
+    (s.bulletins as Record<string, unknown>)[String(body.region ?? 1)] = body.items === 'seed' ? homeBulletins() : body.items;
     return { ok: true };
   });
 }

@@ -24,9 +24,8 @@ const platform = async (request: APIRequestContext, body: Record<string, unknown
 test.beforeEach(async ({ request, context }) => {
   await resetSandbox(request);
   await context.grantPermissions(['camera']);
-  // Pay codes need the advanced level; region 1's popup stays out of the way unless a test asks for it.
+  // Pay codes need the advanced level.
   await platform(request, { authLevel: 2 });
-  await sandboxControl(request, 'engage/bulletins', { region: 1, items: [] });
 });
 
 async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
@@ -175,7 +174,7 @@ for (const lang of LANGS) {
     });
 
     test('the region-1 popup in its three modes and the sell marquee', async ({ page, request }) => {
-      await resetSandbox(request);
+      await sandboxControl(request, 'engage/bulletins', { region: 1, items: 'seed' });
       await startAsMember(page, request, lang);
       const popup = topRoute(page).getByTestId('bulletin-popup');
       await expect(popup).toBeVisible();
