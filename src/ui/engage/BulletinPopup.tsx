@@ -168,7 +168,7 @@ export function BulletinItemView({ item, state }: { item: Bulletin; state: Bulle
         </div>
       ) : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <SafeHtml html={item.imageTextContents ?? ''} testId="bulletin-html" />
+        <SafeHtml html={item.imageTextContents ?? ''} testId="bulletin-text" />
       </div>
     </div>
   );
