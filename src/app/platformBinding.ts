@@ -11,7 +11,11 @@ export function installPlatformTopUp(): void {
       .then((m) => m.handleAppLink(target))
       .catch((e: unknown) => appLogger.warning('app link not handled', e));
   };
-  topUpPromptSeams.checkUnpaidTopUpOnPush = async (message) => (await platform()).checkUnpaidTopUpOnPush(message);
+  // Most messages never qualify: they are answered at once, without waiting for the top-up code.
+  topUpPromptSeams.checkUnpaidTopUpOnPush = async (message) => {
+    if (message.notifyType !== 0 || message.status !== 7 || message.orderType !== '0') return false;
+    return (await platform()).checkUnpaidTopUpOnPush(message);
+  };
   topUpPromptSeams.showAutoPayResultDialog = (message) => {
     platform()
       .then((m) => m.showAutoPayResultDialog(message))

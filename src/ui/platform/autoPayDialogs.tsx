@@ -291,11 +291,16 @@ export async function showUnpaidTopUpDialog(order: TopUpOrder): Promise<unknown>
   return closed;
 }
 
-/** After a completed purchase (notifyType 0, status 7, a buy) with auto-pay off: offer the latest unpaid top-up. */
-export async function checkUnpaidTopUpOnPush(message: PushMessage): Promise<boolean> {
+/** The check's conditions, in their order: a completed buy (notifyType 0, status 7, orderType "0") with auto-pay off. */
+export function qualifiesForUnpaidCheck(message: PushMessage): boolean {
   if (message.notifyType !== 0 || message.status !== 7 || message.orderType !== '0') return false;
   const member = currentMember();
-  if (!member || member.enableRechargeAutoPay !== '0') return false;
+  return member !== undefined && member.enableRechargeAutoPay === '0';
+}
+
+/** After a completed purchase with auto-pay off: offer the latest unpaid top-up. */
+export async function checkUnpaidTopUpOnPush(message: PushMessage): Promise<boolean> {
+  if (!qualifiesForUnpaidCheck(message)) return false;
   void homeNeighbours.reloadHomeMemberInfo().catch((e: unknown) => appLogger.warning('member not reloaded', e));
   try {
     const result = await fetchUnpaidTopUp();

@@ -9,6 +9,7 @@ import { currentTexts } from '../../l10n/textCatalogue';
 import { refreshMemberInfo } from '../account/memberRefresh';
 import { openActionDialog } from '../kit/dialogs';
 import { hideKeyboard } from '../kit/keyboard';
+import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '../engage/BulletinPopup';
 import { TradeSegmentedControl, type SegmentedControlProps } from './TradeSegmentedControl';
 
 export const UPDATE_TRADE_PREFS_PATH = '/member/updateTradePrefs';
@@ -75,9 +76,8 @@ function defaults(): TradeNeighbours {
     updateTradePreference,
     postCancelOrder,
     showConfirmSellDialog,
-    // The engagement popup loads with its own chunk at the first bulletin.
-    fetchAndShowBulletinPopup: async (region) => (await import('../engage/BulletinPopup')).fetchAndShowBulletinPopup(region),
-    showBulletinPopupForRegion: async (region) => (await import('../engage/BulletinPopup')).showBulletinPopupForRegion({ region }),
+    fetchAndShowBulletinPopup,
+    showBulletinPopupForRegion: (region) => showBulletinPopupForRegion({ region }),
     buildSegmentedControl: (props) => createElement(TradeSegmentedControl, props),
     submitExchangeDelayed: () => {
       hideKeyboard();
