@@ -2,7 +2,8 @@
 import type { Sandbox } from './server';
 import './core';
 import { installIdentityControls } from './identity';
-import './platform';
+import { installPlatformControls } from './platform';
+import { installBulletinControls } from './bulletins';
 import './netcapture';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
@@ -24,4 +25,6 @@ export function installSockets(_sandbox: Sandbox): void {
   installFileControls(_sandbox);
   installIdentityControls(_sandbox);
   installWalletControls(_sandbox);
+  installPlatformControls(_sandbox);
+  installBulletinControls(_sandbox);
 }

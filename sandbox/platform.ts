@@ -1,6 +1,10 @@
-// Platform top-up settings: the member's automatic payment of pending top-ups.
+// Platform top-up: the member's automatic payment setting, the scan pre-order and its confirm, the
+// scan-bind check, the unpaid top-up look-up and the record confirm. Pay codes are served as texts and
+// as PNG pictures (see README); a payment checks the PIN digest and takes the amount off the wallet.
+import QRCode from 'qrcode';
 import { authedRecord, NOT_LOGGED_IN, payPinDigestOf } from './account';
-import { fail, ok, route } from './server';
+import { fail, ok, route, type Sandbox } from './server';
+import type { SandboxState } from './state';
 
 // Turning it on asks for the pay PIN's digest; turning it off does not.
 route('POST', '/member/updateReChargeAutoPay', (req, s) => {
@@ -15,3 +19,213 @@ route('POST', '/member/updateReChargeAutoPay', (req, s) => {
   me.record.enableRechargeAutoPay = String(value);
   return ok();
 });
+
+// ---- pay codes
+
+export const PAY_PATH = '/bus/amount/in/scan/app/pre';
+export const BIND_PATH = '/member/memberBusShip/scanBindCheck';
+const MINUTE = 60_000;
+
+/** The seeded codes: name → the code's text. */
+export const PAY_CODES: Record<string, string> = {
+  // For the seeded member: success lands on the order detail.
+  own: `${PAY_PATH}?recordId=R10001&amount=50.00&memberId=10001&busName=Lucky%20Games&appKey=LG001`,
+  // No memberId: success shows "QR Top-up Success. Check on platform.".
+  other: `${PAY_PATH}?recordId=R20001&amount=30.00&busName=Lucky%20Games&appKey=LG001`,
+  // Above every balance: the confirm answers "余额不足".
+  rich: `${PAY_PATH}?recordId=R30001&amount=99999999.00&memberId=10001&busName=Lucky%20Games&appKey=LG001`,
+  // Due in 75 minutes.
+  late: `${PAY_PATH}?recordId=R75001&amount=12.00&memberId=10001&busName=Star%20Casino&appKey=SC001`,
+  // Without a deadline.
+  open: `${PAY_PATH}?recordId=R00001&amount=8.00&busName=Star%20Casino&appKey=SC001`,
+  bind: `${BIND_PATH}?bindCode=BC7788&busCode=LG001`,
+};
+
+interface TopUpRecordSeed {
+  recordId: string;
+  amount: string;
+  busName: string;
+  memberId?: string;
+  /** Minutes from now to the deadline; none: no deadline. */
+  dueMinutes?: number;
+}
+
+interface PlatformState {
+  /** Deadline of the codes without their own (minutes from the pre-order). */
+  dueMinutes: number;
+  /** Every code's amount replaced (control). */
+  amount?: string;
+  unpaid?: Record<string, unknown>;
+  payments: Array<{ path: string; body: Record<string, unknown> }>;
+}
+
+function platformOf(s: SandboxState): PlatformState {
+  s.platform ??= { dueMinutes: 15, payments: [] } satisfies PlatformState;
+  return s.platform as PlatformState;
+}
+
+const DUE: Record<string, number | undefined> = { R75001: 75, R00001: undefined };
+
+function recordFor(params: Record<string, unknown>, p: PlatformState): Record<string, unknown> {
+  const seed: TopUpRecordSeed = {
+    recordId: String(params.recordId),
+    amount: p.amount ?? String(params.amount ?? '0'),
+    busName: String(params.busName ?? ''),
+    memberId: params.memberId === undefined ? undefined : String(params.memberId),
+    dueMinutes: seedDue(String(params.recordId), p),
+  };
+  const now = Date.now();
+  return {
+    appKey: String(params.appKey ?? ''),
+    busTransType: 1,
+    nonce: 104729,
+    timestamp: String(now),
+    busKey: String(params.appKey ?? ''),
+    busName: seed.busName,
+    busAvatar: null,
+    recordId: seed.recordId,
+    amount: seed.amount,
+    amountEffect: seed.amount,
+    amountFee: '0',
+    amountFeeRatio: 0,
+    busPayAddress: 'KCPLATFORMLUCKY',
+    userPayAddress: null,
+    busRecordId: `B-${seed.recordId}`,
+    status: 0,
+    statusRemark: null,
+    remark: null,
+    busCreateTime: now,
+    payCreateTime: null,
+    createTime: now,
+    updateTime: now,
+    ...(seed.dueMinutes === undefined ? {} : { expiresVal: String(now + seed.dueMinutes * MINUTE) }),
+    memberId: seed.memberId ?? null,
+  };
+}
+
+function seedDue(recordId: string, p: PlatformState): number | undefined {
+  return recordId in DUE ? DUE[recordId] : p.dueMinutes;
+}
+
+route('POST', PAY_PATH, (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const body = req.body as Record<string, unknown>;
+  if (typeof body.recordId !== 'string' || body.recordId === '') return fail('500', 'Invalid top-up code');
+  return ok({ memberId: body.memberId ?? null, amount: body.amount ?? null, payAddress: null, busRecordResponse: recordFor(body, platformOf(s)) });
+});
+
+route('GET', BIND_PATH, (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (!req.query.bindCode) return fail('500', 'Invalid bind code');
+  return ok({
+    memberId: me.id,
+    memberName: String(me.record.memberName ?? ''),
+    payAddress: String(me.record.payAddress ?? ''),
+    bindCode: String(req.query.bindCode),
+    bindToken: `BT-${req.query.bindCode}`,
+    userName: 'lucky_player',
+    loginName: String(me.record.loginName ?? ''),
+  });
+});
+
+/** The wallet record a pay address names: the member's own record or one of its links. */
+function walletByAddress(s: SandboxState, me: { id: string; record: Record<string, unknown> }, address: unknown): Record<string, unknown> | undefined {
+  if (address === me.record.payAddress) return me.record;
+  const linked = ((s.linkedWallets ?? {}) as Record<string, Array<Record<string, unknown>>>)[me.id] ?? [];
+  return linked.find((w) => w.payAddress === address && w.status === '1');
+}
+
+function pay(path: string, req: { body: unknown }, s: SandboxState, me: { id: string; record: Record<string, unknown> }) {
+  const body = req.body as Record<string, unknown>;
+  const digest = payPinDigestOf(s, me.id);
+  if (!digest || body.payPasswd !== digest) return fail('500', '支付密码错误');
+  const wallet = walletByAddress(s, me, body.userPayAddress);
+  if (!wallet) return fail('500', 'Wallet not found');
+  const amount = Number(body.amount ?? 0);
+  const balance = Number(wallet.amount ?? 0);
+  if (!(amount > 0)) return fail('500', 'Invalid amount');
+  if (amount > balance) return fail('500', '余额不足');
+  wallet.amount = (balance - amount).toFixed(2);
+  const p = platformOf(s);
+  p.payments.push({ path, body });
+  if (p.unpaid && p.unpaid.recordId === body.recordId) delete p.unpaid;
+  return ok();
+}
+
+route('POST', '/bus/amount/in/scan/app/confirm', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  return pay('/bus/amount/in/scan/app/confirm', req, s, me);
+});
+
+route('POST', '/bus/amount/in/auto/confirm', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  return pay('/bus/amount/in/auto/confirm', req, s, me);
+});
+
+/** The seeded member's unpaid top-up (the control sets or clears it). */
+export function seedUnpaidTopUp(): Record<string, unknown> {
+  const now = Date.now();
+  return {
+    recordId: 'U50001',
+    status: 0,
+    busId: 31,
+    memberId: '10001',
+    amount: '25.00',
+    busName: 'Lucky Games',
+    busPayAddress: 'KCPLATFORMLUCKY',
+    busRecordId: 'LG-U50001',
+    expiresVal: String(now + 30 * MINUTE),
+    createTime: String(now),
+  };
+}
+
+route('POST', '/bus/queryNotPayInRecord', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const p = platformOf(s);
+  return ok(p.unpaid ? { ...p.unpaid } : {});
+});
+
+// ---- code pictures
+
+const pictures = new Map<string, Buffer>();
+
+async function codePicture(name: string): Promise<Buffer | undefined> {
+  const text = PAY_CODES[name];
+  if (!text) return undefined;
+  let png = pictures.get(name);
+  if (!png) {
+    png = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 6 });
+    pictures.set(name, png);
+  }
+  return png;
+}
+
+for (const name of Object.keys(PAY_CODES)) {
+  route('GET', `/files/qr/code-${name}.png`, async () => {
+    const png = await codePicture(name);
+    return png ? { raw: true, status: 200, contentType: 'image/png', body: png } : { raw: true, status: 404, contentType: 'text/plain', body: 'not found' };
+  });
+}
+
+/**
+ * `/__sandbox/platform` {dueMinutes?, amount? (null: the codes' own), unpaid? (true: the seeded one,
+ * false: none, an object: that answer), authLevel?}: answers {codes, payments, unpaid}.
+ */
+export function installPlatformControls(sandbox: Sandbox): void {
+  sandbox.controlHandlers.set('/platform', (body) => {
+    const p = platformOf(sandbox.state);
+    if (typeof body.dueMinutes === 'number') p.dueMinutes = body.dueMinutes;
+    if (body.amount === null) delete p.amount;
+    else if (typeof body.amount === 'string') p.amount = body.amount;
+    if (body.unpaid === true) p.unpaid = seedUnpaidTopUp();
+    else if (body.unpaid === false) delete p.unpaid;
+    else if (body.unpaid && typeof body.unpaid === 'object') p.unpaid = body.unpaid as Record<string, unknown>;
+    if (typeof body.authLevel === 'number') sandbox.state.member.authLevel = body.authLevel;
+    return { codes: PAY_CODES, payments: p.payments, unpaid: p.unpaid ?? null };
+  });
+}

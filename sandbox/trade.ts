@@ -6,6 +6,8 @@
 // Controls under /__sandbox/trade set the member's level, buying right, remainder, phone and sold
 // count, and queue refusal codes for the next quick buys; the base information (PERCENT, its
 // percent, the limits, "openSmsNotify", "entrustSoldSellTimes") goes through /__sandbox/state.
+import { seedEngageBulletins, tradeSeeds } from './bulletins';
+import { PORT_PLACEHOLDER } from './seed';
 import Decimal from 'decimal.js';
 import { fail, ok, route, type RawAnswer, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
@@ -406,7 +408,7 @@ route('GET', '/member/updateTradePrefs', (req, s) => {
   return ok();
 });
 
-// ---- bulletins of the trade pages (display regions 2, 3 and 6)
+// ---- bulletins of the trade pages (display regions 2, 3 and 6; the other regions' beside them)
 
 function bulletinItem(title: string, html: string): Record<string, unknown> {
   return { imageTextTitle: title, bulletinUrl: null, imageTextContents: html, bulletinDisplayModeType: 1, bulletinContents: null, imageTextStatus: 1, foldList: null };
@@ -421,14 +423,17 @@ export function seedBulletins(): Record<string, Array<Record<string, unknown>>> 
     '2': [regionBulletin('Buying safely', [bulletinItem('Buying safely', '<p>Pay only to the account shown on the order, in your own name.</p><p>Upload the receipt before the countdown ends.</p>')])],
     '3': [regionBulletin('Selling safely', [bulletinItem('Selling safely', '<p>Release coins only after the money has arrived in your own account.</p>')])],
     '6': [regionBulletin('Before you sell', [bulletinItem('Before you sell', '<p>Nobody from the platform will ever ask for your pay PIN.</p><p>Ignore calls and chats that ask you to release coins early.</p>')])],
+    ...seedEngageBulletins(),
   };
 }
+tradeSeeds.seedBulletins = seedBulletins;
 
 route('POST', '/activity/bulletin/getDetails', (req, s) => {
   const region = String(req.query.bulletinRegion ?? req.body.bulletinRegion ?? '');
   s.bulletins ??= seedBulletins();
   const items = (s.bulletins as Record<string, unknown[]>)[region] ?? orderBulletins(s, region) ?? [];
-  return ok({ items });
+  // Picture addresses name the line that answers.
+  return ok({ items: Array.isArray(items) ? JSON.parse(JSON.stringify(items).split(PORT_PLACEHOLDER).join(String(req.port))) : items });
 });
 
 // The PromptPay receive QR of the seeded member: a drawn stand-in picture.

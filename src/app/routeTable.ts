@@ -24,6 +24,7 @@ import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 import { wireSubsystems } from './subsystemWiring';
 import { AfterFirstScreen } from '../ui/kit/AfterFirstScreen';
 import { installOrderPrompts } from './orderPromptsBinding';
+import { installPlatformTopUp } from './platformBinding';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -240,6 +241,7 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/accountchange': { page: lazyPage(() => import('../ui/wallet/AccountFlowListPage'), 'AccountFlowListPage') },
   '/accountChangeDetail': { page: lazyPage(() => import('../ui/wallet/AccountFlowDetailPage'), 'AccountFlowDetailPage') },
   '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  '/scan': { page: lazyPage(() => import('../ui/platform/ScanPage'), 'ScanPage') },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
     viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
@@ -348,3 +350,5 @@ neighbours.runAppVersionCheck = async (service) => {
 wireSubsystems();
 // Push messages raise the order prompts; the app service's start loads the buy-order queue.
 installOrderPrompts();
+// App links, the top-up alerts and the bulletins of the other subsystems' pages.
+installPlatformTopUp();

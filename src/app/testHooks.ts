@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
 import { runInAction } from 'mobx';
-import { appRegistry } from '../core/registry';
+import { appRegistry, RegistryNames } from '../core/registry';
 import { appStateHolder } from '../core/appStateHolder';
 import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
@@ -10,6 +10,8 @@ import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wallet/walletNeighbours';
 import { entranceOptions } from '../tools/netcapture/entranceOptions';
+import { FakeAppLinkSource, setAppLinkSource } from '../platform/appLinks';
+import { reportToStandIn } from '../platform/scanner';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -29,6 +31,8 @@ import { entranceOptions } from '../tools/netcapture/entranceOptions';
  *                                                        answer; {fail: true}: a platform failure)
  *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
  *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
+ *   __qn.scanReport(['/bus/…'])                        → one camera report on the scan page (false: no scanner runs)
+ *   __qn.appLink('dorvo://…')                          → an incoming app link
  *   __qn.openDialog('imagePicker', {name, base64})     → the next gallery pick gives that picture ({cancel: true}:
  *                                                        the chooser is closed); later picks ask the system chooser
  *
@@ -232,6 +236,10 @@ export interface QnTestHook {
   pair<A, B>(first: A, second: B): ValuePair<A, B>;
   /** The face check's next "verify" gives this text (none: no answer; `{ fail: true }`: a platform failure), without a screen. */
   faceNext(answer: string | null | { fail: true }): Promise<void>;
+  /** One camera report of these texts; true when a scanner runs (the scan page is open), else false. */
+  scanReport(texts: string[]): boolean;
+  /** Delivers an app link as the system would (the app service then delays, checks the login, parses). */
+  appLink(link: string): Promise<boolean>;
 }
 
 function jsonSafe(value: unknown): unknown {
@@ -244,6 +252,8 @@ function jsonSafe(value: unknown): unknown {
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
   applyTestScript(target.__qnScript as QnTestScript | undefined);
+  const links = new FakeAppLinkSource();
+  setAppLinkSource(links);
   // Routes whose pages are still to come open nothing; tests still see that, and with what, they were asked for.
   const asked: Array<{ name: string; args: unknown }> = [];
   const generate = navigator.routeGenerator;
@@ -290,6 +300,13 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
       const { browserFaceLiveness } = await import('../platform/faceVerify');
       if (answer !== null && typeof answer === 'object') browserFaceLiveness.scriptNext('verify', { fail: 'verifyFailed' });
       else browserFaceLiveness.scriptNext('verify', { text: typeof answer === 'string' ? answer : null });
+    },
+    scanReport: (texts) => reportToStandIn(Array.isArray(texts) ? texts.map((t) => String(t)) : []),
+    appLink: async (link) => {
+      // The app service listens once it is made; a link before that would reach no one.
+      if (appRegistry.isRegistered(RegistryNames.appService)) await appRegistry.findAsync(RegistryNames.appService);
+      links.deliver(String(link));
+      return links.listenerCount > 0;
     },
   };
   installAccountOpeners(navigator);

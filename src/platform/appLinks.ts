@@ -52,3 +52,8 @@ export function appLinkSource(): AppLinkSource {
   source ??= Capacitor.isNativePlatform() ? new CapacitorAppLinkSource() : new NoAppLinkSource();
   return source;
 }
+
+/** Replaces the process-wide source before the app service subscribes (test builds). */
+export function setAppLinkSource(next: AppLinkSource): void {
+  source = next;
+}

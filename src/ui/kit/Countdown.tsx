@@ -17,6 +17,8 @@ export interface CountdownViewProps {
   onEnd?: () => void;
   showHours?: boolean;
   withUnits?: boolean;
+  /** The minute form over every minute left (no hours or days). */
+  totalMinutes?: boolean;
   /** Tests only: a fake clock. */
   clock?: CountdownClock;
 }
@@ -27,11 +29,12 @@ const CountdownText_ = observer(function CountdownText_({
   textStyle,
   showHours,
   withUnits,
-}: { controller: CountdownController } & Pick<CountdownViewProps, 'endedView' | 'textStyle' | 'showHours' | 'withUnits'>) {
+  totalMinutes,
+}: { controller: CountdownController } & Pick<CountdownViewProps, 'endedView' | 'textStyle' | 'showHours' | 'withUnits' | 'totalMinutes'>) {
   const texts = useTexts();
   const r = controller.remaining;
   if (r === undefined) return <>{endedView}</>;
-  const text = formatCountdown(r, { showHours, withUnits }, {
+  const text = formatCountdown(r, { showHours, withUnits, totalMinutes }, {
     days: texts.countdownDaysSuffix,
     hours: texts.commonHourSuffix,
     minutes: texts.commonMinuteSuffix,

@@ -42,12 +42,18 @@ export interface CountdownUnits {
 export interface CountdownForm {
   showHours?: boolean;
   withUnits?: boolean;
+  /** Minute form counting every minute left (75 minutes read 75, not 15); days and hours are not shown. */
+  totalMinutes?: boolean;
 }
 
 const pad2 = (v: number | undefined) => String(v ?? 0).padStart(2, '0');
 
 /** The shown text of a remaining time (the caller shows its ended view for undefined). */
 export function formatCountdown(r: RemainingTime, form: CountdownForm, units: CountdownUnits): string {
+  if (form.totalMinutes) {
+    const minutes = (r.days ?? 0) * 1440 + (r.hours ?? 0) * 60 + (r.minutes ?? 0);
+    return form.withUnits ? `${pad2(minutes)}${units.minutes}${pad2(r.seconds)}${units.seconds}` : `${pad2(minutes)}:${pad2(r.seconds)}`;
+  }
   const daysPart = r.days === undefined ? '' : `${r.days}${units.days}`;
   if (form.showHours && form.withUnits) {
     return `${daysPart}${pad2(r.hours)}${units.hours}${pad2(r.minutes)}${units.minutes}${pad2(r.seconds)}${units.seconds}`;

@@ -9,7 +9,7 @@ import { currentTexts } from '../../l10n/textCatalogue';
 import { refreshMemberInfo } from '../account/memberRefresh';
 import { openActionDialog } from '../kit/dialogs';
 import { hideKeyboard } from '../kit/keyboard';
-import { fetchAndShowLeastBulletinPopup, showLeastBulletinPopupForRegion } from './LeastBulletinPopup';
+import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '../engage/BulletinPopup';
 import { TradeSegmentedControl, type SegmentedControlProps } from './TradeSegmentedControl';
 
 export const UPDATE_TRADE_PREFS_PATH = '/member/updateTradePrefs';
@@ -76,8 +76,8 @@ function defaults(): TradeNeighbours {
     updateTradePreference,
     postCancelOrder,
     showConfirmSellDialog,
-    fetchAndShowBulletinPopup: fetchAndShowLeastBulletinPopup,
-    showBulletinPopupForRegion: showLeastBulletinPopupForRegion,
+    fetchAndShowBulletinPopup,
+    showBulletinPopupForRegion: (region) => showBulletinPopupForRegion({ region }),
     buildSegmentedControl: (props) => createElement(TradeSegmentedControl, props),
     submitExchangeDelayed: () => {
       hideKeyboard();

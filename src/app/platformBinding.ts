@@ -1,0 +1,24 @@
+// Wires platform top-up into the rest of the app: app links and the order prompts' top-up dialogs. Each target loads with its own chunk.
+import { appLogger } from '../core/logger';
+import { neighbours } from '../core/neighbours';
+import { topUpPromptSeams } from '../ui/order/orderTopUpSeams';
+
+const platform = () => import('../ui/platform/platformEntry');
+
+export function installPlatformTopUp(): void {
+  neighbours.handleAppLink = (target) => {
+    platform()
+      .then((m) => m.handleAppLink(target))
+      .catch((e: unknown) => appLogger.warning('app link not handled', e));
+  };
+  // Most messages never qualify: they are answered at once, without waiting for the top-up code.
+  topUpPromptSeams.checkUnpaidTopUpOnPush = async (message) => {
+    if (message.notifyType !== 0 || message.status !== 7 || message.orderType !== '0') return false;
+    return (await platform()).checkUnpaidTopUpOnPush(message);
+  };
+  topUpPromptSeams.showAutoPayResultDialog = (message) => {
+    platform()
+      .then((m) => m.showAutoPayResultDialog(message))
+      .catch((e: unknown) => appLogger.warning('auto-pay alert not shown', e));
+  };
+}

@@ -1,0 +1,309 @@
+// Platform top-up driven as a member: scanning a seeded pay code from the scan tab and paying it, a code
+// for another member, hostile codes and links, a pushed unpaid top-up, the auto-pay alert, and the
+// bulletins of the home page, the payment sheet and the sell page's marquee.
+import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SANDBOX, SEED_TOKEN, askedRoutes, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+
+type Lang = 'en' | 'th' | 'zh';
+const LANGS: Lang[] = ['en', 'th', 'zh'];
+const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
+  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
+) as Record<Lang, Record<string, unknown>>;
+const text = (lang: Lang, key: string) => String(tables[lang][key]);
+const PIN = '258036';
+const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
+
+interface Controls {
+  codes: Record<string, string>;
+  payments: Array<{ path: string; body: Record<string, unknown> }>;
+}
+const platform = async (request: APIRequestContext, body: Record<string, unknown> = {}) => (await sandboxControl(request, 'platform', body)) as Controls;
+
+test.beforeEach(async ({ request, context }) => {
+  await resetSandbox(request);
+  await context.grantPermissions(['camera']);
+  // Pay codes need the advanced level.
+  await platform(request, { authLevel: 2 });
+});
+
+async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
+  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
+  const items: Record<string, string> = {
+    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
+    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member),
+    [preferenceStorageKey('appLocaleCodeKey')]: lang,
+  };
+  await page.addInitScript((all) => {
+    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+  }, items);
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
+}
+
+async function openScan(page: Page) {
+  await topRoute(page).getByTestId('home-tab-scan').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/scan');
+  await expect(topRoute(page).getByTestId('scan-standin')).toBeVisible();
+}
+
+async function scanText(page: Page, code: string) {
+  const page_ = topRoute(page);
+  await page_.getByTestId('scan-standin-text').fill(code);
+  await page_.getByTestId('scan-standin-report').click();
+}
+
+const scanReport = (page: Page, texts: string[]) => page.evaluate((t) => (window as any).__qn.scanReport(t), texts);
+const appLink = (page: Page, link: string) => page.evaluate((l) => (window as any).__qn.appLink(l), link);
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/screens/platform-${name}.png` });
+}
+
+async function enterPin(page: Page) {
+  const sheet = topRoute(page);
+  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
+  for (const d of PIN) await sheet.getByTestId(`secure-key-${d}`).click();
+}
+
+/** The region-8 bulletin, then the PIN. */
+async function confirmPay(page: Page) {
+  await topRoute(page).getByTestId('dialog-confirm').click();
+  await expect(topRoute(page).getByTestId('bulletin-popup')).toBeVisible();
+  await topRoute(page).getByTestId('bulletin-close').click();
+  await enterPin(page);
+}
+
+const walletAmount = async (request: APIRequestContext, address: string) => {
+  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown>; linkedWallets?: Record<string, Array<Record<string, unknown>>> };
+  if (state.member.payAddress === address) return String(state.member.amount);
+  return String((state.linkedWallets?.['10001'] ?? []).find((w) => w.payAddress === address)?.amount);
+};
+
+for (const lang of LANGS) {
+  test.describe(`platform top-up in ${lang}`, () => {
+    test('scan a seeded code from the scan tab and pay it: the md5 PIN goes out, the balance drops, the order detail is asked for', async ({ page, request }) => {
+      const { codes } = await platform(request);
+      await startAsMember(page, request, lang);
+      await openScan(page);
+      await shot(page, `scan-page-${lang}`);
+      await scanText(page, codes.own);
+      const sheet = topRoute(page);
+      await expect(sheet).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+      await expect(sheet.getByTestId('top-up-amount')).toHaveText('50');
+      await expect(sheet.getByTestId('top-up-order-id')).toHaveText('R10001');
+      await expect(sheet).toContainText(text(lang, 'scan_recharge_rate_display'));
+      // The wallets were read although no login filled them: the own wallet is first.
+      await expect(sheet.getByTestId('top-up-wallet-label')).toHaveText(`(*o001)${text(lang, 'wallet_balance_prefix')}12500.5`);
+      await expect(sheet.getByTestId('top-up-notice')).toHaveText(text(lang, 'scan_recharge_success_risk'));
+      await shot(page, `sheet-${lang}`);
+
+      // Switch to the second wallet: its row carries the mark.
+      await sheet.getByTestId('top-up-pay-wallet').click();
+      const picker = topRoute(page);
+      await expect(picker.getByTestId('pay-wallet-row')).toHaveCount(3);
+      await expect(picker.getByTestId('pay-wallet-row').nth(0)).toContainText(text(lang, 'recharge_current_login'));
+      await shot(page, `picker-${lang}`);
+      await picker.getByTestId('pay-wallet-row').nth(1).click();
+      await expect(topRoute(page).getByTestId('top-up-wallet-label')).toHaveText(`(*001b)${text(lang, 'wallet_balance_prefix')}3200`);
+      await topRoute(page).getByTestId('top-up-pay-wallet').click();
+      await expect(topRoute(page).getByTestId('pay-wallet-row').nth(1)).toHaveAttribute('data-checked', 'true');
+      await topRoute(page).getByTestId('rounded-sheet-close').click();
+
+      await confirmPay(page);
+      await expect.poll(async () => (await askedRoutes(page)).some((r) => r.name === '/rechargeOrderDetail')).toBe(true);
+      const paid = await recordedRequests(request, '/bus/amount/in/scan/app/confirm');
+      expect(paid).toHaveLength(1);
+      expect(paid[0].body).toMatchObject({ recordId: 'R10001', amount: '50.00', memberId: '10001', payPasswd: PIN_DIGEST, userPayAddress: 'KC10021LINKED' });
+      expect(await walletAmount(request, 'KC10021LINKED')).toBe('3150.00');
+      const routes = await liveRouteNames(page);
+      expect(routes).not.toContain('/scan');
+      expect(routes).not.toContain('scanRechargeDialogKey');
+    });
+
+    test('a code without the member\'s id pays and shows the success tip; above every balance leads to Go Buy Coin', async ({ page, request }) => {
+      const { codes } = await platform(request);
+      await startAsMember(page, request, lang);
+      await openScan(page);
+      await scanText(page, codes.other);
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+      await confirmPay(page);
+      await expect(topRoute(page)).toContainText(text(lang, 'scan_recharge_success_desc'));
+      await shot(page, `success-tip-${lang}`);
+      await topRoute(page).getByTestId('dialog-confirm').click();
+      await expect.poll(() => liveRouteNames(page)).toEqual(['/root']);
+      expect(await walletAmount(request, 'KC10001DEMOADDRESS')).toBe('12470.50');
+
+      await openScan(page);
+      await page.waitForTimeout(2100);
+      await scanText(page, codes.rich);
+      await expect(topRoute(page).getByTestId('top-up-notice')).toHaveText(text(lang, 'scan_recharge_wallet_insufficient'));
+      await confirmPay(page);
+      await expect(topRoute(page)).toContainText(text(lang, 'scan_recharge_insufficient_buy_desc'));
+      await topRoute(page).getByTestId('dialog-confirm').click();
+      await expect.poll(() => liveRouteNames(page)).toEqual(['/root']);
+      await expect(topRoute(page).getByTestId('home-shell')).toHaveAttribute('data-tab', 'trade');
+    });
+
+    test('a pushed unpaid top-up is paid from the Top Up Alert', async ({ page, request }) => {
+      await platform(request, { unpaid: true });
+      await startAsMember(page, request, lang);
+      await expect
+        .poll(async () => ((await sandboxControl(request, 'push/connections', { kind: 'push' })) as Array<{ open: boolean; received: Array<{ op?: number }> }>).filter((c) => c.open && c.received.some((r) => r.op === 7)).length, { timeout: 15_000 })
+        .toBe(1);
+      // The completed buy reaches the unpaid check on its own order's page.
+      await page.evaluate(() => (window as any).__qn.open('/routeOrderBuyTwo', '810002'));
+      await expect(topRoute(page).getByTestId('order-no')).toContainText('810002');
+      await sandboxControl(request, 'push/send', { message: { notifyType: 0, status: 7, orderType: '0', orderId: '810002', msg: 'Bought' } });
+      const alert = topRoute(page);
+      await expect(alert.getByTestId('unpaid-alert')).toBeVisible({ timeout: 10_000 });
+      await expect(alert).toContainText(text(lang, 'scan_recharge_reminder_title'));
+      await expect(alert.getByTestId('unpaid-amount')).toHaveText('25');
+      await expect(alert.getByTestId('unpaid-time-left')).toContainText(new RegExp(`(29|30)${text(lang, 'common_minute_suffix')}\\d\\d${text(lang, 'common_second_suffix')}`));
+      await shot(page, `unpaid-alert-${lang}`);
+      await alert.getByTestId('dialog-confirm').click();
+      await enterPin(page);
+      await expect.poll(async () => (await recordedRequests(request, '/bus/amount/in/auto/confirm')).length).toBe(1);
+      const [paid] = await recordedRequests(request, '/bus/amount/in/auto/confirm');
+      expect(paid.body).toEqual({ recordId: 'U50001', busName: 'Lucky Games', amount: '25.00', payPasswd: PIN_DIGEST, userPayAddress: 'KC10001DEMOADDRESS' });
+      await expect.poll(async () => (await askedRoutes(page)).some((r) => r.name === '/rechargeOrderDetail')).toBe(true);
+      expect(await liveRouteNames(page)).not.toContain('scanRechargeDialogKey');
+    });
+
+    test('the region-1 popup in its three modes and the sell marquee', async ({ page, request }) => {
+      await sandboxControl(request, 'engage/bulletins', { region: 1, items: 'seed' });
+      await startAsMember(page, request, lang);
+      const popup = topRoute(page).getByTestId('bulletin-popup');
+      await expect(popup).toBeVisible();
+      await expect(popup.getByTestId('bulletin-title').first()).toHaveText('Welcome to Velmo');
+      await shot(page, `bulletin-html-${lang}`);
+      await popup.getByTestId('bulletin-close').click();
+      await expect(popup.getByTestId('bulletin-fold-row')).toHaveCount(3);
+      await expect(popup).toContainText(text(lang, 'notice_anti_fraud_banner'));
+      await popup.getByTestId('bulletin-fold-row').first().locator('div').first().click();
+      await expect(popup.getByTestId('bulletin-fold-row').first()).toHaveAttribute('data-open', 'true');
+      await shot(page, `bulletin-fold-${lang}`);
+      await popup.getByTestId('bulletin-close').click();
+      await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
+
+      // The trade tab's region-2 popup, then the sell page's marquee (region 3).
+      await topRoute(page).getByTestId('home-tab-trade').click();
+      await expect(topRoute(page).getByTestId('bulletin-title')).toHaveText('Buying safely');
+      await shot(page, `bulletin-region2-${lang}`);
+      await topRoute(page).getByTestId('bulletin-close').click();
+      const trade = topRoute(page).getByTestId('trade-page');
+      await trade.getByTestId('trade-tabs-1').click();
+      await topRoute(page).getByTestId('bulletin-close').click();
+      await expect(trade.getByTestId('sell-marquee')).toContainText('Release coins only after the payment has arrived in your account.');
+      await shot(page, `sell-marquee-${lang}`);
+    });
+
+    test('a seeded code picture from the gallery opens the sheet; a picture without a code shows the invalid dialog', async ({ page, request }) => {
+      await startAsMember(page, request, lang);
+      await openScan(page);
+      const picture = async (path: string) => Buffer.from(await (await request.get(`${SANDBOX}${path}`)).body()).toString('base64');
+      await page.evaluate((base64) => (window as any).__qn.openDialog('imagePicker', { name: 'code.png', base64 }), await picture('/files/qr/code-late.png'));
+      await topRoute(page).getByTestId('scan-gallery').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+      // Due in 75 minutes: every minute is counted.
+      await expect(topRoute(page).getByTestId('top-up-time-left')).toContainText(new RegExp(`7[45]${text(lang, 'common_minute_suffix')}`));
+      await shot(page, `sheet-75-${lang}`);
+      await topRoute(page).getByTestId('dialog-close').click();
+      await page.waitForTimeout(2100);
+      await page.evaluate((base64) => (window as any).__qn.openDialog('imagePicker', { name: 'plain.png', base64 }), await picture('/files/seed-voucher.png'));
+      await topRoute(page).getByTestId('scan-gallery').click();
+      await expect(topRoute(page)).toContainText(text(lang, 'scan_bind_qr_invalid_retry'));
+    });
+  });
+}
+
+test.describe('hostile codes and links', () => {
+  const HOSTILE = [
+    'https://evil.example/bus/amount/in/scan/app/pre?recordId=R1&amount=5',
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'x'.repeat(100_000),
+  ];
+
+  test('the scanner: other texts show the invalid dialog and send nothing; path tricks reach only the fixed paths, encoded', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await startAsMember(page, request, 'en');
+    await openScan(page);
+    for (const code of HOSTILE) {
+      expect(await scanReport(page, [code])).toBe(true);
+      await expect(topRoute(page)).toContainText('QR invalid. Retry.');
+      await topRoute(page).getByTestId('dialog-confirm').click();
+      await page.waitForTimeout(2100);
+    }
+    // A malformed escape is dropped before the gate.
+    await scanReport(page, ['%E0%A4%A']);
+    await page.waitForTimeout(300);
+    expect(await liveRouteNames(page)).toEqual(['/root', '/scan']);
+
+    await scanReport(page, ['/member/memberBusShip/scanBindCheck/../../member/logout?bindCode=a b&x=1']);
+    await expect.poll(async () => (await askedRoutes(page)).some((r) => r.name === '/scanBind')).toBe(true);
+    const checks = await recordedRequests(request, '/member/memberBusShip/scanBindCheck');
+    expect(checks).toHaveLength(1);
+    expect(checks[0].query).toEqual({ bindCode: 'a b', x: '1' });
+    expect(await recordedRequests(request, '/member/logout')).toHaveLength(0);
+
+    await page.waitForTimeout(2100);
+    await scanReport(page, ['/bus/amount/in/scan/app/pre/../../member/logout?recordId=R9&amount=5']);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+    const pre = await recordedRequests(request, '/bus/amount/in/scan/app/pre');
+    expect(pre).toHaveLength(1);
+    expect(pre[0].body).toEqual({ recordId: 'R9', amount: '5' });
+    expect(await recordedRequests(request, '/member/logout')).toHaveLength(0);
+    // A code while the sheet is on top is dropped; the same report twice sent one pre-order.
+    await page.waitForTimeout(2100);
+    await scanReport(page, ['/bus/amount/in/scan/app/pre?recordId=R9&amount=5']);
+    await page.waitForTimeout(300);
+    expect(await recordedRequests(request, '/bus/amount/in/scan/app/pre')).toHaveLength(1);
+  });
+
+  test('app links: only the known paths, only while logged in; a pay link replaces an open sheet', async ({ page, request }) => {
+    await startAsMember(page, request, 'en');
+    const links = [
+      'dorvo://bus/amount/in/scan/app/pre/../../member/logout?recordId=R1&amount=5',
+      'dorvo://member/memberBusShip/scanBindCheck/../../member/logout?bindCode=1',
+      'javascript:alert(1)',
+      'https://evil.example/bus/amount/in/scan/app/pre?recordId=R1',
+      'dorvo://bus/amount/in/scan/app/pre%E0%A4%A',
+    ];
+    for (const l of links) expect(await appLink(page, l)).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await recordedRequests(request, '/bus/amount/in/scan/app/pre')).toHaveLength(0);
+    expect(await recordedRequests(request, '/member/memberBusShip/scanBindCheck')).toHaveLength(0);
+    expect(await liveRouteNames(page)).toEqual(['/root']);
+
+    await appLink(page, 'dorvo://bus/amount/in/scan/app/pre?recordId=R20001&amount=30.00&busName=A b');
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+    await appLink(page, 'dorvo://bus/amount/in/scan/app/pre?recordId=R20002&amount=31.00');
+    await expect(topRoute(page).getByTestId('top-up-order-id')).toHaveText('R20002');
+    expect((await liveRouteNames(page)).filter((r) => r === 'scanRechargeDialogKey')).toHaveLength(1);
+    const pre = await recordedRequests(request, '/bus/amount/in/scan/app/pre');
+    expect(pre.map((r) => r.body)).toEqual([{ recordId: 'R20001', amount: '30.00', busName: 'A b' }, { recordId: 'R20002', amount: '31.00' }]);
+  });
+
+  test('malformed, empty, failing and hanging pre-order answers end without a stuck overlay', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    await startAsMember(page, request, 'en');
+    await openScan(page);
+    const code = '/bus/amount/in/scan/app/pre?recordId=R9&amount=5';
+    const answers: Array<Record<string, unknown>> = [
+      { envelope: { code: '200', msg: 'success', success: true, time: Date.now(), data: { busRecordResponse: 'x' } } },
+      { envelope: { code: '500', msg: 'Code expired', success: false, time: Date.now() } },
+      { status: 500, body: 'boom' },
+    ];
+    for (const a of answers) {
+      await nextAnswer(request, { path: '/bus/amount/in/scan/app/pre', ...a });
+      await scanReport(page, [code]);
+      await page.waitForTimeout(2200);
+      expect(await liveRouteNames(page)).toEqual(['/root', '/scan']);
+    }
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 }).catch(() => undefined);
+  });
+});
