@@ -21,7 +21,7 @@ const START_MODULES = [
 /**
  * The first page's chunks: the home shell when a token is stored, else the login page. A tiny
  * script in the head reads the browser store's token and preloads the one set, so the page's code
- * arrives with the main chunk instead of after the start-up steps. The app still decides the page
+ * arrives with the main chunk instead of after the start-up steps (its stylesheets as well). The app still decides the page
  * from the stored session; on Android the store is native, so nothing is guessed there.
  */
 const FIRST_PAGES = {
@@ -42,8 +42,10 @@ function firstPageScript(sets: Record<keyof typeof FIRST_PAGES, string[]>): stri
     `try{t=w.localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=w.localStorage.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)})}catch(e){}` +
     `var p=function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''};` +
     `var a=${JSON.stringify(sets)},s=a[t?'home':'login'].concat(a[p(g)||p(n.languages&&n.languages[0]||n.language)||'zh']);` +
-    `for(var i=0;i<s.length;i++){var l=document.createElement('link');` +
-    `l.rel='modulepreload';l.crossOrigin='';l.href=s[i];document.head.appendChild(l)}})()`
+    // A stylesheet is put in place (holding the first paint, as the head's own do); Vite's import
+    // helper finds it there and does not ask again.
+    `for(var i=0;i<s.length;i++){var l=document.createElement('link'),y=/\\.css$/.test(s[i]);` +
+    `l.rel=y?'stylesheet':'modulepreload';if(y)l.setAttribute('blocking','render');l.crossOrigin='';l.href=s[i];document.head.appendChild(l)}})()`
   );
 }
 
@@ -84,6 +86,12 @@ function preloadStartChunks(): Plugin {
           const files = new Set<string>();
           walk(page.fileName, files);
           for (const f of files) if (!staticOfEntry.has(f) && !wanted.has(f)) pageSets[kind].push(`${base}${f}`);
+          // The page's stylesheets too: else its import asks for them only once start-up reaches it.
+          for (const f of files) {
+            const c = bundle[f];
+            if (c?.type !== 'chunk' || staticOfEntry.has(f) || wanted.has(f)) continue;
+            for (const cssFile of c.viteMetadata?.importedCss ?? []) if (!pageSets[kind].includes(`${base}${cssFile}`)) pageSets[kind].push(`${base}${cssFile}`);
+          }
         }
         const tags: { tag: string; attrs: Record<string, string | boolean>; children?: string; injectTo: 'head' }[] = [];
         const css = new Set<string>();
