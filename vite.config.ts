@@ -12,6 +12,8 @@ import { join } from 'node:path';
  * page's head instead, so no step waits on the network. The first page itself is preloaded by
  * start-up once the stored session says which one it is.
  */
+const START_MODULE_FILES = ['src/app/runRootApp.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js', 'src/core/gateway/gatewayLineSetup.ts'];
+const FIRST_PAGE_FILES = { home: 'src/ui/home/HomeShell.tsx', login: 'src/ui/account/LoginPage.tsx' };
 const START_MODULES = [
   /\/src\/app\/runRootApp\.tsx$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
@@ -111,6 +113,49 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+interface ChunkGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+const ROOT_DIR = fileURLToPath(new URL('./', import.meta.url));
+
+/**
+ * What the first pages and the start's chunks import beyond the main chunk goes into one chunk per
+ * first page, plus one for what every start loads, instead of a dozen small chunks shared with
+ * later pages: on a slow device each request and module record costs more than its bytes.
+ */
+function firstScreenChunkName(): (id: string, ctx: ChunkGraph) => string | null {
+  let groups: Map<string, string> | undefined;
+  const at = (relative: string) => `${ROOT_DIR}${relative}`;
+  const closure = (ctx: ChunkGraph, roots: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...roots];
+    while (todo.length) {
+      const id = todo.pop()!;
+      const info = seen.has(id) ? null : ctx.getModuleInfo(id);
+      if (!info) continue;
+      seen.add(id);
+      todo.push(...info.importedIds);
+    }
+    return seen;
+  };
+  const plan = (ctx: ChunkGraph): Map<string, string> => {
+    const startRoots = START_MODULE_FILES.map(at);
+    const pages = { login: at(FIRST_PAGE_FILES.login), home: at(FIRST_PAGE_FILES.home) };
+    // The chunks' own modules stay their chunks' facades (the head's preload script finds them so).
+    const facades = new Set([...startRoots, pages.login, pages.home]);
+    const start = closure(ctx, startRoots);
+    const login = closure(ctx, [pages.login]);
+    const home = closure(ctx, [pages.home]);
+    const out = new Map<string, string>();
+    for (const id of new Set([...start, ...login, ...home])) {
+      if (facades.has(id) || id.startsWith('\0')) continue;
+      out.set(id, start.has(id) || (login.has(id) && home.has(id)) ? 'firstScreen' : login.has(id) ? 'loginPage' : 'homeShell');
+    }
+    return out;
+  };
+  return (id, ctx) => (groups ??= plan(ctx)).get(id) ?? null;
+}
+
 const TABLES_DIR = fileURLToPath(new URL('./src/l10n/tables/', import.meta.url));
 /** The catalogue, whose key list the compact tables follow. */
 const APP_TEXTS = fileURLToPath(new URL('./src/l10n/appTexts.ts', import.meta.url));
@@ -175,6 +220,17 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false },
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The main chunk's modules first, so that none is drawn into the first pages' chunks.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: firstScreenChunkName(), priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
