@@ -12,6 +12,8 @@ import { join } from 'node:path';
  * page's head instead, so no step waits on the network. The first page itself is preloaded by
  * start-up once the stored session says which one it is.
  */
+const START_MODULE_FILES = ['src/app/runRootApp.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js', 'src/core/gateway/gatewayLineSetup.ts'];
+const FIRST_PAGE_FILES = { home: 'src/ui/home/HomeShell.tsx', login: 'src/ui/account/LoginPage.tsx' };
 const START_MODULES = [
   /\/src\/app\/runRootApp\.tsx$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
@@ -21,7 +23,7 @@ const START_MODULES = [
 /**
  * The first page's chunks: the home shell when a token is stored, else the login page. A tiny
  * script in the head reads the browser store's token and preloads the one set, so the page's code
- * arrives with the main chunk instead of after the start-up steps. The app still decides the page
+ * arrives with the main chunk instead of after the start-up steps (its stylesheets as well). The app still decides the page
  * from the stored session; on Android the store is native, so nothing is guessed there.
  */
 const FIRST_PAGES = {
@@ -42,8 +44,10 @@ function firstPageScript(sets: Record<keyof typeof FIRST_PAGES, string[]>): stri
     `try{t=w.localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=w.localStorage.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)})}catch(e){}` +
     `var p=function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''};` +
     `var a=${JSON.stringify(sets)},s=a[t?'home':'login'].concat(a[p(g)||p(n.languages&&n.languages[0]||n.language)||'zh']);` +
-    `for(var i=0;i<s.length;i++){var l=document.createElement('link');` +
-    `l.rel='modulepreload';l.crossOrigin='';l.href=s[i];document.head.appendChild(l)}})()`
+    // A stylesheet is put in place (holding the first paint, as the head's own do); Vite's import
+    // helper finds it there and does not ask again.
+    `for(var i=0;i<s.length;i++){var l=document.createElement('link'),y=/\\.css$/.test(s[i]);` +
+    `l.rel=y?'stylesheet':'modulepreload';if(y)l.setAttribute('blocking','render');l.crossOrigin='';l.href=s[i];document.head.appendChild(l)}})()`
   );
 }
 
@@ -84,6 +88,12 @@ function preloadStartChunks(): Plugin {
           const files = new Set<string>();
           walk(page.fileName, files);
           for (const f of files) if (!staticOfEntry.has(f) && !wanted.has(f)) pageSets[kind].push(`${base}${f}`);
+          // The page's stylesheets too: else its import asks for them only once start-up reaches it.
+          for (const f of files) {
+            const c = bundle[f];
+            if (c?.type !== 'chunk' || staticOfEntry.has(f) || wanted.has(f)) continue;
+            for (const cssFile of c.viteMetadata?.importedCss ?? []) if (!pageSets[kind].includes(`${base}${cssFile}`)) pageSets[kind].push(`${base}${cssFile}`);
+          }
         }
         const tags: { tag: string; attrs: Record<string, string | boolean>; children?: string; injectTo: 'head' }[] = [];
         const css = new Set<string>();
@@ -101,6 +111,49 @@ function preloadStartChunks(): Plugin {
       },
     },
   };
+}
+
+interface ChunkGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+const ROOT_DIR = fileURLToPath(new URL('./', import.meta.url));
+
+/**
+ * What the first pages and the start's chunks import beyond the main chunk goes into one chunk per
+ * first page, plus one for what every start loads, instead of a dozen small chunks shared with
+ * later pages: on a slow device each request and module record costs more than its bytes.
+ */
+function firstScreenChunkName(): (id: string, ctx: ChunkGraph) => string | null {
+  let groups: Map<string, string> | undefined;
+  const at = (relative: string) => `${ROOT_DIR}${relative}`;
+  const closure = (ctx: ChunkGraph, roots: string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...roots];
+    while (todo.length) {
+      const id = todo.pop()!;
+      const info = seen.has(id) ? null : ctx.getModuleInfo(id);
+      if (!info) continue;
+      seen.add(id);
+      todo.push(...info.importedIds);
+    }
+    return seen;
+  };
+  const plan = (ctx: ChunkGraph): Map<string, string> => {
+    const startRoots = START_MODULE_FILES.map(at);
+    const pages = { login: at(FIRST_PAGE_FILES.login), home: at(FIRST_PAGE_FILES.home) };
+    // The chunks' own modules stay their chunks' facades (the head's preload script finds them so).
+    const facades = new Set([...startRoots, pages.login, pages.home]);
+    const start = closure(ctx, startRoots);
+    const login = closure(ctx, [pages.login]);
+    const home = closure(ctx, [pages.home]);
+    const out = new Map<string, string>();
+    for (const id of new Set([...start, ...login, ...home])) {
+      if (facades.has(id) || id.startsWith('\0')) continue;
+      out.set(id, start.has(id) || (login.has(id) && home.has(id)) ? 'firstScreen' : login.has(id) ? 'loginPage' : 'homeShell');
+    }
+    return out;
+  };
+  return (id, ctx) => (groups ??= plan(ctx)).get(id) ?? null;
 }
 
 const TABLES_DIR = fileURLToPath(new URL('./src/l10n/tables/', import.meta.url));
@@ -167,6 +220,17 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: { polyfill: false },
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The main chunk's modules first, so that none is drawn into the first pages' chunks.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: firstScreenChunkName(), priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,7 +1,6 @@
 // Wires platform top-up into the rest of the app: app links and the order prompts' top-up dialogs. Each target loads with its own chunk.
 import { appLogger } from '../core/logger';
 import { neighbours } from '../core/neighbours';
-import { topUpPromptSeams } from '../ui/order/orderTopUpSeams';
 
 const platform = () => import('../ui/platform/platformEntry');
 
@@ -11,14 +10,20 @@ export function installPlatformTopUp(): void {
       .then((m) => m.handleAppLink(target))
       .catch((e: unknown) => appLogger.warning('app link not handled', e));
   };
-  // Most messages never qualify: they are answered at once, without waiting for the top-up code.
-  topUpPromptSeams.checkUnpaidTopUpOnPush = async (message) => {
-    if (message.notifyType !== 0 || message.status !== 7 || message.orderType !== '0') return false;
-    return (await platform()).checkUnpaidTopUpOnPush(message);
-  };
-  topUpPromptSeams.showAutoPayResultDialog = (message) => {
-    platform()
-      .then((m) => m.showAutoPayResultDialog(message))
-      .catch((e: unknown) => appLogger.warning('auto-pay alert not shown', e));
-  };
+  // The order prompts' seams load on their own (they draw dialogs, which the first screen does not
+  // need); push messages only flow once the first screen stands, long after this has run.
+  void import('../ui/order/orderTopUpSeams')
+    .then(({ topUpPromptSeams }) => {
+      // Most messages never qualify: they are answered at once, without waiting for the top-up code.
+      topUpPromptSeams.checkUnpaidTopUpOnPush = async (message) => {
+        if (message.notifyType !== 0 || message.status !== 7 || message.orderType !== '0') return false;
+        return (await platform()).checkUnpaidTopUpOnPush(message);
+      };
+      topUpPromptSeams.showAutoPayResultDialog = (message) => {
+        platform()
+          .then((m) => m.showAutoPayResultDialog(message))
+          .catch((e: unknown) => appLogger.warning('auto-pay alert not shown', e));
+      };
+    })
+    .catch((e: unknown) => appLogger.warning('top-up prompts not wired', e));
 }

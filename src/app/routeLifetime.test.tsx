@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { AppNavigator } from '../ui/kit/navigation/appNavigator';
+import { AppNavigator, type AppRoute } from '../ui/kit/navigation/appNavigator';
 import { NavigatorView } from '../ui/kit/navigation/NavigatorView';
 import { NavigatorHistorySync, type HistoryPort } from '../ui/kit/navigation/historySync';
-import { bindLazily, routeEntries, routeTable, type RouteName } from './routeTable';
+import { bindAtOnce, bindLazily, fromModule, preloadRoute, routeEntries, routeTable, type RouteName } from './routeTable';
 import { useViewModel } from '../ui/kit/navigation/viewModelProvider';
 import { appRegistry } from '../core/registry';
 import { createSharedModels, SHARED_MODEL_ORDER, type SharedModelFactories } from '../ui/kit/sharedModels';
@@ -148,5 +148,84 @@ describe('a page leaves nothing behind when its entry leaves the stack', () => {
     await act(async () => void nav.replaceAll('/walletTransfer'));
     expect(live.models).toBe(0);
     expect(live.disposed).toBe(1);
+  });
+});
+
+describe('parts whose code loads with the page (fromModule)', () => {
+  const LAZY = '/walletDetail' as RouteName;
+  const BOUND_LATER = '/walletSetting' as RouteName;
+
+  /** A module that arrives when the test says so. */
+  function deferredModule<M>(module: M) {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    let loads = 0;
+    return { load: () => (loads++, arrived.then(() => module)), arrive, loads: () => loads };
+  }
+
+  afterEach(() => {
+    delete routeEntries[LAZY];
+    delete routeEntries[BOUND_LATER];
+  });
+
+  it('the page renders only once its model and props are made, each once; the model leaves with the route', async () => {
+    const models = deferredModule({ PageModel });
+    const readers = deferredModule({ label: (a: unknown) => `order ${String(a)}` });
+    let propsMade = 0;
+    function LabelledPage({ label }: { label: string }) {
+      useViewModel<PageModel>();
+      return <div data-testid="lazy-detail">{label}</div>;
+    }
+    routeEntries[LAZY] = {
+      page: LabelledPage,
+      props: fromModule(readers.load, (x, a: unknown) => (propsMade++, { label: x.label(a) })),
+      viewModel: fromModule(models.load, (x) => new x.PageModel()),
+    };
+    const view = render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.pushNamed(LAZY, 'O7'));
+    expect(view.getByTestId('page-loading')).toBeTruthy();
+    expect(view.queryByTestId('lazy-detail')).toBeNull();
+    expect(live.made).toBe(0);
+    await act(async () => models.arrive());
+    expect(view.queryByTestId('lazy-detail')).toBeNull();
+    await act(async () => readers.arrive());
+    expect(view.getByTestId('lazy-detail').textContent).toBe('order O7');
+    expect([live.made, propsMade]).toEqual([1, 1]);
+    await act(async () => void nav.pop());
+    expect([live.models, live.disposed]).toEqual([0, 1]);
+    // Opened again: the code is in, so the page is built at once.
+    await act(async () => void nav.pushNamed(LAZY, 'O8'));
+    expect(view.getByTestId('lazy-detail').textContent).toBe('order O8');
+    expect([models.loads(), readers.loads(), live.made]).toEqual([1, 1, 2]);
+    await act(async () => void nav.pop());
+    expect(live.models).toBe(0);
+  });
+
+  it('an entry that leaves the stack before its code is in makes no model and registers no controller', async () => {
+    const models = deferredModule({ PageModel });
+    const controllers = deferredModule({ name: 'WalletSettingController' });
+    routeEntries[LAZY] = { page: DetailPage, viewModel: fromModule(models.load, (x) => new x.PageModel()) };
+    routeEntries[BOUND_LATER] = {
+      page: FirstPage,
+      binding: fromModule(controllers.load, (x, route: AppRoute) => bindAtOnce(x.name, () => ({ dispose: () => undefined }))(route)),
+    };
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.pushNamed(LAZY, 'O1'));
+    await act(async () => void nav.pushNamed(BOUND_LATER));
+    await act(async () => void nav.pop());
+    await act(async () => void nav.pop());
+    await act(async () => {
+      models.arrive();
+      controllers.arrive();
+    });
+    expect(live.made).toBe(0);
+    expect(appRegistry.isRegistered('WalletSettingController')).toBe(false);
+    // preloadRoute fetches a route's parts beside its page, so the next open builds at once.
+    await preloadRoute(BOUND_LATER);
+    const route = nav.pushRoute(routeTable({ name: BOUND_LATER })!);
+    route.view();
+    expect(appRegistry.isRegistered('WalletSettingController')).toBe(true);
+    nav.pop();
+    expect(appRegistry.isRegistered('WalletSettingController')).toBe(false);
   });
 });

@@ -6,23 +6,13 @@ import { ViewModelProvider } from '../ui/kit/navigation/viewModelProvider';
 import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
-import { createOpenApiRegistrationState } from '../ui/account/openApiRegistration';
-import { UNLOCK_LOGIN_CONTROLLER, unlockLoginControllerFor } from '../ui/account/unlockLogin';
 import type { OrderApiService } from '../core/http/olderApi';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
-import { AdBuyModel } from '../ui/trade/adBuyModel';
-import { asMarketAd } from '../ui/trade/marketAd';
-import { OrderViewModel } from '../ui/order/orderViewModel';
 import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
 import { localStore } from '../core/localStore';
-import { ProfileModel } from '../ui/account/profileModel';
-import { SecurityCentreModel } from '../ui/account/securityCentreModel';
-import { MULTI_WALLET_CONTROLLER, MultiWalletController } from '../ui/wallet/multiWalletController';
-import { WALLET_ORDER_CONTROLLER, WalletOrderController } from '../ui/wallet/walletOrderController';
-import { SellAdModel } from '../ui/trade/sellAdModel';
-import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
-import { wireSubsystems } from './subsystemWiring';
 import { AfterFirstScreen } from '../ui/kit/AfterFirstScreen';
+import { afterFirstScreen } from '../core/firstScreen';
+import { appLogger } from '../core/logger';
 import { installOrderPrompts } from './orderPromptsBinding';
 import { installPlatformTopUp } from './platformBinding';
 
@@ -34,6 +24,9 @@ import { installPlatformTopUp } from './platformBinding';
  *   '/route_sell': { page: lazyPage(() => import('../../ui/trade/SellAdPage'), 'SellAdPage'),
  *                    viewModel: (m) => new SellAdModel(m.orderApiService) },
  * with `props` taking the route's arguments through its reader from `routeArgumentReaders`.
+ * A view model, props reader or binding whose code belongs with the page is written with
+ * `fromModule`, so it loads beside the page's chunk instead of with the first screen:
+ *   viewModel: fromModule(() => import('../ui/trade/sellAdModel'), (x, m) => new x.SellAdModel(m.orderApiService)),
  */
 export const ROUTE_NAMES = [
   '/hotfix', '/root', '/routedunelfor_User', '/route_login', '/route_signup', '/route_sell', '/route_Buy',
@@ -126,9 +119,48 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
  */
 export function preloadRoute(name: string): Promise<void> {
   if (!isRouteName(name)) return Promise.resolve();
-  const page = resolveEntry(name)?.page;
-  const load = page && loaders.get(page);
-  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
+  const entry = resolveEntry(name);
+  const loads = entry ? [loaders.get(entry.page)?.(), ...pendingParts(entry)] : [];
+  return Promise.all(loads.map((p) => p?.catch(() => undefined))).then(() => undefined);
+}
+
+/** The loader of each part made by `fromModule`; undefined once its module is in. */
+const partLoaders = new WeakMap<object, () => Promise<unknown> | undefined>();
+
+/**
+ * `fromModule(() => import('./x'), (x, ...a) => …)`: an entry's view model, props or binding whose
+ * code is in its own module, loaded with the page instead of with the first screen. The route
+ * builds its page once the module is in (so the page never renders without its model).
+ */
+export function fromModule<M, A extends unknown[], R>(load: () => Promise<M>, use: (module: M, ...a: A) => R): (...a: A) => R {
+  let loaded: { module: M } | undefined;
+  let pending: Promise<unknown> | undefined;
+  const part = (...a: A): R => {
+    if (!loaded) throw new Error('route code used before it was loaded');
+    return use(loaded.module, ...a);
+  };
+  partLoaders.set(part, () =>
+    loaded
+      ? undefined
+      : (pending ??= load().then(
+          (module) => void (loaded = { module }),
+          (e: unknown) => {
+            pending = undefined;
+            throw e;
+          },
+        )),
+  );
+  return part;
+}
+
+/** The loads still outstanding for an entry's parts (none for parts written in place). */
+function pendingParts(entry: RouteTableEntry): Promise<unknown>[] {
+  const loads: Promise<unknown>[] = [];
+  for (const part of [entry.props, entry.viewModel, entry.binding]) {
+    const load = part && partLoaders.get(part)?.();
+    if (load) loads.push(load);
+  }
+  return loads;
 }
 
 export interface RouteTableEntry {
@@ -163,6 +195,8 @@ export let loginPage: PageComponent = lazyPage(() => import('../ui/account/Login
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
 const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
+const adBuyModel = fromModule(() => import('../ui/trade/adBuyModel'), (x, m: SharedModels) => new x.AdBuyModel(m.orderApiService as OrderApiService));
+const orderViewModel = fromModule(() => import('../ui/order/orderViewModel'), (x, m: SharedModels) => new x.OrderViewModel(m.orderApiService as OrderApiService));
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -173,7 +207,7 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/limitLoginResultPage': { page: lazyPage(() => import('../ui/account/LoginReliefResultPage'), 'LoginReliefResultPage') },
   '/unlock': {
     page: lazyPage(() => import('../ui/account/UnlockLoginPage'), 'UnlockLoginPage'),
-    binding: bindLazily(UNLOCK_LOGIN_CONTROLLER, unlockLoginControllerFor),
+    binding: fromModule(() => import('../ui/account/unlockLogin'), (x, route: AppRoute) => bindLazily(x.UNLOCK_LOGIN_CONTROLLER, x.unlockLoginControllerFor)(route)),
   },
   '/unlockResult': { page: lazyPage(() => import('../ui/account/UnlockResultPage'), 'UnlockResultPage') },
   '/route_change_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'LoginPasswordChangePage') },
@@ -181,7 +215,7 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
   '/route_edit_profile': {
     page: lazyPage(() => import('../ui/account/ProfilePage'), 'ProfilePage'),
-    viewModel: (m) => new ProfileModel(m.memberApiService as MemberApiService),
+    viewModel: fromModule(() => import('../ui/account/profileModel'), (x, m: SharedModels) => new x.ProfileModel(m.memberApiService as MemberApiService)),
   },
   '/setNickName': { page: lazyPage(() => import('../ui/account/NicknamePage'), 'NicknamePage') },
   '/setQNAccount': { page: lazyPage(() => import('../ui/account/AccountSetupPage'), 'AccountSetupPage') },
@@ -189,7 +223,10 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/routedunelfor_User': {
     page: lazyPage(() => import('../ui/account/SecurityCentrePage'), 'SecurityCentrePage'),
     props: () => ({ member: localStore.loadMemberInfo() }),
-    viewModel: (m) => new SecurityCentreModel(m.memberApiService as MemberApiService, m.accountApiService as AccountApiService),
+    viewModel: fromModule(
+      () => import('../ui/account/securityCentreModel'),
+      (x, m: SharedModels) => new x.SecurityCentreModel(m.memberApiService as MemberApiService, m.accountApiService as AccountApiService),
+    ),
   },
   '/sysSetting': { page: lazyPage(() => import('../ui/account/SystemSettingsPage'), 'SystemSettingsPage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
@@ -200,18 +237,18 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The launch parameters are read when the route is built; the page sends them once.
   '/bus/member/register': {
     page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),
-    viewModel: (m) => createOpenApiRegistrationState(appStateHolder().params, m.accountApiService),
+    viewModel: fromModule(() => import('../ui/account/openApiRegistration'), (x, m: SharedModels) => x.createOpenApiRegistrationState(appStateHolder().params, m.accountApiService)),
   },
   // The buy view model sits above the list on its own as it does above the buy page.
-  '/route_Buy': { page: marketListPage, viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService) },
+  '/route_Buy': { page: marketListPage, viewModel: adBuyModel },
   '/route_Buy_two': {
     page: lazyPage(() => import('../ui/trade/BuyFromAdPage'), 'BuyFromAdPage'),
-    props: (a) => ({ args: asMarketAd(args.readFirstOfList(a)) }),
-    viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService),
+    props: fromModule(() => import('../ui/trade/marketAd'), (x, a: unknown) => ({ args: x.asMarketAd(args.readFirstOfList(a)) })),
+    viewModel: adBuyModel,
   },
   '/routeOrderBuyTwo': {
     page: lazyPage(() => import('../ui/order/BuyOrderDetailPage'), 'BuyOrderDetailPage'),
-    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+    viewModel: orderViewModel,
   },
   // The wallet link: form, identity step (with its outcome view) and the result of a link on record.
   '/walletLink1': { page: lazyPage(() => import('../ui/wallet/WalletLinkPages'), 'WalletLinkFormPage') },
@@ -225,16 +262,16 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/authResult': { page: lazyPage(() => import('../ui/identity/KycPages'), 'KycResultPage') },
   '/routeOrdertwo': {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
-    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+    viewModel: orderViewModel,
   },
   // The wallet pages: the list and the order page with their controllers made at the page's first lookup.
   '/mulitWalletIndex': {
     page: lazyPage(() => import('../ui/wallet/MultiWalletPage'), 'MultiWalletPage'),
-    binding: bindLazily(MULTI_WALLET_CONTROLLER, () => new MultiWalletController()),
+    binding: fromModule(() => import('../ui/wallet/multiWalletController'), (x, route: AppRoute) => bindLazily(x.MULTI_WALLET_CONTROLLER, () => new x.MultiWalletController())(route)),
   },
   '/walletSetting': {
     page: lazyPage(() => import('../ui/wallet/WalletOrderPage'), 'WalletOrderPage'),
-    binding: bindLazily(WALLET_ORDER_CONTROLLER, () => new WalletOrderController()),
+    binding: fromModule(() => import('../ui/wallet/walletOrderController'), (x, route: AppRoute) => bindLazily(x.WALLET_ORDER_CONTROLLER, () => new x.WalletOrderController())(route)),
   },
   '/walletTransfer': { page: lazyPage(() => import('../ui/wallet/WalletTransferPage'), 'WalletTransferPage') },
   '/walletDetail': { page: lazyPage(() => import('../ui/wallet/WalletDetailPage'), 'WalletDetailPage') },
@@ -244,13 +281,14 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/scan': { page: lazyPage(() => import('../ui/platform/ScanPage'), 'ScanPage') },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
-    viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
+    viewModel: fromModule(() => import('../ui/trade/sellAdModel'), (x, m: SharedModels) => new x.SellAdModel(m.orderApiService as OrderApiService)),
   },
 };
 
 homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
 // The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
-homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
+homeNeighbours.showBulletinPopupForRegion = async (region) =>
+  (await import('../ui/trade/tradeNeighbours')).tradeNeighbours.showBulletinPopupForRegion(region);
 
 // The me tab is the assets page. The shell stands first: the page's code (figures, requests, the
 // real-name and receive-method work) comes in once that first screen has been drawn.
@@ -320,21 +358,35 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
     build: (route) => {
       const owner = routeOwner(route);
       route.addDisposer(() => appRegistry.removeOwnedBy(owner));
-      entry.binding?.(route);
-      const props = entry.props
-        ? entry.props(route.settings.arguments, route)
-        : reader
-          ? { args: reader(route.settings.arguments) }
-          : {};
-      let page: ReactNode = createElement(Suspense, { fallback: createElement(PageFallback) }, createElement(entry.page, props));
-      if (entry.viewModel) {
-        const models = sharedModels();
-        if (!models) throw new Error('the shared models are not made yet');
-        const vm = entry.viewModel(models);
-        disposeViewModel = () => (vm as { dispose?: () => void })?.dispose?.();
-        page = createElement(ViewModelProvider, { model: vm, children: page });
-      }
-      return page;
+      const make = (): ReactNode => {
+        entry.binding?.(route);
+        const props = entry.props
+          ? entry.props(route.settings.arguments, route)
+          : reader
+            ? { args: reader(route.settings.arguments) }
+            : {};
+        let page: ReactNode = createElement(Suspense, { fallback: createElement(PageFallback) }, createElement(entry.page, props));
+        if (entry.viewModel) {
+          const models = sharedModels();
+          if (!models) throw new Error('the shared models are not made yet');
+          const vm = entry.viewModel(models);
+          disposeViewModel = () => (vm as { dispose?: () => void })?.dispose?.();
+          page = createElement(ViewModelProvider, { model: vm, children: page });
+        }
+        return page;
+      };
+      const pending = pendingParts(entry);
+      if (pending.length === 0) return make();
+      // The page's own code is fetched beside its parts', and the page is made once all are in;
+      // an entry that left the stack meanwhile makes nothing (no model to dispose).
+      const pageLoad = loaders.get(entry.page)?.();
+      const Deferred = lazy(() =>
+        Promise.all([...pending, pageLoad?.catch(() => undefined)]).then(() => {
+          const view = route.active ? make() : null;
+          return { default: () => view };
+        }),
+      );
+      return createElement(Suspense, { fallback: createElement(PageFallback) }, createElement(Deferred));
     },
   };
 }
@@ -347,8 +399,18 @@ neighbours.runAppVersionCheck = async (service) => {
   return held;
 };
 
-wireSubsystems();
-// Push messages raise the order prompts; the app service's start loads the buy-order queue.
+/**
+ * Where one subsystem's pages call another's: only ever reached from a page opened after the first
+ * screen, so its code (the trade neighbours with it) waits for that screen. The root app's start.
+ */
+export function wireSubsystemsAfterFirstScreen(): Promise<void> {
+  return afterFirstScreen(() => import('./subsystemWiring'))
+    .then((m) => m.wireSubsystems())
+    .catch((e: unknown) => appLogger.error('subsystem wiring failed to load', e));
+}
+
+// Push messages raise the order prompts; the app service's start (which may come before the first
+// screen is reported) loads the buy-order queue, so this stays in place at once.
 installOrderPrompts();
 // App links, the top-up alerts and the bulletins of the other subsystems' pages.
 installPlatformTopUp();

@@ -1,7 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { appNavigator, installHardwareBack } from '../ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '../ui/kit/navigation/historySync';
-import { preloadRoute, rootRouteDecision } from './routeTable';
+import { preloadRoute, rootRouteDecision, wireSubsystemsAfterFirstScreen } from './routeTable';
 import { isLoggedIn } from '../core/localStore';
 import { appRegistry, RegistryNames } from '../core/registry';
 import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
@@ -41,6 +41,7 @@ function loadNetworkCaptureAfterFirstFrame(): void {
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   rootRouteDecision.isLoggedIn = isLoggedIn;
+  void wireSubsystemsAfterFirstScreen();
   const models = createSharedModels(sharedModelFactories);
   const navigator = models.appRouter.navigator;
   installHardwareBack(navigator, platformBackButton());

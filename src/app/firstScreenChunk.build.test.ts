@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Rollup } from 'vite';
+
+const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+/**
+ * Subsystem modules the main chunk may hold: the neighbour holders the app fills at start and the
+ * version comparison of the start's own update check. Everything else of a subsystem (pages, view
+ * models, props readers, bindings) loads with its page's chunk.
+ */
+const ALLOWED_IN_MAIN = ['src/ui/home/homeNeighbours.ts', 'src/ui/maintain/versionCompare.ts'];
+
+describe('the first screen\'s main chunk', () => {
+  it('holds no subsystem code beyond the neighbour holders', async () => {
+    const { build } = await import('vite');
+    const out = (await build({
+      root: projectRoot,
+      configFile: join(projectRoot, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'silent',
+      build: { write: false },
+    })) as Rollup.RollupOutput;
+    const entry = out.output.find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)!;
+    const modules = entry.moduleIds.map((id) => id.replaceAll('\\', '/').replace(projectRoot.replaceAll('\\', '/'), ''));
+    expect(modules).toContain('src/main.tsx');
+    const subsystem = modules.filter((m) => /^src\/ui\/(?!kit\/)/.test(m) && !ALLOWED_IN_MAIN.includes(m));
+    expect(subsystem).toEqual([]);
+    // The platform seams that only subsystem pages use stay out as well.
+    expect(modules.filter((m) => /^src\/platform\/(faceVerify|imagePicker|urlLauncher)\.ts$/.test(m))).toEqual([]);
+  }, 120_000);
+});
