@@ -6,7 +6,7 @@ import { installPushSockets } from './push';
 import { installAccountControls } from './account';
 import { installAppUpdateControls } from './maintain';
 import { installTradeControls } from './trade';
-import { installOrderControls } from './order';
+import { installOrderControls, installOrderListControls } from './order';
 import { installFileControls } from './files';
 
 /** Socket endpoints (push, IM) attach themselves here. */
@@ -17,5 +17,6 @@ export function installSockets(_sandbox: Sandbox): void {
   installAppUpdateControls(_sandbox);
   installTradeControls(_sandbox);
   installOrderControls(_sandbox);
+  installOrderListControls(_sandbox);
   installFileControls(_sandbox);
 }

@@ -1,12 +1,13 @@
 // Market endpoints: the market pages with both filters applied here, the counters above them, the
 // express-buy options, the basic member's remaining buy limit, the marquee and buying from an ad.
-// A bought ad becomes a status-2 order in `state.orders`, which the order pages read.
+// A bought ad becomes a status-2 order in the order store, which the order pages read.
 // Controls under /__sandbox/trade set the member's level, buying right and remainder.
 import Decimal from 'decimal.js';
 import { fail, ok, route, type RawAnswer, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
 import type { SandboxState } from './state';
 import { seedMarketAds } from './tradeSeed';
+import { orderStore, putOrder } from './order';
 
 export const MARKET_PAGE_SIZE_DEFAULT = 15;
 /** The seeded basic member may buy this much more. */
@@ -28,9 +29,9 @@ export function tradeOf(s: SandboxState): TradeState {
   return s.trade as TradeState;
 }
 
+/** The orders of every member, from the order store the order pages read. */
 export function ordersOf(s: SandboxState): Array<Record<string, unknown>> {
-  s.orders ??= [];
-  return s.orders as Array<Record<string, unknown>>;
+  return Object.values(orderStore(s));
 }
 
 const unauthorised = () => fail('401', 'Please log in again');
@@ -76,20 +77,7 @@ route('POST', '/order/pageTradeMarket', (req, s) => {
   return ok({ items, total: kept.length, currentPage: page, pageSize: size });
 });
 
-route('GET', '/bus/amount/trade/statistics', (req, s) => {
-  if (!authedMember(req, s)) return unauthorised();
-  const orders = ordersOf(s);
-  const count = (statuses: number[]) => String(orders.filter((o) => statuses.includes(Number(o.status))).length);
-  return ok({
-    ordersPendingPayment: count([3]),
-    ordersTransactionPayment: count([2, 3, 4]),
-    amount: String(s.member.amount ?? '0'),
-    buyPayNum: count([3]),
-    waitDealWithNum: '0',
-    busInitNum: '0',
-    redeemWaitNum: '0',
-  });
-});
+// The counters above the list ('/bus/amount/trade/statistics') are the order badges' too: see order.ts.
 
 route('GET', '/order/getQuickBuyPayType', (req, s) => (authedMember(req, s) ? ok(['3', '2', '1', '5']) : unauthorised()));
 route('GET', '/order/getQuickBuyAmount', (req, s) =>
@@ -152,7 +140,7 @@ function buyOrder(req: SandboxRequest, s: SandboxState) {
   if (left.isZero()) t.ads = t.ads.filter((a) => a !== ad);
   if (level === 1 && t.remainder !== null) t.remainder = new Decimal(t.remainder).minus(amount).toFixed();
   if (idem) t.taken[idem] = id;
-  ordersOf(s).push({
+  putOrder(s, {
     id,
     day: ad.day ?? null,
     memberId,

@@ -13,6 +13,7 @@ import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { AdBuyModel } from '../ui/trade/adBuyModel';
 import { asMarketAd } from '../ui/trade/marketAd';
 import { OrderViewModel } from '../ui/order/orderViewModel';
+import { refreshTradeStatistics } from '../ui/order/orderCounters';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -150,6 +151,7 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+const orderListPage = lazyPage(() => import('../ui/order/OrderListPage'), 'OrderListPage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -188,7 +190,23 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
+  // The order lists: the tab to open is the argument ("/order"); the own listing with its sold orders.
+  '/order': { page: orderListPage, props: (a) => ({ args: a }) },
+  '/route_Order_Sell': {
+    page: lazyPage(() => import('../ui/order/OwnListingDetailPage'), 'OwnListingDetailPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+  },
+  '/myOrderSellList': { page: lazyPage(() => import('../ui/order/mySellsPages'), 'MySellsPage') },
+  '/route_order_buy': {
+    page: lazyPage(() => import('../ui/order/mySellsPages'), 'MyBuyOrdersPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+  },
 };
+
+// The home shell's order tab is the order list page, without its back button.
+homeNeighbours.buildOrderListPage = (key) => createElement(Suspense, { fallback: null }, createElement(orderListPage, { homeTab: true, handleKey: key }));
+// The order counters behind the badges: the trade statistics' request, stored on the app service.
+neighbours.refreshTradeStatistics = (service) => refreshTradeStatistics(service);
 
 // Until the trade page lands, the trade tab shows the market list embedded.
 homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
