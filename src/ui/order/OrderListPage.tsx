@@ -180,8 +180,14 @@ const TabBar = observer(function TabBar({ controller }: { controller: OrderListP
             onClick={() => controller.selectTab(i)}
             style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', position: 'relative', cursor: 'pointer' }}
           >
-            <span style={{ color: selected ? TEXT_MAIN : TEXT_GREY, fontWeight: selected ? 600 : 400, fontSize: du(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
-              {tab.label(texts)}
+            <span style={{ width: '100%', padding: `0 ${du(2)}`, boxSizing: 'border-box' }}>
+              <AutoFitText
+                text={tab.label(texts).replace(/-/g, '\u2011')}
+                textAlign="center"
+                maxLines={2}
+                presetSizes={[14, 13, 12, 11]}
+                style={{ color: selected ? TEXT_MAIN : TEXT_GREY, fontWeight: selected ? 600 : 400, lineHeight: 1.15 }}
+              />
             </span>
             <span style={{ position: 'absolute', bottom: du(4), width: du(20), height: du(3), borderRadius: du(2), background: selected ? APP_BLUE : 'transparent' }} />
           </div>
@@ -233,7 +239,8 @@ const TabPanes = observer(function TabPanes({ controller }: { controller: OrderL
     controller.selectTab(controller.tabIndex + (dx < 0 ? 1 : -1));
   };
   return (
-    <div data-testid="order-tab-panes" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+    // Clipped, not hidden: a focused or scrolled-to row never scrolls the panes sideways.
+    <div data-testid="order-tab-panes" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative' }}>
       <div
         style={{
           display: 'flex',

@@ -3,6 +3,7 @@
 // tagged dialog at most. Any order change reloads from page 1; closing announces an id-less change.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { OrderChangedEvent, type AppEventSubscription } from '@/core/eventBus';
+import { ApiResult } from '@/core/http/api';
 import type { MemberOrder } from './memberOrder';
 import { OwnAdActions, defaultOwnAdDeps, type OwnAdDeps } from './ownAdActions';
 import { isAdFrozen, type OwnMarketAd } from './ownMarketAd';
@@ -34,7 +35,9 @@ export class OwnListingDetailController {
     this.orders = new PagedList<MemberOrder>({
       fetchPage: async (page, context) => {
         const detail = await this.deps.ownAd.fetchMarketAdDetail(this.adId);
-        if (context.isCurrent() && detail.isCompleted) runInAction(() => (this.ad = detail.data ?? undefined));
+        // A later load took over: its own requests follow.
+        if (!context.isCurrent()) return ApiResult.error('overtaken');
+        if (detail.isCompleted) runInAction(() => (this.ad = detail.data ?? undefined));
         const result = await this.deps.ownAd.fetchAdSellOrders(page, this.adId);
         if (context.isCurrent()) this.scheduleHiddenCheck();
         return result;
