@@ -31,11 +31,8 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
 });
 
-test("the Order tab's badge shows the counters after a cold start, and the exchange rate is in the app service", async ({ page }) => {
-  // The member orders' request is not built yet: the test build's refresh stores these counters.
-  await page.addInitScript(() => {
-    (window as any).__qnScript = { orderCounters: { buyPayNum: '2', waitDealWithNum: '1', busInitNum: '0' } };
-  });
+test("the Order tab's badge shows the counters after a cold start, and the exchange rate is in the app service", async ({ page, request }) => {
+  await sandboxControl(request, 'orderLists', { action: 'counters', counters: { buyPayNum: '2', waitDealWithNum: '1', busInitNum: '0', redeemWaitNum: null } });
   await openAsMember(page);
   const shell = topRoute(page).getByTestId('home-shell');
   await expect(shell.getByTestId('order-badge')).toHaveText('+3');
@@ -138,8 +135,8 @@ test('HomeTabEvent(order, sell) from a pushed page returns to the shell and sele
   expect(await liveRouteNames(page)).toEqual(['/root']);
   const shell = topRoute(page).getByTestId('home-shell');
   await expect(shell).toHaveAttribute('data-tab', 'order');
-  await expect(shell.getByTestId('order-subtab-1')).toHaveAttribute('data-selected', 'true');
-  await expect(shell.getByTestId('order-subtab-0')).not.toHaveAttribute('data-selected', 'true');
+  await expect(shell.getByTestId('order-tab-1')).toHaveAttribute('data-selected', 'true');
+  await expect(shell.getByTestId('order-tab-0')).not.toHaveAttribute('data-selected', 'true');
   await page.screenshot({ path: 'test-results/screens/home-shell-order-sell.png' });
 });
 
@@ -295,7 +292,7 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     await expect(page.getByTestId('line-switch-sheet')).toHaveCount(0);
 
     await shell.getByTestId('home-tab-order').click();
-    await expect(shell.getByTestId('tab-page-order')).toContainText(t.tabs[3]);
+    await expect(shell.getByTestId('order-list-page').getByTestId('nav-title')).toHaveText(t.tabs[3]);
     await page.screenshot({ path: `test-results/screens/home-shell-order-${lang}.png` });
 
     // The maintenance page keeps its Chinese texts in every language.
