@@ -1,11 +1,11 @@
 // Account endpoints: the image captcha (an SVG picture of a 4-character code), the typed-code
 // check, the slider check (accepting the proofs the app's slider stand-in issues), login and
-// registration, and the release of blocked logins by names or by face. Controls under
-// /__sandbox/account make each answer code happen.
+// registration, the release of blocked logins by names or by face, and the member's own record changes
+// (avatar, nickname, account name, trade preference). Controls under /__sandbox/account make each answer code happen.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, route, type Sandbox, type SandboxRequest } from './server';
-import { SEED_PAY_PIN, seedCredentialMembers, seedMember } from './seed';
-import { memberRecord, type SandboxState } from './state';
+import { SEED_PAY_PIN, seedCredentialMembers, seedMember, seedProfileMembers } from './seed';
+import { memberRecord as storedMemberRecord, type SandboxState } from './state';
 import { authedMember } from './auth';
 import { DEFAULT_SLIDER_CAPTCHA_ID, isSliderToken } from '../src/platform/sliderToken';
 
@@ -65,9 +65,10 @@ function account(s: SandboxState): AccountState {
     verifyIds: {},
     registered: {},
     partnerMembers: {},
-    credentials: Object.fromEntries(
-      seedCredentialMembers().map((m) => [m.memberId, { loginPwd: m.password === null ? null : md5(m.password), payPwd: m.payPin === null ? null : md5(m.payPin) }]),
-    ),
+    credentials: Object.fromEntries([
+      ...seedCredentialMembers().map((m) => [m.memberId, { loginPwd: m.password === null ? null : md5(m.password), payPwd: m.payPin === null ? null : md5(m.payPin) }]),
+      ...seedProfileMembers().map((m) => [String(m.record.memberId), { loginPwd: m.record.setUpPwd === false ? null : md5(m.password), payPwd: md5(m.payPin) }]),
+    ]),
     blocked: Object.fromEntries(BLOCKED_MEMBERS.map((m) => [m.memberName, m.code])),
     faceCertifications: {},
     next: {},
@@ -125,6 +126,20 @@ function blockedMemberRecord(memberId: string): Record<string, unknown> | undefi
   const realName = m.firstName && m.lastName ? `${m.firstName} ${m.lastName}` : 'Face Member';
   return { ...seedMember(), memberId: m.memberId, memberName: m.memberName, loginName: m.memberName, nickname: m.memberName, realName, phone: '0898765432' };
 }
+
+/** The record "/member/info" answers for a member id: the demo member, a seeded one or a partner sign-in. */
+export function memberRecord(s: SandboxState, memberId: string): Record<string, unknown> | undefined {
+  return partnerMemberRecord(s, memberId) ?? storedMemberRecord(s, memberId);
+}
+
+/** The member behind the request's token with its record, none without a valid token. */
+export function authedRecord(req: SandboxRequest, s: SandboxState): { id: string; record: Record<string, unknown> } | undefined {
+  const id = authedMember(req, s);
+  const record = id ? memberRecord(s, id) : undefined;
+  return id && record ? { id, record } : undefined;
+}
+
+export const NOT_LOGGED_IN = () => fail('401', 'Please log in again');
 
 route('POST', '/captcha/noauth/img/getCaptcha/base64', (req, s) => {
   const a = account(s);
@@ -272,7 +287,7 @@ function credentialRequest(req: SandboxRequest, s: SandboxState) {
   const id = authedMember(req, s);
   if (!id) return { refusal: fail('401', 'Please log in again') };
   const a = account(s);
-  const record = memberRecord(s, id);
+  const record = memberRecord(s, id) ?? storedMemberRecord(s, id);
   return { id, record, creds: credentialsOf(s, a, id) };
 }
 
@@ -402,3 +417,67 @@ export function installAccountControls(sandbox: Sandbox): void {
     return { code: a.codes[`${type}:${memberName}`] ?? null };
   });
 }
+
+// ---- the member's own record
+
+/** Longest nickname the server keeps (the page itself checks no length). */
+const NICKNAME_MAX = 30;
+const ACCOUNT_NAME_RULE = /^[A-Za-z][A-Za-z0-9]{5,19}$/;
+
+route('POST', '/member/info/update', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const { avatar, nickname } = req.body;
+  if (avatar === undefined && nickname === undefined) return fail('500', '没有要修改的内容');
+  if (avatar !== undefined && (typeof avatar !== 'string' || !/^https?:\/\//.test(avatar))) return fail('500', '头像地址无效');
+  if (nickname !== undefined) {
+    if (typeof nickname !== 'string' || nickname.trim() === '') return fail('500', '昵称不能为空');
+    if ([...nickname].length > NICKNAME_MAX) return fail('500', `昵称不能超过${NICKNAME_MAX}个字符`);
+  }
+  if (avatar !== undefined) me.record.avatar = avatar;
+  if (nickname !== undefined) me.record.nickname = nickname;
+  return ok();
+});
+
+/** Why an account name cannot be set for this member, none when it can. */
+function accountNameRefusal(s: SandboxState, me: { id: string; record: Record<string, unknown> }, loginName: unknown): string | undefined {
+  if (typeof loginName !== 'string' || !ACCOUNT_NAME_RULE.test(loginName)) return '账号须以字母开头，6-20位字母或数字';
+  if (typeof me.record.loginName === 'string' && me.record.loginName !== '') return '账号已设置，不能修改';
+  const others = [s.member, ...Object.values(s.members)].filter((r) => r !== me.record);
+  if (others.some((r) => r.loginName === loginName || r.memberName === loginName)) return '该账号已被使用';
+  return undefined;
+}
+
+route('POST', '/member/setLoginName', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const refusal = accountNameRefusal(s, me, req.body.loginName);
+  if (refusal) return fail('500', refusal);
+  me.record.loginName = req.body.loginName;
+  return ok();
+});
+
+// The account name together with the first login password (its MD5 digest).
+route('POST', '/member/setLoginNameAndPwd', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const refusal = accountNameRefusal(s, me, req.body.loginName);
+  if (refusal) return fail('500', refusal);
+  if (me.record.setUpPwd === true) return fail('500', '登录密码已设置');
+  const password = req.body.password;
+  if (typeof password !== 'string' || !/^[0-9a-f]{32}$/.test(password)) return fail('500', '密码格式错误');
+  me.record.loginName = req.body.loginName;
+  me.record.setUpPwd = true;
+  s.secrets[me.id] = { payPin: s.secrets[me.id]?.payPin ?? '', passwordMd5: password };
+  credentialsOf(s, account(s), me.id).loginPwd = password;
+  return ok();
+});
+
+route('GET', '/member/updateTradePrefs', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const value = req.query.tradingPreferences;
+  if (value !== '0' && value !== '1') return fail('500', '交易偏好参数错误');
+  me.record.tradingPreferences = Number(value);
+  return ok();
+});

@@ -1,57 +1,10 @@
 // The platform's file store as far as the app uses it: the picture upload ("/file/oss/uploadFile"),
 // the stored pictures, and drawn stand-ins for the sellers' receive QR pictures and seeded vouchers.
 import { deflateSync } from 'node:zlib';
-import { fail, ok, route, routePrefix, type Sandbox } from './server';
-import { authedMember } from './auth';
-import type { SandboxState } from './state';
+import { routePrefix, type Sandbox } from './server';
+import { uploadedFiles } from './identity';
 
-export interface StoredFile {
-  id: string;
-  bytes: Buffer;
-  contentType: string;
-  /** The multipart fields as the app sent them, in order. */
-  fields: Array<[string, string]>;
-  fileName: string;
-}
-
-function files(s: SandboxState): StoredFile[] {
-  s.files ??= [];
-  return s.files as StoredFile[];
-}
-
-// ---- multipart
-
-interface Part {
-  name: string;
-  fileName?: string;
-  contentType?: string;
-  data: Buffer;
-}
-
-export function parseMultipart(body: Buffer, contentType: string): Part[] {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!m) return [];
-  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
-  const parts: Part[] = [];
-  let start = body.indexOf(boundary);
-  while (start >= 0) {
-    const next = body.indexOf(boundary, start + boundary.length);
-    if (next < 0) break;
-    const chunk = body.subarray(start + boundary.length + 2, next - 2);
-    const split = chunk.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      const head = chunk.subarray(0, split).toString('utf8');
-      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
-      const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
-      parts.push({ name, fileName, contentType: type, data: chunk.subarray(split + 4) });
-    }
-    start = next;
-  }
-  return parts;
-}
-
-// ---- PNG pictures
+// ---- drawn pictures
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -146,31 +99,11 @@ export function voucherPicture(): Buffer {
   });
 }
 
-// Routes register when the module loads, as every subsystem module does.
-route('POST', '/file/oss/uploadFile', (req, s) => {
-  if (!authedMember(req, s)) return fail('401', 'Please log in again');
-  const parts = parseMultipart(req.rawBytes, req.headers['content-type'] ?? '');
-  const file = parts.find((p) => p.name === 'file' && p.fileName !== undefined);
-  if (!file || file.data.length === 0) return fail('500', 'No file uploaded');
-  const list = files(s);
-  const id = `f${Date.now().toString(36)}${list.length}`;
-  list.push({
-    id,
-    bytes: Buffer.from(file.data),
-    contentType: file.contentType ?? 'application/octet-stream',
-    fields: parts.map((p) => [p.name, p.fileName !== undefined ? `file:${p.fileName}:${p.contentType ?? ''}` : p.data.toString('utf8')]),
-    fileName: file.fileName ?? '',
-  });
-  return ok([`http://127.0.0.1:${req.port}/files/${id}.jpg`]);
-});
-
-routePrefix('GET', '/files/', (req, s) => {
+// Uploads go to the file store of sandbox/identity.ts; here only the seeded voucher is served.
+routePrefix('GET', '/files/', (req) => {
   const id = req.path.slice('/files/'.length).replace(/\.[a-z]+$/i, '');
   if (id === 'seed-voucher') return { raw: true, status: 200, contentType: 'image/png', body: voucherPicture() };
-  const f = files(s).find((x) => x.id === id);
-  if (!f) return { raw: true, status: 404, contentType: 'text/plain', body: 'not found' };
-  // The app labels every upload "image/jpg"; the browser reads the picture by its bytes.
-  return { raw: true, status: 200, contentType: 'image/jpeg', body: f.bytes };
+  return { raw: true, status: 404, contentType: 'text/plain', body: 'not found' };
 });
 
 routePrefix('GET', '/qr/', (req) => {
@@ -180,7 +113,5 @@ routePrefix('GET', '/qr/', (req) => {
 
 /** Control "/files": the uploads so far (fields and sizes, without the bytes). */
 export function installFileControls(sandbox: Sandbox): void {
-  sandbox.controlHandlers.set('/files', () =>
-    files(sandbox.state).map((f) => ({ id: f.id, size: f.bytes.length, contentType: f.contentType, fileName: f.fileName, fields: f.fields })),
-  );
+  sandbox.controlHandlers.set('/files', () => uploadedFiles(sandbox.state));
 }

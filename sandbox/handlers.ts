@@ -1,6 +1,9 @@
 // Every subsystem's sandbox module, imported for its route registrations.
 import type { Sandbox } from './server';
 import './core';
+import './identity';
+import './platform';
+import './netcapture';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
 import { installAccountControls } from './account';

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { fail, ok, type Envelope } from './envelope';
 import { SandboxState, createSeedState } from './state';
+import { describeMultipart } from './multipart';
 
 export interface SandboxRequest {
   method: string;
@@ -39,6 +40,12 @@ export interface Override {
   status?: number;
   body?: unknown;
   contentType?: string;
+  /** Answer headers as [name, value] pairs, in order; a name may repeat. Exposed to the page. */
+  headers?: Array<[string, string]>;
+  /** A binary body, base64-encoded (in place of `body`). */
+  bodyBase64?: string;
+  /** The status line's reason phrase. */
+  statusText?: string;
   delayMs?: number;
   hang?: boolean;
   drop?: boolean;
@@ -138,7 +145,7 @@ export class Sandbox {
     const rawBytes = await readBody(req);
     const rawBody = rawBytes.toString('utf8');
     const query = Object.fromEntries(url.searchParams.entries());
-    const body = parseBody(rawBody, String(req.headers['content-type'] ?? ''));
+    const body = parseBody(rawBytes, String(req.headers['content-type'] ?? ''));
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       await this.control(url.pathname.slice(CONTROL_PREFIX.length), body, query, res);
       return;
@@ -167,14 +174,17 @@ export class Sandbox {
         req.socket.destroy();
         return;
       }
-      if (override.envelope !== undefined || override.status !== undefined || override.body !== undefined) {
+      if (override.envelope !== undefined || override.status !== undefined || override.body !== undefined || override.bodyBase64 !== undefined) {
         const status = override.status ?? 200;
+        const extra = { headers: override.headers, statusText: override.statusText };
         if (override.envelope !== undefined) {
-          send(res, status, 'application/json', JSON.stringify(override.envelope));
+          send(res, status, override.contentType ?? 'application/json', JSON.stringify(override.envelope), extra);
+        } else if (override.bodyBase64 !== undefined) {
+          send(res, status, override.contentType ?? 'application/octet-stream', Buffer.from(override.bodyBase64, 'base64'), extra);
         } else {
           const b = override.body;
           const text = typeof b === 'string' ? b : JSON.stringify(b ?? '');
-          send(res, status, override.contentType ?? (typeof b === 'string' ? 'text/html' : 'application/json'), text);
+          send(res, status, override.contentType ?? (typeof b === 'string' ? 'text/html' : 'application/json'), text, extra);
         }
         return;
       }
@@ -265,9 +275,24 @@ function matchPrefix(method: string, path: string): Handler | undefined {
   return prefixRoutes.find((r) => r.method === method && path.startsWith(r.prefix))?.handler;
 }
 
-function send(res: http.ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+function send(
+  res: http.ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  extra: { headers?: Array<[string, string]>; statusText?: string } = {},
+): void {
   if (res.headersSent) return;
-  res.writeHead(status, { 'Content-Type': contentType });
+  const pairs = extra.headers ?? [];
+  if (pairs.length > 0) {
+    // Repeated names go out as separate header lines; a cross-origin page sees only exposed ones.
+    const names = [...new Set(pairs.map(([n]) => n))];
+    res.setHeader('Access-Control-Expose-Headers', names.join(', '));
+    for (const name of names) res.setHeader(name, pairs.filter(([n]) => n === name).map(([, v]) => v));
+  }
+  res.setHeader('Content-Type', contentType);
+  if (extra.statusText) res.statusMessage = extra.statusText;
+  res.writeHead(status);
   res.end(body);
 }
 
@@ -280,10 +305,11 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
   });
 }
 
-function parseBody(raw: string, contentType: string): Record<string, unknown> {
-  if (!raw) return {};
-  // Multipart bodies are read from the raw bytes by the handlers that take them.
-  if (contentType.includes('multipart/form-data')) return {};
+function parseBody(bytes: Buffer, contentType: string): Record<string, unknown> {
+  if (bytes.length === 0) return {};
+  // Multipart bodies are recorded as their fields, a file part by its name, type and size.
+  if (contentType.includes('multipart/form-data')) return describeMultipart(bytes, contentType) ?? { _raw: '' };
+  const raw = bytes.toString('utf8');
   if (contentType.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw).entries());
   try {
     const v = JSON.parse(raw);

@@ -14,6 +14,14 @@ import { AdBuyModel } from '../ui/trade/adBuyModel';
 import { asMarketAd } from '../ui/trade/marketAd';
 import { OrderViewModel } from '../ui/order/orderViewModel';
 import { refreshTradeStatistics } from '../ui/order/orderCounters';
+import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
+import { localStore } from '../core/localStore';
+import { ProfileModel } from '../ui/account/profileModel';
+import { SecurityCentreModel } from '../ui/account/securityCentreModel';
+import { SellAdModel } from '../ui/trade/sellAdModel';
+import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
+import { wireSubsystems } from './subsystemWiring';
+import { installOrderPrompts } from './orderPromptsBinding';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -152,6 +160,7 @@ export let loginPage: PageComponent = lazyPage(() => import('../ui/account/Login
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
 const orderListPage = lazyPage(() => import('../ui/order/OrderListPage'), 'OrderListPage');
+const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -168,8 +177,24 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/route_change_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'LoginPasswordChangePage') },
   '/route_set_up_payment_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'PayPinChangePage') },
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
+  '/route_edit_profile': {
+    page: lazyPage(() => import('../ui/account/ProfilePage'), 'ProfilePage'),
+    viewModel: (m) => new ProfileModel(m.memberApiService as MemberApiService),
+  },
+  '/setNickName': { page: lazyPage(() => import('../ui/account/NicknamePage'), 'NicknamePage') },
+  '/setQNAccount': { page: lazyPage(() => import('../ui/account/AccountSetupPage'), 'AccountSetupPage') },
+  // The page gets the member stored when it opens; no page of the app leads here but the me tab.
+  '/routedunelfor_User': {
+    page: lazyPage(() => import('../ui/account/SecurityCentrePage'), 'SecurityCentrePage'),
+    props: () => ({ member: localStore.loadMemberInfo() }),
+    viewModel: (m) => new SecurityCentreModel(m.memberApiService as MemberApiService, m.accountApiService as AccountApiService),
+  },
+  '/sysSetting': { page: lazyPage(() => import('../ui/account/SystemSettingsPage'), 'SystemSettingsPage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
+  // The two test pages, reached by name only.
+  example: { page: lazyPage(() => import('../tools/netcapture/ExampleDebugPage'), 'ExampleDebugPage') },
+  '/jpushTest': { page: lazyPage(() => import('../tools/netcapture/PushIdTestPage'), 'PushIdTestPage') },
   // The launch parameters are read when the route is built; the page sends them once.
   '/bus/member/register': {
     page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),
@@ -201,6 +226,11 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/order/mySellsPages'), 'MyBuyOrdersPage'),
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
+  '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  '/route_sell': {
+    page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
+    viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
+  },
 };
 
 // The home shell's order tab is the order list page, without its back button.
@@ -208,8 +238,9 @@ homeNeighbours.buildOrderListPage = (key) => createElement(Suspense, { fallback:
 // The order counters behind the badges: the trade statistics' request, stored on the app service.
 neighbours.refreshTradeStatistics = (service) => refreshTradeStatistics(service);
 
-// Until the trade page lands, the trade tab shows the market list embedded.
-homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
+homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
+// The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
+homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');
@@ -289,3 +320,15 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
     },
   };
 }
+
+// The security centre's app-version request lives with the update view.
+neighbours.runAppVersionCheck = async (service) => {
+  const { runAppVersionCheck } = await import('../ui/maintain/appUpdateApi');
+  let held = false;
+  await runAppVersionCheck({ service, notifyListeners: () => (held = true) });
+  return held;
+};
+
+wireSubsystems();
+// Push messages raise the order prompts; the app service's start loads the buy-order queue.
+installOrderPrompts();

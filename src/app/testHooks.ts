@@ -5,6 +5,8 @@ import { appStateHolder } from '../core/appStateHolder';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
 import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
+import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
+import { entranceOptions } from '../tools/netcapture/entranceOptions';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -22,6 +24,8 @@ import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
  *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
  *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
  *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
+ *   __qn.openDialog('imagePicker', {name, base64})     → the next gallery pick gives that picture ({cancel: true}:
+ *                                                        the chooser is closed); later picks ask the system chooser
  *
  * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
  * script (`QnTestScript`).
@@ -62,7 +66,20 @@ const argRecord = (args: unknown): Record<string, unknown> => (args !== null && 
 testOpeners.payPinSheetKey = async (args) => {
   const { showPayPinSheet } = await import('../ui/account/PayPinSheet');
   const title = argRecord(args).title;
-  showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+  void showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+};
+
+// {orderId?}: a payment confirmed with the pay PIN as the platform top-up does (the member's token in the
+// header, the PIN's digest in "payPasswd"), for the capture inspector's browser tests.
+testOpeners.captureConfirmPay = async (args) => {
+  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('../ui/account/PayPinSheet'), import('../ui/kit/md5'), import('../core/http/api')]);
+  const orderId = argRecord(args).orderId ?? 'T0001';
+  showPayPinSheet(undefined, (pin) => {
+    apiPost('/netcapture/test/confirm', { data: { orderId, payPasswd: md5Hex(pin) } }).then(
+      (data) => recordResult('captureConfirmPay', data),
+      () => recordResult('captureConfirmPay', 'failed'),
+    );
+  });
 };
 
 testOpeners.bindPhoneSheetKey = async () => {
@@ -83,6 +100,32 @@ testOpeners.faceVerifyNext = async (args) => {
   else browserFaceLiveness.scriptNext(method, { text: typeof a.text === 'string' ? a.text : null });
 };
 
+testOpeners.nicknameSecurityDialogKey = async () => {
+  const { showNicknameSecurityDialog } = await import('../ui/account/NicknameSecurityDialog');
+  void showNicknameSecurityDialog();
+};
+
+testOpeners.accountNameSheetKey = async () => {
+  const { showAccountNameSheet } = await import('../ui/account/AccountNameSheet');
+  void showAccountNameSheet(() => recordResult('accountNameSheetKey', 'done'));
+};
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+/** The gallery in front of the system chooser: browser tests hand it their pictures. */
+function installPictureOpener(): void {
+  const picker = new ScriptedImagePicker(imagePicker());
+  setImagePicker(picker);
+  testOpeners.imagePicker = (args) => {
+    const a = argRecord(args);
+    if (a.cancel === true) return picker.supply(undefined);
+    picker.supply({ path: typeof a.name === 'string' ? a.name : 'picture.png', type: typeof a.type === 'string' ? a.type : 'image/png', bytes: base64Bytes(String(a.base64 ?? '')) });
+  };
+}
+
 /** Openers of the account screens that no page of the test build opens by itself. */
 function installAccountOpeners(navigator: AppNavigator): void {
   // The partner sign-in: the argument becomes the launch parameters, then the page opens.
@@ -95,9 +138,15 @@ function installAccountOpeners(navigator: AppNavigator): void {
 export interface QnTestScript {
   /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
   floatingStandIn?: boolean;
+  /**
+   * The capture entrance takes taps. Off by default in test builds: it is drawn and capture is on, but
+   * taps reach what lies under its start position (other screens' tests tap keys there).
+   */
+  captureEntrance?: boolean;
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
+  entranceOptions.takesTaps = script?.captureEntrance === true;
   if (script?.floatingStandIn) {
     homeNeighbours.buildFloatingEntries = () =>
       createElement('div', {
@@ -212,6 +261,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     pair: valuePair,
   };
   installAccountOpeners(navigator);
+  installPictureOpener();
   target.__qn = hook;
   return hook;
 }

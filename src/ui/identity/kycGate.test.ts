@@ -1,63 +1,65 @@
 import { describe, expect, it } from 'vitest';
 import { memberInfoFromJson } from '@/core/memberInfo';
-import type { AppDialogOptions } from '../kit/dialogs';
-import { type KycGateDeps, requireKycLevel } from './kycGate';
+import { AppTexts } from '@/l10n/appTexts';
+import type { AppDialogOptions } from '@/ui/kit/dialogs';
+import { requireKycLevel, type KycGateDeps } from './kycGate';
 
-function deps(level: number | undefined | 'none') {
+function gate(authLevel: number | null | 'no member') {
   const dialogs: AppDialogOptions[] = [];
   const opened: string[] = [];
-  const d: KycGateDeps = {
-    member: () => (level === 'none' ? undefined : memberInfoFromJson({ authLevel: level ?? null })),
-    showDialog: (o) => void dialogs.push(o),
-    openRoute: (n) => void opened.push(n),
-    openServiceCenter: () => void opened.push('/serviceCenter'),
+  const deps: KycGateDeps = {
+    member: () => (authLevel === 'no member' ? undefined : memberInfoFromJson({ authLevel })),
+    showDialog: (o) => dialogs.push(o),
+    open: (r) => opened.push(r),
+    openServiceCenter: () => opened.push('/serviceCenter'),
+    texts: () => new AppTexts(),
   };
-  return { d, dialogs, opened };
+  return { deps, dialogs, opened };
 }
 
 describe('requireKycLevel', () => {
-  it.each<[number | undefined | 'none', number, boolean, string | undefined]>([
-    [2, 2, true, undefined],
-    [1, 2, false, '/authLevel2'],
-    [0, 2, false, '/authLevel2'],
-    ['none', 2, false, '/authLevel2'],
-    [3, 2, false, '/serviceCenter'],
-    [1, 1, true, undefined],
-    [2, 1, true, undefined],
-    [0, 1, false, '/authLevel1'],
-    [undefined, 1, false, '/authLevel1'],
-    [3, 1, false, '/serviceCenter'],
-    [0, 3, true, undefined],
-    [3, 3, false, '/serviceCenter'],
-    [0, 7, true, undefined],
-    // The server's level 4 is basic.
-    [4, 1, true, undefined],
-  ])('level %j, requirement %j → %j, "Go Operate" opens %j', (level, required, passes, target) => {
-    const { d, dialogs, opened } = deps(level);
-    expect(requireKycLevel(required, undefined, undefined, d)).toBe(passes);
-    expect(dialogs).toHaveLength(passes ? 0 : 1);
-    dialogs[0]?.onConfirm?.();
-    expect(opened).toEqual(target ? [target] : []);
+  // level, requirement, passes, the dialog's message and where "Go Operate" leads when refused
+  it.each<[number | null | 'no member', number, boolean, string?, string?]>([
+    [0, 1, false, 'Complete KYC first', '/authLevel1'],
+    [0, 2, false, 'Complete Advanced KYC first', '/authLevel2'],
+    [0, 3, true],
+    [1, 1, true],
+    [1, 2, false, 'Complete Advanced KYC first', '/authLevel2'],
+    [1, 3, true],
+    [2, 1, true],
+    [2, 2, true],
+    [2, 3, true],
+    [3, 1, false, 'KYC error, contact VL CS', '/serviceCenter'],
+    [3, 2, false, 'KYC error, contact VL CS', '/serviceCenter'],
+    [3, 3, false, 'KYC error, contact VL CS', '/serviceCenter'],
+    [3, 0, false, 'KYC error, contact VL CS', '/serviceCenter'],
+    [null, 1, false, 'Complete KYC first', '/authLevel1'],
+    ['no member', 1, false, 'Complete KYC first', '/authLevel1'],
+    ['no member', 2, false, 'Complete Advanced KYC first', '/authLevel2'],
+    ['no member', 3, true],
+    [0, 0, true],
+    [1, 4, true],
+  ])('level %s, requirement %s: %s', (level, required, passes, message, target) => {
+    const g = gate(level);
+    expect(requireKycLevel(required, undefined, undefined, g.deps)).toBe(passes);
+    if (passes) {
+      expect(g.dialogs).toEqual([]);
+      return;
+    }
+    expect(g.dialogs).toHaveLength(1);
+    const d = g.dialogs[0];
+    expect([d.title, d.message, d.cancelText, d.confirmText, d.name]).toEqual(['Tip', message, 'Cancel', 'Go Operate', 'kycGateDialogKey']);
+    expect(g.opened).toEqual([]);
+    d.onConfirm?.();
+    expect(g.opened).toEqual([target]);
   });
 
-  it('the caller\'s title and message, centred, with Cancel and "Go Operate"', () => {
-    const { d, dialogs } = deps(1);
-    requireKycLevel(2, 'Insufficient Limit', 'Buy limit low. Complete Advanced KYC.', d);
-    expect(dialogs[0]).toMatchObject({
-      title: 'Insufficient Limit',
-      message: 'Buy limit low. Complete Advanced KYC.',
-      messageAlign: 'center',
-      cancelText: 'Cancel',
-      confirmText: 'Go Operate',
-    });
-  });
-
-  it('defaults to "Tip"; an abnormal member gets its own message, not the caller\'s', () => {
-    const { d, dialogs } = deps(3);
-    requireKycLevel(2, undefined, 'Advanced KYC needed to add receive method.', d);
-    expect(dialogs[0]).toMatchObject({ title: 'Tip', message: 'KYC error, contact VL CS' });
-    const other = deps(0);
-    requireKycLevel(2, undefined, undefined, other.d);
-    expect(other.dialogs[0]).toMatchObject({ title: 'Tip', message: 'Complete Advanced KYC first' });
+  it("the caller's title and message show; a flagged member keeps the fixed message under the caller's title", () => {
+    const low = gate(1);
+    requireKycLevel(2, 'Insufficient Limit', 'Buy limit low. Complete Advanced KYC.', low.deps);
+    expect([low.dialogs[0].title, low.dialogs[0].message]).toEqual(['Insufficient Limit', 'Buy limit low. Complete Advanced KYC.']);
+    const flagged = gate(3);
+    requireKycLevel(2, 'Insufficient Limit', 'Buy limit low. Complete Advanced KYC.', flagged.deps);
+    expect([flagged.dialogs[0].title, flagged.dialogs[0].message]).toEqual(['Insufficient Limit', 'KYC error, contact VL CS']);
   });
 });

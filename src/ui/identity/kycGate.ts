@@ -1,61 +1,76 @@
-// The real-name level gate pages run before a money action: true lets the action go on; false means
-// the member falls short and a dialog leading to the right real-name page (or to customer service)
-// is on screen.
-import { currentMember } from '../../core/localStore';
-import type { MemberInfo } from '../../core/memberInfo';
-import { currentTexts } from '../../l10n/textCatalogue';
-import { showAppDialog, type AppDialogOptions } from '../kit/dialogs';
-import { appNavigator } from '../kit/navigation/appNavigator';
-import { openServiceCenter } from '../kit/navActions';
+// The real-name level gate: pages ask it before an action; a member who falls short sees the
+// dialog that leads to the right real-name page, or to customer service for a flagged identity.
+import { currentMember } from '@/core/localStore';
+import type { MemberInfo } from '@/core/memberInfo';
+import type { AppTexts } from '@/l10n/appTexts';
+import { currentTexts } from '@/l10n/textCatalogue';
+import { showAppDialog, type AppDialogOptions } from '@/ui/kit/dialogs';
+import { openServiceCenter } from '@/ui/kit/navActions';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 
+export const KYC_GATE_DIALOG_KEY = 'kycGateDialogKey';
 export const AUTH_LEVEL1_ROUTE = '/authLevel1';
 export const AUTH_LEVEL2_ROUTE = '/authLevel2';
 
-/** Level values of `MemberInfo.authLevel`. */
-export const KycLevel = { none: 0, basic: 1, advanced: 2, abnormal: 3 } as const;
+/** The member record's `authLevel`. */
+export const AuthLevel = { none: 0, basic: 1, advanced: 2, abnormal: 3 } as const;
+
+/** What an action asks of the member's level. */
+export const KycRequirement = { basic: 1, advanced: 2, notAbnormal: 3 } as const;
 
 export interface KycGateDeps {
-  member(): MemberInfo | undefined;
-  showDialog(options: AppDialogOptions): void;
-  openRoute(name: string): void;
-  openServiceCenter(): void;
+  member: () => MemberInfo | undefined;
+  showDialog: (options: AppDialogOptions) => void;
+  /** Pushes a named route on top of the current page. */
+  open: (route: string) => void;
+  openServiceCenter: () => void;
+  texts: () => AppTexts;
 }
 
-export const defaultKycGateDeps: KycGateDeps = {
-  member: currentMember,
-  showDialog: (o) => void showAppDialog(o),
-  openRoute: (name) => void appNavigator.pushNamed(name),
-  openServiceCenter: () => openServiceCenter(),
-};
+export function defaultKycGateDeps(): KycGateDeps {
+  return {
+    member: currentMember,
+    showDialog: (o) => void showAppDialog(o),
+    open: (route) => void appNavigator.pushNamed(route),
+    openServiceCenter,
+    texts: currentTexts,
+  };
+}
+
+function showGateDialog(deps: KycGateDeps, title: string, message: string, go: () => void): void {
+  const t = deps.texts();
+  deps.showDialog({
+    name: KYC_GATE_DIALOG_KEY,
+    title,
+    message,
+    messageAlign: 'center',
+    cancelText: t.loginCancel,
+    confirmText: t.commonGoAction,
+    onConfirm: go,
+  });
+}
 
 /**
- * Requirement 1 basic, 2 advanced, 3 not abnormal; any other passes. An abnormal member is sent to
- * customer service whatever the requirement. The dialog is not awaited.
+ * True when the action may go on. False when the member falls short; the dialog is then on screen
+ * (not awaited). A flagged member (level 3) is refused by every requirement.
  */
-export function requireKycLevel(required: number, title?: string, message?: string, deps: KycGateDeps = defaultKycGateDeps): boolean {
-  const t = currentTexts();
+export function requireKycLevel(required: number, title?: string, message?: string, deps: KycGateDeps = defaultKycGateDeps()): boolean {
+  const t = deps.texts();
   const level = deps.member()?.authLevel;
-  const ask = (text: string, go: () => void) =>
-    deps.showDialog({
-      title: title ?? t.commonWarmTip,
-      message: text,
-      messageAlign: 'center',
-      cancelText: t.loginCancel,
-      confirmText: t.commonGoAction,
-      onConfirm: go,
-    });
-  if (level === KycLevel.abnormal) {
-    ask(t.authAbnormalContactQnSupport, () => deps.openServiceCenter());
+  const dialogTitle = title ?? t.commonWarmTip;
+  if (level === AuthLevel.abnormal) {
+    showGateDialog(deps, dialogTitle, t.authAbnormalContactQnSupport, () => deps.openServiceCenter());
     return false;
   }
-  if (required === 2) {
-    if (level === KycLevel.advanced) return true;
-    ask(message ?? t.authNeedLevelTwoFirst, () => deps.openRoute(AUTH_LEVEL2_ROUTE));
+  if (required === KycRequirement.notAbnormal) return true;
+  if (required === KycRequirement.advanced) {
+    if (level === AuthLevel.advanced) return true;
+    showGateDialog(deps, dialogTitle, message ?? t.authNeedLevelTwoFirst, () => deps.open(AUTH_LEVEL2_ROUTE));
     return false;
   }
-  if (required === 1) {
-    if (level === KycLevel.basic || level === KycLevel.advanced) return true;
-    ask(message ?? t.authNeedLevelOneFirst, () => deps.openRoute(AUTH_LEVEL1_ROUTE));
+  if (required === KycRequirement.basic) {
+    if (level === AuthLevel.basic || level === AuthLevel.advanced) return true;
+    showGateDialog(deps, dialogTitle, message ?? t.authNeedLevelOneFirst, () => deps.open(AUTH_LEVEL1_ROUTE));
     return false;
   }
   return true;

@@ -6,7 +6,7 @@ import { currentTexts } from '../../l10n/textCatalogue';
 import { showAppDialog, type AppDialogOptions } from '../kit/dialogs';
 import { appNavigator } from '../kit/navigation/appNavigator';
 import { openServiceCenter } from '../kit/navActions';
-import { AUTH_LEVEL2_ROUTE, KycLevel } from '../identity/kycGate';
+import { AUTH_LEVEL2_ROUTE, AuthLevel } from '../identity/kycGate';
 import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PROMPTPAY_TRANSFER_TYPE } from '../identity/payTypes';
 import { decimalOf } from './amounts';
 
@@ -55,15 +55,15 @@ export function checkBuyPermission(amountText: string, limitText: string | undef
     deps.showDialog({ title, message, messageAlign: 'center', cancelText: t.loginCancel, confirmText, onConfirm: go });
   const goVerify = () => deps.openRoute(AUTH_LEVEL2_ROUTE);
 
-  if (level === undefined || level === KycLevel.none) {
+  if (level === undefined || level === AuthLevel.none) {
     dialog(t.buyPermissionInsufficient, t.buyMoreOrderNeedLevel2, t.commonGoAuth, goVerify);
     return false;
   }
-  if (level === KycLevel.abnormal) {
+  if (level === AuthLevel.abnormal) {
     dialog(t.buyAbnormalTitle, t.buyAuthAbnormalDesc, t.commonContactSupport, () => deps.openServiceCenter());
     return false;
   }
-  if (level === KycLevel.basic) {
+  if (level === AuthLevel.basic) {
     const amount = decimalOf(amountText);
     const limit = decimalOf(limitText);
     if (amount && limit && limit.greaterThan(0) && amount.greaterThan(limit)) {

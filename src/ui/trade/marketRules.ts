@@ -5,7 +5,7 @@ import type { MemberInfo } from '../../core/memberInfo';
 import { currentTexts } from '../../l10n/textCatalogue';
 import { showActionDialog } from '../kit/dialogs';
 import { appNavigator } from '../kit/navigation/appNavigator';
-import { AUTH_LEVEL2_ROUTE, KycLevel, requireKycLevel } from '../identity/kycGate';
+import { AUTH_LEVEL2_ROUTE, AuthLevel, requireKycLevel } from '../identity/kycGate';
 import { isBankCardType } from '../identity/payTypes';
 import { boughtWholeOnly, decimalOrZero, displayAmount } from './amounts';
 import { adPayWays, type MarketAd } from './marketAd';
@@ -22,7 +22,7 @@ export function adAmountText(ad: MarketAd): string {
 
 /** Bank card as the only pay way (older codes included), or a minimum above 500; never for an advanced member. */
 export function adNeedsAdvancedKyc(ad: MarketAd, member: MemberInfo | undefined = currentMember()): boolean {
-  if (member && member.authLevel === KycLevel.advanced) return false;
+  if (member && member.authLevel === AuthLevel.advanced) return false;
   const ways = adPayWays(ad);
   if (ways.length === 1 && isBankCardType(ways[0].type)) return true;
   return decimalOrZero(ad.minAmount).greaterThan(ADVANCED_KYC_MIN_AMOUNT);
@@ -39,9 +39,9 @@ export type BuyAdTapOutcome =
 
 export function buyAdTapOutcome(ad: MarketAd, member: MemberInfo | undefined): BuyAdTapOutcome {
   const level = member?.authLevel;
-  if (member && level === KycLevel.basic && decimalOrZero(ad.minAmount).greaterThan(ADVANCED_KYC_MIN_AMOUNT)) return 'basicOverMinimum';
+  if (member && level === AuthLevel.basic && decimalOrZero(ad.minAmount).greaterThan(ADVANCED_KYC_MIN_AMOUNT)) return 'basicOverMinimum';
   if (adNeedsAdvancedKyc(ad, member)) return 'kycToBuy';
-  if (!member || (level !== KycLevel.basic && level !== KycLevel.advanced)) return 'levelGate';
+  if (!member || (level !== AuthLevel.basic && level !== AuthLevel.advanced)) return 'levelGate';
   return 'openBuyPage';
 }
 
