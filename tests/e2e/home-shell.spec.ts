@@ -278,7 +278,17 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     const shell = topRoute(page).getByTestId('home-shell');
     // The USDT item joins the bar when the exchange rate arrives, after the first screen.
     await expect(shell.getByTestId('home-tab-bar').locator('button')).toHaveCount(5);
-    const labels = await shell.getByTestId('home-tab-bar').locator('button').allInnerTexts();
+    // The labels alone: the sandbox's counters light the order item's badge.
+    const labels = await shell
+      .getByTestId('home-tab-bar')
+      .locator('button')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const copy = el.cloneNode(true) as HTMLElement;
+          copy.querySelector('[data-testid="order-badge"]')?.remove();
+          return copy.textContent ?? '';
+        }),
+      );
     expect(labels.map((l) => l.replace(/\u2011/g, '-').replace(/\s+/g, ' ').trim())).toEqual(t.tabs);
     const row = shell.getByTestId('current-line-row');
     await expect(row).toContainText(t.lineName);
