@@ -175,6 +175,19 @@ describe('sandbox order lists', () => {
     expect((await post('/order/detail/market', { orderId: SEED_ADS.hidden })).data.freezeStatus).toBe(0);
   });
 
+  it('an ad published on the sell page joins the own ads, readable and with no sold orders yet', async () => {
+    const { tradeOf } = await import('./trade');
+    const { readOwnMarketAd } = await import('../src/ui/order/ownMarketAd');
+    tradeOf(sandbox.state).ownAds.push({
+      id: 'S1700000000000001', memberId: '10001', memberName: 'demo001', nickname: null, minAmount: '100', maxAmount: '900', amount: '900',
+      amountRemain: '900', sellPayIds: '502', sellPayTypes: '3', openSmsNotify: 0, openEntrustSold: 0, status: 1, createTime: Date.now(), idempotent: null,
+    });
+    const page = await post('/order/pageMyMarket', { currentPage: 1, pageSize: 15, payWayTypes: null, amount: null, displayRules: 1 });
+    const ad = (page.data.items as unknown[]).map(readOwnMarketAd).find((a) => a.id === 'S1700000000000001');
+    expect(ad).toMatchObject({ status: 1, maxAmount: '900', amountRemain: '900', sellPayTypes: '3' });
+    expect((await post('/order/pageSellList', { currentPage: 1, pageSize: 15, marketOrderId: 'S1700000000000001' })).data.items).toEqual([]);
+  });
+
   it('5,000 buy orders by the control, paged by start id', async () => {
     const seeded = Number((await post('/order/pageBuyList', { currentPage: 1, pageSize: 15, startId: null, displayRules: 0 })).data.totalNum);
     await fetch(`${base}/__sandbox/orderLists`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'buyOrders', count: 5000 }) });

@@ -10,7 +10,7 @@ import { PORT_PLACEHOLDER, SEED_PAY_PIN } from './seed';
 import { payPinDigestOf } from './account';
 import { encodeFrame, socketHub } from './push';
 import type { SandboxState } from './state';
-import { ordersOf } from './trade';
+import { ordersOf, tradeOf } from './trade';
 
 export type OrderRecord = Record<string, unknown>;
 
@@ -663,7 +663,16 @@ function lists(s: SandboxState): ListSandboxState {
     for (const o of seeded.sold) store[String(o.id)] = o;
     s.orderLists = { ads: seeded.ads, adOrders: seeded.adOrders, topUps: seedTopUps(), exchanges: seedExchanges(), counters: null } satisfies ListSandboxState;
   }
-  return s.orderLists as ListSandboxState;
+  const state = s.orderLists as ListSandboxState;
+  // Ads the member published on the sell page join the own ads, with the keys an own ad has.
+  const keys = Object.keys(ownAdRecord());
+  for (const published of tradeOf(s).ownAds) {
+    if (state.ads.some((a) => String(a.id) === String(published.id))) continue;
+    const known = Object.fromEntries(Object.entries(published).filter(([k]) => keys.includes(k)));
+    state.ads.push(ownAdRecord({ amountTrading: '0', countOrderAll: 0, countOrderTrading: 0, ...known }));
+    state.adOrders[String(published.id)] ??= [];
+  }
+  return state;
 }
 
 const byNewest = (a: OrderRecord, b: OrderRecord) => Number(b.createTime ?? 0) - Number(a.createTime ?? 0) || String(b.id).localeCompare(String(a.id));
