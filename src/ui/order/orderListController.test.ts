@@ -126,6 +126,13 @@ describe('which events reload which list', () => {
     h.bus.fireAppEvent(new TradeStatisticsEvent({ buyPayNum: '0' }));
     await flush();
     expect(list.dotShown).toBe(false);
+    // The top-up list keeps the counters it started with.
+    const topUp = new OrderTabList(ORDER_TABS[2], h.deps, { busInitNum: '1' });
+    topUp.start();
+    h.bus.fireAppEvent(new TradeStatisticsEvent({ busInitNum: '0' }));
+    await flush();
+    expect(topUp.dotShown).toBe(true);
+    topUp.dispose();
   });
 
   it('a disposed list hears nothing', async () => {

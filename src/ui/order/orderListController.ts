@@ -197,13 +197,12 @@ export class OrderTabList {
     const type = this.tab.type;
     if (type === OrderTabType.buy || type === OrderTabType.sell) {
       this.subscriptions.push(bus.onAppEvent(OrderChangedEvent, () => void this.reload()));
+      this.subscriptions.push(bus.onAppEvent(TradeStatisticsEvent, (e) => this.setCounters(e.counters)));
     } else if (type === OrderTabType.recharge) {
       this.subscriptions.push(bus.onAppEvent(BalanceChangedEvent, () => void this.reload()));
     } else {
       this.subscriptions.push(bus.onAppEvent(ExchangeOrderChangedEvent, () => void this.reload()));
     }
-    // Every tab keeps its chip's dot in step with the shared counters.
-    this.subscriptions.push(bus.onAppEvent(TradeStatisticsEvent, (e) => this.setCounters(e.counters)));
     void this.paging.load();
   }
 
