@@ -2,7 +2,7 @@
 // orders scrolled from end to end at a fixed speed, its p95 frame interval beside the same rows as
 // static divs (median of runs, each in a fresh page). Memory: the production app on the sandbox,
 // an order opened from the order tab and closed 200 times, the JS heap after a forced collection
-// beside the heap at the start.
+// beside the heap at the start (taken after warm-up rounds).
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +19,7 @@ const SCROLL_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_MS = 8_000;
 const FRAME_TARGET = 1.2;
 export const OPEN_CLOSE_TIMES = Number(process.env.BENCH_OPEN_CLOSE ?? 200);
+const WARM_UP_TIMES = Number(process.env.BENCH_WARM_UP ?? 50);
 const HEAP_TARGET = 1.1;
 
 const repo = resolve(import.meta.dirname, '..');
@@ -212,6 +213,33 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * What a heap snapshot holds apart from compiled code: the objects the app keeps. The engine goes on
+ * compiling and recompiling hot functions for a while, which grows the heap without any object kept.
+ */
+async function objectsInSnapshot(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const step = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') total += snap.nodes[i + sizeAt];
+  }
+  return total;
+}
+
 const top = (page: Page) => page.locator('[data-top="true"]');
 
 /** Taps the first buy order of the order tab, waits for its detail, and goes back to the list. */
@@ -239,20 +267,25 @@ async function memory(browser: Browser): Promise<BenchLine[]> {
     await top(page).getByTestId('buy-order-item').first().waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Once before the start, so the detail page's code and pictures are in.
-    await openAndClose(page);
+    // Warm-up rounds before the start, so the detail page's code and pictures are in and its hot
+    // functions compiled: what the rounds after them add is what the app keeps.
+    for (let i = 0; i < WARM_UP_TIMES; i++) await openAndClose(page);
     await page.waitForTimeout(500);
     const start = await heapAfterCollection(cdp);
+    const startObjects = await objectsInSnapshot(cdp);
     for (let i = 0; i < OPEN_CLOSE_TIMES; i++) await openAndClose(page);
     await page.waitForTimeout(1000);
     const end = await heapAfterCollection(cdp);
+    const endObjects = await objectsInSnapshot(cdp);
     await context.close();
     const ratio = end / start;
+    const objectRatio = endObjects / startObjects;
     const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
     return [
-      { label: 'JS heap with the order tab shown, after a collection', value: mb(start) },
+      { label: `JS heap with the order tab shown (after ${WARM_UP_TIMES} warm-up rounds), after a collection`, value: mb(start) },
       { label: `... after opening and closing an order ${OPEN_CLOSE_TIMES} times`, value: mb(end) },
       { label: 'after / start', value: `${ratio.toFixed(3)}x (target <= ${HEAP_TARGET}x) ${ratio <= HEAP_TARGET ? 'ok' : 'OVER'}` },
+      { label: 'objects in the heap snapshot (no compiled code): after / start', value: `${mb(startObjects)} -> ${mb(endObjects)}, ${objectRatio.toFixed(3)}x` },
     ];
   } finally {
     server?.close();
