@@ -14,6 +14,7 @@ import { AdBuyModel } from '../ui/trade/adBuyModel';
 import { asMarketAd } from '../ui/trade/marketAd';
 import { OrderViewModel } from '../ui/order/orderViewModel';
 import { refreshTradeStatistics } from '../ui/order/orderCounters';
+import { holdOrderListKey } from '../ui/order/orderListHandle';
 import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
 import { localStore } from '../core/localStore';
 import { ProfileModel } from '../ui/account/profileModel';
@@ -234,7 +235,9 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
 };
 
 // The home shell's order tab is the order list page, without its back button.
-homeNeighbours.buildOrderListPage = (key) => createElement(Suspense, { fallback: null }, createElement(orderListPage, { homeTab: true, handleKey: key }));
+// The page's code loads on first use: until it is there, the slot keeps the sub-tab the shell asks for.
+homeNeighbours.buildOrderListPage = (key) =>
+  createElement(Suspense, { fallback: null }, createElement(orderListPage, { homeTab: true, handleKey: holdOrderListKey(key) }));
 // The order counters behind the badges: the trade statistics' request, stored on the app service.
 neighbours.refreshTradeStatistics = (service) => refreshTradeStatistics(service);
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OrderTabType } from '@/core/enums';
 import { OrderChangedEvent, TradeStatisticsEvent } from '@/core/eventBus';
+import { holdOrderListKey, type OrderListHandleKey } from './orderListHandle';
 import { OrderListPageController } from './orderListController';
 import { OrderListPage } from './OrderListPage';
 import { ad, adPage, done, flush, listHarness, orders } from './orderListTestSupport';
@@ -48,6 +50,19 @@ describe('OrderListPage', () => {
     expect(h.buy.calls).toHaveLength(2);
     view.unmount();
     expect(h.bus.subscriptionCount).toBe(0);
+  });
+
+  it('a sub-tab the shell asks for before the page is there opens first; later ones reach the page', async () => {
+    const key: OrderListHandleKey = { current: undefined };
+    holdOrderListKey(key).current!.switchOrderListTab(OrderTabType.sell);
+    // The page's code arrives: the slot's request picks the first tab.
+    const view = render(<OrderListPage homeTab handleKey={holdOrderListKey(key)} />);
+    expect(view.getByTestId('order-tab-1').dataset.selected).toBe('true');
+    expect(key.current).not.toBeUndefined();
+    act(() => key.current!.switchOrderListTab(OrderTabType.recharge));
+    expect(view.getByTestId('order-tab-2').dataset.selected).toBe('true');
+    view.unmount();
+    expect(key.current).toBeUndefined();
   });
 
   it('an empty list shows its text and button; a list still loading shows the loading view', async () => {

@@ -31,6 +31,7 @@ import {
   type OrderTabList,
 } from './orderListController';
 import { FLOW_ICON, orderListNeighbours, type OtherOrder } from './orderListNeighbours';
+import { pendingOrderTab, type OrderListHandleKey } from './orderListHandle';
 import { ou } from './orderStyle';
 import type { OwnMarketAd } from './ownMarketAd';
 
@@ -40,10 +41,7 @@ const TAB_BAR_HEIGHT = 44;
 /** A horizontal swipe this long (px) moves to the next tab. */
 const SWIPE_PX = 50;
 
-/** What the home shell keeps of the page: its tab switch. */
-export interface OrderListHandleKey {
-  current: { switchOrderListTab(orderTab: OrderTabType): void } | undefined;
-}
+export type { OrderListHandleKey };
 
 function emptyViewOf(type: OrderTabType, t: AppTexts): { text: string; button?: { text: string; tab: HomeTabType } } {
   switch (type) {
@@ -275,13 +273,17 @@ export interface OrderListPageProps {
 
 export const OrderListPage = observer(function OrderListPage({ args, homeTab = false, handleKey, controller: given }: OrderListPageProps) {
   const texts = useTexts();
-  const controller = usePageController(() => given ?? new OrderListPageController(readOrderTabArg(args), homeTab));
+  // A sub-tab the shell asked for before this page was there opens first.
+  const controller = usePageController(() => given ?? new OrderListPageController(pendingOrderTab(handleKey) ?? readOrderTabArg(args), homeTab));
   useEffect(() => {
     controller.start();
   }, [controller]);
   useEffect(() => {
     if (!handleKey) return;
+    // Asked for between the first drawing and now: still followed.
+    const late = pendingOrderTab(handleKey);
     handleKey.current = controller;
+    if (late) controller.switchOrderListTab(late);
     return () => {
       if (handleKey.current === controller) handleKey.current = undefined;
     };
