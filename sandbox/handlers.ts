@@ -10,7 +10,7 @@ import { installPushSockets } from './push';
 import { installAccountControls } from './account';
 import { installAppUpdateControls } from './maintain';
 import { installTradeControls } from './trade';
-import { installOrderControls } from './order';
+import { installOrderControls, installOrderListControls } from './order';
 import { installFileControls } from './files';
 import { installWalletControls } from './wallet';
 
@@ -22,6 +22,7 @@ export function installSockets(_sandbox: Sandbox): void {
   installAppUpdateControls(_sandbox);
   installTradeControls(_sandbox);
   installOrderControls(_sandbox);
+  installOrderListControls(_sandbox);
   installFileControls(_sandbox);
   installIdentityControls(_sandbox);
   installWalletControls(_sandbox);

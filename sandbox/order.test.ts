@@ -148,3 +148,53 @@ describe('sandbox orders beside the market', () => {
     expect((await post('/order/detail/sell', { orderId: '820004', orderType: 1 })).code).toBe('200');
   });
 });
+
+describe('sandbox order lists', () => {
+  it('the list seeds pass the strict readers: about forty buy orders over every status, the own ads of every kind', async () => {
+    const { seedListOrders, ownAdRecord, SEED_ADS } = await import('./order');
+    const { readOwnMarketAd, OWN_MARKET_AD_KEYS } = await import('../src/ui/order/ownMarketAd');
+    const buys = [...seedOrders(), ...seedListOrders()].filter((o) => o.memberId === '10001');
+    expect(buys.length).toBeGreaterThanOrEqual(38);
+    for (const o of seedListOrders()) expect(() => readMemberOrder(o)).not.toThrow();
+    expect(Object.keys(ownAdRecord()).sort()).toEqual([...OWN_MARKET_AD_KEYS].sort());
+    const page = await post('/order/pageMyMarket', { currentPage: 1, pageSize: 15, payWayTypes: null, amount: null, displayRules: 0 });
+    const ads = (page.data.items as unknown[]).map(readOwnMarketAd);
+    expect(new Set(ads.map((a) => a.status))).toEqual(new Set([1, 2, 3, 9]));
+    expect(ads.find((a) => a.id === SEED_ADS.hidden)?.freezeStatus).toBe('1');
+    const sold = await post('/order/pageSellList', { currentPage: 2, pageSize: 15, marketOrderId: SEED_ADS.many });
+    expect(sold.data.items).toHaveLength(5);
+  });
+
+  it('revoke and freeze change the ad, and refuse what its status does not allow', async () => {
+    const { SEED_ADS } = await import('./order');
+    expect((await post('/order/revoke', { orderId: SEED_ADS.soldOut })).code).toBe('500');
+    expect((await post('/order/revoke', { orderId: SEED_ADS.many })).code).toBe('200');
+    expect((await post('/order/detail/market', { orderId: SEED_ADS.many })).data.status).toBe(9);
+    expect((await post('/order/market/freeze', { orderId: SEED_ADS.many })).code).toBe('500');
+    expect((await post('/order/market/freeze', { orderId: SEED_ADS.hidden })).code).toBe('200');
+    expect((await post('/order/detail/market', { orderId: SEED_ADS.hidden })).data.freezeStatus).toBe(0);
+  });
+
+  it('an ad published on the sell page joins the own ads, readable and with no sold orders yet', async () => {
+    const { tradeOf } = await import('./trade');
+    const { readOwnMarketAd } = await import('../src/ui/order/ownMarketAd');
+    tradeOf(sandbox.state).ownAds.push({
+      id: 'S1700000000000001', memberId: '10001', memberName: 'demo001', nickname: null, minAmount: '100', maxAmount: '900', amount: '900',
+      amountRemain: '900', sellPayIds: '502', sellPayTypes: '3', openSmsNotify: 0, openEntrustSold: 0, status: 1, createTime: Date.now(), idempotent: null,
+    });
+    const page = await post('/order/pageMyMarket', { currentPage: 1, pageSize: 15, payWayTypes: null, amount: null, displayRules: 1 });
+    const ad = (page.data.items as unknown[]).map(readOwnMarketAd).find((a) => a.id === 'S1700000000000001');
+    expect(ad).toMatchObject({ status: 1, maxAmount: '900', amountRemain: '900', sellPayTypes: '3' });
+    expect((await post('/order/pageSellList', { currentPage: 1, pageSize: 15, marketOrderId: 'S1700000000000001' })).data.items).toEqual([]);
+  });
+
+  it('5,000 buy orders by the control, paged by start id', async () => {
+    const seeded = Number((await post('/order/pageBuyList', { currentPage: 1, pageSize: 15, startId: null, displayRules: 0 })).data.totalNum);
+    await fetch(`${base}/__sandbox/orderLists`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'buyOrders', count: 5000 }) });
+    const first = await post('/order/pageBuyList', { currentPage: 1, pageSize: 15, startId: null, displayRules: 0 });
+    expect(first.data.totalNum).toBe(String(5000 + seeded));
+    const byId = await post('/order/pageBuyList', { currentPage: 2, pageSize: 15, startId: first.data.items[14].id, displayRules: 0 });
+    const byNumber = await post('/order/pageBuyList', { currentPage: 2, pageSize: 15, startId: null, displayRules: 0 });
+    expect(byId.data.items.map((o: { id: string }) => o.id)).toEqual(byNumber.data.items.map((o: { id: string }) => o.id));
+  });
+});

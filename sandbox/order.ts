@@ -10,6 +10,7 @@ import { PORT_PLACEHOLDER, SEED_PAY_PIN } from './seed';
 import { payPinDigestOf } from './account';
 import { encodeFrame, socketHub } from './push';
 import type { SandboxState } from './state';
+import { ordersOf, tradeOf } from './trade';
 
 export type OrderRecord = Record<string, unknown>;
 
@@ -219,9 +220,14 @@ function extra(s: SandboxState): OrderSandboxState {
 }
 
 export function orderStore(s: SandboxState): Record<string, OrderRecord> {
-  // Not under "orders": the market keeps its list of bought orders there.
-  if (!s.orderRecords) s.orderRecords = Object.fromEntries(seedOrders().map((o) => [String(o.id), o]));
-  return s.orderRecords as Record<string, OrderRecord>;
+  // Not under "orders": the market keeps its list of bought orders there. Those join the store here,
+  // so the lists show what the member bought.
+  if (!s.orderRecords) s.orderRecords = Object.fromEntries([...seedOrders(), ...seedListOrders()].map((o) => [String(o.id), o]));
+  const store = s.orderRecords as Record<string, OrderRecord>;
+  for (const o of ordersOf(s)) {
+    if (o && typeof o === 'object' && o.id != null && !store[String(o.id)]) store[String(o.id)] = orderRecord(o);
+  }
+  return store;
 }
 
 /** Puts an order into the shared store (the buy path's new orders), filled up to every key. */
@@ -542,6 +548,300 @@ export function installOrderControls(sandbox: Sandbox): void {
         if (moved) notifyMember(order, isBuyer(order, '10001') ? 'buy' : 'sell');
         return { moved, status: order.status };
       }
+    }
+  });
+}
+
+// ---- the order lists, the member's own ads, and the counters
+
+const SEED_MEMBER_ID = '10001';
+const HOUR = 60 * MINUTE;
+
+/** The list's further buy orders: with the detail seeds about forty, over every status, an hour apart. */
+export function seedListOrders(): OrderRecord[] {
+  const statuses = [2, 3, 3, 4, 7, 7, 7, 10, 6, 5, 13, 1, 7, 11, 12, 100, 4, 7, 3, 10, 7];
+  const types = ['3', '2', '1', '4'];
+  return statuses.map((status, i) =>
+    buyOrder(String(811001 + i), status, types[i % types.length], {
+      amount: `${(i + 1) * 250}.00`,
+      createTime: Date.now() - (i + 1) * HOUR,
+      ...(status === 1 ? { minAmount: '100', maxAmount: '5000' } : {}),
+    }),
+  );
+}
+
+/** An own ad with every key of the app's record. */
+export function ownAdRecord(over: OrderRecord = {}): OrderRecord {
+  const now = Date.now();
+  return {
+    id: null, day: '1', memberId: SEED_MEMBER_ID, memberType: 1, memberName: 'demo001', memberCate: 1, nickname: 'Demo',
+    realName: 'Demo Member', avatar: '', minAmount: '100', maxAmount: '5000', amountTrading: '0', amountRemain: '5000',
+    amountFeeRatio: '0', countOrderAll: 0, countOrderTrading: 0, countOrderCancel: 0, countOrderError: 0, countOrderDone: 0,
+    times: '0', sellPayIds: '502', sellPayTypes: '3', dailyMaxAmount: null, dailyMaxCoin: null, status: 1, statusRemark: null,
+    version: 0, source: 'APP', device: 'android', ip: '127.0.0.1', remark: null, ext: null, createTime: now - 2 * HOUR,
+    updateTime: now, freezeStatus: 0,
+    ...over,
+  };
+}
+
+/** A trade order placed on one of the member's ads. */
+function soldOrder(id: string, status: number, n: number): OrderRecord {
+  return sellOrder(id, status, ['3', '2', '1'][n % 3], { amount: `${100 + n * 10}.00`, createTime: Date.now() - n * MINUTE, buyOrderId: `B${id}` });
+}
+
+interface ListSandboxState {
+  ads: OrderRecord[];
+  /** Ad id → the ids of the trade orders placed on it, newest first. */
+  adOrders: Record<string, string[]>;
+  topUps: OrderRecord[];
+  exchanges: OrderRecord[];
+  /** Set by the control: the counters the statistics answer with instead of the counted ones. */
+  counters: Record<string, unknown> | null;
+}
+
+export const SEED_ADS = {
+  /** On sale, with 20 sold orders (a page of 15 and one of 5). */
+  many: '930001',
+  pending: '930002',
+  soldOut: '930003',
+  revoked: '930009',
+  /** Frozen and hidden: the detail page offers to show it again. */
+  hidden: '930010',
+  /** Frozen but revoked: counts as revoked. */
+  frozenRevoked: '930011',
+  /** On sale, frozen, shown on the sell tab with the unfreeze dialog. */
+  frozen: '930012',
+} as const;
+
+function seedAds(): { ads: OrderRecord[]; adOrders: Record<string, string[]>; sold: OrderRecord[] } {
+  const sold: OrderRecord[] = [];
+  const adOrders: Record<string, string[]> = {};
+  const place = (adId: string, count: number, statuses: number[]) => {
+    adOrders[adId] = [];
+    for (let n = 0; n < count; n++) {
+      const id = `${adId}${String(n + 1).padStart(2, '0')}`;
+      sold.push(soldOrder(id, statuses[n % statuses.length], n));
+      adOrders[adId].push(id);
+    }
+  };
+  place(SEED_ADS.many, 20, [7, 4, 2, 3, 7, 10, 6]);
+  place(SEED_ADS.pending, 2, [2, 4]);
+  place(SEED_ADS.soldOut, 3, [7]);
+  place(SEED_ADS.revoked, 0, []);
+  const ads = [
+    ownAdRecord({ id: SEED_ADS.many, maxAmount: '10000', amountTrading: '1200', amountRemain: '6000', sellPayTypes: '3,2,1', countOrderAll: 20, countOrderTrading: 3, createTime: Date.now() - 1 * HOUR }),
+    ownAdRecord({ id: SEED_ADS.pending, status: 2, maxAmount: '1000', amountTrading: '200', amountRemain: '300', minAmount: '0', sellPayTypes: '2', countOrderAll: 2, countOrderTrading: 2, createTime: Date.now() - 2 * HOUR }),
+    ownAdRecord({ id: SEED_ADS.soldOut, status: 3, maxAmount: '3000', amountRemain: '0', countOrderAll: 3, countOrderDone: 3, createTime: Date.now() - 3 * HOUR }),
+    ownAdRecord({ id: SEED_ADS.revoked, status: 9, maxAmount: '2000', amountRemain: '2000', sellPayTypes: '1', createTime: Date.now() - 4 * HOUR }),
+    ownAdRecord({ id: SEED_ADS.hidden, status: 1, freezeStatus: '1', maxAmount: '800', amountRemain: '800', minAmount: '0', sellPayTypes: '2,3', createTime: Date.now() - 5 * HOUR }),
+    ownAdRecord({ id: SEED_ADS.frozenRevoked, status: 9, freezeStatus: '1', maxAmount: '600', amountRemain: '600', createTime: Date.now() - 6 * HOUR }),
+    ownAdRecord({ id: SEED_ADS.frozen, status: 2, freezeStatus: 1, maxAmount: '1500', amountRemain: '1500', sellPayTypes: '3', createTime: Date.now() - 7 * HOUR }),
+  ];
+  return { ads, adOrders, sold };
+}
+
+function seedTopUps(): OrderRecord[] {
+  const statuses = [1, 2, 2, 6, 10, 2];
+  return statuses.map((status, i) => ({
+    id: String(940001 + i), memberId: SEED_MEMBER_ID, status, amount: `${(i + 1) * 100}.00`, minAmount: '0', maxAmount: '0',
+    busName: 'Lucky Games', createTime: String(Date.now() - (i + 1) * HOUR),
+  }));
+}
+
+function seedExchanges(): OrderRecord[] {
+  const statuses = [0, 1, 2, 3, 1];
+  return statuses.map((status, i) => ({
+    orderNo: `U${950001 + i}`, id: String(950001 + i), status, amount: `${(i + 1) * 35}.00`, usdtAmount: `${(i + 1) * 1}.00`,
+    createTime: String(Date.now() - (i + 2) * HOUR),
+  }));
+}
+
+function lists(s: SandboxState): ListSandboxState {
+  if (!s.orderLists) {
+    const seeded = seedAds();
+    const store = orderStore(s);
+    for (const o of seeded.sold) store[String(o.id)] = o;
+    s.orderLists = { ads: seeded.ads, adOrders: seeded.adOrders, topUps: seedTopUps(), exchanges: seedExchanges(), counters: null } satisfies ListSandboxState;
+  }
+  const state = s.orderLists as ListSandboxState;
+  // Ads the member published on the sell page join the own ads, with the keys an own ad has.
+  const keys = Object.keys(ownAdRecord());
+  for (const published of tradeOf(s).ownAds) {
+    if (state.ads.some((a) => String(a.id) === String(published.id))) continue;
+    const known = Object.fromEntries(Object.entries(published).filter(([k]) => keys.includes(k)));
+    state.ads.push(ownAdRecord({ amountTrading: '0', countOrderAll: 0, countOrderTrading: 0, ...known }));
+    state.adOrders[String(published.id)] ??= [];
+  }
+  return state;
+}
+
+const byNewest = (a: OrderRecord, b: OrderRecord) => Number(b.createTime ?? 0) - Number(a.createTime ?? 0) || String(b.id).localeCompare(String(a.id));
+
+/** One page: after `startId` when it is named and found, else by page number. */
+function pageOf<T extends OrderRecord>(rows: T[], body: Record<string, unknown>, sizeDefault = 15) {
+  const currentPage = Math.max(1, Number(body.currentPage ?? 1) || 1);
+  const pageSize = Math.max(1, Number(body.pageSize ?? sizeDefault) || sizeDefault);
+  const startId = body.startId === null || body.startId === undefined || body.startId === '' ? undefined : String(body.startId);
+  const after = startId === undefined ? -1 : rows.findIndex((r) => String(r.id) === startId);
+  const items = after >= 0 ? rows.slice(after + 1, after + 1 + pageSize) : rows.slice((currentPage - 1) * pageSize, currentPage * pageSize);
+  return { items, currentPage, pageSize, totalNum: String(rows.length), totalPage: Math.ceil(rows.length / pageSize) };
+}
+
+const rule = (body: Record<string, unknown>) => Number(body.displayRules ?? 0) || 0;
+const adFrozen = (ad: OrderRecord) => String(ad.freezeStatus ?? '') === '1' && Number(ad.status) !== 9;
+
+/** The buy tab's chips: To Confirm, Pending Pay, To Release, Trade Completed. */
+const BUY_RULES: Record<number, number[]> = { 1: [1, 2], 2: [3, 13], 3: [4, 5], 4: [7] };
+
+route('POST', '/order/pageBuyList', (req, s) => {
+  const memberId = authedMember(req, s);
+  if (!memberId) return fail('401', 'Please log in again');
+  const wanted = BUY_RULES[rule(req.body)];
+  const rows = Object.values(orderStore(s))
+    .filter((o) => String(o.memberId) === memberId && (!wanted || wanted.includes(Number(o.status))))
+    .sort(byNewest);
+  const page = pageOf(rows, req.body);
+  return ok({ ...page, items: page.items.map((o) => forPort(o, req.port)) });
+});
+
+/** The sell tab's chips: Pending, Sold Out, Order Frozen, Revoked. */
+function adKept(ad: OrderRecord, displayRules: number): boolean {
+  const status = Number(ad.status);
+  switch (displayRules) {
+    case 1:
+      return status !== 3 && status !== 9 && !adFrozen(ad);
+    case 2:
+      return status === 3;
+    case 3:
+      return adFrozen(ad);
+    case 4:
+      return status === 9;
+    default:
+      return true;
+  }
+}
+
+route('POST', '/order/pageMyMarket', (req, s) => {
+  const memberId = authedMember(req, s);
+  if (!memberId) return fail('401', 'Please log in again');
+  const rows = lists(s).ads.filter((ad) => String(ad.memberId) === memberId && adKept(ad, rule(req.body))).sort(byNewest);
+  const page = pageOf(rows, { ...req.body, startId: null });
+  return ok({ success: true, code: '200', msg: 'success', retry: false, time: String(Date.now()), ...page, startId: null });
+});
+
+function ownAd(req: SandboxRequest, s: SandboxState): { ad?: OrderRecord; refusal?: ReturnType<typeof fail> } {
+  const memberId = authedMember(req, s);
+  if (!memberId) return { refusal: fail('401', 'Please log in again') };
+  const id = String(req.body.orderId ?? req.body.marketOrderId ?? '');
+  const ad = lists(s).ads.find((a) => String(a.id) === id && String(a.memberId) === memberId);
+  return ad ? { ad } : { refusal: fail('500', say(req, 'Order not found', '订单不存在', 'ไม่พบออเดอร์')) };
+}
+
+route('POST', '/order/detail/market', (req, s) => {
+  const { ad, refusal } = ownAd(req, s);
+  return ad ? ok(ad) : refusal!;
+});
+
+route('POST', '/order/pageSellList', (req, s) => {
+  const { ad, refusal } = ownAd(req, s);
+  if (!ad) return refusal!;
+  const store = orderStore(s);
+  const rows = (lists(s).adOrders[String(ad.id)] ?? []).map((id) => store[id]).filter((o): o is OrderRecord => o !== undefined);
+  const page = pageOf(rows, { ...req.body, startId: null });
+  return ok({ ...page, items: page.items.map((o) => forPort(o, req.port)) });
+});
+
+route('POST', '/order/market/freeze', (req, s) => {
+  const { ad, refusal } = ownAd(req, s);
+  if (!ad) return refusal!;
+  if (!adFrozen(ad)) return stateChanged(req);
+  Object.assign(ad, { freezeStatus: 0, updateTime: Date.now() });
+  return ok(undefined, req.body.memberId !== undefined ? say(req, 'Order unfrozen', '订单已解冻', 'ปลดล็อกออเดอร์แล้ว') : 'success');
+});
+
+route('POST', '/order/revoke', (req, s) => {
+  const { ad, refusal } = ownAd(req, s);
+  if (!ad) return refusal!;
+  const status = Number(ad.status);
+  if (status !== 1 && status !== 2) return stateChanged(req);
+  Object.assign(ad, { status: 9, updateTime: Date.now() });
+  return ok(undefined, say(req, 'Revoked', '已撤销', 'เพิกถอนแล้ว'));
+});
+
+/** The top-up chips: Top Up Success, Awaiting Pay, Top Up Timeout, Top Up Refunded. */
+const TOP_UP_RULES: Record<number, number[]> = { 1: [2], 2: [1], 3: [6], 4: [10] };
+
+route('POST', '/bus/amount/in/page', (req, s) => {
+  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  const wanted = TOP_UP_RULES[rule(req.body)];
+  const rows = lists(s).topUps.filter((o) => !wanted || wanted.includes(Number(o.status))).sort(byNewest);
+  return ok(pageOf(rows, req.body));
+});
+
+/** The exchange chips: In Progress, Exchange Success, Exchange Failed, Order Timeout. */
+const EXCHANGE_RULES: Record<number, number[]> = { 1: [0, 1], 2: [2], 3: [3], 4: [4] };
+
+route('POST', '/trc/redeemOrder/list', (req, s) => {
+  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  const wanted = EXCHANGE_RULES[rule(req.body)];
+  const rows = lists(s).exchanges.filter((o) => !wanted || wanted.includes(Number(o.status))).sort(byNewest);
+  return ok(pageOf(rows, { ...req.body, startId: null }, 20));
+});
+
+/** The counts behind the order badges, as the data stands (or as the control set them). */
+export function orderCounts(s: SandboxState): Record<string, string> {
+  const l = lists(s);
+  const all = Object.values(orderStore(s));
+  const mine = all.filter((o) => String(o.memberId) === SEED_MEMBER_ID);
+  const sold = all.filter((o) => String(o.sellMemberId) === SEED_MEMBER_ID);
+  const count = (rows: OrderRecord[], statuses: number[]) => String(rows.filter((o) => statuses.includes(Number(o.status))).length);
+  return {
+    ordersPendingPayment: count(mine, [3]),
+    ordersTransactionPayment: count(mine, [2, 3, 4]),
+    buyPayNum: count(mine, [3, 13]),
+    waitDealWithNum: count(sold, [2, 4]),
+    busInitNum: count(l.topUps, [1]),
+    redeemWaitNum: count(l.exchanges, [0, 1]),
+  };
+}
+
+route('GET', '/bus/amount/trade/statistics', (req, s) => {
+  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  return ok({ ...orderCounts(s), amount: String(s.member.amount ?? '0'), ...(lists(s).counters ?? {}) });
+});
+
+/**
+ * Controls under "/__sandbox/orderLists": {action, …}.
+ *   counters {counters}: the statistics answer with these (null: counted again)
+ *   buyOrders {count}: that many further buy orders (5,000 for the long list)
+ *   ad {adId, fields?}: an own ad, changed by `fields`
+ */
+export function installOrderListControls(sandbox: Sandbox): void {
+  sandbox.controlHandlers.set('/orderLists', (body) => {
+    const s = sandbox.state;
+    const l = lists(s);
+    switch (String(body.action ?? '')) {
+      case 'counters':
+        l.counters = body.counters && typeof body.counters === 'object' ? (body.counters as Record<string, unknown>) : null;
+        return { counters: { ...orderCounts(s), ...(l.counters ?? {}) } };
+      case 'buyOrders': {
+        const count = Math.max(0, Math.min(20_000, Number(body.count ?? 0) || 0));
+        const store = orderStore(s);
+        const now = Date.now();
+        for (let i = 0; i < count; i++) {
+          const id = String(7_000_000 + i);
+          store[id] = buyOrder(id, [2, 3, 4, 7, 10][i % 5], ['3', '2', '1'][i % 3], { amount: `${100 + (i % 50) * 10}.00`, createTime: now - 10 * HOUR - i * MINUTE });
+        }
+        return { added: count };
+      }
+      case 'ad': {
+        const ad = l.ads.find((a) => String(a.id) === String(body.adId ?? ''));
+        if (!ad) return { error: `no ad ${String(body.adId)}` };
+        if (body.fields && typeof body.fields === 'object') Object.assign(ad, body.fields);
+        return ad;
+      }
+      default:
+        return { error: `unknown action ${String(body.action)}` };
     }
   });
 }

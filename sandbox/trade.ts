@@ -95,20 +95,7 @@ route('POST', '/order/pageTradeMarket', (req, s) => {
   return ok({ items, total: kept.length, currentPage: page, pageSize: size });
 });
 
-route('GET', '/bus/amount/trade/statistics', (req, s) => {
-  if (!authedMember(req, s)) return unauthorised();
-  const orders = ordersOf(s);
-  const count = (statuses: number[]) => String(orders.filter((o) => statuses.includes(Number(o.status))).length);
-  return ok({
-    ordersPendingPayment: count([3]),
-    ordersTransactionPayment: count([2, 3, 4]),
-    amount: String(s.member.amount ?? '0'),
-    buyPayNum: count([3]),
-    waitDealWithNum: '0',
-    busInitNum: '0',
-    redeemWaitNum: '0',
-  });
-});
+// The counters above the list ('/bus/amount/trade/statistics') are the order badges' too: see order.ts.
 
 route('GET', '/order/getQuickBuyPayType', (req, s) => (authedMember(req, s) ? ok(['3', '2', '1', '5']) : unauthorised()));
 route('GET', '/order/getQuickBuyAmount', (req, s) =>

@@ -8,6 +8,8 @@ import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
 import type { OrderApiService } from '../core/http/olderApi';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
+import { refreshTradeStatistics } from '../ui/order/orderCounters';
+import { holdOrderListKey } from '../ui/order/orderListHandle';
 import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
 import { localStore } from '../core/localStore';
 import { AfterFirstScreen } from '../ui/kit/AfterFirstScreen';
@@ -194,6 +196,7 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+const orderListPage = lazyPage(() => import('../ui/order/OrderListPage'), 'OrderListPage');
 const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
 const adBuyModel = fromModule(() => import('../ui/trade/adBuyModel'), (x, m: SharedModels) => new x.AdBuyModel(m.orderApiService as OrderApiService));
 const orderViewModel = fromModule(() => import('../ui/order/orderViewModel'), (x, m: SharedModels) => new x.OrderViewModel(m.orderApiService as OrderApiService));
@@ -277,6 +280,17 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/walletDetail': { page: lazyPage(() => import('../ui/wallet/WalletDetailPage'), 'WalletDetailPage') },
   '/accountchange': { page: lazyPage(() => import('../ui/wallet/AccountFlowListPage'), 'AccountFlowListPage') },
   '/accountChangeDetail': { page: lazyPage(() => import('../ui/wallet/AccountFlowDetailPage'), 'AccountFlowDetailPage') },
+  // The order lists: the tab to open is the argument ("/order"); the own listing with its sold orders.
+  '/order': { page: orderListPage, props: (a) => ({ args: a }) },
+  '/route_Order_Sell': {
+    page: lazyPage(() => import('../ui/order/OwnListingDetailPage'), 'OwnListingDetailPage'),
+    viewModel: orderViewModel,
+  },
+  '/myOrderSellList': { page: lazyPage(() => import('../ui/order/mySellsPages'), 'MySellsPage') },
+  '/route_order_buy': {
+    page: lazyPage(() => import('../ui/order/mySellsPages'), 'MyBuyOrdersPage'),
+    viewModel: orderViewModel,
+  },
   '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
   '/scan': { page: lazyPage(() => import('../ui/platform/ScanPage'), 'ScanPage') },
   '/route_sell': {
@@ -284,6 +298,13 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     viewModel: fromModule(() => import('../ui/trade/sellAdModel'), (x, m: SharedModels) => new x.SellAdModel(m.orderApiService as OrderApiService)),
   },
 };
+
+// The home shell's order tab is the order list page, without its back button.
+// The page's code loads on first use: until it is there, the slot keeps the sub-tab the shell asks for.
+homeNeighbours.buildOrderListPage = (key) =>
+  createElement(Suspense, { fallback: null }, createElement(orderListPage, { homeTab: true, handleKey: holdOrderListKey(key) }));
+// The order counters behind the badges: the trade statistics' request, stored on the app service.
+neighbours.refreshTradeStatistics = (service) => refreshTradeStatistics(service);
 
 homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
 // The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).

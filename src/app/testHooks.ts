@@ -1,9 +1,7 @@
 import { createElement } from 'react';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
-import { runInAction } from 'mobx';
 import { appRegistry, RegistryNames } from '../core/registry';
 import { appStateHolder } from '../core/appStateHolder';
-import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
 import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
@@ -145,8 +143,6 @@ function installAccountOpeners(navigator: AppNavigator): void {
 }
 
 export interface QnTestScript {
-  /** What the order counters' refresh stores on the app service, until the member orders' request lands. */
-  orderCounters?: OrderCounters;
   /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
   floatingStandIn?: boolean;
   /** What the home banners' load puts on the assets page; a tapped banner is kept in `__qn.results.adTarget`. */
@@ -162,13 +158,6 @@ export interface QnTestScript {
 
 function applyTestScript(script: QnTestScript | undefined): void {
   entranceOptions.takesTaps = script?.captureEntrance === true;
-  const counters = script?.orderCounters;
-  if (counters) {
-    neighbours.refreshTradeStatistics = async (service) => {
-      await Promise.resolve();
-      runInAction(() => (service.orderCounters = { ...counters }));
-    };
-  }
   const banners = script?.homeBanners;
   if (banners) {
     walletNeighbours.loadHomeBanners = async (host) => host.setBanners(banners);

@@ -33,11 +33,8 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
 });
 
-test("the Order tab's badge shows the counters after a cold start, and the exchange rate is in the app service", async ({ page }) => {
-  // The member orders' request is not built yet: the test build's refresh stores these counters.
-  await page.addInitScript(() => {
-    (window as any).__qnScript = { orderCounters: { buyPayNum: '2', waitDealWithNum: '1', busInitNum: '0' } };
-  });
+test("the Order tab's badge shows the counters after a cold start, and the exchange rate is in the app service", async ({ page, request }) => {
+  await sandboxControl(request, 'orderLists', { action: 'counters', counters: { buyPayNum: '2', waitDealWithNum: '1', busInitNum: '0', redeemWaitNum: null } });
   await openAsMember(page);
   const shell = topRoute(page).getByTestId('home-shell');
   await expect(shell.getByTestId('order-badge')).toHaveText('+3');
@@ -140,8 +137,8 @@ test('HomeTabEvent(order, sell) from a pushed page returns to the shell and sele
   expect(await liveRouteNames(page)).toEqual(['/root']);
   const shell = topRoute(page).getByTestId('home-shell');
   await expect(shell).toHaveAttribute('data-tab', 'order');
-  await expect(shell.getByTestId('order-subtab-1')).toHaveAttribute('data-selected', 'true');
-  await expect(shell.getByTestId('order-subtab-0')).not.toHaveAttribute('data-selected', 'true');
+  await expect(shell.getByTestId('order-tab-1')).toHaveAttribute('data-selected', 'true');
+  await expect(shell.getByTestId('order-tab-0')).not.toHaveAttribute('data-selected', 'true');
   await page.screenshot({ path: 'test-results/screens/home-shell-order-sell.png' });
 });
 
@@ -281,7 +278,17 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     const shell = topRoute(page).getByTestId('home-shell');
     // The USDT item joins the bar when the exchange rate arrives, after the first screen.
     await expect(shell.getByTestId('home-tab-bar').locator('button')).toHaveCount(5);
-    const labels = await shell.getByTestId('home-tab-bar').locator('button').allInnerTexts();
+    // The labels alone: the sandbox's counters light the order item's badge.
+    const labels = await shell
+      .getByTestId('home-tab-bar')
+      .locator('button')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const copy = el.cloneNode(true) as HTMLElement;
+          copy.querySelector('[data-testid="order-badge"]')?.remove();
+          return copy.textContent ?? '';
+        }),
+      );
     expect(labels.map((l) => l.replace(/\u2011/g, '-').replace(/\s+/g, ' ').trim())).toEqual(t.tabs);
     const row = shell.getByTestId('current-line-row');
     await expect(row).toContainText(t.lineName);
@@ -299,7 +306,7 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     await expect(page.getByTestId('line-switch-sheet')).toHaveCount(0);
 
     await shell.getByTestId('home-tab-order').click();
-    await expect(shell.getByTestId('tab-page-order')).toContainText(t.tabs[3]);
+    await expect(shell.getByTestId('order-list-page').getByTestId('nav-title')).toHaveText(t.tabs[3]);
     await page.screenshot({ path: `test-results/screens/home-shell-order-${lang}.png` });
 
     // The maintenance page keeps its Chinese texts in every language.

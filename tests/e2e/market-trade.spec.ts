@@ -237,7 +237,9 @@ for (const lang of LANGS) {
     await sellThroughDialogs(page, sell, lang, true);
     const shell = topRoute(page).getByTestId('home-shell');
     await expect(shell).toHaveAttribute('data-tab', 'order');
-    await expect(shell.getByTestId('order-subtab-1')).toHaveAttribute('data-selected', 'true');
+    await expect(shell.getByTestId('order-tab-1')).toHaveAttribute('data-selected', 'true');
+    // The new ad heads the member's own ads.
+    await expect(shell.getByTestId('own-ad-card').first()).toHaveAttribute('data-ad-id', /^S\d+$/);
     await expect(overlay(page)).toHaveCount(0);
     await shot(page, `sell-published-${lang}`);
     const sent = await recordedRequests(request, '/order/sell');

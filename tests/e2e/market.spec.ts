@@ -226,7 +226,8 @@ test('the market list pages by 15 and ends at the empty fourth page', async ({ p
 });
 
 test('bad answers: failed statistics hide the header, an HTML page for the market is an empty market, never a crash', async ({ page, request }) => {
-  await nextAnswer(request, { path: '/bus/amount/trade/statistics', status: 500, body: '<html><body>Internal Server Error</body></html>' });
+  // The home shell's order counters read the statistics too: every read in this test fails.
+  await nextAnswer(request, { path: '/bus/amount/trade/statistics', status: 500, body: '<html><body>Internal Server Error</body></html>', times: 5 });
   await nextAnswer(request, { path: '/order/pageTradeMarket', body: '<html><body>Gateway maintenance</body></html>' });
   await openAsMember(page, request, 'en');
   await topRoute(page).getByTestId('home-tab-trade').click();

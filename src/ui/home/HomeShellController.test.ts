@@ -185,3 +185,24 @@ describe('HomeTabEvent', () => {
     expect(shell.currentTab).toBe(HomeTabType.order);
   });
 });
+
+describe('order counters', () => {
+  it('refresh when the tab controller starts and whenever a HomeTabEvent asks for the order tab', async () => {
+    const { homeNeighbours, resetHomeNeighbours } = await import('./homeNeighbours');
+    const refresh = vi.fn(async () => {});
+    homeNeighbours.refreshTradeStatistics = refresh;
+    try {
+      const { shell } = setup();
+      shell.start();
+      expect(refresh).toHaveBeenCalledTimes(1);
+      shell.onHomeTabEvent(new HomeTabEvent(HomeTabType.trade));
+      expect(refresh).toHaveBeenCalledTimes(1);
+      shell.onHomeTabEvent(new HomeTabEvent(HomeTabType.order, OrderTabType.buy));
+      shell.onHomeTabEvent(new HomeTabEvent(HomeTabType.order));
+      expect(refresh).toHaveBeenCalledTimes(3);
+      shell.dispose();
+    } finally {
+      resetHomeNeighbours();
+    }
+  });
+});

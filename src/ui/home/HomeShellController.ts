@@ -130,6 +130,8 @@ export class HomeShellController implements FloatingEntriesState {
     const nav = this.deps.navigator;
     if (nav.top?.name !== HOME_ROUTE) nav.popRoutes(Math.max(1, nav.liveRoutes().length - 1));
     this.selectTab(tab);
+    // The order tab's badges follow the counters whenever it is asked for.
+    if (tab === HomeTabType.order) void homeNeighbours.refreshTradeStatistics().catch(() => undefined);
     if (tab === HomeTabType.trade && tradeSide) {
       if (tradeSide === TradeTabType.buy) {
         this.tradePageKey.current?.setSide(0);

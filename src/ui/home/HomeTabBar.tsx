@@ -16,9 +16,11 @@ import { HomeTabType as Tabs } from '../../core/enums';
 /** "+N" over the order item while any counter is 1 or more; none otherwise. */
 export function orderBadgeText(counters: OrderCounters | undefined): string | undefined {
   if (!counters) return undefined;
+  // A count that is not a whole number ("2.5", "3x") counts as 0.
   const values = [counters.buyPayNum, counters.waitDealWithNum, counters.busInitNum, counters.redeemWaitNum].map((v) => {
-    const n = Number.parseInt(v ?? '0', 10);
-    return Number.isFinite(n) ? n : 0;
+    const t = (v ?? '0').trim();
+    const n = /^[+-]?\d+$/.test(t) ? Number(t) : 0;
+    return Number.isSafeInteger(n) ? n : 0;
   });
   if (!values.some((n) => n >= 1)) return undefined;
   return `+${values.reduce((a, b) => a + b, 0)}`;

@@ -11,20 +11,23 @@ import { du } from './designUnits';
 import { APP_BLUE, TEXT_GREY } from './colors';
 
 export type ListLoadKind = 'refresh' | 'loadMore';
-/** How a load ended: with a page, or with an empty one ("no more"). */
-export type ListLoadResult = 'success' | 'noMore';
+/** How a load ended: with a page, with an empty one ("no more"), or without an answer. */
+export type ListLoadResult = 'success' | 'noMore' | 'failed';
 
 /** The end states of one list: what is running and whether its end was reached. */
 export class ListLoadState {
   refreshing = false;
   loadingMore = false;
   noMore = false;
+  /** The last load of more failed: the end still in view asks again only once it is scrolled to anew. */
+  loadMoreFailed = false;
 
   constructor() {
     makeObservable(this, {
       refreshing: observable,
       loadingMore: observable,
       noMore: observable,
+      loadMoreFailed: observable,
       begin: action,
       finish: action,
       resetNoMore: action,
@@ -38,12 +41,16 @@ export class ListLoadState {
 
   finish(kind: ListLoadKind, result: ListLoadResult): void {
     if (kind === 'refresh') this.refreshing = false;
-    else this.loadingMore = false;
+    else {
+      this.loadingMore = false;
+      this.loadMoreFailed = result === 'failed';
+    }
     if (result === 'noMore') this.noMore = true;
   }
 
   resetNoMore(): void {
     this.noMore = false;
+    this.loadMoreFailed = false;
   }
 
   /** The list is going away: nothing may stay running. */
@@ -93,13 +100,17 @@ export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefr
     const root = scroller.current;
     const end = sentinel.current;
     if (!root || !end || blocked || typeof IntersectionObserver === 'undefined') return;
-    // Made again after every load, so a short list whose end is still in view asks for the next page.
+    // Made again after every load, so a short list whose end is still in view asks for the next page;
+    // after a failure only a new arrival at the end asks again, so a failing page is not asked in a loop.
+    let skipFirst = state.loadMoreFailed;
     const watcher = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) loadMore.current();
+      const first = skipFirst;
+      skipFirst = false;
+      if (!first && entries.some((e) => e.isIntersecting)) loadMore.current();
     }, { root, rootMargin: '0px 0px 200px 0px' });
     watcher.observe(end);
     return () => watcher.disconnect();
-  }, [blocked, children]);
+  }, [blocked, children, state.loadMoreFailed]);
 
   return (
     <div ref={scroller} className="qn-refresh-list" data-testid={testId} data-no-more={state.noMore ? 'true' : undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>

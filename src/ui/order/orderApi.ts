@@ -6,6 +6,7 @@ import { HttpFailure } from '@/core/http/httpFailure';
 import type { AnswerMap, OrderApiService } from '@/core/http/olderApi';
 import { appLogger } from '@/core/logger';
 import { OrderReadError, readMemberOrder, type MemberOrder } from './memberOrder';
+import { readOwnMarketAd, readOwnMarketAdPage, type OwnMarketAd, type OwnMarketAdPage } from './ownMarketAd';
 
 export const ORDER_PATHS = {
   detailBuy: '/order/detail/buy',
@@ -169,4 +170,95 @@ export async function postUpdatePayWayAndRematch(orderId: string, payWayType: st
   const result = await postOnCurrentRoad(ORDER_PROMPT_PATHS.updatePayWayAndRematch, { orderId, payWayType });
   if (!result.isCompleted) return ApiResult.error(result.message);
   return ApiResult.completed<MemberOrder>(orderOfAnswer(result.data, 'rematch'));
+}
+
+// ---- the order lists and the member's own ads (current road)
+
+export const ORDER_LIST_PATHS = {
+  pageBuyList: '/order/pageBuyList',
+  pageMyMarket: '/order/pageMyMarket',
+  detailMarket: '/order/detail/market',
+  pageSellList: '/order/pageSellList',
+  marketFreeze: '/order/market/freeze',
+  revoke: '/order/revoke',
+} as const;
+
+/** Rows per page of the order and own-ad lists. */
+export const ORDER_LIST_PAGE_SIZE = 15;
+
+/**
+ * Sends and reads; a refused call and an answer the reader cannot take both give an error result
+ * (the client has toasted a refusal's "msg"; an unreadable answer is only logged).
+ */
+async function readAnswer<T>(send: () => Promise<unknown>, read: (answer: unknown) => T): Promise<ApiResult<T>> {
+  let answer: unknown;
+  try {
+    answer = await send();
+  } catch (e) {
+    if (e instanceof HttpFailure) return ApiResult.error(failureMessage(e));
+    throw e;
+  }
+  try {
+    return ApiResult.completed(read(answer));
+  } catch (e) {
+    return ApiResult.error(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The answer's "items" read by `readItem`; none when absent. An answer that is no object is unreadable. */
+function itemsOf<T>(answer: unknown, readItem: (v: unknown) => T): T[] | null {
+  if (!isMap(answer)) throw new Error('the answer is no object');
+  const items = answer.items;
+  if (items === undefined || items === null) return null;
+  if (!Array.isArray(items)) throw new Error('"items" is no list');
+  return items.map(readItem);
+}
+
+/** One page of the member's buy orders; "startId" is null unless a start id is named. */
+export function fetchBuyOrderPage(currentPage: number, displayRules: number, startId: string | null = null): Promise<ApiResult<MemberOrder[] | null>> {
+  return readAnswer(
+    () => apiPost(ORDER_LIST_PATHS.pageBuyList, { data: { currentPage, pageSize: ORDER_LIST_PAGE_SIZE, startId, displayRules } }),
+    (a) => itemsOf(a, readMemberOrder),
+  );
+}
+
+/** One page of the member's own ads, the whole paged answer. */
+export function fetchOwnAdPage(currentPage: number, displayRules = 0): Promise<ApiResult<OwnMarketAdPage>> {
+  return readAnswer(
+    () => apiPost(ORDER_LIST_PATHS.pageMyMarket, { data: { currentPage, pageSize: ORDER_LIST_PAGE_SIZE, payWayTypes: null, amount: null, displayRules } }),
+    readOwnMarketAdPage,
+  );
+}
+
+/** One own ad; none when the answer holds no data (the bare envelope comes back then). */
+export function fetchMarketAdDetail(adId: string): Promise<ApiResult<OwnMarketAd | null>> {
+  return readAnswer(
+    () => apiPost(ORDER_LIST_PATHS.detailMarket, { data: { orderId: adId }, options: JSON_CONTENT }),
+    (a) => (a === null || a === undefined || isBareEnvelope(a) ? null : readOwnMarketAd(a)),
+  );
+}
+
+/** One page of the trade orders placed on an ad. */
+export function fetchAdSellOrders(currentPage: number, adId: string): Promise<ApiResult<MemberOrder[] | null>> {
+  return readAnswer(
+    () => apiPost(ORDER_LIST_PATHS.pageSellList, { data: { currentPage, pageSize: ORDER_LIST_PAGE_SIZE, marketOrderId: adId } }),
+    (a) => itemsOf(a, readMemberOrder),
+  );
+}
+
+/** Shows a hidden ad again. */
+export function postFreezeAd(adId: string): Promise<ApiResult<null>> {
+  return readAnswer(() => apiPost(ORDER_LIST_PATHS.marketFreeze, { data: { orderId: adId }, options: JSON_CONTENT }), () => null);
+}
+
+/** Unfreezes a frozen ad; the server's "msg" is toasted on success. */
+export function postUnfreezeAd(adId: string, memberId: string | null): Promise<ApiResult<null>> {
+  return readAnswer(
+    () => apiPost(ORDER_LIST_PATHS.marketFreeze, { data: { orderId: adId, memberId }, options: JSON_CONTENT, showSuccessToast: true }),
+    () => null,
+  );
+}
+
+export function postRevokeAd(adId: string): Promise<ApiResult<null>> {
+  return readAnswer(() => apiPost(ORDER_LIST_PATHS.revoke, { data: { orderId: adId }, options: JSON_CONTENT }), () => null);
 }

@@ -6,6 +6,7 @@ import { startTestSandbox } from '../../../sandbox/testSandbox';
 import { SEED_TOKEN } from '../../../sandbox/state';
 import { seedMember } from '../../../sandbox/seed';
 import { seedMarketAds } from '../../../sandbox/tradeSeed';
+import { orderStore } from '../../../sandbox/order';
 import { setCoreUi } from '@/core/coreUi';
 import { environment } from '@/core/environment';
 import { AppEventBus } from '@/core/eventBus';
@@ -161,15 +162,15 @@ describe('buying from an ad (older road)', () => {
 
   it('creates a status-2 order, answers its id and lowers the rest and the remainder', async () => {
     const opened: Array<[string, unknown]> = [];
+    const running = Number((await fetchTradeStatistics()).data?.ordersTransactionPayment);
     await model(opened).postBuyOrder('90001', 900010, '2', '1000', '1000', '20001');
     expect(opened).toHaveLength(1);
     const [route, id] = opened[0];
     expect(route).toBe('/routeOrderBuyTwo');
-    const orders = sandbox.state.orders as Array<Record<string, unknown>>;
-    expect(orders).toHaveLength(1);
-    expect(orders[0]).toMatchObject({ id, status: 2, amount: '1000' });
+    // The new order joins the store the order pages and lists read.
+    expect(orderStore(sandbox.state)[String(id)]).toMatchObject({ id, status: 2, amount: '1000' });
     expect((await fetchBuyRemainder()).data).toBe('4000');
-    expect((await fetchTradeStatistics()).data?.ordersTransactionPayment).toBe('1');
+    expect(Number((await fetchTradeStatistics()).data?.ordersTransactionPayment)).toBe(running + 1);
   });
 
   it.each([
