@@ -20,6 +20,7 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'pushFrames', load: () => import('./pushFrames') },
   { name: 'download', load: () => import('./download') },
   { name: 'marketList', load: () => import('./marketList') },
+  { name: 'netcapture', load: () => import('./netcapture') },
 ];
 
 async function main(): Promise<void> {

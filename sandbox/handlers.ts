@@ -3,6 +3,7 @@ import type { Sandbox } from './server';
 import './core';
 import { installIdentityControls } from './identity';
 import './platform';
+import './netcapture';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
 import { installAccountControls } from './account';

@@ -7,6 +7,7 @@ import { parseMultipart } from './multipart';
 import { fail, ok, route, routePrefix, type Sandbox } from './server';
 import { authedMember } from './auth';
 import type { SandboxState } from './state';
+import { PORT_PLACEHOLDER } from './seed';
 
 export const UPLOAD_LIMIT = 5_242_880;
 export const FILE_PREFIX = '/file/oss/files/';
@@ -68,7 +69,10 @@ export function uploadedFiles(s: SandboxState): Array<{ id: string; size: number
 // The whole answer carries "items" at its top level; "isCheck" true keeps the usable (status 1) ones.
 route('GET', '/member/payWay/list', (req, s) => {
   if (!authedMember(req, s)) return fail('401', 'Please log in again');
-  const all = Array.isArray(s.payWays) ? (s.payWays as Array<Record<string, unknown>>) : [];
+  // Seeded QR pictures point at the port the request came in on.
+  const all = (Array.isArray(s.payWays) ? (s.payWays as Array<Record<string, unknown>>) : []).map((m) =>
+    typeof m.payQrcode === 'string' ? { ...m, payQrcode: m.payQrcode.replace(PORT_PLACEHOLDER, String(req.port)) } : m,
+  );
   const items = req.query.isCheck === 'true' ? all.filter((m) => m.status === 1) : all;
   return { ...ok(), retry: false, items } as ReturnType<typeof ok>;
 });

@@ -81,9 +81,70 @@ describe('sandbox orders', () => {
     expect((await post('/order/detail/buy', { orderId: '990001', orderType: 1 })).data.status).toBe(3);
   });
 
-  it('region 7 has a release bulletin; other regions none', async () => {
+  it('region 7 has a release bulletin; a region without bulletins none', async () => {
     const seven = await post('/activity/bulletin/getDetails?bulletinRegion=7', {});
     expect(seven.data.items).toHaveLength(1);
-    expect((await post('/activity/bulletin/getDetails?bulletinRegion=2', {})).data.items).toEqual([]);
+    expect((await post('/activity/bulletin/getDetails?bulletinRegion=5', {})).data.items).toEqual([]);
+  });
+});
+
+describe('sandbox e-receipt, rematch and the other party\'s notices', () => {
+  it('the receipt report needs the member\'s own id and an order with an address in status 4 or 5', async () => {
+    expect((await post('/order/confirmElectronicReceipt', { orderId: '810042', memberId: '99999' })).code).toBe('500');
+    expect((await post('/order/confirmElectronicReceipt', { orderId: '810036', memberId: '10001' })).code).toBe('500');
+    expect((await post('/order/confirmElectronicReceipt', { orderId: '810042', memberId: '10001' })).code).toBe('200');
+    expect(((await control({ action: 'get', orderId: '810042' })) as { confirmElectronicReceipt: string }).confirmElectronicReceipt).toBe('1');
+  });
+
+  it('completing by e-receipt moves a status-3 order of the e-receipt way to 4', async () => {
+    expect((await post('/order/electronicReceipt/payed', { orderId: '810003' })).code).toBe('500');
+    expect(await post('/order/electronicReceipt/payed', { orderId: '810037' })).toMatchObject({ code: '200', data: { needPop: false } });
+    expect(await statusOf('810037')).toBe(4);
+  });
+
+  it('a rematch cancels the old order and answers a new status-3 order of another seller with the chosen pay type', async () => {
+    expect((await post('/order/updateOrderPayWayAndRematch', { orderId: '810003', payWayType: '9' })).code).toBe('500');
+    const answer = await post('/order/updateOrderPayWayAndRematch', { orderId: '810003', payWayType: '2' });
+    expect(answer.code).toBe('200');
+    expect(answer.data).toMatchObject({ id: '860001', status: 3, payWayType: '2', sellMemberId: '30002' });
+    expect(() => readMemberOrder(answer.data)).not.toThrow();
+    expect(await statusOf('810003')).toBe(10);
+    expect((await post('/order/detail/buy', { orderId: '860001' })).data.status).toBe(3);
+    // The old order cannot be rematched again.
+    expect((await post('/order/updateOrderPayWayAndRematch', { orderId: '810003', payWayType: '3' })).code).toBe('500');
+  });
+
+  it('seeds the PromptPay and bank-card orders of the e-receipt way, and a seller name that needs encoding', () => {
+    const byId = new Map(seedOrders().map((o) => [String(o.id), o]));
+    expect(byId.get('810036')).toMatchObject({ status: 3, payWayType: '2', sellPayUrl: null, electronicReceiptConfirmPay: '1' });
+    expect(byId.get('810037')).toMatchObject({ status: 3, payWayType: '3', sellPayRealName: 'Pim & Co Ltd', electronicReceiptConfirmPay: '1' });
+    expect(byId.get('810041')).toMatchObject({ status: 4, payWayType: '3', electronicReceiptReceiveEmail: 'receipts@example.com' });
+    expect(byId.get('810042')).toMatchObject({ status: 4, payWayType: '2', sellPayUrl: expect.stringMatching(/^https:/) });
+  });
+
+  it('the other party\'s step pushes notify type 0 to the buyer and 1 to the seller', async () => {
+    const { WebSocket } = await import('ws');
+    const { decodeFrame } = await import('./push');
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/sub`);
+    const bodies: string[] = [];
+    ws.on('message', (data) => bodies.push(decodeFrame(data as Buffer).body));
+    await new Promise((r) => ws.once('open', r));
+    await control({ action: 'sellerConfirm', orderId: '810002' });
+    await control({ action: 'buyerPay', orderId: '820003' });
+    await expect.poll(() => bodies.length).toBe(2);
+    ws.close();
+    expect(bodies.map((b) => JSON.parse(b))).toEqual([
+      { msg: expect.stringContaining('810002'), notifyType: 0, orderId: '810002', status: 3 },
+      { msg: expect.stringContaining('820003'), notifyType: 1, orderId: '820003', status: 4 },
+    ]);
+  });
+});
+
+describe('sandbox orders beside the market', () => {
+  it('the seeded orders stay when the market\'s list of bought orders is made first', async () => {
+    const stats = await fetch(`${base}/bus/amount/trade/statistics`, { headers: { 'x-auth-token': 'sandbox-token-0001' } });
+    expect(stats.status).toBe(200);
+    expect(Array.isArray(sandbox.state.orders)).toBe(true);
+    expect((await post('/order/detail/sell', { orderId: '820004', orderType: 1 })).code).toBe('200');
   });
 });

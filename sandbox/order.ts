@@ -1,7 +1,8 @@
 // Member orders: the detail loads of both sides, the first-buy check, the actions that move an order's
 // status as the server would, the region bulletins, and a control that plays the other party.
-// Orders live in `state.orders` (id → the order record as the server sends it); an order that another
-// module keeps elsewhere in the state (the buy path's new orders) is adopted on first use.
+// Orders live in `state.orderRecords` (id → the order record as the server sends it); an order that
+// another module keeps elsewhere in the state (the buy path's new orders in `state.orders`) is adopted
+// on first use.
 import { createHash } from 'node:crypto';
 import { fail, ok, onReset, route, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
@@ -157,6 +158,25 @@ export function seedOrders(): OrderRecord[] {
     sellOrder('820012', 12, '3'),
     sellOrder('820100', 100, '3'),
     sellOrder('820008', 8, '3', { statusRemark: 'Manual review', authLevel: 0 }),
+    ...eReceiptOrders(),
+  ];
+}
+
+/** The e-receipt address the seeded PromptPay and bank-card orders name. */
+export const E_RECEIPT_EMAIL = 'receipts@example.com';
+/** A seller whose account and name need encoding in a link: "&", "#" and spaces. */
+export const AWKWARD_SELLER = { realName: 'Pim & Co Ltd', account: '12-34 5678#90', bankName: 'Siam Bank' };
+
+/** Orders of the e-receipt flow: PromptPay with and without "sellPayUrl" and bank card, in statuses 3 and 4. */
+function eReceiptOrders(): OrderRecord[] {
+  const viaReceipt = { electronicReceiptConfirmPay: '1', electronicReceiptReceiveEmail: E_RECEIPT_EMAIL };
+  const awkward = { sellPayRealName: AWKWARD_SELLER.realName, sellRealName: AWKWARD_SELLER.realName, sellPayAccount: AWKWARD_SELLER.account, sellPayBankName: AWKWARD_SELLER.bankName };
+  return [
+    buyOrder('810036', 3, '2', { ...viaReceipt, sellPayUrl: null }),
+    buyOrder('810037', 3, '3', { ...viaReceipt, ...awkward }),
+    buyOrder('810041', 4, '3', { electronicReceiptReceiveEmail: E_RECEIPT_EMAIL, ...awkward }),
+    buyOrder('810042', 4, '2', { electronicReceiptReceiveEmail: E_RECEIPT_EMAIL, sellPayUrl: 'https://example.com/promptpay/pay?to=0891112222' }),
+    buyOrder('810043', 4, '1', { electronicReceiptReceiveEmail: E_RECEIPT_EMAIL }),
   ];
 }
 
@@ -199,8 +219,9 @@ function extra(s: SandboxState): OrderSandboxState {
 }
 
 export function orderStore(s: SandboxState): Record<string, OrderRecord> {
-  if (!s.orders) s.orders = Object.fromEntries(seedOrders().map((o) => [String(o.id), o]));
-  return s.orders as Record<string, OrderRecord>;
+  // Not under "orders": the market keeps its list of bought orders there.
+  if (!s.orderRecords) s.orderRecords = Object.fromEntries(seedOrders().map((o) => [String(o.id), o]));
+  return s.orderRecords as Record<string, OrderRecord>;
 }
 
 /** Puts an order into the shared store (the buy path's new orders), filled up to every key. */
@@ -218,7 +239,7 @@ export function findOrder(s: SandboxState, id: string): OrderRecord | undefined 
   const store = orderStore(s);
   if (store[id]) return store[id];
   for (const [key, value] of Object.entries(s)) {
-    if (key === 'orders') continue;
+    if (key === 'orderRecords') continue;
     const candidates = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value as object) : [];
     const found = candidates.find((c) => looksLikeOrder(c, id));
     if (found) return putOrder(s, found as OrderRecord);
@@ -263,11 +284,20 @@ const stateChanged = (req: SandboxRequest) => fail('500', say(req, 'Order status
 
 let current: Sandbox | undefined;
 
+/** The notice's text, as the server words it for the order's new status. */
+function noticeText(order: OrderRecord, side: Side): string {
+  const id = String(order.id);
+  const byStatus: Record<number, string> = side === 'buy'
+    ? { 3: 'The seller confirmed. Pay and upload the receipt.', 5: 'The seller suspended the release.', 6: 'The order timed out.', 7: 'The seller released the coins.', 10: 'The order was canceled.' }
+    : { 4: 'The buyer paid. Check the receipt and release.', 6: 'The order timed out.', 10: 'The buyer canceled the order.' };
+  return `${byStatus[Number(order.status)] ?? 'The order changed.'} (${id})`;
+}
+
 /** Tells the member's app through the push socket, as the server does after the other party's step. */
 function notifyMember(order: OrderRecord, side: Side): void {
   const hub = current && socketHub(current);
   if (!hub) return;
-  const message = { msg: `Order ${String(order.id)}`, notifyType: side === 'buy' ? 0 : 1, orderId: String(order.id), status: order.status };
+  const message = { msg: noticeText(order, side), notifyType: side === 'buy' ? 0 : 1, orderId: String(order.id), status: order.status };
   for (const l of hub.open('push')) l.ws.send(encodeFrame(9, JSON.stringify(message)));
 }
 
@@ -413,9 +443,59 @@ route('POST', '/order/msg/notify/call', (req, s) => {
   return ok(undefined, say(req, 'Reminder sent', '提醒成功', 'ส่งการแจ้งเตือนแล้ว'));
 });
 
-route('POST', '/activity/bulletin/getDetails', (req, s) => {
-  const region = String(req.query.bulletinRegion ?? req.body.bulletinRegion ?? '');
-  return ok({ items: extra(s).bulletins[region] ?? [] });
+/** The order pages' bulletins of a region (region 7: before a release); the one bulletin path serves them. */
+export function orderBulletins(s: SandboxState, region: string): Bulletin[] | undefined {
+  return extra(s).bulletins[region];
+}
+
+route('POST', '/order/confirmElectronicReceipt', (req, s) => {
+  const { order, refusal } = orderFor(req, s, 'buy');
+  if (!order) return refusal!;
+  if (String(req.body.memberId ?? '') !== String(authedMember(req, s))) return fail('500', say(req, 'Member mismatch', '会员不匹配', 'สมาชิกไม่ตรงกัน'));
+  if (order.status !== 4 && order.status !== 5) return stateChanged(req);
+  if (!order.electronicReceiptReceiveEmail) return fail('500', say(req, 'No e-receipt for this order', '该订单无电子回单', 'ออเดอร์นี้ไม่มีใบเสร็จอิเล็กทรอนิกส์'));
+  changed(order, { confirmElectronicReceipt: '1' });
+  return ok(undefined, say(req, 'Submitted', '提交成功', 'ส่งแล้ว'));
+});
+
+route('POST', '/order/electronicReceipt/payed', (req, s) => {
+  const { order, refusal } = orderFor(req, s, 'buy');
+  if (!order) return refusal!;
+  if (order.status !== 3 && order.status !== 13) return stateChanged(req);
+  if (order.electronicReceiptConfirmPay !== '1') return fail('500', say(req, 'No e-receipt for this order', '该订单无电子回单', 'ออเดอร์นี้ไม่มีใบเสร็จอิเล็กทรอนิกส์'));
+  changed(order, { status: 4, confirmElectronicReceipt: '1', expiresVal: String(Date.now() + 20 * MINUTE) });
+  scheduleOtherParty(s, order, 'sellerRelease', 'buy');
+  return ok({ needPop: false }, say(req, 'Submitted', '提交成功', 'ส่งแล้ว'));
+});
+
+/** The seller a rematch finds: another member, with a name that needs encoding in a link. */
+export const REMATCH_SELLER = { memberId: '30002', memberName: 'pimco', realName: 'Pim & Co Ltd', nickname: 'Pim' };
+let rematchCount = 0;
+onReset(() => {
+  rematchCount = 0;
+});
+
+route('POST', '/order/updateOrderPayWayAndRematch', (req, s) => {
+  const { order, refusal } = orderFor(req, s, 'buy');
+  if (!order) return refusal!;
+  const type = String(req.body.payWayType ?? '');
+  if (!['1', '2', '3'].includes(type)) return fail('500', say(req, 'Select pay method', '请选择支付方式', 'กรุณาเลือกวิธีชำระเงิน'));
+  if (order.status !== 3 && order.status !== 13) return stateChanged(req);
+  changed(order, { status: 10, remark: 'rematched' });
+  rematchCount += 1;
+  const id = String(860000 + rematchCount);
+  const next = putOrder(
+    s,
+    buyOrder(id, 3, type, {
+      amount: order.amount,
+      sellMemberId: REMATCH_SELLER.memberId,
+      sellMemberName: REMATCH_SELLER.memberName,
+      sellNickname: REMATCH_SELLER.nickname,
+      sellRealName: REMATCH_SELLER.realName,
+      ...(type === '3' ? { sellPayRealName: REMATCH_SELLER.realName, sellPayAccount: '5566778899001122', sellPayBankName: 'Bangkok Bank' } : { sellPayNickname: 'Pim PP' }),
+    }),
+  );
+  return ok(forPort(next, req.port), say(req, 'Rematched', '已重新匹配', 'จับคู่ใหม่แล้ว'));
 });
 
 /**

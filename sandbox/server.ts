@@ -40,6 +40,12 @@ export interface Override {
   status?: number;
   body?: unknown;
   contentType?: string;
+  /** Answer headers as [name, value] pairs, in order; a name may repeat. Exposed to the page. */
+  headers?: Array<[string, string]>;
+  /** A binary body, base64-encoded (in place of `body`). */
+  bodyBase64?: string;
+  /** The status line's reason phrase. */
+  statusText?: string;
   delayMs?: number;
   hang?: boolean;
   drop?: boolean;
@@ -168,14 +174,17 @@ export class Sandbox {
         req.socket.destroy();
         return;
       }
-      if (override.envelope !== undefined || override.status !== undefined || override.body !== undefined) {
+      if (override.envelope !== undefined || override.status !== undefined || override.body !== undefined || override.bodyBase64 !== undefined) {
         const status = override.status ?? 200;
+        const extra = { headers: override.headers, statusText: override.statusText };
         if (override.envelope !== undefined) {
-          send(res, status, 'application/json', JSON.stringify(override.envelope));
+          send(res, status, override.contentType ?? 'application/json', JSON.stringify(override.envelope), extra);
+        } else if (override.bodyBase64 !== undefined) {
+          send(res, status, override.contentType ?? 'application/octet-stream', Buffer.from(override.bodyBase64, 'base64'), extra);
         } else {
           const b = override.body;
           const text = typeof b === 'string' ? b : JSON.stringify(b ?? '');
-          send(res, status, override.contentType ?? (typeof b === 'string' ? 'text/html' : 'application/json'), text);
+          send(res, status, override.contentType ?? (typeof b === 'string' ? 'text/html' : 'application/json'), text, extra);
         }
         return;
       }
@@ -266,9 +275,24 @@ function matchPrefix(method: string, path: string): Handler | undefined {
   return prefixRoutes.find((r) => r.method === method && path.startsWith(r.prefix))?.handler;
 }
 
-function send(res: http.ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+function send(
+  res: http.ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  extra: { headers?: Array<[string, string]>; statusText?: string } = {},
+): void {
   if (res.headersSent) return;
-  res.writeHead(status, { 'Content-Type': contentType });
+  const pairs = extra.headers ?? [];
+  if (pairs.length > 0) {
+    // Repeated names go out as separate header lines; a cross-origin page sees only exposed ones.
+    const names = [...new Set(pairs.map(([n]) => n))];
+    res.setHeader('Access-Control-Expose-Headers', names.join(', '));
+    for (const name of names) res.setHeader(name, pairs.filter(([n]) => n === name).map(([, v]) => v));
+  }
+  res.setHeader('Content-Type', contentType);
+  if (extra.statusText) res.statusMessage = extra.statusText;
+  res.writeHead(status);
   res.end(body);
 }
 

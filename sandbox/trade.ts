@@ -1,12 +1,23 @@
 // Market endpoints: the market pages with both filters applied here, the counters above them, the
-// express-buy options, the basic member's remaining buy limit, the marquee and buying from an ad.
-// A bought ad becomes a status-2 order in `state.orders`, which the order pages read.
-// Controls under /__sandbox/trade set the member's level, buying right and remainder.
+// express-buy options, the basic member's remaining buy limit, the marquee, buying from an ad, express
+// buy's matching, publishing a sell ad, binding a phone and the bulletins of the trade pages.
+// A bought ad becomes a status-2 order and a quick buy a status-3 order in `state.orders`, which the
+// order pages read; a published ad joins `state.trade.ownAds`.
+// Controls under /__sandbox/trade set the member's level, buying right, remainder, phone and sold
+// count, and queue refusal codes for the next quick buys; the base information (PERCENT, its
+// percent, the limits, "openSmsNotify", "entrustSoldSellTimes") goes through /__sandbox/state.
 import Decimal from 'decimal.js';
 import { fail, ok, route, type RawAnswer, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
-import type { SandboxState } from './state';
+import { payPinDigestOf } from './account';
+import { orderBulletins } from './order';
+import { memberRecord, type SandboxState } from './state';
 import { seedMarketAds } from './tradeSeed';
+import { DEFAULT_SLIDER_CAPTCHA_ID, isSliderToken } from '../src/platform/sliderToken';
+
+const CAPTCHA_ID = process.env.VITE_CAPTCHA_ID?.trim() || DEFAULT_SLIDER_CAPTCHA_ID;
+/** The SMS code every phone binding accepts. */
+export const BIND_PHONE_SMS_CODE = '246810';
 
 export const MARKET_PAGE_SIZE_DEFAULT = 15;
 /** The seeded basic member may buy this much more. */
@@ -16,6 +27,12 @@ const DECIMAL_SOURCES = ['ORLAN', 'WQ'];
 
 export interface TradeState {
   ads: Array<Record<string, unknown>>;
+  /** The member's published sell ads. */
+  ownAds: Array<Record<string, unknown>>;
+  /** Codes the next quick buys are refused with, one per request ("msg" optional). */
+  quickBuyRefusals: Array<{ code: string; msg?: string }>;
+  /** Phones that passed the slider and were sent the SMS code. */
+  codeSentTo: string[];
   /** The remaining buy limit of a basic member, a decimal text; none answers without data. */
   remainder: string | null;
   /** Buys already taken, by "idempotent", so a repeated request gives the same order. */
@@ -24,7 +41,7 @@ export interface TradeState {
 }
 
 export function tradeOf(s: SandboxState): TradeState {
-  s.trade ??= { ads: seedMarketAds(), remainder: SEED_REMAINDER, taken: {}, nextOrder: 1 } satisfies TradeState;
+  s.trade ??= { ads: seedMarketAds(), ownAds: [], quickBuyRefusals: [], codeSentTo: [], remainder: SEED_REMAINDER, taken: {}, nextOrder: 1 } satisfies TradeState;
   return s.trade as TradeState;
 }
 
@@ -190,13 +207,280 @@ function buyOrder(req: SandboxRequest, s: SandboxState) {
 
 route('POST', '/order/buy', (req, s) => buyOrder(req, s));
 
-/** {authLevel?, buyStatus?, remainder? (a decimal text, or null for an answer without data)}. */
+// ---- express buy
+
+/** What an ad can sell in one order: [min, the lesser of max and the rest], or none. */
+function adSpan(ad: Record<string, unknown>): [Decimal, Decimal] | undefined {
+  const min = decimal(ad.minAmount) ?? new Decimal(0);
+  const top = Decimal.min(decimal(ad.maxAmount) ?? new Decimal(0), decimal(ad.amountRemain) ?? new Decimal(0));
+  return min.lessThanOrEqualTo(top) ? [min, top] : undefined;
+}
+
+interface Match {
+  ad: Record<string, unknown>;
+  way: Record<string, unknown>;
+  amount: Decimal;
+}
+
+/**
+ * The ad that takes the amount; with closest matching, the whole amount nearest to it that an ad can
+ * take (within "amounts" when they are given). Ads are tried in market order.
+ */
+export function matchQuickBuy(ads: Array<Record<string, unknown>>, codes: string[], amount: Decimal, fuzzy: boolean, bounds: [Decimal, Decimal] | undefined): Match | undefined {
+  let best: Match | undefined;
+  for (const ad of ads) {
+    const ways = (ad.payWayList as Array<Record<string, unknown>> | undefined) ?? [];
+    const way = ways.find((w) => codes.includes(filterCode(w.type)));
+    const span = adSpan(ad);
+    if (!way || !span) continue;
+    let [low, high] = span;
+    if (fuzzy && bounds) {
+      low = Decimal.max(low, bounds[0]);
+      high = Decimal.min(high, bounds[1]);
+      if (low.greaterThan(high)) continue;
+    }
+    if (amount.greaterThanOrEqualTo(low) && amount.lessThanOrEqualTo(high)) return { ad, way, amount };
+    if (!fuzzy) continue;
+    const near = amount.lessThan(low) ? low.ceil() : high.floor();
+    if (near.lessThan(low) || near.greaterThan(high)) continue;
+    if (!best || near.minus(amount).abs().lessThan(best.amount.minus(amount).abs())) best = { ad, way, amount: near };
+  }
+  return best;
+}
+
+function quickBuy(req: SandboxRequest, s: SandboxState) {
+  const memberId = authedMember(req, s);
+  if (!memberId) return unauthorised();
+  const t = tradeOf(s);
+  const refusal = t.quickBuyRefusals.shift();
+  if (refusal) return fail(refusal.code, refusal.msg ?? '');
+  const b = req.body;
+  const member = s.member;
+  if (String(member.buyStatus) !== '1') return fail('500', 'Buying is disabled for this account');
+  const amount = decimal(b.amount);
+  if (!amount || amount.isZero()) return fail('500', 'Enter a valid amount');
+  const codes = typeof b.payTypes === 'string' && b.payTypes !== '' ? b.payTypes.split(',') : [];
+  if (codes.length === 0) return fail('500', 'Select a pay method');
+  const level = Number(member.authLevel ?? 0);
+  if (level === 0) return fail('599', '');
+  if (level === 3) return fail('130002', 'KYC error');
+  if (level === 1 && codes.some((c) => ['3', '4'].includes(filterCode(c)))) return fail('130001', '');
+  if (level === 1 && t.remainder !== null && amount.greaterThan(t.remainder)) return fail('599', '');
+  const fuzzy = b.fuzzyMatch === 1;
+  const amounts = Array.isArray(b.amounts) && b.amounts.length === 2 ? b.amounts.map(decimal) : undefined;
+  const bounds = amounts && amounts[0] && amounts[1] ? ([amounts[0], amounts[1]] as [Decimal, Decimal]) : undefined;
+  const match = matchQuickBuy(t.ads, codes, amount, fuzzy, bounds);
+  if (!match) {
+    if (fuzzy && bounds) return fail('130006', 'No matching orders in range');
+    return fail(level === 1 ? '130005' : '130004', 'No matching amount');
+  }
+  const now = Date.now();
+  const id = `${now}${String(t.nextOrder++).padStart(3, '0')}`;
+  const { ad, way } = match;
+  const rest = (decimal(ad.amountRemain) ?? new Decimal(0)).minus(match.amount);
+  ad.amountRemain = rest.toFixed();
+  if (rest.isZero()) t.ads = t.ads.filter((a) => a !== ad);
+  if (level === 1 && t.remainder !== null) t.remainder = new Decimal(t.remainder).minus(match.amount).toFixed();
+  const payType = filterCode(way.type);
+  ordersOf(s).push({
+    id,
+    day: ad.day ?? null,
+    memberId,
+    memberName: member.memberName ?? null,
+    nickname: member.nickname ?? null,
+    realName: member.realName ?? null,
+    minAmount: ad.minAmount ?? null,
+    maxAmount: ad.maxAmount ?? null,
+    amount: match.amount.toFixed(),
+    tradeNum: match.amount.toFixed(),
+    sellMemberId: ad.memberId ?? null,
+    sellMemberName: ad.memberName ?? null,
+    sellNickname: ad.nickname ?? null,
+    sellRealName: ad.realName ?? null,
+    payWayType: payType,
+    sellPayWayId: way.id ?? null,
+    sellPayAccount: way.account ?? null,
+    sellPayNickname: way.nickname ?? null,
+    sellPayBankName: way.bankName ?? null,
+    sellPayQrcode: way.payQrcode ?? null,
+    status: 3,
+    statusRemark: 'Awaiting buyer payment',
+    expiresVal: String(now + 15 * 60_000),
+    createTime: now,
+    updateTime: now,
+    sellPayTypes: ad.sellPayTypes ?? null,
+    authLevel: String(level),
+    quickBuy: true,
+  });
+  return ok({ orderId: id, amount: match.amount.toFixed(), payType });
+}
+
+route('POST', '/order/quickBuy', (req, s) => quickBuy(req, s));
+
+// ---- the sell page
+
+function sellAd(req: SandboxRequest, s: SandboxState) {
+  const memberId = authedMember(req, s);
+  if (!memberId) return unauthorised();
+  const t = tradeOf(s);
+  const member = memberRecord(s, memberId);
+  const b = req.body;
+  if (String(member.sellStatus) !== '1') return fail('500', 'Selling is disabled for this account');
+  if (!member.phone) return fail('133333', 'Bind a phone before selling');
+  const digest = payPinDigestOf(s, memberId);
+  if (digest === null) return fail('500', 'Set a pay PIN first');
+  if (typeof b.payPasswd !== 'string' || b.payPasswd !== digest) return fail('500', 'Wrong pay PIN');
+  const idem = String(b.idempotent ?? '');
+  if (idem && t.taken[idem]) return ok({ id: t.taken[idem] });
+  const min = decimal(b.minAmount);
+  const max = decimal(b.maxAmount);
+  if (!min || !max || min.isZero() || min.greaterThan(max)) return fail('500', 'Check the amounts per order');
+  const config = s.baseInfo;
+  const lowest = decimal(config.orderAmountMin);
+  const highest = decimal(config.orderAmountMax);
+  if (lowest && min.lessThan(lowest)) return fail('500', `Min limit is ${lowest.toFixed()}`);
+  if (highest && max.greaterThan(highest)) return fail('500', `Max limit is ${highest.toFixed()}`);
+  const balance = decimal(member.amountAble) ?? new Decimal(0);
+  if (max.greaterThan(balance)) return fail('500', 'Insufficient sellable balance');
+  const ids = typeof b.sellPayIds === 'string' ? b.sellPayIds.split(',').filter((x) => x !== '') : [];
+  const methods = (Array.isArray(s.payWays) ? s.payWays : []) as Array<Record<string, unknown>>;
+  const chosen = ids.map((id) => methods.find((m) => String(m.id) === id && Number(m.status) === 1));
+  if (chosen.length === 0 || chosen.some((m) => !m)) return fail('500', 'Receive method not available');
+  const entrust = b.openEntrustSold === 1;
+  if (entrust && Number(member.sellMarketOrderNum ?? 0) < Number(config.entrustSoldSellTimes ?? Infinity)) return fail('500', 'Entrusting is not open to this account');
+  const now = Date.now();
+  const id = `S${now}${String(t.nextOrder++).padStart(3, '0')}`;
+  member.amountAble = balance.minus(max).toFixed(2);
+  t.ownAds.push({
+    id,
+    memberId,
+    memberName: member.memberName ?? null,
+    nickname: member.nickname ?? null,
+    minAmount: min.toFixed(),
+    maxAmount: max.toFixed(),
+    amount: max.toFixed(),
+    amountRemain: max.toFixed(),
+    sellPayIds: ids.join(','),
+    sellPayTypes: chosen.map((m) => String(m!.type)).join(','),
+    openSmsNotify: b.openSmsNotify === 1 ? 1 : 0,
+    openEntrustSold: entrust ? 1 : 0,
+    status: 1,
+    createTime: now,
+    idempotent: idem || null,
+  });
+  if (idem) t.taken[idem] = id;
+  return ok({ id });
+}
+
+route('POST', '/order/sell', (req, s) => sellAd(req, s));
+
+route('POST', '/captcha/img/bindPhoneVerifyYdCaptcha', (req, s) => {
+  if (!authedMember(req, s)) return unauthorised();
+  const phone = req.query.phone ?? '';
+  const captcha = req.query.captcha ?? '';
+  if (!/^\d{6,11}$/.test(phone)) return fail('500', 'Enter a valid phone number');
+  if (!isSliderToken(CAPTCHA_ID, captcha)) return fail('500', 'Slider check failed');
+  const t = tradeOf(s);
+  if (!t.codeSentTo.includes(phone)) t.codeSentTo.push(phone);
+  return ok();
+});
+
+route('POST', '/member/phone/bind', (req, s) => {
+  const memberId = authedMember(req, s);
+  if (!memberId) return unauthorised();
+  const phone = typeof req.body.phone === 'string' ? req.body.phone : '';
+  const code = typeof req.body.smsCaptcha === 'string' ? req.body.smsCaptcha : '';
+  if (!tradeOf(s).codeSentTo.includes(phone)) return fail('500', 'Get a code for this phone first');
+  if (code !== BIND_PHONE_SMS_CODE) return fail('500', 'Wrong SMS code');
+  memberRecord(s, memberId).phone = phone;
+  return ok();
+});
+
+// The member's express-buy default (account settings); the member record carries it.
+route('GET', '/member/updateTradePrefs', (req, s) => {
+  const memberId = authedMember(req, s);
+  if (!memberId) return unauthorised();
+  const v = Number(req.query.tradingPreferences);
+  if (v !== 0 && v !== 1) return fail('500', 'Unknown preference');
+  memberRecord(s, memberId).tradingPreferences = v;
+  return ok();
+});
+
+// ---- bulletins of the trade pages (display regions 2, 3 and 6)
+
+function bulletinItem(title: string, html: string): Record<string, unknown> {
+  return { imageTextTitle: title, bulletinUrl: null, imageTextContents: html, bulletinDisplayModeType: 1, bulletinContents: null, imageTextStatus: 1, foldList: null };
+}
+
+function regionBulletin(title: string, items: Array<Record<string, unknown>>): Record<string, unknown> {
+  return { imageTextTitle: title, bulletinUrl: null, imageTextContents: null, bulletinDisplayModeType: 1, bulletinContents: JSON.stringify(items), imageTextStatus: 1, foldList: null };
+}
+
+export function seedBulletins(): Record<string, Array<Record<string, unknown>>> {
+  return {
+    '2': [regionBulletin('Buying safely', [bulletinItem('Buying safely', '<p>Pay only to the account shown on the order, in your own name.</p><p>Upload the receipt before the countdown ends.</p>')])],
+    '3': [regionBulletin('Selling safely', [bulletinItem('Selling safely', '<p>Release coins only after the money has arrived in your own account.</p>')])],
+    '6': [regionBulletin('Before you sell', [bulletinItem('Before you sell', '<p>Nobody from the platform will ever ask for your pay PIN.</p><p>Ignore calls and chats that ask you to release coins early.</p>')])],
+  };
+}
+
+route('POST', '/activity/bulletin/getDetails', (req, s) => {
+  const region = String(req.query.bulletinRegion ?? req.body.bulletinRegion ?? '');
+  s.bulletins ??= seedBulletins();
+  const items = (s.bulletins as Record<string, unknown[]>)[region] ?? orderBulletins(s, region) ?? [];
+  return ok({ items });
+});
+
+// The PromptPay receive QR of the seeded member: a drawn stand-in picture.
+route('GET', '/files/qr/promptpay-501.svg', () => ({ raw: true, status: 200, contentType: 'image/svg+xml', body: qrPicture('0812345678') }));
+
+function qrPicture(seed: string): string {
+  const n = 21;
+  // The three corner squares of a QR code, then cells from the seed.
+  const finder = (x: number, y: number) => {
+    for (const [ox, oy] of [[0, 0], [n - 7, 0], [0, n - 7]]) {
+      const dx = x - ox;
+      const dy = y - oy;
+      if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) return dx === 0 || dy === 0 || dx === 6 || dy === 6 || (dx >= 2 && dx <= 4 && dy >= 2 && dy <= 4) ? 1 : 0;
+    }
+    return -1;
+  };
+  const cells: string[] = [];
+  let h = 7;
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      h = (h * 31 + seed.charCodeAt((x * 3 + y) % seed.length)) % 9973;
+      const f = finder(x, y);
+      if (f === 1 || (f === -1 && h % 3 === 0)) cells.push(`<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`);
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 25 25" shape-rendering="crispEdges"><rect width="25" height="25" fill="#fff"/><g fill="#111">${cells.join('')}</g></svg>`;
+}
+
+/**
+ * {authLevel?, buyStatus?, remainder? (a decimal text, or null for an answer without data), phone?,
+ * sellMarketOrderNum?, quickBuyRefusals? (codes, or {code, msg} records, for the next quick buys)}.
+ */
 export function installTradeControls(sandbox: Sandbox): void {
   sandbox.controlHandlers.set('/trade', (body) => {
     const t = tradeOf(sandbox.state);
-    if (typeof body.authLevel === 'number') sandbox.state.member.authLevel = body.authLevel;
-    if (typeof body.buyStatus === 'string') sandbox.state.member.buyStatus = body.buyStatus;
+    const member = sandbox.state.member;
+    if (typeof body.authLevel === 'number') member.authLevel = body.authLevel;
+    if (typeof body.buyStatus === 'string') member.buyStatus = body.buyStatus;
     if (body.remainder === null || typeof body.remainder === 'string') t.remainder = body.remainder as string | null;
-    return { authLevel: sandbox.state.member.authLevel, buyStatus: sandbox.state.member.buyStatus, remainder: t.remainder, ads: t.ads.length, orders: ordersOf(sandbox.state).length };
+    if (typeof body.phone === 'string') member.phone = body.phone;
+    if (typeof body.sellMarketOrderNum === 'number') member.sellMarketOrderNum = body.sellMarketOrderNum;
+    if (Array.isArray(body.quickBuyRefusals)) {
+      t.quickBuyRefusals = body.quickBuyRefusals.map((r) => (typeof r === 'string' ? { code: r } : { code: String((r as { code?: unknown }).code ?? ''), msg: (r as { msg?: string }).msg }));
+    }
+    return {
+      authLevel: member.authLevel,
+      buyStatus: member.buyStatus,
+      remainder: t.remainder,
+      ads: t.ads.length,
+      ownAds: t.ownAds,
+      orders: ordersOf(sandbox.state).length,
+      quickBuyRefusals: t.quickBuyRefusals,
+    };
   });
 }

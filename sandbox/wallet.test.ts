@@ -60,8 +60,8 @@ describe('receive methods and the real-name state', () => {
   it('three methods, one default, read strictly; "isCheck" keeps the usable ones', async () => {
     const all = receiveMethodListFromJson(await get('/member/payWay/list'));
     expect(all.items?.map((m) => [m.id, m.primaryStatus ?? 0, m.status])).toEqual([
-      ['501', 1, 1],
-      ['502', 0, 1],
+      ['501', 0, 1],
+      ['502', 1, 1],
       ['503', 0, -1],
     ]);
     expect(receiveMethodListFromJson(await get('/member/payWay/list?isCheck=true')).items?.map((m) => m.id)).toEqual(['501', '502']);

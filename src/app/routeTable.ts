@@ -17,6 +17,10 @@ import type { AccountApiService, MemberApiService } from '../core/http/olderApi'
 import { localStore } from '../core/localStore';
 import { ProfileModel } from '../ui/account/profileModel';
 import { SecurityCentreModel } from '../ui/account/securityCentreModel';
+import { SellAdModel } from '../ui/trade/sellAdModel';
+import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
+import { wireSubsystems } from './subsystemWiring';
+import { installOrderPrompts } from './orderPromptsBinding';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -156,6 +160,7 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -187,6 +192,9 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/sysSetting': { page: lazyPage(() => import('../ui/account/SystemSettingsPage'), 'SystemSettingsPage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
+  // The two test pages, reached by name only.
+  example: { page: lazyPage(() => import('../tools/netcapture/ExampleDebugPage'), 'ExampleDebugPage') },
+  '/jpushTest': { page: lazyPage(() => import('../tools/netcapture/PushIdTestPage'), 'PushIdTestPage') },
   // The launch parameters are read when the route is built; the page sends them once.
   '/bus/member/register': {
     page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),
@@ -207,10 +215,16 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
+  '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  '/route_sell': {
+    page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
+    viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
+  },
 };
 
-// Until the trade page lands, the trade tab shows the market list embedded.
-homeNeighbours.buildTradePage = () => createElement(Suspense, { fallback: null }, createElement(marketListPage, { embedded: true }));
+homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
+// The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
+homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
 
 // The me tab is the assets page; its code comes in with the home shell's (see `preloadRoute`).
 const assetsPage = lazyPage(() => import('../ui/wallet/AssetsPage'), 'AssetsPage');
@@ -305,3 +319,7 @@ neighbours.runAppVersionCheck = async (service) => {
   await runAppVersionCheck({ service, notifyListeners: () => (held = true) });
   return held;
 };
+
+wireSubsystems();
+// Push messages raise the order prompts; the app service's start loads the buy-order queue.
+installOrderPrompts();

@@ -15,6 +15,7 @@ import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
 import { appNavigator } from '../ui/kit/navigation/appNavigator';
 import { whenFirstPage } from '../ui/kit/navigation/firstPage';
 import { initDownloader } from '../platform/installer';
+import { afterFirstScreen } from '../core/firstScreen';
 import { isNewerVersion } from '../ui/maintain/versionCompare';
 import type { AppVersionInfo } from '../ui/maintain/appVersionInfo';
 
@@ -90,10 +91,12 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
       const manager = await pendingSteps.createGatewayLineManager();
       if (manager !== undefined) appRegistry.put(RegistryNames.gatewayLineManager, manager);
     },
-    checkAppVersion: async () => {
-      const deps = pendingSteps.appVersionCheck;
-      if (deps) await checkAppVersion({ whenPageShown: () => whenFirstPage(appNavigator), ...deps });
-    },
+    checkAppVersion: () =>
+      // Its request and code wait for the first screen.
+      afterFirstScreen(async () => {
+        const deps = pendingSteps.appVersionCheck;
+        if (deps) await checkAppVersion({ whenPageShown: () => whenFirstPage(appNavigator), ...deps });
+      }),
     runRootApp: options.runRootApp,
   };
 }

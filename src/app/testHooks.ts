@@ -9,6 +9,7 @@ import { du } from '../ui/kit/designUnits';
 import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wallet/walletNeighbours';
+import { entranceOptions } from '../tools/netcapture/entranceOptions';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -69,6 +70,19 @@ testOpeners.payPinSheetKey = async (args) => {
   const { showPayPinSheet } = await import('../ui/account/PayPinSheet');
   const title = argRecord(args).title;
   void showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+};
+
+// {orderId?}: a payment confirmed with the pay PIN as the platform top-up does (the member's token in the
+// header, the PIN's digest in "payPasswd"), for the capture inspector's browser tests.
+testOpeners.captureConfirmPay = async (args) => {
+  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('../ui/account/PayPinSheet'), import('../ui/kit/md5'), import('../core/http/api')]);
+  const orderId = argRecord(args).orderId ?? 'T0001';
+  showPayPinSheet(undefined, (pin) => {
+    apiPost('/netcapture/test/confirm', { data: { orderId, payPasswd: md5Hex(pin) } }).then(
+      (data) => recordResult('captureConfirmPay', data),
+      () => recordResult('captureConfirmPay', 'failed'),
+    );
+  });
 };
 
 testOpeners.bindPhoneSheetKey = async () => {
@@ -133,9 +147,15 @@ export interface QnTestScript {
   homeBanners?: AdBanner[];
   /** The unread site messages and notices the "Notice" tile counts. */
   unreadCounts?: [number, number];
+  /**
+   * The capture entrance takes taps. Off by default in test builds: it is drawn and capture is on, but
+   * taps reach what lies under its start position (other screens' tests tap keys there).
+   */
+  captureEntrance?: boolean;
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
+  entranceOptions.takesTaps = script?.captureEntrance === true;
   const counters = script?.orderCounters;
   if (counters) {
     neighbours.refreshTradeStatistics = async (service) => {

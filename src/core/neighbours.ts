@@ -19,6 +19,8 @@ export interface BuyOrderQueueState {
   entries: unknown[];
   /** The 1 s periodic check, none until started. */
   timer: ReturnType<typeof setInterval> | undefined;
+  /** Set by logout: a look-up still under way raises nothing, and nothing starts again. */
+  stopped?: boolean;
 }
 
 export interface NeighbourHooks {

@@ -1,6 +1,8 @@
-// The face-liveness service. On the phone it is a vendor's native component reached over the method
-// channel "aliyun_face_plugin" ("init", "getMetaInfos", "verify"); here a stand-in draws a check
-// screen over the page and answers with the component's result codes.
+// The face-liveness service. On the phone it is a vendor's native component, the Capacitor plugin
+// "aliyun_face_plugin" ("init", "getMetaInfos", "verify"; docs/native-vendor-plugins.md); where that
+// plugin is not installed (the browser, a shell without it) a stand-in draws a check screen over the
+// page and answers with the component's result codes.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export const FACE_CHANNEL_NAME = 'aliyun_face_plugin';
 
@@ -180,7 +182,67 @@ export class BrowserFaceLiveness implements FaceLivenessChannel {
 
 export const browserFaceLiveness = new BrowserFaceLiveness();
 
-let current: FaceLivenessChannel = browserFaceLiveness;
+// ---- the vendor's native plugin
+
+/** A plugin answer: the component's text, none (absent or null) for "no answer". */
+export interface FaceTextAnswer {
+  value?: string | null;
+}
+
+/** The plugin a vendor's component is wrapped in, registered under the channel's name. */
+export interface FaceLivenessPlugin {
+  init(): Promise<void>;
+  getMetaInfos(): Promise<FaceTextAnswer>;
+  verify(options: { certifyId: string }): Promise<FaceTextAnswer>;
+}
+
+function textOf(answer: FaceTextAnswer | null | undefined): string | null {
+  return typeof answer?.value === 'string' ? answer.value : null;
+}
+
+/** A plugin rejection becomes the platform failure with the plugin's error code. */
+function platformFailure(e: unknown, fallback: string): FacePlatformError {
+  const code = typeof (e as { code?: unknown })?.code === 'string' ? (e as { code: string }).code : fallback;
+  return new FacePlatformError(code, e instanceof Error ? e.message : String(e));
+}
+
+export class NativeFaceLiveness implements FaceLivenessChannel {
+  constructor(private readonly plugin: FaceLivenessPlugin) {}
+
+  async init(): Promise<void> {
+    try {
+      await this.plugin.init();
+    } catch (e) {
+      throw platformFailure(e, 'initFailed');
+    }
+  }
+
+  async getMetaInfos(): Promise<string | null> {
+    try {
+      return textOf(await this.plugin.getMetaInfos());
+    } catch (e) {
+      throw platformFailure(e, 'getMetaInfosFailed');
+    }
+  }
+
+  async verify(args: { certifyId: string }): Promise<string | null> {
+    try {
+      return textOf(await this.plugin.verify({ certifyId: args.certifyId }));
+    } catch (e) {
+      throw platformFailure(e, 'verifyFailed');
+    }
+  }
+}
+
+/** The vendor's plugin on the phone when the shell has it; the stand-in elsewhere. */
+export function platformFaceLiveness(): FaceLivenessChannel {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(FACE_CHANNEL_NAME)) {
+    return new NativeFaceLiveness(registerPlugin<FaceLivenessPlugin>(FACE_CHANNEL_NAME));
+  }
+  return browserFaceLiveness;
+}
+
+let current: FaceLivenessChannel = platformFaceLiveness();
 
 /** The app's face-liveness component. */
 export function faceLiveness(): FaceLivenessChannel {

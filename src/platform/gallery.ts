@@ -2,6 +2,9 @@
 // layers (a page's captured area) and saving picture bytes. The browser form picks through a file
 // field and saves by downloading the PNG; a scripted fake serves the tests.
 
+import { Capacitor } from '@capacitor/core';
+import { nativeGallery } from './native/gallery.native';
+
 export interface PickedImage {
   /** The file's name (the text of its path after the last "/"). */
   name: string;
@@ -179,7 +182,8 @@ export const browserGallery: GalleryPort = {
   },
 };
 
-let current: GalleryPort = browserGallery;
+// The Android shell saves into the app's album; the canvas work is the web view's either way.
+let current: GalleryPort = Capacitor.isNativePlatform() ? nativeGallery(browserGallery) : browserGallery;
 
 export function gallery(): GalleryPort {
   return current;

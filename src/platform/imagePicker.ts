@@ -1,6 +1,9 @@
 // Picking one picture from the device's gallery, and re-encoding a picture as a smaller JPEG. In the
 // browser (and the Android web view) the gallery is the system file chooser and the encoder a canvas.
 
+import { Capacitor } from '@capacitor/core';
+import { nativeImagePicker } from './native/imagePicker.native';
+
 /** One picked picture: its bytes as stored and the name of the file it came from. */
 export interface PickedImage {
   /** The file's path as the platform reports it (the browser gives the bare file name). */
@@ -126,7 +129,8 @@ export class FakeJpegCompressor implements JpegCompressorPort {
   }
 }
 
-let picker: ImagePickerPort = browserImagePicker;
+// The Android shell picks through the system photo picker; the browser through its file chooser.
+let picker: ImagePickerPort = Capacitor.isNativePlatform() ? nativeImagePicker() : browserImagePicker;
 let compressor: JpegCompressorPort = browserJpegCompressor;
 
 export function imagePicker(): ImagePickerPort {

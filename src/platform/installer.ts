@@ -1,6 +1,8 @@
-// The background file downloader and the opener that hands a package to the installer. In the
-// browser (and the web view) the downloads run in a Web Worker into the app's private storage;
-// the "installer" is a stand-in screen showing the package, since no system installer exists here.
+// The background file downloader and the opener that hands a package to the installer. Android:
+// the native transfer into the app's cache and the system installer (`nativeDownloader.ts`). In the
+// browser the downloads run in a Web Worker into the app's private storage; the "installer" is a
+// stand-in screen showing the package, since no system installer exists there.
+import { Capacitor } from '@capacitor/core';
 import { DOWNLOADER_PORT_NAME, DOWNLOAD_CONNECT_TIMEOUT_MS, DownloadTaskStatus, type DownloadProgressMessage, type StopReason } from './downloadTask';
 
 export { DOWNLOADER_PORT_NAME, DownloadTaskStatus, type DownloadProgressMessage };
@@ -43,21 +45,26 @@ export interface DownloaderPort {
   open(path: string): Promise<OpenResult>;
 }
 
-// The browser's downloader loads with the first download, not with the app's start: start-up only
+// The platform's downloader loads with the first download, not with the app's start: start-up only
 // notes what it was asked, and the downloader is set up so when it comes.
 let current: DownloaderPort | undefined;
 let loading: Promise<DownloaderPort> | undefined;
 let initOptions: { debug: boolean; ignoreSsl: boolean } | undefined;
 let progressStep: number | undefined;
 
+function platformDownloader(): Promise<DownloaderPort> {
+  return Capacitor.isNativePlatform()
+    ? import('./nativeDownloader').then(({ NativeDownloader }) => new NativeDownloader())
+    : import('./webDownloader').then(({ WebDownloader }) => new WebDownloader());
+}
+
 /** The downloader, loaded on first use. */
 export function downloader(): Promise<DownloaderPort> {
   if (current) return Promise.resolve(current);
-  loading ??= import('./webDownloader').then(async ({ WebDownloader }) => {
-    const web = new WebDownloader();
-    if (initOptions) await web.initialize(initOptions);
-    if (progressStep !== undefined) web.registerCallback(progressStep);
-    current ??= web;
+  loading ??= platformDownloader().then(async (platform) => {
+    if (initOptions) await platform.initialize(initOptions);
+    if (progressStep !== undefined) platform.registerCallback(progressStep);
+    current ??= platform;
     return current;
   });
   return loading;

@@ -29,9 +29,16 @@ async function openAsMember(page: Page, request: APIRequestContext, lang: Lang):
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
 }
 
-/** The trade tab, whose page is the market list until the trade page lands. */
+/** The trade page opens with its bulletin; closed, its Buy tab shows the market list (preference 0). */
+async function closeTradeBulletin(page: Page) {
+  await topRoute(page).getByTestId('bulletin-close').click();
+  await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
+}
+
+/** The trade tab's Buy in list mode: the market list. */
 async function openTradeTab(page: Page) {
   await topRoute(page).getByTestId('home-tab-trade').click();
+  await closeTradeBulletin(page);
   const market = topRoute(page).locator('[data-testid="market-list-page"][data-embedded="true"]');
   await expect(market.getByTestId('market-ad').first()).toBeVisible();
   return market;
@@ -220,6 +227,7 @@ test('bad answers: failed statistics hide the header, an HTML page for the marke
   await nextAnswer(request, { path: '/order/pageTradeMarket', body: '<html><body>Gateway maintenance</body></html>' });
   await openAsMember(page, request, 'en');
   await topRoute(page).getByTestId('home-tab-trade').click();
+  await closeTradeBulletin(page);
   const market = topRoute(page).locator('[data-testid="market-list-page"][data-embedded="true"]');
   await expect(market.getByTestId('market-empty')).toBeVisible();
   await expect(market.getByTestId('market-header')).toHaveCount(0);

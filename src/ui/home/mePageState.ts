@@ -109,6 +109,8 @@ export class MePageState implements PushDispatchOwner {
   refreshController = newRefreshController();
   /** Collected by the order prompts while one of them is on screen. */
   pendingPushMessages: PushMessage[] = [];
+  /** True while an order prompt or the 15-minute alert is on screen. */
+  promptShowing = false;
   mounted = false;
   private subscriptions: AppEventSubscription[] = [];
   private lifecycle: AppLifecycleObserver | undefined;

@@ -7,8 +7,9 @@ import { useKeyboardInset } from './keyboard';
 import { closeRoute, currentNavigatorContext } from './navigatorContext';
 import { pushOverlayRoute } from './overlayRoute';
 
-export const SHEET_BARRIER_OPACITY = 0.54;
-export const SHEET_TOP_RADIUS = 12;
+import { SHEET_BARRIER_OPACITY, SHEET_TOP_RADIUS } from './sheetStyle';
+
+export { SHEET_BARRIER_OPACITY, SHEET_TOP_RADIUS };
 
 /** Sheet content: a view, or a builder given the sheet's entry (to close it with a result). */
 export type SheetContent = ReactNode | ((route: AppRoute) => ReactNode);

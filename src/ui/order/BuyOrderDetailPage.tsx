@@ -12,6 +12,8 @@ import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
 import { usePageController, usePageLifecycle } from '@/ui/kit/pageLifecycle';
 import { payTypeIcon } from '@/ui/identity/payTypes';
 import { showCancelReasonSheet, cancelReasonsFor } from './CancelReasonSheet';
+import { changePayMethodAndRematch } from './changePayMethod';
+import { confirmElectronicReceiptSent, openElectronicReceiptDialog, openPromptPayLink, openReceiptTutorial, receiptReportRunning } from './eReceipt';
 import { ElectronicReceiptCard } from './ElectronicReceiptCard';
 import { buyOrderDetailTitle, deadlineOf, textOf, type MemberOrder } from './memberOrder';
 import { BuyOrderDetailController } from './orderDetailController';
@@ -70,14 +72,14 @@ function buyerButtonSpecs(order: MemberOrder, controller: BuyOrderDetailControll
       id: 'prompt-pay',
       text: express ? t.orderBuyAlipayQuickPay : t.alipayOpenApp,
       kind: ButtonKind.secondary,
-      onTap: () => orderNeighbours.openPromptPayLink(order, express),
+      onTap: () => void openPromptPayLink(order, express),
     },
     eReceipt: {
       id: 'e-receipt',
       text: t.orderBuyCompleteTradeWithReceipt,
       fillColor: REMIND_GREEN,
       cornerTag: ORDER_ASSETS.recommendTag,
-      onTap: () => orderNeighbours.openElectronicReceiptDialog(order, () => controller.reload()),
+      onTap: () => openElectronicReceiptDialog(order, controller),
     },
     uploadVoucher: { id: 'upload-voucher', text: t.orderBuyUploadVoucherCompleteTrade, onTap: upload },
     contactCs: { id: 'contact-cs', text: t.commonContactSupport, onTap: () => openOrderServiceChat(id) },
@@ -110,12 +112,13 @@ const BuyOrderBody = observer(function BuyOrderBody({ order, controller }: { ord
       {buyerShowsReceiptCard(order) && (
         <ElectronicReceiptCard
           sent={order.confirmElectronicReceipt === '1'}
+          busy={receiptReportRunning(order)}
           email={textOf(order.electronicReceiptReceiveEmail)}
-          onSent={() => orderNeighbours.confirmElectronicReceiptSent(order, () => controller.reload())}
-          onViewGuide={() => orderNeighbours.openReceiptTutorial()}
+          onSent={() => void confirmElectronicReceiptSent(order, controller)}
+          onViewGuide={() => void openReceiptTutorial()}
         />
       )}
-      {buyerShowsReceiveInfo(order) && <SellerReceiveInfoCard order={order} buyerView onChangePayMethod={() => orderNeighbours.changePayMethodAndRematch(order)} />}
+      {buyerShowsReceiveInfo(order) && <SellerReceiveInfoCard order={order} buyerView onChangePayMethod={() => void changePayMethodAndRematch(controller, order)} />}
       {actions.layout !== 'none' && <OrderButtonGrid buttons={buyerButtonSpecs(order, controller)} layout={actions.layout} />}
       {link === 'dispute' && <OrderLinkText text={t.orderSellDisputeContact} onTap={chat} testId="order-link-dispute" />}
       {link === 'uploadFailed' && <OrderLinkText text={t.orderBuyUploadFailedContact} onTap={chat} testId="order-link-upload-failed" />}

@@ -4,6 +4,7 @@ import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { TEXT_GREY } from '@/ui/kit/colors';
 import { copyText } from '@/ui/kit/copyText';
 import { showActionDialog } from '@/ui/kit/dialogs';
+import { isRouteOpen } from '@/ui/kit/navigation/appNavigator';
 import { DARK_GREY, LINK_BLUE, ou } from './orderStyle';
 import { Card } from './orderViews';
 
@@ -37,11 +38,16 @@ export function ReceiptEmailRow({ email }: { email: string }) {
   );
 }
 
-export function ElectronicReceiptCard({ sent, email, onSent, onViewGuide }: { sent: boolean; email: string; onSent: () => void; onViewGuide: () => void }) {
+/** The tag of the card's "Op Tip" question. */
+export const RECEIPT_SENT_DIALOG_KEY = 'receiptSentDialog';
+
+export function ElectronicReceiptCard({ sent, busy = false, email, onSent, onViewGuide }: { sent: boolean; busy?: boolean; email: string; onSent: () => void; onViewGuide: () => void }) {
   const t = useTexts();
   const askSent = () => {
+    // A second tap while the question is open asks nothing more.
+    if (isRouteOpen(RECEIPT_SENT_DIALOG_KEY)) return;
     const x = currentTexts();
-    showActionDialog(onSent, x.alipayConfirmSent, x.alipayOperationTip, { message: x.alipayReceiptConfirmDesc, cancelText: x.alipayNoAccelerate });
+    showActionDialog(onSent, x.alipayConfirmSent, x.alipayOperationTip, { message: x.alipayReceiptConfirmDesc, cancelText: x.alipayNoAccelerate, name: RECEIPT_SENT_DIALOG_KEY });
   };
   return (
     <Card testId="e-receipt-card">
@@ -57,7 +63,7 @@ export function ElectronicReceiptCard({ sent, email, onSent, onViewGuide }: { se
       </div>
       <ReceiptEmailRow email={email} />
       <div style={{ height: ou(80) }}>
-        <AppButton kind={ButtonKind.primary} text={t.alipaySentReceipt} onPressed={sent ? null : askSent} fontSize={15} radius={8} testId="receipt-sent" />
+        <AppButton kind={ButtonKind.primary} text={t.alipaySentReceipt} onPressed={sent || busy ? null : askSent} fontSize={15} radius={8} testId="receipt-sent" />
       </div>
       <div data-testid="receipt-footer" style={{ color: TEXT_GREY, fontSize: ou(24), textAlign: 'center' }}>
         {sent ? t.alipayAcceleratingReview : t.alipayClickAfterSent}

@@ -4,6 +4,8 @@
 import { apiPost, ApiResult } from '@/core/http/api';
 import { HttpFailure } from '@/core/http/httpFailure';
 import type { AnswerMap, OrderApiService } from '@/core/http/olderApi';
+import { appLogger } from '@/core/logger';
+import { OrderReadError, readMemberOrder, type MemberOrder } from './memberOrder';
 
 export const ORDER_PATHS = {
   detailBuy: '/order/detail/buy',
@@ -98,4 +100,73 @@ export async function postOrderPaid(orderId: string, payCertUrl: string): Promis
     if (e instanceof HttpFailure) return ApiResult.error(failureMessage(e));
     throw e;
   }
+}
+
+// ---- the buy-order queue, the e-receipt and the change of pay method (current road)
+
+export const ORDER_PROMPT_PATHS = {
+  confirmElectronicReceipt: '/order/confirmElectronicReceipt',
+  electronicReceiptPaid: '/order/electronicReceipt/payed',
+  updatePayWayAndRematch: '/order/updateOrderPayWayAndRematch',
+} as const;
+
+const JSON_CONTENT = { headers: { 'Content-Type': 'application/json' } };
+
+/** An envelope without "data" comes back whole (its "code" shows it): there is no record in it. */
+const isBareEnvelope = (answer: unknown): boolean => isMap(answer) && 'code' in answer && !('id' in answer);
+
+/**
+ * An order in an answer: none for an answer without data or without a map; a record whose types the
+ * reader refuses is none as well (logged), so that the caller reloads rather than shows a broken order.
+ */
+function orderOfAnswer(answer: unknown, what: string): MemberOrder | null {
+  if (!isMap(answer) || isBareEnvelope(answer)) return null;
+  try {
+    return readMemberOrder(answer);
+  } catch (e) {
+    if (!(e instanceof OrderReadError)) throw e;
+    appLogger.warning(`${what}: ${e.message}`);
+    return null;
+  }
+}
+
+async function postOnCurrentRoad(path: string, data: Record<string, unknown>, flags: { showSuccessToast?: boolean } = {}): Promise<ApiResult<unknown>> {
+  try {
+    return ApiResult.completed(await apiPost<unknown>(path, { data, options: JSON_CONTENT, showSuccessToast: flags.showSuccessToast ?? false }));
+  } catch (e) {
+    if (e instanceof HttpFailure) return ApiResult.error(failureMessage(e));
+    throw e;
+  }
+}
+
+/** The buy-order queue's look at one order: "/order/detail/buy" on the current road; completed without order when the answer has none. */
+export async function fetchBuyOrderForQueue(orderId: string): Promise<ApiResult<MemberOrder>> {
+  const result = await postOnCurrentRoad(ORDER_PATHS.detailBuy, { orderId });
+  if (!result.isCompleted) return ApiResult.error(result.message);
+  const answer = result.data;
+  if (!isMap(answer) || isBareEnvelope(answer)) return ApiResult.completed<MemberOrder>(null);
+  try {
+    return ApiResult.completed(readMemberOrder(answer));
+  } catch (e) {
+    if (!(e instanceof OrderReadError)) throw e;
+    return ApiResult.error(e.message);
+  }
+}
+
+/** The card's "Receipt Sent": the buyer reports the e-receipt sent. */
+export function postConfirmElectronicReceipt(orderId: string, memberId: string): Promise<ApiResult<unknown>> {
+  return postOnCurrentRoad(ORDER_PROMPT_PATHS.confirmElectronicReceipt, { orderId, memberId });
+}
+
+/** The dialog's "Confirm Send": the trade completed by e-receipt; completed with "needPop". */
+export async function markElectronicReceiptPaid(orderId: string): Promise<ApiResult<boolean>> {
+  const result = await postOnCurrentRoad(ORDER_PROMPT_PATHS.electronicReceiptPaid, { orderId }, { showSuccessToast: true });
+  return result.isCompleted ? ApiResult.completed(readNeedPop(result.data)) : ApiResult.error(result.message);
+}
+
+/** Another pay method for an order awaiting payment; completed with the rematched order, or without one. */
+export async function postUpdatePayWayAndRematch(orderId: string, payWayType: string): Promise<ApiResult<MemberOrder>> {
+  const result = await postOnCurrentRoad(ORDER_PROMPT_PATHS.updatePayWayAndRematch, { orderId, payWayType });
+  if (!result.isCompleted) return ApiResult.error(result.message);
+  return ApiResult.completed<MemberOrder>(orderOfAnswer(result.data, 'rematch'));
 }

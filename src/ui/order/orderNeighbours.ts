@@ -10,16 +10,6 @@ export interface OrderNeighbourHooks {
    * sheet to a member whose PIN must be reset. Default: a dialog telling the member to reset the PIN.
    */
   showSimplePinResetDialog(): void;
-  /** "PromptPay Express" / "Open PromptPay App" (e-receipt flow). */
-  openPromptPayLink(order: MemberOrder, express: boolean): void;
-  /** "Complete trade via e-receipt": the e-receipt dialog; `reload` refreshes the page without the overlay. */
-  openElectronicReceiptDialog(order: MemberOrder, reload: () => void): void;
-  /** The e-receipt card's "Receipt Sent" after its confirmation. */
-  confirmElectronicReceiptSent(order: MemberOrder, reload: () => void): void;
-  /** The card's "View Guide". */
-  openReceiptTutorial(): void;
-  /** "Change Pay Method" of the seller's receive info (change and rematch). */
-  changePayMethodAndRematch(order: MemberOrder): void;
   /** After a submitted voucher whose answer asked for it ("needPop"): the prompt of platform top-up. */
   afterVoucherSubmitted(order: MemberOrder, needPop: boolean): void;
 }
@@ -32,11 +22,6 @@ function defaultHooks(): OrderNeighbourHooks {
       const t = currentTexts();
       void showAppDialog({ name: SIMPLE_PIN_DIALOG_KEY, title: t.commonWarmTip, message: t.changePayPasswordSimpleDesc, messageAlign: 'center', confirmText: t.loginConfirm });
     },
-    openPromptPayLink: () => {},
-    openElectronicReceiptDialog: () => {},
-    confirmElectronicReceiptSent: () => {},
-    openReceiptTutorial: () => {},
-    changePayMethodAndRematch: () => {},
     afterVoucherSubmitted: () => {},
   };
 }

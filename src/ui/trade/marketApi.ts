@@ -6,12 +6,16 @@ import { isJsonObject, jsonValueToText, type JsonObject } from '../../core/jsonV
 import { appLogger } from '../../core/logger';
 import { type MarketAd, marketAdFromJson, payWayTypesText, type TradeStatistics, tradeStatisticsFromJson } from './marketAd';
 import { quickBuyPayTypesFromCodes, type PayTypeOption } from './quickBuyCatalogue';
+import { cachedAppConfig } from '../../core/localStore';
+import type { AppConfig } from '../../core/appConfig';
+import { type AmountRange, configuredPercent, isPercentRangeMode, percentRange, type QuickBuyResult, quickBuyResultFromJson } from './quickBuy';
 
 export const TRADE_MARKET_PATH = '/order/pageTradeMarket';
 export const TRADE_STATISTICS_PATH = '/bus/amount/trade/statistics';
 export const QUICK_BUY_PAY_TYPE_PATH = '/order/getQuickBuyPayType';
 export const QUICK_BUY_AMOUNT_PATH = '/order/getQuickBuyAmount';
 export const BUY_REMAINDER_PATH = '/order/amount/buy/remainder';
+export const QUICK_BUY_PATH = '/order/quickBuy';
 export const MARKET_PAGE_SIZE = 15;
 
 /**
@@ -95,4 +99,45 @@ export function fetchBuyRemainder(): Promise<ApiResult<string | undefined>> {
     if (typeof data === 'string' && /^\d+(\.\d+)?$/.test(data.trim())) return data.trim();
     throw new TypeError('the remainder is not a number');
   });
+}
+
+/** The body of "/order/quickBuy", keys in this order; "amounts" only with a range. */
+export function quickBuyBody(amount: string, range: AmountRange | undefined, fuzzyMatch: boolean, payTypes: string): JsonObject {
+  const body: JsonObject = { payTypes, amount };
+  if (range) body.amounts = [range[0], range[1]];
+  body.fuzzyMatch = fuzzyMatch ? 1 : 0;
+  return body;
+}
+
+/**
+ * One express buy (no failure toast of the client's). In PERCENT mode a closest match without a range
+ * gets the configured range around the amount. A refusal gives an error result whose message is the
+ * server's answer map; a failure without a readable answer gives one without a message.
+ */
+export async function postQuickBuy(
+  amount: string,
+  range: AmountRange | undefined,
+  fuzzyMatch: boolean,
+  payTypes: string,
+  config: AppConfig | undefined = cachedAppConfig(),
+): Promise<ApiResult<QuickBuyResult>> {
+  const sentRange = range ?? (isPercentRangeMode(fuzzyMatch, config) ? percentRange(amount, configuredPercent(config)) : undefined);
+  let body: unknown;
+  try {
+    body = await apiPost(QUICK_BUY_PATH, { data: quickBuyBody(amount, sentRange, fuzzyMatch, payTypes), options: jsonOptions(), hideErrorToast: true });
+  } catch (e) {
+    if (!(e instanceof HttpFailure)) throw e;
+    const answer = e.response?.data;
+    return ApiResult.error<QuickBuyResult>(isJsonObject(answer) && 'code' in answer ? answer : undefined);
+  }
+  const data = dataOf(body);
+  try {
+    const result = quickBuyResultFromJson(data);
+    if (result.orderId === undefined || result.orderId === '') throw new TypeError('no "orderId"');
+    return ApiResult.completed(result);
+  } catch (e) {
+    // A "200" without an order cannot be paid: it is no match the member could act on.
+    appLogger.warning('quick buy: answer not read', e);
+    return ApiResult.error<QuickBuyResult>(undefined);
+  }
 }

@@ -37,7 +37,8 @@ export interface QuickBuyOptionsState extends BuyRemainderState {
   marqueeText: string | undefined;
   exchangeRate: ExchangeRate | undefined;
   payTypeOptions: PayTypeOption[];
-  presetAmounts: readonly string[];
+  /** None until the first load has finished (the page shows its loading view). */
+  presetAmounts: readonly string[] | undefined;
   selectedPresetIndex: number;
 }
 

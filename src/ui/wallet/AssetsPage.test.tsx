@@ -42,7 +42,6 @@ function show(member: MemberInfo | undefined, banners: AdBanner[] = []) {
   const deps = {
     navigator: appNavigator,
     bus: new AppEventBus(),
-    isLoggedIn: () => false,
     storedMember: () => member,
     saveMember: () => {},
     fetchMember: async () => ({ code: '500' }),

@@ -42,7 +42,6 @@ function setup(stored: Record<string, unknown> | undefined = record()) {
   const deps: AssetsPageDeps = {
     navigator,
     bus,
-    isLoggedIn: () => true,
     storedMember: () => storedMember,
     saveMember: (r) => (storedMember = r),
     fetchMember: async () => {

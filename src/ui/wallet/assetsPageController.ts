@@ -8,7 +8,7 @@ import { fetchMemberInfoWithTimeout, type AnswerMap, type MemberApiService } fro
 import { onModelRequestError, onModelRequestStart, runApiRequest } from '@/core/http/requestRunner';
 import { isJsonObject, JsonTypeError } from '@/core/jsonValue';
 import { LoadOrder } from '@/core/loadOrder';
-import { currentMember, isLoggedIn, localStore } from '@/core/localStore';
+import { currentMember, localStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
 import { appRegistry, RegistryNames } from '@/core/registry';
@@ -38,7 +38,6 @@ export const SECURITY_CENTRE_ROUTE = '/routedunelfor_User';
 export interface AssetsPageDeps {
   navigator: AppNavigator;
   bus: AppEventBus;
-  isLoggedIn: () => boolean;
   /** The stored member (`currentMember`). */
   storedMember: () => MemberInfo | undefined;
   saveMember: (record: MemberInfo) => void;
@@ -71,7 +70,6 @@ export function defaultAssetsPageDeps(): AssetsPageDeps {
   return {
     navigator: appNavigator,
     bus: appEventBus,
-    isLoggedIn,
     storedMember: storedMemberOrNone,
     saveMember: (record) => saveMemberInfo(localStore, record),
     fetchMember: fetchMemberInfoWithTimeout,
