@@ -161,6 +161,7 @@ export let loginPage: PageComponent = lazyPage(() => import('../ui/account/Login
 
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
 const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
+const quickSwapPage = lazyPage(() => import('../ui/wallet/QuickSwapPage'), 'QuickSwapPage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -216,6 +217,10 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
   },
   '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  // The USDT exchange: the quick swap page on its own (the usdt tab holds the other), the order list and detail.
+  '/changeU': { page: quickSwapPage },
+  '/uOrderList': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderListPage'), 'ExchangeOrderListPage') },
+  '/uOrderDetail': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderDetailPage'), 'ExchangeOrderDetailPage') },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
     viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
@@ -225,6 +230,9 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
 homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
 // The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
 homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
+
+// The usdt tab is the quick swap page without its back button; the shell keeps it alive.
+homeNeighbours.buildUsdtPage = () => createElement(Suspense, { fallback: null }, createElement(quickSwapPage, { embeddedInTab: true }));
 
 // The me tab is the assets page; its code comes in with the home shell's (see `preloadRoute`).
 const assetsPage = lazyPage(() => import('../ui/wallet/AssetsPage'), 'AssetsPage');

@@ -10,6 +10,8 @@ export function wireSubsystems(): void {
   };
   tradeNeighbours.postCancelOrder = async (orderId, cancelReason, showSuccessToast) =>
     (await import('../ui/order/orderApi')).postCancelOrder(orderId, cancelReason ?? '', { showSuccessToast });
+  // The buy page's USDT "Buy" runs the wallet's exchange create flow with the page as its host.
+  tradeNeighbours.submitExchangeDelayed = (host) => void import('../ui/wallet/exchangeCreateFlow').then((m) => m.submitExchangeDelayed(host));
   tradeNeighbours.showConfirmSellDialog = async (onConfirm) => {
     await (await import('../ui/order/orderSafetyDialogs')).showConfirmSellDialog(onConfirm);
   };

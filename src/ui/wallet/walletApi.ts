@@ -54,9 +54,18 @@ export interface ExchangeRateHost {
   exchangeRate: ExchangeRate | null | undefined;
 }
 
-/** The quick swap page's refresh: a completed answer (none included) replaces the value; a failure keeps it. */
+/** The last refresh sent for each host: an answer to an older one is dropped. */
+const lastRefresh = new WeakMap<ExchangeRateHost, number>();
+
+/**
+ * The quick swap page's refresh: a completed answer (none included) replaces the value; a failure
+ * keeps it. Of overlapping refreshes the newest sent wins, whatever order their answers come in.
+ */
 export async function refreshExchangeRate(host: ExchangeRateHost, fetch: () => Promise<ApiResult<ExchangeRate | null>> = fetchExchangeRate): Promise<void> {
+  const id = (lastRefresh.get(host) ?? 0) + 1;
+  lastRefresh.set(host, id);
   const result = await fetch();
+  if (lastRefresh.get(host) !== id) return;
   if (result.isCompleted) runInAction(() => (host.exchangeRate = result.data ?? null));
 }
 
