@@ -88,13 +88,14 @@ export class ExchangeOrderListState {
 
   private settle(kind: LoadKind, id: number, page: number, result: ApiResult<ExchangeOrder[] | null>): void {
     if (this.disposed) return;
-    // A newer load (an event's reset, a pull) was sent after this one: its answer is the one shown.
+    // A newer load (an event's reset, a pull) was sent after this one: its answer is the one shown,
+    // and this one only ends its indicator (as a success: nothing failed).
     const stale = id !== this.sent;
     if (!result.isCompleted || stale) {
       if (kind === 'more') {
         if (!stale) this.pageNumber = page - 1;
         this.refreshController.finishLoad(stale ? 'success' : 'failed');
-      } else if (kind === 'refresh') this.refreshController.finishRefresh(!stale);
+      } else if (kind === 'refresh') this.refreshController.finishRefresh(stale);
       if (!stale && this.orders === undefined) this.loadFailed = true;
       return;
     }

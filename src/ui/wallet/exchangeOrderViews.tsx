@@ -57,7 +57,7 @@ export function ExchangeOrderRow({ order, onTap = openExchangeOrderFromList }: {
     >
       <KitImage path={EXCHANGE_ROW_ICON} width={du(32)} height={du(32)} style={{ flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(4) }}>
-        <span style={{ fontSize: du(14), color: TEXT_MAIN, wordBreak: 'break-all' }}>{t.uOrderNumber(order.orderNo ?? '')}</span>
+        <span style={{ fontSize: du(14), color: TEXT_MAIN, overflowWrap: 'anywhere' }}>{t.uOrderNumber(order.orderNo ?? '')}</span>
         <AmountsLine order={order} />
       </div>
       <StatusName order={order} />
