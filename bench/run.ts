@@ -20,6 +20,7 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'pushFrames', load: () => import('./pushFrames') },
   { name: 'download', load: () => import('./download') },
   { name: 'marketList', load: () => import('./marketList') },
+  { name: 'exchangeDetail', load: () => import('./exchangeDetail') },
   { name: 'netcapture', load: () => import('./netcapture') },
 ];
 
