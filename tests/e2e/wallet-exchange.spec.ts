@@ -294,7 +294,7 @@ test('two taps on "Exch. Now" within 500 ms send one create', async ({ page, req
 });
 
 test('bad answers: create malformed, empty or HTTP 500, a hung status tick, a failed list and detail load; a toast or the kept screen, no overlay left', async ({ page, request }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   await openAs(page, 'en');
   const swap = await openQuickSwap(page);
   await typeUsdt(page, '4');
@@ -330,6 +330,9 @@ test('bad answers: create malformed, empty or HTTP 500, a hung status tick, a fa
   await expect(overlay(page)).toHaveCount(1);
   await page.waitForTimeout(11_000);
   expect((await recordedRequests(request, '/trc/redeemOrder/status')).length).toBe(1);
+  // The client gives the hung request up after 15 s: the overlay goes, the order stays as shown.
+  await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(detail.getByTestId('exchange-order-no')).toHaveText(t('en', 'u_order_number', 'UX20261045'));
   await page.goBack();
 
   // A list answer of the wrong shape: a retry instead of a spinner.
