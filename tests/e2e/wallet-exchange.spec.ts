@@ -126,6 +126,15 @@ for (const lang of LANGS) {
     await page.waitForTimeout(5_600);
     expect((await recordedRequests(request, '/trc/redeemOrder/status')).length).toBe(polls);
     await shot(page, `exchange-detail-success-${lang}`);
+
+    // Back on the shell: the usdt tab kept its amounts, and selecting it again asks for the rate again.
+    await page.goBack();
+    await expectRoute(page, '/root');
+    const environments = (await recordedRequests(request, '/trc/redeemOrder/environment')).length;
+    await topRoute(page).getByTestId('home-tab-me').click();
+    await topRoute(page).getByTestId('home-tab-usdt').click();
+    await expect.poll(async () => (await recordedRequests(request, '/trc/redeemOrder/environment')).length).toBe(environments + 1);
+    await expect(tab.getByTestId('quick-swap-usdt-input')).toHaveValue('10');
   });
 
   test(`${lang}: "/uOrderList" in every status, pull-up to the end, a status change reloads it; the rows open by status`, async ({ page, request }) => {
