@@ -129,3 +129,11 @@ describe('the exchange orders', () => {
     expect((await post('/trc/redeemOrder/list', { currentPage: 1 })).data.items).toEqual([]);
   });
 });
+
+it('an order awaiting its transfer past its time answers "Order Timeout"', async () => {
+  const created = await post('/trc/redeemOrder/create', { usdtAmount: '1', amountCredited: '35.5', rate: '35.50' });
+  const orders = (await control('exchange/orders', {})) as Array<Record<string, unknown>>;
+  orders[0].timeoutTime = Date.now() - 1;
+  await control('exchange/orders', { orders });
+  expect((await post('/trc/redeemOrder/status', { orderNo: created.data.redeemOrder.orderNo })).data.status).toBe('2');
+});

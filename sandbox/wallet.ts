@@ -107,9 +107,15 @@ function memberOrders(s: SandboxState, memberId: string): ExchangeRecord[] {
   return (ex.orders[memberId] ??= []);
 }
 
+/** An order still awaiting its transfer when its time is up has timed out. */
+function expire(orders: ExchangeRecord[], now = Date.now()): ExchangeRecord[] {
+  for (const o of orders) if (o.status === '0' && Number(o.timeoutTime) <= now) o.status = '2';
+  return orders;
+}
+
 function authedOrders(req: SandboxRequest, s: SandboxState): ExchangeRecord[] | undefined {
   const id = authedMember(req, s);
-  return id ? memberOrders(s, id) : undefined;
+  return id ? expire(memberOrders(s, id)) : undefined;
 }
 
 const sameRate = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== undefined && Number(a) === Number(b);
