@@ -102,6 +102,8 @@ for (const lang of LANGS) {
     test.setTimeout(120_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await logIn(page, request, lang);
+    // The login reads the member's wallet list once: its own type, no status.
+    await expect.poll(async () => (await recordedRequests(request, '/member/walletAddress/list')).map((r) => r.query)).toEqual([{ type: '1' }]);
     const tab = me(page);
     await expect(tab.getByTestId('assets-nickname')).toHaveText('Demo');
     await expect(tab.getByTestId('assets-account-line')).toHaveText(`${t(lang, 'home_qn_account_prefix')}demo001`);
