@@ -86,8 +86,8 @@ export async function run(): Promise<BenchLine[]> {
     );
     const root = createRoot(container);
     await act(async () => root.render(createElement(ExchangeOrderDetailPage, { state })));
-    state.startPoll();
-    await act(async () => void (await state.poll({ showLoading: false, tick: true })));
+    state.startExchangeStatusPoll();
+    await act(async () => void (await state.pollExchangeOrderStatus({ showLoading: false, tick: true })));
     await act(async () => root.unmount());
   };
 

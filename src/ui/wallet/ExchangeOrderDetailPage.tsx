@@ -68,7 +68,7 @@ const ExchangeStatusAction = observer(function ExchangeStatusAction({ state }: {
     case ExchangeStatus.awaitingTransfer:
       return (
         <div style={{ height: du(45) }}>
-          <AppButton kind={ButtonKind.primary} text={t.uOrderFinishTransfer} radius={8} fontSize={16} testId="exchange-transfer-done" onPressed={() => void state.finishTransfer()} />
+          <AppButton kind={ButtonKind.primary} text={t.uOrderFinishTransfer} radius={8} fontSize={16} testId="exchange-transfer-done" onPressed={() => void state.finishExchangeTransfer()} />
         </div>
       );
     case ExchangeStatus.awaitingConfirm:

@@ -32,7 +32,7 @@ afterEach(() => vi.useRealTimers());
 describe('"Transfer Done" and the 5-second poll', () => {
   it('"1", a poll each 5 s, then "3" fires the event once and stops', async () => {
     const h = harness();
-    void h.state.finishTransfer();
+    void h.state.finishExchangeTransfer();
     h.finishes[0](ApiResult.completed(null));
     await flush();
     expect(h.pending).toHaveLength(1);
@@ -59,7 +59,7 @@ describe('"Transfer Done" and the 5-second poll', () => {
 
   it('a first answer still "0" fires the event and stops the poll at once', async () => {
     const h = harness();
-    void h.state.finishTransfer();
+    void h.state.finishExchangeTransfer();
     h.finishes[0](ApiResult.completed(null));
     await flush();
     h.pending[0].answer(h.status('0'));
@@ -70,7 +70,7 @@ describe('"Transfer Done" and the 5-second poll', () => {
 
   it('a hung request makes the ticks wait; a stale "1" after "3" is dropped', async () => {
     const h = harness({ order: { orderNo: 'A1', status: '1' } });
-    h.state.startPoll();
+    h.state.startExchangeStatusPoll();
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.pending).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(15_000);
@@ -90,18 +90,18 @@ describe('"Transfer Done" and the 5-second poll', () => {
 
   it('a second "Transfer Done" while the first runs does nothing; a restarted poll leaves one timer', async () => {
     const h = harness();
-    void h.state.finishTransfer();
-    void h.state.finishTransfer();
+    void h.state.finishExchangeTransfer();
+    void h.state.finishExchangeTransfer();
     expect(h.finishes).toHaveLength(1);
     h.finishes[0](ApiResult.completed(null));
     await flush();
-    h.state.startPoll();
+    h.state.startExchangeStatusPoll();
     expect(vi.getTimerCount()).toBe(1);
   });
 
   it('a failed finish starts no poll', async () => {
     const h = harness();
-    void h.state.finishTransfer();
+    void h.state.finishExchangeTransfer();
     h.finishes[0](ApiResult.error(new Error('x')));
     await flush();
     expect(h.pending).toHaveLength(0);
@@ -111,7 +111,7 @@ describe('"Transfer Done" and the 5-second poll', () => {
 
   it('an answer without an order number keeps the shown order and counts a failed tick', async () => {
     const h = harness({ order: { orderNo: 'A1', status: '1', transitAddress: 'TAddr' } });
-    h.state.startPoll();
+    h.state.startExchangeStatusPoll();
     await vi.advanceTimersByTimeAsync(5000);
     h.pending[0].answer(h.status(undefined));
     await flush();
@@ -124,7 +124,7 @@ describe('"Transfer Done" and the 5-second poll', () => {
 
   it('nothing is sent after the page closed, and a late answer changes nothing', async () => {
     const h = harness({ order: { orderNo: 'A1', status: '1' } });
-    h.state.startPoll();
+    h.state.startExchangeStatusPoll();
     await vi.advanceTimersByTimeAsync(5000);
     h.state.onCountdownEnd();
     h.state.dispose();

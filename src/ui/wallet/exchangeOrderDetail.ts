@@ -78,7 +78,7 @@ export class ExchangeOrderDetailState {
 
   /** A number given: its order is fetched without the overlay. A record is shown as it is. */
   start(): void {
-    if (!this.order && this.orderNo !== undefined) void this.poll({ showLoading: false, orderNo: this.orderNo });
+    if (!this.order && this.orderNo !== undefined) void this.pollExchangeOrderStatus({ showLoading: false, orderNo: this.orderNo });
   }
 
   get polling(): boolean {
@@ -86,7 +86,7 @@ export class ExchangeOrderDetailState {
   }
 
   /** Fetches the order's status and shows the answer; see `PollOptions`. */
-  async poll(options: PollOptions = {}): Promise<void> {
+  async pollExchangeOrderStatus(options: PollOptions = {}): Promise<void> {
     if (this.disposed) return;
     if (options.tick && this.inFlight > 0) return;
     const overlay = options.showLoading ?? true;
@@ -123,7 +123,7 @@ export class ExchangeOrderDetailState {
     this.loadFailed = false;
     if (order.status !== ExchangeStatus.awaitingConfirm) {
       this.deps.bus.fireAppEvent(new ExchangeOrderChangedEvent());
-      this.stopPoll();
+      this.stopExchangeStatusPoll();
     }
   }
 
@@ -131,11 +131,11 @@ export class ExchangeOrderDetailState {
   retry(): void {
     if (this.disposed || this.order) return;
     this.loadFailed = false;
-    void this.poll({ showLoading: false });
+    void this.pollExchangeOrderStatus({ showLoading: false });
   }
 
   /** "Transfer Done"; a tap while its request runs does nothing. */
-  async finishTransfer(): Promise<void> {
+  async finishExchangeTransfer(): Promise<void> {
     if (this.disposed || this.finishing) return;
     this.finishing = true;
     this.deps.showLoading();
@@ -147,18 +147,18 @@ export class ExchangeOrderDetailState {
       this.deps.hideLoading();
     }
     if (!ok || this.disposed) return;
-    void this.poll();
-    this.startPoll();
+    void this.pollExchangeOrderStatus();
+    this.startExchangeStatusPoll();
   }
 
   /** Starts the 5-second poll, ending one that runs first. */
-  startPoll(): void {
+  startExchangeStatusPoll(): void {
     if (this.disposed) return;
-    this.stopPoll();
-    this.pollTimer = setInterval(() => void this.poll({ showLoading: false, tick: true }), EXCHANGE_POLL_INTERVAL_MS);
+    this.stopExchangeStatusPoll();
+    this.pollTimer = setInterval(() => void this.pollExchangeOrderStatus({ showLoading: false, tick: true }), EXCHANGE_POLL_INTERVAL_MS);
   }
 
-  stopPoll(): void {
+  stopExchangeStatusPoll(): void {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
   }
@@ -169,13 +169,13 @@ export class ExchangeOrderDetailState {
     if (this.endTimer !== undefined) clearTimeout(this.endTimer);
     this.endTimer = setTimeout(() => {
       this.endTimer = undefined;
-      void this.poll();
+      void this.pollExchangeOrderStatus();
     }, COUNTDOWN_END_FETCH_DELAY_MS);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.stopPoll();
+    this.stopExchangeStatusPoll();
     if (this.endTimer !== undefined) clearTimeout(this.endTimer);
     this.endTimer = undefined;
   }

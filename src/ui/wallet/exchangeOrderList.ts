@@ -41,7 +41,7 @@ export class ExchangeOrderListState {
 
   start(): void {
     this.subscription = this.deps.bus.onAppEvent(ExchangeOrderChangedEvent, () => this.reloadFirstPage('first'));
-    void this.load('first');
+    void this.loadExchangeOrderListPage('first');
   }
 
   /** Pull down: page 1 again, with loading more allowed again. */
@@ -56,7 +56,7 @@ export class ExchangeOrderListState {
       return Promise.resolve();
     }
     action(() => this.pageNumber++)();
-    return this.load('more');
+    return this.loadExchangeOrderListPage('more');
   }
 
   retry(): void {
@@ -68,10 +68,10 @@ export class ExchangeOrderListState {
     if (this.disposed) return Promise.resolve();
     action(() => (this.pageNumber = 1))();
     this.refreshController.resetNoMore();
-    return this.load(kind);
+    return this.loadExchangeOrderListPage(kind);
   }
 
-  private async load(kind: LoadKind): Promise<void> {
+  private async loadExchangeOrderListPage(kind: LoadKind): Promise<void> {
     const id = ++this.sent;
     const page = this.pageNumber;
     if (page === 1) this.firstPageRunning++;
