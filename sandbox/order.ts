@@ -11,6 +11,7 @@ import { payPinDigestOf } from './account';
 import { encodeFrame, socketHub } from './push';
 import type { SandboxState } from './state';
 import { ordersOf, tradeOf } from './trade';
+import { exchangeOrdersOf } from './wallet';
 
 export type OrderRecord = Record<string, unknown>;
 
@@ -594,7 +595,6 @@ interface ListSandboxState {
   /** Ad id → the ids of the trade orders placed on it, newest first. */
   adOrders: Record<string, string[]>;
   topUps: OrderRecord[];
-  exchanges: OrderRecord[];
   /** Set by the control: the counters the statistics answer with instead of the counted ones. */
   counters: Record<string, unknown> | null;
 }
@@ -648,20 +648,12 @@ function seedTopUps(): OrderRecord[] {
   }));
 }
 
-function seedExchanges(): OrderRecord[] {
-  const statuses = [0, 1, 2, 3, 1];
-  return statuses.map((status, i) => ({
-    orderNo: `U${950001 + i}`, id: String(950001 + i), status, amount: `${(i + 1) * 35}.00`, usdtAmount: `${(i + 1) * 1}.00`,
-    createTime: String(Date.now() - (i + 2) * HOUR),
-  }));
-}
-
 function lists(s: SandboxState): ListSandboxState {
   if (!s.orderLists) {
     const seeded = seedAds();
     const store = orderStore(s);
     for (const o of seeded.sold) store[String(o.id)] = o;
-    s.orderLists = { ads: seeded.ads, adOrders: seeded.adOrders, topUps: seedTopUps(), exchanges: seedExchanges(), counters: null } satisfies ListSandboxState;
+    s.orderLists = { ads: seeded.ads, adOrders: seeded.adOrders, topUps: seedTopUps(), counters: null } satisfies ListSandboxState;
   }
   const state = s.orderLists as ListSandboxState;
   // Ads the member published on the sell page join the own ads, with the keys an own ad has.
@@ -778,15 +770,7 @@ route('POST', '/bus/amount/in/page', (req, s) => {
   return ok(pageOf(rows, req.body));
 });
 
-/** The exchange chips: In Progress, Exchange Success, Exchange Failed, Order Timeout. */
-const EXCHANGE_RULES: Record<number, number[]> = { 1: [0, 1], 2: [2], 3: [3], 4: [4] };
-
-route('POST', '/trc/redeemOrder/list', (req, s) => {
-  if (!authedMember(req, s)) return fail('401', 'Please log in again');
-  const wanted = EXCHANGE_RULES[rule(req.body)];
-  const rows = lists(s).exchanges.filter((o) => !wanted || wanted.includes(Number(o.status))).sort(byNewest);
-  return ok(pageOf(rows, { ...req.body, startId: null }, 20));
-});
+// The exchange orders' list is the wallet module's, beside their create and status paths.
 
 /** The counts behind the order badges, as the data stands (or as the control set them). */
 export function orderCounts(s: SandboxState): Record<string, string> {
@@ -801,7 +785,7 @@ export function orderCounts(s: SandboxState): Record<string, string> {
     buyPayNum: count(mine, [3, 13]),
     waitDealWithNum: count(sold, [2, 4]),
     busInitNum: count(l.topUps, [1]),
-    redeemWaitNum: count(l.exchanges, [0, 1]),
+    redeemWaitNum: count(exchangeOrdersOf(s, SEED_MEMBER_ID) as unknown as OrderRecord[], [0, 1]),
   };
 }
 

@@ -110,6 +110,8 @@ route('POST', '/order/amount/buy/remainder', (req, s) => {
 const MARQUEES: Record<string, string[]> = {
   '2': ['Pay only to the seller\'s verified account, then upload the receipt within 10 minutes.', 'Never trade outside the app.'],
   '3': ['Release coins only after the payment has arrived in your account.'],
+  // The quick swap page's.
+  '4': ['Send only USDT on the TRC-20 network, the exact amount shown, before the order expires.'],
 };
 
 route('POST', '/activity/bulletin/getMarquee', (req) => {
@@ -409,6 +411,7 @@ export function seedBulletins(): Record<string, Array<Record<string, unknown>>> 
   return {
     '2': [regionBulletin('Buying safely', [bulletinItem('Buying safely', '<p>Pay only to the account shown on the order, in your own name.</p><p>Upload the receipt before the countdown ends.</p>')])],
     '3': [regionBulletin('Selling safely', [bulletinItem('Selling safely', '<p>Release coins only after the money has arrived in your own account.</p>')])],
+    '4': [regionBulletin('USDT exchange', [bulletinItem('USDT exchange', '<p>Each order has its own deposit address. Send the exact USDT amount over TRC-20 only.</p>')])],
     '6': [regionBulletin('Before you sell', [bulletinItem('Before you sell', '<p>Nobody from the platform will ever ask for your pay PIN.</p><p>Ignore calls and chats that ask you to release coins early.</p>')])],
     ...seedEngageBulletins(),
   };

@@ -147,3 +147,51 @@ describe('linked-wallet changes and the account flow', () => {
     expect((await post('/account/change/page', { currentPage: 201, pageSize: 15, startDay: null, endDay: null })).data.items).toHaveLength(0);
   });
 });
+describe('the exchange orders', () => {
+  it('45 seeded orders in every status, 20 a page, by chip', async () => {
+    const pages = await Promise.all([1, 2, 3].map((currentPage) => post('/trc/redeemOrder/list', { currentPage, pageSize: 20, condition: {}, memberQnId: 'demo001', displayRules: 0 })));
+    expect(pages.map((p) => p.data.items.length)).toEqual([20, 20, 5]);
+    const all = pages.flatMap((p) => p.data.items);
+    expect(new Set(all.map((o: { status: string }) => o.status))).toEqual(new Set(['0', '1', '2', '3', '4']));
+    const running = await post('/trc/redeemOrder/list', { currentPage: 1, pageSize: 20, displayRules: 1 });
+    expect(running.data.items.every((o: { status: string }) => ['0', '1'].includes(o.status))).toBe(true);
+  });
+
+  it('a new order at the current rate, its finish and the scripted course of its status', async () => {
+    await control('exchange/course', { confirmPolls: 2 });
+    const created = await post('/trc/redeemOrder/create', { currency: 'USDT', usdtAmount: '10', amountCredited: '355', rate: '35.50', memberId: '10001', memberNo: 'demo001', memberQnId: 'demo001' });
+    const order = created.data.redeemOrder;
+    expect(order.status).toBe('0');
+    expect(order.transitAddress).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+    expect(order.timeoutTime - Date.now()).toBeGreaterThan(14 * 60_000);
+    const status = async () => (await post('/trc/redeemOrder/status', { orderNo: order.orderNo })).data.status;
+    expect(await status()).toBe('0');
+    expect((await post('/trc/redeemOrder/finishPay', { orderNo: order.orderNo })).success).toBe(true);
+    expect([await status(), await status(), await status(), await status()]).toEqual(['1', '1', '3', '3']);
+    expect((await post('/trc/redeemOrder/finishPay', { orderNo: order.orderNo })).success).toBe(false);
+  });
+
+  it.each([
+    ['a rate other than the current one', {}, { rate: '30' }, { rateChanged: true, rate: '35.50' }],
+    ['the control: same amount', { kind: 'payable', payableOrderNo: 'P1', countPayableOrder: 3 }, { rate: '35.50' }, { payableOrderNo: 'P1', countPayableOrder: 3 }],
+    ['the control: pending only', { kind: 'count', countPayableOrder: 2 }, { rate: '35.50' }, { payableOrderNo: null, countPayableOrder: 2 }],
+  ])('create with %s', async (_n, next, body, expected) => {
+    if ('kind' in next) await control('exchange/create/next', next);
+    expect((await post('/trc/redeemOrder/create', { usdtAmount: '1', amountCredited: '35.5', ...body })).data).toMatchObject(expected);
+  });
+
+  it('the control\'s empty answer and an empty list', async () => {
+    await control('exchange/create/next', { kind: 'empty' });
+    expect((await post('/trc/redeemOrder/create', { rate: '35.50' })).data).toBeUndefined();
+    await control('exchange/orders', { orders: [] });
+    expect((await post('/trc/redeemOrder/list', { currentPage: 1 })).data.items).toEqual([]);
+  });
+});
+
+it('an order awaiting its transfer past its time answers "Order Timeout"', async () => {
+  const created = await post('/trc/redeemOrder/create', { usdtAmount: '1', amountCredited: '35.5', rate: '35.50' });
+  const orders = (await control('exchange/orders', {})) as Array<Record<string, unknown>>;
+  orders[0].timeoutTime = Date.now() - 1;
+  await control('exchange/orders', { orders });
+  expect((await post('/trc/redeemOrder/status', { orderNo: created.data.redeemOrder.orderNo })).data.status).toBe('2');
+});

@@ -200,6 +200,7 @@ const orderListPage = lazyPage(() => import('../ui/order/OrderListPage'), 'Order
 const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
 const adBuyModel = fromModule(() => import('../ui/trade/adBuyModel'), (x, m: SharedModels) => new x.AdBuyModel(m.orderApiService as OrderApiService));
 const orderViewModel = fromModule(() => import('../ui/order/orderViewModel'), (x, m: SharedModels) => new x.OrderViewModel(m.orderApiService as OrderApiService));
+const quickSwapPage = lazyPage(() => import('../ui/wallet/QuickSwapPage'), 'QuickSwapPage');
 
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
@@ -293,6 +294,10 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   },
   '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
   '/scan': { page: lazyPage(() => import('../ui/platform/ScanPage'), 'ScanPage') },
+  // The USDT exchange: the quick swap page on its own (the usdt tab holds the other), the order list and detail.
+  '/changeU': { page: quickSwapPage },
+  '/uOrderList': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderListPage'), 'ExchangeOrderListPage') },
+  '/uOrderDetail': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderDetailPage'), 'ExchangeOrderDetailPage') },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
     viewModel: fromModule(() => import('../ui/trade/sellAdModel'), (x, m: SharedModels) => new x.SellAdModel(m.orderApiService as OrderApiService)),
@@ -310,6 +315,9 @@ homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: nul
 // The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
 homeNeighbours.showBulletinPopupForRegion = async (region) =>
   (await import('../ui/trade/tradeNeighbours')).tradeNeighbours.showBulletinPopupForRegion(region);
+
+// The usdt tab is the quick swap page without its back button; the shell keeps it alive.
+homeNeighbours.buildUsdtPage = () => createElement(Suspense, { fallback: null }, createElement(quickSwapPage, { embeddedInTab: true }));
 
 // The me tab is the assets page. The shell stands first: the page's code (figures, requests, the
 // real-name and receive-method work) comes in once that first screen has been drawn.

@@ -1,6 +1,8 @@
 // Where one subsystem's screens call another's: the app joins them here, so no subsystem imports
 // another's pages. Each target loads with its own chunk on first use.
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
+import { orderListNeighbours } from '../ui/order/orderListNeighbours';
+import { appLogger } from '../core/logger';
 
 export function wireSubsystems(): void {
   // The sell page stops while the nickname security dialog asks for a nickname apart from the account.
@@ -10,7 +12,21 @@ export function wireSubsystems(): void {
   };
   tradeNeighbours.postCancelOrder = async (orderId, cancelReason, showSuccessToast) =>
     (await import('../ui/order/orderApi')).postCancelOrder(orderId, cancelReason ?? '', { showSuccessToast });
+  // The buy page's USDT "Buy" runs the wallet's exchange create flow with the page as its host.
+  tradeNeighbours.submitExchangeDelayed = (host) => void import('../ui/wallet/exchangeCreateFlow').then((m) => m.submitExchangeDelayed(host));
   tradeNeighbours.showConfirmSellDialog = async (onConfirm) => {
     await (await import('../ui/order/orderSafetyDialogs')).showConfirmSellDialog(onConfirm);
   };
+  // The order page's usdt tab draws the wallet's exchange card; a record it cannot read keeps the plain row.
+  void import('../ui/wallet/exchangeOrderViews')
+    .then((m) => {
+      orderListNeighbours.buildExchangeOrderItem = (order) => {
+        try {
+          return m.buildExchangeOrderItem(order.raw);
+        } catch {
+          return null;
+        }
+      };
+    })
+    .catch((e: unknown) => appLogger.warning('exchange order items not loaded', e));
 }

@@ -139,12 +139,13 @@ for (const lang of LANGS) {
     for (const id of ['assets-buy', 'assets-sell', 'assets-usdt']) {
       await me(page).getByTestId(id).click();
       await expect(shell).toHaveAttribute('data-tab', id === 'assets-usdt' ? 'usdt' : 'trade');
+      // The trade page's first start shows its Buy bulletin, its Sell side's first showing the Sell one;
+      // the quick swap page (the usdt tab) shows its own at its start.
+      const popup = topRoute(page).getByTestId('bulletin-popup');
+      await expect(popup).toBeVisible();
+      await popup.getByTestId('bulletin-close').click();
+      await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
       if (id !== 'assets-usdt') {
-        // The trade page's first start shows its Buy bulletin, its Sell side's first showing the Sell one.
-        const popup = topRoute(page).getByTestId('bulletin-popup');
-        await expect(popup).toBeVisible();
-        await popup.getByTestId('bulletin-close').click();
-        await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
         await expect(shell.getByTestId('trade-page').getByTestId(id === 'assets-buy' ? 'trade-tabs-0' : 'trade-tabs-1')).toHaveAttribute('aria-selected', 'true');
       }
       const before = await memberInfoCalls(request);
@@ -295,7 +296,11 @@ test('"USDT Exchange" with the exchange closed opens "/changeU"; the usdt tab is
   await expect.poll(() => page.evaluate(() => (window as any).__qn.registry.findReady('AppService')?.sharedExchangeRate?.open)).toBe(false);
   await me(page).getByTestId('assets-usdt').click();
   await expect.poll(async () => (await askedRoutes(page)).map((r) => r.name)).toContain('/changeU');
-  await expect(topRoute(page).getByTestId('home-shell')).toHaveAttribute('data-tab', 'me');
+  // The quick swap page of its own, over the shell still on its me tab, with its bulletin first.
+  await topRoute(page).getByTestId('bulletin-close').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/changeU');
+  await expect(topRoute(page).getByTestId('quick-swap-page')).toBeVisible();
+  await expect(page.locator('[data-route="/root"]').getByTestId('home-shell')).toHaveAttribute('data-tab', 'me');
 });
 
 test('the safety notice opens after a refresh that asks for it, one at a time', async ({ page, request }) => {

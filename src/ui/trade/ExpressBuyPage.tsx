@@ -22,9 +22,9 @@ import { appNavigator, closeNamedRoute, isRouteOpen } from '../kit/navigation/ap
 import { PageScaffold, ServiceChip } from '../kit/PageScaffold';
 import { usePageController } from '../kit/pageLifecycle';
 import { StatusView } from '../kit/StatusView';
-import { BuyNoticePanel } from './BuyNoticePanel';
+import { BuyNoticeBlock } from './BuyNoticeBlock';
 import { checkBuyPermission } from './buyPermission';
-import { ExchangeAmountRow } from './ExchangeAmountRow';
+import { BuyUsdtAmountRow } from './BuyUsdtAmountRow';
 import { showExpandRangeDialog } from './ExpandRangeDialog';
 import { type ExpressBuyDeps, type ExpressBuyHandle, ExpressBuyPageState } from './expressBuyState';
 import { postQuickBuy } from './marketApi';
@@ -57,7 +57,7 @@ export function defaultExpressBuyDeps(): ExpressBuyDeps {
     closeNamedRoute: (name) => closeNamedRoute(name),
     showExpandRangeDialog: (amount, resubmit, minimum) => showExpandRangeDialog(amount, resubmit, minimum, toast),
     showMatchResultDialog: (result) => showMatchResultDialog(result),
-    submitExchangeDelayed: (rate, usdt, coin) => tradeNeighbours.submitExchangeDelayed(rate, usdt, coin),
+    submitExchangeDelayed: (host) => tradeNeighbours.submitExchangeDelayed(host),
   };
 }
 
@@ -200,7 +200,7 @@ const ExpressForm = observer(function ExpressForm({ state }: { state: ExpressBuy
           <AppButton kind={ButtonKind.primary} text={t.buyPageTitle} radius={8} fontSize={17} testId="express-buy-submit" onPressed={() => state.onBuyTap()} />
         </div>
       </div>
-      <BuyNoticePanel usdtMode={false} />
+      <BuyNoticeBlock usdtMode={false} />
     </>
   );
 });
@@ -210,13 +210,13 @@ const UsdtSection = observer(function UsdtSection({ state }: { state: ExpressBuy
   return (
     <>
       <div style={card} data-testid="usdt-section">
-        <ExchangeAmountRow variant="usdt" testId="usdt-amount" value={state.usdtAmountInput} onChange={(v) => state.onUsdtTyped(v)} onFocusChange={(f) => state.setUsdtFocused(f)} />
-        <ExchangeAmountRow variant="coin" testId="coin-amount" value={state.coinAmountInput} rate={state.exchangeRate?.rate || '0'} onChange={(v) => state.onCoinTyped(v)} />
+        <BuyUsdtAmountRow variant="usdt" testId="usdt-amount" value={state.usdtAmountInput} onChange={(v) => state.onUsdtTyped(v)} onFocusChange={(f) => state.setUsdtFocused(f)} />
+        <BuyUsdtAmountRow variant="coin" testId="coin-amount" value={state.coinAmountInput} rate={state.exchangeRate?.rate || '0'} onChange={(v) => state.onCoinTyped(v)} />
         <div style={{ height: du(48), marginTop: du(16) }}>
           <AppButton kind={ButtonKind.primary} text={t.buyPageTitle} radius={8} fontSize={17} testId="usdt-buy" onPressed={state.exchangeEnabled ? () => state.onUsdtBuyTap() : null} />
         </div>
       </div>
-      <BuyNoticePanel usdtMode />
+      <BuyNoticeBlock usdtMode />
     </>
   );
 });

@@ -81,7 +81,7 @@ function harness(opts: { member?: MemberInfo | null; codes?: string[]; embedded?
       }
     },
     showMatchResultDialog: (r) => void log.push(`match ${r.orderId}`),
-    submitExchangeDelayed: (rate, u, c) => void log.push(`exchange ${rate} ${u} ${c}`),
+    submitExchangeDelayed: (host) => void log.push(`exchange ${host.exchangeRate?.rate} ${host.usdtText} ${host.coinText}`),
   };
   const listModes: boolean[] = [];
   const state = new ExpressBuyPageState(opts.embedded ?? false, deps, (v) => void listModes.push(v));
@@ -446,7 +446,7 @@ describe('the USDT section', () => {
     expect(h.log).toEqual(['exchange 35.5 2.817 100']);
   });
 
-  it('at rate 0 the K-Coin side leaves USDT unchanged', async () => {
+  it('at rate 0 the K-Coin side gives no USDT, so "Buy" stays off', async () => {
     const h = await usdt();
     h.state.exchangeRate = { rate: '0', open: true };
     h.state.setUsdtFocused(true);
@@ -454,7 +454,8 @@ describe('the USDT section', () => {
     expect(h.state.coinAmountInput).toBe('0');
     h.state.setUsdtFocused(false);
     h.state.onCoinTyped('100');
-    expect(h.state.usdtAmountInput).toBe('5');
+    expect(h.state.usdtAmountInput).toBe('');
+    expect(h.state.exchangeEnabled).toBe(false);
   });
 
   it('"Buy" waits for both amounts', async () => {

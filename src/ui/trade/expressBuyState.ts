@@ -18,7 +18,8 @@ import type { AppDialogOptions } from '../kit/dialogs';
 import { decimalOf } from './amounts';
 import { filterAmountInput } from './buyFromAdController';
 import { type BuyErrorDeps, handleBuyErrorCode } from './buyErrorCodes';
-import { coinForUsdt, filterExchangeAmountEdit, usdtForCoin } from './exchangeAmounts';
+import { convertedCoinText, convertedUsdtText, filterExchangeAmountEdit } from '../wallet/exchangeAmounts';
+import { ExchangeSubmitSlot, type ExchangeHost } from '../wallet/exchangeCreateFlow';
 import { ADJUST_RANGE_DIALOG_KEY } from './expandRange';
 import { type AmountRange, type QuickBuyResult, rangeMidpoint, selectedPayTypeCodes } from './quickBuy';
 import { type BuyRemainder, loadQuickBuyOptions, type QuickBuyLoads, type QuickBuyOptionsState, refreshQuickBuyPayTypes, REMAINDER_NOT_KNOWN, remainderText } from './quickBuyOptions';
@@ -36,7 +37,8 @@ export interface ExpressBuyDeps extends BuyErrorDeps {
   isRouteOpen(name: string): boolean;
   closeNamedRoute(name: string): void;
   showMatchResultDialog(result: QuickBuyResult): void;
-  submitExchangeDelayed(rate: string, usdtAmount: string, coinAmount: string): void;
+  /** The USDT section's "Buy": the exchange create flow with this page as its host. */
+  submitExchangeDelayed(host: ExchangeHost): void;
 }
 
 /** What the trade page reaches on its embedded buy page. */
@@ -50,8 +52,8 @@ export function initialListMode(member: MemberInfo | undefined): boolean {
   return member ? member.tradingPreferences !== 1 : false;
 }
 
-export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHandle {
-  exchangeRate: ExchangeRate | undefined = undefined;
+export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHandle, ExchangeHost {
+  exchangeRate: ExchangeRate | null | undefined = undefined;
   usdtAmountInput = '';
   coinAmountInput = '';
   amountInput = '';
@@ -67,6 +69,10 @@ export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHand
   exchangeEnabled = false;
   /** From a quick buy's start until its answer has been handled. */
   submitting = false;
+  /** Rises on `rebuild`, so the USDT section draws the record again. */
+  revision = 0;
+  readonly exchangeHostKind = 'buyPage' as const;
+  readonly exchangeSubmit = new ExchangeSubmitSlot();
 
   private subscription: AppEventSubscription | undefined;
   private watcher: IReactionDisposer | undefined;
@@ -97,6 +103,9 @@ export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHand
       marqueeText: observable,
       exchangeEnabled: observable,
       submitting: observable,
+      revision: observable,
+      writeCoinText: action,
+      rebuild: action,
       setListMode: action,
       toggleListMode: action,
       onPayTypeTap: action,
@@ -292,25 +301,13 @@ export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHand
   // Each text change runs its listener, as an edit of the field would.
   private setUsdtText(text: string): void {
     this.usdtAmountInput = text;
-    if (this.usdtInputFocused) {
-      if (text === '') this.setCoinText('');
-      else {
-        const coin = coinForUsdt(text, this.exchangeRate?.rate);
-        if (coin !== undefined) this.setCoinText(coin);
-      }
-    }
+    if (this.usdtInputFocused) this.setCoinText(convertedCoinText(text, this.exchangeRate?.rate));
     this.updateExchangeEnabled();
   }
 
   private setCoinText(text: string): void {
     this.coinAmountInput = text;
-    if (!this.usdtInputFocused) {
-      if (text === '') this.setUsdtText('');
-      else {
-        const usdt = usdtForCoin(text, this.exchangeRate?.rate);
-        if (usdt !== undefined) this.setUsdtText(usdt);
-      }
-    }
+    if (!this.usdtInputFocused) this.setUsdtText(convertedUsdtText(text, this.exchangeRate?.rate));
     this.updateExchangeEnabled();
   }
 
@@ -318,13 +315,35 @@ export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHand
     this.exchangeEnabled = this.usdtAmountInput !== '' && this.coinAmountInput !== '';
   }
 
+  get usdtText(): string {
+    return this.usdtAmountInput;
+  }
+
+  get coinText(): string {
+    return this.coinAmountInput;
+  }
+
+  /** The create flow's write after a rate change: the K-Coin side's conversion runs as after an edit. */
+  writeCoinText(text: string): void {
+    this.setCoinText(text);
+  }
+
+  rebuild(): void {
+    this.revision++;
+  }
+
+  submitExchangeDelayed(): void {
+    this.deps.submitExchangeDelayed(this);
+  }
+
   onUsdtBuyTap(): void {
     if (!this.exchangeEnabled) return;
-    this.deps.submitExchangeDelayed(this.exchangeRate?.rate ?? '0', this.usdtAmountInput, this.coinAmountInput);
+    this.submitExchangeDelayed();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.exchangeSubmit.dispose();
     this.subscription?.cancel();
     this.subscription = undefined;
     this.watcher?.();

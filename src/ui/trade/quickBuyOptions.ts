@@ -35,7 +35,7 @@ export interface BuyRemainderState {
 
 export interface QuickBuyOptionsState extends BuyRemainderState {
   marqueeText: string | undefined;
-  exchangeRate: ExchangeRate | undefined;
+  exchangeRate: ExchangeRate | null | undefined;
   payTypeOptions: PayTypeOption[];
   /** None until the first load has finished (the page shows its loading view). */
   presetAmounts: readonly string[] | undefined;

@@ -10,6 +10,7 @@ import { refreshMemberInfo } from '../account/memberRefresh';
 import { openActionDialog } from '../kit/dialogs';
 import { hideKeyboard } from '../kit/keyboard';
 import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '../engage/BulletinPopup';
+import type { ExchangeHost } from '../wallet/exchangeCreateFlow';
 import { TradeSegmentedControl, type SegmentedControlProps } from './TradeSegmentedControl';
 
 export const UPDATE_TRADE_PREFS_PATH = '/member/updateTradePrefs';
@@ -32,8 +33,8 @@ export interface TradeNeighbours {
   showBulletinPopupForRegion(region: number): Promise<void>;
   /** Engagement: the two-segment control of the trade page's bar. */
   buildSegmentedControl(props: SegmentedControlProps): ReactNode;
-  /** Wallet: the USDT-to-K-Coin exchange submit of express buy's USDT section. */
-  submitExchangeDelayed(rate: string, usdtAmount: string, coinAmount: string): void;
+  /** Wallet: the USDT-to-K-Coin create flow of express buy's USDT section, with the buy page as its host. */
+  submitExchangeDelayed(host: ExchangeHost): void;
 }
 
 /** GET "/member/updateTradePrefs"; a completed answer reloads the member record, a failure does nothing more. */

@@ -1,12 +1,21 @@
-// The wallet subsystem's requests: the exchange environment, the linked wallets and their changes, the account flow.
+// The wallet subsystem's requests: the exchange environment and orders, the linked wallets and their changes, the account flow.
 import { runInAction } from 'mobx';
 import { ApiResult, apiCall, apiCallWithNotice, apiGet, apiPost, jsonOptions } from '@/core/http/api';
 import { isJsonObject, JsonTypeError, jsonValueToText } from '@/core/jsonValue';
+import { currentMember } from '@/core/localStore';
+import { appLogger } from '@/core/logger';
+import type { MemberInfo } from '@/core/memberInfo';
+import { type ExchangeCreateResult, exchangeCreateResultFromJson, type ExchangeOrder, exchangeOrderFromJson } from './exchangeOrder';
 import { type LinkedWallet, linkedWalletFromJson } from './linkedWallet';
 import { type AccountFlowRecord, accountFlowRecordFromJson, type AccountFlowStatistics, accountFlowStatisticsFromJson } from './accountFlow';
 
 export const EXCHANGE_ENVIRONMENT_PATH = '/trc/redeemOrder/environment';
 export const LINKED_WALLET_LIST_PATH = '/member/walletAddress/list';
+export const EXCHANGE_STATUS_PATH = '/trc/redeemOrder/status';
+export const EXCHANGE_FINISH_PATH = '/trc/redeemOrder/finishPay';
+export const EXCHANGE_CREATE_PATH = '/trc/redeemOrder/create';
+export const EXCHANGE_LIST_PATH = '/trc/redeemOrder/list';
+export const EXCHANGE_PAGE_SIZE = 20;
 
 /** The exchange environment: K-Coins for 1 USDT, and whether the exchange is open. Either may be absent. */
 export interface ExchangeRate {
@@ -46,9 +55,18 @@ export interface ExchangeRateHost {
   exchangeRate: ExchangeRate | null | undefined;
 }
 
-/** The quick swap page's refresh: a completed answer (none included) replaces the value; a failure keeps it. */
+/** The last refresh sent for each host: an answer to an older one is dropped. */
+const lastRefresh = new WeakMap<ExchangeRateHost, number>();
+
+/**
+ * The quick swap page's refresh: a completed answer (none included) replaces the value; a failure
+ * keeps it. Of overlapping refreshes the newest sent wins, whatever order their answers come in.
+ */
 export async function refreshExchangeRate(host: ExchangeRateHost, fetch: () => Promise<ApiResult<ExchangeRate | null>> = fetchExchangeRate): Promise<void> {
+  const id = (lastRefresh.get(host) ?? 0) + 1;
+  lastRefresh.set(host, id);
   const result = await fetch();
+  if (lastRefresh.get(host) !== id) return;
   if (result.isCompleted) runInAction(() => (host.exchangeRate = result.data ?? null));
 }
 
@@ -150,4 +168,70 @@ export function postFlowStatistics(startTime?: string, endTime?: string): Promis
     () => apiPost<unknown>(ACCOUNT_FLOW_STATISTICS_PATH, { data: { startTime: startTime ?? null, endTime: endTime ?? null }, options: jsonOptions() }),
     (data) => accountFlowStatisticsFromJson(data),
   );
+}
+/** The logged-in member, or none when the stored record cannot be read. */
+function memberOrNone(): MemberInfo | undefined {
+  try {
+    return currentMember();
+  } catch (e) {
+    appLogger.warning('member record unreadable', e);
+    return undefined;
+  }
+}
+
+/** The body of the status and finish requests: texts, null where absent. */
+function exchangeOrderBody(orderNo: string | null | undefined): Record<string, string | null> {
+  const m = memberOrNone();
+  return { orderNo: orderNo ?? null, memberId: m?.memberId ?? null, memberQnId: m?.loginName ?? null };
+}
+
+/** An answer's order: none when nothing came, else the object read (another kind reads as an order with no fields). */
+const orderOrNone = (data: unknown): ExchangeOrder | null => (data === null || data === undefined ? null : exchangeOrderFromJson(data));
+
+/** The order's current state; errors are toasted by the envelope rules. */
+export function postExchangeStatus(orderNo: string | null | undefined): Promise<ApiResult<ExchangeOrder | null>> {
+  return apiCall(() => apiPost<unknown>(EXCHANGE_STATUS_PATH, { data: exchangeOrderBody(orderNo), options: jsonOptions() }), orderOrNone);
+}
+
+/** "Transfer Done": completed whenever the server accepts it; what it returns is not read. */
+export function postFinishExchange(orderNo: string | null | undefined): Promise<ApiResult<null>> {
+  return apiCall(() => apiPost<unknown>(EXCHANGE_FINISH_PATH, { data: exchangeOrderBody(orderNo), options: jsonOptions() }), () => null);
+}
+
+/**
+ * A new exchange order for the amounts exactly as the inputs hold them; no "idempotent" goes with it.
+ * The record is read from the answer's data, or from the envelope for an answer without data.
+ */
+export function postCreateExchangeOrder(amountCredited: string, rate: string | null | undefined, usdtAmount: string): Promise<ApiResult<ExchangeCreateResult | null>> {
+  const m = memberOrNone();
+  const data = {
+    currency: 'USDT',
+    usdtAmount,
+    amountCredited,
+    rate: rate ?? null,
+    memberId: m?.memberId ?? null,
+    memberNo: m?.loginName ?? null,
+    memberQnId: m?.loginName ?? null,
+  };
+  return apiCall(
+    () => apiPost<unknown>(EXCHANGE_CREATE_PATH, { data, options: jsonOptions() }),
+    (body) => (body === null || body === undefined ? null : exchangeCreateResultFromJson(body)),
+  );
+}
+
+/**
+ * One page of 20 exchange orders. No "items" gives none; "items" that is no list, or an answer that
+ * is no object, is an error (the list keeps what it shows).
+ */
+export async function fetchExchangeOrderPage(currentPage: number, displayRules = 0): Promise<ApiResult<ExchangeOrder[] | null>> {
+  const data = { currentPage, pageSize: EXCHANGE_PAGE_SIZE, condition: {}, memberQnId: memberOrNone()?.loginName ?? null, displayRules };
+  const result = await apiCall(() => apiPost<unknown>(EXCHANGE_LIST_PATH, { data }), (body) => body);
+  if (!result.isCompleted) return ApiResult.error(result.message);
+  const body = result.data;
+  if (body === null || body === undefined) return ApiResult.completed<ExchangeOrder[] | null>(null);
+  if (!isJsonObject(body)) return ApiResult.error(new JsonTypeError('answer', 'object', body));
+  const items = body.items;
+  if (items === undefined || items === null) return ApiResult.completed<ExchangeOrder[] | null>(null);
+  if (!Array.isArray(items)) return ApiResult.error(new JsonTypeError('items', 'list', items));
+  return ApiResult.completed(items.map(exchangeOrderFromJson));
 }

@@ -10,7 +10,7 @@ const HIGHLIGHT: CSSProperties = { color: 'rgb(255,60,1)', fontWeight: 600 };
 const RED: CSSProperties = { color: 'rgb(255,100,100)' };
 const GREY: CSSProperties = { color: TEXT_GREY };
 
-export function BuyNoticePanel({ usdtMode }: { usdtMode: boolean }) {
+export function BuyNoticeBlock({ usdtMode }: { usdtMode: boolean }) {
   const t = useTexts();
   const contact = { text: t.commonContactSupport, style: { color: APP_BLUE, textDecoration: 'underline' }, onTap: () => navigateToServiceCenter() };
   const root = usdtMode

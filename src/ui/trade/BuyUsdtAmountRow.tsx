@@ -9,7 +9,7 @@ import { KCOIN_ICON } from './tradeAssets';
 
 const FRAME = 'rgb(229,231,243)';
 
-export interface ExchangeAmountRowProps {
+export interface BuyUsdtAmountRowProps {
   variant: 'usdt' | 'coin';
   value: string;
   onChange: (text: string) => void;
@@ -19,7 +19,7 @@ export interface ExchangeAmountRowProps {
   testId?: string;
 }
 
-export function ExchangeAmountRow(p: ExchangeAmountRowProps) {
+export function BuyUsdtAmountRow(p: BuyUsdtAmountRowProps) {
   const t = useTexts();
   const usdt = p.variant === 'usdt';
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coinForUsdt, filterExchangeAmountEdit, usdtForCoin } from './exchangeAmounts';
+import { AmountInputFormatter, coinForUsdt, convertedCoinText, convertedUsdtText, filterExchangeAmountEdit, usdtForCoin } from './exchangeAmounts';
 
 describe('filterExchangeAmountEdit', () => {
   it.each([
@@ -19,6 +19,45 @@ describe('filterExchangeAmountEdit', () => {
     ['', '100', '100'],
   ])('%j then %j keeps %j', (oldText, newText, kept) => {
     expect(filterExchangeAmountEdit(oldText, newText)).toBe(kept);
+  });
+});
+
+describe('AmountInputFormatter as a member types', () => {
+  const f = new AmountInputFormatter();
+  it.each([
+    ['0.1234', '0.12345', '0.1234'],
+    ['123456.', '123456.7', '123456.7'],
+    ['123456', '1234567', '123456'],
+    ['000', '0000', '0'],
+    ['0', '01', '0'],
+    ['12', '12.', '12.'],
+    ['', '.', ''],
+  ])('%j then %j keeps %j', (oldText, newText, kept) => {
+    expect(f.format(oldText, newText)).toBe(kept);
+  });
+
+  it('a conversion\'s long text cannot be shortened one character at a time, only cleared', () => {
+    expect(f.format('1234567.1', '1234567.')).toBe('1234567.1');
+    expect(f.format('1234567.1', '')).toBe('');
+  });
+});
+
+describe('the form\'s conversions', () => {
+  it.each([
+    ['usdt', '10', '35.12', '351.2'],
+    ['coin', '100', '35.12', '2.8474'],
+    ['coin', '3.5', '35', '0.1'],
+    // Through doubles these give 1.0033 and 0.2749.
+    ['coin', '35.112', '35', '1.0032'],
+    ['coin', '10.0302', '36.5', '0.2748'],
+    ['usdt', '10', '0', '0'],
+    ['usdt', '10', undefined, '0'],
+    ['coin', '100', '0', ''],
+    ['coin', '100', undefined, ''],
+    ['coin', '', '35', ''],
+    ['usdt', '', '35', ''],
+  ])('%s %j at %j gives %j', (side, text, rate, out) => {
+    expect(side === 'usdt' ? convertedCoinText(text, rate) : convertedUsdtText(text, rate)).toBe(out);
   });
 });
 
