@@ -7,10 +7,11 @@ const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 /**
  * Subsystem modules the main chunk may hold: the neighbour holders the app fills at start and the
- * version comparison of the start's own update check. Everything else of a subsystem (pages, view
+ * version comparison of the start's own update check, and the order tab's handle slot, which holds a
+ * sub-tab asked for before the order page's code is in. Everything else of a subsystem (pages, view
  * models, props readers, bindings) loads with its page's chunk.
  */
-const ALLOWED_IN_MAIN = ['src/ui/home/homeNeighbours.ts', 'src/ui/maintain/versionCompare.ts'];
+const ALLOWED_IN_MAIN = ['src/ui/home/homeNeighbours.ts', 'src/ui/maintain/versionCompare.ts', 'src/ui/order/orderListHandle.ts'];
 
 describe('the first screen\'s main chunk', () => {
   it('holds no subsystem code beyond the neighbour holders', async () => {

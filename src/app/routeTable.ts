@@ -8,7 +8,6 @@ import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
 import type { OrderApiService } from '../core/http/olderApi';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
-import { refreshTradeStatistics } from '../ui/order/orderCounters';
 import { holdOrderListKey } from '../ui/order/orderListHandle';
 import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
 import { localStore } from '../core/localStore';
@@ -309,7 +308,8 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
 homeNeighbours.buildOrderListPage = (key) =>
   createElement(Suspense, { fallback: null }, createElement(orderListPage, { homeTab: true, handleKey: holdOrderListKey(key) }));
 // The order counters behind the badges: the trade statistics' request, stored on the app service.
-neighbours.refreshTradeStatistics = (service) => refreshTradeStatistics(service);
+// The counters' request and reader load with their first refresh, not with the first screen.
+neighbours.refreshTradeStatistics = async (service) => (await import('../ui/order/orderCounters')).refreshTradeStatistics(service);
 
 homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
 // The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).

@@ -166,7 +166,7 @@ describe('the top-up and exchange tabs', () => {
     const list = tabList(3);
     await settle(idle(list));
     expect(bodies('/trc/redeemOrder/list')).toEqual([{ currentPage: 1, pageSize: 20, condition: {}, memberQnId: 'demo001', displayRules: 0 }]);
-    expect(list.items).toHaveLength(5);
+    expect(list.items).toHaveLength(20);
   });
 });
 
