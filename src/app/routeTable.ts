@@ -22,6 +22,7 @@ import { WALLET_ORDER_CONTROLLER, WalletOrderController } from '../ui/wallet/wal
 import { SellAdModel } from '../ui/trade/sellAdModel';
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 import { wireSubsystems } from './subsystemWiring';
+import { AfterFirstScreen } from '../ui/kit/AfterFirstScreen';
 import { installOrderPrompts } from './orderPromptsBinding';
 
 /**
@@ -125,10 +126,8 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
 export function preloadRoute(name: string): Promise<void> {
   if (!isRouteName(name)) return Promise.resolve();
   const page = resolveEntry(name)?.page;
-  // The home shell opens on its me tab: that page's code loads beside the shell's.
-  const pages = name === '/root' && page === homeShellPage ? [page, assetsPage] : [page];
-  const loads = pages.map((p) => (p && loaders.get(p))?.().then(() => undefined, () => undefined));
-  return Promise.all(loads).then(() => undefined);
+  const load = page && loaders.get(page);
+  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 export interface RouteTableEntry {
@@ -241,9 +240,10 @@ homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: nul
 // The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
 homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
 
-// The me tab is the assets page; its code comes in with the home shell's (see `preloadRoute`).
+// The me tab is the assets page. The shell stands first: the page's code (figures, requests, the
+// real-name and receive-method work) comes in once that first screen has been drawn.
 const assetsPage = lazyPage(() => import('../ui/wallet/AssetsPage'), 'AssetsPage');
-homeNeighbours.buildMePage = () => createElement(Suspense, { fallback: null }, createElement(assetsPage));
+homeNeighbours.buildMePage = () => createElement(AfterFirstScreen, null, createElement(Suspense, { fallback: null }, createElement(assetsPage)));
 
 // The login's forced read of the linked wallets.
 neighbours.requestLinkedWallets = () => import('../ui/wallet/linkedWallets').then((m) => m.getLinkedWallets());

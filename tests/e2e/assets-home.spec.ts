@@ -19,6 +19,20 @@ const toast = (page: Page) => page.locator('.adm-toast-main');
 const expectRoute = (page: Page, name: string) => expect(topRoute(page)).toHaveAttribute('data-route', name);
 const memberInfoCalls = async (request: APIRequestContext) => (await recordedRequests(request, '/member/info')).length;
 
+/** Waits until the start's member reads (the page's and the app's) have all gone out. */
+async function memberCallsSettled(page: Page, request: APIRequestContext): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await memberInfoCalls(request);
+      const settled = now > 0 && now === last;
+      last = now;
+      if (!settled) await page.waitForTimeout(600);
+      return settled;
+    })
+    .toBe(true);
+}
+
 async function shot(page: Page, name: string, options: { withToast?: boolean } = {}): Promise<void> {
   await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
   if (!options.withToast) await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
@@ -88,6 +102,8 @@ for (const lang of LANGS) {
     test.setTimeout(120_000);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await logIn(page, request, lang);
+    // The login reads the member's wallet list once: its own type, no status.
+    await expect.poll(async () => (await recordedRequests(request, '/member/walletAddress/list')).map((r) => r.query)).toEqual([{ type: '1' }]);
     const tab = me(page);
     await expect(tab.getByTestId('assets-nickname')).toHaveText('Demo');
     await expect(tab.getByTestId('assets-account-line')).toHaveText(`${t(lang, 'home_qn_account_prefix')}demo001`);
@@ -119,10 +135,18 @@ for (const lang of LANGS) {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KC10001DEMOADDRESS');
 
     // The tiles that switch the shell's tab; the shell shows its usdt tab while the exchange is open.
-    const shell = topRoute(page).getByTestId('home-shell');
+    const shell = page.locator('[data-route="/root"]').getByTestId('home-shell');
     for (const id of ['assets-buy', 'assets-sell', 'assets-usdt']) {
       await me(page).getByTestId(id).click();
       await expect(shell).toHaveAttribute('data-tab', id === 'assets-usdt' ? 'usdt' : 'trade');
+      if (id !== 'assets-usdt') {
+        // The trade page's first start shows its Buy bulletin, its Sell side's first showing the Sell one.
+        const popup = topRoute(page).getByTestId('bulletin-popup');
+        await expect(popup).toBeVisible();
+        await popup.getByTestId('bulletin-close').click();
+        await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
+        await expect(shell.getByTestId('trade-page').getByTestId(id === 'assets-buy' ? 'trade-tabs-0' : 'trade-tabs-1')).toHaveAttribute('aria-selected', 'true');
+      }
       const before = await memberInfoCalls(request);
       await shell.getByTestId('home-tab-me').click();
       await expect(shell).toHaveAttribute('data-tab', 'me');
@@ -289,7 +313,7 @@ test.describe('bad answers to "/member/info"', () => {
     await openAs(page, 'en');
     const list = me(page).getByTestId('pull-to-refresh');
     await expect(me(page).getByTestId('assets-total')).toHaveText('12,500.5');
-    await expect.poll(() => memberInfoCalls(request)).toBeGreaterThan(0);
+    await memberCallsSettled(page, request);
     const record = ((await (await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': SEED_TOKEN } })).json()) as { data: Record<string, unknown> }).data;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -323,8 +347,7 @@ test.describe('bad answers to "/member/info"', () => {
     test.setTimeout(75_000);
     await openAs(page, 'en');
     await expect(me(page).getByTestId('assets-total')).toHaveText('12,500.5');
-    await expect.poll(() => memberInfoCalls(request)).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await memberCallsSettled(page, request);
     await nextAnswer(request, { path: '/member/info', hang: true });
     await fireEvent(page, 'BalanceChangedEvent');
     await expect(toast(page)).toHaveText('网络异常，请检查网络设置', { timeout: 35_000 });
@@ -336,12 +359,20 @@ test.describe('bad answers to "/member/info"', () => {
 
 test('three "401" loads at the start open one login page', async ({ page, request }) => {
   const session = { code: '401', msg: 'Please log in again', success: false, time: Date.now() };
-  await nextAnswer(request, { path: '/member/info', envelope: session });
+  // The app's own member read at the login state goes on the current road; the page's goes on the
+  // older one (its header set carries "X-Device-Browser"): only the page's first read is refused.
+  let refused = false;
+  await page.route(/\/member\/info$/, async (route) => {
+    if (refused || route.request().method() !== 'GET' || route.request().headers()['x-device-browser'] === undefined) return route.fallback();
+    refused = true;
+    await route.fulfill({ response: await route.fetch(), json: session });
+  });
   await nextAnswer(request, { path: '/member/auth/info', envelope: session });
   await nextAnswer(request, { path: '/member/payWay/list', envelope: session });
   await openAs(page, 'en');
   await expect.poll(async () => (await liveRouteNames(page)).includes('/route_login')).toBe(true);
   await page.waitForTimeout(800);
+  expect(refused).toBe(true);
   expect((await liveRouteNames(page)).filter((r) => r === '/route_login')).toHaveLength(1);
 });
 

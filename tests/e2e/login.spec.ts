@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN } from './sandbox';
+import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN, dragSliderOntoGap } from './sandbox';
 
 const CAPTCHA_PATH = '/captcha/noauth/img/getCaptcha/base64';
 
@@ -70,14 +70,7 @@ test('"431" shows the picture, opens the slider 500 ms later; a dragged slider u
   await page.screenshot({ path: 'test-results/screens/login-slider.png' });
 
   // Drag the piece onto the gap with the mouse, as a member would.
-  const gap = Number(await slider.getAttribute('data-gap-x'));
-  const box = (await page.getByTestId('slider-handle').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (gap * i) / 12, y);
-  await page.mouse.up();
-  await expect(slider).toHaveCount(0);
+  await dragSliderOntoGap(page);
   await expect.poll(async () => (await recordedRequests(request, CAPTCHA_PATH)).length).toBe(2);
   const [verify] = await recordedRequests(request, '/captcha/noauth/img/verifyYidunCaptcha');
   expect(verify.query.memberName).toBe(SEED_LOGIN.loginName);

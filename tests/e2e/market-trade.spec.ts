@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute, dragSliderOntoGap, liveRouteNames } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -71,6 +71,16 @@ async function openSellTab(page: Page, trade: ReturnType<Page['locator']>, lang:
 
 const quickBuys = async (request: APIRequestContext) => (await recordedRequests(request, '/order/quickBuy')).map((r) => r.body as Record<string, unknown>);
 const regionFetches = async (request: APIRequestContext, region: string) => (await recordedRequests(request, '/activity/bulletin/getDetails')).filter((r) => r.query.bulletinRegion === region).length;
+
+/** From the buyer's order page that "Go Pay" opened (and the dialogs above it) back to the trade tab. */
+async function backToTradePage(page: Page) {
+  await expect.poll(() => liveRouteNames(page)).toContain('/routeOrderBuyTwo');
+  for (let i = 0; i < 4 && (await liveRouteNames(page)).includes('/routeOrderBuyTwo'); i++) {
+    await page.goBack();
+    await page.waitForTimeout(150);
+  }
+  await expect(topRoute(page).getByTestId('trade-page')).toBeVisible();
+}
 
 /** Publishes from a filled sell page: "Confirm Sell", the sell bulletin, then the PIN. */
 async function sellThroughDialogs(page: Page, sell: ReturnType<Page['locator']>, lang: Lang, shots: boolean) {
@@ -144,10 +154,8 @@ for (const lang of LANGS) {
     await expect(topRoute(page).getByTestId('dialog-confirm')).toHaveText(t(lang, 'buy_go_pay'));
     await topRoute(page).getByTestId('dialog-confirm').click();
     await expect.poll(async () => (await askedRoutes(page)).filter((r) => r.name === '/routeOrderBuyTwo').map((r) => r.args)).toEqual([{ first: orders[0].id, second: true }]);
-    // The buyer's order page opens; back returns to the trade tab.
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrderBuyTwo');
-    await page.goBack();
-    await expect(topRoute(page).getByTestId('trade-page')).toBeVisible();
+    // The buyer's order page opens (with its success tip); back returns to the trade tab.
+    await backToTradePage(page);
 
     // "130006": the range dialog, built on the chip's amount over the typed one.
     await sandboxControl(request, 'trade', { quickBuyRefusals: ['130006'] });
@@ -177,9 +185,7 @@ for (const lang of LANGS) {
       { payTypes: '3,2,1', amount: '1000', amounts: ['800', '1200'], fuzzyMatch: 1 },
     ]);
     await topRoute(page).getByTestId('dialog-confirm').click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrderBuyTwo');
-    await page.goBack();
-    await expect(topRoute(page).getByTestId('trade-page')).toBeVisible();
+    await backToTradePage(page);
     await expect(overlay(page)).toHaveCount(0);
 
     // Each tab keeps what was typed on it; the Sell bulletin comes the first time only.
@@ -261,14 +267,7 @@ for (const lang of LANGS) {
     await sheet.getByTestId('bind-phone-get-code').click();
     const slider = page.getByTestId('slider-captcha');
     await expect(slider).toBeVisible();
-    const gap = Number(await slider.getAttribute('data-gap-x'));
-    const box = (await page.getByTestId('slider-handle').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (gap * i) / 12, y);
-    await page.mouse.up();
-    await expect(slider).toHaveCount(0);
+    await dragSliderOntoGap(page);
     await expect(toast(page, '发送成功')).toBeVisible();
     const codeCall = (await recordedRequests(request, '/captcha/img/bindPhoneVerifyYdCaptcha'))[0];
     expect(codeCall.query).toMatchObject({ phone: '0899999999', captcha: expect.stringMatching(/^sc1\./) });

@@ -16,6 +16,8 @@ const GATE_MS = 2_100;
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 async function startAsMember(page: Page, request: APIRequestContext, lang: Lang, extra: Record<string, string> = {}) {
+  // The trade tab's own bulletin popups would cover the prompts these tests look for.
+  await sandboxControl(request, 'state', { bulletins: {} });
   const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
   const items: Record<string, string> = {
     [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,

@@ -3,35 +3,9 @@
 // web view's canvas, handed in as `canvas`. It exports the gallery port of `gallery.ts`.
 import { capacitorGalleryPicker, fileNameOfUri, type GalleryPickerPlugin } from './galleryPicker';
 
-export interface PickedImage {
-  /** The file's name (the text of its path after the last "/"). */
-  name: string;
-  bytes: Uint8Array;
-}
+import type { GalleryPort, GallerySaveResult, JpegOptions, PickedImage, PictureLayer } from '../gallery';
 
-export interface GallerySaveResult {
-  isSuccess: boolean;
-  errorMessage?: string;
-}
-
-export interface JpegOptions {
-  /** 0–100. */
-  quality: number;
-  maxWidth: number;
-  maxHeight: number;
-}
-
-/** One layer of a drawn picture, in the picture's own pixels. */
-export type PictureLayer =
-  | { kind: 'rect'; x: number; y: number; width: number; height: number; color: string }
-  | { kind: 'image'; url: string; x: number; y: number; width: number; height: number };
-
-export interface GalleryPort {
-  pickImage(quality?: number): Promise<PickedImage | undefined>;
-  compressToJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array | undefined>;
-  renderPng(layers: readonly PictureLayer[], width: number, height: number): Promise<Uint8Array | undefined>;
-  saveImage(bytes: Uint8Array, options: { quality: number; name?: string }): Promise<GallerySaveResult>;
-}
+export type { GalleryPort, GallerySaveResult, JpegOptions, PickedImage, PictureLayer };
 
 /** The album the app's pictures are saved in. */
 export const GALLERY_ALBUM = 'QN';

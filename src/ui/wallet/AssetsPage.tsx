@@ -8,14 +8,15 @@ import { CurrentLineRow } from '@/ui/home/LineSwitchSheet';
 import { useMePageState } from '@/ui/home/mePageState';
 import { APP_BLUE, PAGE_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';
+import { CountBadgeEntry } from '@/ui/kit/CountBadgeEntry';
 import { assetUrl, imageAssetPath, tempImageAssetPath } from '@/ui/kit/helpers';
+import { MenuRow } from '@/ui/kit/MenuRow';
 import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
 import { PullToRefreshList } from '@/ui/kit/PullToRefreshList';
 import { sharedModels } from '@/ui/kit/sharedModels';
 import { buildAvatarImage } from '@/ui/platform/avatarImage';
 import { AssetsPageController } from './assetsPageController';
 import { homeSpendableAmount, kycBadgePicture, totalFigure, wholePartFigure } from './assetsFigures';
-import { BadgeTile, MenuRow } from './assetsTiles';
 import { BannerCarouselState } from './bannerCarousel';
 import { MemberModel } from './memberModel';
 import { unreadMessageCounts, type AdBanner } from './walletNeighbours';
@@ -167,18 +168,18 @@ const ShortcutCard = observer(function ShortcutCard({ page }: { page: AssetsPage
     <div data-testid="assets-shortcuts" style={{ ...card, padding: `${du(10)} ${du(6)} ${du(12)}`, display: 'flex', flexDirection: 'column', gap: du(8) }}>
       {row(
         <>
-          <BadgeTile testId="assets-buy" label={texts.homeBuyAction} picture={AssetsPictures.buy} onTap={() => page.tapBuy()} />
-          <BadgeTile testId="assets-sell" label={texts.homeSellAction} picture={AssetsPictures.sell} onTap={() => page.tapSell()} />
-          <BadgeTile testId="assets-usdt" label={texts.homeUsdtExchange} picture={AssetsPictures.usdt} onTap={() => page.tapUsdtExchange()} />
-          <BadgeTile testId="assets-lottery" label={texts.homePointsLottery} picture={AssetsPictures.lottery} onTap={() => page.tapLottery()} />
+          <CountBadgeEntry testId="assets-buy" label={texts.homeBuyAction} icon={AssetsPictures.buy} onTap={() => page.tapBuy()} />
+          <CountBadgeEntry testId="assets-sell" label={texts.homeSellAction} icon={AssetsPictures.sell} onTap={() => page.tapSell()} />
+          <CountBadgeEntry testId="assets-usdt" label={texts.homeUsdtExchange} icon={AssetsPictures.usdt} onTap={() => page.tapUsdtExchange()} />
+          <CountBadgeEntry testId="assets-lottery" label={texts.homePointsLottery} icon={AssetsPictures.lottery} onTap={() => page.tapLottery()} />
         </>,
       )}
       {row(
         <>
-          <BadgeTile testId="assets-receive-methods" label={texts.homePaymentManagement} picture={AssetsPictures.receiveMethods} onTap={() => page.tapReceiveMethods()} />
-          <BadgeTile testId="assets-inbox" label={texts.homeInboxNotice} picture={AssetsPictures.inbox} onTap={() => page.tapNotice()} count={unreadMessageCounts.total} />
-          <BadgeTile testId="me-login-password" label={texts.homeLoginPassword} picture={AssetsPictures.loginPassword} onTap={() => page.tapLoginPassword()} />
-          <BadgeTile testId="me-pay-pin" label={texts.homePayPassword} picture={AssetsPictures.payPin} onTap={() => page.tapPayPin()} />
+          <CountBadgeEntry testId="assets-receive-methods" label={texts.homePaymentManagement} icon={AssetsPictures.receiveMethods} onTap={() => page.tapReceiveMethods()} />
+          <CountBadgeEntry testId="assets-inbox" label={texts.homeInboxNotice} icon={AssetsPictures.inbox} onTap={() => page.tapNotice()} count={unreadMessageCounts.total} />
+          <CountBadgeEntry testId="me-login-password" label={texts.homeLoginPassword} icon={AssetsPictures.loginPassword} onTap={() => page.tapLoginPassword()} />
+          <CountBadgeEntry testId="me-pay-pin" label={texts.homePayPassword} icon={AssetsPictures.payPin} onTap={() => page.tapPayPin()} />
         </>,
       )}
     </div>
@@ -260,7 +261,7 @@ const MenuCard = observer(function MenuCard({ page }: { page: AssetsPageControll
   return (
     <div data-testid="assets-menu" style={{ ...card, padding: `${du(4)} 0` }}>
       {rows.map((r, i) => (
-        <MenuRow key={r.testId} testId={r.testId} label={r.label} picture={r.picture} onTap={r.onTap} divider={i < rows.length - 1} />
+        <MenuRow key={r.testId} testId={r.testId} title={r.label} icon={r.picture} onTap={r.onTap} divider={i < rows.length - 1} />
       ))}
     </div>
   );

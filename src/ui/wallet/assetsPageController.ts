@@ -14,9 +14,7 @@ import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { notifyMemberInfoUpdated, saveMemberInfo } from '@/core/session';
 import { homeNeighbours, type HomeNeighbours } from '@/ui/home/homeNeighbours';
-import { openKycEntry, reloadKycStatus } from '@/ui/identity/kycEntry';
 import { openLoginPageOnce } from '@/ui/identity/loginRoute';
-import { reloadReceiveMethodList } from '@/ui/identity/receiveMethodList';
 import { copyText } from '@/ui/kit/copyText';
 import { openServiceCenter } from '@/ui/kit/navActions';
 import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
@@ -79,11 +77,12 @@ export function defaultAssetsPageDeps(): AssetsPageDeps {
     openAccountNameSetup: (onDone) => import('@/ui/account/AccountNameSheet').then((m) => m.showAccountNameSheet(onDone)),
     openSetLoginPassword: () => import('@/ui/account/CredentialDialogs').then((m) => m.showSetLoginPasswordDialog()),
     openPayPinSetup: () => import('@/ui/account/CredentialDialogs').then((m) => m.showSetPayPinSheet()),
-    openKycEntry,
+    // The real-name and receive-method work runs after the first screen: its code comes in then.
+    openKycEntry: () => import('@/ui/identity/kycEntry').then((m) => m.openKycEntry()),
     openServiceCenter: () => openServiceCenter(),
     showUserGuide: () => import('./UserGuideSheet').then((m) => m.showUserGuideSheet()),
-    reloadKycStatus: (page) => reloadKycStatus(page),
-    reloadReceiveMethodList: (page) => reloadReceiveMethodList(page),
+    reloadKycStatus: (page) => import('@/ui/identity/kycEntry').then((m) => m.reloadKycStatus(page)),
+    reloadReceiveMethodList: (page) => import('@/ui/identity/receiveMethodList').then((m) => m.reloadReceiveMethodList(page)),
     engage: walletNeighbours,
   };
 }
