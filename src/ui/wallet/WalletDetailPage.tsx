@@ -59,7 +59,7 @@ export const WalletDetailPage = observer(function WalletDetailPage({ args }: { a
                 value={w?.walletAlias ?? ''}
                 testId="detail-alias"
                 onTap={() => void state.editAlias()}
-                trailing={<span aria-hidden style={{ color: TEXT_GREY, fontSize: du(16), flex: 'none' }}>{document.dir === 'rtl' ? '‹' : '›'}</span>}
+                trailing={<span aria-hidden style={{ color: TEXT_GREY, fontSize: du(16), flex: 'none' }}>›</span>}
               />
             )}
             <DetailRow label={texts.walletDetailStatus} value={walletStatusText(w?.status, texts)} testId="detail-status" />
