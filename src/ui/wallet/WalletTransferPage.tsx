@@ -10,7 +10,7 @@ import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { PlainInputField } from '@/ui/kit/SecretInputField';
-import { showRoundedBottomSheet } from '@/ui/platform/roundedBottomSheet';
+import { showRoundedBottomSheet } from '@/ui/kit/roundedBottomSheet';
 import type { LinkedWallet } from './linkedWallet';
 import { WalletAliasTag } from './WalletCards';
 import { digitsOnly, TRANSFER_TARGET_SHEET, WalletTransferState } from './walletTransfer';
@@ -75,7 +75,7 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
         </div>
       ),
       texts.walletTransferTargetWallet,
-      TRANSFER_TARGET_SHEET,
+      { name: TRANSFER_TARGET_SHEET },
     );
   };
 
