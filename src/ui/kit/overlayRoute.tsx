@@ -14,13 +14,15 @@ export interface OverlayRouteSpec {
   build: (route: AppRoute) => ReactNode;
   arguments?: unknown;
   onDispose?: () => void;
+  /** See `RouteOptions.blocksBack`. */
+  blocksBack?: () => boolean;
 }
 
 export function pushOverlayRoute(spec: OverlayRouteSpec): AppRoute {
   return appNavigator.pushRoute({
     settings: { name: spec.name, arguments: spec.arguments },
     kind: spec.kind,
-    options: { barrierDismissible: spec.barrierDismissible, barrierOpacity: spec.barrierOpacity },
+    options: { barrierDismissible: spec.barrierDismissible, barrierOpacity: spec.barrierOpacity, blocksBack: spec.blocksBack },
     // The entry's widgets may still be loading on the very first use.
     build: (route) => <Suspense fallback={null}>{spec.build(route)}</Suspense>,
     onDispose: spec.onDispose,

@@ -169,4 +169,21 @@ describe('hardware back', () => {
     expect(names()).toEqual(['/root']);
     expect(back.exits).toBe(1);
   });
+
+  it('an entry that refuses the back press stays open and the app stays; a programmatic pop still closes it', () => {
+    const back = new FakeBackButton();
+    installHardwareBack(nav, back);
+    let counting = true;
+    nav.pushRoute({ ...dialog('notice'), options: { blocksBack: () => counting } });
+    back.press();
+    expect(names()).toEqual(['/root', 'notice']);
+    expect(back.exits).toBe(0);
+    counting = false;
+    back.press();
+    expect(names()).toEqual(['/root']);
+    counting = true;
+    nav.pushRoute({ ...dialog('notice'), options: { blocksBack: () => counting } });
+    nav.pop();
+    expect(names()).toEqual(['/root']);
+  });
 });

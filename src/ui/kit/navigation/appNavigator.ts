@@ -16,6 +16,8 @@ export interface RouteOptions {
   barrierOpacity?: number;
   /** Pages: no slide-in animation (the first page, replacements). */
   noAnimation?: boolean;
+  /** Asked at each back press while the entry is on top: true keeps it open (a notice that still counts). */
+  blocksBack?: () => boolean;
 }
 
 /** What a route table entry or an opener gives the navigator. */
@@ -253,9 +255,21 @@ export class AppNavigator {
    * runs (leaving the app on Android). Returns true when an entry was popped.
    */
   handleBack(atFirstPage?: () => void): boolean {
+    if (this.backBlocked()) return true;
     if (this.pop()) return true;
     atFirstPage?.();
     return false;
+  }
+
+  /** True while the top entry refuses the back press. */
+  backBlocked(): boolean {
+    return this.top?.options.blocksBack?.() === true;
+  }
+
+  /** A back press: pops the top entry unless it refuses; false when nothing was popped. */
+  popByBack(): boolean {
+    if (this.backBlocked()) return false;
+    return this.pop();
   }
 
   /** Tests only: drop every entry without running the table. */

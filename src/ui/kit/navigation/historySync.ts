@@ -87,7 +87,7 @@ export class NavigatorHistorySync {
       // An entry of an earlier page load: read it as one back press.
       this.depth = Math.max(0, this.depth - 1);
       this.history.replaceState(this.stateFor(this.depth));
-      this.navigator.pop();
+      this.navigator.popByBack();
       this.sync();
       return;
     }
@@ -95,7 +95,8 @@ export class NavigatorHistorySync {
     if (target < this.depth) {
       const count = this.depth - target;
       this.depth = target;
-      for (let i = 0; i < count; i++) if (!this.navigator.pop()) break;
+      // An entry that refuses the back press stays; the sync below puts its history entry back.
+      for (let i = 0; i < count; i++) if (!this.navigator.popByBack()) break;
       this.sync();
     } else if (target > this.depth) {
       // Forward to an entry that was popped: the page is gone, so step back again.
