@@ -173,11 +173,11 @@ export function seedServiceHomeData(): Record<string, unknown> {
   });
   return {
     serviceConfigs: [
+      ch(5, 'Telegram', 'kcoin_demo_cs', 3),
       ch(1, 'LINE', 'https://line.me/R/ti/p/@kcoin-demo', 1),
       ch(2, 'Online CS', 'https://chat.example.com/room?lang=en&from=app#start', 2, 30),
       ch(3, 'Online CS', 'https://chat.example.com/backup room', '2', '70'),
       ch(4, 'Ticket', 'https://help.example.com/ticket?from=app#form', 6),
-      ch(5, 'Telegram', 'kcoin_demo_cs', 3),
       ch(6, 'E-mail', 'mailto:support@example.com', 4),
       ch(7, 'Web CS base', 'https://cs.example.com', 5),
       ch(8, '', 'https://nameless.example.com', 1),

@@ -7,6 +7,7 @@ import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
 import { createOpenApiRegistrationState } from '../ui/account/openApiRegistration';
+import { installEngageHooks } from '../ui/engage/engageHooks';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -160,7 +161,25 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),
     viewModel: (m) => createOpenApiRegistrationState(appStateHolder().params, m.accountApiService),
   },
+  // Engagement and customer service.
+  '/inbox': { page: lazyPage(() => import('../ui/engage/InboxPage'), 'InboxPage') },
+  '/inboxDetail': { page: lazyPage(() => import('../ui/engage/InboxDetailPage'), 'InboxDetailPage') },
+  '/lottery': { page: lazyPage(() => import('../ui/engage/LotteryPage'), 'LotteryPage') },
+  '/luckyRecord': { page: lazyPage(() => import('../ui/engage/LotteryHistoryPages'), 'LotteryRecordPage') },
+  '/luckyScore': { page: lazyPage(() => import('../ui/engage/LotteryHistoryPages'), 'PointsRecordPage') },
+  '/serviceCenter': { page: lazyPage(() => import('../ui/engage/ServiceCenterPages'), 'ServiceCenterPage') },
+  '/serviceDetail': { page: lazyPage(() => import('../ui/engage/ServiceCenterPages'), 'FaqDetailPage') },
+  '/bannerDetail': { page: lazyPage(() => import('../ui/engage/ActivityDetailPage'), 'ActivityDetailPage') },
+  '/checkIn': {
+    page: lazyPage(() => import('../ui/engage/CheckInPage'), 'CheckInPage'),
+    // Its controller holds nothing; it is made at its first lookup and dropped with the page.
+    binding: bindLazily('CheckInController', () => import('../ui/engage/CheckInPage').then((m) => new m.CheckInController())),
+  },
+  '/guide': { page: lazyPage(() => import('../ui/engage/GuidePages'), 'GuidePage') },
+  '/route_help': { page: lazyPage(() => import('../ui/engage/GuidePages'), 'HelpPage') },
 };
+
+installEngageHooks();
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');

@@ -6,6 +6,8 @@ import { appStateHolder } from '../core/appStateHolder';
 import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
+import { setUrlLauncher, standInUrlLauncher, type LaunchMode } from '../platform/urlLauncher';
+import { currentTexts } from '../l10n/textCatalogue';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -18,6 +20,8 @@ import { du } from '../ui/kit/designUnits';
  *   __qn.routes()                                      → the live routes' names, bottom first
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
+ *   __qn.scratch(percent)                              → scratches the open scratch card to that share and ends the stroke
+ *   __qn.launched                                      → what the URL launcher's stand-in was asked to open, in order
  *
  * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
  * script (`QnTestScript`).
@@ -62,6 +66,26 @@ export interface QnTestScript {
   orderCounters?: OrderCounters;
   /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
   floatingStandIn?: boolean;
+  /** False: the URL launcher's stand-in finds no mail application. */
+  mailApp?: boolean;
+}
+
+/** Test builds open no in-app browser and no mail composer: a dialog shows what would open. */
+function installLaunchStandIn(script: QnTestScript | undefined, launched: Array<{ url: string; mode: LaunchMode }>): void {
+  setUrlLauncher(
+    standInUrlLauncher(
+      (url, mode) =>
+        void import('../ui/kit/dialogs').then(({ showAppDialog }) =>
+          showAppDialog({
+            name: 'launchStandIn',
+            title: mode,
+            content: createElement('div', { 'data-testid': 'launch-stand-in', 'data-mode': mode, style: { wordBreak: 'break-all', fontSize: 13 } }, url),
+            confirmText: currentTexts().loginConfirm,
+          }),
+        ),
+      { mailApp: () => script?.mailApp !== false, launched },
+    ),
+  );
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
@@ -116,6 +140,8 @@ testOpeners.firstUseSetupDialogKey = async (args) => {
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
+  scratch(percent: number): Promise<boolean>;
+  launched: Array<{ url: string; mode: LaunchMode }>;
   openDialog(tag: string, args?: unknown, kind?: 'dialog' | 'sheet'): Promise<boolean>;
   fire(eventName: string, ...ctorArgs: unknown[]): Promise<boolean>;
   routes(): string[];
@@ -125,8 +151,16 @@ export interface QnTestHook {
 }
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
-  applyTestScript(target.__qnScript as QnTestScript | undefined);
+  const script = target.__qnScript as QnTestScript | undefined;
+  applyTestScript(script);
+  const launched: Array<{ url: string; mode: LaunchMode }> = [];
+  installLaunchStandIn(script, launched);
   const hook: QnTestHook = {
+    async scratch(percent) {
+      const { scratchOpenCard } = await import('../ui/kit/ScratchCard');
+      return scratchOpenCard(percent);
+    },
+    launched,
     open(name, args) {
       const spec = navigator.resolveNamed(name, args);
       if (!spec) return false;

@@ -67,7 +67,7 @@ describe('inbox requests', () => {
     [[2, 1, 1, 0], { currentPage: 1, pageSize: 20, readFlag: 0, classify: 2, messageType: 1 }],
     [[5, 3, 2, 1], { currentPage: 3, pageSize: 20, readFlag: 1, classify: 5, messageType: 2 }],
     [[undefined, 1, 0, undefined], { currentPage: 1, pageSize: 20 }],
-  ] as const)('filters %j send %j, keys in order', async (args, body) => {
+  ] as Array<[[number | undefined, number, number, number | undefined], Record<string, number>]>)('filters %j send %j, keys in order', async (args, body) => {
     expect(Object.entries(siteMessagePageBody(...args))).toEqual(Object.entries(body));
     const r = await fetchSiteMessages(...args);
     expect(r.isCompleted).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResult } from '@/core/http/api';
-import { JsonTypeError } from '@/core/jsonValue';
+import { JsonTypeError, type JsonObject } from '@/core/jsonValue';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { adBannerFromJson, adBannerToJson, AD_BANNER_KEYS, activityBannerFromJson, adFromActivityBanner, type ActivityBanner, type AdBanner } from './bannerRecords';
 import { HomeBannerList, loadHomeBanners, openAdTarget, openWebPage, type BannerLoadDeps } from './homeBanners';
@@ -13,7 +13,7 @@ const activity = (n: number, extra: Record<string, unknown> = {}): ActivityBanne
 
 describe('records', () => {
   it('an advert without an integer id or position or a picture text is malformed', () => {
-    for (const bad of [{ id: '1', position: 1, pic: 'p' }, { id: 1, pic: 'p' }, { id: 1, position: 1 }, { id: 1, position: 1, pic: 5 }]) {
+    for (const bad of [{ id: '1', position: 1, pic: 'p' }, { id: 1, pic: 'p' }, { id: 1, position: 1 }, { id: 1, position: 1, pic: 5 }] as JsonObject[]) {
       expect(() => adBannerFromJson(bad)).toThrow(JsonTypeError);
     }
   });

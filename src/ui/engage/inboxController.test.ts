@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/http/api';
+import type { JsonObject } from '@/core/jsonValue';
 import { AppTexts } from '@/l10n/appTexts';
 import { InboxMessageList, InboxPageState, type InboxDeps } from './inboxController';
 import { countUnread } from './engageApi';
@@ -29,7 +30,7 @@ describe('reading a message', () => {
     ['readFlag', null, undefined],
     ['readFlag', [1], undefined],
   ] as const)('%s %j reads as %j', (key, value, read) => {
-    expect(siteMessageFromJson({ [key]: value })[key]).toBe(read);
+    expect(siteMessageFromJson({ [key]: value } as JsonObject)[key]).toBe(read);
   });
 
   it.each([
@@ -50,7 +51,7 @@ describe('reading a message', () => {
   });
 
   it('an absent read flag shows unread in the list but is not counted', () => {
-    const list = [{ messageType: 1 }, { messageType: 1, readFlag: 0 }, { messageType: '2', readFlag: '0' }, { messageType: 2, readFlag: 1 }, { messageType: 3, readFlag: 0 }].map((j) => siteMessageFromJson(j));
+    const list = [{ messageType: 1 }, { messageType: 1, readFlag: 0 }, { messageType: '2', readFlag: '0' }, { messageType: 2, readFlag: 1 }, { messageType: 3, readFlag: 0 }].map((j) => siteMessageFromJson(j as JsonObject));
     expect(list.map(isUnreadInList)).toEqual([true, true, true, false, true]);
     expect(countUnread(list)).toEqual([1, 1]);
   });

@@ -12,6 +12,7 @@ import { useTexts } from '../../l10n/textCatalogue';
 import { useHandleKey, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 import { useMePageState } from './mePageState';
 import { MeCredentialEntries } from './meCredentialEntries';
+import { MeEngageEntries } from '../engage/MeEngageEntries';
 import { assetUrl } from '../kit/helpers';
 
 function TabPlaceholder({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {
@@ -132,6 +133,7 @@ export const MeTabPlaceholder = observer(function MeTabPlaceholder({ title }: { 
             <ShortcutTile testId="me-login-password" icon={LOGIN_PASSWORD_TILE_ICON} label={texts.homeLoginPassword} onTap={() => entries.tapLoginPassword()} />
             <ShortcutTile testId="me-pay-pin" icon={PAY_PIN_TILE_ICON} label={texts.homePayPassword} onTap={() => entries.tapPayPin()} />
           </div>
+          <MeEngageEntries />
         </TabPlaceholder>
       </div>
     </PullToRefreshList>
