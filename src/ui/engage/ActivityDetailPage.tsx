@@ -20,9 +20,9 @@ function periodDate(text: string | undefined): string {
   }
 }
 
-export const ActivityDetailPage = observer(function ActivityDetailPage({ args }: { args?: string }) {
+export const ActivityDetailPage = observer(function ActivityDetailPage({ args, fetchDetail }: { args?: string; fetchDetail?: ConstructorParameters<typeof ActivityDetailController>[1] }) {
   const t = useTexts();
-  const c = useStartedController(() => new ActivityDetailController(args));
+  const c = useStartedController(() => new ActivityDetailController(args, fetchDetail));
   const d = c.detail;
   const button =
     d?.innerPageButton === '1' ? (

@@ -12,9 +12,9 @@ import { openServerLink } from './serverLinks';
 import { useStartedController } from './pageController';
 import { messageCategoryText, type SiteMessage } from './siteMessage';
 
-export const InboxDetailPage = observer(function InboxDetailPage({ args }: { args?: SiteMessage }) {
+export const InboxDetailPage = observer(function InboxDetailPage({ args, fetchDetail }: { args?: SiteMessage; fetchDetail?: ConstructorParameters<typeof InboxDetailController>[1] }) {
   const t = useTexts();
-  const c = useStartedController(() => new InboxDetailController(args));
+  const c = useStartedController(() => new InboxDetailController(args, fetchDetail));
   const received = c.received;
   return (
     <PageScaffold

@@ -14,7 +14,7 @@ import { PullToRefreshList } from '@/ui/kit/PullToRefreshList';
 import { SegmentedControl } from '@/ui/kit/SegmentedControl';
 import { StatusView } from '@/ui/kit/StatusView';
 import { INBOX_MESSAGE_ICON, INBOX_NOTICE_ICON } from './engageAssets';
-import { InboxPageState, type InboxMessageList } from './inboxController';
+import { defaultInboxDeps, InboxPageState, type InboxDeps, type InboxMessageList } from './inboxController';
 import { useStartedController } from './pageController';
 import {
   categoryOptions,
@@ -265,9 +265,9 @@ export const InboxMessageListView = observer(function InboxMessageListView({ lis
   );
 });
 
-export const InboxPage = observer(function InboxPage() {
+export const InboxPage = observer(function InboxPage({ deps }: { deps?: InboxDeps }) {
   const t = useTexts();
-  const state = useStartedController(() => new InboxPageState());
+  const state = useStartedController(() => new InboxPageState(deps ?? defaultInboxDeps()));
   return (
     <PageScaffold
       testId="inbox-page"
