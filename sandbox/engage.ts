@@ -247,10 +247,11 @@ export function installEngageControls(sandbox: Sandbox): void {
     }
     return { ok: false };
   });
-  // {count}: a fresh inbox of that many messages; the messages as they stand now.
+  // {count} or {list}: a fresh inbox of that many seeded messages, or of these; the messages as they stand now.
   sandbox.controlHandlers.set('/engage/messages', (body) => {
     const e = engage(sandbox.state);
     if (typeof body.count === 'number') e.messages = seedSiteMessages(body.count);
+    if (Array.isArray(body.list)) e.messages = body.list as Rec[];
     return e.messages;
   });
 }

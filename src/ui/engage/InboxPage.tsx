@@ -43,7 +43,7 @@ const InboxTitle = observer(function InboxTitle({ state }: { state: InboxPageSta
   const zh = isChineseLanguage();
   return (
     // Centred in the bar, over the back box's row.
-    <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: du(zh ? 140 : 210) }}>
+    <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: du(zh ? 140 : 210) }}>
       <SegmentedControl
         testId="inbox-segments"
         children={[

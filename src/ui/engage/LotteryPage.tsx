@@ -200,7 +200,7 @@ const CardArea = observer(function CardArea({ c, t }: { c: LotteryPageController
     );
   }
   return (
-    <div data-testid="lottery-card-area" data-stage={stage} style={{ position: 'relative', width: du(CARD_WIDTH), height: du(CARD_HEIGHT) }}>
+    <div data-testid="lottery-card-area" data-stage={stage} style={{ position: 'relative', width: du(CARD_WIDTH), height: du(CARD_HEIGHT), borderRadius: du(10), overflow: 'hidden' }}>
       {stage === 3 ? (
         <PrizePanel testId="lottery-revealed" draw={c.drawResult} again onTap={() => c.onAgainTap()} />
       ) : (
@@ -220,6 +220,12 @@ const CardArea = observer(function CardArea({ c, t }: { c: LotteryPageController
     </div>
   );
 });
+
+/** 15 units, smaller for a label that would not fit the button. */
+export function tierLabelSize(label: string): number {
+  const n = Array.from(label).length;
+  return n <= 9 ? 15 : n <= 11 ? 13 : n <= 13 ? 11 : 10;
+}
 
 function TierButton({ chosen, first, second, onTap, testId }: { chosen: boolean; first: string; second: string; onTap?: () => void; testId: string }) {
   return (
@@ -243,7 +249,7 @@ function TierButton({ chosen, first, second, onTap, testId }: { chosen: boolean;
         overflow: 'hidden',
       }}
     >
-      <span style={{ fontSize: du(15), fontWeight: 600, lineHeight: 1.1, whiteSpace: 'nowrap' }}>{first}</span>
+      <span style={{ fontSize: du(tierLabelSize(first)), fontWeight: 600, lineHeight: 1.1, whiteSpace: 'nowrap' }}>{first}</span>
       <span style={{ fontSize: du(12), lineHeight: 1.2, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', padding: `0 ${du(4)}`, boxSizing: 'border-box' }}>{second}</span>
     </div>
   );

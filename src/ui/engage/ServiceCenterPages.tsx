@@ -142,7 +142,7 @@ function OtherSection({ channels }: { channels: ServiceChannel[] }) {
       {channels.map((c, i) => (
         <div key={`${c.id ?? ''}#${i}`} data-testid="service-other-channel" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(8)} 0` }}>
           <KitImage path={serviceChannelIcon(c)} width={du(40)} height={du(40)} />
-          <div style={{ flex: 1, minWidth: 0, fontSize: du(13), color: TEXT_MAIN, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <div style={{ flex: 1, minWidth: 0, fontSize: du(13), color: TEXT_MAIN, wordBreak: 'break-all', lineHeight: 1.35 }}>
             {`${c.name ?? ''}: `}
             <b>{serviceChannelHandle(c) ?? ''}</b>
           </div>

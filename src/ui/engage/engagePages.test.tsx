@@ -55,10 +55,14 @@ describe('the inbox page', () => {
     fireEvent.pointerUp(notice);
     expect(notice.getAttribute('aria-selected')).toBe('true');
     expect(calls).toHaveLength(2);
+    act(() => void appNavigator.pushRoute({ settings: { name: '/inbox' }, build: () => null }));
     fireEvent.pointerDown(message);
     fireEvent.pointerUp(message);
+    fireEvent.click(message);
     expect(message.getAttribute('aria-selected')).toBe('true');
     expect(calls).toHaveLength(2);
+    // The switch sits in the bar's title, whose tap goes back: the page stays.
+    expect(routeNames()).toEqual(['/kitTestBase', '/inbox']);
   });
 
   it('a filter option reloads the list from page 1 and closes the popover; the dots follow the unread counts', async () => {
@@ -141,7 +145,7 @@ describe('server HTML in the bodies', () => {
 
 describe('the floating entries', () => {
   function shell(lotteryOpen: boolean): FloatingEntriesState {
-    return makeAutoObservable({
+    return makeAutoObservable<FloatingEntriesState>({
       showLotteryEntry: true,
       showServiceEntry: true,
       lotteryOpen,
