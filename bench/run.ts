@@ -18,6 +18,7 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'requestPipeline', load: () => import('./requestPipeline') },
   { name: 'startup', load: () => import('./startup') },
   { name: 'pushFrames', load: () => import('./pushFrames') },
+  { name: 'engage', load: () => import('./engage') },
 ];
 
 async function main(): Promise<void> {

@@ -32,6 +32,8 @@ export interface EngageState {
   activityDetails: Record<string, Rec>;
   next: { prizeType?: string; refuseStart?: boolean };
   nextId: number;
+  /** Replaces the page size the app asks for (a benchmark shows a whole long inbox on one page). */
+  pageSizeOverride?: number;
 }
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -83,7 +85,7 @@ route('POST', '/operator/siteMessage/getMemberSiteMessagePage', (req, s) => {
   const e = engage(s);
   const b = req.body;
   const page = Math.max(1, asInt(b.currentPage) ?? 1);
-  const size = Math.max(1, asInt(b.pageSize) ?? 20);
+  const size = e.pageSizeOverride ?? Math.max(1, asInt(b.pageSize) ?? 20);
   const type = asInt(b.messageType);
   const classify = asInt(b.classify);
   const readFlag = asInt(b.readFlag);
@@ -247,11 +249,12 @@ export function installEngageControls(sandbox: Sandbox): void {
     }
     return { ok: false };
   });
-  // {count} or {list}: a fresh inbox of that many seeded messages, or of these; the messages as they stand now.
+  // {count} or {list}, {pageSize}: a fresh inbox of that many seeded messages, or of these; the messages as they stand now.
   sandbox.controlHandlers.set('/engage/messages', (body) => {
     const e = engage(sandbox.state);
     if (typeof body.count === 'number') e.messages = seedSiteMessages(body.count);
     if (Array.isArray(body.list)) e.messages = body.list as Rec[];
+    if (typeof body.pageSize === 'number') e.pageSizeOverride = body.pageSize;
     return e.messages;
   });
 }
