@@ -2,7 +2,8 @@
 // - the inbox with 2,000 messages on one page, scrolled frame by frame at 4× CPU throttling: the
 //   95th-percentile frame time beside 2,000 plain divs scrolled the same way (target at most 1.5×);
 // - the heap after 100 opens, draws, scratches and closes of "/lottery" and a forced collection,
-//   beside the heap before them (target within 10 %), and the live timers back to their count before.
+//   beside the heap before them (after 20 warm-up rounds; target within 10 %), and the live timers
+//   back to their count before.
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -16,6 +17,7 @@ import type { BenchLine } from './run';
 
 export const MESSAGES = 2_000;
 export const LOTTERY_ROUNDS = 100;
+const WARM_UP_ROUNDS = 20;
 const CPU_SLOWDOWN = 4;
 const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 36;
@@ -110,7 +112,7 @@ const SCROLL_SCRIPT = `(el, frames, step) => new Promise((done) => {
 async function scrollFrames(page: Page, selector: string): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.waitForSelector(selector);
+  await page.locator(selector).waitFor();
   const measure = (frames: number) =>
     page.evaluate(([script, sel, f, step]) => (0, eval)(script as string)(document.querySelector(sel as string), f, step) as Promise<number[]>, [SCROLL_SCRIPT, selector, frames, SCROLL_STEP_PX] as const);
   // One pass to warm the layout, then the measured one.
@@ -153,7 +155,7 @@ async function loggedIn(page: Page, appUrl: string, sandboxPort: number): Promis
     [SEED_TOKEN, record] as const,
   );
   await page.goto(appUrl);
-  await page.waitForSelector('[data-top="true"] [data-testid="tab-page-me"]');
+  await page.locator('[data-top="true"] [data-testid="tab-page-me"]').waitFor();
 }
 
 async function heap(page: Page): Promise<number> {
@@ -164,13 +166,15 @@ async function heap(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** One round: open "/lottery", draw, scratch, close everything above the home shell. */
 async function lotteryRound(page: Page): Promise<void> {
+  // Locators, not element handles: a handle kept by the driver would keep the closed page alive.
   await page.evaluate(() => (window as unknown as { __qn: { open(n: string): boolean } }).__qn.open('/lottery'));
-  await page.waitForSelector('[data-top="true"] [data-testid="lottery-page"][data-stage="1"]');
-  await page.click('[data-top="true"] [data-testid="lottery-draw"]');
-  await page.waitForSelector('[data-testid="lottery-page"][data-stage="2"]');
+  await page.locator('[data-top="true"] [data-testid="lottery-page"][data-stage="1"]').waitFor();
+  await page.locator('[data-top="true"] [data-testid="lottery-draw"]').click();
+  await page.locator('[data-testid="lottery-page"][data-stage="2"]').waitFor();
   await page.evaluate(() => (window as unknown as { __qn: { scratch(p: number): Promise<boolean> } }).__qn.scratch(60));
-  await page.waitForSelector('[data-testid="lottery-page"][data-stage="3"]');
+  await page.locator('[data-testid="lottery-page"][data-stage="3"]').waitFor();
   await page.evaluate(() => {
     const qn = (window as unknown as { __qn: { routes(): string[]; pop(): boolean } }).__qn;
     while (qn.routes().length > 1) qn.pop();
@@ -217,7 +221,8 @@ export async function run(): Promise<BenchLine[]> {
     const page = await context.newPage();
     await page.addInitScript(LIVE_TIMERS_SCRIPT);
     await loggedIn(page, appUrl, port);
-    await lotteryRound(page);
+    // Warm-up rounds: the code loaded and compiled for them is not what is measured.
+    for (let i = 0; i < WARM_UP_ROUNDS; i++) await lotteryRound(page);
     await page.waitForTimeout(3_000);
     const heapBefore = await heap(page);
     const timersBefore = await page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());

@@ -6,7 +6,7 @@ import { isChineseLanguage } from '@/l10n/localeController';
 import { useTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
-import { du } from '@/ui/kit/designUnits';
+import { du, duPx } from '@/ui/kit/designUnits';
 import { KitImage } from '@/ui/kit/imageBox';
 import { KeepAliveView } from '@/ui/kit/KeepAliveView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
@@ -30,6 +30,15 @@ import {
 import { unreadMessageCounts } from './unreadCounts';
 
 const LINE = 'rgb(229,231,243)';
+/** Rows per block of the list, and a row's usual height (design units) until the block was drawn once. */
+const ROW_BLOCK = 20;
+const ROW_HEIGHT_ESTIMATE = 77;
+
+function rowBlocks<T>(rows: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += ROW_BLOCK) out.push(rows.slice(i, i + ROW_BLOCK));
+  return out;
+}
 const DOT_RED = 'rgb(236,8,32)';
 
 function Dot({ left, testId }: { left: number; testId: string }) {
@@ -172,8 +181,7 @@ function MessageRow({ message, messageType, t, onTap }: { message: SiteMessage; 
       data-id={message.id}
       data-unread={unread ? 'true' : 'false'}
       onClick={onTap}
-      // Rows off screen are not laid out, so long lists scroll as cheaply as short ones.
-      style={{ borderTop: `1px solid ${LINE}`, contentVisibility: 'auto', containIntrinsicSize: `auto ${du(76)}`, cursor: 'pointer' }}
+      style={{ borderTop: `1px solid ${LINE}`, cursor: 'pointer' }}
     >
       <div style={{ background: '#fff', borderRadius: du(8), padding: `${du(12)} ${du(4)}`, display: 'flex', alignItems: 'center' }}>
         <KitImage path={messageType === MESSAGE_TYPE_MESSAGE ? INBOX_MESSAGE_ICON : INBOX_NOTICE_ICON} width={du(35)} height={du(35)} />
@@ -253,8 +261,13 @@ export const InboxMessageListView = observer(function InboxMessageListView({ lis
               </div>
             ) : (
               <div style={{ padding: `0 ${du(12)} ${du(12)}` }}>
-                {messages.map((m, i) => (
-                  <MessageRow key={`${m.id ?? ''}#${i}`} message={m} messageType={list.messageType} t={t} onTap={() => list.openInboxDetail(m)} />
+                {rowBlocks(messages).map((block, b) => (
+                  // Blocks off screen are neither laid out nor painted: a long inbox scrolls as a short one does.
+                  <div key={b} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(duPx(ROW_HEIGHT_ESTIMATE) * block.length)}px` }}>
+                    {block.map((m, i) => (
+                      <MessageRow key={`${m.id ?? ''}#${b * ROW_BLOCK + i}`} message={m} messageType={list.messageType} t={t} onTap={() => list.openInboxDetail(m)} />
+                    ))}
+                  </div>
                 ))}
               </div>
             )}

@@ -33,7 +33,6 @@ function Row({ cells, header, testId }: { cells: ReactNode[]; header?: boolean; 
         fontSize: du(header ? 14 : 12),
         fontWeight: header ? 600 : 400,
         flex: 'none',
-        contentVisibility: header ? undefined : 'auto',
       }}
     >
       {cells.map((c, i) => (

@@ -161,10 +161,21 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     };
   }, []);
 
+  // Measured once a frame, not in every scroll event: reading the heights makes the browser lay the
+  // list out at once, which for a long list costs more than the frame has.
+  const scrollCheck = useRef<number | undefined>();
+  useEffect(() => () => {
+    if (scrollCheck.current !== undefined) cancelAnimationFrame(scrollCheck.current);
+  }, []);
   const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el || !onLoad) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= duPx(footer.triggerDistance)) controller.beginLoad(onLoad);
+    if (!onLoad || scrollCheck.current !== undefined) return;
+    scrollCheck.current = requestAnimationFrame(() => {
+      scrollCheck.current = undefined;
+      const el = scrollRef.current;
+      const { onLoad: load, controller: c } = latest.current;
+      if (!el || !load) return;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= duPx(footer.triggerDistance)) c.beginLoad(load);
+    });
   };
 
   const state = controller.refresh;
