@@ -12,8 +12,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/artifacts',
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e.json' }]],
+  outputDir: `test-results/artifacts-${APP_PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 375, height: 812 },

@@ -18,6 +18,9 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'requestPipeline', load: () => import('./requestPipeline') },
   { name: 'startup', load: () => import('./startup') },
   { name: 'pushFrames', load: () => import('./pushFrames') },
+  { name: 'download', load: () => import('./download') },
+  { name: 'marketList', load: () => import('./marketList') },
+  { name: 'netcapture', load: () => import('./netcapture') },
   { name: 'engage', load: () => import('./engage') },
 ];
 

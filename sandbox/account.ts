@@ -1,10 +1,11 @@
 // Account endpoints: the image captcha (an SVG picture of a 4-character code), the typed-code
 // check, the slider check (accepting the proofs the app's slider stand-in issues), login and
-// registration. Controls under /__sandbox/account make each answer code happen.
+// registration, the release of blocked logins by names or by face, and the member's own record changes
+// (avatar, nickname, account name, trade preference). Controls under /__sandbox/account make each answer code happen.
 import { createHash, randomBytes } from 'node:crypto';
 import { fail, ok, route, type Sandbox, type SandboxRequest } from './server';
-import { SEED_PAY_PIN, seedCredentialMembers, seedMember } from './seed';
-import { memberRecord, type SandboxState } from './state';
+import { SEED_PAY_PIN, seedCredentialMembers, seedMember, seedProfileMembers } from './seed';
+import { memberRecord as storedMemberRecord, type SandboxState } from './state';
 import { authedMember } from './auth';
 import { DEFAULT_SLIDER_CAPTCHA_ID, isSliderToken } from '../src/platform/sliderToken';
 
@@ -23,7 +24,16 @@ export interface AccountControls {
   /** A risk code, "nodata" ("200" without data), or "error". */
   login?: string;
   register?: string;
+  /** "fail" (refused with a "msg"), "nodata" ("200" without a certify id), "object" ({certifyId}). */
+  faceInit?: string;
 }
+
+/** Seeded members whose login is refused with a block code until released (README, "Run"). */
+export const BLOCKED_MEMBERS: ReadonlyArray<{ memberName: string; password: string; memberId: string; code: string; firstName?: string; lastName?: string }> = [
+  { memberName: 'limit10111', password: 'demo123456', memberId: '40001', code: '10111', firstName: 'Somchai', lastName: 'Jaidee' },
+  { memberName: 'limit10222', password: 'demo123456', memberId: '40002', code: '10222', firstName: 'Anne-Marie', lastName: "O'Brien" },
+  { memberName: 'face10333', password: 'demo123456', memberId: '40003', code: '10333' },
+];
 
 interface AccountState {
   codes: Record<string, string>;
@@ -38,6 +48,10 @@ interface AccountState {
   partnerMembers: Record<string, Record<string, unknown>>;
   /** Digests by member id (none: never set); the seeded member's password follows `login` until changed. */
   credentials: Record<string, { loginPwd: string | null; payPwd: string | null }>;
+  /** Seeded members still blocked: member name → block code. */
+  blocked: Record<string, string>;
+  /** Face certifications issued by the release's init: certify id → member name. */
+  faceCertifications: Record<string, string>;
   next: AccountControls;
 }
 
@@ -51,9 +65,12 @@ function account(s: SandboxState): AccountState {
     verifyIds: {},
     registered: {},
     partnerMembers: {},
-    credentials: Object.fromEntries(
-      seedCredentialMembers().map((m) => [m.memberId, { loginPwd: m.password === null ? null : md5(m.password), payPwd: m.payPin === null ? null : md5(m.payPin) }]),
-    ),
+    credentials: Object.fromEntries([
+      ...seedCredentialMembers().map((m) => [m.memberId, { loginPwd: m.password === null ? null : md5(m.password), payPwd: m.payPin === null ? null : md5(m.payPin) }]),
+      ...seedProfileMembers().map((m) => [String(m.record.memberId), { loginPwd: m.record.setUpPwd === false ? null : md5(m.password), payPwd: md5(m.payPin) }]),
+    ]),
+    blocked: Object.fromEntries(BLOCKED_MEMBERS.map((m) => [m.memberName, m.code])),
+    faceCertifications: {},
     next: {},
   } satisfies AccountState;
   return s.account as AccountState;
@@ -96,9 +113,33 @@ function knownMember(s: SandboxState, a: AccountState, name: string): { password
     const id = String(more.memberId);
     return { password: credentialsOf(s, a, id).loginPwd, memberId: id, seed: true };
   }
+  const blocked = BLOCKED_MEMBERS.find((m) => m.memberName === name);
+  if (blocked) return { password: md5(blocked.password), memberId: blocked.memberId, seed: false };
   const r = a.registered[name];
   return r ? { ...r, seed: false } : undefined;
 }
+
+/** The record of a seeded blocked member (after its release it logs in as any member). */
+function blockedMemberRecord(memberId: string): Record<string, unknown> | undefined {
+  const m = BLOCKED_MEMBERS.find((b) => b.memberId === memberId);
+  if (!m) return undefined;
+  const realName = m.firstName && m.lastName ? `${m.firstName} ${m.lastName}` : 'Face Member';
+  return { ...seedMember(), memberId: m.memberId, memberName: m.memberName, loginName: m.memberName, nickname: m.memberName, realName, phone: '0898765432' };
+}
+
+/** The record "/member/info" answers for a member id: the demo member, a seeded one or a partner sign-in. */
+export function memberRecord(s: SandboxState, memberId: string): Record<string, unknown> | undefined {
+  return partnerMemberRecord(s, memberId) ?? storedMemberRecord(s, memberId);
+}
+
+/** The member behind the request's token with its record, none without a valid token. */
+export function authedRecord(req: SandboxRequest, s: SandboxState): { id: string; record: Record<string, unknown> } | undefined {
+  const id = authedMember(req, s);
+  const record = id ? memberRecord(s, id) : undefined;
+  return id && record ? { id, record } : undefined;
+}
+
+export const NOT_LOGGED_IN = () => fail('401', 'Please log in again');
 
 route('POST', '/captcha/noauth/img/getCaptcha/base64', (req, s) => {
   const a = account(s);
@@ -175,9 +216,11 @@ route('POST', '/member/noauth/login', (req, s) => {
   if (!takeVerifyId(a, req.body.captchaVerifyId, memberName, '2')) return fail('500', '验证码已失效，请重新输入');
   const m = knownMember(s, a, memberName);
   if (!m || m.password === null || m.password !== req.body.password) return fail('500', '账号或密码错误');
+  const blockCode = a.blocked[memberName];
+  if (blockCode) return fail(blockCode, '会员登录异常,请解除限制后再登录', { memberName, phone: '0898765432', code: blockCode });
   if (control === 'nodata') return ok();
   const token = issueToken(s, m.memberId);
-  const record = m.seed ? { ...memberRecord(s, m.memberId) } : { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' };
+  const record = m.seed ? { ...memberRecord(s, m.memberId) } : (blockedMemberRecord(m.memberId) ?? { ...seedMember(), memberId: m.memberId, memberName, loginName: memberName, nickname: '' });
   return ok({ ...record, token });
 });
 
@@ -216,12 +259,17 @@ route('POST', '/bus/noauth/openapi/member/register', (req, s) => {
   return ok({ ...record, token });
 });
 
-/** The record of a member signed in through the partner sign-in, for "/member/info". */
+/** The record of a member signed in through the partner sign-in or a released seeded member, for "/member/info". */
 export function partnerMemberRecord(s: SandboxState, memberId: string): Record<string, unknown> | undefined {
-  return account(s).partnerMembers[memberId];
+  return account(s).partnerMembers[memberId] ?? blockedMemberRecord(memberId);
 }
 
 // ---- login password and pay PIN
+
+/** The member's current pay-PIN digest (none: never set), for the paths that ask for the PIN. */
+export function payPinDigestOf(s: SandboxState, memberId: string): string | null {
+  return credentialsOf(s, account(s), memberId).payPwd;
+}
 
 /** A member's credential digests; the seeded member starts with `login`'s password and the seeded PIN. */
 function credentialsOf(s: SandboxState, a: AccountState, memberId: string): { loginPwd: string | null; payPwd: string | null } {
@@ -239,7 +287,7 @@ function credentialRequest(req: SandboxRequest, s: SandboxState) {
   const id = authedMember(req, s);
   if (!id) return { refusal: fail('401', 'Please log in again') };
   const a = account(s);
-  const record = memberRecord(s, id);
+  const record = memberRecord(s, id) ?? storedMemberRecord(s, id);
   return { id, record, creds: credentialsOf(s, a, id) };
 }
 
@@ -296,14 +344,66 @@ route('POST', '/member/setPayPwd', (req, s) => {
 });
 
 /** Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register}); "/account/code" tells the code of a picture. */
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+// The release by names (older road: the app reads "code" and "msg"). The names must match the ones
+// held for a member blocked with "10111" or "10222", letter case aside.
+route('POST', '/member/noauth/relieveLoginAbnormal', (req, s) => {
+  const a = account(s);
+  const memberName = text(req.body.memberName);
+  const firstName = text(req.body.firstName).trim();
+  const lastName = text(req.body.lastName).trim();
+  if (!memberName) return fail('500', '会员名不能为空');
+  if (!firstName || !lastName) return fail('500', '姓名不能为空');
+  if (firstName.length > 128 || lastName.length > 128) return fail('500', '姓名格式不正确');
+  const m = BLOCKED_MEMBERS.find((b) => b.memberName === memberName);
+  const code = a.blocked[memberName];
+  if (!m || !code || !m.firstName || !m.lastName || code === '10333') return fail('500', '该账号无需解除限制');
+  const same = (x: string, y: string) => x.toLowerCase() === y.toLowerCase();
+  if (!same(firstName, m.firstName) || !same(lastName, m.lastName)) return fail('500', '信息不一致，无法解除登录限制');
+  delete a.blocked[memberName];
+  return ok();
+});
+
+// The face release's init: a certify id for the member's check (refused once by the "faceInit" control).
+route('POST', '/member/noauth/initRelieveAbnormalLiveFaceAuth', (req, s) => {
+  const a = account(s);
+  const control = take(a, 'faceInit');
+  if (control === 'fail') return fail('500', '人脸认证服务暂不可用，请稍后再试');
+  const memberName = text(req.body.memberName);
+  if (typeof req.body.metaInfo !== 'string') return fail('500', '设备信息缺失');
+  if (!memberName || a.blocked[memberName] !== '10333') return fail('500', '该账号无需人脸解除限制');
+  if (control === 'nodata') return ok();
+  const certifyId = `sbx${randomBytes(12).toString('hex')}`;
+  a.faceCertifications[certifyId] = memberName;
+  return ok(control === 'object' ? { certifyId } : certifyId);
+});
+
+// The face release: the certify id the init issued for this member, under "token" and "certifyId".
+route('POST', '/member/noauth/face/relieveLoginAbnormal', (req, s) => {
+  const a = account(s);
+  const memberName = text(req.body.memberName);
+  const certifyId = text(req.body.certifyId);
+  if (req.body.memberAuthType === 1) return fail('500', '短信验证码错误');
+  if (req.body.memberAuthType !== 2) return fail('500', '认证方式错误');
+  if (!certifyId || req.body.token !== certifyId || a.faceCertifications[certifyId] !== memberName) return fail('500', '人脸认证未通过');
+  delete a.faceCertifications[certifyId];
+  delete a.blocked[memberName];
+  return ok();
+});
+
+/**
+ * Controls: "/account" sets the next answers ({imageCaptcha, codeCheck, slider, login, register, faceInit})
+ * and tells which seeded members are still blocked; "/account/code" tells the code of a picture.
+ */
 export function installAccountControls(sandbox: Sandbox): void {
   sandbox.controlHandlers.set('/account', (body) => {
     const a = account(sandbox.state);
-    for (const key of ['imageCaptcha', 'codeCheck', 'slider', 'login', 'register'] as const) {
+    for (const key of ['imageCaptcha', 'codeCheck', 'slider', 'login', 'register', 'faceInit'] as const) {
       if (typeof body[key] === 'string') a.next[key] = body[key] as string;
     }
     if (typeof body.requireSlider === 'boolean') a.requireSlider = body.requireSlider;
-    return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered) };
+    return { next: a.next, requireSlider: a.requireSlider, unlocked: a.unlocked, registered: Object.keys(a.registered), blocked: a.blocked };
   });
   // The digests a member's credentials hold now (tests check what a change stored).
   sandbox.controlHandlers.set('/account/credentials', (body, query) => {
@@ -317,3 +417,67 @@ export function installAccountControls(sandbox: Sandbox): void {
     return { code: a.codes[`${type}:${memberName}`] ?? null };
   });
 }
+
+// ---- the member's own record
+
+/** Longest nickname the server keeps (the page itself checks no length). */
+const NICKNAME_MAX = 30;
+const ACCOUNT_NAME_RULE = /^[A-Za-z][A-Za-z0-9]{5,19}$/;
+
+route('POST', '/member/info/update', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const { avatar, nickname } = req.body;
+  if (avatar === undefined && nickname === undefined) return fail('500', '没有要修改的内容');
+  if (avatar !== undefined && (typeof avatar !== 'string' || !/^https?:\/\//.test(avatar))) return fail('500', '头像地址无效');
+  if (nickname !== undefined) {
+    if (typeof nickname !== 'string' || nickname.trim() === '') return fail('500', '昵称不能为空');
+    if ([...nickname].length > NICKNAME_MAX) return fail('500', `昵称不能超过${NICKNAME_MAX}个字符`);
+  }
+  if (avatar !== undefined) me.record.avatar = avatar;
+  if (nickname !== undefined) me.record.nickname = nickname;
+  return ok();
+});
+
+/** Why an account name cannot be set for this member, none when it can. */
+function accountNameRefusal(s: SandboxState, me: { id: string; record: Record<string, unknown> }, loginName: unknown): string | undefined {
+  if (typeof loginName !== 'string' || !ACCOUNT_NAME_RULE.test(loginName)) return '账号须以字母开头，6-20位字母或数字';
+  if (typeof me.record.loginName === 'string' && me.record.loginName !== '') return '账号已设置，不能修改';
+  const others = [s.member, ...Object.values(s.members)].filter((r) => r !== me.record);
+  if (others.some((r) => r.loginName === loginName || r.memberName === loginName)) return '该账号已被使用';
+  return undefined;
+}
+
+route('POST', '/member/setLoginName', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const refusal = accountNameRefusal(s, me, req.body.loginName);
+  if (refusal) return fail('500', refusal);
+  me.record.loginName = req.body.loginName;
+  return ok();
+});
+
+// The account name together with the first login password (its MD5 digest).
+route('POST', '/member/setLoginNameAndPwd', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const refusal = accountNameRefusal(s, me, req.body.loginName);
+  if (refusal) return fail('500', refusal);
+  if (me.record.setUpPwd === true) return fail('500', '登录密码已设置');
+  const password = req.body.password;
+  if (typeof password !== 'string' || !/^[0-9a-f]{32}$/.test(password)) return fail('500', '密码格式错误');
+  me.record.loginName = req.body.loginName;
+  me.record.setUpPwd = true;
+  s.secrets[me.id] = { payPin: s.secrets[me.id]?.payPin ?? '', passwordMd5: password };
+  credentialsOf(s, account(s), me.id).loginPwd = password;
+  return ok();
+});
+
+route('GET', '/member/updateTradePrefs', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const value = req.query.tradingPreferences;
+  if (value !== '0' && value !== '1') return fail('500', '交易偏好参数错误');
+  me.record.tradingPreferences = Number(value);
+  return ok();
+});

@@ -1,9 +1,8 @@
 // App-core endpoints: base information, member info, logout, line probe.
 import { fail, ok, route } from './server';
 import { authedMember } from './auth';
-import { baseInfoForPort } from './seed';
-import { partnerMemberRecord } from './account';
-import { memberRecord } from './state';
+import { baseInfoForPort, PORT_PLACEHOLDER } from './seed';
+import { memberRecord } from './account';
 
 route('GET', '/noauth/ok', () => ok());
 // Seeded picture hosts point at the port the request came in on.
@@ -11,7 +10,7 @@ route('GET', '/operator/noauth/baseInfo', (req, s) => ok(baseInfoForPort(s.baseI
 route('GET', '/member/info', (req, s) => {
   const id = authedMember(req, s);
   if (!id) return fail('401', 'Please log in again');
-  return ok(partnerMemberRecord(s, id) ?? memberRecord(s, id));
+  return ok(memberRecord(s, id) ?? s.member);
 });
 route('POST', '/member/logout', (req, s) => {
   const token = req.headers['x-auth-token'];
@@ -22,7 +21,10 @@ route('POST', '/member/logout', (req, s) => {
 // The older road's receive-method list (the whole answer carries "items") and real-name status.
 route('GET', '/member/payWay/list', (req, s) => {
   if (!authedMember(req, s)) return fail('401', 'Please log in again');
-  const items = Array.isArray(s.payWays) ? s.payWays : [];
+  // Seeded QR pictures point at the port the request came in on.
+  const items = (Array.isArray(s.payWays) ? (s.payWays as Array<Record<string, unknown>>) : []).map((m) =>
+    typeof m.payQrcode === 'string' ? { ...m, payQrcode: m.payQrcode.replace(PORT_PLACEHOLDER, String(req.port)) } : m,
+  );
   return { ...ok(), retry: false, items } as ReturnType<typeof ok>;
 });
 route('POST', '/member/auth/info', (req, s) =>

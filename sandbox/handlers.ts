@@ -1,9 +1,16 @@
 // Every subsystem's sandbox module, imported for its route registrations.
 import type { Sandbox } from './server';
 import './core';
+import './identity';
+import './platform';
+import './netcapture';
 import { installGateway } from './gateway';
 import { installPushSockets } from './push';
 import { installAccountControls } from './account';
+import { installAppUpdateControls } from './maintain';
+import { installTradeControls } from './trade';
+import { installOrderControls } from './order';
+import { installFileControls } from './files';
 import { installEngageControls } from './engage';
 
 /** Socket endpoints (push, IM) attach themselves here. */
@@ -11,5 +18,9 @@ export function installSockets(_sandbox: Sandbox): void {
   installGateway(_sandbox);
   installPushSockets(_sandbox);
   installAccountControls(_sandbox);
+  installAppUpdateControls(_sandbox);
+  installTradeControls(_sandbox);
+  installOrderControls(_sandbox);
+  installFileControls(_sandbox);
   installEngageControls(_sandbox);
 }

@@ -105,11 +105,11 @@ export function baseInfoForPort(baseInfo: Record<string, unknown>, port: number)
   };
 }
 
-/** The member's receive methods. */
+/** The member's receive methods: a primary bank card and a PromptPay account with its receive QR; no TrueMoney. */
 export function seedReceiveMethods(): Array<Record<string, unknown>> {
   return [
-    { id: '501', memberId: '10001', memberName: 'demo001', type: 2, account: '0812345678', nickname: 'Demo', bankName: '', payQrcode: '', icon: null, sort: 1, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 1, realName: 'Demo Member', remark: '' },
-    { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
+    { id: '501', memberId: '10001', memberName: 'demo001', type: 2, account: '0812345678', nickname: 'Demo', bankName: '', payQrcode: `http://127.0.0.1:${PORT_PLACEHOLDER}/files/qr/promptpay-501.svg`, icon: null, sort: 1, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
+    { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 1, realName: 'Demo Member', remark: '' },
   ];
 }
 
@@ -138,5 +138,83 @@ export function seedCredentialMembers(): SeededMember[] {
     seededMember('10002', 'nopin001', 'No PIN', 'sandbox-token-nopin', 'nopin123456', null, { haspwd: false }),
     seededMember('10003', 'nopwd001', 'No Password', 'sandbox-token-nopwd', null, SEED_PAY_PIN, { setUpPwd: false, hasQnPwd: false }),
     seededMember('10004', 'simple001', 'Simple PIN', 'sandbox-token-simple', 'simple123456', '111111', { payPasswordStatus: 0 }),
+  ];
+}
+
+/** A seeded member beside the demo member: its record, how it logs in, its pay PIN and its token. */
+export interface ProfileMember {
+  record: Record<string, unknown>;
+  /** Plain login password (the login sends its MD5 digest). */
+  password: string;
+  payPin: string;
+  token: string;
+}
+
+/**
+ * Members for the account pages: one without an account name (and without a login password), one at the
+ * advanced real-name level, one flagged as abnormal with neither phone nor wallet address.
+ */
+export function seedProfileMembers(): ProfileMember[] {
+  const base = seedMember();
+  return [
+    {
+      record: {
+        ...base,
+        memberId: '10012',
+        memberName: 'newbie02',
+        loginName: null,
+        nickname: '',
+        realName: '',
+        phone: '13800138000',
+        payAddress: 'KC10012NEWBIEADDRESS',
+        authLevel: 0,
+        memberType: 1,
+        setUpPwd: false,
+        enableRechargeAutoPay: '1',
+        tradingPreferences: 1,
+        token: 'sandbox-token-0002',
+      },
+      password: 'newbie123456',
+      payPin: SEED_PAY_PIN,
+      token: 'sandbox-token-0002',
+    },
+    {
+      record: {
+        ...base,
+        memberId: '10013',
+        memberName: 'verified03',
+        loginName: 'verified03',
+        nickname: 'Verified',
+        phone: '0891234567',
+        payAddress: 'KC10013VERIFIEDADDRESS',
+        authLevel: 2,
+        memberType: 2,
+        enableRechargeAutoPay: '0',
+        tradingPreferences: 2,
+        token: 'sandbox-token-0003',
+      },
+      password: 'verified123',
+      payPin: SEED_PAY_PIN,
+      token: 'sandbox-token-0003',
+    },
+    {
+      record: {
+        ...base,
+        memberId: '10014',
+        memberName: 'flagged04',
+        loginName: 'flagged04',
+        nickname: 'Flagged',
+        phone: '',
+        payAddress: '',
+        authLevel: 3,
+        memberType: 1,
+        enableRechargeAutoPay: null,
+        tradingPreferences: null,
+        token: 'sandbox-token-0004',
+      },
+      password: 'flagged123',
+      payPin: SEED_PAY_PIN,
+      token: 'sandbox-token-0004',
+    },
   ];
 }

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { fail, ok, type Envelope } from './envelope';
 import { SandboxState, createSeedState } from './state';
+import { describeMultipart } from './multipart';
 
 export interface SandboxRequest {
   method: string;
@@ -10,6 +11,8 @@ export interface SandboxRequest {
   /** Parsed JSON or form body (an empty object when there is none). */
   body: Record<string, unknown>;
   rawBody: string;
+  /** The body's bytes as sent (multipart uploads). */
+  rawBytes: Buffer;
   /** The port (gateway line) the request arrived on. */
   port: number;
 }
@@ -21,7 +24,11 @@ export interface RawAnswer {
   contentType?: string;
   body: string | Buffer;
 }
-export type HandlerResult = Envelope | RawAnswer;
+/** An answer the handler writes itself (a large or slow body, a connection cut midway). */
+export interface StreamAnswer {
+  stream: (res: http.ServerResponse, req: http.IncomingMessage) => void | Promise<void>;
+}
+export type HandlerResult = Envelope | RawAnswer | StreamAnswer;
 export type Handler = (req: SandboxRequest, state: SandboxState) => HandlerResult | Promise<HandlerResult>;
 
 /** A one-shot (or n-shot) override that the control API puts in front of a path. */
@@ -33,6 +40,12 @@ export interface Override {
   status?: number;
   body?: unknown;
   contentType?: string;
+  /** Answer headers as [name, value] pairs, in order; a name may repeat. Exposed to the page. */
+  headers?: Array<[string, string]>;
+  /** A binary body, base64-encoded (in place of `body`). */
+  bodyBase64?: string;
+  /** The status line's reason phrase. */
+  statusText?: string;
   delayMs?: number;
   hang?: boolean;
   drop?: boolean;
@@ -129,9 +142,10 @@ export class Sandbox {
       return;
     }
     const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
-    const rawBody = await readBody(req);
+    const rawBytes = await readBody(req);
+    const rawBody = rawBytes.toString('utf8');
     const query = Object.fromEntries(url.searchParams.entries());
-    const body = parseBody(rawBody, String(req.headers['content-type'] ?? ''));
+    const body = parseBody(rawBytes, String(req.headers['content-type'] ?? ''));
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       await this.control(url.pathname.slice(CONTROL_PREFIX.length), body, query, res);
       return;
@@ -160,14 +174,17 @@ export class Sandbox {
         req.socket.destroy();
         return;
       }
-      if (override.envelope !== undefined || override.status !== undefined || override.body !== undefined) {
+      if (override.envelope !== undefined || override.status !== undefined || override.body !== undefined || override.bodyBase64 !== undefined) {
         const status = override.status ?? 200;
+        const extra = { headers: override.headers, statusText: override.statusText };
         if (override.envelope !== undefined) {
-          send(res, status, 'application/json', JSON.stringify(override.envelope));
+          send(res, status, override.contentType ?? 'application/json', JSON.stringify(override.envelope), extra);
+        } else if (override.bodyBase64 !== undefined) {
+          send(res, status, override.contentType ?? 'application/octet-stream', Buffer.from(override.bodyBase64, 'base64'), extra);
         } else {
           const b = override.body;
           const text = typeof b === 'string' ? b : JSON.stringify(b ?? '');
-          send(res, status, override.contentType ?? (typeof b === 'string' ? 'text/html' : 'application/json'), text);
+          send(res, status, override.contentType ?? (typeof b === 'string' ? 'text/html' : 'application/json'), text, extra);
         }
         return;
       }
@@ -179,9 +196,10 @@ export class Sandbox {
       return;
     }
     try {
-      const req2: SandboxRequest = { method, path: url.pathname, query, headers, body, rawBody, port };
+      const req2: SandboxRequest = { method, path: url.pathname, query, headers, body, rawBody, rawBytes, port };
       const result = await handler(req2, this.state);
-      if ('raw' in result) send(res, result.status, result.contentType ?? 'application/octet-stream', result.body);
+      if ('stream' in result) await result.stream(res, req);
+      else if ('raw' in result) send(res, result.status, result.contentType ?? 'application/octet-stream', result.body);
       else send(res, 200, 'application/json', JSON.stringify(result));
     } catch (e) {
       send(res, 500, 'application/json', JSON.stringify(fail('500', String(e))));
@@ -257,23 +275,41 @@ function matchPrefix(method: string, path: string): Handler | undefined {
   return prefixRoutes.find((r) => r.method === method && path.startsWith(r.prefix))?.handler;
 }
 
-function send(res: http.ServerResponse, status: number, contentType: string, body: string | Buffer): void {
+function send(
+  res: http.ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  extra: { headers?: Array<[string, string]>; statusText?: string } = {},
+): void {
   if (res.headersSent) return;
-  res.writeHead(status, { 'Content-Type': contentType });
+  const pairs = extra.headers ?? [];
+  if (pairs.length > 0) {
+    // Repeated names go out as separate header lines; a cross-origin page sees only exposed ones.
+    const names = [...new Set(pairs.map(([n]) => n))];
+    res.setHeader('Access-Control-Expose-Headers', names.join(', '));
+    for (const name of names) res.setHeader(name, pairs.filter(([n]) => n === name).map(([, v]) => v));
+  }
+  res.setHeader('Content-Type', contentType);
+  if (extra.statusText) res.statusMessage = extra.statusText;
+  res.writeHead(status);
   res.end(body);
 }
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(''));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', () => resolve(Buffer.alloc(0)));
   });
 }
 
-function parseBody(raw: string, contentType: string): Record<string, unknown> {
-  if (!raw) return {};
+function parseBody(bytes: Buffer, contentType: string): Record<string, unknown> {
+  if (bytes.length === 0) return {};
+  // Multipart bodies are recorded as their fields, a file part by its name, type and size.
+  if (contentType.includes('multipart/form-data')) return describeMultipart(bytes, contentType) ?? { _raw: '' };
+  const raw = bytes.toString('utf8');
   if (contentType.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw).entries());
   try {
     const v = JSON.parse(raw);

@@ -5,5 +5,8 @@ export function sandboxEnv(port) {
     VITE_DEFAULT_GATEWAY_LINES: Buffer.from(lines, 'utf8').toString('base64'),
     VITE_PUSH_SOCKET_URL: `ws://127.0.0.1:${port}/sub`,
     VITE_IM_SOCKET_URL: `ws://127.0.0.1:${port}/ws/online/`,
+    VITE_PAY_APP_SCHEME: 'promptpay',
+    VITE_PAY_TRANSFER_PAGE: `http://127.0.0.1:${port}/pay/transfer`,
+    VITE_RECEIPT_VIDEO_HOST: `http://127.0.0.1:${port}`,
   };
 }

@@ -5,7 +5,8 @@ import { sandboxEnv } from './sandboxEnv.mjs';
 
 const port = Number(process.env.SANDBOX_PORT ?? 7300);
 const APP_URL = 'http://127.0.0.1:5173/';
-const env = { ...process.env, ...sandboxEnv(port), SANDBOX_PORT: String(port), VITE_TEST_HOOKS: '1' };
+// The sandbox plays the other party of an order 8 s after each of the member's steps.
+const env = { ...process.env, ...sandboxEnv(port), SANDBOX_PORT: String(port), VITE_TEST_HOOKS: '1', SANDBOX_ORDER_AUTOPLAY_MS: process.env.SANDBOX_ORDER_AUTOPLAY_MS ?? '8000' };
 const children = [];
 function run(cmd, args) {
   const child = spawn(cmd, args, { stdio: 'inherit', env });

@@ -152,3 +152,17 @@ describe('notification permission', () => {
     expect(await checkNotificationPermission(new FakePermission(status, answer))).toBe(allowed);
   });
 });
+
+describe('root app, first commit', () => {
+  it('with the first table and page code in, the first commit already holds the first page (no empty frame)', () => {
+    const s = setup();
+    s.deps.initiallyReady = true;
+    // One synchronous render, with no awaited turn: what the first frame can show.
+    let view!: ReturnType<typeof render>;
+    act(() => {
+      view = render(<RootApp deps={s.deps} />);
+    });
+    expect(view.queryByTestId('/root')).not.toBeNull();
+    expect(s.bindings()).toBe(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { NavigatorView } from '../ui/kit/navigation/NavigatorView';
 import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
@@ -27,6 +27,10 @@ export interface RootAppDeps {
   rootBinding: () => void;
   /** Resolves once the initial route's page code is in, so its first build need not suspend. */
   initialPageReady?: () => Promise<void>;
+  /** Called once, after the commit that first holds the navigator with its first page. */
+  onFirstPageCommitted?: () => void;
+  /** The first table and the first page's code are in already: the first commit holds the page. */
+  initiallyReady?: boolean;
 }
 
 /**
@@ -35,11 +39,15 @@ export interface RootAppDeps {
  */
 export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }) {
   const locale = supportedLocaleOf(deps.localeCode());
-  const [textsReady, setTextsReady] = useState(false);
+  const [textsReady, setTextsReady] = useState(!!deps.initiallyReady);
 
-  useEffect(() => {
+  // Before the first paint, so the first frame shows the first page rather than an empty navigator.
+  useLayoutEffect(() => {
     deps.rootBinding();
     if (deps.navigator.routes.length === 0) void deps.navigator.pushNamed(INITIAL_ROUTE);
+  }, [deps]);
+
+  useEffect(() => {
     // Texts load once per language; the first frame waits for the first table (and the first
     // page's code, which start-up has been fetching), so the first page is drawn in one go.
     const dispose = reaction(
@@ -51,6 +59,10 @@ export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }
     void Promise.all([texts, page]).then(() => setTextsReady(true));
     return dispose;
   }, [deps]);
+
+  useEffect(() => {
+    if (textsReady) deps.onFirstPageCommitted?.();
+  }, [textsReady, deps]);
 
   useEffect(() => {
     document.title = APP_TITLE;

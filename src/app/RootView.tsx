@@ -3,6 +3,7 @@ import { applyDesignScale, DESIGN_HEIGHT, DESIGN_WIDTH } from '../ui/kit/designU
 import { CaptureOverlaySlot } from './captureOverlaySlot';
 import type { SystemBarStyle, SystemBarsPort } from '../platform/systemBars';
 import { bouncingFriction, setPullToRefreshDefaults, type PullToRefreshDefaults } from '../ui/kit/pullToRefresh';
+import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
 
 export const NOTIFICATION_CHECK_DELAY_MS = 2_000;
 export const CAPTURE_OVERLAY_SIZE = { width: 375, height: 667 } as const;
@@ -30,6 +31,8 @@ export interface RootViewDeps {
   checkNotificationPermission: () => Promise<boolean>;
   /** The capture interceptor's switch; turned on at each build. */
   setCaptureSwitch: (on: boolean) => void;
+  /** The app's navigator, on which the capture inspector opens its sheet. */
+  navigator?: AppNavigator;
 }
 
 /** Keeps `--u` (px per design unit) on the document root, following the screen width. */
@@ -62,7 +65,7 @@ export function RootView({ deps, children }: { deps: RootViewDeps; children: Rea
   setPullToRefreshDefaults(APP_REFRESH_DEFAULTS);
   deps.setCaptureSwitch(true);
   return (
-    <CaptureOverlaySlot enabled designWidth={CAPTURE_OVERLAY_SIZE.width} designHeight={CAPTURE_OVERLAY_SIZE.height}>
+    <CaptureOverlaySlot enabled designWidth={CAPTURE_OVERLAY_SIZE.width} designHeight={CAPTURE_OVERLAY_SIZE.height} navigator={deps.navigator}>
       <div className="qn-root" data-design-size={`${DESIGN_WIDTH}x${DESIGN_HEIGHT}`} style={{ position: 'fixed', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' } as React.CSSProperties}>
         {children}
       </div>

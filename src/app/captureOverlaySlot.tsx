@@ -1,25 +1,32 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { CaptureOverlayHostProps } from '../tools/netcapture/CaptureOverlayHost';
 
-/** What the capture inspector lays over every page: its floating entrance around the app. */
-export interface CaptureOverlayHostProps {
-  children: ReactNode;
-  enabled: boolean;
-  designWidth: number;
-  designHeight: number;
-}
+export type { CaptureOverlayHostProps };
 
-function PassThrough({ children }: CaptureOverlayHostProps) {
-  return <>{children}</>;
-}
+let host: ComponentType<CaptureOverlayHostProps> | undefined;
+const listeners = new Set<() => void>();
 
-let host: ComponentType<CaptureOverlayHostProps> = PassThrough;
-
-/** The inspector plugs its overlay in here (before the root app runs). */
-export function setCaptureOverlayHost(component: ComponentType<CaptureOverlayHostProps>): void {
+/**
+ * The inspector plugs its overlay in here once the first page is up (its code is not part of the
+ * first screen). The app stays where it is: the overlay is laid beside it, never around it, so
+ * plugging it in later does not rebuild the pages.
+ */
+export function setCaptureOverlayHost(component: ComponentType<CaptureOverlayHostProps> | undefined): void {
   host = component;
+  for (const l of listeners) l();
 }
 
-export function CaptureOverlaySlot(props: CaptureOverlayHostProps) {
-  const Host = host;
-  return <Host {...props} />;
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function CaptureOverlaySlot({ children, ...props }: CaptureOverlayHostProps & { children: ReactNode }) {
+  const Host = useSyncExternalStore(subscribe, () => host);
+  return (
+    <>
+      {children}
+      {Host ? <Host {...props} /> : null}
+    </>
+  );
 }

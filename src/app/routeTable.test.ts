@@ -34,8 +34,8 @@ describe('route names', () => {
   });
 
   it('a known name whose page is not in the app yet yields no route', () => {
-    expect(routeEntries['/route_sell']).toBeUndefined();
-    expect(routeTable({ name: '/route_sell' })).toBeUndefined();
+    expect(routeEntries['/authInfo']).toBeUndefined();
+    expect(routeTable({ name: '/authInfo' })).toBeUndefined();
   });
 });
 

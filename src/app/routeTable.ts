@@ -7,6 +7,20 @@ import * as args from '../ui/kit/navigation/routeArgs';
 import { neighbours } from '../core/neighbours';
 import { appStateHolder } from '../core/appStateHolder';
 import { createOpenApiRegistrationState } from '../ui/account/openApiRegistration';
+import { UNLOCK_LOGIN_CONTROLLER, unlockLoginControllerFor } from '../ui/account/unlockLogin';
+import type { OrderApiService } from '../core/http/olderApi';
+import { homeNeighbours } from '../ui/home/homeNeighbours';
+import { AdBuyModel } from '../ui/trade/adBuyModel';
+import { asMarketAd } from '../ui/trade/marketAd';
+import { OrderViewModel } from '../ui/order/orderViewModel';
+import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
+import { localStore } from '../core/localStore';
+import { ProfileModel } from '../ui/account/profileModel';
+import { SecurityCentreModel } from '../ui/account/securityCentreModel';
+import { SellAdModel } from '../ui/trade/sellAdModel';
+import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
+import { wireSubsystems } from './subsystemWiring';
+import { installOrderPrompts } from './orderPromptsBinding';
 import { installEngageHooks } from '../ui/engage/engageHooks';
 
 /**
@@ -144,22 +158,66 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 /** The login page; "/root" opens it otherwise, and "/route_login" always. */
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
+const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
+const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
+
 export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   // The login and sign-up pages make their own form models, one per page.
   '/route_login': { page: loginPage },
   '/route_signup': { page: lazyPage(() => import('../ui/account/RegisterPage'), 'RegisterPage') },
-  // Stand-ins until the relief and unlock pages land.
-  '/limitLoginPage': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'LoginReliefPendingPage') },
-  '/unlock': { page: lazyPage(() => import('../ui/account/PendingAccountPages'), 'UnlockPendingPage') },
+  // The release of a blocked login: by names, or by face with its controller made at the page's first lookup.
+  '/limitLoginPage': { page: lazyPage(() => import('../ui/account/LoginReliefPage'), 'LoginReliefPage') },
+  '/limitLoginResultPage': { page: lazyPage(() => import('../ui/account/LoginReliefResultPage'), 'LoginReliefResultPage') },
+  '/unlock': {
+    page: lazyPage(() => import('../ui/account/UnlockLoginPage'), 'UnlockLoginPage'),
+    binding: bindLazily(UNLOCK_LOGIN_CONTROLLER, unlockLoginControllerFor),
+  },
+  '/unlockResult': { page: lazyPage(() => import('../ui/account/UnlockResultPage'), 'UnlockResultPage') },
   '/route_change_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'LoginPasswordChangePage') },
   '/route_set_up_payment_password': { page: lazyPage(() => import('../ui/account/CredentialChangePages'), 'PayPinChangePage') },
   '/languageSetting': { page: lazyPage(() => import('../ui/account/LanguagePage'), 'LanguagePage') },
+  '/route_edit_profile': {
+    page: lazyPage(() => import('../ui/account/ProfilePage'), 'ProfilePage'),
+    viewModel: (m) => new ProfileModel(m.memberApiService as MemberApiService),
+  },
+  '/setNickName': { page: lazyPage(() => import('../ui/account/NicknamePage'), 'NicknamePage') },
+  '/setQNAccount': { page: lazyPage(() => import('../ui/account/AccountSetupPage'), 'AccountSetupPage') },
+  // The page gets the member stored when it opens; no page of the app leads here but the me tab.
+  '/routedunelfor_User': {
+    page: lazyPage(() => import('../ui/account/SecurityCentrePage'), 'SecurityCentrePage'),
+    props: () => ({ member: localStore.loadMemberInfo() }),
+    viewModel: (m) => new SecurityCentreModel(m.memberApiService as MemberApiService, m.accountApiService as AccountApiService),
+  },
+  '/sysSetting': { page: lazyPage(() => import('../ui/account/SystemSettingsPage'), 'SystemSettingsPage') },
   '/hotfix': { page: lazyPage(() => import('../ui/home/HotfixPage'), 'HotfixPage') },
   '/route_Web': { page: lazyPage(() => import('../ui/kit/WebPage'), 'WebRoutePage') },
+  // The two test pages, reached by name only.
+  example: { page: lazyPage(() => import('../tools/netcapture/ExampleDebugPage'), 'ExampleDebugPage') },
+  '/jpushTest': { page: lazyPage(() => import('../tools/netcapture/PushIdTestPage'), 'PushIdTestPage') },
   // The launch parameters are read when the route is built; the page sends them once.
   '/bus/member/register': {
     page: lazyPage(() => import('../ui/account/OpenApiRegisterPage'), 'OpenApiRegisterPage'),
     viewModel: (m) => createOpenApiRegistrationState(appStateHolder().params, m.accountApiService),
+  },
+  // The buy view model sits above the list on its own as it does above the buy page.
+  '/route_Buy': { page: marketListPage, viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService) },
+  '/route_Buy_two': {
+    page: lazyPage(() => import('../ui/trade/BuyFromAdPage'), 'BuyFromAdPage'),
+    props: (a) => ({ args: asMarketAd(args.readFirstOfList(a)) }),
+    viewModel: (m) => new AdBuyModel(m.orderApiService as OrderApiService),
+  },
+  '/routeOrderBuyTwo': {
+    page: lazyPage(() => import('../ui/order/BuyOrderDetailPage'), 'BuyOrderDetailPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+  },
+  '/routeOrdertwo': {
+    page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
+    viewModel: (m) => new OrderViewModel(m.orderApiService as OrderApiService),
+  },
+  '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
+  '/route_sell': {
+    page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
+    viewModel: (m) => new SellAdModel(m.orderApiService as OrderApiService),
   },
   // Engagement and customer service.
   '/inbox': { page: lazyPage(() => import('../ui/engage/InboxPage'), 'InboxPage') },
@@ -178,6 +236,10 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/guide': { page: lazyPage(() => import('../ui/engage/GuidePages'), 'GuidePage') },
   '/route_help': { page: lazyPage(() => import('../ui/engage/GuidePages'), 'HelpPage') },
 };
+
+homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
+// The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
+homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
 
 installEngageHooks();
 
@@ -259,3 +321,15 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
     },
   };
 }
+
+// The security centre's app-version request lives with the update view.
+neighbours.runAppVersionCheck = async (service) => {
+  const { runAppVersionCheck } = await import('../ui/maintain/appUpdateApi');
+  let held = false;
+  await runAppVersionCheck({ service, notifyListeners: () => (held = true) });
+  return held;
+};
+
+wireSubsystems();
+// Push messages raise the order prompts; the app service's start loads the buy-order queue.
+installOrderPrompts();

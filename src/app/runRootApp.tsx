@@ -7,15 +7,36 @@ import { appRegistry, RegistryNames } from '../core/registry';
 import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
 import { RootView } from './RootView';
-import { INITIAL_ROUTE, RootApp, type RootAppDeps } from './RootApp';
-import { RootBinding } from './rootBinding';
+import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
+import { RootBinding, whenMainThreadIdle } from './rootBinding';
+import { firstScreenShown } from '../core/firstScreen';
+
+/** The longest deferred work waits for an idle main thread once the first page is drawn. */
+const FIRST_SCREEN_IDLE_WAIT_MS = 300;
 import { platformSystemBars } from '../platform/systemBars';
 import { platformBackButton } from '../platform/backButton';
 import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
-import { canonicalLanguageCode, loadTextCatalogue, makeLocale } from '../l10n';
+import { canonicalLanguageCode, loadEnglishRows, loadTextCatalogue, makeLocale } from '../l10n';
 import type { LocaleController } from '../l10n/localeController';
 
 let root: Root | undefined;
+
+/** Capture is built in unless the build says `VITE_NETWORK_CAPTURE=0` (a store release may). */
+const NETWORK_CAPTURE = import.meta.env.VITE_NETWORK_CAPTURE !== '0';
+
+/** The inspector's code comes after the first page has been drawn, in chunks of its own. */
+let inspectorRequested = false;
+function loadNetworkCaptureAfterFirstFrame(): void {
+  if (!NETWORK_CAPTURE || inspectorRequested) return;
+  inspectorRequested = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      import('./captureLoader')
+        .then((m) => m.installNetworkCapture())
+        .catch((e) => console.error('[capture] inspector failed to load', e));
+    }, 0),
+  );
+}
 
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
@@ -33,7 +54,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // Asked 2 s after start: its code is not part of the first screen.
     checkNotificationPermission: () =>
       import('../platform/permissions').then((m) => m.checkNotificationPermission(m.platformPermissions().notification)),
-    setCaptureSwitch: setCaptureEnabled,
+    // Off in a build without capture: nothing is recorded.
+    setCaptureSwitch: NETWORK_CAPTURE ? setCaptureEnabled : () => {},
+    navigator,
   };
   const rootAppDeps: RootAppDeps = {
     navigator,
@@ -44,7 +67,30 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     loadTexts: (code) => loadTextCatalogue(makeLocale(code)),
     rootBinding: RootBinding,
     initialPageReady: () => preloadRoute(INITIAL_ROUTE),
+    // Drawn once the next frame is out; deferred network work starts when the thread is idle then,
+    // and the capture inspector loads beside it.
+    onFirstPageCommitted: () => {
+      requestAnimationFrame(() =>
+        setTimeout(
+          () =>
+            void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
+              firstScreenShown();
+              // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
+              loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
+            }),
+          0,
+        ),
+      );
+      loadNetworkCaptureAfterFirstFrame();
+    },
   };
+  // The first table (loaded by the locale step) and the first page's code (preloaded since the
+  // stored session was read) are awaited here, so React's first commit already holds the page.
+  const code = supportedLocaleOf(rootAppDeps.localeCode());
+  await Promise.all([rootAppDeps.loadTexts(code), rootAppDeps.initialPageReady!()]).then(
+    () => (rootAppDeps.initiallyReady = true),
+    () => undefined, // the root app loads them again and reports the failure
+  );
   root ??= createRoot(container);
   root.render(
     <SharedModelTree models={models}>

@@ -14,6 +14,10 @@ import { scheduleBaseInfoFetch } from '../core/appConfigApi';
 import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
 import { appNavigator } from '../ui/kit/navigation/appNavigator';
 import { whenFirstPage } from '../ui/kit/navigation/firstPage';
+import { initDownloader } from '../platform/installer';
+import { afterFirstScreen } from '../core/firstScreen';
+import { isNewerVersion } from '../ui/maintain/versionCompare';
+import type { AppVersionInfo } from '../ui/maintain/appVersionInfo';
 
 /**
  * Steps whose modules come with other parts of the app. Each is replaced where that part
@@ -21,11 +25,20 @@ import { whenFirstPage } from '../ui/kit/navigation/firstPage';
  */
 export const pendingSteps = {
   /** The background file downloader of the update page. */
-  initDownloader: async (): Promise<void> => undefined,
+  initDownloader: (): Promise<void> => initDownloader(),
   /** Creates the gateway line manager and awaits its start (the registry keeps it). */
   createGatewayLineManager: (): Promise<unknown> => import('../core/gateway/gatewayLineSetup').then((m) => m.createGatewayLineManager()),
   /** The update subsystem's record request, version comparison and dialog, for the version check. */
-  appVersionCheck: undefined as AppVersionCheckDeps | undefined,
+  appVersionCheck: {
+    // The request and the view load with the check, not with the first screen.
+    fetchAppVersionInfo: () => import('../ui/maintain/appUpdateApi').then((m) => m.fetchAppVersionInfo()),
+    isNewerVersion,
+    showUpdateDialog: async (record) => {
+      const { showUpdateDialog } = await import('../ui/maintain/updateDialog');
+      showUpdateDialog(record as AppVersionInfo);
+    },
+    appVersion: () => environment.appVersion,
+  } as AppVersionCheckDeps | undefined,
 };
 
 export interface DefaultStepsOptions {
@@ -78,10 +91,12 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
       const manager = await pendingSteps.createGatewayLineManager();
       if (manager !== undefined) appRegistry.put(RegistryNames.gatewayLineManager, manager);
     },
-    checkAppVersion: async () => {
-      const deps = pendingSteps.appVersionCheck;
-      if (deps) await checkAppVersion({ whenPageShown: () => whenFirstPage(appNavigator), ...deps });
-    },
+    checkAppVersion: () =>
+      // Its request and code wait for the first screen.
+      afterFirstScreen(async () => {
+        const deps = pendingSteps.appVersionCheck;
+        if (deps) await checkAppVersion({ whenPageShown: () => whenFirstPage(appNavigator), ...deps });
+      }),
     runRootApp: options.runRootApp,
   };
 }

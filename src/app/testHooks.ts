@@ -6,27 +6,57 @@ import { appStateHolder } from '../core/appStateHolder';
 import { neighbours, type OrderCounters } from '../core/neighbours';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
-import { setUrlLauncher, standInUrlLauncher, type LaunchMode } from '../platform/urlLauncher';
-import { currentTexts } from '../l10n/textCatalogue';
+import { isMailAddress, setUrlLauncher, urlLauncher, type LaunchMode, type UrlLauncherPort } from '../platform/urlLauncher';
+import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
+import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
+import { entranceOptions } from '../tools/netcapture/entranceOptions';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
  * a named route, dialog or sheet with its arguments so tests reach screens directly.
  *
  *   __qn.open('/route_Web', ['Help', 'https://…'])     → pushes the named route (false: unknown name)
- *   __qn.openDialog('updateDialog', record)            → runs a registered opener (below), else a plain
+ *   __qn.openDialog('updateDialogKey', record)         → runs a registered opener (below), else a plain
  *                                                        dialog entry under that tag
  *   __qn.fire('HomeTabEvent', 'order', 'sell')         → fires an app event, built from its class name
  *   __qn.routes()                                      → the live routes' names, bottom first
+ *   __qn.asked()                                       → every named route the app asked for, with its arguments,
+ *                                                        pages not built yet included
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
  *   __qn.scratch(percent)                              → scratches the open scratch card to that share and ends the stroke
  *   __qn.launched                                      → what the URL launcher's stand-in was asked to open, in order
+ *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
+ *   __qn.pair(a, b)                                    → a route argument pair (`valuePair`), e.g.
+ *                                                        __qn.open('/routeOrderBuyTwo', __qn.pair(id, true))
+ *   __qn.openDialog('imagePicker', {name, base64})     → the next gallery pick gives that picture ({cancel: true}:
+ *                                                        the chooser is closed); later picks ask the system chooser
  *
  * What a test needs in place before the app starts it sets in `window.__qnScript` from an init
  * script (`QnTestScript`).
  */
-export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {};
+export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {
+  // The update view for a release record, as the start-up check opens it.
+  updateDialogKey: async (release) => {
+    const { showUpdateDialog } = await import('../ui/maintain/updateDialog');
+    const { appVersionInfoFromJson } = await import('../ui/maintain/appVersionInfo');
+    showUpdateDialog(appVersionInfoFromJson(release ?? {}));
+  },
+  // The next package handed to the installer stand-in is refused, as with no installer on the phone.
+  packageInstallerFailsNext: async () => {
+    const { downloader } = await import('../platform/installer');
+    const { WebDownloader } = await import('../platform/webDownloader');
+    const d = await downloader();
+    if (d instanceof WebDownloader) d.scriptNextOpen({ type: 'noAppToOpen', message: 'No APP found to open this file' });
+  },
+  // Later downloads keep their package in IndexedDB instead of the private file system.
+  downloaderStorage: async (kind) => {
+    const { downloader } = await import('../platform/installer');
+    const { WebDownloader } = await import('../platform/webDownloader');
+    const d = await downloader();
+    if (d instanceof WebDownloader) d.storage = kind === 'idb' || kind === 'opfs' ? kind : undefined;
+  },
+};
 
 /** What the screens opened by `testOpeners` handed to their callbacks, by tag (test builds only). */
 export const testResults: Record<string, unknown[]> = {};
@@ -41,7 +71,20 @@ const argRecord = (args: unknown): Record<string, unknown> => (args !== null && 
 testOpeners.payPinSheetKey = async (args) => {
   const { showPayPinSheet } = await import('../ui/account/PayPinSheet');
   const title = argRecord(args).title;
-  showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+  void showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
+};
+
+// {orderId?}: a payment confirmed with the pay PIN as the platform top-up does (the member's token in the
+// header, the PIN's digest in "payPasswd"), for the capture inspector's browser tests.
+testOpeners.captureConfirmPay = async (args) => {
+  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('../ui/account/PayPinSheet'), import('../ui/kit/md5'), import('../core/http/api')]);
+  const orderId = argRecord(args).orderId ?? 'T0001';
+  showPayPinSheet(undefined, (pin) => {
+    apiPost('/netcapture/test/confirm', { data: { orderId, payPasswd: md5Hex(pin) } }).then(
+      (data) => recordResult('captureConfirmPay', data),
+      () => recordResult('captureConfirmPay', 'failed'),
+    );
+  });
 };
 
 testOpeners.bindPhoneSheetKey = async () => {
@@ -51,6 +94,42 @@ testOpeners.bindPhoneSheetKey = async () => {
     (phone, code) => recordResult('bindPhoneSheetKey', { bindPhone: { phone, code } }),
   );
 };
+
+// {method: "init" | "getMetaInfos" | "verify", text?: string | null, fail?: string}: the browser face
+// stand-in gives that answer to the method's next call instead of its own (no check screen for "verify").
+testOpeners.faceVerifyNext = async (args) => {
+  const { browserFaceLiveness } = await import('../platform/faceVerify');
+  const a = argRecord(args);
+  const method = a.method === 'init' || a.method === 'getMetaInfos' ? a.method : 'verify';
+  if (typeof a.fail === 'string') browserFaceLiveness.scriptNext(method, { fail: a.fail });
+  else browserFaceLiveness.scriptNext(method, { text: typeof a.text === 'string' ? a.text : null });
+};
+
+testOpeners.nicknameSecurityDialogKey = async () => {
+  const { showNicknameSecurityDialog } = await import('../ui/account/NicknameSecurityDialog');
+  void showNicknameSecurityDialog();
+};
+
+testOpeners.accountNameSheetKey = async () => {
+  const { showAccountNameSheet } = await import('../ui/account/AccountNameSheet');
+  void showAccountNameSheet(() => recordResult('accountNameSheetKey', 'done'));
+};
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+/** The gallery in front of the system chooser: browser tests hand it their pictures. */
+function installPictureOpener(): void {
+  const picker = new ScriptedImagePicker(imagePicker());
+  setImagePicker(picker);
+  testOpeners.imagePicker = (args) => {
+    const a = argRecord(args);
+    if (a.cancel === true) return picker.supply(undefined);
+    picker.supply({ path: typeof a.name === 'string' ? a.name : 'picture.png', type: typeof a.type === 'string' ? a.type : 'image/png', bytes: base64Bytes(String(a.base64 ?? '')) });
+  };
+}
 
 /** Openers of the account screens that no page of the test build opens by itself. */
 function installAccountOpeners(navigator: AppNavigator): void {
@@ -66,29 +145,34 @@ export interface QnTestScript {
   orderCounters?: OrderCounters;
   /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
   floatingStandIn?: boolean;
-  /** False: the URL launcher's stand-in finds no mail application. */
+  /**
+   * The capture entrance takes taps. Off by default in test builds: it is drawn and capture is on, but
+   * taps reach what lies under its start position (other screens' tests tap keys there).
+   */
+  captureEntrance?: boolean;
+  /** False: the device has no mail application. */
   mailApp?: boolean;
 }
 
-/** Test builds open no in-app browser and no mail composer: a dialog shows what would open. */
-function installLaunchStandIn(script: QnTestScript | undefined, launched: Array<{ url: string; mode: LaunchMode }>): void {
-  setUrlLauncher(
-    standInUrlLauncher(
-      (url, mode) =>
-        void import('../ui/kit/dialogs').then(({ showAppDialog }) =>
-          showAppDialog({
-            name: 'launchStandIn',
-            title: mode,
-            content: createElement('div', { 'data-testid': 'launch-stand-in', 'data-mode': mode, style: { wordBreak: 'break-all', fontSize: 13 } }, url),
-            confirmText: currentTexts().loginConfirm,
-          }),
-        ),
-      { mailApp: () => script?.mailApp !== false, launched },
-    ),
-  );
+/** Test builds record every launch; with `mailApp: false` no mail address can be opened. */
+function installLaunchRecorder(script: QnTestScript | undefined, launched: Array<{ url: string; mode: LaunchMode }>): void {
+  const real: UrlLauncherPort = urlLauncher();
+  const noMail = (url: string) => isMailAddress(url) && script?.mailApp === false;
+  setUrlLauncher({
+    openExternal: (url) => real.openExternal(url),
+    async launch(url, mode) {
+      if (noMail(url)) return false;
+      launched.push({ url, mode });
+      return real.launch(url, mode);
+    },
+    async canOpen(url) {
+      return !noMail(url) && real.canOpen(url);
+    },
+  });
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
+  entranceOptions.takesTaps = script?.captureEntrance === true;
   const counters = script?.orderCounters;
   if (counters) {
     neighbours.refreshTradeStatistics = async (service) => {
@@ -138,6 +222,12 @@ testOpeners.firstUseSetupDialogKey = async (args) => {
   });
 };
 
+// The sell page's last warning; "Confirm Sell" records true.
+testOpeners.confirmSellDialog = async () => {
+  const { showConfirmSellDialog } = await import('../ui/order/orderSafetyDialogs');
+  void showConfirmSellDialog(() => recordResult('confirmSellDialog', true));
+};
+
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
   scratch(percent: number): Promise<boolean>;
@@ -145,16 +235,33 @@ export interface QnTestHook {
   openDialog(tag: string, args?: unknown, kind?: 'dialog' | 'sheet'): Promise<boolean>;
   fire(eventName: string, ...ctorArgs: unknown[]): Promise<boolean>;
   routes(): string[];
+  asked(): Array<{ name: string; args: unknown }>;
   pop(result?: unknown): boolean;
   registry: typeof appRegistry;
   results: typeof testResults;
+  pair<A, B>(first: A, second: B): ValuePair<A, B>;
+}
+
+function jsonSafe(value: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(value ?? null)) as unknown;
+  } catch {
+    return String(value);
+  }
 }
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
   const script = target.__qnScript as QnTestScript | undefined;
   applyTestScript(script);
   const launched: Array<{ url: string; mode: LaunchMode }> = [];
-  installLaunchStandIn(script, launched);
+  installLaunchRecorder(script, launched);
+  // Routes whose pages are still to come open nothing; tests still see that, and with what, they were asked for.
+  const asked: Array<{ name: string; args: unknown }> = [];
+  const generate = navigator.routeGenerator;
+  navigator.routeGenerator = (settings) => {
+    asked.push({ name: settings.name, args: settings.arguments });
+    return generate(settings);
+  };
   const hook: QnTestHook = {
     async scratch(percent) {
       const { scratchOpenCard } = await import('../ui/kit/ScratchCard');
@@ -190,11 +297,14 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
       return true;
     },
     routes: () => navigator.routes.map((r) => r.name),
+    asked: () => asked.map((a) => ({ name: a.name, args: jsonSafe(a.args) })),
     pop: (result) => navigator.pop(result),
     registry: appRegistry,
     results: testResults,
+    pair: valuePair,
   };
   installAccountOpeners(navigator);
+  installPictureOpener();
   target.__qn = hook;
   return hook;
 }

@@ -60,6 +60,15 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('base information', () => {
+  it('callers that ask while a fetch is on its way share it: one request, one answer', async () => {
+    const [a, b] = await Promise.all([fetchBaseInfoAndStore(store), fetchBaseInfoAndStore(store)]);
+    expect(a).toBe(b);
+    expect(sandbox.requests.filter((r) => r.path === '/operator/noauth/baseInfo')).toHaveLength(1);
+    // Once it has ended, the next call fetches again.
+    await fetchBaseInfoAndStore(store);
+    expect(sandbox.requests.filter((r) => r.path === '/operator/noauth/baseInfo')).toHaveLength(2);
+  });
+
   it('fetches, stores and caches the seeded configuration; no maintenance notice', async () => {
     const config = await fetchBaseInfoAndStore(store);
     expect(config?.isRegisterOpen).toBe(true);

@@ -3,6 +3,7 @@ import { AppConfig, appConfigFromJson, saveAppConfig } from './appConfig';
 import { ApiResult, apiCall, apiGet, jsonOptions } from './http/api';
 import { maintenanceNoticeShown, openMaintenanceNotice } from './http/sessionActions';
 import { requireJsonObject } from './jsonValue';
+import { AppConfigStoredEvent, fireAppEvent } from './eventBus';
 import { type LocalStore, localStore } from './localStore';
 import { currentTexts } from '@/l10n/textCatalogue';
 
@@ -28,12 +29,28 @@ export function showMaintenanceNotice(message: string | undefined): void {
 
 export { maintenanceNoticeShown };
 
-/** Fetches the base information, stores it and opens the maintenance notice when it says so. */
-export async function fetchBaseInfoAndStore(store: LocalStore = localStore): Promise<AppConfig | undefined> {
+const inFlight = new WeakMap<LocalStore, Promise<AppConfig | undefined>>();
+
+/**
+ * Fetches the base information, stores it and opens the maintenance notice when it says so.
+ * Callers that ask while a fetch is on its way share its answer (start-up and the home shell
+ * both ask for it as a logged-in start begins).
+ */
+export function fetchBaseInfoAndStore(store: LocalStore = localStore): Promise<AppConfig | undefined> {
+  const pending = inFlight.get(store);
+  if (pending) return pending;
+  const fetching = fetchAndStore(store).finally(() => inFlight.delete(store));
+  inFlight.set(store, fetching);
+  return fetching;
+}
+
+async function fetchAndStore(store: LocalStore): Promise<AppConfig | undefined> {
   const result = await fetchBaseInfo();
   if (!result.isCompleted || !result.data) return undefined;
   const config = result.data;
   saveAppConfig(store, config);
+  // Pages built before the answer (it waits for the first screen) read the new limits and switches.
+  fireAppEvent(new AppConfigStoredEvent());
   if (config.maintenanceStatus === MAINTENANCE_ON) {
     // An empty remark counts as none, as the maintenance page treats it.
     showMaintenanceNotice(config.maintenanceRemark || currentTexts().commonMaintenanceRetryLater);

@@ -34,6 +34,8 @@ export class WalletLinkedEvent {}
 export class PlatformBindingChangedEvent {}
 export class NetworkAvailableEvent {}
 export class ExchangeOrderChangedEvent {}
+/** A newly fetched base information has been stored. */
+export class AppConfigStoredEvent {}
 
 export class ExpressBuyDefaultChangedEvent {
   /** The new state of the "Default to Express Buy" setting. */
@@ -148,6 +150,13 @@ export class NamedEventRegistry {
       this.lists.set(name, list);
     }
     list.push(handler);
+  }
+
+  /** Drops one handler of the name (its first registration), leaving the others. */
+  removeHandler(name: string, handler: NamedEventHandler): void {
+    const list = this.lists.get(name);
+    const i = list ? list.indexOf(handler) : -1;
+    if (list && i >= 0) list.splice(i, 1);
   }
 
   /** Drops every handler of the name, whoever registered it. */

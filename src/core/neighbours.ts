@@ -1,6 +1,7 @@
 // What the session and configuration code reaches in subsystems built elsewhere. Each hook has a
 // harmless default; the owning subsystem replaces it when it starts (`neighbours.closePushSocket = …`).
 import type { AppLinkTarget } from './appLink';
+import type { AccountApiService } from './http/olderApi';
 /** One wallet of the member's linked-wallet list (wallet subsystem); the store never looks inside. */
 export type LinkedWallet = object;
 
@@ -18,6 +19,8 @@ export interface BuyOrderQueueState {
   entries: unknown[];
   /** The 1 s periodic check, none until started. */
   timer: ReturnType<typeof setInterval> | undefined;
+  /** Set by logout: a look-up still under way raises nothing, and nothing starts again. */
+  stopped?: boolean;
 }
 
 export interface NeighbourHooks {
@@ -37,6 +40,8 @@ export interface NeighbourHooks {
   createBuyOrderQueue(): BuyOrderQueueState;
   /** A recognised "dorvo://" link, handed over while a member is logged in (platform top-up). */
   handleAppLink(target: AppLinkTarget): void;
+  /** The security centre's app-version request on the older road (app update); true when the answer held "data". */
+  runAppVersionCheck(service: AccountApiService): Promise<boolean>;
 }
 
 function defaultHooks(): NeighbourHooks {
@@ -49,6 +54,7 @@ function defaultHooks(): NeighbourHooks {
     refreshTradeStatistics: async () => {},
     createBuyOrderQueue: () => ({ entries: [], timer: undefined }),
     handleAppLink: () => {},
+    runAppVersionCheck: async () => false,
   };
 }
 

@@ -181,7 +181,7 @@ describe('logout', () => {
     expect(ticks).toBe(0);
     if (registered) {
       expect(appRegistry.isReady(RegistryNames.appService)).toBe(true);
-      expect(made).toEqual({ entries: [], timer: undefined });
+      expect(made).toEqual({ entries: [], timer: undefined, stopped: true });
     }
   });
 

@@ -52,8 +52,12 @@ export function notifyMemberInfoUpdated(registry: NamedEventRegistry = namedEven
   for (let i = handlers.length - 1; i >= 0; i--) handlers[i](null);
 }
 
-/** Stops the pending buy-order queue: no entries, its key removed, its 1 s check cancelled. */
+/**
+ * Stops the pending buy-order queue: no entries, its key removed, its 1 s check cancelled, and the
+ * work under way ended (an answer still awaited raises no alert over the login page).
+ */
 export function stopBuyOrderQueue(queue: BuyOrderQueueState, store: LocalStore = localStore): void {
+  queue.stopped = true;
   queue.entries = [];
   void store.removePreference(BUY_ORDER_QUEUE_KEY);
   if (queue.timer !== undefined) {

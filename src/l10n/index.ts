@@ -18,6 +18,7 @@ export {
   isLocaleSupported,
   messageTableForLocale,
   languageLoaders,
+  loadEnglishRows,
 } from './tableRegistry';
 export {
   type AppLocale,

@@ -1,13 +1,12 @@
-import { MessageTable, type TableData } from './messageTable';
+import { MessageTable, type TableData, type TableRow } from './messageTable';
 import { canonicalLocaleName, matchLocaleName } from './locale';
-import englishRows from './tables/en.json';
 
 export type TableLanguage = 'en' | 'th' | 'zh';
 
-// Thai and Chinese are separate chunks, fetched only when that language is first chosen. The
-// English rows are in the main bundle anyway: the catalogue's getters carry them as their defaults.
+// Each language is a chunk of its own, fetched when it is first chosen. The English rows are also
+// the catalogue's defaults: a Thai or Chinese start loads them after its first screen.
 export const languageLoaders: Readonly<Record<TableLanguage, () => Promise<TableData>>> = {
-  en: () => Promise.resolve(englishRows as TableData),
+  en: () => import('./tables/en.json').then((m) => m.default as TableData),
   th: () => import('./tables/th.json').then((m) => m.default as TableData),
   zh: () => import('./tables/zh.json').then((m) => m.default as TableData),
 };
@@ -15,6 +14,23 @@ export const languageLoaders: Readonly<Record<TableLanguage, () => Promise<Table
 const isTableLanguage = (name: string): name is TableLanguage => Object.hasOwn(languageLoaders, name);
 
 const loadedData = new Map<TableLanguage, TableData>();
+/** The English rows once loaded: the defaults of the catalogue's getters (kept through test resets). */
+let englishRows: TableData | undefined;
+
+/** The English row of a key, once the English table is in. */
+export function englishRow(key: string): TableRow | undefined {
+  return englishRows?.[key];
+}
+
+/** The English rows as the catalogue's defaults, without waiting for their chunk (unit tests). */
+export function provideEnglishRows(rows: TableData): void {
+  englishRows = rows;
+}
+
+/** Loads the English rows, the fallback of every other language. Rejects when the chunk can't be fetched. */
+export function loadEnglishRows(): Promise<void> {
+  return loadLanguage('en').then(() => undefined);
+}
 const pendingLoads = new Map<TableLanguage, Promise<TableData>>();
 const builtTables = new Map<TableLanguage, MessageTable>();
 
@@ -68,6 +84,7 @@ function loadLanguage(language: TableLanguage): Promise<TableData> {
     pending = languageLoaders[language]().then(
       (data) => {
         loadedData.set(language, data);
+        if (language === 'en') englishRows = data;
         pendingLoads.delete(language);
         return data;
       },

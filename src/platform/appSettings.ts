@@ -1,36 +1,29 @@
 // Opens the app's own page in the system settings (where the member grants a refused permission).
-import { Capacitor } from '@capacitor/core';
+// Android: the shell's "AppSettings" plugin (android/app/src/main/java/com/velmo/qn/AppSettingsPlugin.kt);
+// a browser has no such page.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export interface AppSettingsPort {
   /** Resolves true when the settings page was opened. */
   openAppSettings(): Promise<boolean>;
 }
 
-interface NativeSettingsPlugin {
-  openAppSettings?: () => Promise<void>;
-  open?: (options: { optionAndroid: string; optionIOS?: string }) => Promise<unknown>;
+export const APP_SETTINGS_PLUGIN = 'AppSettings';
+
+interface AppSettingsPlugin {
+  openAppSettings(): Promise<void>;
 }
 
-/** On Android a native plugin registered as "NativeSettings" or "AppSettings" opens the page; a browser has none. */
 export const platformAppSettings: AppSettingsPort = {
   async openAppSettings() {
-    if (!Capacitor.isNativePlatform()) return false;
-    const plugins = (Capacitor as unknown as { Plugins?: Record<string, NativeSettingsPlugin | undefined> }).Plugins ?? {};
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(APP_SETTINGS_PLUGIN)) return false;
     try {
-      const appSettings = plugins.AppSettings;
-      if (appSettings?.openAppSettings) {
-        await appSettings.openAppSettings();
-        return true;
-      }
-      const nativeSettings = plugins.NativeSettings;
-      if (nativeSettings?.open) {
-        await nativeSettings.open({ optionAndroid: 'application_details', optionIOS: 'app' });
-        return true;
-      }
+      await registerPlugin<AppSettingsPlugin>(APP_SETTINGS_PLUGIN).openAppSettings();
+      return true;
     } catch {
-      /* the plugin refused: nothing else to try */
+      // the system has no settings page to show
+      return false;
     }
-    return false;
   },
 };
 

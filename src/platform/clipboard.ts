@@ -1,5 +1,7 @@
-// The system clipboard (plain text). The Android web view supports the async clipboard API; older views fall
-// back to a hidden text area and the copy command.
+// The system clipboard (plain text). Android: the Clipboard plugin (the web view's clipboard API
+// needs a focused page and a secure origin). Browser: the async clipboard API, falling back to a
+// hidden text area and the copy command.
+import { Capacitor } from '@capacitor/core';
 
 export interface ClipboardPort {
   writeText(text: string): Promise<void>;
@@ -34,7 +36,18 @@ export const browserClipboard: ClipboardPort = {
   },
 };
 
-let current: ClipboardPort = browserClipboard;
+export const nativeClipboard: ClipboardPort = {
+  async writeText(text) {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: text });
+  },
+};
+
+export function platformClipboard(): ClipboardPort {
+  return Capacitor.isNativePlatform() ? nativeClipboard : browserClipboard;
+}
+
+let current: ClipboardPort = platformClipboard();
 
 export function clipboard(): ClipboardPort {
   return current;

@@ -15,6 +15,8 @@ export interface PermissionPort {
 export interface PermissionsPorts {
   notification: PermissionPort;
   camera: PermissionPort;
+  /** Writing pictures to shared storage (asked on Android 12L, SDK 32, and lower only). */
+  storage: PermissionPort;
 }
 
 function browserNotification(): PermissionPort {
@@ -67,16 +69,75 @@ function browserCamera(): PermissionPort {
   };
 }
 
-/**
- * On Android the web view passes the camera request to the system; notifications have no
- * plugin in this app yet, so they read as unavailable there (nothing is asked).
- */
-export function platformPermissions(): PermissionsPorts {
-  if (Capacitor.isNativePlatform()) {
-    return { notification: { status: async () => 'unavailable', request: async () => 'unavailable' }, camera: browserCamera() };
+const UNAVAILABLE: PermissionPort = { status: async () => 'unavailable', request: async () => 'unavailable' };
+
+/** A Capacitor permission state in Android's words: not granted yet is "denied", refused for good "permanentlyDenied". */
+export function fromPermissionState(state: string | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+    case 'limited':
+      return 'granted';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    case 'denied':
+      // Capacitor reads "denied" once the system no longer shows its question.
+      return 'permanentlyDenied';
+    default:
+      return 'unavailable';
   }
-  return { notification: browserNotification(), camera: browserCamera() };
 }
+
+/** A native permission read and asked through a plugin; a plugin failure reads as unavailable. */
+function nativePermission(status: () => Promise<string | undefined>, request: () => Promise<string | undefined>): PermissionPort {
+  const guarded = async (read: () => Promise<string | undefined>): Promise<PermissionStatus> => {
+    try {
+      return fromPermissionState(await read());
+    } catch {
+      return 'unavailable';
+    }
+  };
+  return { status: () => guarded(status), request: () => guarded(request) };
+}
+
+/** Android: notifications through the Local Notifications plugin (asked on Android 13 and later), the camera through the Camera plugin. */
+export function nativePermissions(): PermissionsPorts {
+  const notifications = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+  return {
+    notification: nativePermission(
+      async () => (await (await notifications()).checkPermissions()).display,
+      async () => (await (await notifications()).requestPermissions()).display,
+    ),
+    camera: nativePermission(
+      async () => (await (await camera()).checkPermissions()).camera,
+      async () => (await (await camera()).requestPermissions({ permissions: ['camera'] })).camera,
+    ),
+    // Saving a picture on Android goes through the media plugin's own request.
+    storage: UNAVAILABLE,
+  };
+}
+
+export function platformPermissions(): PermissionsPorts {
+  if (Capacitor.isNativePlatform()) return nativePermissions();
+  // A browser saves by downloading, which needs no storage permission.
+  return { notification: browserNotification(), camera: browserCamera(), storage: UNAVAILABLE };
+}
+
+/** The Android SDK level of the device, none off Android. */
+export async function androidSdkLevel(): Promise<number | undefined> {
+  if (Capacitor.getPlatform() !== 'android') return undefined;
+  try {
+    const { Device } = await import('@capacitor/device');
+    const level = (await Device.getInfo()).androidSDKVersion;
+    return typeof level === 'number' ? level : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The last SDK level that still asks for the storage permission before saving to the gallery. */
+export const LAST_STORAGE_PERMISSION_SDK = 32;
 
 /** A scripted permission for tests: answers `status` with `current`, `request` with `answer`. */
 export class FakePermission implements PermissionPort {

@@ -1,6 +1,8 @@
-// The slider-captcha service. On the phone it is a vendor's native component reached over a method
-// channel ("init", "showCaptcha") and an event channel; here a self-contained stand-in draws a
-// drag-to-fit puzzle over the page and reports the same events.
+// The slider-captcha service. On the phone it is a vendor's native component, the Capacitor plugin
+// "SliderCaptcha" ("init", "showCaptcha" and the event "captchaEvent"; docs/native-vendor-plugins.md);
+// where that plugin is not installed (the browser, a shell without it) a self-contained stand-in
+// draws a drag-to-fit puzzle over the page and reports the same events.
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { DEFAULT_SLIDER_CAPTCHA_ID, issueSliderToken } from './sliderToken';
 
 export { sliderCaptchaId } from './sliderToken';
@@ -469,7 +471,57 @@ function testHooksOn(): boolean {
 
 export const browserSliderCaptcha = new BrowserSliderCaptcha();
 
-let current = new SliderCaptcha(browserSliderCaptcha);
+// ---- the vendor's native plugin
+
+export const SLIDER_CAPTCHA_PLUGIN = 'SliderCaptcha';
+export const SLIDER_CAPTCHA_EVENT = 'captchaEvent';
+
+const EVENT_METHODS: ReadonlySet<string> = new Set<SliderCaptchaMethod>(['onLoaded', 'onSuccess', 'onClose', 'onError']);
+
+/** The plugin a vendor's component is wrapped in. */
+export interface SliderCaptchaPlugin {
+  /** The configuration map is the call's whole argument. */
+  init(config: SliderCaptchaConfig): Promise<void>;
+  showCaptcha(): Promise<void>;
+  addListener(event: typeof SLIDER_CAPTCHA_EVENT, listener: (event: { method?: unknown; data?: unknown }) => void): Promise<PluginListenerHandle>;
+}
+
+export class NativeSliderCaptchaChannel implements SliderCaptchaChannel {
+  constructor(private readonly plugin: SliderCaptchaPlugin) {}
+
+  init(config: SliderCaptchaConfig): Promise<void> {
+    return this.plugin.init({ ...config });
+  }
+
+  showCaptcha(): Promise<void> {
+    return this.plugin.showCaptcha();
+  }
+
+  listen(listener: (event: SliderCaptchaEvent) => void): () => void {
+    let cancelled = false;
+    const handle = this.plugin.addListener(SLIDER_CAPTCHA_EVENT, (e) => {
+      // An event of no known method is not the component's: dropped.
+      if (!cancelled && typeof e?.method === 'string' && EVENT_METHODS.has(e.method)) {
+        listener({ method: e.method as SliderCaptchaMethod, data: e.data ?? null });
+      }
+    });
+    return () => {
+      if (cancelled) return;
+      cancelled = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+}
+
+/** The vendor's plugin on the phone when the shell has it; the stand-in elsewhere. */
+export function platformSliderCaptchaChannel(): SliderCaptchaChannel {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(SLIDER_CAPTCHA_PLUGIN)) {
+    return new NativeSliderCaptchaChannel(registerPlugin<SliderCaptchaPlugin>(SLIDER_CAPTCHA_PLUGIN));
+  }
+  return browserSliderCaptcha;
+}
+
+let current = new SliderCaptcha(platformSliderCaptchaChannel());
 
 /** The app's slider captcha. */
 export function sliderCaptcha(): SliderCaptcha {

@@ -3,8 +3,10 @@
 // are dropped. A failed or broken connection is reported as an error followed by the end; a
 // closed one as the end alone.
 //
-// Browser (and the Android web view): the WebSocket API cannot set handshake headers, so none are
-// sent. Node (tests, tools): the `ws` client is injected and sends the headers in their order.
+// Browser: the WebSocket API cannot set handshake headers, so none are sent. Android: the app's own
+// "NativeSocket" plugin (OkHttp) sends them in their order. Node (tests, tools): the `ws` client is
+// injected and sends them in their order.
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { ClientOptions as WsClientOptions, RawData } from 'ws';
 
 /** Handshake headers, in the order they must be sent. */
@@ -235,11 +237,170 @@ export class FakeSocketTransport implements SocketTransport {
   }
 }
 
+// ---- Android: the "NativeSocket" plugin
+
+export const NATIVE_SOCKET_PLUGIN = 'NativeSocket';
+
+/** A normal closure: what the native side sends for a close without a code (an empty close frame cannot be sent). */
+export const NORMAL_CLOSURE = 1000;
+
+export type NativeSocketEventName = 'open' | 'text' | 'binary' | 'closed' | 'failure';
+
+export interface NativeSocketEvent {
+  id: string;
+  /** "text": the message; "binary": the bytes in base64. */
+  data?: string;
+  /** "closed": the close code and reason the connection ended with. */
+  code?: number;
+  reason?: string;
+  /** "failure": what went wrong. */
+  message?: string;
+}
+
+/** The plugin's calls and events (android/app/src/main/java/com/velmo/qn/NativeSocketPlugin.kt). */
+export interface NativeSocketPlugin {
+  /** Starts the handshake with the headers in their order; the id is the app's own name for the connection. */
+  connect(options: { id: string; url: string; headers: Array<[string, string]> }): Promise<void>;
+  send(options: { id: string; text: string } | { id: string; binary: string }): Promise<void>;
+  close(options: { id: string; code?: number; reason?: string }): Promise<void>;
+  addListener(event: NativeSocketEventName, listener: (event: NativeSocketEvent) => void): Promise<PluginListenerHandle>;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(text);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+class NativeChannel extends QueuedChannel {
+  constructor(
+    private readonly transport: NativeSocketTransport,
+    readonly id: string,
+    listener: SocketListener,
+  ) {
+    super(listener);
+  }
+
+  /** The plugin refused the connection (a bad address or header). */
+  refused(message: string): void {
+    this.failed(message);
+    this.finish();
+  }
+
+  event(name: NativeSocketEventName, e: NativeSocketEvent): void {
+    switch (name) {
+      case 'open':
+        this.opened();
+        break;
+      case 'text':
+        if (typeof e.data === 'string') this.data(e.data);
+        break;
+      case 'binary':
+        if (typeof e.data === 'string') {
+          let bytes: Uint8Array | undefined;
+          try {
+            bytes = base64ToBytes(e.data);
+          } catch {
+            // A frame that does not decode is dropped, as a frame the reader cannot read.
+          }
+          if (bytes) this.data(bytes);
+        }
+        break;
+      case 'closed':
+        this.finish();
+        break;
+      case 'failure':
+        this.failed(e.message ?? 'WebSocket error');
+        this.finish();
+        break;
+    }
+  }
+
+  private finish(): void {
+    this.transport.forget(this.id);
+    this.done();
+  }
+
+  protected write(data: SocketData): void {
+    const sent =
+      typeof data === 'string'
+        ? this.transport.plugin.send({ id: this.id, text: data })
+        : this.transport.plugin.send({ id: this.id, binary: bytesToBase64(data) });
+    // A frame the closing connection no longer takes is lost, as on a browser socket.
+    sent.catch(() => undefined);
+  }
+
+  close(): void {
+    if (this.ended || this.closing) return;
+    this.closing = true;
+    this.transport.plugin.close({ id: this.id }).catch(() => undefined);
+  }
+}
+
+const NATIVE_EVENTS: readonly NativeSocketEventName[] = ['open', 'text', 'binary', 'closed', 'failure'];
+
+/**
+ * Sockets through the native plugin. The plugin's events are listened to once, for the life of
+ * the transport, and go to the channel of their id; events of an id no channel holds are dropped.
+ */
+export class NativeSocketTransport implements SocketTransport {
+  private readonly channels = new Map<string, NativeChannel>();
+  private listening = false;
+  private counter = 0;
+
+  constructor(readonly plugin: NativeSocketPlugin) {}
+
+  connect(url: string, headers: HandshakeHeaders, listener: SocketListener): SocketChannel {
+    this.listen();
+    this.counter += 1;
+    const id = `s${this.counter}-${Date.now().toString(36)}`;
+    const channel = new NativeChannel(this, id, listener);
+    this.channels.set(id, channel);
+    this.plugin
+      .connect({ id, url, headers: headers.map(([name, value]) => [name, value] as [string, string]) })
+      .catch((e: unknown) => channel.refused(e instanceof Error ? e.message : String(e)));
+    return channel;
+  }
+
+  forget(id: string): void {
+    this.channels.delete(id);
+  }
+
+  /** Channels not ended yet. */
+  get openCount(): number {
+    return this.channels.size;
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    for (const name of NATIVE_EVENTS) {
+      void this.plugin.addListener(name, (e) => this.channels.get(e.id)?.event(name, e));
+    }
+  }
+}
+
 let platformTransport: SocketTransport | undefined;
+
+/** The platform's transport: the native plugin on Android when the shell has it, else the browser's. */
+export function platformSocketTransport(): SocketTransport {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NATIVE_SOCKET_PLUGIN)) {
+    return new NativeSocketTransport(registerPlugin<NativeSocketPlugin>(NATIVE_SOCKET_PLUGIN));
+  }
+  return new BrowserSocketTransport();
+}
 
 /** The transport the app's sockets use; tests and tools swap it. */
 export function socketTransport(): SocketTransport {
-  platformTransport ??= new BrowserSocketTransport();
+  platformTransport ??= platformSocketTransport();
   return platformTransport;
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType, type SystemBarsStyleOptions } from '@capacitor/core';
 
 /** The system bars' style: colours as 0xAARRGGBB numbers, brightness as the icons' tone. */
 export interface SystemBarStyle {
@@ -35,11 +35,27 @@ export function browserSystemBars(doc: Document = document): SystemBarsPort {
   };
 }
 
-/** Android: no status-bar plugin is bundled; the web view keeps the theme's bars. */
-const nativeSystemBars: SystemBarsPort = { apply: () => undefined };
+/** The bar style whose icons have that tone: dark icons sit on a light bar. */
+export function barStyleOfIcons(iconBrightness: 'dark' | 'light'): SystemBarsStyle {
+  return iconBrightness === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
+}
+
+/**
+ * Android: the icons' tone of each bar through Capacitor's SystemBars. The bar colours come from the
+ * app's theme (android/app/src/main/res/values/styles.xml): Android 15 draws the app edge to edge
+ * and no longer takes bar colours from an app.
+ */
+export function nativeSystemBars(plugin: { setStyle(options: SystemBarsStyleOptions): Promise<void> } = SystemBars): SystemBarsPort {
+  return {
+    apply(style) {
+      void plugin.setStyle({ bar: SystemBarType.StatusBar, style: barStyleOfIcons(style.statusBarIconBrightness) }).catch(() => undefined);
+      void plugin.setStyle({ bar: SystemBarType.NavigationBar, style: barStyleOfIcons(style.navigationBarIconBrightness) }).catch(() => undefined);
+    },
+  };
+}
 
 export function platformSystemBars(): SystemBarsPort {
-  return Capacitor.isNativePlatform() ? nativeSystemBars : browserSystemBars();
+  return Capacitor.isNativePlatform() ? nativeSystemBars() : browserSystemBars();
 }
 
 export class FakeSystemBars implements SystemBarsPort {

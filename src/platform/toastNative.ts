@@ -1,5 +1,7 @@
-// The short toast the app shows its results in. The kit draws it itself (the browser build and the Android
-// web view have no system toast); tests swap in a recording fake.
+// The short toast the app shows its results in. Android: the system toast through the shell's
+// "SystemToast" plugin (android/app/src/main/java/com/velmo/qn/SystemToastPlugin.kt). Browser: none,
+// the kit draws its own. Tests swap in a recording fake.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export interface NativeToastPort {
   /** Shows the text centred for a short time. */
@@ -8,16 +10,44 @@ export interface NativeToastPort {
   cancel(): Promise<void>;
 }
 
-let current: NativeToastPort | undefined;
+export const SYSTEM_TOAST_PLUGIN = 'SystemToast';
 
-/** The toast set by `setNativeToast`; none means the kit's own. */
+interface SystemToastPlugin {
+  show(options: { text: string; durationMs: number }): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+export function systemToast(plugin: SystemToastPlugin = registerPlugin<SystemToastPlugin>(SYSTEM_TOAST_PLUGIN)): NativeToastPort {
+  return {
+    show(text, durationMs) {
+      void plugin.show({ text, durationMs }).catch(() => undefined);
+    },
+    async cancel() {
+      await plugin.cancel().catch(() => undefined);
+    },
+  };
+}
+
+/** The system toast on Android when the shell has it; none (the kit's own) elsewhere. */
+export function platformToast(): NativeToastPort | undefined {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(SYSTEM_TOAST_PLUGIN) ? systemToast() : undefined;
+}
+
+let current: NativeToastPort | undefined;
+let decided = false;
+
+/** The toast set by `setNativeToast`, else the platform's; none means the kit's own. */
 export function nativeToast(): NativeToastPort | undefined {
+  if (!decided) {
+    decided = true;
+    current = platformToast();
+  }
   return current;
 }
 
 /** Replaces the toast implementation (tests); returns the previous one. */
 export function setNativeToast(port: NativeToastPort | undefined): NativeToastPort | undefined {
-  const previous = current;
+  const previous = nativeToast();
   current = port;
   return previous;
 }

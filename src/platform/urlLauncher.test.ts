@@ -1,7 +1,20 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { canLaunchUrl, isWebAddress, launchUrl, openExternalUrl, platformUrlLauncher, setUrlLauncher, standInUrlLauncher } from './urlLauncher';
+import {
+  isWebAddress,
+  launchableAddress,
+  launchUrl,
+  openExternalUrl,
+  platformUrlLauncher,
+  RecordingUrlLauncher,
+  setUrlLauncher,
+} from './urlLauncher';
+import { URL_LAUNCH_SCREEN_ID } from './urlLaunchScreen';
 
-afterEach(() => void setUrlLauncher(platformUrlLauncher));
+afterEach(() => {
+  setUrlLauncher(platformUrlLauncher);
+  document.getElementById(URL_LAUNCH_SCREEN_ID)?.remove();
+});
 
 describe('opening an address outside the app', () => {
   it.each([
@@ -18,51 +31,69 @@ describe('opening an address outside the app', () => {
     [null, false],
   ])('%j is a web address: %s', async (url, web) => {
     expect(isWebAddress(url)).toBe(web);
-    const opened: string[] = [];
-    setUrlLauncher({ openExternal: async (u) => (opened.push(u), true) });
+    const launcher = new RecordingUrlLauncher();
+    setUrlLauncher(launcher);
     expect(await openExternalUrl(url)).toBe(web);
-    expect(opened).toEqual(web ? [String(url).trim()] : []);
+    expect(launcher.launched.map((l) => l.url)).toEqual(web ? [String(url).trim()] : []);
   });
 });
 
-describe('opening in a mode', () => {
+describe('launching another app', () => {
   it.each([
-    ['https://cs.example/x?a=1', 'inAppBrowser', true],
-    ['https://t.me/demo', 'externalApplication', true],
+    ['https://pay.example/t?a=1', true],
+    ['promptpay://', true],
+    ['promptpay://pay?to=0891112222', true],
+    ['JavaScript:alert(1)', false],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    ['file:///sdcard/a', false],
+    ['data:text/html,<b>x</b>', false],
+    ['content://contacts/people', false],
+    ['no scheme', false],
+    ['', false],
+    ['https://', false],
+  ])('%j may be handed over: %s', async (url, ok) => {
+    expect(launchableAddress(url) !== undefined).toBe(ok);
+    const launcher = new RecordingUrlLauncher();
+    setUrlLauncher(launcher);
+    expect(await launchUrl(url, 'externalApplication')).toBe(ok);
+    expect(launcher.launched).toEqual(ok ? [{ url, mode: 'externalApplication' }] : []);
+  });
+
+  it('a launcher that throws gives false', async () => {
+    const launcher = new RecordingUrlLauncher();
+    launcher.failing = 'throw';
+    setUrlLauncher(launcher);
+    expect(await launchUrl('https://pay.example/', 'externalApplication')).toBe(false);
+  });
+
+  it('in the browser, the stand-in screen shows the exact address as text and goes back', async () => {
+    const url = 'https://pay.example/t?cardNo=12%2634&bankAccount=A%20%26%20B<img src=x onerror=alert(1)>';
+    expect(await platformUrlLauncher.launch(url, 'externalApplication')).toBe(true);
+    const screen = document.getElementById(URL_LAUNCH_SCREEN_ID)!;
+    expect(screen.querySelector('[data-testid="url-launch-address"]')!.textContent).toBe(url);
+    expect(screen.querySelector('img')).toBeNull();
+    (screen.querySelector('[data-testid="url-launch-back"]') as HTMLButtonElement).click();
+    expect(document.getElementById(URL_LAUNCH_SCREEN_ID)).toBeNull();
+  });
+
+  it('the in-app browser view takes web addresses only', async () => {
+    expect(await platformUrlLauncher.launch('promptpay://', 'inAppBrowserView')).toBe(false);
+    expect(await platformUrlLauncher.launch('https://video.example/a.MP4', 'inAppBrowserView')).toBe(true);
+    expect(document.getElementById(URL_LAUNCH_SCREEN_ID)!.dataset.kind).toBe('inAppBrowserView');
+  });
+});
+
+describe('mail addresses', () => {
+  it.each([
     ['mailto:support@example.com', 'platformDefault', true],
-    ['mailto:support@example.com', 'inAppBrowser', false],
+    ['mailto:support@example.com', 'inAppBrowserView', false],
     ['mailto:', 'platformDefault', false],
-    ['javascript:alert(1)', 'platformDefault', false],
-    ['tg://resolve?domain=x', 'externalApplication', false],
-    ['/customerService/customer?url=x', 'inAppBrowser', false],
-  ] as const)('%s in %s opens: %s', async (url, mode, opens) => {
-    const launched: Array<[string, string]> = [];
-    setUrlLauncher({ openExternal: async () => true, launch: async (u, m) => (launched.push([u, m]), true) });
-    expect(await launchUrl(url, mode)).toBe(opens);
-    expect(launched).toEqual(opens ? [[url, mode]] : []);
-  });
-
-  it('a launcher without modes opens web addresses externally and no mail address', async () => {
-    const opened: string[] = [];
-    setUrlLauncher({ openExternal: async (u) => (opened.push(u), true) });
-    expect(await launchUrl('https://a.example/', 'inAppBrowser')).toBe(true);
-    expect(await launchUrl('mailto:a@example.com', 'platformDefault')).toBe(false);
-    expect(await canLaunchUrl('mailto:a@example.com')).toBe(false);
-    expect(opened).toEqual(['https://a.example/']);
-  });
-
-  it('the stand-in shows what the in-app browser and the composer would open, and hands other applications on', async () => {
-    const shown: string[] = [];
-    const opened: string[] = [];
-    let mailApp = true;
-    setUrlLauncher(standInUrlLauncher((u, m) => shown.push(`${m} ${u}`), { mailApp: () => mailApp, real: { openExternal: async (u) => (opened.push(u), true) } }));
-    expect(await launchUrl('https://cs.example/a', 'inAppBrowser')).toBe(true);
-    expect(await canLaunchUrl('mailto:a@example.com')).toBe(true);
-    expect(await launchUrl('mailto:a@example.com', 'platformDefault')).toBe(true);
-    expect(await launchUrl('https://t.me/x', 'externalApplication')).toBe(true);
-    mailApp = false;
-    expect(await canLaunchUrl('mailto:a@example.com')).toBe(false);
-    expect(shown).toEqual(['inAppBrowser https://cs.example/a', 'platformDefault mailto:a@example.com']);
-    expect(opened).toEqual(['https://t.me/x']);
+    ['mailto:a b@example.com', 'platformDefault', false],
+  ] as const)('%s in %s is launched: %s', async (url, mode, ok) => {
+    expect(await platformUrlLauncher.launch(url, mode)).toBe(ok);
+    const screen = document.getElementById(URL_LAUNCH_SCREEN_ID);
+    expect(screen?.dataset.kind).toBe(ok ? mode : undefined);
+    if (ok) expect(screen!.querySelector('[data-testid="url-launch-address"]')!.textContent).toBe(url);
   });
 });

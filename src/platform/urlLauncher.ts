@@ -1,18 +1,22 @@
-// Opening an address outside the app (the system browser, an in-app browser, the mail composer).
-// Only web addresses, and mail addresses for the composer, are opened: a server-supplied text could
-// otherwise start any scheme the phone knows (intent:, file:, tel:…).
+// Opening an address outside the app: the system browser, another app by its link (a payment
+// app's scheme), the in-app browser view, or the platform's own handler (a mail address for the
+// composer). Schemes that run code or reach local files are never
+// launched, whatever the caller allows: a server-supplied text could otherwise start them.
 import { Capacitor } from '@capacitor/core';
+import { showUrlLaunchScreen, type UrlLaunchKind } from './urlLaunchScreen';
 
-/** Where an address opens: another application, a browser laid over the app, or the platform's choice. */
-export type LaunchMode = 'externalApplication' | 'inAppBrowser' | 'platformDefault';
+export type LaunchMode = UrlLaunchKind;
 
 export interface UrlLauncherPort {
-  /** Resolves true when the address was handed to the browser. */
+  /** Resolves true when the web address was handed to the browser. */
   openExternal(url: string): Promise<boolean>;
-  /** Opens an address in a mode; without it every mode opens as `openExternal` does (mail addresses not at all). */
-  launch?(url: string, mode: LaunchMode): Promise<boolean>;
-  /** Whether something on the device opens the address; without it, web addresses only. */
-  canLaunch?(url: string): Promise<boolean>;
+  /**
+   * Hands the address to the app that handles it (`externalApplication`, `platformDefault`) or shows
+   * it in the in-app browser view (web addresses only). Resolves false when it cannot be launched.
+   */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+  /** Whether some app on the device takes the address. */
+  canOpen(url: string): Promise<boolean>;
 }
 
 /** True for "mailto:" followed by an address. */
@@ -20,10 +24,8 @@ export function isMailAddress(url: string | null | undefined): boolean {
   return !!url && /^mailto:[^\s"'<>]+$/i.test(url.trim());
 }
 
-/** An address a mode may open: web addresses in every mode, mail addresses for the platform's choice. */
-export function isLaunchable(url: string | null | undefined, mode: LaunchMode): boolean {
-  return isWebAddress(url) || (mode === 'platformDefault' && isMailAddress(url));
-}
+/** Schemes that are never launched: they run code in a view or reach what lies on the device. */
+const REFUSED_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:', 'file:', 'content:', 'intent:', 'blob:', 'about:', 'filesystem:', 'chrome:']);
 
 /** True for an absolute http or https address with a host. */
 export function isWebAddress(url: string | null | undefined): boolean {
@@ -36,34 +38,40 @@ export function isWebAddress(url: string | null | undefined): boolean {
   }
 }
 
+/** The address as an absolute URI that may be handed to another app, or none. */
+export function launchableAddress(url: string | null | undefined): string | undefined {
+  if (!url) return undefined;
+  const address = url.trim();
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (REFUSED_SCHEMES.has(parsed.protocol.toLowerCase())) return undefined;
+  if (parsed.protocol === 'mailto:' && !isMailAddress(address)) return undefined;
+  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname === '') return undefined;
+  return address;
+}
+
+async function nativeLaunch(address: string, mode: LaunchMode): Promise<boolean> {
+  if (mode === 'inAppBrowserView') {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: address });
+    return true;
+  }
+  const { AppLauncher } = await import('@capacitor/app-launcher');
+  const { completed } = await AppLauncher.openUrl({ url: address });
+  return completed;
+}
+
 export const platformUrlLauncher: UrlLauncherPort = {
-  async launch(url, mode) {
-    if (!isLaunchable(url, mode)) return false;
-    if (isWebAddress(url)) return this.openExternal(url);
-    // A mail address: the system hands it to its mail application.
-    try {
-      const a = document.createElement('a');
-      a.href = url.trim();
-      a.rel = 'noopener noreferrer';
-      a.click();
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async canLaunch(url) {
-    // Neither the web nor the installed plugins can ask whether a mail application exists.
-    return isWebAddress(url) || isMailAddress(url);
-  },
   async openExternal(url) {
     if (!isWebAddress(url)) return false;
     const address = url.trim();
     try {
-      if (Capacitor.isNativePlatform()) {
-        const { Browser } = await import('@capacitor/browser');
-        await Browser.open({ url: address });
-        return true;
-      }
+      // Outside the app means the system's handler, not an in-app tab.
+      if (Capacitor.isNativePlatform()) return await nativeLaunch(address, 'externalApplication');
       // With "noopener" the browser hands back no window, so there is nothing more to check.
       window.open(address, '_blank', 'noopener,noreferrer');
       return true;
@@ -71,8 +79,32 @@ export const platformUrlLauncher: UrlLauncherPort = {
       return false;
     }
   },
+  async launch(url, mode) {
+    const address = launchableAddress(url);
+    if (!address || (mode === 'inAppBrowserView' && !isWebAddress(address))) return false;
+    try {
+      if (Capacitor.isNativePlatform()) return await nativeLaunch(address, mode);
+      // The browser has no other apps to hand the address to.
+      showUrlLaunchScreen(address, mode);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async canOpen(url) {
+    const address = launchableAddress(url);
+    if (!address) return false;
+    try {
+      if (!Capacitor.isNativePlatform()) return true;
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.canOpenUrl({ url: address })).value;
+    } catch {
+      return false;
+    }
+  },
 };
 
+// On Android the same launcher hands addresses to the App Launcher and Browser plugins.
 let current: UrlLauncherPort = platformUrlLauncher;
 
 export function urlLauncher(): UrlLauncherPort {
@@ -92,45 +124,47 @@ export async function openExternalUrl(url: string | null | undefined): Promise<b
   return current.openExternal((url ?? '').trim());
 }
 
-/** Opens an address in a mode; an address the mode may not open is refused (false). */
+/** Launches an address in the given mode; refused schemes and failures give false, never a throw. */
 export async function launchUrl(url: string | null | undefined, mode: LaunchMode): Promise<boolean> {
-  if (!isLaunchable(url, mode)) return false;
-  const address = (url ?? '').trim();
-  if (current.launch) return current.launch(address, mode);
-  return isWebAddress(address) ? current.openExternal(address) : false;
+  const address = launchableAddress(url);
+  if (!address) return false;
+  try {
+    return await current.launch(address, mode);
+  } catch {
+    return false;
+  }
 }
 
-/** Whether the address can be opened on this device. */
-export async function canLaunchUrl(url: string | null | undefined): Promise<boolean> {
-  if (!isWebAddress(url) && !isMailAddress(url)) return false;
-  const address = (url ?? '').trim();
-  if (current.canLaunch) return current.canLaunch(address);
-  return isWebAddress(address);
+export async function canOpenUrl(url: string | null | undefined): Promise<boolean> {
+  try {
+    return await current.canOpen((url ?? '').trim());
+  } catch {
+    return false;
+  }
 }
 
-/**
- * A launcher that opens nothing in the in-app browser or the mail composer but shows what would
- * open (test builds; the web has neither). Addresses for other applications go to `real`.
- */
-export function standInUrlLauncher(
-  show: (url: string, mode: LaunchMode) => void,
-  options: { mailApp: () => boolean; real?: UrlLauncherPort; launched?: Array<{ url: string; mode: LaunchMode }> },
-): UrlLauncherPort {
-  const real = options.real ?? platformUrlLauncher;
-  return {
-    openExternal: (url) => real.openExternal(url),
-    async launch(url, mode) {
-      if (!isLaunchable(url, mode)) return false;
-      if (mode === 'externalApplication') return real.openExternal(url);
-      if (isMailAddress(url) && !options.mailApp()) return false;
-      options.launched?.push({ url, mode });
-      show(url, mode);
-      return true;
-    },
-    async canLaunch(url) {
-      if (isMailAddress(url)) return options.mailApp();
-      return isWebAddress(url);
-    },
-  };
-}
+/** A scripted launcher for tests: records every address it is given; `failing` makes every call fail. */
+export class RecordingUrlLauncher implements UrlLauncherPort {
+  readonly launched: Array<{ url: string; mode: LaunchMode | 'browser' }> = [];
+  /** 'false' answers false, 'throw' rejects. */
+  failing: false | 'false' | 'throw' = false;
 
+  private answer(): Promise<boolean> {
+    if (this.failing === 'throw') return Promise.reject(new Error('launch failed'));
+    return Promise.resolve(this.failing !== 'false');
+  }
+
+  openExternal(url: string): Promise<boolean> {
+    this.launched.push({ url, mode: 'browser' });
+    return this.answer();
+  }
+
+  launch(url: string, mode: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return this.answer();
+  }
+
+  canOpen(): Promise<boolean> {
+    return this.answer();
+  }
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { liveRouteNames, openDialog, preferenceStorageKey, resetSandbox, topRoute } from './sandbox';
+import { liveRouteNames, openDialog, preferenceStorageKey, resetSandbox, topRoute, dragSliderOntoGap } from './sandbox';
 
 const PIN_SHEET = 'payPinSheetKey';
 const BIND_SHEET = 'bindPhoneSheetKey';
@@ -84,18 +84,6 @@ test('a dialog pushed over the sheet survives the sixth digit', async ({ page })
   expect(await results(page, PIN_SHEET)).toEqual(['135790']);
 });
 
-async function dragSliderHome(page: Page) {
-  const slider = page.getByTestId('slider-captcha');
-  const gap = Number(await slider.getAttribute('data-gap-x'));
-  const box = (await page.getByTestId('slider-handle').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (gap * i) / 12, y);
-  await page.mouse.up();
-  await expect(slider).toHaveCount(0);
-}
-
 for (const lang of ['en', 'zh', 'th'] as const) {
   test(`the bind-phone card in ${lang}`, async ({ page }) => {
     await startIn(page, lang);
@@ -130,7 +118,7 @@ test('the slider is passed from the bind-phone card; Confirm hands phone and cod
   await expect(slider).toBeVisible();
   expect(Number(await slider.getAttribute('data-shown-at')) - tappedAt).toBeGreaterThanOrEqual(480);
   await shot(page, 'bind-phone-slider');
-  await dragSliderHome(page);
+  await dragSliderOntoGap(page);
   await expect.poll(() => results(page, BIND_SHEET)).toEqual([{ requestCode: { phone: '13800138000', validate: expect.stringMatching(/^sc1\./) } }]);
   await expect(card.getByTestId('bind-phone-get-code')).toHaveText(/^Sent \(5\ds\)$/);
 

@@ -84,7 +84,8 @@ test('a login whose member has no pending binding shows no alert', async ({ page
   await page.goto('/');
   await loginThroughThePage(page, request);
   await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible();
-  await expect.poll(async () => (await recordedRequests(request, '/member/info')).length).toBe(1);
+  // The login's refresh (the me tab may add its own reload).
+  await expect.poll(async () => (await recordedRequests(request, '/member/info')).length).toBeGreaterThanOrEqual(1);
   await page.waitForTimeout(1200);
   await expect(page.locator('[data-route="bindRiskAlertKey"]')).toHaveCount(0);
 });

@@ -25,7 +25,10 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
 
   await shell.getByTestId('home-tab-trade').click();
   await expect(shell).toHaveAttribute('data-tab', 'trade');
-  await expect(shell.getByTestId('tab-page-trade')).toBeVisible();
+  // The trade page opens with its bulletin; behind it, Buy shows the market list (preference 0).
+  await topRoute(page).getByTestId('bulletin-close').click();
+  await expect(shell.getByTestId('trade-page')).toBeVisible();
+  await expect(shell.locator('[data-testid="market-list-page"][data-embedded="true"]')).toBeVisible();
   await expect(shell.getByTestId('tab-page-me')).toBeHidden();
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
 });
@@ -274,6 +277,8 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [preferenceStorageKey('appLocaleCodeKey'), lang] as const);
     await openAsMember(page);
     const shell = topRoute(page).getByTestId('home-shell');
+    // The USDT item joins the bar when the exchange rate arrives, after the first screen.
+    await expect(shell.getByTestId('home-tab-bar').locator('button')).toHaveCount(5);
     const labels = await shell.getByTestId('home-tab-bar').locator('button').allInnerTexts();
     expect(labels.map((l) => l.replace(/\u2011/g, '-').replace(/\s+/g, ' ').trim())).toEqual(t.tabs);
     const row = shell.getByTestId('current-line-row');

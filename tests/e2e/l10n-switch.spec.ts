@@ -88,7 +88,7 @@ test("the login page's chip switches the language of the open page in place and 
   await expect(signupPage(page)).toContainText('สวัสดี!');
 });
 
-test('only the current language is fetched at start; another language is fetched when it is chosen', async ({ page }) => {
+test('only the current language is fetched for the first screen (English follows as the fallback); another language is fetched when it is chosen', async ({ page }) => {
   const tables: string[] = [];
   page.on('request', (r) => {
     const m = /\/assets\/(th|zh|en)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
@@ -96,9 +96,11 @@ test('only the current language is fetched at start; another language is fetched
   });
   await startIn(page, 'th');
   await expect(loginPage(page).getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
-  expect(tables).toEqual(['th']);
+  expect(tables[0]).toBe('th');
+  // The English rows, the fallback of every table, come once the first screen is drawn.
+  await expect.poll(() => tables).toEqual(['th', 'en']);
   await loginPage(page).getByTestId('language-chip').click();
   await page.getByTestId('language-option-zh').click();
   await expect(loginPage(page).getByTestId('login-submit')).toHaveText('登录');
-  expect(tables).toEqual(['th', 'zh']);
+  expect(tables).toEqual(['th', 'en', 'zh']);
 });

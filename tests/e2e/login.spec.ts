@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN } from './sandbox';
+import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN, dragSliderOntoGap } from './sandbox';
 
 const CAPTCHA_PATH = '/captcha/noauth/img/getCaptcha/base64';
 
@@ -70,14 +70,7 @@ test('"431" shows the picture, opens the slider 500 ms later; a dragged slider u
   await page.screenshot({ path: 'test-results/screens/login-slider.png' });
 
   // Drag the piece onto the gap with the mouse, as a member would.
-  const gap = Number(await slider.getAttribute('data-gap-x'));
-  const box = (await page.getByTestId('slider-handle').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (gap * i) / 12, y);
-  await page.mouse.up();
-  await expect(slider).toHaveCount(0);
+  await dragSliderOntoGap(page);
   await expect.poll(async () => (await recordedRequests(request, CAPTCHA_PATH)).length).toBe(2);
   const [verify] = await recordedRequests(request, '/captcha/noauth/img/verifyYidunCaptcha');
   expect(verify.query.memberName).toBe(SEED_LOGIN.loginName);
@@ -122,7 +115,7 @@ for (const code of ['10111', '10222'] as const) {
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await dialog.getByText('Go Operate').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/limitLoginPage');
-    await expect(topRoute(page).getByTestId('limit-login-page-args')).toHaveText(`${code} ${SEED_LOGIN.loginName}`);
+    await expect(topRoute(page).getByTestId('login-relief-body')).toHaveAttribute('data-code', code);
   });
 }
 
@@ -135,7 +128,7 @@ test('"10333" hands the refusal to the unlock page', async ({ page, request }) =
   await page.screenshot({ path: 'test-results/screens/login-risk-alert.png' });
   await topRoute(page).getByText('Go Operate').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/unlock');
-  await expect(topRoute(page).getByTestId('unlock-page-args')).toHaveText(SEED_LOGIN.loginName);
+  await expect(topRoute(page).getByTestId('verify-face-title')).toContainText(SEED_LOGIN.loginName);
 });
 
 test('"10444" offers the live CS, opened 400 ms after "Contact CS"', async ({ page, request, context }) => {
@@ -244,7 +237,8 @@ test('bad input: short account, an answer without data and a broken picture toas
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
   await expect(login(page)).toBeVisible();
 
-  // A picture that is no picture.
+  // A picture that is no picture (after the last toast has gone: a replaced toast fades out beside the new one).
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 8000 });
   await sandboxControl(request, 'account', { imageCaptcha: 'malformed' });
   await login(page).getByTestId('login-captcha-refresh').click();
   await expect(toast(page, 'Op Failed')).toBeVisible();

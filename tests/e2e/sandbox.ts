@@ -1,5 +1,6 @@
 // Shared helpers for browser tests: sandbox control and app entry.
 import type { Page, APIRequestContext } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 export const SANDBOX = `http://127.0.0.1:${Number(process.env.E2E_SANDBOX_PORT ?? 7400)}`;
 export const SEED_TOKEN = 'sandbox-token-0001';
@@ -57,5 +58,23 @@ export async function liveRouteNames(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__qn.routes());
 }
 
+/** Every named route the app asked for with its arguments, including those whose pages are still to come. */
+export async function askedRoutes(page: Page): Promise<Array<{ name: string; args: unknown }>> {
+  return page.evaluate(() => (window as any).__qn.asked());
+}
+
 /** Capacitor Preferences' web store: the key as the app's local store persists it in localStorage. */
 export const preferenceStorageKey = (key: string) => `CapacitorStorage.${key}`;
+
+/** Drags the slider captcha's piece onto its gap with the mouse, as a member would, and waits for it to close. */
+export async function dragSliderOntoGap(page: Page): Promise<void> {
+  const slider = page.getByTestId('slider-captcha');
+  const gap = Number(await slider.getAttribute('data-gap-x'));
+  const box = (await page.getByTestId('slider-handle').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (gap * i) / 12, y);
+  await page.mouse.up();
+  await expect(slider).toHaveCount(0);
+}

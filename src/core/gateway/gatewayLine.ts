@@ -1,5 +1,6 @@
 // One probed address (a gateway line or a picture host) and the probe that times it.
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { loadAxios } from '../http/axiosLoader';
 import { makeObservable, observable } from 'mobx';
 import { appLogger } from '../logger';
 
@@ -15,11 +16,23 @@ export const IMAGE_HOST_PROBE_PATH = '/cs/index.html';
  */
 export const PROBE_TIMEOUT_MS = 15_000;
 
-export type ProbeClient = Pick<AxiosInstance, 'get'>;
+export type ProbeClient = Pick<AxiosInstance, 'get'> & {
+  /** Makes the client ready to send, so that the stopwatch times the probe alone. */
+  prepare?(): Promise<void>;
+};
 
 /** A fresh client with the library's defaults: no base URL, none of the app's interceptors or headers. */
 export function createProbeClient(): ProbeClient {
-  return axios.create();
+  // Made at its first probe, when the library loads: entries exist from the start, probes come later.
+  let client: AxiosInstance | undefined;
+  const prepare = async () => {
+    client ??= (await loadAxios()).create();
+  };
+  const get: ProbeClient['get'] = async (url, config) => {
+    await prepare();
+    return client!.get(url, config);
+  };
+  return { get, prepare };
 }
 
 export class GatewayLine {
@@ -56,7 +69,7 @@ export interface ProbeOptions {
 }
 
 function isClientFailure(error: unknown): boolean {
-  return axios.isAxiosError(error);
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /**
@@ -67,6 +80,7 @@ export async function speedTestGatewayLine(line: GatewayLine, path: string = LIN
   if (!line.url) return;
   if (line.url.endsWith('/')) line.url = line.url.slice(0, -1);
   const target = line.url + path;
+  if (line.client.prepare) await line.client.prepare();
   const now = options.now ?? (() => performance.now());
   const started = now();
   try {

@@ -2,6 +2,7 @@
 // fastest the API base, and carries out the member's own choice from the line switch sheet.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appLogger } from '../logger';
+import { afterFirstScreen } from '../firstScreen';
 import { GatewayLine, LINE_PROBE_PATH, probeAndPickFastest, type ProbeClient, type ProbeOptions } from './gatewayLine';
 import { decodeGatewayDomains, lineNameFor } from './lineNames';
 
@@ -135,8 +136,9 @@ export class GatewayLineManager {
     if (this.testStarted) return;
     this.testStarted = true;
     appLogger.info('test-------start');
-    // A probe error that is not a network failure ends the test untested; it is logged, not thrown away unseen.
-    this.testGatewayLines().catch((e) => appLogger.warning('line test ended', e));
+    // The probes wait for the first screen; a probe error that is not a network failure ends the
+    // test untested, and it is logged, not thrown away unseen.
+    afterFirstScreen(() => this.testGatewayLines()).catch((e) => appLogger.warning('line test ended', e));
   }
 
   async testGatewayLines(): Promise<void> {

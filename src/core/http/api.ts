@@ -1,8 +1,11 @@
 // The two senders of the current road and the result every API function returns.
 import type { AxiosRequestConfig } from 'axios';
 import { Status } from '@/core/enums';
+import { coreUi } from '@/core/coreUi';
+import { isJsonObject } from '@/core/jsonValue';
 import { httpClient } from './httpClient';
 import { HttpFailure } from './httpFailure';
+import { NETWORK_ERROR_TOAST } from './requestRunner';
 
 export { Status };
 
@@ -89,6 +92,34 @@ export async function apiCall<B, T>(
     return ApiResult.error<T>(messageFrom === 'body' ? (e.response?.data ?? null) : (e.error ?? null));
   }
   return ApiResult.completed(read(body));
+}
+
+/**
+ * True when the envelope step has read the failed answer: it has then shown the refusal's "msg" (unless
+ * asked not to) or handed "401"/"5999" to the session handling.
+ */
+function envelopeHasSpoken(failure: HttpFailure): boolean {
+  const r = failure.response;
+  return r !== undefined && r.status >= 200 && r.status < 300 && isJsonObject(r.data);
+}
+
+/**
+ * `apiCall` for screens whose member must hear why nothing happened: a failure the envelope step never
+ * read (no answer, a time-out, an HTTP error status, an answer that is not the platform's JSON) is toasted,
+ * with the answer's own "msg" when it carries one, else "网络异常，请检查网络设置".
+ */
+export async function apiCallWithNotice<B, T>(send: () => Promise<B>, read: (body: B) => T, messageFrom: 'error' | 'body' = 'error'): Promise<ApiResult<T>> {
+  try {
+    return ApiResult.completed(read(await send()));
+  } catch (e) {
+    if (!(e instanceof HttpFailure)) throw e;
+    if (!envelopeHasSpoken(e)) {
+      const data = e.response?.data;
+      const msg = isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : NETWORK_ERROR_TOAST;
+      void coreUi().toast(msg);
+    }
+    return ApiResult.error<T>(messageFrom === 'body' ? (e.response?.data ?? null) : (e.error ?? null));
+  }
 }
 
 export const jsonOptions = (contentType = 'application/json'): AxiosRequestConfig => ({

@@ -160,3 +160,17 @@ describe('session-code gate', () => {
     expect(runLogout).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('server clock offset', () => {
+  it.each([
+    ['milliseconds', '1700000060000', 1_700_000_000_000, 60_000],
+    ['seconds', '1700000060', 1_700_000_000_000, 60_000],
+    ['no integer', '17x', 1_700_000_000_000, 0],
+  ])('a "time" in %s gives the server-minus-device offset', async (_n, time, deviceNow, offset) => {
+    const { setLastServerTime, serverClockOffsetMs } = await import('./envelope');
+    setLastServerTime(time, deviceNow);
+    expect(serverClockOffsetMs()).toBe(offset);
+    setLastServerTime(undefined);
+    expect(serverClockOffsetMs()).toBe(0);
+  });
+});

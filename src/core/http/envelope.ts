@@ -11,11 +11,30 @@ import { openLoginAlone, openMaintenanceNotice, runLogout } from './sessionActio
 export const ENVELOPE_GATE_MS = 5_000;
 export const SESSION_CODE_DELAY_MS = 400;
 
-/** The text form of the latest envelope "time" (server seconds), or undefined before any. */
+/** The text form of the latest envelope "time" (server epoch, as the server wrote it), or undefined before any. */
 export let lastServerTime: string | undefined;
+/** The device clock (ms) when `lastServerTime` arrived, so the server clock can be carried forward. */
+let lastServerTimeAt: number | undefined;
 
-export function setLastServerTime(value: string | undefined): void {
+export function setLastServerTime(value: string | undefined, deviceNow: number = Date.now()): void {
   lastServerTime = value;
+  lastServerTimeAt = value === undefined ? undefined : deviceNow;
+}
+
+/** Epochs below this count as seconds. */
+const SECONDS_EPOCH_LIMIT = 9_998_568_697;
+
+/**
+ * The server's clock minus the device's at the last answer, in ms; 0 before any answer or for a
+ * time that is no integer. A deadline check adds it to the device clock at each moment, so the
+ * server time does not go stale between answers.
+ */
+export function serverClockOffsetMs(): number {
+  if (lastServerTime === undefined || lastServerTimeAt === undefined || !/^\d+$/.test(lastServerTime.trim())) return 0;
+  const value = Number(lastServerTime.trim());
+  if (!Number.isSafeInteger(value) || value < 1) return 0;
+  const millis = value < SECONDS_EPOCH_LIMIT ? value * 1000 : value;
+  return millis - lastServerTimeAt;
 }
 
 let gate: ThrottleGate | undefined;
@@ -31,6 +50,7 @@ export function resetEnvelopeState(): void {
   gate?.dispose();
   gate = undefined;
   lastServerTime = undefined;
+  lastServerTimeAt = undefined;
 }
 
 /** What the gated action does, 400 ms after the answer that was let through. */
@@ -84,7 +104,7 @@ export function handleApiResponse(response: AxiosResponse): AxiosResponse {
   if (!isPlainObject(body)) throw envelopeFailure(response, 'answer is not a JSON object');
 
   const time = body.time;
-  if (time !== undefined && time !== null) lastServerTime = String(time);
+  if (time !== undefined && time !== null) setLastServerTime(String(time));
 
   if (body.data !== undefined && body.data !== null) {
     response.data = body.data;

@@ -9,7 +9,8 @@ vi.mock('./sessionActions', () => ({
 
 import type { InternalAxiosRequestConfig } from 'axios';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
-import type { CaptureInterceptor } from '@/tools/netcapture/captureInterceptor';
+import { DefaultCaptureInterceptor, setCaptureEnabled, setCaptureRecorder, type CaptureInterceptor, type CaptureRecordJson } from '@/tools/netcapture/captureInterceptor';
+import { buildCaptureRecord, captureRecordToJson } from '@/tools/netcapture/captureRecord';
 import { resetEnvelopeState } from './envelope';
 import type { HeaderSources } from './headers';
 import { HttpClient } from './httpClient';
@@ -28,6 +29,8 @@ interface Rig {
   sent: InternalAxiosRequestConfig[];
   printed: string[];
   captured: string[];
+  /** The capture records of the real interceptor, which runs beside the probe with capture on. */
+  rows: CaptureRecordJson[];
   source: FakeConnectivitySource;
   sources: HeaderSources;
 }
@@ -46,10 +49,23 @@ function rig(answers: MemoryAnswer[] | ((n: number) => MemoryAnswer), online = t
     deviceId: 'dev-hash',
     osText: 'Android 14',
   };
+  const rows: CaptureRecordJson[] = [];
+  const real = new DefaultCaptureInterceptor();
+  setCaptureEnabled(true);
+  setCaptureRecorder((exchange) => rows.push(captureRecordToJson(buildCaptureRecord(exchange))));
   const capture: CaptureInterceptor = {
-    onRequest: (c) => captured.push(`request ${c.url}`),
-    onResponse: (r) => captured.push(`response ${r.config.url}`),
-    onFailure: (f) => captured.push(`failure ${f.kind}`),
+    onRequest: (c) => {
+      captured.push(`request ${c.url}`);
+      real.onRequest(c);
+    },
+    onResponse: (r, body) => {
+      captured.push(`response ${r.config.url}`);
+      real.onResponse(r, body);
+    },
+    onFailure: (f, body) => {
+      captured.push(`failure ${f.kind}`);
+      real.onFailure(f, body);
+    },
   };
   const client = new HttpClient({
     adapter: memoryAdapter((config) => {
@@ -63,7 +79,7 @@ function rig(answers: MemoryAnswer[] | ((n: number) => MemoryAnswer), online = t
     printError: (l) => printed.push(l),
   });
   client.setBaseUrl('https://api.example');
-  return { client, sent, printed, captured, source, sources };
+  return { client, sent, printed, captured, rows, source, sources };
 }
 
 const ok = (data: unknown): MemoryAnswer => ({ body: { code: '200', msg: 'success', data, success: true } });
@@ -185,6 +201,12 @@ describe('connectivity retry', () => {
     expect(r.sent[1].headers.toJSON()['X-AUTH-TOKEN']).toBe('tok-2');
     expect(r.printed).toHaveLength(2);
     expect(r.captured).toEqual(['request /order/create', 'failure connectionError', 'request /order/create', 'response /order/create']);
+    // Two records: the outage (no answer) and the re-sent exchange; neither holds a token.
+    expect(r.rows.map((row) => [row.url, row.statusCode, row.params])).toEqual([
+      ['https://api.example/order/create', 0, '{"amount":"100","idempotent":"1700000000123"}'],
+      ['https://api.example/order/create', 200, '{"amount":"100","idempotent":"1700000000123"}'],
+    ]);
+    expect(JSON.stringify(r.rows)).not.toMatch(/tok-[12]/);
   });
 
   it('keeps the toast flags of the failed request', async () => {

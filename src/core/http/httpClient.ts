@@ -5,14 +5,16 @@
 // handler to the next one's error handler, so the steps are composed by hand inside ONE request
 // and ONE response interceptor: an envelope rejection is thrown from the last response handler
 // and reaches the caller directly — never printed, captured or re-sent.
-import axios, {
+import type {
   AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
+import { firstScreenGate } from '@/core/firstScreen';
+import { loadAxios, loadedAxios } from './axiosLoader';
 import { connectivityMonitor, hasConnection, type ConnectivityMonitor } from '@/platform/connectivity';
 import { DefaultCaptureInterceptor, type CaptureInterceptor } from '@/tools/netcapture/captureInterceptor';
 import { handleApiResponse } from './envelope';
@@ -54,7 +56,10 @@ function emptySources(): HeaderSources {
 }
 
 export class HttpClient {
-  readonly axios: AxiosInstance;
+  private instance: AxiosInstance | undefined;
+  private pendingInstance: Promise<AxiosInstance> | undefined;
+  private readonly adapter: AxiosAdapter | undefined;
+  private defaults: { baseURL: string; timeout?: number } = { baseURL: '' };
   private readonly capture: CaptureInterceptor;
   private readonly connectivity: () => ConnectivityMonitor;
   private readonly headerSources: () => HeaderSources;
@@ -67,27 +72,50 @@ export class HttpClient {
     this.connectivity = deps.connectivity ?? connectivityMonitor;
     this.headerSources = deps.headerSources ?? currentHeaderSources;
     this.printError = deps.printError ?? ((line) => console.log(line));
-    this.axios = axios.create({ baseURL: '', responseType: 'json', ...(deps.adapter ? { adapter: deps.adapter } : {}) });
-    // Synchronous: the request step adds no promise turn of its own.
-    this.axios.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
-    this.axios.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => this.onFailure(error),
-    );
+    this.adapter = deps.adapter;
+  }
+
+  /** The library's instance with the steps, made at the first request (the library loads then). */
+  private axiosInstance(): Promise<AxiosInstance> {
+    if (this.instance) return Promise.resolve(this.instance);
+    this.pendingInstance ??= loadAxios().then((axios) => {
+      const instance = axios.create({ ...this.defaults, responseType: 'json', ...(this.adapter ? { adapter: this.adapter } : {}) });
+      // Synchronous: the request step adds no promise turn of its own.
+      instance.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
+      instance.interceptors.response.use(
+        (response) => this.onResponse(response),
+        (error: unknown) => this.onFailure(error),
+      );
+      this.instance = instance;
+      return instance;
+    });
+    return this.pendingInstance;
   }
 
   /** Base URL and the one time-out; every other option is carried over. */
   setBaseUrl(url: string, timeoutMs = HTTP_TIMEOUT_MS): void {
-    this.axios.defaults.baseURL = url;
-    this.axios.defaults.timeout = timeoutMs;
+    this.setDefaults({ baseURL: url, timeout: timeoutMs });
+  }
+
+  /** Changes the time-out of a client that has one. */
+  setTimeoutIfSet(timeoutMs: number): void {
+    if (this.defaults.timeout) this.setDefaults({ timeout: timeoutMs });
+  }
+
+  private setDefaults(change: { baseURL?: string; timeout?: number }): void {
+    this.defaults = { ...this.defaults, ...change };
+    if (this.instance) Object.assign(this.instance.defaults, change);
   }
 
   get baseUrl(): string {
-    return this.axios.defaults.baseURL ?? '';
+    return this.defaults.baseURL;
   }
 
+  /** Sent once the first screen stands (requests never compete with it) and the library is in. */
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return this.axios.request<T>(config);
+    const send = () => this.axiosInstance().then((instance) => instance.request<T>(config));
+    const gate = firstScreenGate();
+    return gate ? gate.then(send) : send();
   }
 
   // Request phase: header set, then the capture slot.
@@ -111,7 +139,7 @@ export class HttpClient {
       sources = emptySources();
     }
     const contentType = contentTypeOf(config.headers) ?? defaultContentType(config.data);
-    const headers = new AxiosHeaders();
+    const headers = new (loadedAxios()!.AxiosHeaders)();
     // AxiosHeaders keeps each header as an own property; `set` validates and searches the
     // existing names case-insensitively for each one (about 10 µs for 19 headers), while
     // these names are fixed, distinct and valid, so they are assigned directly.
@@ -121,10 +149,16 @@ export class HttpClient {
     config.headers = headers;
   }
 
+  /** The body of a request as its caller gave it. */
+  private originalBody(config: InternalAxiosRequestConfig | undefined): unknown {
+    if (!config) return undefined;
+    return this.originalBodies.has(config) ? this.originalBodies.get(config) : config.data;
+  }
+
   // Response phase: capture sees the envelope as sent, then the envelope step.
   private onResponse(response: AxiosResponse): AxiosResponse {
     try {
-      this.capture.onResponse(response);
+      this.capture.onResponse(response, this.originalBody(response.config));
     } catch {
       /* never fails a request */
     }
@@ -135,7 +169,7 @@ export class HttpClient {
   private async onFailure(error: unknown): Promise<AxiosResponse> {
     const failure = toHttpFailure(error);
     try {
-      this.capture.onFailure(failure);
+      this.capture.onFailure(failure, this.originalBody(failure.request));
     } catch {
       /* never fails a request */
     }
@@ -145,7 +179,7 @@ export class HttpClient {
 
   private logRequestError(failure: HttpFailure): void {
     const c = failure.request;
-    const body = c ? (this.originalBodies.has(c) ? this.originalBodies.get(c) : c.data) : undefined;
+    const body = this.originalBody(c);
     this.printError(`${ERROR_LOG_TAG}${failure.messageText ?? 'null'}}`);
     // A path may carry query values too: masked like every other log text.
     this.printError(`${ERROR_LOG_TAG}${c?.baseURL ?? ''} - ${maskSecrets(c?.url ?? '')} - ${maskCredentials(body)}`);
@@ -168,12 +202,12 @@ export class HttpClient {
 
   private resendRequest(failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const contentType = contentTypeOf(failed.headers);
-    const headers = new AxiosHeaders(failed.headers);
+    const headers = new (loadedAxios()!.AxiosHeaders)(failed.headers);
     if (contentType !== undefined) headers.setContentType(contentType);
-    return this.axios.request({
+    return this.instance!.request({
       method: failed.method,
       url: failed.url,
-      data: this.originalBodies.has(failed) ? this.originalBodies.get(failed) : failed.data,
+      data: this.originalBody(failed),
       params: failed.params,
       headers,
       extra: failed.extra,
@@ -242,7 +276,7 @@ export function setApiBaseUrl(url: string): void {
 /** Changes the shared time-out (tests use a short one); applies to the next `setApiBaseUrl`. */
 export function setHttpTimeout(ms: number): void {
   sharedTimeoutMs = ms;
-  if (shared && shared.axios.defaults.timeout) shared.axios.defaults.timeout = ms;
+  shared?.setTimeoutIfSet(ms);
 }
 
 /** Test hook: replaces the process-wide client. */

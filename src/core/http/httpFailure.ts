@@ -1,4 +1,9 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+/** An error the HTTP library made (its own test, without loading the library for it). */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 export type HttpFailureKind =
   | 'badResponse'
@@ -62,7 +67,7 @@ const NON_SOCKET_CODES = new Set([
 
 /** True for a transport failure of the network itself (refused, reset, unreachable, offline). */
 export function isSocketFailure(error: unknown): boolean {
-  if (!(error instanceof AxiosError) || error.response) return false;
+  if (!isAxiosError(error) || error.response) return false;
   const code = error.code ?? '';
   if (TIMEOUT_CODES.has(code) || NON_SOCKET_CODES.has(code)) return false;
   return code === 'ERR_NETWORK' || /^E[A-Z_]+$/.test(code);
@@ -71,7 +76,7 @@ export function isSocketFailure(error: unknown): boolean {
 /** Turns whatever a request failed with into an `HttpFailure`. */
 export function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     const request = error.config;
     if (error.response) {
       return new HttpFailure({ kind: 'badResponse', request, response: error.response, message: error.message });

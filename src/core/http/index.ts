@@ -1,6 +1,6 @@
 // The app core's request layer: the shared client road and the older view-model road.
 export { apiCall, apiGet, apiPost, ApiResult, jsonOptions, Status, textForm } from './api';
-export { envelopeCodeGate, handleApiResponse, lastServerTime, setLastServerTime } from './envelope';
+export { envelopeCodeGate, handleApiResponse, lastServerTime, serverClockOffsetMs, setLastServerTime } from './envelope';
 export { buildGuestHeaders, buildAuthHeaders, awaitServiceCall, createHttpClient } from './olderApi';
 export {
   AccountApiService,

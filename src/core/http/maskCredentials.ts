@@ -1,7 +1,7 @@
 import { maskSecrets, MASK } from '@/core/logger';
 
-/** Body keys whose values never reach a log line. */
-export const CREDENTIAL_KEYS = new Set([
+/** Body keys whose values never reach a log line nor a capture record (one list for both). */
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
   'password',
   'payPassword',
   'payPasswd',
@@ -11,6 +11,8 @@ export const CREDENTIAL_KEYS = new Set([
   'newPwd',
   'loginPwd',
   'token',
+  'bindToken',
+  'smsCaptcha',
 ]);
 
 function maskMap(value: unknown): unknown {

@@ -2,7 +2,7 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 export type MemoryAnswer =
-  | { status?: number; body: unknown; contentType?: string }
+  | { status?: number; body: unknown; contentType?: string; statusText?: string; headers?: Record<string, string> }
   /** A transport failure with this code (ECONNREFUSED, ECONNRESET, ERR_NETWORK …). */
   | { fail: string }
   /** The client's time-out. */
@@ -24,8 +24,8 @@ export function memoryAdapter(handler: MemoryHandler): AxiosAdapter {
     const response: AxiosResponse = {
       data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
       status,
-      statusText: String(status),
-      headers: new AxiosHeaders({ 'content-type': answer.contentType ?? 'application/json' }),
+      statusText: answer.statusText ?? String(status),
+      headers: new AxiosHeaders({ 'content-type': answer.contentType ?? 'application/json', ...answer.headers }),
       config,
       request: {},
     };

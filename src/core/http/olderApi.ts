@@ -1,7 +1,9 @@
 // The older API services: each on a plain axios client of its own (none of the shared client's
 // steps), URLs built from the current `apiBaseUrl` at each call, a 30 s limit per request
 // except the image captcha fetch, the slider captcha check and the login-abnormal relief.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { firstScreenGate } from '@/core/firstScreen';
+import { loadAxios } from './axiosLoader';
 import { environment } from '@/core/environment';
 import { guestHeaderList, olderMemberHeaderList } from './headers';
 import { HttpFailure, toHttpFailure } from './httpFailure';
@@ -12,11 +14,12 @@ export const OLDER_ROAD_TIMEOUT_MS = 30_000;
 export type AnswerMap = Record<string, unknown>;
 
 /** A plain client: default options, empty base URL, JSON answers, no time-out, no app steps. */
-export function createHttpClient(): AxiosInstance {
-  return axios.create({ baseURL: '', responseType: 'json' });
+export async function createHttpClient(): Promise<AxiosInstance> {
+  return (await loadAxios()).create({ baseURL: '', responseType: 'json' });
 }
 
-function headersOf(list: Array<[string, string]>, contentType: string): AxiosRequestConfig {
+async function headersOf(list: Array<[string, string]>, contentType: string): Promise<AxiosRequestConfig> {
+  const { AxiosHeaders } = await loadAxios();
   const headers = new AxiosHeaders();
   for (const [name, value] of list) headers.set(name, value);
   headers.setContentType(contentType);
@@ -76,12 +79,18 @@ export interface OlderServiceOptions {
 }
 
 export class OlderApiService {
-  readonly client: AxiosInstance;
+  private clientMade: Promise<AxiosInstance> | undefined;
   readonly timeoutMs: number;
 
   constructor(options: OlderServiceOptions = {}) {
-    this.client = options.client ?? createHttpClient();
+    if (options.client) this.clientMade = Promise.resolve(options.client);
     this.timeoutMs = options.timeoutMs ?? OLDER_ROAD_TIMEOUT_MS;
+  }
+
+  /** The service's own plain client, made at its first request (the library loads then). */
+  get client(): Promise<AxiosInstance> {
+    this.clientMade ??= createHttpClient();
+    return this.clientMade;
   }
 
   /**
@@ -90,6 +99,11 @@ export class OlderApiService {
    * response, so the runner ends the busy state instead of leaving it set.
    */
   async send(req: ServiceRequest): Promise<AnswerMap> {
+    // Sent once the first screen stands (requests never compete with it); the limit times the
+    // request, not the loading of the library for the first one.
+    const gate = firstScreenGate();
+    if (gate) await gate;
+    const client = await this.client;
     const run = async (): Promise<AnswerMap> => {
       const kind = req.headers ?? 'member';
       const options: AxiosRequestConfig =
@@ -99,7 +113,7 @@ export class OlderApiService {
             ? await buildGuestHeaders()
             : {};
       const response = await awaitServiceCall(
-        this.client.request<unknown>({
+        client.request<unknown>({
           ...options,
           method: req.method,
           url: `${environment.apiBaseUrl}${req.path}`,

@@ -4,6 +4,9 @@
 import type { ThrottleGate } from '../throttleGate';
 import type { PushMessage } from './pushMessage';
 
+/** The interval of the me page state's `pushGate`. */
+export const PUSH_GATE_MS = 2_000;
+
 /** The owner of the push dispatch: the me page state of the home shell. */
 export interface PushDispatchOwner {
   /** The 2 s gate that lets one ordinary notice through per interval. */

@@ -30,8 +30,7 @@ import { socketHandshakeHeaders } from './socketHeaders';
 export const PUSH_HEARTBEAT_MS = 20_000;
 export const PUSH_RECONNECT_MS = 20_000;
 export const PUSH_RECONNECT_LIMIT = 5;
-/** The interval of the me page state's `pushGate`. */
-export const PUSH_GATE_MS = 2_000;
+export { PUSH_GATE_MS } from './pushHandlers';
 
 export { socketHandshakeHeaders };
 

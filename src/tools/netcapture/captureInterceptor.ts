@@ -1,35 +1,72 @@
-// The capture slot of the shared HTTP client. The inspector's database and screens plug in
-// through `setCaptureRecorder`; until then nothing is recorded.
+// The capture slot of the shared HTTP client: it notes when each request started and hands every
+// exchange that ends while capture is on to the inspector, which builds its masked `CaptureRecord`
+// (captureRecord.ts) and stores it. Core imports this file and it lies in the first screen's code, so
+// it stays small and free of React and the kit; the record building comes with the inspector.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { HttpFailure } from '@/core/http/httpFailure';
 
-export const TOKEN_HEADER = 'X-AUTH-TOKEN';
-export const TOKEN_MASK = '******';
+/** Exchanges finished before the inspector is plugged in wait here, oldest dropped first. */
+export const MAX_PENDING_RECORDS = 500;
 
+/** One captured exchange (one row of "history"); every field may be absent. */
 export interface CaptureRecord {
+  id?: number;
+  method?: string;
+  url?: string;
+  requestHeaders?: Record<string, unknown>;
+  params?: string;
+  startTime?: number;
+  responseHeaders?: Record<string, string>;
+  response?: string;
+  endTime?: number;
+  statusCode?: number;
+  reasonPhrase?: string;
+  contentLength?: number;
+}
+
+/** The JSON form: the row as it is inserted (absent texts empty, absent numbers 0, no id for a new record). */
+export interface CaptureRecordJson {
+  id?: number;
   method: string;
   url: string;
-  /** Request headers with the token masked. */
-  requestHeaders: Record<string, string>;
-  requestBody: unknown;
-  startedAt: number;
-  endedAt: number;
-  status?: number;
-  /** The answer as the server sent it (the whole envelope). */
-  responseBody?: unknown;
-  failure?: string;
+  params: string;
+  requestHeaders: string;
+  startTime: number;
+  responseHeaders: string;
+  response: string;
+  endTime: number;
+  statusCode: number;
+  reasonPhrase: string;
+  contentLength: number;
 }
+
+/** One exchange as it ended: what the record is built from. */
+export interface FinishedExchange {
+  options?: InternalAxiosRequestConfig;
+  response?: AxiosResponse;
+  failure?: HttpFailure;
+  /** The body as the caller gave it (axios has serialised `config.data` by the answer). */
+  requestBody?: unknown;
+  /** Local time the request passed the slot (sub-millisecond); none when capture was still off. */
+  startTime?: number;
+  /** Local time the exchange ended, in ms. */
+  endTime: number;
+}
+
+export type CaptureRecorder = (exchange: FinishedExchange) => void;
 
 export interface CaptureInterceptor {
   onRequest(config: InternalAxiosRequestConfig): void;
-  onResponse(response: AxiosResponse): void;
-  onFailure(failure: HttpFailure): void;
+  /** `requestBody` is the body as the caller gave it (axios has serialised `config.data` by now). */
+  onResponse(response: AxiosResponse, requestBody?: unknown): void;
+  onFailure(failure: HttpFailure, requestBody?: unknown): void;
 }
 
 let captureOn = false;
-let recorder: ((record: CaptureRecord) => void) | undefined;
+let recorder: CaptureRecorder | undefined;
+const pending: FinishedExchange[] = [];
 
-/** The capture switch: the root view turns it on. */
+/** The process-wide capture switch (`captureEnabled`): off at start, the root view turns it on. */
 export function setCaptureEnabled(on: boolean): void {
   captureOn = on;
 }
@@ -37,61 +74,58 @@ export function isCaptureEnabled(): boolean {
   return captureOn;
 }
 
-/** Where capture records go (the inspector's store); none means nothing is recorded. */
-export function setCaptureRecorder(hook: ((record: CaptureRecord) => void) | undefined): void {
+/** Where finished exchanges go (the inspector); the ones that waited are handed over first, in order. */
+export function setCaptureRecorder(hook: CaptureRecorder | undefined): void {
   recorder = hook;
+  if (!hook) return;
+  for (const exchange of pending.splice(0)) deliver(exchange);
 }
 
-export function maskTokenHeader(headers: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || value === null) continue;
-    out[name] = name.toLowerCase() === TOKEN_HEADER.toLowerCase() && value !== '' ? TOKEN_MASK : String(value);
+/** Tests: the exchanges waiting for a recorder. */
+export function pendingCaptureExchanges(): readonly FinishedExchange[] {
+  return pending;
+}
+
+function deliver(exchange: FinishedExchange): void {
+  if (!recorder) {
+    pending.push(exchange);
+    if (pending.length > MAX_PENDING_RECORDS) pending.shift();
+    return;
   }
-  return out;
+  try {
+    recorder(exchange);
+  } catch {
+    // A failed record is ignored: capture never disturbs an exchange.
+  }
 }
 
-/** Notes start times and hands finished exchanges to the recorder; never fails a request. */
+/** The local time with sub-millisecond precision. */
+function preciseNow(): number {
+  return typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number' ? performance.timeOrigin + performance.now() : Date.now();
+}
+
+/** Notes start times and hands every finished exchange on; never fails a request. */
 export class DefaultCaptureInterceptor implements CaptureInterceptor {
-  private readonly startTimes = new Map<InternalAxiosRequestConfig, number>();
+  /** Start time of each request in flight, by the identity of its options object. */
+  readonly startTimes = new Map<InternalAxiosRequestConfig, number>();
 
-  private get active(): boolean {
-    return captureOn && recorder !== undefined;
-  }
+  constructor(private readonly now: () => number = preciseNow) {}
 
   onRequest(config: InternalAxiosRequestConfig): void {
-    if (this.active) this.startTimes.set(config, Date.now());
+    if (captureOn) this.startTimes.set(config, this.now());
   }
 
-  onResponse(response: AxiosResponse): void {
-    if (!this.active) return;
-    this.record(response.config, { status: response.status, responseBody: response.data });
+  onResponse(response: AxiosResponse, requestBody?: unknown): void {
+    if (captureOn) this.finish(response.config, response, undefined, requestBody);
   }
 
-  onFailure(failure: HttpFailure): void {
-    if (!this.active || !failure.request) return;
-    this.record(failure.request, {
-      status: failure.response?.status,
-      responseBody: failure.response?.data,
-      failure: failure.message || failure.kind,
-    });
+  onFailure(failure: HttpFailure, requestBody?: unknown): void {
+    if (captureOn) this.finish(failure.request, failure.response, failure, requestBody);
   }
 
-  private record(config: InternalAxiosRequestConfig, rest: Partial<CaptureRecord>): void {
-    const startedAt = this.startTimes.get(config) ?? Date.now();
-    this.startTimes.delete(config);
-    try {
-      recorder?.({
-        method: (config.method ?? 'get').toUpperCase(),
-        url: `${config.baseURL ?? ''}${config.url ?? ''}`,
-        requestHeaders: maskTokenHeader(config.headers?.toJSON?.() ?? {}),
-        requestBody: config.data,
-        startedAt,
-        endedAt: Date.now(),
-        ...rest,
-      });
-    } catch {
-      // A broken recorder must never fail the request it records.
-    }
+  private finish(options: InternalAxiosRequestConfig | undefined, response: AxiosResponse | undefined, failure: HttpFailure | undefined, requestBody: unknown): void {
+    const startTime = options ? this.startTimes.get(options) : undefined;
+    if (options) this.startTimes.delete(options);
+    deliver({ options, response, failure, requestBody, startTime, endTime: Date.now() });
   }
 }

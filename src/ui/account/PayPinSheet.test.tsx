@@ -21,7 +21,9 @@ const press = (names: string[]) => {
 /** Opens the sheet and records each callback with whether the sheet was still open at that moment. */
 function openSheet(title?: string) {
   const calls: Array<{ pin: string; sheetOpen: boolean }> = [];
-  act(() => showPayPinSheet(title, (pin) => calls.push({ pin, sheetOpen: isRouteOpen(PAY_PIN_SHEET_KEY) })));
+  act(() => {
+    void showPayPinSheet(title, (pin) => calls.push({ pin, sheetOpen: isRouteOpen(PAY_PIN_SHEET_KEY) }));
+  });
   return calls;
 }
 

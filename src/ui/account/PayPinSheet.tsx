@@ -84,16 +84,17 @@ export const PayPinSheet = observer(function PayPinSheet({ title, state, onClose
 });
 
 /**
- * Asks for the 6-digit pay PIN over the current page and returns at once. `onPinEntered` runs at most
- * once, after the sheet has closed, with the digits as typed; closing the sheet without them calls nothing.
+ * Asks for the 6-digit pay PIN over the current page. `onPinEntered` runs at most once, after the sheet
+ * has closed, with the digits as typed; closing the sheet without them calls nothing. The returned
+ * promise settles when the sheet has closed either way (after `onPinEntered`, when it ran).
  */
-export function showPayPinSheet(onPinEntered: PinEnteredCallback): void;
-export function showPayPinSheet(title: string | null | undefined, onPinEntered: PinEnteredCallback): void;
-export function showPayPinSheet(a: string | null | undefined | PinEnteredCallback, b?: PinEnteredCallback): void {
+export function showPayPinSheet(onPinEntered: PinEnteredCallback): Promise<unknown>;
+export function showPayPinSheet(title: string | null | undefined, onPinEntered: PinEnteredCallback): Promise<unknown>;
+export function showPayPinSheet(a: string | null | undefined | PinEnteredCallback, b?: PinEnteredCallback): Promise<unknown> {
   const title = typeof a === 'function' ? undefined : a;
   const onPinEntered = typeof a === 'function' ? a : b;
   if (!onPinEntered) throw new Error('showPayPinSheet: onPinEntered is required');
-  void pushBottomSheetRoute(
+  return pushBottomSheetRoute(
     (route) => {
       // The sheet closes its own entry: a dialog pushed over it meanwhile stays open.
       const close = () => closeRoute(route);

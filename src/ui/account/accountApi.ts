@@ -1,8 +1,9 @@
 // The account requests of the older road that the core's `AccountApiService` does not carry yet:
 // the typed-code check, login, registration and the partner sign-in, all with the guest header set;
-// and the SMS code of the verification step on the current road.
-import type { AccountApiService, AnswerMap } from '@/core/http';
-import { apiCall, apiPost, jsonOptions, type ApiResult } from '@/core/http/api';
+// the member's own record changes on the member service; and, on the current road, the SMS code of
+// the verification step, the nickname, the account name and the trade preference.
+import type { AccountApiService, AnswerMap, MemberApiService } from '@/core/http';
+import { apiCall, apiCallWithNotice, apiGet, apiPost, jsonOptions, type ApiResult } from '@/core/http/api';
 import { withTimeout } from '@/core/http/requestRunner';
 import { currentMember } from '@/core/localStore';
 import type { MemberInfo } from '@/core/memberInfo';
@@ -14,6 +15,14 @@ export const LOGIN_PATH = '/member/noauth/login';
 export const REGISTER_PATH = '/member/noauth/register';
 export const OPEN_API_REGISTER_PATH = '/bus/noauth/openapi/member/register';
 export const SMS_CAPTCHA_PATH = '/member/noauth/send/sms/captcha';
+export const MEMBER_INFO_UPDATE_PATH = '/member/info/update';
+export const SET_LOGIN_NAME_PATH = '/member/setLoginName';
+/**
+ * The account name together with the first login password. Its own path: the name-only path would
+ * take the name and silently drop the password.
+ */
+export const SET_LOGIN_NAME_AND_PASSWORD_PATH = '/member/setLoginNameAndPwd';
+export const TRADE_PREFERENCE_PATH = '/member/updateTradePrefs';
 
 /** Every account request gives up after 30 s. */
 export const ACCOUNT_REQUEST_TIMEOUT_MS = 30_000;
@@ -89,6 +98,44 @@ export function sendSmsCode(phone: string, type: number, member: MemberInfo | un
   const body = { phone, type, memberId: member?.memberId ?? '' };
   return apiCall(
     () => apiPost<unknown>(SMS_CAPTCHA_PATH, { data: body, options: jsonOptions() }),
+    (data) => data,
+  );
+}
+
+/** POST "/member/info/update" with the changed fields on the member service (member headers, 30 s). */
+export function requestMemberInfoUpdate(service: MemberApiService, body: AnswerMap): Promise<AnswerMap> {
+  return service.post(MEMBER_INFO_UPDATE_PATH, { body });
+}
+
+/** The new nickname; completed with the answer's data, error with the failure. */
+export function postNicknameUpdate(nickname: string): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () => apiPost<unknown>(MEMBER_INFO_UPDATE_PATH, { data: { nickname }, options: jsonOptions() }),
+    (data) => data,
+  );
+}
+
+/** The account name alone; an error carries the refused answer's envelope (none without an answer). */
+export function postSetLoginName(accountName: string): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () => apiPost<unknown>(SET_LOGIN_NAME_PATH, { data: { loginName: accountName }, options: jsonOptions() }),
+    (data) => data,
+    'body',
+  );
+}
+
+/** The account name with the first login password (its digest). */
+export function postAccountNameSetup(accountName: string, passwordDigest: string): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () => apiPost<unknown>(SET_LOGIN_NAME_AND_PASSWORD_PATH, { data: { loginName: accountName, password: passwordDigest }, options: jsonOptions() }),
+    (data) => data,
+  );
+}
+
+/** The express-buy default: 1 on, 0 off. */
+export function updateTradePreference(preference: 0 | 1): Promise<ApiResult<unknown>> {
+  return apiCallWithNotice(
+    () => apiGet<unknown>(TRADE_PREFERENCE_PATH, { query: { tradingPreferences: preference } }),
     (data) => data,
   );
 }

@@ -19,6 +19,20 @@ export const PAY_PIN_ICON = 'lib/assets/imgs/pay_pwd_icon.png';
 export const SETUP_PAY_PIN_ICON = 'assets/images/tamthoi/icon-paypassword.png';
 export const FIELD_EYE_MASKED_ICON = 'assets/images/tamthoi/icon-eye-0.png';
 export const FIELD_EYE_SHOWN_ICON = 'assets/images/tamthoi/icon-eye-1.png';
+// The profile page's rows.
+export const PROFILE_AVATAR_PLACEHOLDER = 'lib/assets/imgs/profile/avatar.png';
+export const PROFILE_NICKNAME_ICON = 'lib/assets/imgs/profile/nickname.png';
+export const PROFILE_PHONE_ICON = 'lib/assets/imgs/profile/mobile.png';
+export const PROFILE_ACCOUNT_ICON = 'lib/assets/imgs/profile/qn_no.png';
+// The security centre's rows.
+export const SECURITY_KYC_ICON = 'assets/images/tamthoi/icon-user.png';
+export const SECURITY_PROFILE_ICON = 'assets/images/tamthoi/icon-edit.png';
+export const SECURITY_ADDRESS_ICON = 'assets/images/tamthoi/icon-dizhi.png';
+export const SECURITY_PASSWORD_ICON = 'assets/images/tamthoi/icon-password.png';
+export const SECURITY_PAY_PIN_ICON = 'assets/images/tamthoi/icon-paypassword.png';
+export const SECURITY_GUIDE_ICON = 'assets/images/tamthoi/icon-yhxz.png';
+// The nickname security dialog's field.
+export const NICKNAME_FIELD_ICON = 'assets/images/tamthoi/icon-nickname.png';
 
 export const ACCOUNT_ASSETS = [
   LOGIN_HEADER_IMAGE,
@@ -40,4 +54,15 @@ export const ACCOUNT_ASSETS = [
   SETUP_PAY_PIN_ICON,
   FIELD_EYE_MASKED_ICON,
   FIELD_EYE_SHOWN_ICON,
+  PROFILE_AVATAR_PLACEHOLDER,
+  PROFILE_NICKNAME_ICON,
+  PROFILE_PHONE_ICON,
+  PROFILE_ACCOUNT_ICON,
+  SECURITY_KYC_ICON,
+  SECURITY_PROFILE_ICON,
+  SECURITY_ADDRESS_ICON,
+  SECURITY_PASSWORD_ICON,
+  SECURITY_PAY_PIN_ICON,
+  SECURITY_GUIDE_ICON,
+  NICKNAME_FIELD_ICON,
 ] as const;

@@ -40,7 +40,7 @@ export const FloatingEntries = observer(function FloatingEntries({ shell }: { sh
         </div>
       )}
       {shell.showServiceEntry && (
-        <div role="button" data-testid="floating-service" onClick={openServiceCenter} style={{ position: 'relative', width: du(76), paddingTop: du(8), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
+        <div role="button" data-testid="floating-service" onClick={() => openServiceCenter()} style={{ position: 'relative', width: du(76), paddingTop: du(8), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
           <KitImage path={languageImage('kefu.webp')} width={du(50)} />
           <CloseMark testId="floating-service-close" onTap={() => shell.setServiceEntryShown(false)} />
         </div>

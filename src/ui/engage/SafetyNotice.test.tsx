@@ -96,7 +96,7 @@ describe('the countdown', () => {
     localStore.member = member(2);
     act(() => void showSafetyNotice());
     fireEvent.click(screen.getByTestId('safety-notice'));
-    expect(appNavigator.handleBack()).toBe(true);
+    expect(appNavigator.handleBack()).toBe(false);
     expect(routeNames()).toContain(SAFETY_NOTICE_ROUTE);
     second();
     second();

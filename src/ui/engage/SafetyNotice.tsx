@@ -179,7 +179,7 @@ export function showSafetyNotice(timers: NoticeTimers = realTimers): Promise<voi
     barrierDismissible: false,
     barrierOpacity: 0,
     // Back leaves it open while it counts.
-    blocksBack: () => countdown.counting,
+    refusesBack: () => countdown.counting,
     build: (r) => <SafetyNoticeDialog countdown={countdown} route={r} />,
     onDispose: () => {
       countdown.stop();

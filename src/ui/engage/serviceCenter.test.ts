@@ -146,7 +146,7 @@ function opener(cfg: AppConfig, m: MemberInfo | undefined, picked?: ServiceChann
     config: () => cfg,
     member: () => m,
     launch: async (u, mode) => (launched.push([u, mode]), true),
-    canLaunch: async () => true,
+    canOpen: async () => true,
     copy: vi.fn(),
     toast: vi.fn(),
   };
@@ -166,7 +166,7 @@ describe('opening a channel', () => {
     const o = opener(base, member(), ch({ id: 2, name: 'Online CS', url: 'https://chat.example/r?x=1', serviceType: 2 }));
     await openServiceChannel(ch({ id: 2, name: 'Online CS', serviceType: 1 }), { type: 'sell', orderId: 'S-1001' }, o.deps);
     expect(o.launched).toEqual([
-      ['https://cs.example.com/customerService/customer?url=https%3A%2F%2Fchat.example%2Fr%3Fx%3D1&type=sell&orderId=S-1001&payAddress=KC10001DEMOADDRESS&memberName=demo001', 'inAppBrowser'],
+      ['https://cs.example.com/customerService/customer?url=https%3A%2F%2Fchat.example%2Fr%3Fx%3D1&type=sell&orderId=S-1001&payAddress=KC10001DEMOADDRESS&memberName=demo001', 'inAppBrowserView'],
     ]);
   });
 
@@ -194,7 +194,7 @@ describe('opening a channel', () => {
     expect(memberLinkAddress(url, member())).toBe(address);
     const o = opener(base, member(), ch({ name: 'T', url, serviceType: 6 }));
     await openServiceChannel(ch({ name: 'T' }), undefined, o.deps);
-    expect(o.launched).toEqual([[address, 'inAppBrowser']]);
+    expect(o.launched).toEqual([[address, 'inAppBrowserView']]);
   });
 
   it('type "6" before login carries an empty, escaped id', () => {
@@ -217,7 +217,7 @@ describe('opening a channel', () => {
     await contactOtherChannel(mail, o.deps);
     expect(o.launched).toEqual([['mailto:support@example.com', 'platformDefault']]);
     const without = opener(base, member());
-    without.deps.canLaunch = async () => false;
+    without.deps.canOpen = async () => false;
     await contactOtherChannel(mail, without.deps);
     expect(without.launched).toEqual([]);
     expect(without.deps.copy).toHaveBeenCalledWith('support@example.com');

@@ -6,7 +6,7 @@ import { isJsonObject } from '@/core/jsonValue';
 import { cachedAppConfig, currentMember, localStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
-import { canLaunchUrl, launchUrl, type LaunchMode } from '@/platform/urlLauncher';
+import { canOpenUrl, launchUrl, type LaunchMode } from '@/platform/urlLauncher';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { copyText } from '@/ui/kit/copyText';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
@@ -178,7 +178,7 @@ export interface ChannelOpenDeps {
   config: () => AppConfig | undefined;
   member: () => MemberInfo | undefined;
   launch: (url: string, mode: LaunchMode) => Promise<boolean>;
-  canLaunch: (url: string) => Promise<boolean>;
+  canOpen: (url: string) => Promise<boolean>;
   copy: (text: string) => void;
   toast: (text: string) => void;
 }
@@ -189,7 +189,7 @@ export function defaultChannelOpenDeps(): ChannelOpenDeps {
     config: cachedAppConfig,
     member: currentMember,
     launch: launchUrl,
-    canLaunch: canLaunchUrl,
+    canOpen: canOpenUrl,
     copy: (text) => copyText(false, text),
     toast: (text) => void showResultToast(text),
   };
@@ -206,10 +206,10 @@ export async function openServiceChannel(channel: ServiceChannel, webServicePara
     case SERVICE_TYPE.web: {
       const address = webServiceAddress(url, webServiceBaseChannel(deps.config())?.url, webServiceParams, deps.member());
       appLogger.info(`url: ${address}`);
-      return deps.launch(address, 'inAppBrowser');
+      return deps.launch(address, 'inAppBrowserView');
     }
     case SERVICE_TYPE.memberLink:
-      return deps.launch(memberLinkAddress(url, deps.member()), 'inAppBrowser');
+      return deps.launch(memberLinkAddress(url, deps.member()), 'inAppBrowserView');
     default:
       return false;
   }
@@ -253,7 +253,7 @@ export async function contactOtherChannel(channel: ServiceChannel, deps: Channel
   if (channel.serviceType !== SERVICE_TYPE.mail) return;
   const handle = serviceChannelHandle(channel) ?? '';
   const uri = `mailto:${handle}`;
-  if (await deps.canLaunch(uri)) {
+  if (await deps.canOpen(uri)) {
     if (await deps.launch(uri, 'platformDefault')) return;
   }
   deps.copy(handle);

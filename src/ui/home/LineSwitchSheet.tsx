@@ -10,7 +10,7 @@ import { APP_BLUE, TEXT_MAIN } from '../kit/colors';
 import { assetUrl } from '../kit/helpers';
 import { closeRoute, currentNavigatorContext } from '../kit/navigatorContext';
 import { CenteredBarrier, pushOverlayRoute } from '../kit/overlayRoute';
-import { SHEET_BARRIER_OPACITY } from '../kit/bottomSheet';
+import { SHEET_BARRIER_OPACITY } from '../kit/sheetStyle';
 import type { GatewayLine } from '../../core/gateway/gatewayLine';
 import type { GatewayLineManager } from '../../core/gateway/gatewayLineManager';
 import { lineLatencyColour, lineLatencyText } from './lineLatency';

@@ -163,3 +163,47 @@ describe('me page duties', () => {
     state.disposeMePage();
   });
 });
+
+describe('the default deps load the push socket code on first use', () => {
+  afterEach(() => {
+    vi.doUnmock('../push/pushSocket');
+    vi.resetModules();
+  });
+
+  async function freshDeps(load: () => Record<string, unknown>) {
+    vi.resetModules();
+    vi.doMock('../../core/push/pushSocket', load);
+    return (await import('./mePageState')).defaultMePageDeps();
+  }
+
+  it('runs the calls made before the code arrived in their order: a page gone before it loaded leaves the socket closed', async () => {
+    const order: string[] = [];
+    const deps = await freshDeps(() => ({
+      startPushSocket: () => order.push('start'),
+      closePushSocket: () => order.push('close'),
+      cancelPushHeartbeat: () => order.push('cancel'),
+    }));
+    const owner = new MePageState({ ...deps, isLoggedIn: () => true, afterFirstFrame: () => {} });
+    deps.startPushSocket(owner);
+    deps.cancelPushHeartbeat();
+    deps.closePushSocket();
+    expect(order).toEqual([]);
+    await vi.waitFor(() => expect(order).toEqual(['start', 'cancel', 'close']));
+  });
+
+  it('asks for the code again after a failed load', async () => {
+    let attempt = 0;
+    const started: number[] = [];
+    const deps = await freshDeps(() => {
+      attempt++;
+      if (attempt === 1) throw new Error('chunk not fetched');
+      return { startPushSocket: () => started.push(attempt), closePushSocket: () => {}, cancelPushHeartbeat: () => {} };
+    });
+    const owner = new MePageState({ ...deps, isLoggedIn: () => true, afterFirstFrame: () => {} });
+    deps.startPushSocket(owner);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(started).toEqual([]);
+    deps.startPushSocket(owner);
+    await vi.waitFor(() => expect(started).toEqual([2]));
+  });
+});

@@ -18,8 +18,7 @@ import { HomeTabType } from '../../core/enums';
 import { isLoggedIn } from '../../core/localStore';
 import { appLogger } from '../../core/logger';
 import type { PushMessage } from '../../core/push/pushMessage';
-import { PUSH_GATE_MS, cancelPushHeartbeat, closePushSocket, startPushSocket } from '../../core/push/pushSocket';
-import type { PushDispatchOwner } from '../../core/push/pushHandlers';
+import { PUSH_GATE_MS, type PushDispatchOwner } from '../../core/push/pushHandlers';
 import { ThrottleGate } from '../../core/throttleGate';
 import { documentVisibility, type AppVisibilitySource } from '../kit/pageLifecycle';
 import { PullToRefreshController } from '../kit/pullToRefresh';
@@ -37,13 +36,40 @@ export interface MePageDeps {
   afterFirstFrame(run: () => void): void;
 }
 
+type PushSocketModule = typeof import('../../core/push/pushSocket');
+let pushSocketModule: Promise<PushSocketModule> | undefined;
+
+/** The socket waits at most this long for the main thread to fall idle after the first screen. */
+export const PUSH_CODE_IDLE_TIMEOUT_MS = 500;
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: PUSH_CODE_IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Runs a push-socket call once the socket's code is in. That code (with its protobuf frames) is
+ * fetched once the home shell's first screen has left the main thread idle; calls made before it
+ * arrives run in the order they were made, since each waits on the same import.
+ */
+function withPushSocket(call: (m: PushSocketModule) => void): void {
+  pushSocketModule ??= whenIdle().then(() => import('../../core/push/pushSocket'));
+  pushSocketModule.then(call, (e: unknown) => {
+    // Asked again by the next call.
+    pushSocketModule = undefined;
+    appLogger.warning('push socket code not loaded', e);
+  });
+}
+
 export function defaultMePageDeps(): MePageDeps {
   return {
     isLoggedIn,
     visibility: documentVisibility,
-    startPushSocket,
-    closePushSocket,
-    cancelPushHeartbeat,
+    startPushSocket: (owner) => withPushSocket((m) => m.startPushSocket(owner)),
+    closePushSocket: () => withPushSocket((m) => m.closePushSocket()),
+    cancelPushHeartbeat: () => withPushSocket((m) => m.cancelPushHeartbeat()),
     afterFirstFrame: (run) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0)),
   };
 }
@@ -83,6 +109,8 @@ export class MePageState implements PushDispatchOwner {
   refreshController = newRefreshController();
   /** Collected by the order prompts while one of them is on screen. */
   pendingPushMessages: PushMessage[] = [];
+  /** True while an order prompt or the 15-minute alert is on screen. */
+  promptShowing = false;
   mounted = false;
   private subscriptions: AppEventSubscription[] = [];
   private lifecycle: AppLifecycleObserver | undefined;

@@ -27,37 +27,79 @@ export interface AutoFitTextProps {
 
 const DEFAULT_LINE_HEIGHT = 1.2;
 
+let measuringBox: HTMLDivElement | undefined;
+
+/**
+ * The hidden box the probes are laid out in. Its contents are contained, so laying out a probe
+ * costs the probe alone instead of another layout of the page around it for every candidate size.
+ */
+function theMeasuringBox(): HTMLDivElement {
+  if (measuringBox?.isConnected) return measuringBox;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.dataset.autoFitMeasure = '';
+  Object.assign(box.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: '0',
+    height: '0',
+    overflow: 'hidden',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    contain: 'strict',
+  } satisfies Partial<CSSStyleDeclaration>);
+  document.body.appendChild(box);
+  measuringBox = box;
+  return box;
+}
+
+/** A measurer that also gives back its probe once a fit has been chosen. */
+export interface DomTextMeasurer extends TextMeasurer {
+  release(): void;
+}
+
 /** Measures texts in an off-screen element carrying the same font settings as the shown text. */
-export function domTextMeasurer(style: AutoFitTextStyle, host: HTMLElement): TextMeasurer {
+export function domTextMeasurer(style: AutoFitTextStyle, host: HTMLElement): DomTextMeasurer {
+  let probe: HTMLDivElement | undefined;
+  let font: { family: string; weight: string } | undefined;
   return {
     layout(text: string, fontSize: number, widthLimit: number): TextLayout {
-      const probe = document.createElement('div');
-      const computed = getComputedStyle(host);
+      // The host's font is read once per fit: each read after a probe change would restyle the page.
+      if (!font) {
+        const computed = style.fontFamily === undefined || style.fontWeight === undefined ? getComputedStyle(host) : undefined;
+        font = { family: style.fontFamily ?? computed!.fontFamily, weight: String(style.fontWeight ?? computed!.fontWeight) };
+      }
+      if (!probe) {
+        probe = document.createElement('div');
+        theMeasuringBox().appendChild(probe);
+      }
       const px = duPx(fontSize);
       const lh = style.lineHeight ?? DEFAULT_LINE_HEIGHT;
       Object.assign(probe.style, {
         position: 'absolute',
-        visibility: 'hidden',
-        left: '-10000px',
+        left: '0',
         top: '0',
         width: 'max-content',
         maxWidth: Number.isFinite(widthLimit) ? `${widthLimit}px` : 'none',
         whiteSpace: 'pre-line',
         wordBreak: 'normal',
         overflowWrap: 'normal',
-        fontFamily: style.fontFamily ?? computed.fontFamily,
-        fontWeight: String(style.fontWeight ?? computed.fontWeight),
+        fontFamily: font.family,
+        fontWeight: font.weight,
         fontSize: `${px}px`,
         lineHeight: `${px * lh}px`,
       } satisfies Partial<CSSStyleDeclaration>);
       probe.textContent = text;
-      document.body.appendChild(probe);
       const rect = probe.getBoundingClientRect();
       const width = Math.max(rect.width, probe.scrollWidth);
       const height = rect.height;
-      probe.remove();
       const lines = px > 0 ? Math.round(height / (px * lh)) : 0;
       return { width, height, lines };
+    },
+    release() {
+      probe?.remove();
+      probe = undefined;
     },
   };
 }
@@ -92,9 +134,14 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
     const box = boxRef.current;
     if (!box || boxWidth <= 0) return;
     const measurer = domTextMeasurer(style, box);
-    if (widestCache.value === undefined) widestCache.value = widestWordWidth(text, baseSize, measurer);
-    const heightLimit = maxHeight === undefined ? Infinity : duPx(maxHeight);
-    const r = chooseFontSize({ text, baseSize, presetSizes, maxLines }, boxWidth, heightLimit, measurer, widestCache.value);
+    let r;
+    try {
+      if (widestCache.value === undefined) widestCache.value = widestWordWidth(text, baseSize, measurer);
+      const heightLimit = maxHeight === undefined ? Infinity : duPx(maxHeight);
+      r = chooseFontSize({ text, baseSize, presetSizes, maxLines }, boxWidth, heightLimit, measurer, widestCache.value);
+    } finally {
+      measurer.release();
+    }
     // Same size and flag: the state is unchanged and React skips the re-render.
     setFit((old) => (old && old.fontSize === r.fontSize && old.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow }));
   }, [text, fontKey, sizesKey, maxLines, maxHeight, boxWidth, widestCache]);

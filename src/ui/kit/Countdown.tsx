@@ -9,6 +9,8 @@ export interface CountdownViewProps {
   endTime: number;
   /** Reference time in ms (server time); none means the device clock. */
   now?: number;
+  /** Reference clock = device clock + this offset at every tick (replaces `now`). */
+  clockOffsetMs?: number;
   /** Shown while no time remains ("--:--", "--"). */
   endedView: ReactNode;
   textStyle?: CSSProperties;
@@ -44,16 +46,21 @@ const CountdownText_ = observer(function CountdownText_({
 
 /**
  * One line of text counting down to `endTime` every second; calls `onEnd` once when the time is
- * up and then shows `endedView`. A new `endTime` or `now` restarts the count.
+ * up and then shows `endedView`. A new `endTime`, `now` or `clockOffsetMs` restarts the count.
  */
 export function CountdownView(props: CountdownViewProps) {
-  const { endTime, now, onEnd, clock } = props;
+  const { endTime, now, clockOffsetMs, onEnd, clock } = props;
   const onEndRef = useRef(onEnd);
   onEndRef.current = onEnd;
   // One controller per (endTime, now); started before the first paint so no blank frame shows.
-  const holder = useRef<{ endTime: number; now?: number; controller: CountdownController } | null>(null);
-  if (!holder.current || holder.current.endTime !== endTime || holder.current.now !== now) {
-    holder.current = { endTime, now, controller: new CountdownController(endTime, now, () => onEndRef.current?.(), clock) };
+  const holder = useRef<{ endTime: number; now?: number; offset?: number; controller: CountdownController } | null>(null);
+  if (!holder.current || holder.current.endTime !== endTime || holder.current.now !== now || holder.current.offset !== clockOffsetMs) {
+    holder.current = {
+      endTime,
+      now,
+      offset: clockOffsetMs,
+      controller: new CountdownController(endTime, now, () => onEndRef.current?.(), clock, { clockOffsetMs }),
+    };
   }
   const controller = holder.current.controller;
   useLayoutEffect(() => {

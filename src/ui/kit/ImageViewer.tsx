@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import 'antd-mobile/es/global';
 import AntImageViewer from 'antd-mobile/es/components/image-viewer';
-import { Capacitor } from '@capacitor/core';
+import { deviceFileUrl } from '../../platform/deviceFiles';
 import { du } from './designUnits';
 import { pickFastestImageHost, rewriteImageUrl } from '../../core/pictureHost';
 import { appNavigator, type AppRoute } from './navigation/appNavigator';
@@ -28,7 +28,7 @@ export interface ImageSourceDeps {
 
 const defaultDeps: ImageSourceDeps = {
   rewriteImageUrl,
-  fileUrl: (path) => Capacitor.convertFileSrc(path),
+  fileUrl: deviceFileUrl,
 };
 
 /** Reads a picture source by its prefix: "lib/" an app asset, "/" or "file://" a device file, else the network. */

@@ -69,7 +69,7 @@ export function KitFrameGallery({ args }: { args?: unknown }) {
       title={pill ? texts.settingsLanguagePageTitle : texts.commonSettingsAction}
       greyBar
       backPillStyle={pill}
-      actions={[<ServiceChip key="cs" onTap={openServiceCenter} />]}
+      actions={[<ServiceChip key="cs" onTap={() => openServiceCenter()} />]}
       testId="kit-frame-gallery"
       body={
         <div style={{ paddingBottom: du(24) }}>

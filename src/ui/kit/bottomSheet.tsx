@@ -7,8 +7,9 @@ import { useKeyboardInset } from './keyboard';
 import { closeRoute, currentNavigatorContext } from './navigatorContext';
 import { pushOverlayRoute } from './overlayRoute';
 
-export const SHEET_BARRIER_OPACITY = 0.54;
-export const SHEET_TOP_RADIUS = 12;
+import { SHEET_BARRIER_OPACITY, SHEET_TOP_RADIUS } from './sheetStyle';
+
+export { SHEET_BARRIER_OPACITY, SHEET_TOP_RADIUS };
 
 /** Sheet content: a view, or a builder given the sheet's entry (to close it with a result). */
 export type SheetContent = ReactNode | ((route: AppRoute) => ReactNode);
@@ -25,6 +26,8 @@ export interface BottomSheetRouteOptions {
   fullHeight?: boolean;
   /** Shown at once, without the slide-up (a zero enter duration). */
   noEnterAnimation?: boolean;
+  /** Opacity of the black barrier (default 0.54). */
+  barrierOpacity?: number;
 }
 
 /** The sheet's frame: grey box riding above the soft keyboard, a 50-tall header with the title, then the content. */
@@ -61,19 +64,20 @@ export function BottomSheetFrame({ title, content, headerView }: { title: string
 export function pushBottomSheetRoute<T = unknown>(builder: (route: AppRoute) => ReactNode, options: BottomSheetRouteOptions): Promise<T | undefined> {
   const dismissible = options.barrierDismissible ?? true;
   const radius = options.topRadius ?? SHEET_TOP_RADIUS;
+  const opacity = options.barrierOpacity ?? SHEET_BARRIER_OPACITY;
   const route = pushOverlayRoute({
     name: options.name,
     kind: 'sheet',
     arguments: options.arguments,
     barrierDismissible: dismissible,
-    barrierOpacity: SHEET_BARRIER_OPACITY,
+    barrierOpacity: opacity,
     build: (r) =>
       options.noEnterAnimation ? (
-        <StillSheet route={r} dismissible={dismissible} radius={radius} backgroundColor={options.backgroundColor} fullHeight={options.fullHeight === true}>
+        <StillSheet route={r} dismissible={dismissible} radius={radius} opacity={opacity} backgroundColor={options.backgroundColor} fullHeight={options.fullHeight === true}>
           {builder(r)}
         </StillSheet>
       ) : (
-        <SheetPopup route={r} dismissible={dismissible} radius={radius} backgroundColor={options.backgroundColor} fullHeight={options.fullHeight === true}>
+        <SheetPopup route={r} dismissible={dismissible} radius={radius} opacity={opacity} customOpacity={options.barrierOpacity !== undefined} backgroundColor={options.backgroundColor} fullHeight={options.fullHeight === true}>
           {builder(r)}
         </SheetPopup>
       ),
@@ -85,6 +89,9 @@ interface SheetProps {
   route: AppRoute;
   dismissible: boolean;
   radius: number;
+  opacity: number;
+  /** The caller chose the barrier's opacity (the widget's own mask colour otherwise). */
+  customOpacity?: boolean;
   backgroundColor?: string;
   fullHeight: boolean;
   children: ReactNode;
@@ -108,7 +115,7 @@ function StillSheet(p: SheetProps) {
       <div
         className="qn-sheet-barrier"
         onClick={p.dismissible ? () => closeRoute(p.route) : undefined}
-        style={{ position: 'absolute', inset: 0, background: `rgba(0,0,0,${SHEET_BARRIER_OPACITY})` }}
+        style={{ position: 'absolute', inset: 0, background: `rgba(0,0,0,${p.opacity})` }}
       />
       <div className="qn-sheet-body" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', ...sheetBodyStyle(p) }}>
         {p.children}
@@ -129,7 +136,7 @@ function SheetPopup(p: SheetProps) {
         closeOnMaskClick={false}
         onMaskClick={dismissible ? () => closeRoute(r) : undefined}
         className="qn-sheet"
-        maskStyle={{ '--z-index': '1' } as CSSProperties}
+        maskStyle={{ '--z-index': '1', ...(p.customOpacity ? { background: `rgba(0,0,0,${p.opacity})` } : {}) } as CSSProperties}
         bodyClassName="qn-sheet-body"
         bodyStyle={sheetBodyStyle(p)}
         style={{ '--z-index': '1' } as CSSProperties}

@@ -77,3 +77,23 @@ describe('CountdownController', () => {
     expect(onEnd).not.toHaveBeenCalled();
   });
 });
+
+describe('CountdownController on a server clock offset', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('reads device clock + offset at every tick, so a sleeping device or late ticks do not make it lag', () => {
+    const onEnd = vi.fn();
+    // The server is 60 s ahead; the deadline is 120 s away by the server's clock.
+    const c = new CountdownController(Date.now() + 180 * S, Date.now() - 999 * S, onEnd, undefined, { clockOffsetMs: 60 * S });
+    c.start();
+    expect(c.remaining).toMatchObject({ minutes: 2, seconds: 0 });
+    // The device sleeps 90 s without any tick, then one tick arrives.
+    vi.setSystemTime(Date.now() + 90 * S);
+    vi.advanceTimersByTime(S);
+    expect(c.remaining).toMatchObject({ seconds: 29 });
+    vi.advanceTimersByTime(29 * S);
+    expect(c.remaining).toBeUndefined();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});

@@ -69,14 +69,23 @@ export const systemClock: CountdownClock = {
   clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
+export interface CountdownOptions {
+  /**
+   * Reference clock = device clock + this offset, read afresh at every tick (server-time deadlines): a late
+   * tick or a sleeping device cannot make the count lag. Takes precedence over `base`.
+   */
+  clockOffsetMs?: number;
+}
+
 /**
- * Counts down once per second to `endTime`, against `base` (advanced 1000 ms per tick) or the
- * device clock. Calls `onEnd` once when less than a second remains, then stops.
+ * Counts down once per second to `endTime`, against `base` (advanced 1000 ms per tick), the device
+ * clock plus a fixed offset, or the device clock. Calls `onEnd` once when less than a second remains, then stops.
  */
 export class CountdownController {
   running = false;
   remaining: RemainingTime | undefined = undefined;
   private base: number | undefined;
+  private readonly offset: number | undefined;
   private timer: unknown = undefined;
   private ended = false;
 
@@ -85,8 +94,10 @@ export class CountdownController {
     base: number | undefined,
     private readonly onEnd: (() => void) | undefined,
     private readonly clock: CountdownClock = systemClock,
+    options: CountdownOptions = {},
   ) {
-    this.base = base;
+    this.offset = options.clockOffsetMs;
+    this.base = this.offset === undefined ? base : undefined;
     makeObservable<CountdownController, 'tick'>(this, {
       running: observable,
       remaining: observable.ref,
@@ -113,7 +124,8 @@ export class CountdownController {
 
   private tick(): void {
     if (this.base !== undefined) this.base += 1000;
-    this.remaining = computeRemaining(this.endTime, this.base ?? this.clock.now());
+    const current = this.offset !== undefined ? this.clock.now() + this.offset : (this.base ?? this.clock.now());
+    this.remaining = computeRemaining(this.endTime, current);
     if (this.remaining === undefined) {
       this.stop();
       // A restart after the end must not report the end again.

@@ -188,6 +188,10 @@ export interface ActionDialogOptions {
   radius?: number;
   /** Default true. */
   barrierDismissible?: boolean;
+  /** The tag (route name) under which `isRouteOpen` and `closeNamedRoute` find the dialog (default "actionDialog"). */
+  name?: string;
+  /** Barrier opacity (default 0.5). */
+  barrierOpacity?: number;
 }
 
 export interface ActionDialogProps extends ActionDialogOptions {
@@ -274,18 +278,25 @@ export function ActionDialog(p: ActionDialogProps) {
   );
 }
 
-/** Opens the action dialog (never tagged); the caller cannot await it. */
+/** Opens the action dialog (under its tag, "actionDialog" by default); the caller cannot await it. */
 export function showActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): void {
+  void openActionDialog(onConfirm, confirmText, title, options);
+}
+
+/** `showActionDialog` that resolves once the dialog has closed, however it closed: a caller can tell a dismissal from a choice. */
+export function openActionDialog(onConfirm: () => void, confirmText: string, title: string, options: ActionDialogOptions = {}): Promise<void> {
   const dismissible = options.barrierDismissible ?? true;
-  pushOverlayRoute({
-    name: ACTION_DIALOG,
+  const opacity = options.barrierOpacity ?? DIALOG_BARRIER_OPACITY;
+  const route = pushOverlayRoute({
+    name: options.name ?? ACTION_DIALOG,
     kind: 'dialog',
     barrierDismissible: dismissible,
-    barrierOpacity: DIALOG_BARRIER_OPACITY,
+    barrierOpacity: opacity,
     build: (r) => (
-      <CenteredBarrier route={r} opacity={DIALOG_BARRIER_OPACITY} dismissible={dismissible}>
+      <CenteredBarrier route={r} opacity={opacity} dismissible={dismissible}>
         <ActionDialog {...options} onConfirm={onConfirm} confirmText={confirmText} title={title} route={r} />
       </CenteredBarrier>
     ),
   });
+  return route.result.then(() => undefined);
 }

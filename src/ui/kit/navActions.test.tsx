@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from './navigation/appNavigator';
 import { PageScaffold, TransparentBackBar } from './PageScaffold';
-import { closePageOrApp, goBack } from './navActions';
+import { closePageOrApp, goBack, openRouteUnlessCurrent } from './navActions';
 import { mountNavigator, routeNames } from './testNavigator';
 
 const exitApp = vi.fn();
@@ -53,5 +53,30 @@ describe('goBack', () => {
     act(() => goBack());
     expect(routeNames()).toEqual(['/kitTestBase']);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('openRouteUnlessCurrent', () => {
+  beforeEach(() => {
+    appNavigator.routeGenerator = (settings) => ({ settings, build: () => null });
+  });
+
+  it('replaces the asking page even when a dialog stands above it; the dialog stays', () => {
+    const own = appNavigator.pushRoute({ settings: { name: '/limitLoginPage' }, build: () => null });
+    appNavigator.pushRoute({ settings: { name: 'someDialog' }, kind: 'dialog', build: () => null });
+    openRouteUnlessCurrent('/limitLoginResultPage', 1, own);
+    expect(routeNames().slice(-2)).toEqual(['/limitLoginResultPage', 'someDialog']);
+    expect(own.active).toBe(false);
+  });
+
+  it('does nothing when the route is already current, or when the asking page is gone', () => {
+    appNavigator.pushRoute({ settings: { name: '/limitLoginResultPage' }, build: () => null });
+    const before = routeNames();
+    openRouteUnlessCurrent('/limitLoginResultPage', 0);
+    expect(routeNames()).toEqual(before);
+    const own = appNavigator.pushRoute({ settings: { name: '/limitLoginPage' }, build: () => null });
+    appNavigator.pop();
+    openRouteUnlessCurrent('/other', 0, own);
+    expect(routeNames()).toEqual(before);
   });
 });

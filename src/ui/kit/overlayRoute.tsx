@@ -14,15 +14,15 @@ export interface OverlayRouteSpec {
   build: (route: AppRoute) => ReactNode;
   arguments?: unknown;
   onDispose?: () => void;
-  /** See `RouteOptions.blocksBack`. */
-  blocksBack?: () => boolean;
+  /** See `RouteOptions.refusesBack`. */
+  refusesBack?: boolean | (() => boolean);
 }
 
 export function pushOverlayRoute(spec: OverlayRouteSpec): AppRoute {
   return appNavigator.pushRoute({
     settings: { name: spec.name, arguments: spec.arguments },
     kind: spec.kind,
-    options: { barrierDismissible: spec.barrierDismissible, barrierOpacity: spec.barrierOpacity, blocksBack: spec.blocksBack },
+    options: { barrierDismissible: spec.barrierDismissible, barrierOpacity: spec.barrierOpacity, refusesBack: spec.refusesBack },
     // The entry's widgets may still be loading on the very first use.
     build: (route) => <Suspense fallback={null}>{spec.build(route)}</Suspense>,
     onDispose: spec.onDispose,

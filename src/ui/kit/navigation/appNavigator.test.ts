@@ -85,6 +85,27 @@ describe('removal without a pop', () => {
     expect(names()).toEqual(['/root', '/b']);
   });
 
+  it('replaceRoute puts the new route in the place of the given entry, leaving what stands above it', async () => {
+    nav.routeGenerator = (settings) => ({ settings, build: () => null });
+    const a = nav.pushRoute(page('/unlock'));
+    const overlay = nav.pushRoute(dialog('loadingOverlay'));
+    const opened = nav.replaceRoute(a, '/unlockResult', true);
+    expect(names()).toEqual(['/root', '/unlockResult', 'loadingOverlay']);
+    expect(overlay.active).toBe(true);
+    await expect(a.result).resolves.toBeUndefined();
+    expect(nav.routes[1].settings.arguments).toBe(true);
+    nav.pop();
+    nav.pop('done');
+    await expect(opened).resolves.toBe('done');
+  });
+
+  it('replaceRoute of an entry that has left the stack opens nothing', async () => {
+    const a = nav.pushRoute(page('/unlock'));
+    nav.pop();
+    await expect(nav.replaceRoute(a, '/unlockResult')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/root']);
+  });
+
   it('replaceAll leaves only the new route and finishes the old ones', async () => {
     const a = nav.pushRoute(page('/a'));
     nav.replaceAll('/route_login');
@@ -170,11 +191,23 @@ describe('hardware back', () => {
     expect(back.exits).toBe(1);
   });
 
+  it('an entry that refuses the back stays, and the app is not left; code still closes it', () => {
+    const back = new FakeBackButton();
+    installHardwareBack(nav, back);
+    nav.pushRoute({ ...dialog('forced'), options: { refusesBack: true } });
+    back.press();
+    back.press();
+    expect(names()).toEqual(['/root', 'forced']);
+    expect(back.exits).toBe(0);
+    nav.closeNamedRoute('forced');
+    expect(names()).toEqual(['/root']);
+  });
+
   it('an entry that refuses the back press stays open and the app stays; a programmatic pop still closes it', () => {
     const back = new FakeBackButton();
     installHardwareBack(nav, back);
     let counting = true;
-    nav.pushRoute({ ...dialog('notice'), options: { blocksBack: () => counting } });
+    nav.pushRoute({ ...dialog('notice'), options: { refusesBack: () => counting } });
     back.press();
     expect(names()).toEqual(['/root', 'notice']);
     expect(back.exits).toBe(0);
@@ -182,7 +215,7 @@ describe('hardware back', () => {
     back.press();
     expect(names()).toEqual(['/root']);
     counting = true;
-    nav.pushRoute({ ...dialog('notice'), options: { blocksBack: () => counting } });
+    nav.pushRoute({ ...dialog('notice'), options: { refusesBack: () => counting } });
     nav.pop();
     expect(names()).toEqual(['/root']);
   });

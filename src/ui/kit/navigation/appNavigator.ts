@@ -16,8 +16,11 @@ export interface RouteOptions {
   barrierOpacity?: number;
   /** Pages: no slide-in animation (the first page, replacements). */
   noAnimation?: boolean;
-  /** Asked at each back press while the entry is on top: true keeps it open (a notice that still counts). */
-  blocksBack?: () => boolean;
+  /**
+   * The system back (Android's button, the browser's) leaves this entry in place while it is on top;
+   * a function is asked at each press (a notice that still counts down).
+   */
+  refusesBack?: boolean | (() => boolean);
 }
 
 /** What a route table entry or an opener gives the navigator. */
@@ -107,6 +110,7 @@ export class AppNavigator {
       removeRoute: action,
       replaceAll: action,
       replacePageNamed: action,
+      replaceRoute: action,
       resetForTest: action,
     });
   }
@@ -216,6 +220,22 @@ export class AppNavigator {
     return route.result as Promise<T | undefined>;
   }
 
+  /**
+   * Puts a named route in the place of one entry, wherever it stands (entries above it stay), and
+   * resolves when the new route is popped. Nothing opens when the entry has already left the stack.
+   */
+  replaceRoute<T = unknown>(old: AppRoute, name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const at = this.routes.indexOf(old);
+    const spec = at < 0 ? undefined : this.resolveNamed(name, args);
+    if (!spec) return Promise.resolve(undefined);
+    const route = new AppRoute(spec);
+    this.routes = [...this.routes.slice(0, at), route, ...this.routes.slice(at + 1)];
+    old.finish(result);
+    this.emit('remove', old);
+    this.emit('push', route);
+    return route.result as Promise<T | undefined>;
+  }
+
   /** Pops entries until the predicate holds for the top one. */
   popUntil(predicate: (route: AppRoute) => boolean): void {
     while (this.top && !predicate(this.top) && this.pop()) {
@@ -255,20 +275,21 @@ export class AppNavigator {
    * runs (leaving the app on Android). Returns true when an entry was popped.
    */
   handleBack(atFirstPage?: () => void): boolean {
-    if (this.backBlocked()) return true;
+    if (this.backRefused()) return false;
     if (this.pop()) return true;
     atFirstPage?.();
     return false;
   }
 
-  /** True while the top entry refuses the back press. */
-  backBlocked(): boolean {
-    return this.top?.options.blocksBack?.() === true;
+  /** True while the top entry refuses the system back. */
+  backRefused(): boolean {
+    const refuses = this.top?.options.refusesBack;
+    return typeof refuses === 'function' ? refuses() : refuses === true;
   }
 
-  /** A back press: pops the top entry unless it refuses; false when nothing was popped. */
+  /** One system back press: pops the top entry unless it refuses the back. */
   popByBack(): boolean {
-    if (this.backBlocked()) return false;
+    if (this.backRefused()) return false;
     return this.pop();
   }
 

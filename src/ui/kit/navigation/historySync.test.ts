@@ -126,10 +126,26 @@ describe('browser history follows the navigator', () => {
     expect(names()).toEqual(['/root']);
   });
 
+  it("the browser's back leaves an entry that refuses it, and its history entry comes back", async () => {
+    nav.pushRoute(page('/a'));
+    nav.pushRoute({ ...page('forcedDialog'), kind: 'dialog', options: { refusesBack: true } });
+    await settle(h);
+    expect(h.index).toBe(2);
+    h.move(-1);
+    await settle(h);
+    expect(names()).toEqual(['/root', '/a', 'forcedDialog']);
+    expect(h.index).toBe(2);
+    nav.pop();
+    await settle(h);
+    h.move(-1);
+    await settle(h);
+    expect(names()).toEqual(['/root']);
+  });
+
   it('an entry that refuses the back press stays, and its history entry comes back', async () => {
     let counting = true;
     nav.pushRoute(page('/a'));
-    nav.pushRoute({ ...page('notice'), kind: 'dialog', options: { blocksBack: () => counting } });
+    nav.pushRoute({ ...page('notice'), kind: 'dialog', options: { refusesBack: () => counting } });
     await settle(h);
     h.move(-1);
     await settle(h);

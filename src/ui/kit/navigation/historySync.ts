@@ -95,7 +95,7 @@ export class NavigatorHistorySync {
     if (target < this.depth) {
       const count = this.depth - target;
       this.depth = target;
-      // An entry that refuses the back press stays; the sync below puts its history entry back.
+      // An entry that refuses the back stays, and sync() puts its history entry back.
       for (let i = 0; i < count; i++) if (!this.navigator.popByBack()) break;
       this.sync();
     } else if (target > this.depth) {

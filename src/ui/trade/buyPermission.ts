@@ -1,0 +1,79 @@
+// The one permission gate of buying, shared by express buy and buying from an ad: true lets the
+// caller go on; false means a dialog is on screen.
+import { currentMember } from '../../core/localStore';
+import type { MemberInfo } from '../../core/memberInfo';
+import { currentTexts } from '../../l10n/textCatalogue';
+import { showAppDialog, type AppDialogOptions } from '../kit/dialogs';
+import { appNavigator } from '../kit/navigation/appNavigator';
+import { openServiceCenter } from '../kit/navActions';
+import { AUTH_LEVEL2_ROUTE, AuthLevel } from '../identity/kycGate';
+import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PROMPTPAY_TRANSFER_TYPE } from '../identity/payTypes';
+import { decimalOf } from './amounts';
+
+/** Codes a basic member may not pay with. "999" is gated as itself, never read as another code. */
+const ADVANCED_ONLY_CODES: readonly string[] = [BANK_CARD_TYPE, PROMPTPAY_TRANSFER_TYPE, ECNY_TYPE];
+
+/** The codes of "3" or "2,999": split at ",", each read through `normalizePayType`. */
+export function payTypeCodes(payTypes: string | null | undefined): string[] {
+  if (!payTypes) return [];
+  return payTypes.split(',').map((c) => normalizePayType(c));
+}
+
+/** The names of the chosen pay types that need the advanced level, joined with "、"; "999" adds none. */
+export function advancedKycPayTypeNames(payTypes: string | null | undefined): string {
+  const codes = payTypeCodes(payTypes);
+  const t = currentTexts();
+  const names: string[] = [];
+  if (codes.includes(BANK_CARD_TYPE)) names.push(t.paymentBankCard);
+  if (codes.includes(ECNY_TYPE)) names.push(t.paymentDigitalRmb);
+  return names.join('、');
+}
+
+export interface BuyPermissionDeps {
+  member(): MemberInfo | undefined;
+  showDialog(options: AppDialogOptions): void;
+  openRoute(name: string): void;
+  openServiceCenter(): void;
+}
+
+export const defaultBuyPermissionDeps: BuyPermissionDeps = {
+  member: currentMember,
+  showDialog: (o) => void showAppDialog(o),
+  openRoute: (name) => void appNavigator.pushNamed(name),
+  openServiceCenter: () => openServiceCenter(),
+};
+
+/**
+ * The member's level decides: none asks for the advanced level; abnormal sends to customer service;
+ * basic is held to its remaining limit (`limitText`, skipped when not above 0 or not known) and to
+ * the wallet-app pay types; advanced passes. Amounts compare as exact decimals.
+ */
+export function checkBuyPermission(amountText: string, limitText: string | undefined, payTypes: string, deps: BuyPermissionDeps = defaultBuyPermissionDeps): boolean {
+  const t = currentTexts();
+  const level = deps.member()?.authLevel;
+  const dialog = (title: string, message: string, confirmText: string, go: () => void) =>
+    deps.showDialog({ title, message, messageAlign: 'center', cancelText: t.loginCancel, confirmText, onConfirm: go });
+  const goVerify = () => deps.openRoute(AUTH_LEVEL2_ROUTE);
+
+  if (level === undefined || level === AuthLevel.none) {
+    dialog(t.buyPermissionInsufficient, t.buyMoreOrderNeedLevel2, t.commonGoAuth, goVerify);
+    return false;
+  }
+  if (level === AuthLevel.abnormal) {
+    dialog(t.buyAbnormalTitle, t.buyAuthAbnormalDesc, t.commonContactSupport, () => deps.openServiceCenter());
+    return false;
+  }
+  if (level === AuthLevel.basic) {
+    const amount = decimalOf(amountText);
+    const limit = decimalOf(limitText);
+    if (amount && limit && limit.greaterThan(0) && amount.greaterThan(limit)) {
+      dialog(t.buyLimitInsufficientTitle, t.buyLimitInsufficientDesc, t.commonGoAuth, goVerify);
+      return false;
+    }
+    if (payTypeCodes(payTypes).some((c) => ADVANCED_ONLY_CODES.includes(c))) {
+      dialog(t.buyPermissionInsufficient, t.buyPaymentTypeNeedLevel2(advancedKycPayTypeNames(payTypes)), t.commonGoAuth, goVerify);
+      return false;
+    }
+  }
+  return true;
+}

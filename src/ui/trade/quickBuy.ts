@@ -1,0 +1,90 @@
+// Express buy's record and rules: the match answer, the pay-type codes it sends, the PERCENT range
+// around an amount and the midpoint of a range, all in exact decimals.
+import Decimal from 'decimal.js';
+import type { AppConfig } from '../../core/appConfig';
+import { isJsonObject, jsonValueToText, type JsonObject } from '../../core/jsonValue';
+import { BANK_CARD_TYPE, type PayTypeOption, PROMPTPAY_TRANSFER_TYPE } from '../identity/payTypes';
+import { formatAmount } from '../kit/format';
+import { decimalOf } from './amounts';
+
+/** The widest range the member may ask for, in percent. */
+export const MAX_RANGE_PERCENT = 50;
+/** The range dialog opens this many percent above the server's least. */
+export const RANGE_START_STEP = 5;
+
+/** The answer of "/order/quickBuy": each value as text, whatever JSON type it came in. */
+export interface QuickBuyResult {
+  orderId?: string;
+  amount?: string;
+  payType?: string;
+}
+
+export const QUICK_BUY_RESULT_KEYS = ['orderId', 'amount', 'payType'] as const;
+
+export function quickBuyResultFromJson(value: unknown): QuickBuyResult {
+  if (!isJsonObject(value)) throw new TypeError('QuickBuyResult is not an object');
+  const out: QuickBuyResult = {};
+  for (const k of QUICK_BUY_RESULT_KEYS) {
+    const v = jsonValueToText(value[k]);
+    if (v !== undefined) out[k] = v;
+  }
+  return out;
+}
+
+export function quickBuyResultToJson(r: QuickBuyResult): JsonObject {
+  return { orderId: r.orderId ?? null, amount: r.amount ?? null, payType: r.payType ?? null };
+}
+
+/** The selected codes in list order, "999" sent as "3", each code once. */
+export function selectedPayTypeCodes(options: readonly PayTypeOption[]): string {
+  const codes: string[] = [];
+  for (const o of options) {
+    if (!o.selected || o.code === undefined) continue;
+    const code = o.code === PROMPTPAY_TRANSFER_TYPE ? BANK_CARD_TYPE : o.code;
+    if (!codes.includes(code)) codes.push(code);
+  }
+  return codes.join(',');
+}
+
+/** The configured percent as a whole number; absent, or not a whole number, reads 0. */
+export function configuredPercent(config: AppConfig | undefined): number {
+  const text = config?.orderQuickBuyPercentAmount?.trim();
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** The server matches by a range around the amount (closest matching only). */
+export function isPercentRangeMode(fuzzyMatch: boolean, config: AppConfig | undefined): boolean {
+  return fuzzyMatch && isPercentConfig(config);
+}
+
+export function isPercentConfig(config: AppConfig | undefined): boolean {
+  return config !== undefined && config.orderQuickBuyType === 'PERCENT';
+}
+
+export type AmountRange = readonly [string, string];
+
+/** [amount × (100 − p) / 100, amount × (100 + p) / 100], exact products with the fraction cut. */
+export function percentBounds(amount: string, percent: number): [Decimal, Decimal] {
+  const a = decimalOf(amount);
+  if (!a) throw new TypeError(`not an amount: "${amount}"`);
+  return [a.times(100 - percent).div(100), a.times(100 + percent).div(100)];
+}
+
+/** The range as it is sent: both bounds without grouping and without fraction. */
+export function percentRange(amount: string, percent: number): AmountRange {
+  const [low, high] = percentBounds(amount, percent);
+  return [formatAmount(low.toFixed(), { integerOnly: true, grouped: false }), formatAmount(high.toFixed(), { integerOnly: true, grouped: false })];
+}
+
+/** The range as the dialog shows it: whole numbers, grouped. */
+export function percentRangeShown(amount: string, percent: number): AmountRange {
+  const [low, high] = percentBounds(amount, percent);
+  return [formatAmount(low.toFixed(), { integerOnly: true }), formatAmount(high.toFixed(), { integerOnly: true })];
+}
+
+/** (low + high) / 2 with halves rounded up; the bounds are read as whole numbers. */
+export function rangeMidpoint(range: AmountRange): string {
+  const low = new Decimal(Number.parseInt(range[0], 10) || 0);
+  const high = new Decimal(Number.parseInt(range[1], 10) || 0);
+  return low.plus(high).div(2).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0);
+}
