@@ -206,21 +206,23 @@ for (const lang of LANGS) {
     await expect(centre.getByTestId('service-faq-count')).toHaveText(['2', '1', '0']);
     await shot(page, `${lang}-service-centre`);
     await centre.getByTestId('service-online-channel').nth(1).click();
-    const standIn = page.getByTestId('launch-stand-in');
-    await expect(standIn).toHaveAttribute('data-mode', 'inAppBrowser');
+    const launchScreen = page.getByTestId('url-launch-screen');
+    const standIn = page.getByTestId('url-launch-address');
+    await expect(launchScreen).toHaveAttribute('data-kind', 'inAppBrowserView');
     const address = (await standIn.textContent()) ?? '';
     const targets = ['https://chat.example.com/room?lang=en&from=app#start', 'https://chat.example.com/backup room'];
     expect(targets.map((u) => `https://cs.example.com/customerService/customer?url=${encodeURIComponent(u)}&payAddress=KC10001DEMOADDRESS&memberName=demo001`)).toContain(address);
     await shot(page, `${lang}-service-web-address`);
-    await page.locator('[data-route="launchStandIn"]').getByTestId('dialog-confirm').click();
+    await page.getByTestId('url-launch-back').click();
     // The draw is kept for the hour: the same address again.
     await centre.getByTestId('service-online-channel').nth(1).click();
     await expect(standIn).toHaveText(address);
-    await page.locator('[data-route="launchStandIn"]').getByTestId('dialog-confirm').click();
+    await page.getByTestId('url-launch-back').click();
 
     await centre.getByTestId('service-contact-now').first().click();
     await expect(standIn).toHaveText('mailto:support@example.com');
-    await page.locator('[data-route="launchStandIn"]').getByTestId('dialog-confirm').click();
+    await expect(launchScreen).toHaveAttribute('data-kind', 'platformDefault');
+    await page.getByTestId('url-launch-back').click();
 
     await centre.getByTestId('service-faq-category').first().click();
     await expect(centre.getByTestId('service-faq-question')).toHaveCount(2);
@@ -341,7 +343,7 @@ test('an order\'s parameters reach the web address escaped; before a draw the ho
   await openRoute(page, '/serviceCenter', { type: 'sell', orderId: 'S 1&2#3' });
   const centre = top(page).getByTestId('service-center-page');
   await centre.getByTestId('service-online-channel').nth(1).click();
-  const address = (await page.getByTestId('launch-stand-in').textContent()) ?? '';
+  const address = (await page.getByTestId('url-launch-address').textContent()) ?? '';
   expect(address).toMatch(/^https:\/\/cs\.example\.com\/customerService\/customer\?url=https%3A%2F%2Fchat\.example\.com%2F[^&]+&type=sell&orderId=S%201%262%233&payAddress=KC10001DEMOADDRESS&memberName=demo001$/);
   const stored = await page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('serviceCenterConfig_Online CS'));
   expect(JSON.parse(stored!)).toMatchObject({ name: 'Online CS', serviceType: '2' });
@@ -352,7 +354,7 @@ test('mail without a mail application copies the address and says so', async ({ 
   await me(page).getByTestId('me-service').click();
   await top(page).getByTestId('service-contact-now').first().click();
   await expect(page.locator('.adm-toast-main')).toHaveText(t('en', 'service_mail_app_missing'));
-  await expect(page.getByTestId('launch-stand-in')).toHaveCount(0);
+  await expect(page.getByTestId('url-launch-screen')).toHaveCount(0);
 });
 
 test('malformed, wrong-type, HTML and 500 answers end in a toast or the empty view, never a stuck page', async ({ page, request }) => {
