@@ -101,4 +101,14 @@ describe('SegmentedControl', () => {
     fireEvent.keyDown(tabs()[0], { key: 'Enter' });
     expect(onValueChanged.mock.calls).toEqual([[1]]);
   });
+
+  it("an assistive activation (a click without a press) chooses; a pointer's own click adds nothing", () => {
+    const { tabs, onValueChanged } = mount(0);
+    fireEvent.click(tabs()[1]);
+    fireEvent.pointerDown(tabs()[1]);
+    fireEvent.pointerUp(tabs()[1]);
+    fireEvent.click(tabs()[1], { detail: 1 });
+    fireEvent.click(tabs()[0]);
+    expect(onValueChanged.mock.calls).toEqual([[1], [1]]);
+  });
 });

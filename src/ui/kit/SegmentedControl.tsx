@@ -119,6 +119,8 @@ export function SegmentedControl(init: SegmentedControlInit) {
               tabIndex={0}
               aria-selected={selected}
               data-key={String(segment.key)}
+              data-testid={init.testId ? `${init.testId}-${String(segment.key)}` : undefined}
+              data-selected={selected ? 'true' : undefined}
               data-held={held === segment.key ? 'true' : undefined}
               onPointerDown={() => {
                 setInked(segment.key);
@@ -137,6 +139,10 @@ export function SegmentedControl(init: SegmentedControlInit) {
               }}
               onPointerLeave={() => setInked(undefined)}
               onKeyDown={(e) => onKey(e, segment.key)}
+              // A click without a pointer press before it (a screen reader's activation) chooses too.
+              onClick={(e) => {
+                if (e.detail === 0) choose(segment.key);
+              }}
               style={{
                 position: 'relative',
                 boxSizing: 'border-box',
