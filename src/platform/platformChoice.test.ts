@@ -220,6 +220,19 @@ describe.each([true, false])('on the native platform: %s', (native) => {
     open.mockRestore();
   });
 
+  it('image picker and gallery: the system photo picker and the album on Android, the file chooser in the browser', async () => {
+    onPlatform(native);
+    const { imagePicker, browserImagePicker } = await import('./imagePicker');
+    const { gallery, browserGallery } = await import('./gallery');
+    if (native) {
+      expect(imagePicker()).not.toBe(browserImagePicker);
+      expect(gallery()).not.toBe(browserGallery);
+    } else {
+      expect(imagePicker()).toBe(browserImagePicker);
+      expect(gallery()).toBe(browserGallery);
+    }
+  });
+
   it('device files as loadable addresses', async () => {
     onPlatform(native);
     const { deviceFileUrl } = await import('./deviceFiles');

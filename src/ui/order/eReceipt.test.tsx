@@ -128,12 +128,17 @@ describe('the e-receipt card', () => {
     expect(reloads).toBe(1);
   });
 
-  it('a refused report keeps the page as it was', async () => {
-    http.answer(ORDER_PROMPT_PATHS.confirmElectronicReceipt, refused('Order status has changed'));
+  it.each([
+    ['a refusal', refused('Order status has changed'), ['Order status has changed']],
+    ['HTTP 500', { status: 500, body: 'Internal Server Error' }, []],
+    ['a hang that times out', { timeout: true as const }, []],
+    ['a cut connection', { fail: 'ECONNRESET' }, []],
+  ])('%s keeps the page as it was', async (_n, answer, shownToasts) => {
+    http.answer(ORDER_PROMPT_PATHS.confirmElectronicReceipt, answer);
     await act(() => confirmElectronicReceiptSent(order(), page));
     expect(shown).toEqual([]);
     expect(reloads).toBe(0);
-    expect(toasts.shown).toEqual(['Order status has changed']);
+    expect(toasts.shown.filter((t) => t !== '')).toEqual(shownToasts);
   });
 });
 
