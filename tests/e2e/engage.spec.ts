@@ -36,7 +36,8 @@ async function openAs(page: Page, lang: Lang, script?: Record<string, unknown>):
     [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang, script ? JSON.stringify(script) : ''] as const,
   );
   await page.goto('/');
-  await expect(topRoute(page).getByTestId('tab-page-me')).toBeVisible();
+  // Not necessarily on top: the safety notice may already lie over it.
+  await expect(page.getByTestId('tab-page-me')).toBeVisible();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
