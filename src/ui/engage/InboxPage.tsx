@@ -48,7 +48,7 @@ function Dot({ left, testId }: { left: number; testId: string }) {
 /** The segment switch with the unread dots over it. */
 const InboxTitle = observer(function InboxTitle({ state }: { state: InboxPageState }) {
   const t = useTexts();
-  const counts = unreadMessageCounts();
+  const counts = unreadMessageCounts;
   const zh = isChineseLanguage();
   return (
     // Centred in the bar, over the back box's row.

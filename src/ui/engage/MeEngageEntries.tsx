@@ -59,7 +59,7 @@ export const MeEngageEntries = observer(function MeEngageEntries() {
   return (
     <div data-testid="me-engage" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(12) }}>
       <div style={{ display: 'flex', gap: du(6), padding: `${du(12)} ${du(8)}`, background: '#fff', borderRadius: du(12) }}>
-        <Tile testId="me-inbox" icon={INBOX_NOTICE_ICON} label={t.inboxTitle} badge={unreadMessageCounts().total} onTap={() => void appNavigator.pushNamed(INBOX_ROUTE)} />
+        <Tile testId="me-inbox" icon={INBOX_NOTICE_ICON} label={t.inboxTitle} badge={unreadMessageCounts.total} onTap={() => void appNavigator.pushNamed(INBOX_ROUTE)} />
         {lotteryOn && <Tile testId="me-lottery" icon={LOTTERY_ENTRY_ICON} label={t.luckyPageTitle} onTap={() => void appNavigator.pushNamed(LOTTERY_ROUTE)} />}
         <Tile testId="me-service" icon={SERVICE_ENTRY_ICON} label={t.homeServiceCenter} onTap={() => openServiceCenter()} />
         <Tile testId="me-help" icon={GUIDE_ENTRY_ICON} label={t.helpGraphicTutorial} onTap={() => void appNavigator.pushNamed(HELP_ROUTE)} />

@@ -76,10 +76,7 @@ describe('the inbox page', () => {
     expect(calls.at(-1)).toEqual([undefined, 1, 1, 0]);
     expect(screen.queryByTestId('inbox-list-1-read-options')).toBeNull();
     expect(screen.getByTestId('inbox-list-1-read').textContent).toBe('Unread');
-    const counts = unreadMessageCounts() as unknown as { first: number; second: number };
-    act(() => {
-      (counts as unknown as { store(p: readonly [number, number]): void }).store([0, 3]);
-    });
+    act(() => unreadMessageCounts.set(0, 3));
     expect(screen.queryByTestId('inbox-dot-notice')).toBeNull();
     expect(screen.getByTestId('inbox-dot-message')).toBeTruthy();
   });

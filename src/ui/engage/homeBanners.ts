@@ -13,10 +13,9 @@ export const BANNER_DETAIL_ROUTE = '/bannerDetail';
 
 /** The page state that owns the carousel's list; only `loadHomeBanners` replaces it. */
 export interface BannerListOwner {
-  banners: readonly AdBanner[];
   setBanners(list: readonly AdBanner[]): void;
-  /** False once the page has gone: nothing is rebuilt then. */
-  readonly shown: boolean;
+  /** False once the page has gone: nothing is rebuilt then (an owner without it takes care itself). */
+  readonly shown?: boolean;
 }
 
 /** The list as the home page keeps it until the assets home brings its own state. */
@@ -62,7 +61,7 @@ export async function loadHomeBanners(owner: BannerListOwner, deps: BannerLoadDe
   if ((!ads.ok && ads.malformed) || (!activities.ok && activities.malformed)) return;
   if (!ads.ok && !activities.ok) return;
   const next = [...(ads.ok ? ads.list : []), ...(activities.ok ? activities.list.map(adFromActivityBanner) : [])];
-  if (owner.shown) owner.setBanners(next);
+  if (owner.shown !== false) owner.setBanners(next);
 }
 
 /** "/route_Web" with [title, url]; a missing value becomes the empty text. */

@@ -1,8 +1,11 @@
-// The app-wide unread message counts: the inbox's segment dots and the home page's inbox badge.
+// The app-wide unread message counts: the inbox's segment dots and the me tab's inbox badge.
 import { action, makeObservable, observable } from 'mobx';
 import type { ApiResult } from '@/core/http/api';
 import { appLogger } from '@/core/logger';
-import { fetchUnreadSiteMessages, type UnreadPair } from './engageApi';
+import type { UnreadPair } from './engageApi';
+
+// The request module loads with the first refresh: the badge's page needs only the counts.
+const fetchUnread = (): Promise<ApiResult<UnreadPair>> => import('./engageApi').then((m) => m.fetchUnreadSiteMessages());
 
 export class UnreadMessageCounts {
   /** Unread notices (messageType 1). */
@@ -11,17 +14,17 @@ export class UnreadMessageCounts {
   second = 0;
   private latest = 0;
 
-  constructor(private readonly load: () => Promise<ApiResult<UnreadPair>> = fetchUnreadSiteMessages) {
-    makeObservable<UnreadMessageCounts, 'store'>(this, { first: observable, second: observable, store: action });
+  constructor(private readonly load: () => Promise<ApiResult<UnreadPair>> = fetchUnread) {
+    makeObservable(this, { first: observable, second: observable, set: action });
   }
 
   get total(): number {
     return this.first + this.second;
   }
 
-  private store(pair: UnreadPair): void {
-    this.first = pair[0];
-    this.second = pair[1];
+  set(first: number, second: number): void {
+    this.first = first;
+    this.second = second;
   }
 
   /** Reads the counts again; a failure (silent) or an answer overtaken by a later reload leaves them. */
@@ -34,16 +37,11 @@ export class UnreadMessageCounts {
       appLogger.warning('unread messages unreadable', e);
     }
     if (seq !== this.latest || !result?.isCompleted || !result.data) return;
-    this.store(result.data);
+    this.set(result.data[0], result.data[1]);
   }
 }
 
-let counts: UnreadMessageCounts | undefined;
+/** The one pair the app keeps; never reset. */
+export const unreadMessageCounts = new UnreadMessageCounts();
 
-/** The one pair the app keeps, made at first use and never reset. */
-export function unreadMessageCounts(): UnreadMessageCounts {
-  counts ??= new UnreadMessageCounts();
-  return counts;
-}
-
-export const refreshUnreadCounts = (): Promise<void> => unreadMessageCounts().refresh();
+export const refreshUnreadCounts = (): Promise<void> => unreadMessageCounts.refresh();
