@@ -1,7 +1,7 @@
 // Every subsystem's sandbox module, imported for its route registrations.
 import type { Sandbox } from './server';
 import './core';
-import './identity';
+import { installIdentityControls } from './identity';
 import './platform';
 import './netcapture';
 import { installGateway } from './gateway';
@@ -11,6 +11,7 @@ import { installAppUpdateControls } from './maintain';
 import { installTradeControls } from './trade';
 import { installOrderControls } from './order';
 import { installFileControls } from './files';
+import { installWalletControls } from './wallet';
 import { installEngageControls } from './engage';
 
 /** Socket endpoints (push, IM) attach themselves here. */
@@ -22,5 +23,7 @@ export function installSockets(_sandbox: Sandbox): void {
   installTradeControls(_sandbox);
   installOrderControls(_sandbox);
   installFileControls(_sandbox);
+  installIdentityControls(_sandbox);
+  installWalletControls(_sandbox);
   installEngageControls(_sandbox);
 }

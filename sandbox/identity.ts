@@ -1,10 +1,13 @@
-// The platform's file store: "/file/oss/uploadFile" keeps an uploaded picture and answers its
-// address on the line it came in on; the address serves the picture back.
+// The identity subsystem's paths: the member's receive methods and real-name state on the older road,
+// the real-name review state, and the platform's file store ("/file/oss/uploadFile" keeps an uploaded
+// picture and answers its address on the line it came in on; the address serves the picture back).
 import { randomBytes } from 'node:crypto';
 import { authedRecord, NOT_LOGGED_IN } from './account';
 import { parseMultipart } from './multipart';
-import { fail, ok, route, routePrefix } from './server';
+import { fail, ok, route, routePrefix, type Sandbox } from './server';
+import { authedMember } from './auth';
 import type { SandboxState } from './state';
+import { PORT_PLACEHOLDER } from './seed';
 
 export const UPLOAD_LIMIT = 5_242_880;
 export const FILE_PREFIX = '/file/oss/files/';
@@ -59,4 +62,60 @@ routePrefix('GET', FILE_PREFIX, (req, s) => {
 /** The uploads so far, for the control (fields and sizes, without the bytes). */
 export function uploadedFiles(s: SandboxState): Array<{ id: string; size: number; contentType: string; fileName: string; folder: string; fields: Array<[string, string]> }> {
   return Object.entries(files(s)).map(([id, f]) => ({ id, size: f.bytes.length, contentType: f.contentType, fileName: f.fileName, folder: f.folder, fields: f.fields }));
+}
+
+// ---- receive methods and real-name state (older road: the code is read by the app itself)
+
+// The whole answer carries "items" at its top level; "isCheck" true keeps the usable (status 1) ones.
+route('GET', '/member/payWay/list', (req, s) => {
+  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  // Seeded QR pictures point at the port the request came in on.
+  const all = (Array.isArray(s.payWays) ? (s.payWays as Array<Record<string, unknown>>) : []).map((m) =>
+    typeof m.payQrcode === 'string' ? { ...m, payQrcode: m.payQrcode.replace(PORT_PLACEHOLDER, String(req.port)) } : m,
+  );
+  const items = req.query.isCheck === 'true' ? all.filter((m) => m.status === 1) : all;
+  return { ...ok(), retry: false, items } as ReturnType<typeof ok>;
+});
+
+route('POST', '/member/auth/info', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  const record = authedRecord(req, s)?.record;
+  const realName = typeof record?.realName === 'string' ? record.realName : '';
+  const [firstName = '', ...rest] = realName.split(' ');
+  return ok({ status: 1, realName, firstName, lastName: rest.join(' ') });
+});
+
+/** What "/member/auth/getMemberAuthStatus" answers; the control picks one. */
+export const AUTH_STATUS_OUTCOMES = {
+  // Reviewed: the entrance opens the overview.
+  reviewed: () => ok({ status: 1, isShowAuthFail: false, authRate: 0 }),
+  // Failed: the failure result.
+  failed: () => ok({ status: 2, isShowAuthFail: true, authRate: 1 }),
+  // Submitted, awaiting manual review.
+  submitted: () => ok({ status: 0, isShowAuthFail: false, authRate: 2 }),
+  // Submitted, reviewed automatically: the overview.
+  pending: () => ok({ status: 0, isShowAuthFail: false, authRate: 1 }),
+  nodata: () => ok(),
+  // Values of the wrong kinds: the app reads nothing and opens nothing.
+  wrongKind: () => ok({ status: '0', isShowAuthFail: 'true', authRate: 2 }),
+  refused: () => fail('500', '系统繁忙'),
+} as const;
+
+export type AuthStatusOutcome = keyof typeof AUTH_STATUS_OUTCOMES;
+
+route('POST', '/member/auth/getMemberAuthStatus', (req, s) => {
+  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  const outcome = (s.authStatusOutcome as AuthStatusOutcome | undefined) ?? 'reviewed';
+  return (AUTH_STATUS_OUTCOMES[outcome] ?? AUTH_STATUS_OUTCOMES.reviewed)();
+});
+
+export function installIdentityControls(sandbox: Sandbox): void {
+  // {outcome}: what the review-state request answers from now on (until a reset).
+  sandbox.controlHandlers.set('/authStatus', (body) => {
+    const outcome = String(body.outcome ?? '');
+    if (!(outcome in AUTH_STATUS_OUTCOMES)) return { error: `outcome one of ${Object.keys(AUTH_STATUS_OUTCOMES).join(', ')}` };
+    sandbox.state.authStatusOutcome = outcome;
+    return { ok: true, outcome };
+  });
 }

@@ -105,11 +105,12 @@ export function baseInfoForPort(baseInfo: Record<string, unknown>, port: number)
   };
 }
 
-/** The member's receive methods: a primary bank card and a PromptPay account with its receive QR; no TrueMoney. */
+/** The member's receive methods: a primary bank card, a PromptPay account with its receive QR, and a TrueMoney wallet under review sent with numbers where texts may come. */
 export function seedReceiveMethods(): Array<Record<string, unknown>> {
   return [
     { id: '501', memberId: '10001', memberName: 'demo001', type: 2, account: '0812345678', nickname: 'Demo', bankName: '', payQrcode: `http://127.0.0.1:${PORT_PLACEHOLDER}/files/qr/promptpay-501.svg`, icon: null, sort: 1, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
     { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 1, realName: 'Demo Member', remark: '' },
+    { id: 503, memberId: 10001, memberName: 'demo001', type: 1, account: '0898765432', nickname: 'Demo', bankName: null, payQrcode: '', icon: null, sort: 3, status: -1, createTime: 1704153600000, updateTime: 1704153600000, primaryStatus: null, realName: 'Demo Member', remark: 12 },
   ];
 }
 
@@ -152,7 +153,8 @@ export interface ProfileMember {
 
 /**
  * Members for the account pages: one without an account name (and without a login password), one at the
- * advanced real-name level, one flagged as abnormal with neither phone nor wallet address.
+ * advanced real-name level holding more sellable than in total, one flagged as abnormal with neither phone
+ * nor wallet address.
  */
 export function seedProfileMembers(): ProfileMember[] {
   const base = seedMember();
@@ -189,6 +191,10 @@ export function seedProfileMembers(): ProfileMember[] {
         payAddress: 'KC10013VERIFIEDADDRESS',
         authLevel: 2,
         memberType: 2,
+        // More sellable than held: the spendable figure goes below 0.
+        amount: '100.00',
+        amountAble: '150.25',
+        amountTrade: '0.00',
         enableRechargeAutoPay: '0',
         tradingPreferences: 2,
         token: 'sandbox-token-0003',

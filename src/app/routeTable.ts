@@ -20,6 +20,7 @@ import { SecurityCentreModel } from '../ui/account/securityCentreModel';
 import { SellAdModel } from '../ui/trade/sellAdModel';
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 import { wireSubsystems } from './subsystemWiring';
+import { AfterFirstScreen } from '../ui/kit/AfterFirstScreen';
 import { installOrderPrompts } from './orderPromptsBinding';
 import { installEngageHooks } from '../ui/engage/engageHooks';
 
@@ -240,6 +241,14 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
 homeNeighbours.buildTradePage = (key) => createElement(Suspense, { fallback: null }, createElement(tradePage, { handleKey: key }));
 // The shell's bulletin popups are the trade pages' (regions 2 and 3 from the trade page, 1 from the me page).
 homeNeighbours.showBulletinPopupForRegion = (region) => tradeNeighbours.showBulletinPopupForRegion(region);
+
+// The me tab is the assets page. The shell stands first: the page's code (figures, requests, the
+// real-name and receive-method work) comes in once that first screen has been drawn.
+const assetsPage = lazyPage(() => import('../ui/wallet/AssetsPage'), 'AssetsPage');
+homeNeighbours.buildMePage = () => createElement(AfterFirstScreen, null, createElement(Suspense, { fallback: null }, createElement(assetsPage)));
+
+// The login's forced read of the linked wallets.
+neighbours.requestLinkedWallets = () => import('../ui/wallet/linkedWallets').then((m) => m.getLinkedWallets());
 
 installEngageHooks();
 

@@ -9,6 +9,7 @@ import { du } from '../ui/kit/designUnits';
 import { isMailAddress, setUrlLauncher, urlLauncher, type LaunchMode, type UrlLauncherPort } from '../platform/urlLauncher';
 import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
+import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wallet/walletNeighbours';
 import { entranceOptions } from '../tools/netcapture/entranceOptions';
 
 /**
@@ -145,6 +146,10 @@ export interface QnTestScript {
   orderCounters?: OrderCounters;
   /** A stand-in for the floating entries (until the engagement pages land), counting its taps in `data-taps`. */
   floatingStandIn?: boolean;
+  /** What the home banners' load puts on the assets page; a tapped banner is kept in `__qn.results.adTarget`. */
+  homeBanners?: AdBanner[];
+  /** The unread site messages and notices the "Notice" tile counts. */
+  unreadCounts?: [number, number];
   /**
    * The capture entrance takes taps. Off by default in test builds: it is drawn and capture is on, but
    * taps reach what lies under its start position (other screens' tests tap keys there).
@@ -180,6 +185,13 @@ function applyTestScript(script: QnTestScript | undefined): void {
       runInAction(() => (service.orderCounters = { ...counters }));
     };
   }
+  const banners = script?.homeBanners;
+  if (banners) {
+    walletNeighbours.loadHomeBanners = async (host) => host.setBanners(banners);
+    walletNeighbours.openAdTarget = (ad) => recordResult('adTarget', ad);
+  }
+  const counts = script?.unreadCounts;
+  if (counts) walletNeighbours.reloadUnreadMessageCounts = async () => unreadMessageCounts.set(counts[0], counts[1]);
   if (script?.floatingStandIn) {
     homeNeighbours.buildFloatingEntries = () =>
       createElement('div', {

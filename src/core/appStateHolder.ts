@@ -1,9 +1,15 @@
 // The process-wide holder of state handed from one page to another: the launch parameters with
-// which a partner platform opened the app, read by the partner sign-in and the pay-for-business page.
+// which a partner platform opened the app, read by the partner sign-in and the pay-for-business page,
+// and the app-wide copy of the member's receive methods, read by the buy page.
 
 export class AppStateHolder {
   /** Launch parameters (text keys, any values), sent as they are. */
   params: Record<string, unknown> = {};
+  /**
+   * The member's receive methods as the last successful load left them (identity subsystem's records;
+   * the holder never looks inside). None until the first load; readers treat none as empty.
+   */
+  receiveMethods: readonly object[] | undefined = undefined;
 }
 
 let holder: AppStateHolder | undefined;

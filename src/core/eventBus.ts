@@ -29,7 +29,8 @@ export class BalanceChangedEvent {}
 export class MemberUpdatedEvent {}
 export class ReceiveMethodsChangedEvent {}
 export class ReceiveMethodAddedEvent {}
-export class ReceiveMethodListLoadedEvent {}
+/** The app-wide receive-method list was reloaded; `AppStateHolder.receiveMethods` already holds it. */
+export class ReceiveMethodsReloadedEvent {}
 export class WalletLinkedEvent {}
 export class PlatformBindingChangedEvent {}
 export class NetworkAvailableEvent {}

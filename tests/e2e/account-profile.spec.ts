@@ -242,7 +242,7 @@ test('a flagged member meets the level gate on the KYC row; without an address t
   await page.waitForTimeout(300);
   await expect(toast(page)).toHaveCount(0);
   await topRoute(page).getByTestId('security-kyc-row').click();
-  await expectRoute(page, 'kycGateDialogKey');
+  await expectRoute(page, 'kycGateDialog');
   await expect(topRoute(page).getByText('KYC error, contact VL CS')).toBeVisible();
   await shot(page, 'security-kyc-gate-en');
 });

@@ -47,6 +47,23 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const top = (page: Page) => topRoute(page);
 const me = (page: Page) => page.getByTestId('tab-page-me');
+
+/** Swipes the carousel to slide i (a swipe restarts its 4 s turn), then taps it. */
+async function tapBanner(page: Page, i: number): Promise<void> {
+  const carousel = me(page).getByTestId('assets-carousel');
+  await carousel.scrollIntoViewIfNeeded();
+  for (let n = 0; n < 8; n++) {
+    const at = Number(await carousel.getAttribute('data-index'));
+    if (at === i) break;
+    const [from, to] = at < i ? [300, 100] : [100, 300];
+    await carousel.dispatchEvent('pointerdown', { clientX: from, pointerType: 'touch', isPrimary: true });
+    await carousel.dispatchEvent('pointerup', { clientX: to, pointerType: 'touch', isPrimary: true });
+  }
+  await expect(carousel).toHaveAttribute('data-index', String(i));
+  // The slide's move ends before the tap.
+  await page.waitForTimeout(450);
+  await carousel.getByTestId('assets-banner').nth(i).click();
+}
 const messages = async (request: APIRequestContext, count?: number) => (await sandboxControl(request, 'engage/messages', count ? { count } : {})) as Array<Record<string, unknown>>;
 
 /** Four messages: notice 1001 read, message 1002 without a read flag, notice 1003 and message 1004 unread. */
@@ -86,9 +103,9 @@ for (const lang of LANGS) {
   test(`${lang}: a message read from the me tab: its row, the segment dot and the badge drop`, async ({ page, request }) => {
     await fourMessages(request);
     await openAs(page, lang);
-    const badge = me(page).getByTestId('me-inbox-badge');
+    const badge = me(page).getByTestId('assets-inbox').locator('[data-role="badge"]');
     await expect(badge).toHaveText('2');
-    await me(page).getByTestId('me-inbox').click();
+    await me(page).getByTestId('assets-inbox').click();
     const inbox = top(page).getByTestId('inbox-page');
     await expect(inbox.getByTestId('inbox-row').first()).toBeVisible();
     const lists = (await recordedRequests(request, '/operator/siteMessage/getMemberSiteMessagePage')).map((r) => r.body);
@@ -129,7 +146,7 @@ for (const lang of LANGS) {
 
   test(`${lang}: a draw scratched by ${lang === 'th' ? 'touch' : 'mouse'}, the prize, another draw, then both histories`, async ({ page, request }) => {
     await openAs(page, lang);
-    await me(page).getByTestId('me-lottery').click();
+    await me(page).getByTestId('assets-lottery').click();
     const lottery = top(page).getByTestId('lottery-page');
     await expect(lottery).toHaveAttribute('data-stage', '1');
     await expect(lottery.getByTestId('lottery-balance')).toHaveText(' 1250 ');
@@ -200,7 +217,7 @@ for (const lang of LANGS) {
 
   test(`${lang}: a web channel opens its escaped address, mail its composer, a FAQ its answer`, async ({ page, request }) => {
     await openAs(page, lang);
-    await me(page).getByTestId('me-service').click();
+    await me(page).getByTestId('me-service-center').click();
     const centre = top(page).getByTestId('service-center-page');
     await expect(centre.getByTestId('service-online-channel')).toHaveText(['LINE', 'Online CS', 'Ticket']);
     await expect(centre.getByTestId('service-other-channel')).toHaveCount(2);
@@ -241,9 +258,8 @@ for (const lang of LANGS) {
 
   test(`${lang}: the banners lead to check-in and help, and help to a guide`, async ({ page }) => {
     await openAs(page, lang);
-    const banners = me(page).getByTestId('home-banner');
-    await expect(banners).toHaveCount(6);
-    await banners.first().click();
+    await expect(me(page).getByTestId('assets-banner')).toHaveCount(6);
+    await tapBanner(page, 0);
     const checkIn = top(page).getByTestId('check-in-page');
     await expect(checkIn.getByTestId('nav-title')).toHaveText(t(lang, 'checkin_activity_title'));
     await expect(checkIn.getByTestId('check-in-day')).toHaveCount(30);
@@ -258,7 +274,7 @@ for (const lang of LANGS) {
     await expect(popup).toHaveCount(0);
     await checkIn.getByTestId('nav-back').click();
 
-    await banners.nth(1).click();
+    await tapBanner(page, 1);
     const help = top(page).getByTestId('help-page');
     await expect(help).toContainText(t(lang, 'help_welcome_title'));
     await shot(page, `${lang}-help`);
@@ -274,7 +290,7 @@ for (const lang of LANGS) {
     // The activity banner opens its detail with the button; the web one the in-app page.
     await page.evaluate(() => (window as any).__qn.pop());
     await page.evaluate(() => (window as any).__qn.pop());
-    await banners.nth(2).click();
+    await tapBanner(page, 2);
     const activity = top(page).getByTestId('activity-detail-page');
     await expect(activity.getByTestId('activity-title')).toHaveText('Spring event: double points on every top-up');
     await expect(activity.getByTestId('activity-period')).toHaveText(`${t(lang, 'checkin_validity_prefix')}25-03-01至25-06-01`);
@@ -352,7 +368,7 @@ test('an order\'s parameters reach the web address escaped; before a draw the ho
 
 test('mail without a mail application copies the address and says so', async ({ page }) => {
   await openAs(page, 'en', { mailApp: false });
-  await me(page).getByTestId('me-service').click();
+  await me(page).getByTestId('me-service-center').click();
   await top(page).getByTestId('service-contact-now').first().click();
   await expect(page.locator('.adm-toast-main')).toHaveText(t('en', 'service_mail_app_missing'));
   await expect(page.getByTestId('url-launch-screen')).toHaveCount(0);
@@ -360,11 +376,11 @@ test('mail without a mail application copies the address and says so', async ({ 
 
 test('malformed, wrong-type, HTML and 500 answers end in a toast or the empty view, never a stuck page', async ({ page, request }) => {
   await openAs(page, 'en');
-  await expect(me(page).getByTestId('home-banner').first()).toBeVisible();
+  await expect(me(page).getByTestId('assets-banner').first()).toBeAttached();
   // The inbox: a 500 on the notices, an HTML page on the messages.
   await nextAnswer(request, { path: '/operator/siteMessage/getMemberSiteMessagePage', status: 500, body: { code: '500', msg: 'Server busy' } });
   await nextAnswer(request, { path: '/operator/siteMessage/getMemberSiteMessagePage', status: 200, body: '<html>Gateway</html>', contentType: 'text/html' });
-  await me(page).getByTestId('me-inbox').click();
+  await me(page).getByTestId('assets-inbox').click();
   const inbox = top(page).getByTestId('inbox-page');
   await expect(inbox.locator('[data-testid="inbox-list-1"] .qn-status-view')).toHaveAttribute('data-state', 'empty');
   await expect(inbox.getByTestId('inbox-list-1-pull')).toBeVisible();
@@ -373,7 +389,7 @@ test('malformed, wrong-type, HTML and 500 answers end in a toast or the empty vi
 
   // The lottery: a current lottery whose tiers are not a list; the overlay goes, nothing can be drawn.
   await nextAnswer(request, { path: '/points/lottery/current', envelope: { code: '200', msg: 'ok', success: true, data: { id: 7, tierList: 'x' } } });
-  await me(page).getByTestId('me-lottery').click();
+  await me(page).getByTestId('assets-lottery').click();
   const lottery = top(page).getByTestId('lottery-page');
   await expect(lottery.getByTestId('lottery-coming-soon')).toBeVisible();
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
@@ -382,7 +398,7 @@ test('malformed, wrong-type, HTML and 500 answers end in a toast or the empty vi
 
   // A refused start is toasted and changes nothing.
   await sandboxControl(request, 'engage/lottery', { refuseStart: true });
-  await me(page).getByTestId('me-lottery').click();
+  await me(page).getByTestId('assets-lottery').click();
   await expect(lottery).toHaveAttribute('data-stage', '1');
   await lottery.getByTestId('lottery-draw').click();
   await expect(page.locator('.adm-toast-main')).toHaveText('Not enough points for this draw');

@@ -1,5 +1,5 @@
-// What the engagement subsystem hands the home shell and the me page through their neighbour
-// hooks. The screens themselves load on first use.
+// What the engagement subsystem hands the home shell through its neighbour hook: the floating
+// entries, which load on first use. (The assets page reaches the rest through its own hooks.)
 import { createElement, lazy, Suspense } from 'react';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
 
@@ -7,21 +7,10 @@ const FloatingEntries = lazy(() => import('./FloatingEntries').then((m) => ({ de
 
 let installed = false;
 
-/** Installs the hooks once: banners, unread counts, the safety notice after the member reload, the floating entries. */
+/** Installs the hook once. */
 export function installEngageHooks(): void {
   if (installed) return;
   installed = true;
-  homeNeighbours.loadHomeBanners = async () => {
-    const [{ loadHomeBanners }, { homeBannerList }] = await Promise.all([import('./homeBanners'), import('./homeBannerStore')]);
-    await loadHomeBanners(homeBannerList);
-  };
-  homeNeighbours.reloadUnreadMessageCounts = async () => (await import('./unreadCounts')).refreshUnreadCounts();
-  const reloadMember = homeNeighbours.reloadHomeMemberInfo;
-  // The member reload's done step; an assets home bringing its own reload calls the notice itself.
-  homeNeighbours.reloadHomeMemberInfo = async () => {
-    await reloadMember();
-    (await import('./SafetyNotice')).showSafetyNoticeIfRequested();
-  };
   homeNeighbours.buildFloatingEntries = (shell) => createElement(Suspense, { fallback: null }, createElement(FloatingEntries, { shell }));
 }
 

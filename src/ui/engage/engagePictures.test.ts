@@ -7,7 +7,6 @@ import { ServiceChannel } from '@/core/appConfig';
 import { CHECK_IN_POPUP_HEADER, COIN_PICTURE, FLOAT_CLOSE_PICTURE, INBOX_MESSAGE_ICON, INBOX_NOTICE_ICON, NOTICE_STRIP_ICON } from './engageAssets';
 import { guideTopic, HELP_TILES } from './guideTopics';
 import { LOTTERY_PAGE_PICTURES } from './LotteryPage';
-import { GUIDE_ENTRY_ICON, LOTTERY_ENTRY_ICON, SERVICE_ENTRY_ICON } from './MeEngageEntries';
 import { serviceChannelIcon } from './serviceCenter';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47];
@@ -29,9 +28,6 @@ const pictures = [
   COIN_PICTURE,
   CHECK_IN_POPUP_HEADER,
   FLOAT_CLOSE_PICTURE,
-  LOTTERY_ENTRY_ICON,
-  SERVICE_ENTRY_ICON,
-  GUIDE_ENTRY_ICON,
 ];
 
 describe('engagement pictures', () => {

@@ -3,7 +3,7 @@ import { ApiResult } from '@/core/http/api';
 import { JsonTypeError, type JsonObject } from '@/core/jsonValue';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { adBannerFromJson, adBannerToJson, AD_BANNER_KEYS, activityBannerFromJson, adFromActivityBanner, type ActivityBanner, type AdBanner } from './bannerRecords';
-import { HomeBannerList, loadHomeBanners, openAdTarget, openWebPage, type BannerLoadDeps } from './homeBanners';
+import { loadHomeBanners, openAdTarget, openWebPage, type BannerLoadDeps } from './homeBanners';
 import { epochOf } from './activityDetailController';
 import { guideTopic, HELP_TILES } from './guideTopics';
 import { AppTexts } from '@/l10n/appTexts';
@@ -33,6 +33,12 @@ describe('records', () => {
   });
 });
 
+/** The assets page's side of the load: a list it replaces as a whole. */
+function bannerOwner() {
+  const owner = { banners: [] as readonly AdBanner[], setBanners: (list: readonly AdBanner[]) => void (owner.banners = list) };
+  return owner;
+}
+
 describe('loading the carousel', () => {
   const ok = <T>(list: T[] | null) => async () => ApiResult.completed(list);
   const failed = async () => ApiResult.error<never>('offline');
@@ -49,14 +55,14 @@ describe('loading the carousel', () => {
     ['a malformed advert: nothing changes, even with the banners intact', malformed, ok([activity(4)]), ['old']],
     ['a malformed banner answer: nothing changes', ok([ad(1)]), malformed, ['old']],
   ])('%s', async (_n, fetchAds, fetchActivityBanners, pics) => {
-    const owner = new HomeBannerList();
+    const owner = bannerOwner();
     owner.setBanners([ad(0, { pic: 'old' })]);
     await expect(loadHomeBanners(owner, { fetchAds, fetchActivityBanners } as BannerLoadDeps)).resolves.toBeUndefined();
     expect(owner.banners.map((b) => b.pic)).toEqual(pics);
   });
 
   it('converted banners carry id 1 and position 2', async () => {
-    const owner = new HomeBannerList();
+    const owner = bannerOwner();
     await loadHomeBanners(owner, { fetchAds: ok([ad(9)]), fetchActivityBanners: ok([activity(4)]) } as BannerLoadDeps);
     expect(owner.banners.map((b) => [b.id, b.position])).toEqual([[9, 1], [1, 2]]);
   });

@@ -1,6 +1,5 @@
 // The home carousel: the adverts and the activity banners merged into one list, and what a tap on
 // one of its pictures opens.
-import { action, makeObservable, observable } from 'mobx';
 import type { ApiResult } from '@/core/http/api';
 import { jsonValueToText } from '@/core/jsonValue';
 import { appLogger } from '@/core/logger';
@@ -16,20 +15,6 @@ export interface BannerListOwner {
   setBanners(list: readonly AdBanner[]): void;
   /** False once the page has gone: nothing is rebuilt then (an owner without it takes care itself). */
   readonly shown?: boolean;
-}
-
-/** The list as the home page keeps it until the assets home brings its own state. */
-export class HomeBannerList implements BannerListOwner {
-  banners: readonly AdBanner[] = [];
-  shown = true;
-
-  constructor() {
-    makeObservable(this, { banners: observable.ref, setBanners: action });
-  }
-
-  setBanners(list: readonly AdBanner[]): void {
-    this.banners = list;
-  }
 }
 
 export interface BannerLoadDeps {

@@ -11,12 +11,12 @@ import { useTexts } from '../../l10n/textCatalogue';
 import { requestCameraPermission } from '../kit/cameraPermission';
 import { PAGE_GREY } from '../kit/colors';
 import { KeepAliveView } from '../kit/KeepAliveView';
-import { fetchExchangeRate } from './exchangeRateApi';
+import { fetchExchangeRate } from '../wallet/walletApi';
 import { HomeShellController, type HomeShellDeps } from './HomeShellController';
 import { HomeTabBar } from './HomeTabBar';
 import { homeNeighbours } from './homeNeighbours';
 import { homeTabItems } from './homeTabs';
-import { MeTabPlaceholder, OrderTabPlaceholder, TradeTabPlaceholder, UsdtTabPlaceholder } from './TabPlaceholders';
+import { OrderTabPlaceholder, TradeTabPlaceholder, UsdtTabPlaceholder } from './TabPlaceholders';
 
 export function defaultHomeShellDeps(): HomeShellDeps {
   return {
@@ -37,7 +37,8 @@ function pageForTab(shell: HomeShellController, tab: HomeTabType, label: string)
   const n = homeNeighbours;
   switch (tab) {
     case HomeTabType.me:
-      return n.buildMePage?.() ?? <MeTabPlaceholder title={label} />;
+      // The assets page (wallet subsystem), wired by the route table.
+      return n.buildMePage?.() ?? null;
     case HomeTabType.trade:
       return n.buildTradePage?.(shell.tradePageKey) ?? <TradeTabPlaceholder title={label} handleKey={shell.tradePageKey} />;
     case HomeTabType.usdt:

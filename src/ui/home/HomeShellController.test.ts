@@ -8,7 +8,7 @@ import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent } from '..
 import { ApiResult } from '../../core/http/api';
 import { AppNavigator } from '../kit/navigation/appNavigator';
 import { HomeShellController, lotteryEnabled, type HomeShellDeps } from './HomeShellController';
-import type { ExchangeRate } from './exchangeRateApi';
+import type { ExchangeRate } from '../wallet/walletApi';
 
 function setup(over: Partial<HomeShellDeps> = {}) {
   const navigator = new AppNavigator();
@@ -41,13 +41,32 @@ describe('shell start', () => {
     ['closed', async () => ApiResult.completed<ExchangeRate>({ rate: '35', open: false }), false],
     ['failed', async () => ApiResult.error<ExchangeRate>(new Error('x')), false],
     ['thrown', async () => Promise.reject(new Error('x')), false],
+    ['without "open"', async () => ApiResult.completed<ExchangeRate>({ rate: '35' }), false],
+    ['not known (no record)', async () => ApiResult.completed<ExchangeRate | null>(null), false],
   ])('an exchange that is %s shows the usdt tab: %s', async (_n, fetchExchangeRate, shown) => {
     const { shell } = setup({ fetchExchangeRate: fetchExchangeRate as HomeShellDeps['fetchExchangeRate'] });
     shell.start();
     await flush();
-    expect(shell.exchangeRate).toBeDefined();
+    expect(shell.exchangeRate).not.toBeUndefined();
     expect(shell.usdtShown).toBe(shown);
     shell.dispose();
+  });
+
+  it.each<[string, () => Promise<ApiResult<ExchangeRate | null>>, Array<ExchangeRate | null>, ExchangeRate | null]>([
+    ['a record', async () => ApiResult.completed<ExchangeRate | null>({ rate: '35' }), [{ rate: '35' }], { rate: '35' }],
+    ['no record', async () => ApiResult.completed<ExchangeRate | null>(null), [null], null],
+    ['a failure', async () => ApiResult.error<ExchangeRate | null>(new Error('x')), [], { open: false }],
+  ])("a completed answer reaches the app service's value and the shell's; a failure only closes the shell's tab: %s", async (_n, fetchExchangeRate, shared, own) => {
+    const stored: Array<ExchangeRate | null> = [];
+    const { homeNeighbours, resetHomeNeighbours } = await import('./homeNeighbours');
+    homeNeighbours.storeSharedExchangeRate = async (rate) => void stored.push(rate);
+    const { shell } = setup({ fetchExchangeRate });
+    shell.start();
+    await flush();
+    expect(stored).toEqual(shared);
+    expect(shell.exchangeRate).toEqual(own);
+    shell.dispose();
+    resetHomeNeighbours();
   });
 
   it.each([

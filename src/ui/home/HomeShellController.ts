@@ -6,7 +6,7 @@ import type { AppNavigator } from '../kit/navigation/appNavigator';
 import { appLogger } from '../../core/logger';
 import type { AppConfig } from '../../core/appConfig';
 import type { ApiResult } from '../../core/http/api';
-import type { ExchangeRate } from './exchangeRateApi';
+import type { ExchangeRate } from '../wallet/walletApi';
 import { asHomeTab, barPositionOf } from './homeTabs';
 import { homeNeighbours, type FloatingEntriesState, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 
@@ -17,7 +17,7 @@ export const TAB_FOLLOW_UP_DELAY_MS = 100;
 
 export interface HomeShellDeps {
   navigator: AppNavigator;
-  fetchExchangeRate(): Promise<ApiResult<ExchangeRate>>;
+  fetchExchangeRate(): Promise<ApiResult<ExchangeRate | null>>;
   fetchBaseInfoAndStore(): Promise<AppConfig | undefined>;
   /** True when the camera may be used; shows the permission dialog itself when it may not. */
   requestCameraPermission(): Promise<boolean>;
@@ -33,7 +33,8 @@ const asOrderTab = (v: unknown) => (typeof v === 'string' ? OrderTabType.values.
 const asTradeSide = (v: unknown) => (typeof v === 'string' ? TradeTabType.values.find((t) => t.name === v) : TradeTabType.values.find((t) => t === v));
 
 export class HomeShellController implements FloatingEntriesState {
-  exchangeRate: ExchangeRate | undefined = undefined;
+  /** None until the environment is known, and after an answer that carried none. */
+  exchangeRate: ExchangeRate | null | undefined = undefined;
   showLotteryEntry = true;
   showServiceEntry = true;
   lotteryOpen = false;
@@ -81,16 +82,23 @@ export class HomeShellController implements FloatingEntriesState {
     void homeNeighbours.refreshTradeStatistics().catch(() => undefined);
   }
 
+  /**
+   * A completed answer (a record or none) goes to the app service, then to the shell; a failure closes
+   * the shell's tab and leaves the app service's value as it was.
+   */
   async loadExchangeRateForTabs(): Promise<void> {
-    let rate: ExchangeRate;
+    let rate: ExchangeRate | null;
     try {
       const result = await this.deps.fetchExchangeRate();
-      rate = result.isCompleted && result.data ? result.data : { rate: '', open: false };
-      if (result.isCompleted && result.data) {
-        void homeNeighbours.storeSharedExchangeRate(result.data).catch((e) => appLogger.info('exchange rate not shared', e));
+      if (result.isCompleted) {
+        rate = result.data ?? null;
+        void homeNeighbours.storeSharedExchangeRate(rate).catch((e) => appLogger.info('exchange rate not shared', e));
+      } else {
+        rate = { open: false };
       }
-    } catch {
-      rate = { rate: '', open: false };
+    } catch (e) {
+      appLogger.info('exchange rate not read', e);
+      rate = { open: false };
     }
     if (!this.mounted) return;
     action(() => (this.exchangeRate = rate))();

@@ -8,7 +8,7 @@ import { ApiResult } from '../../core/http/api';
 import { AppNavigator } from '../kit/navigation/appNavigator';
 import { HomeShellController } from './HomeShellController';
 import { homeNeighbours, resetHomeNeighbours } from './homeNeighbours';
-import type { ExchangeRate } from './exchangeRateApi';
+import type { ExchangeRate } from '../wallet/walletApi';
 
 function quietService(): AppService {
   const deps: AppServiceDeps = {

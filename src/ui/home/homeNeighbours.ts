@@ -5,7 +5,7 @@ import type { OrderCounters } from '../../core/neighbours';
 import type { OrderTabType } from '../../core/enums';
 import type { PushMessage } from '../../core/push/pushMessage';
 import type { PushDispatchOwner } from '../../core/push/pushHandlers';
-import type { ExchangeRate } from './exchangeRateApi';
+import type { ExchangeRate } from '../wallet/walletApi';
 import { appRegistry, RegistryNames } from '../../core/registry';
 import { neighbours } from '../../core/neighbours';
 import type { AppService } from '../../core/appService';
@@ -62,8 +62,8 @@ export interface HomeNeighbours {
   orderCounters(): OrderCounters | undefined;
   /** Requests the order counters and stores them on the app service, once it is made. */
   refreshTradeStatistics(): Promise<void>;
-  /** Keeps the exchange rate in the app service's shared observable, once it is made. */
-  storeSharedExchangeRate(rate: ExchangeRate): Promise<void>;
+  /** Keeps the exchange environment (none included) in the app service's shared observable, once it is made. */
+  storeSharedExchangeRate(rate: ExchangeRate | null): Promise<void>;
 
   // The me page's duties reach these pages' data.
   reloadHomeMemberInfo(): Promise<void>;

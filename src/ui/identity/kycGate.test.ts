@@ -48,11 +48,35 @@ describe('requireKycLevel', () => {
     }
     expect(g.dialogs).toHaveLength(1);
     const d = g.dialogs[0];
-    expect([d.title, d.message, d.cancelText, d.confirmText, d.name]).toEqual(['Tip', message, 'Cancel', 'Go Operate', 'kycGateDialogKey']);
+    expect([d.title, d.message, d.cancelText, d.confirmText, d.name]).toEqual(['Tip', message, 'Cancel', 'Go Operate', 'kycGateDialog']);
     expect(g.opened).toEqual([]);
     d.onConfirm?.();
     expect(g.opened).toEqual([target]);
   });
+
+  // Every level (and no member) against every requirement 0–4: pass, or the dialog's message and target.
+  const EXPECTED: Record<string, Array<string | true>> = {
+    'no member': [true, 'Complete KYC first', 'Complete Advanced KYC first', true, true],
+    '0': [true, 'Complete KYC first', 'Complete Advanced KYC first', true, true],
+    '1': [true, true, 'Complete Advanced KYC first', true, true],
+    '2': [true, true, true, true, true],
+    '3': Array(5).fill('KYC error, contact VL CS'),
+  };
+  const TARGET: Record<string, string> = {
+    'Complete KYC first': '/authLevel1',
+    'Complete Advanced KYC first': '/authLevel2',
+    'KYC error, contact VL CS': '/serviceCenter',
+  };
+  it.each(Object.entries(EXPECTED).flatMap(([level, row]) => row.map((outcome, required) => [level, required, outcome] as const)))(
+    'the whole table: level %s, requirement %s → %s',
+    (level, required, outcome) => {
+      const g = gate(level === 'no member' ? 'no member' : Number(level));
+      expect(requireKycLevel(required, undefined, undefined, g.deps)).toBe(outcome === true);
+      expect(g.dialogs.map((d) => d.message)).toEqual(outcome === true ? [] : [outcome]);
+      g.dialogs[0]?.onConfirm?.();
+      expect(g.opened).toEqual(outcome === true ? [] : [TARGET[outcome]]);
+    },
+  );
 
   it("the caller's title and message show; a flagged member keeps the fixed message under the caller's title", () => {
     const low = gate(1);

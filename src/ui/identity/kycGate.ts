@@ -8,7 +8,7 @@ import { showAppDialog, type AppDialogOptions } from '@/ui/kit/dialogs';
 import { openServiceCenter } from '@/ui/kit/navActions';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 
-export const KYC_GATE_DIALOG_KEY = 'kycGateDialogKey';
+export const KYC_GATE_DIALOG_KEY = 'kycGateDialog';
 export const AUTH_LEVEL1_ROUTE = '/authLevel1';
 export const AUTH_LEVEL2_ROUTE = '/authLevel2';
 

@@ -126,3 +126,35 @@ describe('option lists', () => {
     expect(otherPersonAddablePayTypes().map((o) => o.code)).toEqual(['3', '2']);
   });
 });
+
+describe('the edge cases in every language', () => {
+  // code → name in en, th, zh; TrueMoney and PromptPay read alike everywhere, USDT never changes.
+  const NAMES: Record<string, [string, string, string]> = {
+    '7': ['PromptPay', 'PromptPay', 'PromptPay'],
+    '8': ['TrueMoney', 'TrueMoney', 'TrueMoney'],
+    '': ['Bank Card', 'บัตรธนาคาร', '银行卡'],
+    '9': ['Bank Card', 'บัตรธนาคาร', '银行卡'],
+    '6': ['Bank Card', 'บัตรธนาคาร', '银行卡'],
+    '4': ['e-CNY', 'e-CNY', '数字人民币'],
+    '5': ['USDT', 'USDT', 'USDT'],
+    '999': ['PromptPay Transfer', 'โอนผ่าน PromptPay', 'PromptPay转账'],
+  };
+  const LANGS = ['en', 'th', 'zh'] as const;
+
+  it.each(LANGS.flatMap((lang, i) => Object.entries(NAMES).map(([code, names]) => [lang, code, names[i]] as const)))(
+    '%s: payTypeName(%j) is %j, with the icon of the same rule',
+    async (lang, code, name) => {
+      await loadTextCatalogue(makeLocale(lang));
+      expect(payTypeName(code)).toBe(name);
+      expect(payTypeIcon(code)).toBe(payTypeIcon(code === '999' ? '999' : normalizePayType(code) || '3'));
+    },
+  );
+
+  it.each(LANGS)('%s: receive-method names leave USDT and the transfer out; option labels follow the language', async (lang) => {
+    await loadTextCatalogue(makeLocale(lang));
+    expect([receiveMethodTypeName('5'), receiveMethodTypeName('999'), receiveMethodTypeName(undefined)]).toEqual(['', '', '']);
+    expect(receiveMethodTypeName(4)).toBe(NAMES['4'][LANGS.indexOf(lang)]);
+    expect(defaultAddablePayTypes().map((o) => o.label)).toEqual([NAMES['6'][LANGS.indexOf(lang)], 'PromptPay', 'TrueMoney']);
+    expect(maskedAccountText('1234567812345678', 'Kasikorn Bank', 6)).toBe('Kasikorn Bank | *5678');
+  });
+});

@@ -2,7 +2,7 @@
 // checks of "Buy" and the one submission it may start. From "Buy" until the answer of "/order/buy"
 // (or until the tip is dismissed) a second "Buy" or "Confirm" starts nothing.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { type AppEventBus, type AppEventSubscription, appEventBus, ReceiveMethodListLoadedEvent, ReceiveMethodsChangedEvent } from '../../core/eventBus';
+import { type AppEventBus, type AppEventSubscription, appEventBus, ReceiveMethodsReloadedEvent, ReceiveMethodsChangedEvent } from '../../core/eventBus';
 import { coreUi } from '../../core/coreUi';
 import { jsonValueToText } from '../../core/jsonValue';
 import { currentMember } from '../../core/localStore';
@@ -96,7 +96,7 @@ export class BuyFromAdController {
 
   start(): void {
     const bump = () => runInAction(() => this.receiveMethodsRevision++);
-    this.subscriptions.push(this.deps.bus.onAppEvent(ReceiveMethodsChangedEvent, bump), this.deps.bus.onAppEvent(ReceiveMethodListLoadedEvent, bump));
+    this.subscriptions.push(this.deps.bus.onAppEvent(ReceiveMethodsChangedEvent, bump), this.deps.bus.onAppEvent(ReceiveMethodsReloadedEvent, bump));
     void this.deps.loadRemainder(this, () => !this.disposed);
   }
 

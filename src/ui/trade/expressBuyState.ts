@@ -13,7 +13,7 @@ import { currentTexts } from '../../l10n/textCatalogue';
 import { asHomeTab } from '../home/homeTabs';
 import { AUTH_LEVEL2_ROUTE, AuthLevel } from '../identity/kycGate';
 import { type PayTypeOption, USDT_TYPE } from '../identity/payTypes';
-import type { ExchangeRate } from '../home/exchangeRateApi';
+import type { ExchangeRate } from '../wallet/walletApi';
 import type { AppDialogOptions } from '../kit/dialogs';
 import { decimalOf } from './amounts';
 import { filterAmountInput } from './buyFromAdController';

@@ -7,7 +7,7 @@ import type { ApiResult } from '../../core/http/api';
 import { currentMember } from '../../core/localStore';
 import type { MemberInfo } from '../../core/memberInfo';
 import { fetchMarqueeText } from '../engage/marqueeApi';
-import { type ExchangeRate, fetchExchangeRate } from '../home/exchangeRateApi';
+import { type ExchangeRate, fetchExchangeRate } from '../wallet/walletApi';
 import { fetchBuyRemainder, fetchQuickBuyAmounts, fetchQuickBuyPayTypes } from './marketApi';
 import { defaultPresetAmounts, type PayTypeOption } from './quickBuyCatalogue';
 
@@ -47,7 +47,7 @@ export interface QuickBuyLoads {
   member(): MemberInfo | undefined;
   marquee(): Promise<ApiResult<string | undefined>>;
   amounts(): Promise<ApiResult<string[] | undefined>>;
-  exchangeRate(): Promise<ApiResult<ExchangeRate>>;
+  exchangeRate(): Promise<ApiResult<ExchangeRate | null>>;
   payTypes(): Promise<ApiResult<PayTypeOption[]>>;
   remainder(): Promise<ApiResult<string | undefined>>;
 }

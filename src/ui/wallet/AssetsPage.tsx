@@ -1,0 +1,300 @@
+// The me tab: the member's name and account, the balance card, the real-name badge, eight shortcuts,
+// the home banners and the menu.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { MemberApiService } from '@/core/http/olderApi';
+import { useTexts } from '@/l10n/textCatalogue';
+import { CurrentLineRow } from '@/ui/home/LineSwitchSheet';
+import { useMePageState } from '@/ui/home/mePageState';
+import { APP_BLUE, PAGE_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { du } from '@/ui/kit/designUnits';
+import { CountBadgeEntry } from '@/ui/kit/CountBadgeEntry';
+import { assetUrl, imageAssetPath, tempImageAssetPath } from '@/ui/kit/helpers';
+import { MenuRow } from '@/ui/kit/MenuRow';
+import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
+import { PullToRefreshList } from '@/ui/kit/PullToRefreshList';
+import { sharedModels } from '@/ui/kit/sharedModels';
+import { buildAvatarImage } from '@/ui/platform/avatarImage';
+import { AssetsPageController } from './assetsPageController';
+import { homeSpendableAmount, kycBadgePicture, totalFigure, wholePartFigure } from './assetsFigures';
+import { BannerCarouselState } from './bannerCarousel';
+import { MemberModel } from './memberModel';
+import { unreadMessageCounts, type AdBanner } from './walletNeighbours';
+
+export const AssetsPictures = {
+  edit: imageAssetPath('icon-edit.png'),
+  copy: tempImageAssetPath('home_copy_t.png'),
+  walletCard: imageAssetPath('home_wallet_bg.webp'),
+  buy: tempImageAssetPath('icon-buy2.png'),
+  sell: tempImageAssetPath('icon-sale2.png'),
+  usdt: tempImageAssetPath('icon-shdd1.png'),
+  lottery: tempImageAssetPath('icon-jifen.png'),
+  receiveMethods: imageAssetPath('ic_payment.png'),
+  inbox: tempImageAssetPath('home_inbox.png'),
+  loginPassword: tempImageAssetPath('icon-password.png'),
+  payPin: tempImageAssetPath('icon-paypassword.png'),
+  personalInfo: tempImageAssetPath('icon-info.png'),
+  serviceCenter: tempImageAssetPath('icon-help.png'),
+  systemSettings: tempImageAssetPath('icon-sys-setting.png'),
+  userGuide: tempImageAssetPath('icon-yhxz.png'),
+  securityCentre: tempImageAssetPath('icon-security.png'),
+} as const;
+
+/** The card's picture is 355 × 156. */
+const CARD_RATIO = '355 / 156';
+const WHITE_LINE = 'rgba(255,255,255,0.35)';
+
+const Header = observer(function Header({ page }: { page: AssetsPageController }) {
+  const texts = useTexts();
+  const m = page.member;
+  const avatar = typeof m?.avatar === 'string' ? m.avatar : undefined;
+  const nickname = m?.nickname === undefined ? texts.homeNicknameUnset : m.nickname;
+  const loginName = m?.loginName;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${du(12)} ${du(20)} ${du(16)}` }}>
+      <span role="button" data-testid="assets-avatar" onClick={() => page.tapHeader()} style={{ position: 'relative', flex: 'none', cursor: 'pointer' }}>
+        {buildAvatarImage(avatar, { size: 88 })}
+        <img alt="" src={assetUrl(AssetsPictures.edit)} style={{ position: 'absolute', right: 0, bottom: 0, width: du(24), height: du(24) }} />
+      </span>
+      <div style={{ marginLeft: du(14), minWidth: 0, flex: 1 }}>
+        <div
+          role="button"
+          data-testid="assets-nickname"
+          onClick={() => page.tapHeader()}
+          style={{ fontSize: du(20), fontWeight: 600, color: TEXT_MAIN, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: du(26) }}
+        >
+          {nickname}
+        </div>
+        <div
+          role="button"
+          data-testid="assets-account-line"
+          onClick={() => page.tapAccountLine()}
+          style={{ marginTop: du(8), display: 'flex', alignItems: 'center', fontSize: du(13), color: TEXT_GREY, cursor: 'pointer', minWidth: 0 }}
+        >
+          <span style={{ flex: 'none' }}>{texts.homeQnAccountPrefix}</span>
+          {loginName ? (
+            <>
+              <span data-testid="assets-account" style={{ color: TEXT_MAIN, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {loginName}
+              </span>
+              <img alt="" src={assetUrl(AssetsPictures.copy)} style={{ width: du(16), height: du(16), marginLeft: du(6), flex: 'none' }} />
+            </>
+          ) : (
+            <span data-testid="assets-account" style={{ color: APP_BLUE, textDecoration: 'underline' }}>
+              {texts.commonNotSet}
+            </span>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function Figure({ value, label, testId }: { value: string; label: string; testId: string }) {
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', padding: `0 ${du(4)}` }}>
+      <div data-testid={testId} style={{ fontSize: du(16), fontWeight: 600, lineHeight: 1.2, minHeight: du(19), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </div>
+      <div style={{ marginTop: du(4), fontSize: du(11), opacity: 0.85, lineHeight: 1.2 }}>{label}</div>
+    </div>
+  );
+}
+
+const BalanceCard = observer(function BalanceCard({ page }: { page: AssetsPageController }) {
+  const texts = useTexts();
+  const m = page.member;
+  const divider = <span style={{ width: 1, alignSelf: 'stretch', margin: `${du(2)} 0`, background: WHITE_LINE }} />;
+  return (
+    <div
+      data-testid="assets-balance-card"
+      style={{
+        position: 'relative',
+        margin: `0 ${du(20)}`,
+        aspectRatio: CARD_RATIO,
+        backgroundImage: `url("${assetUrl(AssetsPictures.walletCard)}")`,
+        backgroundSize: '100% 100%',
+        borderRadius: du(12),
+        color: '#fff',
+        boxSizing: 'border-box',
+        padding: `${du(14)} ${du(16)} ${du(12)}`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <img
+        role="button"
+        alt=""
+        data-testid="assets-kyc-badge"
+        data-picture={kycBadgePicture(page.storedMember, m)}
+        src={assetUrl(kycBadgePicture(page.storedMember, m))}
+        onClick={() => page.tapKycBadge()}
+        style={{ position: 'absolute', top: 0, right: 0, width: du(144), cursor: 'pointer', zIndex: 1 }}
+      />
+      <div style={{ fontSize: du(13), opacity: 0.9 }}>{texts.homeAssetsTitle}</div>
+      <div data-testid="assets-total" style={{ marginTop: du(4), fontSize: du(26), fontWeight: 700, lineHeight: 1.15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {totalFigure(m)}
+      </div>
+      <div
+        role="button"
+        data-testid="assets-address-line"
+        onClick={() => page.tapAddress()}
+        style={{ marginTop: du(4), display: 'flex', alignItems: 'center', fontSize: du(11), cursor: 'pointer', minWidth: 0, opacity: 0.95 }}
+      >
+        <span style={{ flex: 'none' }}>{texts.homeWalletaddress}</span>
+        <span data-testid="assets-address" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+          {m?.payAddress ?? ''}
+        </span>
+        <span style={{ flex: 'none', marginLeft: du(8), textDecoration: 'underline' }}>{texts.commonCopy}</span>
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <Figure testId="assets-sellable" value={wholePartFigure(m?.amountAble)} label={texts.homeAvailablequantity} />
+        {divider}
+        <Figure testId="assets-trading" value={wholePartFigure(m?.amountTrade)} label={texts.homeIntransaction} />
+        {divider}
+        <Figure testId="assets-spendable" value={homeSpendableAmount(m)} label={texts.homeConsumable} />
+      </div>
+    </div>
+  );
+});
+
+const card: CSSProperties = { margin: `${du(12)} ${du(20)} 0`, background: '#fff', borderRadius: du(12) };
+
+const ShortcutCard = observer(function ShortcutCard({ page }: { page: AssetsPageController }) {
+  const texts = useTexts();
+  const row = (children: ReactNode) => <div style={{ display: 'flex', alignItems: 'flex-start' }}>{children}</div>;
+  return (
+    <div data-testid="assets-shortcuts" style={{ ...card, padding: `${du(10)} ${du(6)} ${du(12)}`, display: 'flex', flexDirection: 'column', gap: du(8) }}>
+      {row(
+        <>
+          <CountBadgeEntry testId="assets-buy" label={texts.homeBuyAction} icon={AssetsPictures.buy} onTap={() => page.tapBuy()} />
+          <CountBadgeEntry testId="assets-sell" label={texts.homeSellAction} icon={AssetsPictures.sell} onTap={() => page.tapSell()} />
+          <CountBadgeEntry testId="assets-usdt" label={texts.homeUsdtExchange} icon={AssetsPictures.usdt} onTap={() => page.tapUsdtExchange()} />
+          <CountBadgeEntry testId="assets-lottery" label={texts.homePointsLottery} icon={AssetsPictures.lottery} onTap={() => page.tapLottery()} />
+        </>,
+      )}
+      {row(
+        <>
+          <CountBadgeEntry testId="assets-receive-methods" label={texts.homePaymentManagement} icon={AssetsPictures.receiveMethods} onTap={() => page.tapReceiveMethods()} />
+          <CountBadgeEntry testId="assets-inbox" label={texts.homeInboxNotice} icon={AssetsPictures.inbox} onTap={() => page.tapNotice()} count={unreadMessageCounts.total} />
+          <CountBadgeEntry testId="me-login-password" label={texts.homeLoginPassword} icon={AssetsPictures.loginPassword} onTap={() => page.tapLoginPassword()} />
+          <CountBadgeEntry testId="me-pay-pin" label={texts.homePayPassword} icon={AssetsPictures.payPin} onTap={() => page.tapPayPin()} />
+        </>,
+      )}
+    </div>
+  );
+});
+
+function BannerSlide({ ad, onTap }: { ad: AdBanner; onTap: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const pic = typeof ad.pic === 'string' ? ad.pic : '';
+  return (
+    <div role="button" data-testid="assets-banner" onClick={onTap} style={{ flex: '0 0 100%', height: '100%', position: 'relative', background: PLACEHOLDER_GREY, cursor: 'pointer' }}>
+      {pic !== '' && !failed && (
+        <img
+          alt=""
+          src={pic}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: loaded ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+const BannerCarousel = observer(function BannerCarousel({ page }: { page: AssetsPageController }) {
+  const [carousel] = useState(() => new BannerCarouselState());
+  const banners = page.banners;
+  useEffect(() => carousel.setCount(banners.length), [carousel, banners]);
+  useEffect(() => () => carousel.dispose(), [carousel]);
+  const [startX, setStartX] = useState<number | undefined>(undefined);
+  if (banners.length === 0) return null;
+  const swipeEnd = (x: number) => {
+    if (startX === undefined) return;
+    const dx = x - startX;
+    setStartX(undefined);
+    if (Math.abs(dx) > 40) carousel.show(carousel.index + (dx < 0 ? 1 : -1));
+  };
+  return (
+    <div
+      data-testid="assets-carousel"
+      data-index={carousel.index}
+      data-autoplay={carousel.autoplays ? 'true' : 'false'}
+      onPointerDown={(e) => setStartX(e.clientX)}
+      onPointerUp={(e) => swipeEnd(e.clientX)}
+      style={{ ...card, height: du(300), overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+    >
+      <div style={{ display: 'flex', height: '100%', transform: `translateX(-${carousel.index * 100}%)`, transition: 'transform 0.35s ease' }}>
+        {banners.map((ad, i) => (
+          <BannerSlide key={i} ad={ad} onTap={() => page.tapBanner(ad)} />
+        ))}
+      </div>
+      {banners.length > 1 && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: du(10), display: 'flex', justifyContent: 'center', gap: du(6) }}>
+          {banners.map((_, i) => (
+            <span
+              key={i}
+              data-testid={`assets-carousel-dot-${i}`}
+              style={{ width: i === carousel.index ? du(14) : du(6), height: du(6), borderRadius: du(3), background: i === carousel.index ? '#fff' : 'rgba(255,255,255,0.55)', transition: 'width 0.2s' }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const MenuCard = observer(function MenuCard({ page }: { page: AssetsPageController }) {
+  const texts = useTexts();
+  const hasAccountName = !!page.storedMember?.loginName;
+  const rows: Array<{ testId: string; label: string; picture: string; onTap: () => void }> = [
+    { testId: 'me-personal-info', label: hasAccountName ? texts.homeProfileInfo : texts.homeQnAccountSetting, picture: AssetsPictures.personalInfo, onTap: () => page.tapPersonalInfo() },
+    { testId: 'me-service-center', label: texts.homeServiceCenter, picture: AssetsPictures.serviceCenter, onTap: () => page.tapServiceCenter() },
+    { testId: 'me-system-setup', label: texts.settingsSystemTitle, picture: AssetsPictures.systemSettings, onTap: () => page.tapSystemSettings() },
+    // The only way to the security centre (and its sign-out).
+    { testId: 'me-security-center', label: texts.userSecurityCenterTitle, picture: AssetsPictures.securityCentre, onTap: () => page.tapSecurityCentre() },
+    { testId: 'me-user-guide', label: texts.userNotice, picture: AssetsPictures.userGuide, onTap: () => page.tapUserGuide() },
+  ];
+  return (
+    <div data-testid="assets-menu" style={{ ...card, padding: `${du(4)} 0` }}>
+      {rows.map((r, i) => (
+        <MenuRow key={r.testId} testId={r.testId} title={r.label} icon={r.picture} onTap={r.onTap} divider={i < rows.length - 1} />
+      ))}
+    </div>
+  );
+});
+
+/** `controller`: tests give one made on fakes; the app makes its own on the shared member service. */
+export const AssetsPage = observer(function AssetsPage({ controller }: { controller?: AssetsPageController }) {
+  const [page] = useState(() => controller ?? new AssetsPageController(new MemberModel(sharedModels()?.memberApiService as MemberApiService)));
+  // The page's hooks are in place before the me page's duties start their loads.
+  useEffect(() => {
+    page.start();
+    return () => page.dispose();
+  }, [page]);
+  const meState = useMePageState();
+  page.finishPull = () => meState.refreshController.finishRefresh(true);
+  return (
+    <PageScaffold
+      testId="tab-page-me"
+      hideBack
+      greyBar
+      titleView={<CurrentLineRow />}
+      actions={[<ServiceChip key="cs" onTap={() => page.tapBarService()} />]}
+      body={
+        <PullToRefreshList controller={meState.refreshController} onRefresh={() => meState.refreshFromPull()} style={{ background: PAGE_GREY }}>
+          <div data-page="assets" style={{ paddingBottom: du(24) }}>
+            <Header page={page} />
+            <BalanceCard page={page} />
+            <ShortcutCard page={page} />
+            <BannerCarousel page={page} />
+            <MenuCard page={page} />
+          </div>
+        </PullToRefreshList>
+      }
+    />
+  );
+});
