@@ -13,6 +13,7 @@ import { installTradeControls } from './trade';
 import { installOrderControls, installOrderListControls } from './order';
 import { installFileControls } from './files';
 import { installWalletControls } from './wallet';
+import { installEngageControls } from './engage';
 
 /** Socket endpoints (push, IM) attach themselves here. */
 export function installSockets(_sandbox: Sandbox): void {
@@ -28,4 +29,5 @@ export function installSockets(_sandbox: Sandbox): void {
   installWalletControls(_sandbox);
   installPlatformControls(_sandbox);
   installBulletinControls(_sandbox);
+  installEngageControls(_sandbox);
 }

@@ -1,4 +1,6 @@
 // The seeded member and base information. The records carry the keys the app reads.
+import { PIC, seedServiceHomeData } from './engageSeed';
+
 export const SEED_LOGIN = { loginName: 'demo001', password: 'demo123456' };
 
 export function seedMember(): Record<string, unknown> {
@@ -84,24 +86,7 @@ export function seedBaseInfo(): Record<string, unknown> {
     orderQuickBuyType: 'PERCENT',
     orderQuickBuyPercentAmount: '10',
     pointsLottery: '1',
-    customerServiceHomeData: {
-      serviceConfigs: [
-        { id: 1, name: 'Telegram', url: 'https://t.me/kcoin_demo_cs', serviceType: 1, status: 1, sortOrder: 1, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', weightPercent: 100 },
-        { id: 2, name: 'E-mail', url: 'mailto:support@example.com', serviceType: 2, status: 1, sortOrder: 2, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', weightPercent: 100 },
-        { id: 3, name: 'Online', url: 'https://example.com/cs', serviceType: 3, status: 1, sortOrder: 3, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', weightPercent: 100 },
-      ],
-      categories: [
-        {
-          categoryId: 1,
-          categoryName: 'Buying',
-          questions: [
-            { id: 11, title: 'How do I buy K-Coins?', categoryId: 1, categoryName: 'Buying', sortOrder: 1, status: 1, createTime: '2024-01-01 00:00:00', updateTime: '2024-01-01 00:00:00', operatorId: 1, operatorName: 'admin', content: '<p>Choose a listing, pay the seller, then upload the voucher.</p>' },
-          ],
-          status: 1,
-          sort: 1,
-        },
-      ],
-    },
+    customerServiceHomeData: seedServiceHomeData(),
     openQnAlipayAccountQrcode: '0',
   };
 }
@@ -109,9 +94,13 @@ export function seedBaseInfo(): Record<string, unknown> {
 /** The base information as a request on `port` sees it: seeded host lists point at the sandbox. */
 export function baseInfoForPort(baseInfo: Record<string, unknown>, port: number): Record<string, unknown> {
   const hosts = baseInfo.backupImageDomainList;
-  if (!Array.isArray(hosts)) return baseInfo;
+  const text = JSON.stringify(baseInfo.customerServiceHomeData ?? null);
+  const withPictures = text.includes(PIC)
+    ? { ...baseInfo, customerServiceHomeData: JSON.parse(text.split(PIC).join(`http://127.0.0.1:${port}`)) }
+    : baseInfo;
+  if (!Array.isArray(hosts)) return withPictures;
   return {
-    ...baseInfo,
+    ...withPictures,
     backupImageDomainList: hosts.map((h) => (typeof h === 'string' ? h.replace(PORT_PLACEHOLDER, String(port)) : h)),
   };
 }

@@ -16,6 +16,7 @@ import { afterFirstScreen } from '../core/firstScreen';
 import { appLogger } from '../core/logger';
 import { installOrderPrompts } from './orderPromptsBinding';
 import { installPlatformTopUp } from './platformBinding';
+import { installEngageHooks } from '../ui/engage/engageHooks';
 
 /**
  * The route table: every name the app opens by, matched exactly (case-sensitive). A name
@@ -301,6 +302,22 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
     viewModel: fromModule(() => import('../ui/trade/sellAdModel'), (x, m: SharedModels) => new x.SellAdModel(m.orderApiService as OrderApiService)),
   },
+  // Engagement and customer service.
+  '/inbox': { page: lazyPage(() => import('../ui/engage/InboxPage'), 'InboxPage') },
+  '/inboxDetail': { page: lazyPage(() => import('../ui/engage/InboxDetailPage'), 'InboxDetailPage') },
+  '/lottery': { page: lazyPage(() => import('../ui/engage/LotteryPage'), 'LotteryPage') },
+  '/luckyRecord': { page: lazyPage(() => import('../ui/engage/LotteryHistoryPages'), 'LotteryRecordPage') },
+  '/luckyScore': { page: lazyPage(() => import('../ui/engage/LotteryHistoryPages'), 'PointsRecordPage') },
+  '/serviceCenter': { page: lazyPage(() => import('../ui/engage/ServiceCenterPages'), 'ServiceCenterPage') },
+  '/serviceDetail': { page: lazyPage(() => import('../ui/engage/ServiceCenterPages'), 'FaqDetailPage') },
+  '/bannerDetail': { page: lazyPage(() => import('../ui/engage/ActivityDetailPage'), 'ActivityDetailPage') },
+  '/checkIn': {
+    page: lazyPage(() => import('../ui/engage/CheckInPage'), 'CheckInPage'),
+    // Its controller holds nothing; it is made at its first lookup and dropped with the page.
+    binding: bindLazily('CheckInController', () => import('../ui/engage/CheckInPage').then((m) => new m.CheckInController())),
+  },
+  '/guide': { page: lazyPage(() => import('../ui/engage/GuidePages'), 'GuidePage') },
+  '/route_help': { page: lazyPage(() => import('../ui/engage/GuidePages'), 'HelpPage') },
 };
 
 // The home shell's order tab is the order list page, without its back button.
@@ -326,6 +343,8 @@ homeNeighbours.buildMePage = () => createElement(AfterFirstScreen, null, createE
 
 // The login's forced read of the linked wallets.
 neighbours.requestLinkedWallets = () => import('../ui/wallet/linkedWallets').then((m) => m.getLinkedWallets());
+
+installEngageHooks();
 
 // The maintenance notice opens this page as a dialog ("5999", maintenance status 1).
 const maintenancePage = lazyPage(() => import('../ui/maintain/MaintenancePage'), 'MaintenancePage');

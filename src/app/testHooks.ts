@@ -4,6 +4,7 @@ import { appRegistry, RegistryNames } from '../core/registry';
 import { appStateHolder } from '../core/appStateHolder';
 import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { du } from '../ui/kit/designUnits';
+import { isMailAddress, setUrlLauncher, urlLauncher, type LaunchMode, type UrlLauncherPort } from '../platform/urlLauncher';
 import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
 import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
 import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wallet/walletNeighbours';
@@ -24,6 +25,8 @@ import { reportToStandIn } from '../platform/scanner';
  *                                                        pages not built yet included
  *   __qn.pop(result) / __qn.registry                   → pop the top entry / the dependency registry
  *   __qn.results[tag]                                  → what the callbacks of an opener's screen got, in order
+ *   __qn.scratch(percent)                              → scratches the open scratch card to that share and ends the stroke
+ *   __qn.launched                                      → what the URL launcher's stand-in was asked to open, in order
  *   __qn.openDialog('faceVerifyNext', {method, text})  → scripts the face stand-in's next answer
  *   __qn.faceNext('2003,time')                         → the next "verify" gives that text, no screen (null: no
  *                                                        answer; {fail: true}: a platform failure)
@@ -154,6 +157,25 @@ export interface QnTestScript {
    * taps reach what lies under its start position (other screens' tests tap keys there).
    */
   captureEntrance?: boolean;
+  /** False: the device has no mail application. */
+  mailApp?: boolean;
+}
+
+/** Test builds record every launch; with `mailApp: false` no mail address can be opened. */
+function installLaunchRecorder(script: QnTestScript | undefined, launched: Array<{ url: string; mode: LaunchMode }>): void {
+  const real: UrlLauncherPort = urlLauncher();
+  const noMail = (url: string) => isMailAddress(url) && script?.mailApp === false;
+  setUrlLauncher({
+    openExternal: (url) => real.openExternal(url),
+    async launch(url, mode) {
+      if (noMail(url)) return false;
+      launched.push({ url, mode });
+      return real.launch(url, mode);
+    },
+    async canOpen(url) {
+      return !noMail(url) && real.canOpen(url);
+    },
+  });
 }
 
 function applyTestScript(script: QnTestScript | undefined): void {
@@ -215,6 +237,8 @@ testOpeners.confirmSellDialog = async () => {
 
 export interface QnTestHook {
   open(name: string, args?: unknown): boolean;
+  scratch(percent: number): Promise<boolean>;
+  launched: Array<{ url: string; mode: LaunchMode }>;
   openDialog(tag: string, args?: unknown, kind?: 'dialog' | 'sheet'): Promise<boolean>;
   fire(eventName: string, ...ctorArgs: unknown[]): Promise<boolean>;
   routes(): string[];
@@ -240,9 +264,12 @@ function jsonSafe(value: unknown): unknown {
 }
 
 export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
-  applyTestScript(target.__qnScript as QnTestScript | undefined);
+  const script = target.__qnScript as QnTestScript | undefined;
+  applyTestScript(script);
   const links = new FakeAppLinkSource();
   setAppLinkSource(links);
+  const launched: Array<{ url: string; mode: LaunchMode }> = [];
+  installLaunchRecorder(script, launched);
   // Routes whose pages are still to come open nothing; tests still see that, and with what, they were asked for.
   const asked: Array<{ name: string; args: unknown }> = [];
   const generate = navigator.routeGenerator;
@@ -251,6 +278,11 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     return generate(settings);
   };
   const hook: QnTestHook = {
+    async scratch(percent) {
+      const { scratchOpenCard } = await import('../ui/kit/ScratchCard');
+      return scratchOpenCard(percent);
+    },
+    launched,
     open(name, args) {
       const spec = navigator.resolveNamed(name, args);
       if (!spec) return false;

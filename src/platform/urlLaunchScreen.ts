@@ -4,11 +4,12 @@
 
 export const URL_LAUNCH_SCREEN_ID = 'qn-url-launch';
 
-export type UrlLaunchKind = 'externalApplication' | 'inAppBrowserView';
+export type UrlLaunchKind = 'externalApplication' | 'inAppBrowserView' | 'platformDefault';
 
 const HEADINGS: Record<UrlLaunchKind, string> = {
   externalApplication: 'OPEN WITH ANOTHER APP',
   inAppBrowserView: 'IN-APP BROWSER',
+  platformDefault: 'OPEN WITH DEFAULT APP',
 };
 
 function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, style: string, text?: string, testId?: string): HTMLElementTagNameMap[K] {

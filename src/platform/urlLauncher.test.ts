@@ -83,3 +83,17 @@ describe('launching another app', () => {
     expect(document.getElementById(URL_LAUNCH_SCREEN_ID)!.dataset.kind).toBe('inAppBrowserView');
   });
 });
+
+describe('mail addresses', () => {
+  it.each([
+    ['mailto:support@example.com', 'platformDefault', true],
+    ['mailto:support@example.com', 'inAppBrowserView', false],
+    ['mailto:', 'platformDefault', false],
+    ['mailto:a b@example.com', 'platformDefault', false],
+  ] as const)('%s in %s is launched: %s', async (url, mode, ok) => {
+    expect(await platformUrlLauncher.launch(url, mode)).toBe(ok);
+    const screen = document.getElementById(URL_LAUNCH_SCREEN_ID);
+    expect(screen?.dataset.kind).toBe(ok ? mode : undefined);
+    if (ok) expect(screen!.querySelector('[data-testid="url-launch-address"]')!.textContent).toBe(url);
+  });
+});

@@ -1,5 +1,6 @@
 // Opening an address outside the app: the system browser, another app by its link (a payment
-// app's scheme), or the in-app browser view. Schemes that run code or reach local files are never
+// app's scheme), the in-app browser view, or the platform's own handler (a mail address for the
+// composer). Schemes that run code or reach local files are never
 // launched, whatever the caller allows: a server-supplied text could otherwise start them.
 import { Capacitor } from '@capacitor/core';
 import { showUrlLaunchScreen, type UrlLaunchKind } from './urlLaunchScreen';
@@ -10,12 +11,17 @@ export interface UrlLauncherPort {
   /** Resolves true when the web address was handed to the browser. */
   openExternal(url: string): Promise<boolean>;
   /**
-   * Hands the address to the app that handles it (`externalApplication`) or shows it in the in-app
-   * browser view (web addresses only). Resolves false when the address cannot be launched.
+   * Hands the address to the app that handles it (`externalApplication`, `platformDefault`) or shows
+   * it in the in-app browser view (web addresses only). Resolves false when it cannot be launched.
    */
   launch(url: string, mode: LaunchMode): Promise<boolean>;
   /** Whether some app on the device takes the address. */
   canOpen(url: string): Promise<boolean>;
+}
+
+/** True for "mailto:" followed by an address. */
+export function isMailAddress(url: string | null | undefined): boolean {
+  return !!url && /^mailto:[^\s"'<>]+$/i.test(url.trim());
 }
 
 /** Schemes that are never launched: they run code in a view or reach what lies on the device. */
@@ -43,6 +49,7 @@ export function launchableAddress(url: string | null | undefined): string | unde
     return undefined;
   }
   if (REFUSED_SCHEMES.has(parsed.protocol.toLowerCase())) return undefined;
+  if (parsed.protocol === 'mailto:' && !isMailAddress(address)) return undefined;
   if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname === '') return undefined;
   return address;
 }

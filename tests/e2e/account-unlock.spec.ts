@@ -101,8 +101,10 @@ for (const lang of LANGS) {
     await expect(failed.getByTestId('login-relief-result-action')).toHaveText(t.common_contact_support);
     await expect(toast(page, '信息不一致')).toBeVisible();
     await shot(page, `login-relief-failed-${lang}.png`);
-    // "/serviceCenter" is a name without a page yet: nothing opens.
+    // "Contact CS" opens the customer-service centre, whose back returns here.
     await failed.getByTestId('login-relief-result-action').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/serviceCenter');
+    await topRoute(page).getByTestId('nav-back').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/limitLoginResultPage');
     expect(await page.evaluate(() => (window as any).__qn.routes())).toEqual(['/root', '/limitLoginResultPage']);
     await page.goBack();

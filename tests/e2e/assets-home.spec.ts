@@ -16,6 +16,8 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const me = (page: Page) => page.locator('[data-route="/root"]').getByTestId('tab-page-me');
 const toast = (page: Page) => page.locator('.adm-toast-main');
+/** Unread messages of the sandbox's seeded inbox. */
+const UNREAD_SEEDED = 26;
 const expectRoute = (page: Page, name: string) => expect(topRoute(page)).toHaveAttribute('data-route', name);
 const memberInfoCalls = async (request: APIRequestContext) => (await recordedRequests(request, '/member/info')).length;
 
@@ -115,7 +117,9 @@ for (const lang of LANGS) {
     for (const key of ['home_availablequantity', 'home_intransaction', 'home_consumable']) await expect(tab.getByTestId('assets-balance-card')).toContainText(t(lang, key));
     const tiles = ['assets-buy', 'assets-sell', 'assets-usdt', 'assets-lottery', 'assets-receive-methods', 'assets-inbox', 'me-login-password', 'me-pay-pin'];
     const tileKeys = ['home_buy_action', 'home_sell_action', 'home_usdt_exchange', 'home_points_lottery', 'home_payment_management', 'home_inbox_notice', 'home_login_password', 'home_pay_password'];
-    for (const [i, id] of tiles.entries()) await expect(tab.getByTestId(id)).toHaveText(t(lang, tileKeys[i]));
+    // The "Notice" tile carries the sandbox inbox's unread count as its badge.
+    const badged = (id: string, label: string) => (id === 'assets-inbox' ? `${UNREAD_SEEDED}${label}` : label);
+    for (const [i, id] of tiles.entries()) await expect(tab.getByTestId(id)).toHaveText(badged(id, t(lang, tileKeys[i])));
     const rows = ['me-personal-info', 'me-service-center', 'me-system-setup', 'me-security-center', 'me-user-guide'];
     const rowKeys = ['home_profile_info', 'home_service_center', 'settings_system_title', 'user_security_center_title', 'user_Notice'];
     for (const [i, id] of rows.entries()) await expect(tab.getByTestId(id)).toHaveText(t(lang, rowKeys[i]));
@@ -155,13 +159,22 @@ for (const lang of LANGS) {
       await expect.poll(() => memberInfoCalls(request)).toBe(before + 1);
     }
 
-    // Tiles and rows whose pages are still to come: the app asks for their routes.
+    // The engagement pages: each opens, and its back returns to the tab.
     for (const [id, route] of [
       ['assets-lottery', '/lottery'],
-      ['assets-receive-methods', '/route_wallet_profile'],
       ['assets-inbox', '/inbox'],
       ['me-service-center', '/serviceCenter'],
       ['bar-service', '/serviceCenter'],
+    ] as const) {
+      await me(page).getByTestId(id).click();
+      await expectRoute(page, route);
+      await page.evaluate(() => (window as any).__qn.pop());
+      await expectRoute(page, '/root');
+    }
+
+    // Tiles and rows whose pages are still to come: the app asks for their routes.
+    for (const [id, route] of [
+      ['assets-receive-methods', '/route_wallet_profile'],
     ] as const) {
       const before = (await askedRoutes(page)).length;
       await me(page).getByTestId(id).click();
@@ -226,7 +239,7 @@ for (const lang of LANGS) {
     const before = (await askedRoutes(page)).length;
     await topRoute(page).getByText(t(lang, 'common_go_action')).click();
     await expect.poll(async () => (await askedRoutes(page)).slice(before).map((r) => r.name)).toEqual(['/serviceCenter']);
-    await expectRoute(page, '/root');
+    await expectRoute(page, '/serviceCenter');
   });
 }
 
@@ -305,23 +318,25 @@ test('"USDT Exchange" with the exchange closed opens "/changeU"; the usdt tab is
 
 test('the safety notice opens after a refresh that asks for it, one at a time', async ({ page, request }) => {
   const { member } = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
-  await sandboxControl(request, 'state', { member: { ...member, popupCountdownSeconds: 15 } });
+  await sandboxControl(request, 'state', { member: { ...member, popupCountdownSeconds: 3 } });
   await openAs(page, 'en');
-  await expect.poll(() => liveRouteNames(page)).toEqual(['/root', 'safetyNoticeDialog']);
+  await expect.poll(() => liveRouteNames(page)).toEqual(['/root', 'safetyNotice']);
   await expect(topRoute(page).getByText('Anti-Fraud Notice')).toBeVisible();
   // Further refreshes while it is open open none.
   for (let i = 0; i < 2; i++) await fireEvent(page, 'BalanceChangedEvent');
   await expect.poll(() => memberInfoCalls(request)).toBeGreaterThanOrEqual(3);
   await page.waitForTimeout(300);
-  expect(await liveRouteNames(page)).toEqual(['/root', 'safetyNoticeDialog']);
+  expect(await liveRouteNames(page)).toEqual(['/root', 'safetyNotice']);
   // A tap outside does not close it.
   await page.mouse.click(20, 30);
-  expect(await liveRouteNames(page)).toEqual(['/root', 'safetyNoticeDialog']);
+  expect(await liveRouteNames(page)).toEqual(['/root', 'safetyNotice']);
   await shot(page, 'assets-safety-notice-en');
-  await topRoute(page).getByTestId('dialog-confirm').click();
+  // "Got It" once its countdown has run out.
+  await expect(topRoute(page).getByTestId('safety-notice-ok')).toBeEnabled({ timeout: 6_000 });
+  await topRoute(page).getByTestId('safety-notice-ok').click();
   await expectRoute(page, '/root');
   await fireEvent(page, 'BalanceChangedEvent');
-  await expect.poll(() => liveRouteNames(page)).toEqual(['/root', 'safetyNoticeDialog']);
+  await expect.poll(() => liveRouteNames(page)).toEqual(['/root', 'safetyNotice']);
 });
 
 test.describe('bad answers to "/member/info"', () => {

@@ -164,12 +164,10 @@ test('a "5999" answer opens the maintenance page once', async ({ page, request }
   // The dimmed area does not close it.
   await page.mouse.click(20, 400);
   await expect(notice).toBeVisible();
-  // The contact line asks for the service centre above it (its page comes with the engagement
-  // pages; until then the navigator reports the missing route) and leaves the notice open.
-  const asked: string[] = [];
-  page.on('console', (m) => asked.push(m.text()));
+  // The contact line opens the service centre above it and leaves the notice open below.
   await notice.getByTestId('maintenance-contact').click();
-  await expect.poll(() => asked.some((t) => t.includes('/serviceCenter'))).toBe(true);
+  await expect(topRoute(page).getByTestId('service-center-page')).toBeVisible();
+  await page.evaluate(() => (window as any).__qn.pop());
   await expect(topRoute(page).getByTestId('maintenance-page')).toBeVisible();
   await page.evaluate(() => (window as any).__qn.pop());
   await expect(page.getByTestId('maintenance-page')).toHaveCount(0);

@@ -84,6 +84,16 @@ describe('draggable floating view', () => {
     expect(view.style.top).toMatch(/^min\(210px, /);
   });
 
+  it('the entries take only their own width, against the docked side, so the rest of the box lets taps through', () => {
+    layOut();
+    const r = render(<Page />);
+    const box = r.getByTestId('entry').parentElement!;
+    expect([box.style.width, box.style.marginLeft, box.style.pointerEvents]).toEqual(['fit-content', 'auto', 'auto']);
+    expect(r.getByTestId('floating-view').style.pointerEvents).toBe('none');
+    drag(r.getByTestId('entry'), [300, 300], [60, 300]);
+    expect(box.style.marginLeft).toBe('0px');
+  });
+
   it('a press that does not move is a tap on the entry; the click that ends a drag is not', () => {
     layOut();
     const r = render(<Page />);

@@ -118,7 +118,13 @@ export function DraggableFloat({ children, floating, width, height, startTop, te
           // Only the entries take touches: the rest of the box lets them through to the page.
           style={{ position: 'absolute', width: w, height: h, pointerEvents: 'none', ...position }}
         >
-          <div ref={entriesRef} style={{ pointerEvents: 'auto', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}>{floating}</div>
+          {/* As wide as the entries and against the docked side, so the box's free part lets taps through. */}
+          <div
+            ref={entriesRef}
+            style={{ width: 'fit-content', marginLeft: rest.side === 'right' ? 'auto' : 0, pointerEvents: 'auto', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
+          >
+            {floating}
+          </div>
         </div>
       )}
     </div>

@@ -71,4 +71,32 @@ describe('pull-to-refresh list', () => {
     expect(root.dataset.refresh).toBe('idle');
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('a list too short to scroll loads more when a finger pushes up or a wheel turns down at its end', () => {
+    const controller = new PullToRefreshController({ finishLoadByPage: true });
+    const onLoad = vi.fn();
+    const view = render(
+      <PullToRefreshList controller={controller} onRefresh={() => undefined} onLoad={onLoad} header={HEADER}>
+        <div data-testid="rows">rows</div>
+      </PullToRefreshList>,
+    );
+    const scroller = view.getByTestId('rows').parentElement!;
+    for (const [k, v] of [['clientHeight', 600], ['scrollHeight', 600]] as const) Object.defineProperty(scroller, k, { configurable: true, value: v });
+    const at = (y: number) => ({ touches: [{ clientY: y, clientX: 100 }] });
+    act(() => {
+      fireEvent.touchStart(scroller, at(300));
+      fireEvent.touchMove(scroller, at(290));
+    });
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.touchMove(scroller, at(250));
+      fireEvent.touchEnd(scroller, { touches: [] });
+    });
+    return Promise.resolve().then(() => {
+      expect(controller.load).toBe('loading');
+      act(() => controller.finishLoad('success'));
+      act(() => void fireEvent.wheel(scroller, { deltaY: 40 }));
+      expect(controller.load).toBe('loading');
+    });
+  });
 });

@@ -13,6 +13,9 @@ import {
   type RefreshState,
 } from './pullToRefresh';
 
+/** A finger pushing up this far (px) at the list's end asks for more. */
+export const PUSH_UP_PX = 24;
+
 export interface PullToRefreshListProps {
   controller: PullToRefreshController;
   /** Pull to refresh; the page ends it through the controller (or it ends with the promise). */
@@ -83,13 +86,33 @@ export const PullToRefreshList = observer(function PullToRefreshList({
   const [pulled, setPulled] = useState(0);
   const [dragging, setDragging] = useState(false);
   const touch = useRef<{ lastY: number; pulled: number } | undefined>();
-  const latest = useRef({ header, onRefresh, controller });
-  latest.current = { header, onRefresh, controller };
+  const latest = useRef({ header, onRefresh, controller, onLoad });
+  latest.current = { header, onRefresh, controller, onLoad };
+  const pushStart = useRef<number | undefined>();
 
   // Touch moves must be cancellable to hold the page still while it is pulled.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
+    // A list whose content does not fill it never scrolls: a finger pushing up (or a wheel turned down)
+    // at its end asks for more as a scroll to the end would.
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    const loadAtEnd = () => {
+      const { onLoad: load, controller: c } = latest.current;
+      if (load && atEnd()) c.beginLoad(load);
+    };
+    const onPushStart = (e: TouchEvent) => {
+      pushStart.current = e.touches.length === 1 ? e.touches[0].clientY : undefined;
+    };
+    const onPushMove = (e: TouchEvent) => {
+      const from = pushStart.current;
+      if (from === undefined || from - e.touches[0].clientY < PUSH_UP_PX) return;
+      pushStart.current = undefined;
+      loadAtEnd();
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0) loadAtEnd();
+    };
     const onStart = (e: TouchEvent) => {
       if (e.touches.length !== 1 || el.scrollTop > 0 || latest.current.controller.isRefreshing) return;
       touch.current = { lastY: e.touches[0].clientY, pulled: 0 };
@@ -120,11 +143,17 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       if (t.pulled >= duPx(h.triggerDistance)) c.beginRefresh(refresh, h.maxWaitMs);
       setPulled(0);
     };
+    el.addEventListener('touchstart', onPushStart, { passive: true });
+    el.addEventListener('touchmove', onPushMove, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     return () => {
+      el.removeEventListener('touchstart', onPushStart);
+      el.removeEventListener('touchmove', onPushMove);
+      el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
@@ -132,10 +161,21 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     };
   }, []);
 
+  // Measured once a frame, not in every scroll event: reading the heights makes the browser lay the
+  // list out at once, which for a long list costs more than the frame has.
+  const scrollCheck = useRef<number | undefined>();
+  useEffect(() => () => {
+    if (scrollCheck.current !== undefined) cancelAnimationFrame(scrollCheck.current);
+  }, []);
   const onScroll = () => {
-    const el = scrollRef.current;
-    if (!el || !onLoad) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= duPx(footer.triggerDistance)) controller.beginLoad(onLoad);
+    if (!onLoad || scrollCheck.current !== undefined) return;
+    scrollCheck.current = requestAnimationFrame(() => {
+      scrollCheck.current = undefined;
+      const el = scrollRef.current;
+      const { onLoad: load, controller: c } = latest.current;
+      if (!el || !load) return;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= duPx(footer.triggerDistance)) c.beginLoad(load);
+    });
   };
 
   const state = controller.refresh;

@@ -14,8 +14,8 @@ export interface OverlayRouteSpec {
   build: (route: AppRoute) => ReactNode;
   arguments?: unknown;
   onDispose?: () => void;
-  /** The system back does not close it. */
-  refusesBack?: boolean;
+  /** See `RouteOptions.refusesBack`. */
+  refusesBack?: boolean | (() => boolean);
 }
 
 export function pushOverlayRoute(spec: OverlayRouteSpec): AppRoute {

@@ -18,7 +18,10 @@ import { AssetsPage } from './AssetsPage';
 import { AssetsPageController, type AssetsPageDeps } from './assetsPageController';
 import { MemberModel } from './memberModel';
 import { showUserGuideSheet, USER_GUIDE_SHEET } from './UserGuideSheet';
+import { adBannerFromJson } from '@/ui/engage/bannerRecords';
 import { resetWalletNeighbours, unreadMessageCounts, type AdBanner } from './walletNeighbours';
+
+const ad = (pic: string): AdBanner => adBannerFromJson({ id: 1, position: 1, pic });
 
 beforeAll(widgetsReady);
 beforeEach(async () => {
@@ -111,8 +114,8 @@ describe('the assets page', () => {
 
   it.each([
     [[], null],
-    [[{ pic: 'a.png' }], 'false'],
-    [[{ pic: 'a.png' }, { pic: '' }], 'true'],
+    [[ad('a.png')], 'false'],
+    [[ad('a.png'), ad('')], 'true'],
   ])('banners %j: the carousel turns by itself %s', (banners, autoplay) => {
     const { tapped } = show(memberInfoFromJson({ loginName: 'x' }), banners);
     const carousel = byId('assets-carousel');

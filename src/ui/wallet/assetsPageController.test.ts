@@ -5,6 +5,7 @@ import { HttpFailure } from '@/core/http/httpFailure';
 import { MemberApiService, type AnswerMap } from '@/core/http/olderApi';
 import { ServiceTimeoutError } from '@/core/http/requestRunner';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
+import { adBannerFromJson } from '@/ui/engage/bannerRecords';
 import { homeNeighbours, resetHomeNeighbours } from '@/ui/home/homeNeighbours';
 import { reloadKycStatus } from '@/ui/identity/kycEntry';
 import { reloadReceiveMethodList } from '@/ui/identity/receiveMethodList';
@@ -65,7 +66,7 @@ function setup(stored: Record<string, unknown> | undefined = record()) {
     reloadReceiveMethodList: async () => {},
     engage: {
       showSafetyNotice: () => new Promise((resolve) => notices.push(resolve)),
-      loadHomeBanners: async (host) => host.setBanners([{ pic: 'a' }]),
+      loadHomeBanners: async (host) => host.setBanners([adBannerFromJson({ id: 1, position: 1, pic: 'a' })]),
       openAdTarget: (ad) => void calls.push(`ad ${String(ad.pic)}`),
       reloadUnreadMessageCounts: async () => {},
     },
@@ -256,7 +257,7 @@ describe('taps', () => {
     ['"System Setup"', (p) => p.tapSystemSettings(), undefined, [], ['/root', '/sysSetting']],
     ['"Security Center"', (p) => p.tapSecurityCentre(), undefined, [], ['/root', '/routedunelfor_User']],
     ['"User Guide"', (p) => p.tapUserGuide(), undefined, ['user guide'], ['/root']],
-    ['a banner', (p) => p.tapBanner({ pic: 'x.png' }), undefined, ['ad x.png'], ['/root']],
+    ['a banner', (p) => p.tapBanner(adBannerFromJson({ id: 1, position: 1, pic: 'x.png' })), undefined, ['ad x.png'], ['/root']],
   ])('%s', (_n, tap, stored, calls, routes) => {
     const s = setup(stored ?? (_n.includes('no member') ? undefined : record()));
     tap(s.page);
@@ -336,7 +337,7 @@ describe('the me page hooks', () => {
     s.page.start();
     expect(homeNeighbours.reloadHomeMemberInfo).not.toBe(before);
     await homeNeighbours.loadHomeBanners();
-    expect(s.page.banners).toEqual([{ pic: 'a' }]);
+    expect(s.page.banners.map((b) => b.pic)).toEqual(['a']);
     s.answer(ok(record({ amount: '9' })));
     await homeNeighbours.reloadHomeMemberInfo();
     expect(s.page.member?.amount).toBe('9');

@@ -202,4 +202,21 @@ describe('hardware back', () => {
     nav.closeNamedRoute('forced');
     expect(names()).toEqual(['/root']);
   });
+
+  it('an entry that refuses the back press stays open and the app stays; a programmatic pop still closes it', () => {
+    const back = new FakeBackButton();
+    installHardwareBack(nav, back);
+    let counting = true;
+    nav.pushRoute({ ...dialog('notice'), options: { refusesBack: () => counting } });
+    back.press();
+    expect(names()).toEqual(['/root', 'notice']);
+    expect(back.exits).toBe(0);
+    counting = false;
+    back.press();
+    expect(names()).toEqual(['/root']);
+    counting = true;
+    nav.pushRoute({ ...dialog('notice'), options: { refusesBack: () => counting } });
+    nav.pop();
+    expect(names()).toEqual(['/root']);
+  });
 });

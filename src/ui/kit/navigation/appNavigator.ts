@@ -16,8 +16,11 @@ export interface RouteOptions {
   barrierOpacity?: number;
   /** Pages: no slide-in animation (the first page, replacements). */
   noAnimation?: boolean;
-  /** The system back (Android's button, the browser's) leaves this entry in place while it is on top. */
-  refusesBack?: boolean;
+  /**
+   * The system back (Android's button, the browser's) leaves this entry in place while it is on top;
+   * a function is asked at each press (a notice that still counts down).
+   */
+  refusesBack?: boolean | (() => boolean);
 }
 
 /** What a route table entry or an opener gives the navigator. */
@@ -272,15 +275,21 @@ export class AppNavigator {
    * runs (leaving the app on Android). Returns true when an entry was popped.
    */
   handleBack(atFirstPage?: () => void): boolean {
-    if (this.top?.options.refusesBack) return false;
+    if (this.backRefused()) return false;
     if (this.pop()) return true;
     atFirstPage?.();
     return false;
   }
 
+  /** True while the top entry refuses the system back. */
+  backRefused(): boolean {
+    const refuses = this.top?.options.refusesBack;
+    return typeof refuses === 'function' ? refuses() : refuses === true;
+  }
+
   /** One system back press: pops the top entry unless it refuses the back. */
   popByBack(): boolean {
-    if (this.top?.options.refusesBack) return false;
+    if (this.backRefused()) return false;
     return this.pop();
   }
 

@@ -141,4 +141,20 @@ describe('browser history follows the navigator', () => {
     await settle(h);
     expect(names()).toEqual(['/root']);
   });
+
+  it('an entry that refuses the back press stays, and its history entry comes back', async () => {
+    let counting = true;
+    nav.pushRoute(page('/a'));
+    nav.pushRoute({ ...page('notice'), kind: 'dialog', options: { refusesBack: () => counting } });
+    await settle(h);
+    h.move(-1);
+    await settle(h);
+    expect(names()).toEqual(['/root', '/a', 'notice']);
+    expect(h.index).toBe(2);
+    counting = false;
+    h.move(-1);
+    await settle(h);
+    expect(names()).toEqual(['/root', '/a']);
+    expect(h.index).toBe(1);
+  });
 });

@@ -1,0 +1,20 @@
+// What the engagement subsystem hands the home shell through its neighbour hook: the floating
+// entries, which load on first use. (The assets page reaches the rest through its own hooks.)
+import { createElement, lazy, Suspense } from 'react';
+import { homeNeighbours } from '@/ui/home/homeNeighbours';
+
+const FloatingEntries = lazy(() => import('./FloatingEntries').then((m) => ({ default: m.FloatingEntries })));
+
+let installed = false;
+
+/** Installs the hook once. */
+export function installEngageHooks(): void {
+  if (installed) return;
+  installed = true;
+  homeNeighbours.buildFloatingEntries = (shell) => createElement(Suspense, { fallback: null }, createElement(FloatingEntries, { shell }));
+}
+
+/** Tests: the hooks may be installed again after a reset of the neighbours. */
+export function resetEngageHooksForTest(): void {
+  installed = false;
+}
