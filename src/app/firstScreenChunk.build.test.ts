@@ -8,10 +8,11 @@ const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 /**
  * Subsystem modules the main chunk may hold: the neighbour holders the app fills at start and the
  * version comparison of the start's own update check, and the order tab's handle slot, which holds a
- * sub-tab asked for before the order page's code is in. Everything else of a subsystem (pages, view
+ * sub-tab asked for before the order page's code is in, and the engagement hook that hands the shell its
+ * floating entries (their code loads on first use). Everything else of a subsystem (pages, view
  * models, props readers, bindings) loads with its page's chunk.
  */
-const ALLOWED_IN_MAIN = ['src/ui/home/homeNeighbours.ts', 'src/ui/maintain/versionCompare.ts', 'src/ui/order/orderListHandle.ts'];
+const ALLOWED_IN_MAIN = ['src/ui/home/homeNeighbours.ts', 'src/ui/maintain/versionCompare.ts', 'src/ui/order/orderListHandle.ts', 'src/ui/engage/engageHooks.ts'];
 
 describe('the first screen\'s main chunk', () => {
   it('holds no subsystem code beyond the neighbour holders', async () => {

@@ -34,8 +34,14 @@ describe('route names', () => {
   });
 
   it('a known name whose page is not in the app yet yields no route', () => {
-    expect(routeEntries['/serviceCenter']).toBeUndefined();
-    expect(routeTable({ name: '/serviceCenter' })).toBeUndefined();
+    // Every known name may have its page by now: take one out for the test.
+    const saved = routeEntries['/serviceCenter'];
+    delete routeEntries['/serviceCenter'];
+    try {
+      expect(routeTable({ name: '/serviceCenter' })).toBeUndefined();
+    } finally {
+      routeEntries['/serviceCenter'] = saved;
+    }
   });
 });
 
