@@ -272,7 +272,9 @@ test('en: a refused bind without "msg" shows "Review Failed" and "Contact CS"; "
   await expect(outcome.getByTestId('wallet-link-result-line')).toHaveText(`${tables.en.wallet_link_question_prefix}${tables.en.common_contact_support}`);
   await shot(page, 'wallet-link-refused-en');
   await outcome.getByTestId('wallet-link-contact').click();
-  await expect.poll(async () => (await page.evaluate(() => (window as any).__qn.asked())).map((a: { name: string }) => a.name)).toContain('/serviceCenter');
+  // The service centre opens above the outcome; back from it returns there.
+  await expectTop(page, '/serviceCenter');
+  await page.evaluate(() => (window as any).__qn.pop());
   await topRoute(page).getByTestId('wallet-link-back').click();
   await expectTop(page, '/walletLink1');
   await expect(field(page, 'wallet-link-account')).toHaveValue('demo002');
