@@ -1,6 +1,7 @@
 // Wires platform top-up into the rest of the app: app links and the order prompts' top-up dialogs. Each target loads with its own chunk.
 import { appLogger } from '../core/logger';
 import { neighbours } from '../core/neighbours';
+import { afterFirstScreen } from '../core/firstScreen';
 
 const platform = () => import('../ui/platform/platformEntry');
 
@@ -10,9 +11,9 @@ export function installPlatformTopUp(): void {
       .then((m) => m.handleAppLink(target))
       .catch((e: unknown) => appLogger.warning('app link not handled', e));
   };
-  // The order prompts' seams load on their own (they draw dialogs, which the first screen does not
-  // need); push messages only flow once the first screen stands, long after this has run.
-  void import('../ui/order/orderTopUpSeams')
+  // The order prompts' seams load after the first screen (they draw dialogs); push messages only
+  // flow once the first screen stands, and the prompts ask the seams only then.
+  void afterFirstScreen(() => import('../ui/order/orderTopUpSeams'))
     .then(({ topUpPromptSeams }) => {
       // Most messages never qualify: they are answered at once, without waiting for the top-up code.
       topUpPromptSeams.checkUnpaidTopUpOnPush = async (message) => {

@@ -1,7 +1,8 @@
 // What the engagement subsystem hands the home shell through its neighbour hook: the floating
-// entries, which load on first use. (The assets page reaches the rest through its own hooks.)
+// entries, which load once the first screen has been drawn. (The assets page reaches the rest through its own hooks.)
 import { createElement, lazy, Suspense } from 'react';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
+import { AfterFirstScreen } from '@/ui/kit/AfterFirstScreen';
 
 const FloatingEntries = lazy(() => import('./FloatingEntries').then((m) => ({ default: m.FloatingEntries })));
 
@@ -11,7 +12,8 @@ let installed = false;
 export function installEngageHooks(): void {
   if (installed) return;
   installed = true;
-  homeNeighbours.buildFloatingEntries = (shell) => createElement(Suspense, { fallback: null }, createElement(FloatingEntries, { shell }));
+  homeNeighbours.buildFloatingEntries = (shell) =>
+    createElement(AfterFirstScreen, null, createElement(Suspense, { fallback: null }, createElement(FloatingEntries, { shell })));
 }
 
 /** Tests: the hooks may be installed again after a reset of the neighbours. */

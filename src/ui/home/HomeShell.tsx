@@ -11,7 +11,7 @@ import { useTexts } from '../../l10n/textCatalogue';
 import { requestCameraPermission } from '../kit/cameraPermission';
 import { PAGE_GREY } from '../kit/colors';
 import { KeepAliveView } from '../kit/KeepAliveView';
-import { fetchExchangeRate } from '../wallet/walletApi';
+import { afterFirstScreen } from '../../core/firstScreen';
 import { HomeShellController, type HomeShellDeps } from './HomeShellController';
 import { HomeTabBar } from './HomeTabBar';
 import { homeNeighbours } from './homeNeighbours';
@@ -21,7 +21,8 @@ import { OrderTabPlaceholder, TradeTabPlaceholder, UsdtTabPlaceholder } from './
 export function defaultHomeShellDeps(): HomeShellDeps {
   return {
     navigator: appNavigator,
-    fetchExchangeRate,
+    // Requests wait for the first screen anyway: the wallet's requests (and their decimal records) load then.
+    fetchExchangeRate: () => afterFirstScreen(async () => (await import('../wallet/walletApi')).fetchExchangeRate()),
     fetchBaseInfoAndStore: () => fetchBaseInfoAndStore(),
     requestCameraPermission: () => requestCameraPermission(),
   };
