@@ -270,6 +270,8 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   },
   '/paymentDetail': { page: lazyPage(() => import('../ui/identity/ReceiveMethodPages'), 'ReceiveMethodDetailPage') },
   '/walletResult': { page: lazyPage(() => import('../ui/identity/ReceiveMethodPages'), 'ReceiveMethodResultPage') },
+  '/addPayment': { page: lazyPage(() => import('../ui/identity/AddReceiveMethodPage'), 'AddReceiveMethodPage') },
+  '/addPaymentStep2': { page: lazyPage(() => import('../ui/identity/AddReceiveMethodPage'), 'OthersReceiveMethodStepPage') },
   '/routeOrdertwo': {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
     viewModel: orderViewModel,
