@@ -149,7 +149,7 @@ test('a failed face check ("2006"): the failure page, "Back to previous" keeps t
 
 test('the detail page: "Set Default" makes the PromptPay the default, "Delete" after the PIN removes it', async ({ page }) => {
   await asLevel2(page, 'en');
-  await topRoute(page).locator('[data-testid="receive-method-item"][data-id="501"]').click();
+  await topRoute(page).locator('[data-testid="receive-method-item"][data-id="501"]').click({ position: { x: 60, y: 12 } });
   await expectRoute(page, '/paymentDetail');
   await expect(topRoute(page).getByText('PromptPayDetails')).toBeVisible();
   await shot(page, 'receive-detail-en');
@@ -157,7 +157,7 @@ test('the detail page: "Set Default" makes the PromptPay the default, "Delete" a
   await expectRoute(page, '/route_wallet_profile');
   await expect(topRoute(page).locator('[data-testid="receive-method-item"]').first()).toHaveAttribute('data-id', '501');
   await expect(topRoute(page).locator('[data-testid="receive-method-item"][data-id="501"] [data-testid="receive-method-badge"]')).toHaveText('Default');
-  await topRoute(page).locator('[data-testid="receive-method-item"][data-id="501"]').click();
+  await topRoute(page).locator('[data-testid="receive-method-item"][data-id="501"]').click({ position: { x: 60, y: 12 } });
   await expect(top(page, 'receive-method-set-default')).toHaveText('Default');
   await top(page, 'receive-method-delete').click();
   await enterPin(page);
@@ -182,6 +182,7 @@ test('at the maximum the limit toast, with no spaces', async ({ page }) => {
 });
 
 test('bad input: a refused upload says "msg" once, a 500 and a hang on the add leave a message and no overlay', async ({ page }) => {
+  test.setTimeout(90_000);
   await asLevel2(page, 'en');
   await top(page, 'receive-method-add-pill').click();
   await sheetRow(page, 'TrueMoney').click();
@@ -214,6 +215,15 @@ test('bad input: a refused upload says "msg" once, a 500 and a hang on the add l
   await expect(toast(page)).toHaveText('Refused add');
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
   await expect(top(page, 'add-payment-account').locator('input')).toHaveValue('0811112222');
+  // A hang: the client's time-out ends it with the network toast and no overlay.
+  await nextAnswer(page.request, { path: '/member/payWay/add', hang: true });
+  await page.waitForTimeout(1100);
+  await top(page, 'add-payment-submit').click();
+  await enterPin(page);
+  await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(1);
+  await expect(toast(page)).toHaveText('网络异常，请检查网络设置', { timeout: 45_000 });
+  await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
+  await expectRoute(page, '/addPayment');
 });
 
 test('a malformed bank list: a message, no sheet; the next tap asks again', async ({ page }) => {

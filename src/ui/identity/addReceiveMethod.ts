@@ -356,7 +356,7 @@ export class AddReceiveMethodModel {
     if (!this.env.isShown()) return;
     const body = result.message;
     if (isJsonObject(body) && typeof body.msg === 'string') this.env.toast(body.msg);
-    // No answer from the server (the central toast is off for this request): say so.
-    else if (body === null || body === undefined) this.env.toast(NETWORK_ERROR_TOAST);
+    // No answer of the platform's (the central toast is off for this request): say so.
+    else if (!isJsonObject(body)) this.env.toast(NETWORK_ERROR_TOAST);
   }
 }

@@ -191,7 +191,7 @@ export class OthersReceiveMethodStepState {
     if (!this.env.isShown()) return;
     const body = result.message;
     if (isJsonObject(body) && typeof body.msg === 'string') void this.env.toast(body.msg);
-    else if (body === null || body === undefined) void this.env.toast(NETWORK_ERROR_TOAST);
+    else if (!isJsonObject(body)) void this.env.toast(NETWORK_ERROR_TOAST);
   }
 
   dispose(): void {
