@@ -24,6 +24,7 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'exchangeDetail', load: () => import('./exchangeDetail') },
   { name: 'netcapture', load: () => import('./netcapture') },
   { name: 'accountFlow', load: () => import('./accountFlow') },
+  { name: 'imageUpload', load: () => import('./imageUpload') },
 ];
 
 async function main(): Promise<void> {
