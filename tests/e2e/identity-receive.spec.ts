@@ -241,3 +241,21 @@ test('a malformed bank list: a message, no sheet; the next tap asks again', asyn
   await expectRoute(page, '/addPayment');
   expect(await recordedRequests(page.request, '/member/supportBank/page')).toHaveLength(2);
 });
+
+test('the result page: a method under review is cancelled after the PIN, a disabled one offers its delete', async ({ page }) => {
+  await asLevel2(page, 'en');
+  await topRoute(page).locator('[data-testid="receive-method-item"][data-id="504"]').click({ position: { x: 60, y: 12 } });
+  await expectRoute(page, '/walletResult');
+  await expect(top(page, 'receive-method-result-title')).toHaveText('Disable');
+  await expect(top(page, 'receive-method-result-delete')).toHaveText('Delete current receive method');
+  await top(page, 'receive-method-back-management').click();
+  await expectRoute(page, '/route_wallet_profile');
+  await topRoute(page).locator('[data-testid="receive-method-item"][data-id="503"]').click({ position: { x: 60, y: 12 } });
+  await expect(top(page, 'receive-method-result-title')).toHaveText('Under Review');
+  await expect(top(page, 'receive-method-steps')).toHaveCount(0);
+  await top(page, 'receive-method-result-delete').click();
+  await enterPin(page);
+  await expectRoute(page, '/route_wallet_profile');
+  await expect(topRoute(page).locator('[data-testid="receive-method-item"][data-id="503"]')).toHaveCount(0);
+  expect((await recordedRequests(page.request, '/member/payWay/delete')).map((r) => (r.body as Record<string, unknown>).payWayId)).toEqual(['503']);
+});
