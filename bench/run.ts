@@ -25,6 +25,7 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'netcapture', load: () => import('./netcapture') },
   { name: 'accountFlow', load: () => import('./accountFlow') },
   { name: 'engage', load: () => import('./engage') },
+  { name: 'imageUpload', load: () => import('./imageUpload') },
 ];
 
 async function main(): Promise<void> {

@@ -99,10 +99,22 @@ export function voucherPicture(): Buffer {
   });
 }
 
+/** A bank's round logo: a disc in a colour of its own with a white bar. */
+function bankLogo(n: number): Buffer {
+  const hues: Array<[number, number, number]> = [[0, 102, 51], [19, 135, 70], [0, 161, 224], [78, 45, 137], [255, 204, 0], [0, 82, 155], [236, 0, 140]];
+  const c = hues[(Number.isFinite(n) ? n : 0) % hues.length];
+  return encodePng(48, 48, (x, y) => {
+    const d = (x - 23.5) ** 2 + (y - 23.5) ** 2;
+    if (d > 23 ** 2) return [255, 255, 255];
+    return y > 20 && y < 28 && x > 12 && x < 36 ? [255, 255, 255] : c;
+  });
+}
+
 // Uploads go to the file store of sandbox/identity.ts; here only the seeded voucher is served.
 routePrefix('GET', '/files/', (req) => {
   const id = req.path.slice('/files/'.length).replace(/\.[a-z]+$/i, '');
   if (id === 'seed-voucher') return { raw: true, status: 200, contentType: 'image/png', body: voucherPicture() };
+  if (id.startsWith('bank/logo-')) return { raw: true, status: 200, contentType: 'image/png', body: bankLogo(Number(id.slice('bank/logo-'.length))) };
   return { raw: true, status: 404, contentType: 'text/plain', body: 'not found' };
 });
 

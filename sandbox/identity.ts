@@ -2,7 +2,7 @@
 // the real-name review state, and the platform's file store ("/file/oss/uploadFile" keeps an uploaded
 // picture and answers its address on the line it came in on; the address serves the picture back).
 import { randomBytes } from 'node:crypto';
-import { authedRecord, NOT_LOGGED_IN } from './account';
+import { authedRecord, NOT_LOGGED_IN, payPinDigestOf } from './account';
 import { parseMultipart } from './multipart';
 import { fail, ok, route, routePrefix, type Sandbox } from './server';
 import { authedMember } from './auth';
@@ -183,7 +183,163 @@ route('POST', '/member/auth/person', (req, s) => {
   return ok(status === undefined ? {} : { status });
 });
 
+// ---- adding, defaulting and deleting receive methods; the other person's face start; the banks
+
+function payWaysOf(s: SandboxState): Array<Record<string, unknown>> {
+  if (!Array.isArray(s.payWays)) s.payWays = [];
+  return s.payWays as Array<Record<string, unknown>>;
+}
+
+function payPinMatches(s: SandboxState, memberId: string, digest: unknown): boolean {
+  const expected = payPinDigestOf(s, memberId);
+  return expected !== null && digest === expected;
+}
+
+let nextPayWayId = 600;
+const txt = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/** A new method under review, as the server keeps it. */
+function newPayWay(s: SandboxState, memberId: string, body: Record<string, unknown>, realName: string): Record<string, unknown> | string {
+  const type = Number(body.type);
+  if (![1, 2, 3, 4].includes(type)) return '收款方式类型错误';
+  const first = nameText(body.firstName);
+  const last = nameText(body.lastName);
+  const refusal = nameRefusal(first, last);
+  if (refusal) return refusal;
+  if (txt(body.account) === '') return '账号不能为空';
+  if (type === 3 && txt(body.bankName) === '') return '请选择银行';
+  if (type !== 3 && txt(body.payQrcode) === '') return '请上传收款码';
+  const max = Number((s.baseInfo as Record<string, unknown> | undefined)?.payWayMaxCount ?? 10);
+  if (payWaysOf(s).filter((m) => String(m.memberId) === memberId).length >= max) return '收款方式已达上限';
+  const now = Date.now();
+  return {
+    id: String(++nextPayWayId),
+    memberId,
+    memberName: null,
+    type,
+    account: txt(body.account),
+    nickname: null,
+    bankName: type === 3 ? txt(body.bankName) : '',
+    payQrcode: type === 3 ? '' : txt(body.payQrcode),
+    icon: type === 3 ? (body.icon ?? null) : null,
+    sort: payWaysOf(s).length + 1,
+    status: -1,
+    createTime: String(now),
+    updateTime: null,
+    primaryStatus: 0,
+    realName: realName || `${first} ${last}`,
+    remark: null,
+  };
+}
+
+route('POST', '/member/payWay/add', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (!payPinMatches(s, me.id, req.body.payPwd)) return fail('500', '支付密码错误');
+  const made = newPayWay(s, me.id, req.body, `${nameText(req.body.firstName)} ${nameText(req.body.lastName)}`);
+  if (typeof made === 'string') return fail('500', made);
+  payWaysOf(s).push(made);
+  return ok(made);
+});
+
+interface OthersFaceState {
+  /** Ids the face start issued, with the member they belong to. */
+  issued: Record<string, string>;
+  isVerify: unknown;
+}
+
+function othersFace(s: SandboxState): OthersFaceState {
+  s.othersFace ??= { issued: {}, isVerify: '0' } satisfies OthersFaceState;
+  return s.othersFace as OthersFaceState;
+}
+
+route('POST', '/member/payWay/initBindWalletLiveFacePayWay', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (typeof req.body.metaInfo !== 'string' || req.body.metaInfo === '') return fail('500', '设备信息缺失');
+  const f = othersFace(s);
+  const certifyId = `sbxpw${randomBytes(10).toString('hex')}`;
+  f.issued[certifyId] = me.id;
+  return ok({ certifyId, certifyUrl: null, isVerify: f.isVerify });
+});
+
+route('POST', '/member/payWay/addOthers', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const type = Number(req.body.type);
+  if (type !== 2 && type !== 3) return fail('500', '他人收款方式仅支持银行卡和PromptPay');
+  if (req.body.memberAuthType === 1 && txt(req.body.smsCaptcha) === '') return fail('500', '请输入验证码');
+  const made = newPayWay(s, me.id, req.body, `${nameText(req.body.firstName)} ${nameText(req.body.lastName)}`);
+  if (typeof made === 'string') return fail('500', made);
+  payWaysOf(s).push(made);
+  return ok(made);
+});
+
+route('POST', '/member/payWay/primary', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  const list = payWaysOf(s);
+  const target = list.find((m) => String(m.id) === txt(req.body.payWayId) && String(m.memberId) === id);
+  if (!target || target.status !== 1) return fail('500', '收款方式不存在');
+  for (const m of list) if (String(m.memberId) === id) m.primaryStatus = m === target ? 1 : 0;
+  return { ...ok(), msg: '设置成功' } as ReturnType<typeof ok>;
+});
+
+route('POST', '/member/payWay/delete', (req, s) => {
+  const id = authedMember(req, s);
+  if (!id) return fail('401', 'Please log in again');
+  if (!payPinMatches(s, id, req.body.payPassword)) return fail('500', '支付密码错误');
+  const list = payWaysOf(s);
+  const at = list.findIndex((m) => String(m.id) === txt(req.body.payWayId) && String(m.memberId) === id);
+  if (at < 0) return fail('500', '收款方式不存在');
+  list.splice(at, 1);
+  return ok();
+});
+
+/** Sixty banks: every seventh without a logo, two alike, a few with a logo path of the app's own. */
+export function seedBanks(port: number | string): Array<Record<string, unknown>> {
+  const names = ['Bangkok Bank', 'Kasikorn Bank', 'Krungthai Bank', 'Siam Commercial Bank', 'Krungsri Bank', 'TMBThanachart Bank', 'Government Savings Bank', 'Kiatnakin Phatra Bank', 'CIMB Thai Bank', 'UOB Thailand', 'Land and Houses Bank', 'ICBC Thai', 'Tisco Bank', 'BAAC', 'GH Bank'];
+  const banks: Array<Record<string, unknown>> = [];
+  for (let i = 0; i < 58; i++) {
+    const name = i < names.length ? names[i] : `Demo Regional Bank ${i + 1 - names.length}`;
+    const bank: Record<string, unknown> = { name };
+    if (i % 7 !== 6) bank.icon = i % 11 === 10 ? 'assets/images/tamthoi/icon-bankcard.png' : `http://127.0.0.1:${port}/files/bank/logo-${i}.png`;
+    banks.push(bank);
+  }
+  // Two entries alike in name and logo.
+  banks.push({ name: 'Kasikorn Bank', icon: `http://127.0.0.1:${port}/files/bank/logo-1.png` }, { name: 'Bank of China (Thai)', icon: null });
+  return banks;
+}
+
+route('POST', '/member/supportBank/page', (req, s) => {
+  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  const size = Number(req.body.pageSize ?? 10);
+  const page = Number(req.body.currentPage ?? 1);
+  const all = seedBanks(req.port);
+  return ok({ currentPage: page, pageSize: size, total: all.length, items: all.slice((page - 1) * size, page * size) });
+});
+
 export function installIdentityControls(sandbox: Sandbox): void {
+  // {id?, status?}: the review of a method under review (default: the newest one, approved with 1).
+  sandbox.controlHandlers.set('/payWay/review', (body) => {
+    const list = payWaysOf(sandbox.state);
+    const target = body.id !== undefined ? list.find((m) => String(m.id) === String(body.id)) : [...list].reverse().find((m) => m.status === -1);
+    if (!target) return { error: 'no method under review' };
+    target.status = body.status === undefined ? 1 : Number(body.status);
+    return { ok: true, id: target.id, status: target.status };
+  });
+  // {max}: "payWayMaxCount" of the configuration the app loads (null: none).
+  sandbox.controlHandlers.set('/payWay/max', (body) => {
+    const config = (sandbox.state.baseInfo ??= {}) as Record<string, unknown>;
+    if (body.max === null) delete config.payWayMaxCount;
+    else config.payWayMaxCount = Number(body.max);
+    return { ok: true, max: config.payWayMaxCount ?? null };
+  });
+  // {isVerify}: "isVerify" of the other person's face start from now on.
+  sandbox.controlHandlers.set('/payWay/face', (body) => {
+    othersFace(sandbox.state).isVerify = body.isVerify;
+    return { ok: true };
+  });
   // {outcome}: what the review-state request answers from now on (until a reset).
   sandbox.controlHandlers.set('/authStatus', (body) => {
     const outcome = String(body.outcome ?? '');

@@ -111,6 +111,8 @@ export function seedReceiveMethods(): Array<Record<string, unknown>> {
     { id: '501', memberId: '10001', memberName: 'demo001', type: 2, account: '0812345678', nickname: 'Demo', bankName: '', payQrcode: `http://127.0.0.1:${PORT_PLACEHOLDER}/files/qr/promptpay-501.svg`, icon: null, sort: 1, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
     { id: '502', memberId: '10001', memberName: 'demo001', type: 3, account: '1234567890', nickname: 'Demo', bankName: 'Kasikorn Bank', payQrcode: '', icon: null, sort: 2, status: 1, createTime: '1704067200000', updateTime: null, primaryStatus: 1, realName: 'Demo Member', remark: '' },
     { id: 503, memberId: 10001, memberName: 'demo001', type: 1, account: '0898765432', nickname: 'Demo', bankName: null, payQrcode: '', icon: null, sort: 3, status: -1, createTime: 1704153600000, updateTime: 1704153600000, primaryStatus: null, realName: 'Demo Member', remark: 12 },
+    { id: '504', memberId: '10001', memberName: 'demo001', type: 4, account: 'ECNY0099887766', nickname: 'Demo', bankName: '', payQrcode: `http://127.0.0.1:${PORT_PLACEHOLDER}/files/qr/promptpay-501.svg,http://127.0.0.1:${PORT_PLACEHOLDER}/files/qr/promptpay-501.svg`, icon: null, sort: 4, status: 0, createTime: '1704240000000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
+    { id: '505', memberId: '10001', memberName: 'demo001', type: 3, account: '9876543210123', nickname: 'Demo', bankName: 'Bangkok Bank', payQrcode: '', icon: null, sort: 5, status: 2, createTime: '1704326400000', updateTime: null, primaryStatus: 0, realName: 'Demo Member', remark: '' },
   ];
 }
 

@@ -57,12 +57,14 @@ describe('linked wallets', () => {
 });
 
 describe('receive methods and the real-name state', () => {
-  it('three methods, one default, read strictly; "isCheck" keeps the usable ones', async () => {
+  it('five methods, one default, read strictly; "isCheck" keeps the usable ones', async () => {
     const all = receiveMethodListFromJson(await get('/member/payWay/list'));
     expect(all.items?.map((m) => [m.id, m.primaryStatus ?? 0, m.status])).toEqual([
       ['501', 0, 1],
       ['502', 1, 1],
       ['503', 0, -1],
+      ['504', 0, 0],
+      ['505', 0, 2],
     ]);
     expect(receiveMethodListFromJson(await get('/member/payWay/list?isCheck=true')).items?.map((m) => m.id)).toEqual(['501', '502']);
   });

@@ -264,6 +264,15 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/authLevel2': { page: lazyPage(() => import('../ui/identity/KycPages'), 'AdvancedKycPage') },
   '/authLevel2Step2': { page: lazyPage(() => import('../ui/identity/KycPages'), 'AdvancedKycFacePage') },
   '/authResult': { page: lazyPage(() => import('../ui/identity/KycPages'), 'KycResultPage') },
+  // The receive methods: the list with its own view model, one method, where one stands, the add pages.
+  '/route_wallet_profile': {
+    page: lazyPage(() => import('../ui/identity/ReceiveMethodPages'), 'ReceiveMethodListPage'),
+    viewModel: fromModule(() => import('../ui/identity/receiveMethodList'), (x, m: SharedModels) => new x.ReceiveMethodListModel(m.memberApiService as MemberApiService)),
+  },
+  '/paymentDetail': { page: lazyPage(() => import('../ui/identity/ReceiveMethodPages'), 'ReceiveMethodDetailPage') },
+  '/walletResult': { page: lazyPage(() => import('../ui/identity/ReceiveMethodPages'), 'ReceiveMethodResultPage') },
+  '/addPayment': { page: lazyPage(() => import('../ui/identity/AddReceiveMethodPage'), 'AddReceiveMethodPage') },
+  '/addPaymentStep2': { page: lazyPage(() => import('../ui/identity/AddReceiveMethodPage'), 'OthersReceiveMethodStepPage') },
   '/routeOrdertwo': {
     page: lazyPage(() => import('../ui/order/SellOrderDetailPage'), 'SellOrderDetailPage'),
     viewModel: orderViewModel,

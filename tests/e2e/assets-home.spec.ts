@@ -196,13 +196,14 @@ for (const lang of LANGS) {
       ['me-personal-info', '/route_edit_profile'],
       ['me-system-setup', '/sysSetting'],
       ['me-security-center', '/routedunelfor_User'],
+      ['assets-receive-methods', '/route_wallet_profile'],
     ] as const) {
       await me(page).getByTestId(id).click();
       await expectRoute(page, route);
       const before = await memberInfoCalls(request);
       await page.evaluate(() => (window as any).__qn.pop());
       await expectRoute(page, '/root');
-      if (!['me-system-setup', 'me-security-center'].includes(id)) await expect.poll(() => memberInfoCalls(request)).toBeGreaterThan(before);
+      if (!['me-system-setup', 'me-security-center', 'assets-receive-methods'].includes(id)) await expect.poll(() => memberInfoCalls(request)).toBeGreaterThan(before);
     }
 
     // The guide: a sheet whose notes scroll in their card, closed by "Confirm".

@@ -172,3 +172,24 @@ describe('postUploadFile', () => {
     expect(result.data).toEqual(['https://f.example/1.jpg']);
   });
 });
+
+describe('pickAndUploadImage: one picker at a time', () => {
+  it('a second call while the first is picking gives none and opens no second chooser', async () => {
+    let release!: (v: undefined) => void;
+    let calls = 0;
+    const deps: ImageUploadDeps = {
+      ...harness().deps,
+      picker: () => ({
+        pickGalleryImage: () => {
+          calls += 1;
+          return new Promise<undefined>((r) => (release = r));
+        },
+      }),
+    };
+    const first = pickAndUploadImage('pay-qrcode', '', deps);
+    expect(await pickAndUploadImage('pay-qrcode', '', deps)).toBeUndefined();
+    release(undefined);
+    await first;
+    expect(calls).toBe(1);
+  });
+});

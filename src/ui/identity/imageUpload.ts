@@ -107,6 +107,19 @@ function refusalMessage(body: unknown): string | undefined {
  * The loading overlay never outlives the call.
  */
 export async function pickAndUploadImage(folder: string, orderId = '', deps: ImageUploadDeps = defaultImageUploadDeps()): Promise<string | undefined> {
+  // One picker at a time: a tap while one pick or upload runs gives none.
+  if (picking) return undefined;
+  picking = true;
+  try {
+    return await pickAndUploadOnce(folder, orderId, deps);
+  } finally {
+    picking = false;
+  }
+}
+
+let picking = false;
+
+async function pickAndUploadOnce(folder: string, orderId: string, deps: ImageUploadDeps): Promise<string | undefined> {
   let picked;
   try {
     picked = await deps.picker().pickGalleryImage({ quality: PICKER_IMAGE_QUALITY });
