@@ -2,7 +2,7 @@
 import type { Sandbox } from './server';
 import './core';
 import { installIdentityControls } from './identity';
-import { installPlatformControls } from './platform';
+import { installPlatformControls, installTopUpOrderControls } from './platform';
 import { installBulletinControls } from './bulletins';
 import './netcapture';
 import { installGateway } from './gateway';
@@ -27,5 +27,6 @@ export function installSockets(_sandbox: Sandbox): void {
   installIdentityControls(_sandbox);
   installWalletControls(_sandbox);
   installPlatformControls(_sandbox);
+  installTopUpOrderControls(_sandbox);
   installBulletinControls(_sandbox);
 }

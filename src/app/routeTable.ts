@@ -22,7 +22,9 @@ import { installPlatformTopUp } from './platformBinding';
  * without an entry in `routeEntries` yields no route, as an unknown name does.
  *
  * Adding a page is one line in `routeEntries`, e.g.
- *   '/route_sell': { page: lazyPage(() => import('../../ui/trade/SellAdPage'), 'SellAdPage'),
+ *   // The top-up orders: the list by name only, the detail with its payment.
+  '/routedunel_merchant': { page: lazyPage(() => import('../ui/platform/TopUpOrdersPage'), 'TopUpOrdersPage') },
+  '/route_sell': { page: lazyPage(() => import('../../ui/trade/SellAdPage'), 'SellAdPage'),
  *                    viewModel: (m) => new SellAdModel(m.orderApiService) },
  * with `props` taking the route's arguments through its reader from `routeArgumentReaders`.
  * A view model, props reader or binding whose code belongs with the page is written with

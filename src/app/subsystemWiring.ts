@@ -1,7 +1,8 @@
 // Where one subsystem's screens call another's: the app joins them here, so no subsystem imports
 // another's pages. Each target loads with its own chunk on first use.
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
-import { orderListNeighbours } from '../ui/order/orderListNeighbours';
+import { orderListNeighbours, readOtherOrder } from '../ui/order/orderListNeighbours';
+import { ApiResult } from '../core/http/api';
 import { appLogger } from '../core/logger';
 
 export function wireSubsystems(): void {
@@ -29,4 +30,20 @@ export function wireSubsystems(): void {
       };
     })
     .catch((e: unknown) => appLogger.warning('exchange order items not loaded', e));
+  // The order page's recharge tab pages through the top-up orders' own request and draws their tab row.
+  orderListNeighbours.fetchTopUpOrderPage = async (page, startId, displayRules) => {
+    const result = await (await import('../ui/platform/topUpOrderTab')).fetchTopUpOrderRecords(page, startId, displayRules);
+    return result.isCompleted ? ApiResult.completed(result.data ? result.data.map(readOtherOrder) : null) : ApiResult.error(result.message);
+  };
+  void import('../ui/platform/topUpOrderTab')
+    .then((m) => {
+      orderListNeighbours.buildTopUpOrderItem = (order) => {
+        try {
+          return m.buildTopUpOrderTabRow(order.raw);
+        } catch {
+          return null;
+        }
+      };
+    })
+    .catch((e: unknown) => appLogger.warning('top-up order items not loaded', e));
 }
