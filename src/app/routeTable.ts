@@ -22,9 +22,7 @@ import { installPlatformTopUp } from './platformBinding';
  * without an entry in `routeEntries` yields no route, as an unknown name does.
  *
  * Adding a page is one line in `routeEntries`, e.g.
- *   // The top-up orders: the list by name only, the detail with its payment.
-  '/routedunel_merchant': { page: lazyPage(() => import('../ui/platform/TopUpOrdersPage'), 'TopUpOrdersPage') },
-  '/route_sell': { page: lazyPage(() => import('../../ui/trade/SellAdPage'), 'SellAdPage'),
+ *   '/route_sell': { page: lazyPage(() => import('../../ui/trade/SellAdPage'), 'SellAdPage'),
  *                    viewModel: (m) => new SellAdModel(m.orderApiService) },
  * with `props` taking the route's arguments through its reader from `routeArgumentReaders`.
  * A view model, props reader or binding whose code belongs with the page is written with
@@ -299,6 +297,9 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/changeU': { page: quickSwapPage },
   '/uOrderList': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderListPage'), 'ExchangeOrderListPage') },
   '/uOrderDetail': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderDetailPage'), 'ExchangeOrderDetailPage') },
+  // The top-up orders: the list by name only, the detail with its payment.
+  '/routedunel_merchant': { page: lazyPage(() => import('../ui/platform/TopUpOrdersPage'), 'TopUpOrdersPage') },
+  '/rechargeOrderDetail': { page: lazyPage(() => import('../ui/platform/TopUpOrderDetailPage'), 'TopUpOrderDetailPage') },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
     viewModel: fromModule(() => import('../ui/trade/sellAdModel'), (x, m: SharedModels) => new x.SellAdModel(m.orderApiService as OrderApiService)),
