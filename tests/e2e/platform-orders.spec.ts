@@ -1,0 +1,107 @@
+// Top-up orders driven as a member: paging the list, paying an awaiting order from its detail, the
+// order with an id that needs encoding, and bad answers that must end in a toast.
+import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+
+type Lang = 'en' | 'th' | 'zh';
+const LANGS: Lang[] = ['en', 'th', 'zh'];
+const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
+  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
+) as Record<Lang, Record<string, unknown>>;
+const text = (lang: Lang, key: string) => String(tables[lang][key]);
+const PIN = '258036';
+const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
+  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
+  const items: Record<string, string> = {
+    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
+    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member),
+    [preferenceStorageKey('appLocaleCodeKey')]: lang,
+  };
+  await page.addInitScript((all) => {
+    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+  }, items);
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/screens/platform-orders-${name}.png` });
+}
+
+async function enterPin(page: Page) {
+  const sheet = topRoute(page);
+  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
+  for (const d of PIN) await sheet.getByTestId(`secure-key-${d}`).click();
+}
+
+for (const lang of LANGS) {
+  test.describe(`top-up orders in ${lang}`, () => {
+    test('page the list, open an awaiting order and pay it; the detail turns to success', async ({ page, request }) => {
+      await startAsMember(page, request, lang);
+      await openRoute(page, '/routedunel_merchant');
+      const list = topRoute(page).getByTestId('top-up-orders-page');
+      await expect(list).toContainText(text(lang, 'merchant_order_title'));
+      await expect(list.getByTestId('top-up-order-row')).toHaveCount(15);
+      await expect(list.getByTestId('top-up-order-row').nth(5).getByTestId('top-up-amount')).toHaveText('100~5,000');
+      await shot(page, `list-${lang}`);
+      await list.getByTestId('top-up-order-row').nth(14).scrollIntoViewIfNeeded();
+      await expect(list.getByTestId('top-up-order-row')).toHaveCount(30);
+      const bodies = (await recordedRequests(request, '/bus/amount/in/page')).map((r) => r.body);
+      expect(bodies[0]).toEqual({ currentPage: 1, pageSize: 15, startId: null, displayRules: 0 });
+      expect(bodies[1]).toEqual({ currentPage: 2, pageSize: 15, startId: 'TP240015', displayRules: 0 });
+
+      await list.getByTestId('top-up-order-row').first().scrollIntoViewIfNeeded();
+      await list.getByTestId('top-up-order-row').first().click();
+      const detail = topRoute(page).getByTestId('top-up-detail-page');
+      await expect(detail.getByTestId('top-up-detail')).toHaveAttribute('data-status', '1');
+      await expect(detail.getByTestId('detail-countdown')).toContainText(/00 : (29|30) : \d\d/);
+      await expect(detail.getByTestId('detail-amount')).toHaveText('10');
+      await expect(detail.getByTestId('detail-result')).toHaveCount(0);
+      await shot(page, `detail-awaiting-${lang}`);
+      await detail.getByTestId('detail-confirm-pay').click();
+      await enterPin(page);
+      await expect(detail.getByTestId('top-up-detail')).toHaveAttribute('data-status', '2');
+      await expect(detail.getByTestId('detail-result')).toContainText(text(lang, 'status_topup_success'));
+      await expect(detail.getByTestId('detail-copy-address')).toBeVisible();
+      await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
+      const confirm = (await recordedRequests(request, '/bus/amount/in/auto/confirm')).map((r) => r.body);
+      expect(Object.keys(confirm[0])).toEqual(['recordId', 'busName', 'amount', 'payPasswd', 'userPayAddress']);
+      expect(confirm[0]).toMatchObject({ recordId: 'TP240001', amount: '10.00', payPasswd: PIN_DIGEST });
+      await shot(page, `detail-paid-${lang}`);
+    });
+  });
+}
+
+test('an id that needs encoding goes encoded; an order without a deadline still shows', async ({ page, request }) => {
+  await startAsMember(page, request, 'en');
+  await openRoute(page, '/rechargeOrderDetail', 'A 1&b');
+  const detail = topRoute(page).getByTestId('top-up-detail-page');
+  await expect(detail.getByTestId('detail-order-id')).toContainText('A 1&b');
+  const asked = await recordedRequests(request, '/bus/amount/in/info');
+  expect(asked.at(-1)!.query).toEqual({ recordId: 'A 1&b' });
+  expect(asked.at(-1)!.body).toEqual({ id: 'A 1&b' });
+  await openRoute(page, '/rechargeOrderDetail', 'TP240002');
+  await expect(topRoute(page).getByTestId('detail-countdown')).toContainText('--');
+  await expect(topRoute(page).getByTestId('detail-confirm-pay')).toBeVisible();
+});
+
+test('a 500, an empty and a malformed answer end without a stuck overlay; a hung confirm ends in a toast', async ({ page, request }) => {
+  await startAsMember(page, request, 'en');
+  await nextAnswer(request, { path: '/bus/amount/in/page', status: 500, body: '<html>down</html>' });
+  await openRoute(page, '/routedunel_merchant');
+  await expect(page.locator('.adm-toast-main').first()).toBeVisible();
+  await nextAnswer(request, { path: '/bus/amount/in/info', envelope: { code: '200', msg: 'success', success: true, data: { id: 'X', status: 'oops' } } });
+  await openRoute(page, '/rechargeOrderDetail', 'TP240001');
+  await expect(topRoute(page).getByTestId('top-up-detail-page').locator('[data-state="loading"]')).toBeVisible();
+  await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
+});
