@@ -73,7 +73,7 @@ const DetailBody = observer(function DetailBody({ state }: { state: TopUpOrderDe
   return (
     <div data-testid="top-up-detail" data-status={status} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${du(16)} ${du(12)}` }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <KitImage path={LOGO} width={du(80)} height={du(80)} />
+        <KitImage path={LOGO} width={du(134)} height={du(96)} />
       </div>
       <div style={{ background: '#fff', borderRadius: du(10), padding: `${du(16)} ${du(14)}`, marginTop: du(12) }}>
         <div style={{ textAlign: 'center' }}>

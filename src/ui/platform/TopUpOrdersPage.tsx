@@ -27,8 +27,8 @@ export function TopUpOrderRow({ order }: { order: TopUpOrder }) {
   return (
     <div role="button" data-testid="top-up-order-row" data-order-id={order.id ?? ''} data-status={order.status ?? ''} onClick={() => openDetail(order)} style={card}>
       <div style={{ display: 'flex', alignItems: 'center', fontSize: du(14) }}>
-        <span style={{ color: TEXT_GREY }}>{t.scanRechargeAmountTitle}: </span>
-        <span data-testid="top-up-amount" style={{ color: TEXT_MAIN, flex: 1, minWidth: 0 }}>{topUpAmountText(order)}</span>
+        <span style={{ color: TEXT_GREY, whiteSpace: 'pre' }}>{`${t.scanRechargeAmountTitle}: `}</span>
+        <span data-testid="top-up-amount" style={{ color: TEXT_MAIN, flex: 1, minWidth: 0, marginRight: du(8), wordBreak: 'break-all' }}>{topUpAmountText(order)}</span>
         <span data-testid="top-up-status" style={{ color: status.colour, marginRight: du(5) }}>{status.text(t)}</span>
         <KitImage path={status.icon} width={du(icon)} height={du(icon)} />
       </div>
