@@ -105,3 +105,27 @@ test('a 500, an empty and a malformed answer end without a stuck overlay; a hung
   await expect(topRoute(page).getByTestId('top-up-detail-page').locator('[data-state="loading"]')).toBeVisible();
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
 });
+
+for (const lang of LANGS) {
+  test(`pay result in ${lang}: from the top-up orders with its bar and Confirm; from elsewhere without`, async ({ page, request }) => {
+    await startAsMember(page, request, lang);
+    const paid = { id: 'TP240004', amount: '2500', status: 2, payCreateTime: String(Date.now()), busAvatar: '' };
+    await openRoute(page, '/routedunel_merchant');
+    await expect(topRoute(page).getByTestId('top-up-order-row').first()).toBeVisible();
+    await openRoute(page, '/payResult', paid);
+    const result = topRoute(page).getByTestId('pay-result-page');
+    await expect(result).toContainText(text(lang, 'status_topup_success'));
+    await expect(result.getByTestId('pay-result-amount')).toHaveText('2,500');
+    await expect(result.getByTestId('nav-back')).toBeVisible();
+    await shot(page, `result-paid-${lang}`);
+    await result.getByTestId('pay-result-confirm').click();
+    await expect(topRoute(page).getByTestId('top-up-orders-page')).toBeVisible();
+    await page.evaluate(() => (window as any).__qn.pop?.());
+    await openRoute(page, '/payResult', { id: 'X1', amount: '5', status: 6 });
+    const timeout = topRoute(page).getByTestId('pay-result-page');
+    await expect(timeout.getByTestId('pay-result-tip')).toHaveText(text(lang, 'pay_result_timeout_tip'));
+    await expect(timeout.getByTestId('pay-result-time')).toContainText(text(lang, 'recharge_close_time_prefix'));
+    await expect(timeout.getByTestId('pay-result-confirm')).toHaveCount(0);
+    await shot(page, `result-timeout-${lang}`);
+  });
+}
