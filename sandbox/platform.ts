@@ -143,7 +143,8 @@ function pay(path: string, req: { body: unknown }, s: SandboxState, me: { id: st
   const body = req.body as Record<string, unknown>;
   const digest = payPinDigestOf(s, me.id);
   if (!digest || body.payPasswd !== digest) return fail('500', '支付密码错误');
-  const wallet = walletByAddress(s, me, body.userPayAddress);
+  // The partner confirmations name no wallet: the member's own pays.
+  const wallet = 'userPayAddress' in body ? walletByAddress(s, me, body.userPayAddress) : me.record;
   if (!wallet) return fail('500', 'Wallet not found');
   const amount = Number(body.amount ?? 0);
   const balance = Number(wallet.amount ?? 0);

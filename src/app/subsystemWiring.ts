@@ -4,6 +4,9 @@ import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
 import { orderListNeighbours, readOtherOrder } from '../ui/order/orderListNeighbours';
 import { ApiResult } from '../core/http/api';
 import { appLogger } from '../core/logger';
+import { appStateHolder } from '../core/appStateHolder';
+import { takeLaunchRequest } from '../platform/launch';
+import { appNavigator } from '../ui/kit/navigation/appNavigator';
 
 export function wireSubsystems(): void {
   // The sell page stops while the nickname security dialog asks for a nickname apart from the account.
@@ -46,4 +49,10 @@ export function wireSubsystems(): void {
       };
     })
     .catch((e: unknown) => appLogger.warning('top-up order items not loaded', e));
+  // A partner's launch address: its parameters for the pay-for-business page, or an order to pay.
+  const launch = takeLaunchRequest();
+  if (launch?.route === '/routedunelfor_Page') {
+    appStateHolder().params = { ...launch.params };
+    void appNavigator.pushNamed(launch.route);
+  } else if (launch?.route === '/routedunel_payforbus') void appNavigator.pushNamed(launch.route, launch.recordId);
 }

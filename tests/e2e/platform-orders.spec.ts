@@ -129,3 +129,47 @@ for (const lang of LANGS) {
     await shot(page, `result-timeout-${lang}`);
   });
 }
+
+for (const lang of LANGS) {
+  test(`pay by the order address in ${lang}: the partner order page confirms and opens the paid result`, async ({ page, request }) => {
+    const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
+    await page.addInitScript((all) => {
+      for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+    }, { [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN, [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member), [preferenceStorageKey('appLocaleCodeKey')]: lang });
+    await page.goto('/#/routedunel_payforbus?recordId=TP240001');
+    const order = topRoute(page).getByTestId('pay-for-business-order-page');
+    await expect(order.getByTestId('pfb-amount')).toHaveText('10');
+    expect(await page.evaluate(() => location.hash)).toBe('');
+    await expect(order.getByTestId('pfb-valid-until')).toContainText(/00 : (29|30) : \d\d/);
+    await shot(page, `pay-for-business-order-${lang}`);
+    await order.getByTestId('pfb-confirm').click();
+    await enterPin(page);
+    const result = topRoute(page).getByTestId('pay-result-page');
+    await expect(result.getByTestId('pay-result')).toHaveAttribute('data-status', '2');
+    await expect(result.getByTestId('nav-back')).toBeVisible();
+    await expect(result.getByTestId('pay-result-confirm')).toHaveCount(0);
+    const [paid] = (await recordedRequests(request, '/bus/amount/in/auto/confirm')).map((r) => r.body);
+    expect(Object.keys(paid)).toEqual(['recordId', 'busName', 'amount', 'payPasswd']);
+    expect(paid).toEqual({ recordId: 'TP240001', busName: 'Lucky Games', amount: '10.00', payPasswd: PIN_DIGEST });
+    await shot(page, `pay-for-business-paid-${lang}`);
+  });
+}
+
+test('the order page: a refused confirmation toasts and stays; a hung one ends in the network toast without a stuck overlay', async ({ page, request }) => {
+  test.setTimeout(70_000);
+  await startAsMember(page, request, 'en');
+  await openRoute(page, '/routedunel_payforbus', 'TP240019');
+  const order = topRoute(page).getByTestId('pay-for-business-order-page');
+  await expect(order.getByTestId('pfb-amount')).toBeVisible();
+  await nextAnswer(request, { path: '/bus/amount/in/auto/confirm', envelope: { code: '500', msg: 'Order closed', success: false } });
+  await order.getByTestId('pfb-confirm').click();
+  await enterPin(page);
+  await expect(page.locator('.adm-toast-main').filter({ hasText: 'Order closed' })).toBeVisible();
+  await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
+  await nextAnswer(request, { path: '/bus/amount/in/auto/confirm', delayMs: 32_000 });
+  await order.getByTestId('pfb-confirm').click();
+  await enterPin(page);
+  await expect(page.locator('.adm-toast-main').last()).toBeVisible({ timeout: 40_000 });
+  await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0, { timeout: 5_000 });
+  await expect(topRoute(page).getByTestId('pay-for-business-order-page')).toBeVisible();
+});
