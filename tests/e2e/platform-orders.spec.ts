@@ -93,6 +93,15 @@ test('an id that needs encoding goes encoded; an order without a deadline still 
   await openRoute(page, '/rechargeOrderDetail', 'TP240002');
   await expect(topRoute(page).getByTestId('detail-countdown')).toContainText('--');
   await expect(topRoute(page).getByTestId('detail-confirm-pay')).toBeVisible();
+  // Timed out: "Closed At:"; failed: "Pay Time:"; neither has the pay section.
+  await openRoute(page, '/rechargeOrderDetail', 'TP240005');
+  await expect(topRoute(page).getByTestId('detail-close-time')).toContainText('Closed At:');
+  await expect(topRoute(page).getByTestId('detail-result')).toContainText('Top Up Timeout');
+  await expect(topRoute(page).getByTestId('detail-confirm-pay')).toHaveCount(0);
+  await openRoute(page, '/rechargeOrderDetail', 'TP240007');
+  await expect(topRoute(page).getByTestId('detail-pay-time')).toContainText('Pay Time:');
+  await expect(topRoute(page).getByTestId('detail-tip')).toBeVisible();
+  await shot(page, 'detail-failed-en');
 });
 
 test('a 500, an empty and a malformed answer end without a stuck overlay; a hung confirm ends in a toast', async ({ page, request }) => {

@@ -60,7 +60,9 @@ const OrderBody = observer(function OrderBody({ state }: { state: PayForBusiness
   return (
     <div data-testid="pay-for-business-order" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: du(16) }}>
       <div style={{ textAlign: 'center' }}>
-        <KitImage path={LOGO} width={du(167)} height={du(120)} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <KitImage path={LOGO} width={du(167)} height={du(120)} />
+        </div>
         <div data-testid="pfb-amount" style={{ fontSize: du(30), fontWeight: 700, color: APP_BLUE }}>{amount}</div>
         <div data-testid="pfb-valid-until" style={{ fontSize: du(13), marginTop: du(6) }}>
           <span style={{ color: TEXT_GREY }}>{t.rechargeValidUntilPrefix}</span>

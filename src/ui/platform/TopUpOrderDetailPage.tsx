@@ -15,7 +15,8 @@ import { KitImage } from '@/ui/kit/imageBox';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { captionValueRow } from '@/ui/kit/rows';
 import { StatusView } from '@/ui/kit/StatusView';
-import { PayWalletPickerRow, plainAmount } from './payWallets';
+import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
+import { plainAmount } from './payWallets';
 import { AWAITING_PAY, readDetailArgs, TopUpOrderDetailState, wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpStatusText, topUpTimeText } from './topUpOrders';
 
@@ -130,8 +131,36 @@ const DetailBody = observer(function DetailBody({ state }: { state: TopUpOrderDe
   );
 });
 
-/** One payable wallet in the detail page's list. */
-export const WalletPickerRow = PayWalletPickerRow;
+/** One payable wallet in the detail page's list: the alias tag only for a linked wallet, the note for the current login. */
+export function WalletPickerRow({ wallet, checked, onTap }: { wallet: LinkedWallet; checked: boolean; onTap: () => void }) {
+  const t = useTexts();
+  const own = wallet.type === '1';
+  const alias = wallet.walletAlias ?? '';
+  const tag = alias !== '' ? APP_BLUE : TEXT_GREY;
+  return (
+    <div role="button" data-testid="detail-wallet-row" data-checked={checked} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${du(14)} ${du(15)}`, borderBottom: `0.5px solid ${DIVIDER_GREY}`, cursor: 'pointer' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: du(5) }}>
+          <span style={{ fontSize: du(15), color: TEXT_MAIN }}>{wallet.loginName ?? ''}</span>
+          {own ? null : (
+            <span data-testid="detail-wallet-alias" style={{ fontSize: du(11), color: tag, border: `1px solid ${tag}`, borderRadius: du(4), padding: `0 ${du(4)}` }}>
+              {alias !== '' ? alias : t.rechargeAliasUnset}
+            </span>
+          )}
+        </div>
+        <div style={{ fontSize: du(12), color: TEXT_GREY, marginTop: du(4) }}>{t.rechargeQnBalance(plainAmount(wallet.amount))}</div>
+      </div>
+      {own ? <span style={{ fontSize: du(13), color: 'rgb(255,170,23)', marginRight: du(8) }}>{t.rechargeCurrentLogin}</span> : null}
+      <span style={{ width: du(18), display: 'inline-flex' }}>
+        {checked ? (
+          <svg data-testid="detail-wallet-check" width={du(18)} height={du(18)} viewBox="0 0 18 18" aria-hidden>
+            <path d="M3 9.5 L7.5 14 L15 4.5" stroke={APP_BLUE} strokeWidth="2" fill="none" strokeLinecap="round" />
+          </svg>
+        ) : null}
+      </span>
+    </div>
+  );
+}
 
 export const TopUpOrderDetailPage = observer(function TopUpOrderDetailPage({ args, state: given }: { args?: unknown; state?: TopUpOrderDetailState }) {
   const t = useTexts();
