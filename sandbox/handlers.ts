@@ -2,7 +2,7 @@
 import type { Sandbox } from './server';
 import './core';
 import { installIdentityControls } from './identity';
-import { installPlatformControls } from './platform';
+import { installPlatformControls, installTopUpOrderControls } from './platform';
 import { installBulletinControls } from './bulletins';
 import './netcapture';
 import { installGateway } from './gateway';
@@ -28,6 +28,7 @@ export function installSockets(_sandbox: Sandbox): void {
   installIdentityControls(_sandbox);
   installWalletControls(_sandbox);
   installPlatformControls(_sandbox);
+  installTopUpOrderControls(_sandbox);
   installBulletinControls(_sandbox);
   installEngageControls(_sandbox);
 }

@@ -4,6 +4,7 @@
 // another module keeps elsewhere in the state (the buy path's new orders in `state.orders`) is adopted
 // on first use.
 import { createHash } from 'node:crypto';
+import { seedTopUpOrders } from './platformTopUps';
 import { fail, ok, onReset, route, type Sandbox, type SandboxRequest } from './server';
 import { authedMember } from './auth';
 import { PORT_PLACEHOLDER, SEED_PAY_PIN } from './seed';
@@ -641,11 +642,12 @@ function seedAds(): { ads: OrderRecord[]; adOrders: Record<string, string[]>; so
 }
 
 function seedTopUps(): OrderRecord[] {
-  const statuses = [1, 2, 2, 6, 10, 2];
-  return statuses.map((status, i) => ({
-    id: String(940001 + i), memberId: SEED_MEMBER_ID, status, amount: `${(i + 1) * 100}.00`, minAmount: '0', maxAmount: '0',
-    busName: 'Lucky Games', createTime: String(Date.now() - (i + 1) * HOUR),
-  }));
+  return seedTopUpOrders(SEED_MEMBER_ID);
+}
+
+/** The top-up orders as the lists hold them (the platform module's detail and payment read them too). */
+export function topUpOrdersOf(s: SandboxState): OrderRecord[] {
+  return lists(s).topUps;
 }
 
 function lists(s: SandboxState): ListSandboxState {

@@ -3,8 +3,10 @@
 // as PNG pictures (see README); a payment checks the PIN digest and takes the amount off the wallet.
 import QRCode from 'qrcode';
 import { authedRecord, NOT_LOGGED_IN, payPinDigestOf } from './account';
-import { fail, ok, route, type Sandbox } from './server';
+import { fail, ok, onReset, route, type Sandbox } from './server';
 import type { SandboxState } from './state';
+import { envelopeClock } from './envelope';
+import { topUpOrdersOf } from './order';
 
 // Turning it on asks for the pay PIN's digest; turning it off does not.
 route('POST', '/member/updateReChargeAutoPay', (req, s) => {
@@ -141,7 +143,8 @@ function pay(path: string, req: { body: unknown }, s: SandboxState, me: { id: st
   const body = req.body as Record<string, unknown>;
   const digest = payPinDigestOf(s, me.id);
   if (!digest || body.payPasswd !== digest) return fail('500', '支付密码错误');
-  const wallet = walletByAddress(s, me, body.userPayAddress);
+  // The partner confirmations name no wallet: the member's own pays.
+  const wallet = 'userPayAddress' in body ? walletByAddress(s, me, body.userPayAddress) : me.record;
   if (!wallet) return fail('500', 'Wallet not found');
   const amount = Number(body.amount ?? 0);
   const balance = Number(wallet.amount ?? 0);
@@ -150,6 +153,7 @@ function pay(path: string, req: { body: unknown }, s: SandboxState, me: { id: st
   wallet.amount = (balance - amount).toFixed(2);
   const p = platformOf(s);
   p.payments.push({ path, body });
+  markTopUpPaid(s, body.recordId, wallet.payAddress);
   if (p.unpaid && p.unpaid.recordId === body.recordId) delete p.unpaid;
   return ok();
 }
@@ -229,3 +233,45 @@ export function installPlatformControls(sandbox: Sandbox): void {
     return { codes: PAY_CODES, payments: p.payments, unpaid: p.unpaid ?? null };
   });
 }
+
+// ---- top-up orders: one order's info (an awaiting order past its deadline times out), its payment
+
+function markTopUpPaid(s: SandboxState, recordId: unknown, address: unknown): void {
+  const order = topUpOrdersOf(s).find((o) => String(o.id) === String(recordId));
+  if (!order) return;
+  const now = Date.now();
+  Object.assign(order, { status: 2, userPayAddress: address ?? null, payCreateTime: String(now), updateTime: String(now) });
+}
+
+route('POST', '/bus/amount/in/info', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const id = req.query.recordId ?? '';
+  if (String((req.body as Record<string, unknown>).id ?? '') !== id) return fail('500', 'Order not found');
+  const order = topUpOrdersOf(s).find((o) => String(o.id) === id);
+  if (!order) return fail('500', 'Order not found');
+  const due = Number(order.expiresVal ?? 0);
+  if (Number(order.status) === 1 && due > 0 && due <= Date.now() + envelopeClock.offsetMs) Object.assign(order, { status: 6, updateTime: String(Date.now()) });
+  return ok({ ...order });
+});
+
+/**
+ * `/__sandbox/platform/time` {offsetMs}: every answer's "time" runs that far from the clock;
+ * `/__sandbox/platform/topUp` {id, ...fields}: changes one seeded top-up order (answers it).
+ */
+export function installTopUpOrderControls(sandbox: Sandbox): void {
+  sandbox.controlHandlers.set('/platform/time', (body) => {
+    envelopeClock.offsetMs = typeof body.offsetMs === 'number' ? body.offsetMs : 0;
+    return { offsetMs: envelopeClock.offsetMs };
+  });
+  sandbox.controlHandlers.set('/platform/topUp', (body) => {
+    const order = topUpOrdersOf(sandbox.state).find((o) => String(o.id) === String(body.id));
+    if (!order) return null;
+    for (const [k, v] of Object.entries(body)) if (k !== 'id') order[k] = v;
+    return order;
+  });
+}
+
+onReset(() => {
+  envelopeClock.offsetMs = 0;
+});

@@ -307,6 +307,13 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/changeU': { page: quickSwapPage },
   '/uOrderList': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderListPage'), 'ExchangeOrderListPage') },
   '/uOrderDetail': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderDetailPage'), 'ExchangeOrderDetailPage') },
+  // The top-up orders: the list by name only, the detail with its payment.
+  '/routedunel_merchant': { page: lazyPage(() => import('../ui/platform/TopUpOrdersPage'), 'TopUpOrdersPage') },
+  '/rechargeOrderDetail': { page: lazyPage(() => import('../ui/platform/TopUpOrderDetailPage'), 'TopUpOrderDetailPage') },
+  // A partner's existing top-up order, confirmed on the shared account service.
+  '/routedunel_payforbus': { page: lazyPage(() => import('../ui/platform/PayForBusinessOrderPage'), 'PayForBusinessOrderPage'), viewModel: (m) => m.accountApiService },
+  // The pay-for-business result; the order view model above it goes unused by the page.
+  '/payResult': { page: lazyPage(() => import('../ui/platform/PayResultPage'), 'PayResultPage'), viewModel: orderViewModel },
   '/route_sell': {
     page: lazyPage(() => import('../ui/trade/SellAdPage'), 'SellAdPage'),
     viewModel: fromModule(() => import('../ui/trade/sellAdModel'), (x, m: SharedModels) => new x.SellAdModel(m.orderApiService as OrderApiService)),

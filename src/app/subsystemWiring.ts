@@ -1,8 +1,12 @@
 // Where one subsystem's screens call another's: the app joins them here, so no subsystem imports
 // another's pages. Each target loads with its own chunk on first use.
 import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
-import { orderListNeighbours } from '../ui/order/orderListNeighbours';
+import { orderListNeighbours, readOtherOrder } from '../ui/order/orderListNeighbours';
+import { ApiResult } from '../core/http/api';
 import { appLogger } from '../core/logger';
+import { appStateHolder } from '../core/appStateHolder';
+import { takeLaunchRequest } from '../platform/launch';
+import { appNavigator } from '../ui/kit/navigation/appNavigator';
 
 export function wireSubsystems(): void {
   // The sell page stops while the nickname security dialog asks for a nickname apart from the account.
@@ -29,4 +33,26 @@ export function wireSubsystems(): void {
       };
     })
     .catch((e: unknown) => appLogger.warning('exchange order items not loaded', e));
+  // The order page's recharge tab pages through the top-up orders' own request and draws their tab row.
+  orderListNeighbours.fetchTopUpOrderPage = async (page, startId, displayRules) => {
+    const result = await (await import('../ui/platform/topUpOrderTab')).fetchTopUpOrderRecords(page, startId, displayRules);
+    return result.isCompleted ? ApiResult.completed(result.data ? result.data.map(readOtherOrder) : null) : ApiResult.error(result.message);
+  };
+  void import('../ui/platform/topUpOrderTab')
+    .then((m) => {
+      orderListNeighbours.buildTopUpOrderItem = (order) => {
+        try {
+          return m.buildTopUpOrderTabRow(order.raw);
+        } catch {
+          return null;
+        }
+      };
+    })
+    .catch((e: unknown) => appLogger.warning('top-up order items not loaded', e));
+  // A partner's launch address: its parameters for the pay-for-business page, or an order to pay.
+  const launch = takeLaunchRequest();
+  if (launch?.route === '/routedunelfor_Page') {
+    appStateHolder().params = { ...launch.params };
+    void appNavigator.pushNamed(launch.route);
+  } else if (launch?.route === '/routedunel_payforbus') void appNavigator.pushNamed(launch.route, launch.recordId);
 }

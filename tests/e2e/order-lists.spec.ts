@@ -257,7 +257,7 @@ test('"/order" opens the tab its argument names, with its back button; "History"
   await openRoute(page, '/order', 'recharge');
   const orders = topRoute(page).getByTestId('order-list-page');
   await expect(orders.getByTestId('order-tab-2')).toHaveAttribute('data-selected', 'true');
-  await expect(orders.getByTestId('plain-order-row').first()).toBeVisible();
+  await expect(orders.getByTestId('top-up-tab-row').first()).toBeVisible();
   await expect(orders.getByTestId('nav-back')).toBeVisible();
   await orders.getByTestId('order-history').click();
   expect((await page.evaluate(() => (window as any).__qn.asked())).at(-1)).toEqual({ name: '/accountchange', args: null });

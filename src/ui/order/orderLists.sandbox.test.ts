@@ -156,10 +156,10 @@ describe('the top-up and exchange tabs', () => {
     await more(list);
     expect(bodies('/bus/amount/in/page')).toEqual([
       { currentPage: 1, pageSize: 15, startId: null, displayRules: 0 },
-      { currentPage: 2, pageSize: 15, startId: '940006', displayRules: 0 },
+      { currentPage: 2, pageSize: 15, startId: 'TP240015', displayRules: 0 },
     ]);
-    expect(list.paging.listState.noMore).toBe(true);
-    expect(list.items).toHaveLength(6);
+    expect(list.paging.listState.noMore).toBe(false);
+    expect(list.items).toHaveLength(30);
   });
 
   it('the exchange list names the member and pages by 20', async () => {

@@ -1,9 +1,9 @@
 // The platform top-up requests: the scan pre-order and bind check, the two payment confirms and the
 // unpaid top-up look-up. Each answer is read by its record reader; an unreadable answer is no request
 // failure and reaches the caller as the reader's error.
-import { apiCall, apiGet, apiPost, jsonOptions, type ApiResult } from '@/core/http/api';
+import { apiCall, apiCallWithNotice, apiGet, apiPost, ApiResult, jsonOptions } from '@/core/http/api';
 import { isJsonObject } from '@/core/jsonValue';
-import { scanBindTicketFromJson, scanPreOrderFromJson, unpaidTopUpOrderFromJson, type ScanBindTicket, type ScanPreOrder, type TopUpOrder } from './topUpRecords';
+import { parseTopUpOrderItem, scanBindTicketFromJson, scanPreOrderFromJson, topUpOrderFromJson, unpaidTopUpOrderFromJson, type ScanBindTicket, type ScanPreOrder, type TopUpOrder } from './topUpRecords';
 
 export const SCAN_PRE_ORDER_PATH = '/bus/amount/in/scan/app/pre';
 export const SCAN_BIND_CHECK_PATH = '/member/memberBusShip/scanBindCheck';
@@ -71,4 +71,47 @@ export function postTopUpOrderConfirm(
 ): Promise<ApiResult<unknown>> {
   const data = { recordId: recordId ?? null, busName: busName ?? null, amount: amount ?? null, payPasswd: payPasswd ?? null, userPayAddress: userPayAddress ?? null };
   return apiCall(() => apiPost<unknown>(RECORD_CONFIRM_PATH, { data, options: jsonOptions() }), (d) => d);
+}
+
+// ---- top-up orders: the paged list and one order's info
+
+export const TOP_UP_ORDER_PAGE_PATH = '/bus/amount/in/page';
+export const TOP_UP_ORDER_INFO_PATH = '/bus/amount/in/info';
+export const TOP_UP_ORDER_PAGE_SIZE = 15;
+
+/** A reader's throw (an answer of the wrong shape) is a failed load, never an unhandled one. */
+async function readOrFail<T>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await call();
+  } catch (e) {
+    return ApiResult.error<T>(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** One page of the member's top-up orders in the server's order; an answer without "items" holds none. */
+export function fetchTopUpOrderPage(page: number, startId: string | null | undefined, displayRules = 0): Promise<ApiResult<TopUpOrder[]>> {
+  const data = { currentPage: page, pageSize: TOP_UP_ORDER_PAGE_SIZE, startId: startId ?? null, displayRules };
+  return readOrFail(
+    () =>
+      apiCallWithNotice(
+        () => apiPost<unknown>(TOP_UP_ORDER_PAGE_PATH, { data }),
+        (body) => {
+          if (!isJsonObject(body) || body.items === undefined || body.items === null) return null as unknown as TopUpOrder[];
+          if (!Array.isArray(body.items)) throw new Error('"items" is no list');
+          return body.items.map(parseTopUpOrderItem);
+        },
+      ) as Promise<ApiResult<TopUpOrder[]>>,
+  );
+}
+
+/** One order by its id; the id travels encoded in the query and as {"id"} in the body. */
+export function fetchTopUpOrderInfo(id: string | null | undefined): Promise<ApiResult<TopUpOrder>> {
+  const path = `${TOP_UP_ORDER_INFO_PATH}?recordId=${encodeURIComponent(id ?? '')}`;
+  return readOrFail(
+    () =>
+      apiCallWithNotice(
+        () => apiPost<unknown>(path, { data: { id: id ?? null } }),
+        (body) => (body === null || body === undefined || body === '' ? null : topUpOrderFromJson(body)),
+      ) as Promise<ApiResult<TopUpOrder>>,
+  );
 }
