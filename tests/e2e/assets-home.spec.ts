@@ -168,6 +168,8 @@ for (const lang of LANGS) {
     ] as const) {
       await me(page).getByTestId(id).click();
       await expectRoute(page, route);
+      // A page that loads under the overlay: back once it is gone, so the pop closes the page.
+      await expect.poll(async () => (await liveRouteNames(page)).includes('loadingOverlay')).toBe(false);
       await page.evaluate(() => (window as any).__qn.pop());
       await expectRoute(page, '/root');
     }
