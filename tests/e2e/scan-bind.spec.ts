@@ -56,11 +56,17 @@ async function scanToBindPage(page: Page, request: APIRequestContext) {
   await topRoute(page).getByTestId('home-tab-scan').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/scan');
   await page.waitForFunction(() => (window as any).__qn?.scanReport !== undefined);
-  expect(await page.evaluate((c) => (window as any).__qn.scanReport([c]), codes.bind)).toBe(true);
+  await expect.poll(() => page.evaluate((c) => (window as any).__qn.scanReport([c]), codes.bind)).toBe(true);
   const bind = topRoute(page);
   await expect(bind).toHaveAttribute('data-route', '/scanBind');
   return bind;
 }
+
+/** "Bind Now" on its left part: the service button floats over its right end. */
+const tapBindNow = (page: Page, twice = false) => {
+  const button = topRoute(page).getByTestId('scan-bind-now');
+  return twice ? button.dblclick({ position: { x: 12, y: 12 } }) : button.click({ position: { x: 12, y: 12 } });
+};
 
 async function agreeAndPin(page: Page, pin = PIN) {
   const bind = topRoute(page);
@@ -80,7 +86,7 @@ for (const lang of LANGS) {
       await agreeAndPin(page);
       await shot(page, `page-${lang}`);
       // A double tap checks the PIN once and opens one sheet.
-      await bind.getByTestId('scan-bind-now').dblclick();
+      await tapBindNow(page, true);
       const sheet = topRoute(page);
       await expect(sheet).toHaveAttribute('data-route', 'safetySheetKey');
       await expect(sheet.getByTestId('scan-bind-sms-phone')).toHaveText('+86 0812345678');
@@ -117,7 +123,7 @@ for (const lang of LANGS) {
       await startAsMember(page, request, lang);
       await scanToBindPage(page, request);
       await agreeAndPin(page);
-      await topRoute(page).getByTestId('scan-bind-now').click();
+      await tapBindNow(page);
       const face = topRoute(page);
       await expect(face).toHaveAttribute('data-route', '/bindFaceAuth');
       await expect(face.getByTestId('bind-face-heading')).toBeVisible();
@@ -143,12 +149,12 @@ for (const lang of LANGS) {
       await expect(list.getByTestId('bound-platform-row')).toHaveCount(4);
       await expect(list.getByTestId('bound-platform-row').nth(0).getByTestId('bound-platform-target')).toBeVisible();
       await shot(page, `platforms-${lang}`);
-      await list.getByTestId('bound-platforms-switch').click();
+      await list.getByTestId('bound-platforms-switch').locator('.adm-switch').click();
       await expect.poll(async () => (await recordedRequests(request, '/member/updateChargeDirectProps')).map((r) => r.body)).toEqual([{ enableChargeDirectly: 1 }]);
       // Star Casino does not take direct top-ups; Moon Slots does not say.
       await list.getByTestId('bound-platform-row').nth(1).click();
       await expect(topRoute(page).getByTestId('bound-platform-set-target')).toBeDisabled();
-      await topRoute(page).getByTestId('nav-back').click().catch(() => page.goBack());
+      await topRoute(page).getByTestId('nav-back').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/platformSetting');
       await topRoute(page).getByTestId('bound-platform-row').nth(2).click();
       const detail = topRoute(page);
@@ -226,11 +232,11 @@ test('a bind page opened with the ticket\'s JSON: five digits send nothing; a wr
   const bind = topRoute(page);
   await expect(bind.getByTestId('scan-bind-wallet-account-value')).toHaveText('demo001');
   await agreeAndPin(page, '25803');
-  await bind.getByTestId('scan-bind-now').click();
+  await tapBindNow(page);
   await expect(page.getByText('Enter Pay PIN').last()).toBeVisible();
   expect(await recordedRequests(request, '/member/verifyPayPwd')).toHaveLength(0);
   await bind.getByTestId('scan-bind-pin-input').fill('111111');
-  await bind.getByTestId('scan-bind-now').click();
+  await tapBindNow(page);
   await expect.poll(async () => (await recordedRequests(request, '/member/verifyPayPwd')).length).toBe(1);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/scanBind');
   await expect(bind.getByTestId('scan-bind-pin-input')).toHaveValue('111111');

@@ -116,13 +116,15 @@ export function walletAccountOf(ticket: ScanBindTicket | undefined): string {
   return ticket?.memberName ?? '';
 }
 
-/** Unreadable answers end the step with the network notice instead of escaping to the page. */
+/**
+ * Unreadable answers end the step with the network notice instead of escaping to the page (every
+ * overlay of these steps is hidden by its own finally).
+ */
 async function guarded(env: ScanBindEnv, step: () => Promise<void>): Promise<void> {
   try {
     await step();
   } catch (e) {
     appLogger.warning('scan-bind step failed', e);
-    env.hideLoading();
     void env.toast(env.texts().walletLinkNetworkErrorRetry);
   }
 }
