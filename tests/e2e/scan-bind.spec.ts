@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SEED_LOGIN, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+import { SEED_LOGIN, askedRoutes, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
 
 type Lang = 'en' | 'th' | 'zh';
 const LANGS: Lang[] = ['en', 'th', 'zh'];
@@ -175,6 +175,32 @@ for (const lang of LANGS) {
       const unbind = await recordedRequests(request, '/member/memberBusShip/unbind');
       expect(unbind[0].body).toEqual({ memberId: '10001', id: '3', payPassword: PIN_DIGEST });
     });
+
+    test('the Buy & Top-up offer: "Auto-ON" on the second platform; two pushed results leave the later notice', async ({ page, request }) => {
+      await startAsMember(page, request, lang);
+      expect(await openDialog(page, 'preDirectRechargeDialogKey')).toBe(true);
+      const offer = topRoute(page);
+      await expect(offer).toHaveAttribute('data-route', 'preDirectRechargeDialogKey');
+      await expect(offer.getByTestId('direct-offer-row')).toHaveCount(2);
+      await expect(offer.getByTestId('direct-offer-row').nth(0)).toHaveText(/^Lucky Games \(lucky_player\)/);
+      await offer.getByTestId('direct-offer-row').nth(1).click();
+      await shot(page, `offer-${lang}`);
+      await offer.getByTestId('dialog-confirm').click();
+      await enterPayPin(page);
+      await expect.poll(async () => (await recordedRequests(request, '/member/updateChargeDirectProps')).map((r) => r.body)).toEqual([{ enableChargeDirectly: 1, id: '3', payPwd: PIN_DIGEST }]);
+      await expect
+        .poll(async () => ((await sandboxControl(request, 'push/connections', { kind: 'push' })) as Array<{ open: boolean }>).filter((c) => c.open).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      await sandboxControl(request, 'push/send', { message: { notifyType: 200, status: 2, amount: '1200', busName: 'Lucky Games', recordId: 'D1' } });
+      await expect(topRoute(page).getByTestId('direct-result-order-no')).toContainText('D1');
+      await sandboxControl(request, 'push/send', { message: { notifyType: 200, status: 2, amount: '3000.5', busName: 'Star Casino', recordId: 'D2' } });
+      await expect(topRoute(page).getByTestId('direct-result-order-no')).toContainText('D2');
+      await expect(topRoute(page).getByTestId('direct-result-buy')).toContainText('3,000.5');
+      expect((await liveRouteNames(page)).filter((n) => n === 'directDialogKey')).toHaveLength(1);
+      await shot(page, `direct-result-${lang}`);
+      await topRoute(page).getByTestId('dialog-cancel').click();
+      await expect.poll(async () => (await askedRoutes(page)).some((r) => r.name === '/rechargeOrderDetail' && r.args === 'D2')).toBe(true);
+    });
   });
 }
 
@@ -240,4 +266,19 @@ test('a bind page opened with the ticket\'s JSON: five digits send nothing; a wr
   await expect.poll(async () => (await recordedRequests(request, '/member/verifyPayPwd')).length).toBe(1);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/scanBind');
   await expect(bind.getByTestId('scan-bind-pin-input')).toHaveValue('111111');
+});
+
+test('"No Auto-need" with the box ticked posts 0 and stores the flag: the offer stays away without a request', async ({ page, request }) => {
+  await startAsMember(page, request, 'en');
+  await openDialog(page, 'preDirectRechargeDialogKey');
+  const offer = topRoute(page);
+  await expect(offer).toHaveAttribute('data-route', 'preDirectRechargeDialogKey');
+  await offer.getByTestId('direct-offer-no-remind').click();
+  await offer.getByTestId('dialog-cancel').click();
+  await expect.poll(async () => (await recordedRequests(request, '/member/updateChargeDirectProps')).map((r) => r.body)).toEqual([{ enableChargeDirectly: 0 }]);
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('hideDirectRechargeAlertKey+2s'))).toBe('bool:true');
+  await openDialog(page, 'preDirectRechargeDialogKey');
+  await page.waitForTimeout(500);
+  expect(await liveRouteNames(page)).not.toContain('preDirectRechargeDialogKey');
+  expect(await recordedRequests(request, '/member/memberBusShip/supportDirectChargeBusList')).toHaveLength(1);
 });

@@ -286,7 +286,7 @@ export function showScanBindResultAlert(record: TopUpRecord | null): void {
   const texts = currentTexts();
   const memberName = currentMember()?.memberName ?? '';
   const content = (
-    <div data-testid="scan-bind-result-alert" style={{ display: 'flex', flexDirection: 'column', fontSize: du(14), lineHeight: 1.5, whiteSpace: 'pre-wrap', textAlign: 'left' }}>
+    <div data-testid="scan-bind-result-alert" style={{ display: 'flex', flexDirection: 'column', padding: `0 ${du(20)}`, fontSize: du(14), lineHeight: 1.5, whiteSpace: 'pre-wrap', textAlign: 'left' }}>
       <span data-testid="scan-bind-result-merchant" style={{ color: TEXT_MAIN }}>
         {`${texts.scanBindMerchantPrefix}${record?.busName ?? ''}\n${texts.scanBindEntAccountPrefix}${memberName}`}
       </span>
