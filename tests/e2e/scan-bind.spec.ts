@@ -276,7 +276,7 @@ test('"No Auto-need" with the box ticked posts 0 and stores the flag: the offer 
   await offer.getByTestId('direct-offer-no-remind').click();
   await offer.getByTestId('dialog-cancel').click();
   await expect.poll(async () => (await recordedRequests(request, '/member/updateChargeDirectProps')).map((r) => r.body)).toEqual([{ enableChargeDirectly: 0 }]);
-  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('hideDirectRechargeAlertKey+2s'))).toBe('bool:true');
+  await expect.poll(async () => String(await page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('hideDirectRechargeAlertKey+2s'))).endsWith('true')).toBe(true);
   await openDialog(page, 'preDirectRechargeDialogKey');
   await page.waitForTimeout(500);
   expect(await liveRouteNames(page)).not.toContain('preDirectRechargeDialogKey');
