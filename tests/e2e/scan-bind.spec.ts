@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SEED_LOGIN, askedRoutes, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+import { SEED_LOGIN, askedRoutes, nextAnswer, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
 
 type Lang = 'en' | 'th' | 'zh';
 const LANGS: Lang[] = ['en', 'th', 'zh'];
@@ -281,4 +281,30 @@ test('"No Auto-need" with the box ticked posts 0 and stores the flag: the offer 
   await page.waitForTimeout(500);
   expect(await liveRouteNames(page)).not.toContain('preDirectRechargeDialogKey');
   expect(await recordedRequests(request, '/member/memberBusShip/supportDirectChargeBusList')).toHaveLength(1);
+});
+
+test('malformed, HTML, 500 and refused answers: the face page and the platform list end without a stuck overlay or spinner', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await startAsMember(page, request, 'en');
+  const pair = { ticket: { bindToken: 'BT-X' }, pin: PIN };
+  expect(await page.evaluate((a) => (window as any).__qn.open('/bindFaceAuth', a), pair)).toBe(true);
+  const face = topRoute(page);
+  await expect(face.getByTestId('bind-face-start')).toBeVisible();
+  const answers: Array<Record<string, unknown>> = [
+    { envelope: { code: '200', msg: 'success', success: true, time: Date.now(), data: 'not an object' } },
+    { status: 500, body: '<html><b>boom</b></html>' },
+    { envelope: { code: '500', msg: 'Token expired', success: false, time: Date.now() } },
+  ];
+  for (const a of answers) {
+    await nextAnswer(request, { path: '/member/memberBusShip/scanBindLiveFaceInit', ...a });
+    await face.getByTestId('bind-face-start').click();
+    await expect(face.getByTestId('bind-face-intro')).toHaveAttribute('data-running', 'false');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  }
+  await nextAnswer(request, { path: '/member/memberBusShip/list', status: 500, body: 'boom' });
+  expect(await page.evaluate(() => (window as any).__qn.open('/platformSetting'))).toBe(true);
+  const failed = topRoute(page).getByTestId('bound-platforms-failed');
+  await expect(failed).toBeVisible();
+  await failed.click();
+  await expect(topRoute(page).getByTestId('bound-platform-row')).toHaveCount(4);
 });
