@@ -239,15 +239,9 @@ export const ScanBindSmsFormView = observer(function ScanBindSmsFormView({ form 
 });
 
 export function showScanBindSecuritySheet(ticket: ScanBindTicket | undefined, pin: string, env: ScanBindEnv = defaultScanBindEnv()): void {
-  void showBottomSheet(
-    (route) => {
-      const form = new ScanBindSmsForm(ticket, pin, env);
-      route.addDisposer(() => form.dispose());
-      return <ScanBindSmsFormView form={form} />;
-    },
-    SAFETY_SHEET_KEY,
-    currentTexts().scanSafetyVerification,
-  );
+  // One form per opening, whatever the sheet's rebuilds; its countdown ends when the sheet goes.
+  const form = new ScanBindSmsForm(ticket, pin, env);
+  void showBottomSheet(<ScanBindSmsFormView form={form} />, SAFETY_SHEET_KEY, currentTexts().scanSafetyVerification).finally(() => form.dispose());
 }
 
 function MethodRow({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
