@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ApiResult } from '@/core/http/api';
-import { currentMember, localStore, writeBoolPreference } from '@/core/localStore';
+import { currentMember, HIDE_DIRECT_RECHARGE_ALERT_KEY, localStore, writeBoolPreference } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import type { PushMessage } from '@/core/push/pushMessage';
@@ -21,7 +21,6 @@ import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { fetchDirectTopUpPlatforms, postChargeDirectProps, type ChargeDirectProps } from './platformApi';
 import type { BoundPlatform } from './topUpRecords';
 
-export const HIDE_DIRECT_RECHARGE_ALERT_KEY = 'hideDirectRechargeAlertKey+2s';
 export const PRE_DIRECT_RECHARGE_DIALOG_KEY = 'preDirectRechargeDialogKey';
 export const DIRECT_RESULT_DIALOG_KEY = 'directDialogKey';
 export const TOP_UP_ORDER_DETAIL_ROUTE = '/rechargeOrderDetail';
