@@ -230,7 +230,7 @@ export function installPlatformControls(sandbox: Sandbox): void {
     else if (body.unpaid === false) delete p.unpaid;
     else if (body.unpaid && typeof body.unpaid === 'object') p.unpaid = body.unpaid as Record<string, unknown>;
     if (typeof body.authLevel === 'number') sandbox.state.member.authLevel = body.authLevel;
-    return { codes: PAY_CODES, payments: p.payments, unpaid: p.unpaid ?? null };
+    return { codes: PAY_CODES, payments: p.payments, unpaid: p.unpaid ?? null, ...applyBindControls(sandbox, body) };
   });
 }
 
@@ -275,3 +275,170 @@ export function installTopUpOrderControls(sandbox: Sandbox): void {
 onReset(() => {
   envelopeClock.offsetMs = 0;
 });
+// ---- scan-bind, bound platforms and Buy & Top-up
+
+interface BindState {
+  smsCode: string;
+  /** What a completed verification answers: the pending top-up or no data. */
+  bindResult: 'record' | 'none';
+  faceInit: 'certify' | 'verified' | 'verifiedNoId' | 'none';
+  smsSent: number;
+  platforms: Array<Record<string, unknown>>;
+  unconfirmed: Record<string, unknown> | null;
+  popupConfirms: number;
+}
+
+export function seedBoundPlatforms(): Array<Record<string, unknown>> {
+  return [
+    { id: '1', busName: 'Lucky Games', loginName: 'lucky_player', payWalletAddress: 'KC0001', createTime: '1735000000', supportChargeDirectly: true, busCode: 'LG001', userName: 'lucky_player', isDefaultChargeBus: 1 },
+    { id: '2', busName: 'Star Casino', loginName: 'star_tom', payWalletAddress: 'KC0001', createTime: '1735100000000', supportChargeDirectly: false, busCode: 'SC001', userName: 'star_tom', isDefaultChargeBus: 0 },
+    { id: '3', busName: 'Moon Slots', loginName: 'moon_amy', payWalletAddress: 'KC0001', createTime: null, busCode: 'MS001', userName: 'moon_amy' },
+  ];
+}
+
+const SEED_UNCONFIRMED = { id: '9', busName: 'LuckyPlay', loginName: 'stranger01', payWalletAddress: 'KC0001', createTime: '1735200000', supportChargeDirectly: true, busCode: 'LP001', userName: 'stranger01', isDefaultChargeBus: 0 };
+
+function bindOf(s: SandboxState): BindState {
+  s.scanBind ??= { smsCode: '246810', bindResult: 'record', faceInit: 'certify', smsSent: 0, platforms: seedBoundPlatforms(), unconfirmed: { ...SEED_UNCONFIRMED }, popupConfirms: 0 } satisfies BindState;
+  return s.scanBind as BindState;
+}
+
+function pinOk(s: SandboxState, memberId: string, digest: unknown): boolean {
+  const own = payPinDigestOf(s, memberId);
+  return Boolean(own) && digest === own;
+}
+
+const ticketOk = (token: unknown) => typeof token === 'string' && token.startsWith('BT-');
+
+/** The binding made by a verification, and the platform's pending top-up when the control asks for it. */
+function completeBinding(s: SandboxState, me: { id: string }) {
+  const b = bindOf(s);
+  if (!b.platforms.some((p) => p.id === '7')) {
+    b.platforms.push({ id: '7', busName: 'Lucky Games VIP', loginName: 'lucky_player', payWalletAddress: 'KC0001', createTime: String(Math.floor(Date.now() / 1000)), supportChargeDirectly: true, busCode: 'LG002', userName: 'lucky_player', isDefaultChargeBus: 0 });
+  }
+  if (b.bindResult === 'none') return ok();
+  return ok(recordFor({ recordId: 'R88001', amount: '20.00', busName: 'Lucky Games VIP', appKey: 'LG002', memberId: me.id }, platformOf(s)));
+}
+
+route('POST', '/member/verifyPayPwd', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  return pinOk(s, me.id, req.body.payPwd) ? ok() : fail('500', '支付密码错误');
+});
+
+route('POST', '/member/memberBusShip/scanBindSmsCaptchaSend', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (!ticketOk(req.body.bindToken)) return fail('500', 'Invalid bind token');
+  if (!pinOk(s, me.id, req.body.payPwd)) return fail('500', '支付密码错误');
+  bindOf(s).smsSent += 1;
+  return ok();
+});
+
+route('POST', '/member/memberBusShip/scanBindSmsCaptchaVerify', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (!ticketOk(req.body.bindToken)) return fail('500', 'Invalid bind token');
+  if (!pinOk(s, me.id, req.body.payPwd)) return fail('500', '支付密码错误');
+  if (req.body.smsCaptcha !== bindOf(s).smsCode) return fail('500', '验证码错误');
+  return completeBinding(s, me);
+});
+
+route('POST', '/member/memberBusShip/scanBindLiveFaceInit', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (!ticketOk(req.body.bindToken)) return fail('500', 'Invalid bind token');
+  if (!pinOk(s, me.id, req.body.payPwd)) return fail('500', '支付密码错误');
+  const mode = bindOf(s).faceInit;
+  if (mode === 'none') return ok();
+  if (mode === 'verified') return ok({ isVerify: '2', certifyId: 'CF-BIND-2' });
+  if (mode === 'verifiedNoId') return ok({ isVerify: '2' });
+  return ok({ isVerify: '0', certifyId: 'CF-BIND-1' });
+});
+
+route('POST', '/member/memberBusShip/scanBindLiveFaceVerify', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (!ticketOk(req.body.bindToken)) return fail('500', 'Invalid bind token');
+  return completeBinding(s, me);
+});
+
+route('POST', '/member/memberBusShip/scanBindPopupConfirm', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  bindOf(s).popupConfirms += 1;
+  me.record.scanBindConfirmPopupBusName = '';
+  return ok();
+});
+
+route('GET', '/member/memberBusShip/scanBindGetUnconfirmedShip', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const u = bindOf(s).unconfirmed;
+  return u ? ok({ ...u }) : ok();
+});
+
+route('GET', '/member/memberBusShip/list', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const b = bindOf(s);
+  const all = b.unconfirmed && !b.platforms.some((p) => p.id === b.unconfirmed!.id) ? [...b.platforms, b.unconfirmed] : b.platforms;
+  return ok({ items: all.map((p) => ({ ...p })) });
+});
+
+route('GET', '/member/memberBusShip/supportDirectChargeBusList', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  return ok({ items: bindOf(s).platforms.filter((p) => p.supportChargeDirectly !== false).map((p) => ({ ...p })) });
+});
+
+route('POST', '/member/memberBusShip/unbind', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  if (!pinOk(s, me.id, req.body.payPassword)) return fail('500', '支付密码错误');
+  const b = bindOf(s);
+  const id = req.body.id;
+  if (typeof id !== 'string' || id === '') return fail('500', '参数错误');
+  b.platforms = b.platforms.filter((p) => p.id !== id);
+  if (b.unconfirmed?.id === id) b.unconfirmed = null;
+  return ok();
+});
+
+route('POST', '/member/updateChargeDirectProps', (req, s) => {
+  const me = authedRecord(req, s);
+  if (!me) return NOT_LOGGED_IN();
+  const body = req.body as Record<string, unknown>;
+  if ('id' in body) {
+    if (!pinOk(s, me.id, body.payPwd)) return fail('500', '支付密码错误');
+    const b = bindOf(s);
+    const target = b.platforms.find((p) => p.id === body.id) ?? (b.unconfirmed?.id === body.id ? b.unconfirmed : undefined);
+    if (!target) return fail('500', '平台不存在');
+    for (const p of b.platforms) p.isDefaultChargeBus = p === target ? 1 : 0;
+    target.isDefaultChargeBus = 1;
+    me.record.defaultChargeDirectlyBusName = target.busName;
+  }
+  if ('enableChargeDirectly' in body) {
+    if (body.enableChargeDirectly !== 0 && body.enableChargeDirectly !== 1) return fail('500', '参数错误');
+    me.record.enableChargeDirectly = body.enableChargeDirectly;
+  }
+  return ok();
+});
+
+/**
+ * `/__sandbox/platform` (bind part) {phone?, scanBindConfirmPopupBusName?, enableChargeDirectly?,
+ * defaultChargeDirectlyBusName?, faceInit?, bindResult?, smsCode?, unconfirmed? (false: none),
+ * platforms? (a list, or true: the seeded ones)}: answers {smsCode, smsSent, popupConfirms, platforms}.
+ */
+export function applyBindControls(sandbox: Sandbox, body: Record<string, unknown>): Record<string, unknown> {
+  const b = bindOf(sandbox.state);
+  const member = sandbox.state.member as Record<string, unknown>;
+  for (const key of ['phone', 'scanBindConfirmPopupBusName', 'enableChargeDirectly', 'defaultChargeDirectlyBusName'] as const) if (key in body) member[key] = body[key];
+  if (typeof body.faceInit === 'string') b.faceInit = body.faceInit as BindState['faceInit'];
+  if (body.bindResult === 'record' || body.bindResult === 'none') b.bindResult = body.bindResult;
+  if (typeof body.smsCode === 'string') b.smsCode = body.smsCode;
+  if (body.unconfirmed === false) b.unconfirmed = null;
+  else if (body.unconfirmed === true) b.unconfirmed = { ...SEED_UNCONFIRMED };
+  if (body.platforms === true) b.platforms = seedBoundPlatforms();
+  else if (Array.isArray(body.platforms)) b.platforms = body.platforms as Array<Record<string, unknown>>;
+  return { smsCode: b.smsCode, smsSent: b.smsSent, popupConfirms: b.popupConfirms, platforms: b.platforms };
+}

@@ -2,6 +2,8 @@
 import { appLogger } from '../core/logger';
 import { neighbours } from '../core/neighbours';
 import { afterFirstScreen } from '../core/firstScreen';
+import { appEventBus, OrderChangedEvent } from '../core/eventBus';
+import { setPushHandlers } from '../core/push/pushHandlers';
 
 const platform = () => import('../ui/platform/platformEntry');
 
@@ -20,6 +22,11 @@ export function installPlatformTopUp(): void {
         if (message.notifyType !== 0 || message.status !== 7 || message.orderType !== '0') return false;
         return (await platform()).checkUnpaidTopUpOnPush(message);
       };
+      topUpPromptSeams.showBuyAndTopUpFeatureDialog = () => {
+        platform()
+          .then((m) => m.showBuyAndTopUpFeatureDialog())
+          .catch((e: unknown) => appLogger.warning('buy & top-up offer not shown', e));
+      };
       topUpPromptSeams.showAutoPayResultDialog = (message) => {
         platform()
           .then((m) => m.showAutoPayResultDialog(message))
@@ -27,4 +34,28 @@ export function installPlatformTopUp(): void {
       };
     })
     .catch((e: unknown) => appLogger.warning('top-up prompts not wired', e));
+  installBuyAndTopUp();
+}
+
+// Buy & Top-up: the pushed result of an automatic top-up, and the offer after a buy order's voucher
+// (the order page reloads itself right after; the event reloads it again once the offer is over).
+function installBuyAndTopUp(): void {
+  setPushHandlers({
+    showBuyAndTopUpResultDialog: (message) => {
+      platform()
+        .then((m) => m.showBuyAndTopUpResultDialog(message))
+        .catch((e: unknown) => appLogger.warning('buy & top-up result not shown', e));
+    },
+  });
+  void afterFirstScreen(() => import('../ui/order/orderNeighbours'))
+    .then(({ orderNeighbours }) => {
+      orderNeighbours.afterVoucherSubmitted = (order, needPop) => {
+        if (!needPop) return;
+        const reload = async () => appEventBus.fireAppEvent(new OrderChangedEvent(typeof order.id === 'string' ? order.id : undefined));
+        platform()
+          .then((m) => m.promptBuyAndTopUpAfterOrder(reload))
+          .catch((e: unknown) => appLogger.warning('buy & top-up prompt failed', e));
+      };
+    })
+    .catch((e: unknown) => appLogger.warning('buy & top-up prompt not wired', e));
 }

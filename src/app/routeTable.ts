@@ -72,13 +72,15 @@ export const routeArgumentReaders: Partial<Record<RouteName, (a: unknown) => unk
   '/walletLink3': args.readOptionalRecord,
   '/walletDetail': args.readOptionalRecord,
   '/rechargeOrderDetail': args.readTopUpOrderDetailArgs,
-  '/platformSettingDetail': args.readOptionalRecord,
+  // A bound platform or its JSON text; the page reads both.
+  '/platformSettingDetail': (a) => a ?? undefined,
   '/uOrderDetail': args.readExchangeOrderArgs,
   '/accountChangeDetail': args.readOptionalRecord,
   '/walletResult': args.readOptionalRecord,
   '/order': (a) => a ?? undefined,
   '/addPaymentStep2': args.readOptionalRecord,
-  '/scanBind': args.readOptionalRecord,
+  // The ticket or its JSON text; the page reads both.
+  '/scanBind': (a) => a ?? undefined,
   '/bindFaceAuth': args.readBindFaceArgs,
   '/serviceCenter': args.readOptionalRecord,
   '/serviceDetail': args.readOptionalRecord,
@@ -303,6 +305,12 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   },
   '/buyPageV2': { page: lazyPage(() => import('../ui/trade/ExpressBuyPage'), 'ExpressBuyPage') },
   '/scan': { page: lazyPage(() => import('../ui/platform/ScanPage'), 'ScanPage') },
+  // Scan-bind: the page, its face confirmation.
+  '/scanBind': { page: lazyPage(() => import('../ui/platform/ScanBindPages'), 'ScanBindPage') },
+  '/bindFaceAuth': { page: lazyPage(() => import('../ui/platform/ScanBindPages'), 'ScanBindFacePage') },
+  // The bound platforms and one binding.
+  '/platformSetting': { page: lazyPage(() => import('../ui/platform/BoundPlatformsPages'), 'BoundPlatformsPage') },
+  '/platformSettingDetail': { page: lazyPage(() => import('../ui/platform/BoundPlatformsPages'), 'BoundPlatformDetailPage') },
   // The USDT exchange: the quick swap page on its own (the usdt tab holds the other), the order list and detail.
   '/changeU': { page: quickSwapPage },
   '/uOrderList': { page: lazyPage(() => import('../ui/wallet/ExchangeOrderListPage'), 'ExchangeOrderListPage') },

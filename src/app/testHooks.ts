@@ -92,6 +92,12 @@ testOpeners.captureConfirmPay = async (args) => {
   });
 };
 
+// The Buy & Top-up offer, through its own conditions (the stored flag, the platform list).
+testOpeners.preDirectRechargeDialogKey = async () => {
+  const { showBuyAndTopUpFeatureDialog } = await import('../ui/platform/buyAndTopUp');
+  void showBuyAndTopUpFeatureDialog();
+};
+
 testOpeners.bindPhoneSheetKey = async () => {
   const { showBindPhoneSheet } = await import('../ui/account/BindPhoneSheet');
   showBindPhoneSheet(

@@ -75,7 +75,10 @@ for (const lang of LANGS) {
     await page.screenshot({ path: `test-results/screens/bind-risk-alert-${lang}.png` });
     await alert.getByTestId(lang === 'en' ? 'dialog-confirm' : 'dialog-cancel').click();
     await expect(alert).toHaveCount(0);
-    await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible();
+    // "It's me operating" stays on home; "Not Me" opens the binding's detail.
+    if (lang === 'en') await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible();
+    else await expect(topRoute(page)).toHaveAttribute('data-route', '/platformSettingDetail');
+    await expect.poll(async () => (await recordedRequests(request, '/member/memberBusShip/scanBindPopupConfirm')).length).toBe(1);
   });
 }
 

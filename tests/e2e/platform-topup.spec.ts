@@ -249,9 +249,13 @@ test.describe('hostile codes and links', () => {
     expect(checks).toHaveLength(1);
     expect(checks[0].query).toEqual({ bindCode: 'a b', x: '1' });
     expect(await recordedRequests(request, '/member/logout')).toHaveLength(0);
+    // The bind page covers the scanner; back on the scan page it runs again.
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/scanBind');
+    await topRoute(page).getByTestId('nav-back').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/scan');
 
     await page.waitForTimeout(2100);
-    await scanReport(page, ['/bus/amount/in/scan/app/pre/../../member/logout?recordId=R9&amount=5']);
+    await expect.poll(() => scanReport(page, ['/bus/amount/in/scan/app/pre/../../member/logout?recordId=R9&amount=5'])).toBe(true);
     await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
     const pre = await recordedRequests(request, '/bus/amount/in/scan/app/pre');
     expect(pre).toHaveLength(1);

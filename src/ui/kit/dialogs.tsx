@@ -35,6 +35,8 @@ export interface AppDialogOptions {
   cancelView?: ReactNode;
   /** A confirm tap does not close the dialog. */
   keepOpen?: boolean;
+  /** The confirm button shows disabled (it has nothing to act on). */
+  confirmDisabled?: boolean;
   showClose?: boolean;
   /** Width of the lone confirm button (full width when none). */
   confirmWidth?: number | string;
@@ -88,7 +90,7 @@ export function AppDialog({ options: o, route }: { options: AppDialogOptions; ro
           {o.cancelView ?? <AppButton kind={ButtonKind.secondary} text={o.cancelText} onPressed={cancel} fontSize={15} radius={8} testId="dialog-cancel" />}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={confirm} fontSize={15} radius={8} testId="dialog-confirm" />
+          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={o.confirmDisabled ? null : confirm} fontSize={15} radius={8} testId="dialog-confirm" />
         </div>
       </div>
     ) : (

@@ -2,8 +2,23 @@
 // unpaid top-up look-up. Each answer is read by its record reader; an unreadable answer is no request
 // failure and reaches the caller as the reader's error.
 import { apiCall, apiCallWithNotice, apiGet, apiPost, ApiResult, jsonOptions } from '@/core/http/api';
-import { isJsonObject } from '@/core/jsonValue';
-import { parseTopUpOrderItem, scanBindTicketFromJson, scanPreOrderFromJson, topUpOrderFromJson, unpaidTopUpOrderFromJson, type ScanBindTicket, type ScanPreOrder, type TopUpOrder } from './topUpRecords';
+import { faceStartFromJson, type ScanBindFaceStart } from '@/core/faceVerifySession';
+import { isJsonObject, JsonTypeError, requireJsonObject } from '@/core/jsonValue';
+import { refreshMemberInfo } from '@/ui/account/memberRefresh';
+import {
+  boundPlatformFromJson,
+  parseTopUpOrderItem,
+  scanBindTicketFromJson,
+  scanPreOrderFromJson,
+  topUpOrderFromJson,
+  topUpRecordFromJson,
+  unpaidTopUpOrderFromJson,
+  type BoundPlatform,
+  type ScanBindTicket,
+  type ScanPreOrder,
+  type TopUpOrder,
+  type TopUpRecord,
+} from './topUpRecords';
 
 export const SCAN_PRE_ORDER_PATH = '/bus/amount/in/scan/app/pre';
 export const SCAN_BIND_CHECK_PATH = '/member/memberBusShip/scanBindCheck';
@@ -114,4 +129,101 @@ export function fetchTopUpOrderInfo(id: string | null | undefined): Promise<ApiR
         (body) => (body === null || body === undefined || body === '' ? null : topUpOrderFromJson(body)),
       ) as Promise<ApiResult<TopUpOrder>>,
   );
+}
+// ---- scan-bind, bound platforms and Buy & Top-up
+
+export const VERIFY_PAY_PIN_PATH = '/member/verifyPayPwd';
+export const SCAN_BIND_SMS_SEND_PATH = '/member/memberBusShip/scanBindSmsCaptchaSend';
+export const SCAN_BIND_SMS_VERIFY_PATH = '/member/memberBusShip/scanBindSmsCaptchaVerify';
+export const SCAN_BIND_FACE_INIT_PATH = '/member/memberBusShip/scanBindLiveFaceInit';
+export const SCAN_BIND_FACE_VERIFY_PATH = '/member/memberBusShip/scanBindLiveFaceVerify';
+export const BIND_POPUP_CONFIRM_PATH = '/member/memberBusShip/scanBindPopupConfirm';
+export const UNCONFIRMED_BINDING_PATH = '/member/memberBusShip/scanBindGetUnconfirmedShip';
+export const BOUND_PLATFORMS_PATH = '/member/memberBusShip/list';
+export const UNBIND_PLATFORM_PATH = '/member/memberBusShip/unbind';
+export const DIRECT_TOP_UP_PLATFORMS_PATH = '/member/memberBusShip/supportDirectChargeBusList';
+export const CHARGE_DIRECT_PROPS_PATH = '/member/updateChargeDirectProps';
+
+const noData = (data: unknown) => data === null || data === undefined || data === '';
+
+function itemsOf(data: unknown): BoundPlatform[] {
+  if (noData(data)) return [];
+  const items = requireJsonObject(data, 'BoundPlatformList').items;
+  if (items === null || items === undefined) return [];
+  if (!Array.isArray(items)) throw new JsonTypeError('items', 'list', items);
+  return items.map(boundPlatformFromJson);
+}
+
+export function postVerifyPayPin(payPwd: string): Promise<ApiResult<unknown>> {
+  return apiCall(() => apiPost<unknown>(VERIFY_PAY_PIN_PATH, { data: { payPwd }, options: jsonOptions() }), (d) => d);
+}
+
+export function postScanBindSms(bindToken: string | undefined, payPwd: string): Promise<ApiResult<unknown>> {
+  return apiCall(() => apiPost<unknown>(SCAN_BIND_SMS_SEND_PATH, { data: { bindToken: bindToken ?? null, payPwd }, options: jsonOptions() }), (d) => d);
+}
+
+/** Completed with the platform's pending top-up, or with none when the answer carries no data. */
+export function postScanBindSmsVerify(bindToken: string | undefined, payPwd: string, smsCaptcha: string): Promise<ApiResult<TopUpRecord | null>> {
+  return apiCall(
+    () => apiPost<unknown>(SCAN_BIND_SMS_VERIFY_PATH, { data: { bindToken: bindToken ?? null, smsCaptcha, payPwd }, options: jsonOptions() }),
+    emptyOr(topUpRecordFromJson),
+  );
+}
+
+export function initScanBindFace(bindToken: string | undefined, metaInfo: string, payPwd: string): Promise<ApiResult<ScanBindFaceStart | null>> {
+  return apiCall(
+    () => apiPost<unknown>(SCAN_BIND_FACE_INIT_PATH, { data: { payPwd, bindToken: bindToken ?? null, metaInfo }, options: jsonOptions() }),
+    emptyOr((d) => faceStartFromJson(requireJsonObject(d, 'ScanBindFaceStart'))),
+  );
+}
+
+export function verifyScanBindFace(bindToken: string | undefined): Promise<ApiResult<TopUpRecord | null>> {
+  return apiCall(() => apiPost<unknown>(SCAN_BIND_FACE_VERIFY_PATH, { data: { bindToken: bindToken ?? null }, options: jsonOptions() }), emptyOr(topUpRecordFromJson));
+}
+
+export function fetchUnconfirmedBinding(memberId: string | undefined): Promise<ApiResult<BoundPlatform | null>> {
+  return apiCall(
+    () => apiGet<unknown>(UNCONFIRMED_BINDING_PATH, { query: { memberId: memberId ?? '' }, options: jsonOptions() }),
+    emptyOr(boundPlatformFromJson),
+  );
+}
+
+/** Multipart with the one field "memberId" (an absent id as ""). */
+export function postBindPopupConfirm(memberId: string | undefined): Promise<ApiResult<unknown>> {
+  const form = new FormData();
+  form.append('memberId', memberId ?? '');
+  return apiCall(() => apiPost<unknown>(BIND_POPUP_CONFIRM_PATH, { data: form, options: { headers: { 'Content-Type': 'multipart/form-data' } } }), (d) => d);
+}
+
+export function fetchBoundPlatforms(): Promise<ApiResult<BoundPlatform[]>> {
+  return apiCall(() => apiGet<unknown>(BOUND_PLATFORMS_PATH, { options: jsonOptions() }), itemsOf);
+}
+
+/** The keys in this order, texts or null. */
+export function postUnbindPlatform(id: string | undefined, memberId: string | undefined, payPassword: string): Promise<ApiResult<unknown>> {
+  return apiCall(
+    () => apiPost<unknown>(UNBIND_PLATFORM_PATH, { data: { memberId: memberId ?? null, id: id ?? null, payPassword }, options: jsonOptions() }),
+    (d) => d,
+  );
+}
+
+export function fetchDirectTopUpPlatforms(): Promise<ApiResult<BoundPlatform[]>> {
+  return apiCall(() => apiGet<unknown>(DIRECT_TOP_UP_PLATFORMS_PATH, { options: jsonOptions() }), itemsOf);
+}
+
+export interface ChargeDirectProps {
+  enableChargeDirectly?: number;
+  id?: string;
+  payPwd?: string;
+}
+
+/** Only the given keys, in this order; a success refreshes the member record without waiting for it. */
+export async function postChargeDirectProps(props: ChargeDirectProps, refresh: () => unknown = () => void refreshMemberInfo()): Promise<ApiResult<unknown>> {
+  const data: Record<string, unknown> = {};
+  if (props.enableChargeDirectly !== undefined) data.enableChargeDirectly = props.enableChargeDirectly;
+  if (props.id !== undefined) data.id = props.id;
+  if (props.payPwd !== undefined) data.payPwd = props.payPwd;
+  const result = await apiCall(() => apiPost<unknown>(CHARGE_DIRECT_PROPS_PATH, { data, options: jsonOptions() }), (d) => d);
+  if (result.isCompleted) refresh();
+  return result;
 }

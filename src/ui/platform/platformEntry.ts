@@ -2,3 +2,4 @@
 export { handleAppLink } from './scanRouting';
 export { checkUnpaidTopUpOnPush, showAutoPayFeatureDialog, showAutoPayResultDialog, showUnpaidTopUpDialog } from './autoPayDialogs';
 export { openAutoTopUpConfirm, showTopUpPaymentSheet } from './TopUpPaymentSheet';
+export { promptBuyAndTopUpAfterOrder, showBuyAndTopUpFeatureDialog, showBuyAndTopUpResultDialog } from './buyAndTopUp';

@@ -1,0 +1,310 @@
+// Binding a platform account as a member: the seeded bind code scanned, the agreement, the PIN and the
+// SMS code, "It's me operating" and the pending top-up paid; the same by face; a pending binding
+// disowned after login; the bound platforms' switch, target and unbind from System Setup.
+import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SEED_LOGIN, askedRoutes, nextAnswer, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+
+type Lang = 'en' | 'th' | 'zh';
+const LANGS: Lang[] = ['en', 'th', 'zh'];
+const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
+  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
+) as Record<Lang, Record<string, unknown>>;
+const text = (lang: Lang, key: string) => String(tables[lang][key]);
+const PIN = '258036';
+const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
+
+const platform = (request: APIRequestContext, body: Record<string, unknown> = {}) =>
+  sandboxControl(request, 'platform', body) as Promise<{ codes: Record<string, string>; smsCode: string; popupConfirms: number; payments: Array<{ path: string; body: Record<string, unknown> }> }>;
+
+test.beforeEach(async ({ request, context }) => {
+  await resetSandbox(request);
+  await context.grantPermissions(['camera']);
+  await platform(request, { authLevel: 2 });
+});
+
+async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
+  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
+  const items: Record<string, string> = {
+    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
+    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member),
+    [preferenceStorageKey('appLocaleCodeKey')]: lang,
+  };
+  await page.addInitScript((all) => {
+    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+  }, items);
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `test-results/screens/scan-bind-${name}.png` });
+}
+
+async function enterPayPin(page: Page) {
+  const sheet = topRoute(page);
+  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
+  for (const d of PIN) await sheet.getByTestId(`secure-key-${d}`).click();
+}
+
+/** From the scan tab: the bind code, then the bind page with the agreement and the PIN. */
+async function scanToBindPage(page: Page, request: APIRequestContext) {
+  const { codes } = await platform(request);
+  await topRoute(page).getByTestId('home-tab-scan').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/scan');
+  await page.waitForFunction(() => (window as any).__qn?.scanReport !== undefined);
+  await expect.poll(() => page.evaluate((c) => (window as any).__qn.scanReport([c]), codes.bind)).toBe(true);
+  const bind = topRoute(page);
+  await expect(bind).toHaveAttribute('data-route', '/scanBind');
+  return bind;
+}
+
+/** "Bind Now" on its left part: the service button floats over its right end. */
+const tapBindNow = (page: Page, twice = false) => {
+  const button = topRoute(page).getByTestId('scan-bind-now');
+  return twice ? button.dblclick({ position: { x: 12, y: 12 } }) : button.click({ position: { x: 12, y: 12 } });
+};
+
+async function agreeAndPin(page: Page, pin = PIN) {
+  const bind = topRoute(page);
+  await expect(bind.getByTestId('scan-bind-now')).toBeDisabled();
+  await bind.getByTestId('scan-bind-agree').click();
+  await expect(bind.getByTestId('scan-bind-now')).toBeEnabled();
+  await bind.getByTestId('scan-bind-pin-input').fill(pin);
+}
+
+for (const lang of LANGS) {
+  test.describe(`scan-bind in ${lang}`, () => {
+    test('scan the seeded code, agree, PIN, SMS, "It\'s me operating" and pay the pending top-up', async ({ page, request }) => {
+      await startAsMember(page, request, lang);
+      const bind = await scanToBindPage(page, request);
+      await expect(bind.getByTestId('scan-bind-ent-account-value')).toHaveText('lucky_player');
+      await expect(bind.getByTestId('scan-bind-wallet-account-value')).toHaveText('demo001');
+      await agreeAndPin(page);
+      await shot(page, `page-${lang}`);
+      // A double tap checks the PIN once and opens one sheet.
+      await tapBindNow(page, true);
+      const sheet = topRoute(page);
+      await expect(sheet).toHaveAttribute('data-route', 'safetySheetKey');
+      await expect(sheet.getByTestId('scan-bind-sms-phone')).toHaveText('+86 0812345678');
+      expect(await recordedRequests(request, '/member/verifyPayPwd')).toHaveLength(1);
+      expect((await recordedRequests(request, '/member/verifyPayPwd'))[0].body).toEqual({ payPwd: PIN_DIGEST });
+      expect((await liveRouteNames(page)).filter((n) => n === 'safetySheetKey')).toHaveLength(1);
+      await expect(sheet.getByTestId('scan-bind-sms-confirm')).toBeDisabled();
+      await sheet.getByTestId('scan-bind-sms-get').dblclick();
+      await expect(sheet.getByTestId('scan-bind-sms-countdown')).toHaveText(new RegExp(`^（5\\d${text(lang, 'common_second_suffix')}）$`));
+      expect(await recordedRequests(request, '/member/memberBusShip/scanBindSmsCaptchaSend')).toHaveLength(1);
+      await sheet.getByTestId('scan-bind-sms-code').fill('246810');
+      await shot(page, `sms-${lang}`);
+      await sheet.getByTestId('scan-bind-sms-confirm').dblclick();
+      const alert = topRoute(page);
+      await expect(alert).toHaveAttribute('data-route', 'scanBindResultAlert');
+      await expect(alert.getByTestId('scan-bind-result-merchant')).toContainText('Lucky Games VIP');
+      await shot(page, `alert-${lang}`);
+      const verifies = await recordedRequests(request, '/member/memberBusShip/scanBindSmsCaptchaVerify');
+      expect(verifies).toHaveLength(1);
+      expect(verifies[0].body).toEqual({ bindToken: 'BT-BC7788', smsCaptcha: '246810', payPwd: PIN_DIGEST });
+      const routes = await liveRouteNames(page);
+      expect(routes).not.toContain('/scanBind');
+      expect(routes).not.toContain('/scan');
+      expect(routes).not.toContain('safetySheetKey');
+      // No request carries the plain PIN.
+      for (const r of await recordedRequests(request)) expect(JSON.stringify(r.body ?? '')).not.toContain(PIN);
+      await alert.getByTestId('dialog-confirm').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+      await expect(topRoute(page).getByTestId('top-up-order-id')).toHaveText('R88001');
+    });
+
+    test('without a phone the bind goes by face: Start, the check, the result, Continue top-up payment', async ({ page, request }) => {
+      await platform(request, { phone: '' });
+      await startAsMember(page, request, lang);
+      await scanToBindPage(page, request);
+      await agreeAndPin(page);
+      await tapBindNow(page);
+      const face = topRoute(page);
+      await expect(face).toHaveAttribute('data-route', '/bindFaceAuth');
+      await expect(face.getByTestId('bind-face-heading')).toBeVisible();
+      await shot(page, `face-${lang}`);
+      await page.evaluate(() => (window as any).__qn.faceNext('1000'));
+      await face.getByTestId('bind-face-start').dblclick();
+      await expect(face.getByTestId('bind-result')).toHaveAttribute('data-kind', '1');
+      expect(await recordedRequests(request, '/member/memberBusShip/scanBindLiveFaceInit')).toHaveLength(1);
+      await expect(face.getByTestId('bind-result-button')).toHaveText(text(lang, 'scan_bind_continue_payment_action'));
+      await shot(page, `face-result-${lang}`);
+      await face.getByTestId('bind-result-button').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+      const routes = await liveRouteNames(page);
+      for (const r of ['/bindFaceAuth', '/scanBind', '/scan']) expect(routes).not.toContain(r);
+    });
+
+    test('the bound platforms from System Setup: the switch, the target and the unbind', async ({ page, request }) => {
+      await startAsMember(page, request, lang);
+      expect(await page.evaluate(() => (window as any).__qn.open('/sysSetting'))).toBe(true);
+      await topRoute(page).getByTestId('settings-platform-row').click();
+      const list = topRoute(page);
+      await expect(list).toHaveAttribute('data-route', '/platformSetting');
+      await expect(list.getByTestId('bound-platform-row')).toHaveCount(4);
+      await expect(list.getByTestId('bound-platform-row').nth(0).getByTestId('bound-platform-target')).toBeVisible();
+      await shot(page, `platforms-${lang}`);
+      await list.getByTestId('bound-platforms-switch').locator('.adm-switch').click();
+      await expect.poll(async () => (await recordedRequests(request, '/member/updateChargeDirectProps')).map((r) => r.body)).toEqual([{ enableChargeDirectly: 1 }]);
+      // Star Casino does not take direct top-ups; Moon Slots does not say.
+      await list.getByTestId('bound-platform-row').nth(1).click();
+      await expect(topRoute(page).getByTestId('bound-platform-set-target')).toBeDisabled();
+      await topRoute(page).getByTestId('nav-back').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/platformSetting');
+      await topRoute(page).getByTestId('bound-platform-row').nth(2).click();
+      const detail = topRoute(page);
+      await expect(detail).toHaveAttribute('data-route', '/platformSettingDetail');
+      await expect(detail.getByTestId('bound-platform-time')).toContainText(text(lang, 'platform_bind_time'));
+      await shot(page, `detail-${lang}`);
+      await detail.getByTestId('bound-platform-set-target').click();
+      await topRoute(page).getByTestId('dialog-confirm').click();
+      await enterPayPin(page);
+      await expect(detail.getByTestId('bound-platform-default')).toContainText(text(lang, 'common_yes'));
+      await expect(detail.getByTestId('bound-platform-set-target')).toBeDisabled();
+      const target = (await recordedRequests(request, '/member/updateChargeDirectProps')).at(-1)!;
+      expect(target.body).toEqual({ id: '3', payPwd: PIN_DIGEST });
+      await detail.getByTestId('bound-platform-unbind').click();
+      await enterPayPin(page);
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/platformSetting');
+      await expect(topRoute(page).getByTestId('bound-platform-row')).toHaveCount(3);
+      const unbind = await recordedRequests(request, '/member/memberBusShip/unbind');
+      expect(unbind[0].body).toEqual({ memberId: '10001', id: '3', payPassword: PIN_DIGEST });
+    });
+
+    test('the Buy & Top-up offer: "Auto-ON" on the second platform; two pushed results leave the later notice', async ({ page, request }) => {
+      await startAsMember(page, request, lang);
+      expect(await openDialog(page, 'preDirectRechargeDialogKey')).toBe(true);
+      const offer = topRoute(page);
+      await expect(offer).toHaveAttribute('data-route', 'preDirectRechargeDialogKey');
+      await expect(offer.getByTestId('direct-offer-row')).toHaveCount(2);
+      await expect(offer.getByTestId('direct-offer-row').nth(0)).toHaveText(/^Lucky Games \(lucky_player\)/);
+      await offer.getByTestId('direct-offer-row').nth(1).click();
+      await shot(page, `offer-${lang}`);
+      await offer.getByTestId('dialog-confirm').click();
+      await enterPayPin(page);
+      await expect.poll(async () => (await recordedRequests(request, '/member/updateChargeDirectProps')).map((r) => r.body)).toEqual([{ enableChargeDirectly: 1, id: '3', payPwd: PIN_DIGEST }]);
+      await expect
+        .poll(async () => ((await sandboxControl(request, 'push/connections', { kind: 'push' })) as Array<{ open: boolean }>).filter((c) => c.open).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      await sandboxControl(request, 'push/send', { message: { notifyType: 200, status: 2, amount: '1200', busName: 'Lucky Games', recordId: 'D1' } });
+      await expect(topRoute(page).getByTestId('direct-result-order-no')).toContainText('D1');
+      await sandboxControl(request, 'push/send', { message: { notifyType: 200, status: 2, amount: '3000.5', busName: 'Star Casino', recordId: 'D2' } });
+      await expect(topRoute(page).getByTestId('direct-result-order-no')).toContainText('D2');
+      await expect(topRoute(page).getByTestId('direct-result-buy')).toContainText('3,000.5');
+      expect((await liveRouteNames(page)).filter((n) => n === 'directDialogKey')).toHaveLength(1);
+      await shot(page, `direct-result-${lang}`);
+      await topRoute(page).getByTestId('dialog-cancel').click();
+      await expect.poll(async () => (await askedRoutes(page)).some((r) => r.name === '/rechargeOrderDetail' && r.args === 'D2')).toBe(true);
+    });
+  });
+}
+
+test('a login with a pending binding: "Not Me" opens the binding, whose unbind removes it', async ({ page, request }) => {
+  await platform(request, { scanBindConfirmPopupBusName: 'LuckyPlay' });
+  await page.addInitScript((name) => {
+    if (sessionStorage.getItem('qn-e2e-seeded')) return;
+    localStorage.setItem(name, 'demo001');
+    sessionStorage.setItem('qn-e2e-seeded', '1');
+  }, preferenceStorageKey('userNameKey'));
+  await page.goto('/');
+  const form = topRoute(page).locator('[data-page="login"]');
+  await expect(form.getByTestId('login-captcha-image')).toBeVisible();
+  await form.getByTestId('login-password-input').fill(SEED_LOGIN.password);
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = ((await sandboxControl(request, 'account/code', { memberName: SEED_LOGIN.loginName, type: 2 })) as { code: string | null }).code;
+      return code;
+    })
+    .not.toBeNull();
+  await form.getByTestId('login-code-input').fill(code!);
+  await form.getByTestId('login-submit').click();
+  const alert = page.locator('[data-route="bindRiskAlertKey"]');
+  await expect(alert).toBeVisible();
+  await alert.getByTestId('dialog-cancel').click();
+  const detail = topRoute(page);
+  await expect(detail).toHaveAttribute('data-route', '/platformSettingDetail');
+  await expect(detail.getByTestId('bound-platform-name')).toHaveText('LuckyPlay');
+  expect((await platform(request)).popupConfirms).toBe(1);
+  await detail.getByTestId('bound-platform-unbind').click();
+  for (const d of PIN) await topRoute(page).getByTestId(`secure-key-${d}`).click();
+  await expect.poll(async () => (await recordedRequests(request, '/member/memberBusShip/unbind')).map((r) => r.body.id)).toEqual(['9']);
+  await expect.poll(async () => (await liveRouteNames(page)).includes('/platformSettingDetail')).toBe(false);
+});
+
+test('"Not Me" without data opens a detail whose buttons are disabled; a detail opened with JSON reads it', async ({ page, request }) => {
+  await platform(request, { unconfirmed: false });
+  await startAsMember(page, request, 'en');
+  expect(await page.evaluate(() => (window as any).__qn.open('/platformSettingDetail'))).toBe(true);
+  const detail = topRoute(page);
+  await expect(detail.getByTestId('bound-platform-set-target')).toBeDisabled();
+  await expect(detail.getByTestId('bound-platform-unbind')).toBeDisabled();
+  await expect(detail.getByTestId('bound-platform-support')).toContainText('Not Supported');
+  expect(await page.evaluate(() => (window as any).__qn.open('/platformSettingDetail', JSON.stringify({ id: '5', busName: 'Json Bet', isDefaultChargeBus: 1, createTime: '0' })))).toBe(true);
+  await expect(topRoute(page).getByTestId('bound-platform-name')).toHaveText('Json Bet');
+  await expect(topRoute(page).getByTestId('bound-platform-default')).toContainText('Yes');
+  await expect(topRoute(page).getByTestId('bound-platform-set-target')).toBeDisabled();
+});
+
+test('a bind page opened with the ticket\'s JSON: five digits send nothing; a wrong PIN keeps the page', async ({ page, request }) => {
+  await startAsMember(page, request, 'en');
+  const ticket = JSON.stringify({ memberName: 'demo001', bindToken: 'BT-X', userName: 'u1', payAddress: 'KCADDR' });
+  expect(await page.evaluate((t) => (window as any).__qn.open('/scanBind', t), ticket)).toBe(true);
+  const bind = topRoute(page);
+  await expect(bind.getByTestId('scan-bind-wallet-account-value')).toHaveText('demo001');
+  await agreeAndPin(page, '25803');
+  await tapBindNow(page);
+  await expect(page.getByText('Enter Pay PIN').last()).toBeVisible();
+  expect(await recordedRequests(request, '/member/verifyPayPwd')).toHaveLength(0);
+  await bind.getByTestId('scan-bind-pin-input').fill('111111');
+  await tapBindNow(page);
+  await expect.poll(async () => (await recordedRequests(request, '/member/verifyPayPwd')).length).toBe(1);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/scanBind');
+  await expect(bind.getByTestId('scan-bind-pin-input')).toHaveValue('111111');
+});
+
+test('"No Auto-need" with the box ticked posts 0 and stores the flag: the offer stays away without a request', async ({ page, request }) => {
+  await startAsMember(page, request, 'en');
+  await openDialog(page, 'preDirectRechargeDialogKey');
+  const offer = topRoute(page);
+  await expect(offer).toHaveAttribute('data-route', 'preDirectRechargeDialogKey');
+  await offer.getByTestId('direct-offer-no-remind').click();
+  await offer.getByTestId('dialog-cancel').click();
+  await expect.poll(async () => (await recordedRequests(request, '/member/updateChargeDirectProps')).map((r) => r.body)).toEqual([{ enableChargeDirectly: 0 }]);
+  await expect.poll(async () => String(await page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('hideDirectRechargeAlertKey+2s'))).endsWith('true')).toBe(true);
+  await openDialog(page, 'preDirectRechargeDialogKey');
+  await page.waitForTimeout(500);
+  expect(await liveRouteNames(page)).not.toContain('preDirectRechargeDialogKey');
+  expect(await recordedRequests(request, '/member/memberBusShip/supportDirectChargeBusList')).toHaveLength(1);
+});
+
+test('malformed, HTML, 500 and refused answers: the face page and the platform list end without a stuck overlay or spinner', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await startAsMember(page, request, 'en');
+  const pair = { ticket: { bindToken: 'BT-X' }, pin: PIN };
+  expect(await page.evaluate((a) => (window as any).__qn.open('/bindFaceAuth', a), pair)).toBe(true);
+  const face = topRoute(page);
+  await expect(face.getByTestId('bind-face-start')).toBeVisible();
+  const answers: Array<Record<string, unknown>> = [
+    { envelope: { code: '200', msg: 'success', success: true, time: Date.now(), data: 'not an object' } },
+    { status: 500, body: '<html><b>boom</b></html>' },
+    { envelope: { code: '500', msg: 'Token expired', success: false, time: Date.now() } },
+  ];
+  for (const a of answers) {
+    await nextAnswer(request, { path: '/member/memberBusShip/scanBindLiveFaceInit', ...a });
+    await face.getByTestId('bind-face-start').click();
+    await expect(face.getByTestId('bind-face-intro')).toHaveAttribute('data-running', 'false');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  }
+  await nextAnswer(request, { path: '/member/memberBusShip/list', status: 500, body: 'boom' });
+  expect(await page.evaluate(() => (window as any).__qn.open('/platformSetting'))).toBe(true);
+  const failed = topRoute(page).getByTestId('bound-platforms-failed');
+  await expect(failed).toBeVisible();
+  await failed.click();
+  await expect(topRoute(page).getByTestId('bound-platform-row')).toHaveCount(4);
+});
