@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
+import { liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute, storeSession } from './sandbox';
 
 const LANGS = ['zh', 'en', 'th'] as const;
 type Lang = (typeof LANGS)[number];
@@ -17,19 +17,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 /** Opens the app as a login would leave it for the member of a token (token and record stored), on the me tab. */
 async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {
-  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
-  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
-  await page.addInitScript(
-    ([tk, tv, mk, mv, lk, lv]) => {
-      // Once per tab: a later reload must not bring a session back that the app ended.
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(mk, mv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await storeSession(page, lang, token);
   await page.goto('/');
   await expect(topRoute(page).getByTestId('tab-page-me')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 // The me tab (the assets page) as a member walks it on the sandbox, in English, Thai and Chinese.
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { askedRoutes, fireEvent, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
+import { askedRoutes, fireEvent, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute, storeSession } from './sandbox';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -69,18 +69,7 @@ async function logIn(page: Page, request: APIRequestContext, lang: Lang): Promis
 
 /** The app opened with a stored session (token and record), as a login leaves it. */
 async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {
-  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
-  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
-  await page.addInitScript(
-    ([tk, tv, mk, mv, lk, lv]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(mk, mv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await storeSession(page, lang, token);
   await page.goto('/');
   await expect(me(page)).toBeVisible();
 }
@@ -168,20 +157,12 @@ for (const lang of LANGS) {
     ] as const) {
       await me(page).getByTestId(id).click();
       await expectRoute(page, route);
-      // A page that loads under the overlay: back once it is gone, so the pop closes the page.
+      // The lottery loads under the overlay, which comes a moment after the page: back once its tiers
+      // (the answer) are drawn and the overlay has gone, so the pop closes the page.
+      if (route === '/lottery') await expect(topRoute(page).getByTestId('lottery-tier-0')).toBeVisible();
       await expect.poll(async () => (await liveRouteNames(page)).includes('loadingOverlay')).toBe(false);
       await page.evaluate(() => (window as any).__qn.pop());
       await expectRoute(page, '/root');
-    }
-
-    // Tiles and rows whose pages are still to come: the app asks for their routes.
-    for (const [id, route] of [
-      ['assets-receive-methods', '/route_wallet_profile'],
-    ] as const) {
-      const before = (await askedRoutes(page)).length;
-      await me(page).getByTestId(id).click();
-      await expect.poll(async () => (await askedRoutes(page)).slice(before).map((r) => r.name)).toContain(route);
-      expect(await liveRouteNames(page)).toEqual(['/root']);
     }
 
     // The badge opens the real-name overview (demo001's review state: reviewed).

@@ -78,3 +78,23 @@ export async function dragSliderOntoGap(page: Page): Promise<void> {
   await page.mouse.up();
   await expect(slider).toHaveCount(0);
 }
+
+/**
+ * Stores a session as a login leaves it (the token, the member record the sandbox holds for it, the
+ * language) before the app's first load. Once per tab: a later reload must not bring back a session
+ * the app ended.
+ */
+export async function storeSession(page: Page, lang: string, token = SEED_TOKEN): Promise<void> {
+  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
+  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
+  await page.addInitScript(
+    ([tk, tv, mk, mv, lk, lv]) => {
+      if (sessionStorage.getItem('qn-e2e-seeded')) return;
+      localStorage.setItem(tk, tv);
+      localStorage.setItem(mk, mv);
+      localStorage.setItem(lk, lv);
+      sessionStorage.setItem('qn-e2e-seeded', '1');
+    },
+    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
+  );
+}

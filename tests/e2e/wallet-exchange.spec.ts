@@ -3,7 +3,7 @@
 // the buy page's USDT section, and the two routes reached by name only.
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+import { askedRoutes, fireEvent, nextAnswer, openRoute, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -35,18 +35,7 @@ async function shot(page: Page, name: string, options: { withToast?: boolean } =
 
 /** The app opened with a stored session (token and record), as a login leaves it. */
 async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {
-  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
-  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
-  await page.addInitScript(
-    ([tk, tv, mk, mv, lk, lv]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(mk, mv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await storeSession(page, lang, token);
   await page.goto('/');
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
 }

@@ -2,7 +2,7 @@
 // the outcome view, and the result page of a link on record with its deletion.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+import { liveRouteNames, nextAnswer, openRoute, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -32,18 +32,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The app opened with demo001's stored session, on the home shell. */
 async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {
-  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
-  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
-  await page.addInitScript(
-    ([tk, tv, mk, mv, lk, lv]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(mk, mv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await storeSession(page, lang, token);
   await page.goto('/');
   await expect(page.locator('[data-route="/root"]')).toBeVisible();
 }

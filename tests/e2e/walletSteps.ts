@@ -2,7 +2,7 @@
 // wallets from the me tab, the pay PIN.
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { preferenceStorageKey, SANDBOX, SEED_TOKEN, topRoute } from './sandbox';
+import { SEED_TOKEN, topRoute, storeSession } from './sandbox';
 import { SEED_PAY_PIN } from '../../sandbox/order';
 
 export const LANGS = ['en', 'th', 'zh'] as const;
@@ -29,18 +29,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 /** The app opened with a stored session (token and record), as a login leaves it. */
 export async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {
-  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
-  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
-  await page.addInitScript(
-    ([tk, tv, mk, mv, lk, lv]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(mk, mv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await storeSession(page, lang, token);
   await page.goto('/');
   await expect(me(page)).toBeVisible();
 }
