@@ -199,7 +199,7 @@ function takeVerifyId(a: AccountState, id: unknown, memberName: string, type: st
   return v !== undefined && v.memberName === memberName && v.type === type;
 }
 
-function issueToken(s: SandboxState, memberId: string): string {
+export function issueToken(s: SandboxState, memberId: string): string {
   const token = `sandbox-token-${randomBytes(6).toString('hex')}`;
   s.tokens[token] = memberId;
   return token;
@@ -250,14 +250,22 @@ route('POST', '/member/noauth/send/sms/captcha', (req) => {
 // The partner sign-in: any parameter map signs in a new member (named by "memberName" when given),
 // whose token "/member/info" accepts. Faults come through /__sandbox/next.
 route('POST', '/bus/noauth/openapi/member/register', (req, s) => {
+  const named = typeof req.body.memberName === 'string' && req.body.memberName ? req.body.memberName : undefined;
+  const { memberId, record } = createPartnerMember(s, (id) => {
+    const memberName = named ?? `partner${id}`;
+    return { memberName, loginName: memberName, nickname: memberName };
+  });
+  return ok({ ...record, token: issueToken(s, memberId) });
+});
+
+/** A member made for a partner's user, with the fields the caller gives on top of the seeded shape. */
+export function createPartnerMember(s: SandboxState, fields: (memberId: string) => Record<string, unknown>): { memberId: string; record: Record<string, unknown> } {
   const a = account(s);
   const memberId = String(30000 + Object.keys(a.partnerMembers).length + 1);
-  const memberName = typeof req.body.memberName === 'string' && req.body.memberName ? req.body.memberName : `partner${memberId}`;
-  const token = issueToken(s, memberId);
-  const record = { ...seedMember(), memberId, memberName, loginName: memberName, nickname: memberName, scanBindConfirmPopupBusName: '' };
+  const record = { ...seedMember(), memberId, scanBindConfirmPopupBusName: '', ...fields(memberId) };
   a.partnerMembers[memberId] = record;
-  return ok({ ...record, token });
-});
+  return { memberId, record };
+}
 
 /** The record of a member signed in through the partner sign-in or a released seeded member, for "/member/info". */
 export function partnerMemberRecord(s: SandboxState, memberId: string): Record<string, unknown> | undefined {
@@ -471,6 +479,22 @@ route('POST', '/member/setLoginNameAndPwd', (req, s) => {
   s.secrets[me.id] = { payPin: s.secrets[me.id]?.payPin ?? '', passwordMd5: password };
   credentialsOf(s, account(s), me.id).loginPwd = password;
   return ok();
+});
+
+// A partner-made member's first passwords and account name, as multipart fields (MD5 digests).
+route('POST', '/member/pwd/set', (req, s) => {
+  const r = credentialRequest(req, s);
+  if (r.refusal) return r.refusal;
+  if (!r.record) return NOT_LOGGED_IN();
+  const { loginPwd, payPwd, loginName } = req.body as Record<string, unknown>;
+  if (!isDigest(loginPwd) || !isDigest(payPwd)) return fail('500', '密码格式错误');
+  if (r.creds.loginPwd !== null && r.record.haspwd === true) return fail('500', '密码已设置');
+  const refusal = accountNameRefusal(s, { id: r.id, record: r.record }, loginName);
+  if (refusal) return fail('500', refusal);
+  Object.assign(r.record, { loginName, haspwd: true, setUpPwd: true, payPasswordStatus: 1 });
+  r.creds.loginPwd = loginPwd;
+  r.creds.payPwd = payPwd;
+  return ok(undefined, '设置成功');
 });
 
 route('GET', '/member/updateTradePrefs', (req, s) => {

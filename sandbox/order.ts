@@ -766,9 +766,11 @@ route('POST', '/order/revoke', (req, s) => {
 const TOP_UP_RULES: Record<number, number[]> = { 1: [2], 2: [1], 3: [6], 4: [10] };
 
 route('POST', '/bus/amount/in/page', (req, s) => {
-  if (!authedMember(req, s)) return fail('401', 'Please log in again');
+  const me = authedMember(req, s);
+  if (!me) return fail('401', 'Please log in again');
   const wanted = TOP_UP_RULES[rule(req.body)];
-  const rows = lists(s).topUps.filter((o) => !wanted || wanted.includes(Number(o.status))).sort(byNewest);
+  // Each member pages through their own top-ups (a partner's pre-order makes them for other members too).
+  const rows = lists(s).topUps.filter((o) => (o.memberId === undefined || String(o.memberId) === me) && (!wanted || wanted.includes(Number(o.status)))).sort(byNewest);
   return ok(pageOf(rows, req.body));
 });
 

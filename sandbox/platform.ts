@@ -2,7 +2,7 @@
 // scan-bind check, the unpaid top-up look-up and the record confirm. Pay codes are served as texts and
 // as PNG pictures (see README); a payment checks the PIN digest and takes the amount off the wallet.
 import QRCode from 'qrcode';
-import { authedRecord, NOT_LOGGED_IN, payPinDigestOf } from './account';
+import { authedRecord, createPartnerMember, issueToken, memberRecord, NOT_LOGGED_IN, payPinDigestOf } from './account';
 import { fail, ok, onReset, route, type Sandbox } from './server';
 import type { SandboxState } from './state';
 import { envelopeClock } from './envelope';
@@ -59,6 +59,8 @@ interface PlatformState {
   amount?: string;
   unpaid?: Record<string, unknown>;
   payments: Array<{ path: string; body: Record<string, unknown> }>;
+  /** The partner's users known to the open API: partner user id → member id. */
+  partnerUsers?: Record<string, string>;
 }
 
 function platformOf(s: SandboxState): PlatformState {
@@ -167,7 +169,101 @@ route('POST', '/bus/amount/in/scan/app/confirm', (req, s) => {
 route('POST', '/bus/amount/in/auto/confirm', (req, s) => {
   const me = authedRecord(req, s);
   if (!me) return NOT_LOGGED_IN();
-  return pay('/bus/amount/in/auto/confirm', req, s, me);
+  const body = req.body as Record<string, unknown>;
+  // The open-API payment names its record's busKey as "appKey"; the order page names the platform instead.
+  const order = topUpOrdersOf(s).find((o) => String(o.id) === String(body.recordId ?? ''));
+  if ('appKey' in body && order?.busKey !== undefined && body.appKey !== order.busKey) return fail('500', '商户信息不匹配');
+  if (order && Number(order.status) !== 1) return fail('500', '订单状态已变更');
+  const answer = pay('/bus/amount/in/auto/confirm', req, s, me);
+  if (answer.code === '200') answer.data = { timestamp: String(Date.now() + envelopeClock.offsetMs) };
+  return answer;
+});
+
+// ---- the partner's open-API payment
+
+/** The partner users the README's launch addresses name. */
+export const PARTNER_USERS = {
+  /** The seeded member demo001. */
+  known: 'LG-1001',
+  /** A user whose account is frozen: the pre-order is refused. */
+  frozen: 'LG-FROZEN',
+} as const;
+/** A partner order number starting so makes a record whose deadline has passed. */
+export const EXPIRED_ORDER_PREFIX = 'EXPIRED';
+
+function partnerUsersOf(s: SandboxState): Record<string, string> {
+  const p = platformOf(s);
+  p.partnerUsers ??= { [PARTNER_USERS.known]: String(s.member.memberId) };
+  return p.partnerUsers;
+}
+
+/** The partner's parameters: appKey and busUserId at least, and a positive amount for a pre-order. */
+function partnerParams(body: unknown): { appKey: string; user: string; amount: string; orderNo: string; nonce: number; timestamp: string } | undefined {
+  const p = (body ?? {}) as Record<string, unknown>;
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  if (!text(p.appKey) || !text(p.busUserId)) return undefined;
+  return { appKey: text(p.appKey), user: text(p.busUserId), amount: text(p.amount), orderNo: text(p.busOrderNo), nonce: Number.parseInt(text(p.nonce), 10) || 0, timestamp: text(p.timestamp) };
+}
+
+route('POST', '/bus/noauth/openapi/member/exists', (req, s) => {
+  const params = partnerParams(req.body);
+  if (!params) return fail('500', '参数错误');
+  return ok(params.user === PARTNER_USERS.frozen || params.user in partnerUsersOf(s));
+});
+
+// Creates the member when the partner's user has none, signs them in (a new token) and opens the record.
+route('POST', '/bus/noauth/openapi/amount/in/auto/pre', (req, s) => {
+  const params = partnerParams(req.body);
+  if (!params) return fail('500', '参数错误');
+  if (!/^\d+(\.\d{1,2})?$/.test(params.amount) || !(Number(params.amount) > 0)) return fail('500', '金额错误');
+  if (params.user === PARTNER_USERS.frozen) return fail('500', '该账户已被冻结，请联系客服');
+  const users = partnerUsersOf(s);
+  users[params.user] ??= createPartnerMember(s, () => ({ memberName: `lg_${params.user.toLowerCase()}`, loginName: '', nickname: params.user, haspwd: false, setUpPwd: false, payPasswordStatus: 0, amount: '500.00', amountAble: '500.00' })).memberId;
+  const memberId = users[params.user];
+  const record = memberRecord(s, memberId) ?? {};
+  const now = Date.now() + envelopeClock.offsetMs;
+  const recordId = `PB${String(now).slice(-9)}${topUpOrdersOf(s).length}`;
+  const expiresVal = String(params.orderNo.startsWith(EXPIRED_ORDER_PREFIX) ? now - MINUTE : now + 15 * MINUTE);
+  const busKey = `BK-${params.appKey}`;
+  const amount = Number(params.amount).toFixed(2);
+  topUpOrdersOf(s).unshift({
+    id: recordId,
+    memberId,
+    status: 1,
+    amount,
+    minAmount: '0',
+    maxAmount: '0',
+    amountEffect: amount,
+    busName: 'Lucky Games',
+    busKey,
+    busPayAddress: 'KCPLATFORMLUCKY',
+    userPayAddress: null,
+    createTime: String(now),
+    busCreateTime: now,
+    updateTime: String(now),
+    payCreateTime: null,
+    expiresVal,
+  });
+  return ok({
+    memberResponse: { ...record, token: issueToken(s, memberId) },
+    busRecordResponse: {
+      appKey: params.appKey,
+      busTransType: 1,
+      nonce: params.nonce,
+      timestamp: params.timestamp || String(now),
+      busKey,
+      busName: 'Lucky Games',
+      busAvatar: null,
+      recordId,
+      amount,
+      busRecordId: params.orderNo || null,
+      status: 1,
+      busCreateTime: now,
+      updateTime: now,
+      expiresVal,
+      memberId,
+    },
+  });
 });
 
 /** The seeded member's unpaid top-up (the control sets or clears it). */

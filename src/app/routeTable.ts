@@ -197,6 +197,12 @@ export let homeShellPage: PageComponent = lazyPage(() => import('../ui/home/Home
 /** The login page; "/root" opens it otherwise, and "/route_login" always. */
 export let loginPage: PageComponent = lazyPage(() => import('../ui/account/LoginPage'), 'LoginPage');
 
+/** The pay-for-business pages' controller, on the shared member service, made at its first lookup. */
+const payForBusinessBinding = fromModule(
+  () => import('../ui/platform/payForBusiness'),
+  (x, route: AppRoute) => bindLazily(x.PAY_FOR_BUSINESS_CONTROLLER, () => new x.PayForBusinessController(sharedModels()?.memberApiService as MemberApiService))(route),
+);
+
 const marketListPage = lazyPage(() => import('../ui/trade/MarketListPage'), 'MarketListPage');
 const orderListPage = lazyPage(() => import('../ui/order/OrderListPage'), 'OrderListPage');
 const tradePage = lazyPage(() => import('../ui/trade/TradePage'), 'TradePage');
@@ -319,7 +325,9 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
   '/routedunel_merchant': { page: lazyPage(() => import('../ui/platform/TopUpOrdersPage'), 'TopUpOrdersPage') },
   '/rechargeOrderDetail': { page: lazyPage(() => import('../ui/platform/TopUpOrderDetailPage'), 'TopUpOrderDetailPage') },
   // A partner's existing top-up order, confirmed on the shared account service.
-  '/routedunel_payforbus': { page: lazyPage(() => import('../ui/platform/PayForBusinessOrderPage'), 'PayForBusinessOrderPage'), viewModel: (m) => m.accountApiService },
+  '/routedunel_payforbus': { page: lazyPage(() => import('../ui/platform/PayForBusinessOrderPage'), 'PayForBusinessOrderPage'), viewModel: (m) => m.accountApiService, binding: payForBusinessBinding },
+  // A partner's payment started through its open API, built with the launch parameters.
+  '/routedunelfor_Page': { page: lazyPage(() => import('../ui/platform/PayForBusinessPage'), 'PayForBusinessPage'), binding: payForBusinessBinding },
   // The pay-for-business result; the order view model above it goes unused by the page.
   '/payResult': { page: lazyPage(() => import('../ui/platform/PayResultPage'), 'PayResultPage'), viewModel: orderViewModel },
   '/route_sell': {

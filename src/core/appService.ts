@@ -102,6 +102,7 @@ export class AppService implements ImSocketHolder {
     });
     this.buyOrderQueue = neighbours.createBuyOrderQueue();
     this.deps.startImSocket(this);
+    neighbours.restartImSocket = () => this.restartImSocket();
     this.appLinkSubscription = this.appLinks.subscribe((link) => this.onAppLink(link));
   }
 
@@ -139,6 +140,13 @@ export class AppService implements ImSocketHolder {
       this.imSocket?.stop();
       this.imSocket = undefined;
     }
+  }
+
+  /** The IM socket speaks for one token: a new session replaces it. */
+  restartImSocket(): void {
+    this.imSocket?.stop();
+    this.imSocket = undefined;
+    this.deps.startImSocket(this);
   }
 
   private onAppLink(link: string): void {

@@ -28,6 +28,10 @@ export interface NeighbourHooks {
   buyOrderQueue(): BuyOrderQueueState | undefined;
   /** Closes the push socket (app core's push socket); closing one never opened does nothing. */
   closePushSocket(): void;
+  /** Reconnects the push socket in use with the stored member and token (app core's push socket). */
+  restartPushSocket(): void;
+  /** Replaces the IM socket with one for the stored token, while logged in (app service). */
+  restartImSocket(): void;
   /** The maintenance page's view for a message (maintenance page); none until it exists. */
   buildMaintenancePage(message: string | undefined): unknown;
   /** The member refresh after a login (account and security); `bindRisk` lets it open the bind-risk popup. */
@@ -48,6 +52,8 @@ function defaultHooks(): NeighbourHooks {
   return {
     buyOrderQueue: () => undefined,
     closePushSocket: () => {},
+    restartPushSocket: () => {},
+    restartImSocket: () => {},
     buildMaintenancePage: () => null,
     refreshMemberInfo: async () => false,
     requestLinkedWallets: async () => undefined,

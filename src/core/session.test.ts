@@ -15,7 +15,7 @@ import {
 import { LogLevel, appLogger } from './logger';
 import { memberInfoFromJson } from './memberInfo';
 import { type BuyOrderQueueState, neighbours, resetNeighbours } from './neighbours';
-import { loadStoredSession, logout, notifyMemberInfoUpdated, saveMemberInfo, saveMemberInfoFromAnswer } from './session';
+import { loadStoredSession, logout, notifyMemberInfoUpdated, saveMemberInfo, saveMemberInfoFromAnswer, switchSignedInMember } from './session';
 import { MemoryPreferences } from '../platform/preferences';
 import { appRegistry, RegistryNames } from './registry';
 
@@ -267,5 +267,36 @@ describe('loadStoredSession', () => {
     if (key !== TOKEN_KEY) expect(store.token).toBe('sandbox-token-0001');
     if (key !== APP_CONFIG_KEY) expect(store.appConfig?.isRegisterOpen).toBe(true);
     else expect(store.appConfig).toBeUndefined();
+  });
+});
+
+describe('switchSignedInMember', () => {
+  afterEach(() => resetNeighbours());
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['another member', { memberId: '30001', memberName: 'lg_2002' }, 'tok-30001', true],
+    ['the same member with a new token', MEMBER, 'tok-again', true],
+    ['the same member and token', MEMBER, 'sandbox-token-0001', false],
+  ])('%s: stored; the wallet cache and both sockets go only when the session changed', async (_, json, token, changed) => {
+    const { store } = await loggedInStore();
+    const restarts: string[] = [];
+    neighbours.restartPushSocket = () => void restarts.push('push');
+    neighbours.restartImSocket = () => void restarts.push('im');
+    switchSignedInMember(store, memberInfoFromJson({ ...json, token }), token);
+    expect(store.member?.memberId).toBe(json.memberId);
+    expect(store.readToken()).toBe(token);
+    expect(restarts).toEqual(changed ? ['push', 'im'] : []);
+    expect(store.linkedWallets).toEqual(changed ? undefined : [{ id: 'w1' }]);
+  });
+
+  it('a failing socket restart does not stop the other', async () => {
+    const { store } = await loggedInStore();
+    const restarts: string[] = [];
+    neighbours.restartPushSocket = () => {
+      throw new Error('down');
+    };
+    neighbours.restartImSocket = () => void restarts.push('im');
+    switchSignedInMember(store, memberInfoFromJson({ memberId: '30002', token: 't2' }), 't2');
+    expect(restarts).toEqual(['im']);
   });
 });

@@ -29,6 +29,30 @@ export function saveMemberInfo(store: LocalStore, record: MemberInfo | undefined
 }
 
 /**
+ * Signs the app in as a member handed over by the server outside the login (a partner's pre-order):
+ * record and token stored. When the member or the token changes, what belonged to the old session
+ * goes: the linked-wallet cache is dropped and both sockets connect again with the new token.
+ * No login event follows (the login's other steps do not run).
+ */
+export function switchSignedInMember(store: LocalStore, record: MemberInfo, token: string): void {
+  const changed = store.member?.memberId !== record.memberId || store.readToken() !== token;
+  saveMemberInfo(store, record);
+  store.saveToken(token);
+  if (!changed) return;
+  store.linkedWallets = undefined;
+  for (const [what, restart] of [
+    ['push socket', () => neighbours.restartPushSocket()],
+    ['IM socket', () => neighbours.restartImSocket()],
+  ] as const) {
+    try {
+      restart();
+    } catch (e) {
+      appLogger.error(`session switch: ${what} not restarted`, e);
+    }
+  }
+}
+
+/**
  * The member-information answer of the older road: on code "200" with a data object, the record
  * is read and saved, and returned; any other answer changes nothing and gives none.
  * A wrong JSON type in the record throws and nothing is saved.

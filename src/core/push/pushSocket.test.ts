@@ -178,6 +178,26 @@ describe('PushSocket connect and frames', () => {
   });
 });
 
+describe('PushSocket restart', () => {
+  it('an open socket connects again at once for the new member; one never opened or closed by the app stays down', () => {
+    let member = 'M1';
+    const transport = new FakeSocketTransport();
+    const socket = new PushSocket({ transport: () => transport, url: () => 'ws://push.test/sub', headers: () => [], memberId: () => member, log: () => {} });
+    socket.restart();
+    expect(transport.channels).toHaveLength(0);
+    socket.open(() => {}, () => {});
+    const first = transport.last!;
+    member = 'M2';
+    socket.restart();
+    expect(first.closedByApp).toBe(true);
+    expect(transport.channels).toHaveLength(2);
+    expect(decodeProtoFrame(transport.last!.sent[0] as Uint8Array).op).toBe(PushOp.authenticate);
+    socket.close();
+    socket.restart();
+    expect(transport.channels).toHaveLength(2);
+  });
+});
+
 describe('PushSocket reconnect', () => {
   it('a server close reconnects 20 s later; op 8 on the new channel ends the cycle', () => {
     const { transport, open } = setup();

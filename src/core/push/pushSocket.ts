@@ -121,6 +121,17 @@ export class PushSocket {
     }
   }
 
+  /**
+   * A new session (another member or token): the socket in use connects again at once, so that it
+   * speaks for the new member; one never opened or closed by the app stays as it is.
+   */
+  restart(): void {
+    if (!this.autoReconnect || !this.onMessage) return;
+    this.cancelReconnect();
+    this.cancelHeartbeat();
+    this.connect();
+  }
+
   /** The app's own close (logout, resume, disposal): also ends a running reconnect cycle. */
   close(): void {
     this.autoReconnect = false;
@@ -272,6 +283,7 @@ export function cancelPushHeartbeat(): void {
 }
 
 neighbours.closePushSocket = closePushSocket;
+neighbours.restartPushSocket = () => pushSocket().restart();
 
 // Browser-test hook (VITE_TEST_HOOKS=1 builds only): what the dispatch received, the socket's
 // state, and a logout to drive the sockets' end without the settings pages.

@@ -1,55 +1,22 @@
 // "/routedunel_payforbus": a partner's existing top-up order, confirmed with the pay PIN.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { serverClockOffsetMs } from '@/core/http';
-import { currentMember } from '@/core/localStore';
 import { useTexts } from '@/l10n/textCatalogue';
 import { APP_BLUE, PILL_DARK, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { CountdownText } from '@/ui/kit/Countdown';
 import { copyText } from '@/ui/kit/copyText';
 import { du } from '@/ui/kit/designUnits';
-import { tempImageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
 import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
 import type { AccountApiService } from '@/core/http/olderApi';
 import { styledText } from './PayResultPage';
+import { BalanceHintField, memberBalanceHint, PAY_LOGO, PAY_COPY_ICON, DEADLINE_RED, wideButton } from './payForBusinessParts';
 import { backToRoot, defaultPayForBusinessOrderDeps, PayForBusinessOrderState } from './payForBusinessOrder';
 import { wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpTimeText } from './topUpOrders';
-
-const LOGO = tempImageAssetPath('recharge_logo.webp');
-const COPY_SMALL = tempImageAssetPath('icon-copy2.png');
-const RED = 'rgb(255,100,100)';
-
-/** A borderless one-line input whose hint is the member's balance; spaces are dropped, nothing reads it. */
-export function BalanceHintField({ hint, prefix, onChange }: { hint: string; prefix: ReactNode; onChange?: (text: string) => void }) {
-  const [text, setText] = useState('');
-  return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: du(8), height: '100%', padding: `0 ${du(14)}` }}>
-      {prefix}
-      <input
-        data-testid="balance-hint-field"
-        value={text}
-        placeholder={hint}
-        onChange={(e) => {
-          const v = e.target.value.replace(/\s/g, '');
-          setText(v);
-          onChange?.(v);
-        }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(15), color: TEXT_MAIN }}
-      />
-    </label>
-  );
-}
-
-export function memberBalanceHint(): string {
-  return safeFormatAmount(currentMember()?.amount ?? '0');
-}
-
-const wideButton = (background: string) =>
-  ({ height: du(55), borderRadius: du(40), background, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(16), cursor: 'pointer', marginTop: du(16) }) as const;
 
 const OrderBody = observer(function OrderBody({ state }: { state: PayForBusinessOrderState }) {
   const t = useTexts();
@@ -61,14 +28,14 @@ const OrderBody = observer(function OrderBody({ state }: { state: PayForBusiness
     <div data-testid="pay-for-business-order" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: du(16) }}>
       <div style={{ textAlign: 'center' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <KitImage path={LOGO} width={du(167)} height={du(120)} />
+          <KitImage path={PAY_LOGO} width={du(167)} height={du(120)} />
         </div>
         <div data-testid="pfb-amount" style={{ fontSize: du(30), fontWeight: 700, color: APP_BLUE }}>{amount}</div>
         <div data-testid="pfb-valid-until" style={{ fontSize: du(13), marginTop: du(6) }}>
           <span style={{ color: TEXT_GREY }}>{t.rechargeValidUntilPrefix}</span>
           {/* No deadline, no countdown: it must not time out the moment the page opens. */}
           {state.deadline > 0 ? (
-            <CountdownText endTime={state.deadline} clockOffsetMs={serverClockOffsetMs()} showHours endedView={<span style={{ color: RED }}>--</span>} textStyle={{ color: RED }} onEnd={() => state.onDeadline()} />
+            <CountdownText endTime={state.deadline} clockOffsetMs={serverClockOffsetMs()} showHours endedView={<span style={{ color: DEADLINE_RED }}>--</span>} textStyle={{ color: DEADLINE_RED }} onEnd={() => state.onDeadline()} />
           ) : null}
         </div>
       </div>
@@ -76,7 +43,7 @@ const OrderBody = observer(function OrderBody({ state }: { state: PayForBusiness
         <div role="button" data-testid="pfb-order-id" onClick={() => copyText(true, id)} style={{ display: 'flex', alignItems: 'center', gap: du(4), cursor: 'pointer', fontSize: du(14) }}>
           <span style={{ color: TEXT_GREY }}>{t.rechargeOrderIdPrefix}</span>
           {styledText(id, { color: TEXT_MAIN, wordBreak: 'break-all' })}
-          <KitImage path={COPY_SMALL} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
+          <KitImage path={PAY_COPY_ICON} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
         </div>
         <div data-testid="pfb-create-time" style={{ fontSize: du(13), color: TEXT_GREY, marginTop: du(10) }}>
           {t.commonCreateTimePrefix} {topUpTimeText(wholeNumberOf(order.busCreateTime))}

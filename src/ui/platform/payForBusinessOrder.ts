@@ -54,6 +54,12 @@ export function orderPayResult(order: TopUpOrder | undefined, paid: boolean, tim
   return result;
 }
 
+/** "Insufficient balance?": Confirm runs the page's own step, Cancel only closes. */
+export function showInsufficientBalanceDialog(onConfirm: () => void): void {
+  const t = currentTexts();
+  showActionDialog(onConfirm, t.loginConfirm, t.payforWalletInsufficientTitle, { message: t.payforWalletInsufficientDesc, cancelText: t.loginCancel });
+}
+
 export interface PayForBusinessOrderDeps {
   fetchInfo: typeof fetchTopUpOrderInfo;
   confirm(body: AnswerMap): Promise<AnswerMap>;
@@ -76,10 +82,7 @@ export function defaultPayForBusinessOrderDeps(service: AccountApiService): PayF
     closePinSheet: () => appNavigator.closeNamedRoute(PAY_PIN_SHEET_KEY),
     memberAmount: () => currentMember()?.amount ?? undefined,
     open: (name, args) => void appNavigator.pushNamed(name, args),
-    showInsufficient: (onConfirm) => {
-      const t = currentTexts();
-      showActionDialog(onConfirm, t.loginConfirm, t.payforWalletInsufficientTitle, { message: t.payforWalletInsufficientDesc, cancelText: t.loginCancel });
-    },
+    showInsufficient: showInsufficientBalanceDialog,
     backToRoot,
     toast: (text) => void showResultToast(text),
     overlay: (on) => (on ? showLoading() : hideLoading()),

@@ -22,6 +22,7 @@ import { appNavigator, closeNamedRoute, isRouteOpen } from '../kit/navigation/ap
 import { PageScaffold, ServiceChip } from '../kit/PageScaffold';
 import { usePageController } from '../kit/pageLifecycle';
 import { StatusView } from '../kit/StatusView';
+import { MarqueeText } from '../kit/MarqueeText';
 import { BuyNoticeBlock } from './BuyNoticeBlock';
 import { checkBuyPermission } from './buyPermission';
 import { BuyUsdtAmountRow } from './BuyUsdtAmountRow';
@@ -74,11 +75,7 @@ const Marquee = observer(function Marquee({ state }: { state: ExpressBuyPageStat
   return (
     <div data-testid="express-marquee" style={{ ...card, display: 'flex', alignItems: 'center', gap: du(6), padding: `${du(8)} ${du(12)}`, overflow: 'hidden' }}>
       <KitImage path={SPEAKER_ICON} width={du(16)} height={du(16)} style={{ flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-        <span className="qn-marquee-text" style={{ display: 'inline-block', color: NOTE_RED, fontSize: du(13), paddingLeft: '100%', animation: 'qn-marquee 14s linear infinite', whiteSpace: 'pre' }}>
-          {`${text}    `}
-        </span>
-      </div>
+      <MarqueeText text={`${text}    `} color={NOTE_RED} fontSize={du(13)} />
     </div>
   );
 });

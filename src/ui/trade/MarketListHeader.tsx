@@ -11,6 +11,7 @@ import { du } from '../kit/designUnits';
 import { DIVIDER_GREY, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
 import { KitImage } from '../kit/imageBox';
 import { appNavigator } from '../kit/navigation/appNavigator';
+import { MarqueeText } from '../kit/MarqueeText';
 import { BANK_CARD_TYPE, payTypeIcon, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '../identity/payTypes';
 import { displayAmount } from './amounts';
 import type { MarketListController } from './marketListController';
@@ -155,11 +156,7 @@ export const MarketListHeader = observer(function MarketListHeader({ controller 
       {marquee !== undefined && marquee !== '' && (
         <div data-testid="market-marquee" style={{ display: 'flex', alignItems: 'center', gap: du(6), marginTop: du(10), overflow: 'hidden' }}>
           <KitImage path={SPEAKER_ICON} width={du(16)} height={du(16)} style={{ flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-            <span className="qn-marquee-text" style={{ display: 'inline-block', color: NOTE_RED, fontSize: du(13), paddingLeft: '100%', animation: 'qn-marquee 14s linear infinite', whiteSpace: 'pre' }}>
-              {`${marquee}    `}
-            </span>
-          </div>
+          <MarqueeText text={`${marquee}    `} color={NOTE_RED} fontSize={du(13)} />
         </div>
       )}
     </div>

@@ -19,6 +19,7 @@ import { du } from '../kit/designUnits';
 import { openActionDialog } from '../kit/dialogs';
 import { openImageViewer } from '../kit/ImageViewer';
 import { KitImage } from '../kit/imageBox';
+import { MarqueeText } from '../kit/MarqueeText';
 import { hideKeyboard, hideKeyboardOnTap } from '../kit/keyboard';
 import { appNavigator } from '../kit/navigation/appNavigator';
 import { useViewModel } from '../kit/navigation/viewModelProvider';
@@ -127,11 +128,7 @@ const SellView = observer(function SellView({ state }: { state: SellPageState })
       {marquee && (
         <div data-testid="sell-marquee" style={{ ...card, display: 'flex', alignItems: 'center', gap: du(6), padding: `${du(8)} ${du(12)}`, overflow: 'hidden' }}>
           <KitImage path={SPEAKER_ICON} width={du(16)} height={du(16)} style={{ flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-            <span className="qn-marquee-text" style={{ display: 'inline-block', color: ORANGE, fontSize: du(12), paddingLeft: '100%', animation: 'qn-marquee 14s linear infinite', whiteSpace: 'pre' }}>
-              {marquee}
-            </span>
-          </div>
+          <MarqueeText text={marquee} color={ORANGE} fontSize={du(12)} />
         </div>
       )}
       <div style={card} data-testid="sell-balance-card">

@@ -12,6 +12,7 @@ import { hideKeyboardOnTap } from '@/ui/kit/keyboard';
 import { navigateToServiceCenter } from '@/ui/kit/navActions';
 import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
+import { MarqueeText } from '@/ui/kit/MarqueeText';
 import { QuickSwapPageState } from './quickSwapState';
 import './wallet.css';
 
@@ -42,9 +43,7 @@ const MarqueeLine = observer(function MarqueeLine({ state }: { state: QuickSwapP
   return (
     <div data-testid="quick-swap-marquee" style={{ ...card, display: 'flex', alignItems: 'center', gap: du(6), padding: `${du(8)} ${du(12)}`, overflow: 'hidden' }}>
       <KitImage path={QuickSwapPictures.speaker} width={du(16)} height={du(16)} style={{ flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-        <span style={{ display: 'inline-block', color: NOTE_RED, fontSize: du(13), paddingLeft: '100%', animation: 'qn-wallet-marquee 14s linear infinite', whiteSpace: 'pre' }}>{`${text}    `}</span>
-      </div>
+      <MarqueeText text={`${text}    `} color={NOTE_RED} fontSize={du(13)} />
     </div>
   );
 });
