@@ -230,6 +230,20 @@ describe('parseAppLink', () => {
   });
 });
 
+describe('AppService IM restart', () => {
+  it('a new session stops the IM socket and starts one for the stored token', () => {
+    const { service, imStarts, setLoggedIn } = setup();
+    setLoggedIn(true);
+    neighbours.restartImSocket();
+    const first = service.imSocket as unknown as { stop: ReturnType<typeof vi.fn> };
+    expect(first).toBeDefined();
+    neighbours.restartImSocket();
+    expect(first.stop).toHaveBeenCalledOnce();
+    expect(service.imSocket).not.toBe(first);
+    expect(imStarts).toHaveLength(3);
+  });
+});
+
 describe('startImSocket', () => {
   it('creates nothing with no member logged in, and appends the token when logged in', async () => {
     const prefs = new MemoryPreferences();
