@@ -1,17 +1,11 @@
 // The order lists driven as a member would through the sandbox: the order tab's badges, filters and
 // paging, the own ads with their sold orders, revoke and restore, "My Sells", "My Buy Orders" and the
 // listing detail, in the three languages; then answers the lists must survive.
-import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SEED_ADS } from '../../sandbox/order';
 import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { LANGS, text, type Lang } from './texts';
 
-type Lang = 'en' | 'th' | 'zh';
-const LANGS: Lang[] = ['en', 'th', 'zh'];
-const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
-) as Record<Lang, Record<string, unknown>>;
-const text = (lang: Lang, key: string) => String(tables[lang][key]);
 
 /** Design units from the left of each tab's badge. */
 const BADGE_LEFT: Record<Lang, number[]> = { zh: [68, 150, 234, 314], en: [54, 138, 228, 308], th: [54, 138, 228, 308] };

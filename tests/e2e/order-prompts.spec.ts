@@ -1,15 +1,9 @@
 // Order prompts from pushed messages, the buy-order queue's alert, the e-receipt with the pay link, and the
 // change of pay method, driven as a member would against the sandbox.
-import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { LANGS, text, type Lang } from './texts';
 
-type Lang = 'en' | 'th' | 'zh';
-const LANGS: Lang[] = ['en', 'th', 'zh'];
-const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
-) as Record<Lang, Record<string, unknown>>;
-const text = (lang: Lang, key: string) => String(tables[lang][key]);
 /** The dispatch lets one ordinary message through per 2 s. */
 const GATE_MS = 2_100;
 

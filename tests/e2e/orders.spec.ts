@@ -4,13 +4,8 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { voucherPicture } from '../../sandbox/files';
 import { SEED_PAY_PIN } from '../../sandbox/order';
 import { SEED_TOKEN, fireEvent, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { LANGS, text, type Lang } from './texts';
 
-type Lang = 'en' | 'th' | 'zh';
-const LANGS: Lang[] = ['en', 'th', 'zh'];
-const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
-) as Record<Lang, Record<string, unknown>>;
-const text = (lang: Lang, key: string) => String(tables[lang][key]);
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 

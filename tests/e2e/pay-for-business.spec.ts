@@ -1,17 +1,11 @@
 // A partner's open-API payment driven as a member: the app opened on the partner's address, the new
 // member's account created, its passwords set and the payment made; the known member paying at once;
 // declining the account, a frozen account, an expired record, an empty address and bad answers.
-import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
+import { LANGS, text, type Lang } from './texts';
 
-type Lang = 'en' | 'th' | 'zh';
-const LANGS: Lang[] = ['en', 'th', 'zh'];
-const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
-) as Record<Lang, Record<string, unknown>>;
-const text = (lang: Lang, key: string) => String(tables[lang][key]);
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PIN = '258036';
 

@@ -1,16 +1,10 @@
 // Top-up orders driven as a member: paging the list, paying an awaiting order from its detail, the
 // order with an id that needs encoding, and bad answers that must end in a toast.
-import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { LANGS, text, type Lang } from './texts';
 
-type Lang = 'en' | 'th' | 'zh';
-const LANGS: Lang[] = ['en', 'th', 'zh'];
-const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
-) as Record<Lang, Record<string, unknown>>;
-const text = (lang: Lang, key: string) => String(tables[lang][key]);
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
 

@@ -1,17 +1,11 @@
 // Platform top-up driven as a member: scanning a seeded pay code from the scan tab and paying it, a code
 // for another member, hostile codes and links, a pushed unpaid top-up, the auto-pay alert, and the
 // bulletins of the home page, the payment sheet and the sell page's marquee.
-import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { LANGS, text, type Lang } from './texts';
 
-type Lang = 'en' | 'th' | 'zh';
-const LANGS: Lang[] = ['en', 'th', 'zh'];
-const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
-) as Record<Lang, Record<string, unknown>>;
-const text = (lang: Lang, key: string) => String(tables[lang][key]);
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
 

@@ -1,17 +1,11 @@
 // Binding a platform account as a member: the seeded bind code scanned, the agreement, the PIN and the
 // SMS code, "It's me operating" and the pending top-up paid; the same by face; a pending binding
 // disowned after login; the bound platforms' switch, target and unbind from System Setup.
-import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SEED_LOGIN, askedRoutes, nextAnswer, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+import { LANGS, text, type Lang } from './texts';
 
-type Lang = 'en' | 'th' | 'zh';
-const LANGS: Lang[] = ['en', 'th', 'zh'];
-const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(new URL(`../../src/l10n/tables/${l}.json`, import.meta.url), 'utf8'))]),
-) as Record<Lang, Record<string, unknown>>;
-const text = (lang: Lang, key: string) => String(tables[lang][key]);
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
 

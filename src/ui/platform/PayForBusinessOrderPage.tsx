@@ -5,18 +5,15 @@ import { serverClockOffsetMs } from '@/core/http';
 import { useTexts } from '@/l10n/textCatalogue';
 import { APP_BLUE, PILL_DARK, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { CountdownText } from '@/ui/kit/Countdown';
-import { copyText } from '@/ui/kit/copyText';
 import { du } from '@/ui/kit/designUnits';
 import { KitImage } from '@/ui/kit/imageBox';
 import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
 import type { AccountApiService } from '@/core/http/olderApi';
-import { styledText } from './PayResultPage';
-import { BalanceHintField, memberBalanceHint, PAY_LOGO, PAY_COPY_ICON, DEADLINE_RED, wideButton } from './payForBusinessParts';
+import { BalanceHintField, DEADLINE_RED, memberBalanceHint, PAY_LOGO, PayOrderIdCard, wideButton } from './payForBusinessParts';
 import { backToRoot, defaultPayForBusinessOrderDeps, PayForBusinessOrderState } from './payForBusinessOrder';
-import { wholeNumberOf } from './topUpOrderDetail';
-import { safeFormatAmount, topUpTimeText } from './topUpOrders';
+import { safeFormatAmount } from './topUpOrders';
 
 const OrderBody = observer(function OrderBody({ state }: { state: PayForBusinessOrderState }) {
   const t = useTexts();
@@ -39,16 +36,7 @@ const OrderBody = observer(function OrderBody({ state }: { state: PayForBusiness
           ) : null}
         </div>
       </div>
-      <div style={{ background: '#fff', borderRadius: du(10), padding: du(14), marginTop: du(16) }}>
-        <div role="button" data-testid="pfb-order-id" onClick={() => copyText(true, id)} style={{ display: 'flex', alignItems: 'center', gap: du(4), cursor: 'pointer', fontSize: du(14) }}>
-          <span style={{ color: TEXT_GREY }}>{t.rechargeOrderIdPrefix}</span>
-          {styledText(id, { color: TEXT_MAIN, wordBreak: 'break-all' })}
-          <KitImage path={PAY_COPY_ICON} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
-        </div>
-        <div data-testid="pfb-create-time" style={{ fontSize: du(13), color: TEXT_GREY, marginTop: du(10) }}>
-          {t.commonCreateTimePrefix} {topUpTimeText(wholeNumberOf(order.busCreateTime))}
-        </div>
-      </div>
+      <PayOrderIdCard id={id} createTime={order.busCreateTime} pattern="yyyy-MM-dd HH:mm:ss" />
       <div style={{ fontSize: du(14), color: TEXT_MAIN, marginTop: du(16) }}>{t.payforQnPointsTitle}</div>
       <div style={{ background: '#fff', borderRadius: du(10), height: du(55), marginTop: du(8) }}>
         <BalanceHintField hint={memberBalanceHint()} prefix={<span style={{ color: TEXT_MAIN, fontSize: du(14) }}>{t.payforQnPointsTitle}</span>} />

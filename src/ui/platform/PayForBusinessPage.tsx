@@ -9,7 +9,6 @@ import { useTexts } from '@/l10n/textCatalogue';
 import { AnimationAsset, LOADING_ANIMATION } from '@/ui/kit/animationAsset';
 import { APP_BLUE, PILL_DARK, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { CountdownText } from '@/ui/kit/Countdown';
-import { copyText } from '@/ui/kit/copyText';
 import { du } from '@/ui/kit/designUnits';
 import { imageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
@@ -18,11 +17,10 @@ import { openServiceCenter } from '@/ui/kit/navActions';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { usePageController } from '@/ui/kit/pageLifecycle';
 import { useSharedModels } from '@/ui/kit/sharedModels';
-import { AuthFailedView, styledText } from './PayResultPage';
-import { BalanceHintField, DEADLINE_RED, memberBalanceHint, PAY_COPY_ICON, PAY_LOGO, wideButton } from './payForBusinessParts';
+import { AuthFailedView } from './PayResultPage';
+import { BalanceHintField, DEADLINE_RED, memberBalanceHint, PAY_LOGO, PayOrderIdCard, wideButton } from './payForBusinessParts';
 import { defaultPayForBusinessDeps, FROZEN_MARK, PAY_FOR_BUSINESS_CONTROLLER, PayForBusinessController, PayForBusinessPageState } from './payForBusiness';
-import { wholeNumberOf } from './topUpOrderDetail';
-import { safeFormatAmount, topUpTimeText } from './topUpOrders';
+import { safeFormatAmount } from './topUpOrders';
 
 const NOTICE_ICON = imageAssetPath('ic_recharge_notice.png');
 const NOTICE_TRAILING = imageAssetPath('notice.png');
@@ -70,16 +68,7 @@ const RecordView = observer(function RecordView({ state }: { state: PayForBusine
             ) : null}
           </div>
         </div>
-        <div style={{ background: '#fff', borderRadius: du(10), padding: du(14), marginTop: du(16) }}>
-          <div role="button" data-testid="pfb-order-id" onClick={() => copyText(true, id)} style={{ display: 'flex', alignItems: 'center', gap: du(4), cursor: 'pointer', fontSize: du(14) }}>
-            <span style={{ color: TEXT_GREY }}>{t.rechargeOrderIdPrefix}</span>
-            {styledText(id, { color: TEXT_MAIN, wordBreak: 'break-all' })}
-            <KitImage path={PAY_COPY_ICON} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
-          </div>
-          <div data-testid="pfb-create-time" style={{ fontSize: du(13), color: TEXT_GREY, marginTop: du(10) }}>
-            {t.commonCreateTimePrefix} {topUpTimeText(wholeNumberOf(record.busCreateTime ?? 0), 'yyyy-MM-dd HH:mm')}
-          </div>
-        </div>
+        <PayOrderIdCard id={id} createTime={record.busCreateTime} pattern="yyyy-MM-dd HH:mm" />
         <div style={{ background: '#fff', borderRadius: du(10), height: du(55), marginTop: du(16) }}>
           <BalanceHintField hint={memberBalanceHint()} prefix={<span style={{ color: TEXT_MAIN, fontSize: du(14) }}>{t.payforQnPointsTitle}</span>} />
         </div>

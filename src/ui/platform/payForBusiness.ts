@@ -21,7 +21,7 @@ import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { showResultToast } from '@/ui/kit/toast';
-import { LOGIN_ROUTE, PAY_RESULT_ROUTE, ROOT_ROUTE, sendAutoTopUpConfirm, showInsufficientBalanceDialog, timestampOf } from './payForBusinessOrder';
+import { LOGIN_ROUTE, PAY_RESULT_ROUTE, ROOT_ROUTE, runAutoTopUpConfirm, sendAutoTopUpConfirm, showInsufficientBalanceDialog } from './payForBusinessOrder';
 import { decimalOf } from './payWallets';
 import { wholeNumberOf } from './topUpOrderDetail';
 import { amountTextOf } from './topUpOrders';
@@ -417,19 +417,7 @@ export class PayForBusinessPageState {
 
   private async runConfirm(pin: string): Promise<void> {
     const body = this.confirmBody(pin);
-    await runApiRequest<AnswerMap>({
-      start: async () => this.deps.overlay(true),
-      request: () => this.deps.confirm(body),
-      finish: async (ok, answer) => {
-        this.deps.overlay(false);
-        if (!ok || !answer) return;
-        const code = codeOf(answer);
-        if (code === '200') this.openPayForBusinessResult(true, timestampOf(answer.data ?? {}));
-        else if (code === '401' || code === '5999') this.deps.open(LOGIN_ROUTE);
-        else this.deps.toast(msgOf(answer));
-      },
-      error: async (failure) => appLogger.warning('pay-for-business confirm failed', failure),
-    });
+    await runAutoTopUpConfirm(this.deps, () => this.deps.confirm(body), (timestamp) => this.openPayForBusinessResult(true, timestamp));
   }
 
   /** The countdown's end: held while a confirmation runs, dropped once paid. */

@@ -37,6 +37,31 @@ export function sendAutoTopUpConfirm(service: AccountApiService, body: AnswerMap
   return withTimeout(service.post(RECORD_CONFIRM_PATH, { headers: 'member', body }), timeoutMs);
 }
 
+/**
+ * The confirmation of both pay-for-business pages under the loading overlay: "200" hands over the
+ * answer's timestamp, "401" or "5999" opens the login, any other code toasts its "msg". A transport
+ * failure ends in the runner's network toast; the page stays for another try.
+ */
+export async function runAutoTopUpConfirm(
+  ui: { overlay(on: boolean): void; open(name: string): void; toast(text: string): void },
+  request: () => Promise<AnswerMap>,
+  onSuccess: (timestamp: string | undefined) => void,
+): Promise<void> {
+  await runApiRequest<AnswerMap>({
+    start: async () => ui.overlay(true),
+    request,
+    finish: async (ok, answer) => {
+      ui.overlay(false);
+      if (!ok || !answer) return;
+      const code = String(answer.code ?? '');
+      if (code === '200') onSuccess(timestampOf(answer.data ?? {}));
+      else if (code === '401' || code === '5999') ui.open(LOGIN_ROUTE);
+      else ui.toast(answer.msg === undefined || answer.msg === null ? '' : String(answer.msg));
+    },
+    error: async (failure) => appLogger.warning('pay-for-business confirm failed', failure),
+  });
+}
+
 /** The answer's data "timestamp" as a text, none when absent. */
 export function timestampOf(data: unknown): string | undefined {
   if (!data || typeof data !== 'object') return undefined;
@@ -161,21 +186,9 @@ export class PayForBusinessOrderState {
     if (this.disposed) return;
     const order = this.order ?? {};
     const body: AnswerMap = { recordId: order.id ?? null, busName: order.busName ?? null, amount: order.amount === undefined ? null : amountTextOf(order.amount), payPasswd: md5Hex(pin) };
-    await runApiRequest<AnswerMap>({
-      start: async () => this.deps.overlay(true),
-      request: () => this.deps.confirm(body),
-      finish: async (ok, answer) => {
-        this.deps.overlay(false);
-        if (!ok || !answer) return;
-        const code = String(answer.code ?? '');
-        if (code === '200') {
-          const timestamp = timestampOf(answer.data ?? {});
-          this.deps.fire(new BalanceChangedEvent());
-          this.openOrderPayResult(true, timestamp);
-        } else if (code === '401' || code === '5999') this.deps.open(LOGIN_ROUTE);
-        else this.deps.toast(String(answer.msg ?? ''));
-      },
-      error: async (failure) => appLogger.warning('pay-for-business confirm failed', failure),
+    await runAutoTopUpConfirm(this.deps, () => this.deps.confirm(body), (timestamp) => {
+      this.deps.fire(new BalanceChangedEvent());
+      this.openOrderPayResult(true, timestamp);
     });
   }
 
