@@ -21,6 +21,8 @@ import { createRoot } from 'react-dom/client';
 import { AppEventBus } from '@/core/eventBus';
 import { ApiResult } from '@/core/http/api';
 import { initPreferences, localStore } from '@/core/localStore';
+import { makeLocale } from '@/l10n/locale';
+import { loadTextCatalogue } from '@/l10n/textCatalogue';
 import { MemoryPreferences } from '@/platform/preferences';
 import { loadAntd } from '@/ui/kit/antdLoader';
 import { parseTopUpOrderItem } from '@/ui/platform/topUpRecords';
@@ -34,6 +36,8 @@ const state = new TopUpOrdersState({ bus: new AppEventBus(), fetchPage: async (p
 const rows = () => document.querySelectorAll('[data-testid="top-up-order-row"]').length;
 await initPreferences(localStore, new MemoryPreferences());
 await loadAntd();
+// The member's English texts, so the rows wrap as they do in the app.
+await loadTextCatalogue(makeLocale('en'));
 const root = createRoot(document.getElementById('root'));
 root.render(<div style={{ position: 'fixed', inset: 0 }}><TopUpOrdersPage state={state} /></div>);
 while (rows() < all.length) await new Promise((r) => requestAnimationFrame(r));
