@@ -91,8 +91,7 @@ export async function buildFixture(work: string, outDir: string, fixture: Fixtur
  * `root`, `rows` and `list` in scope.
  */
 export function scrollSource(testId: string, background: string): string {
-  return `
-if (new URLSearchParams(location.search).has('static')) {
+  return `if (new URLSearchParams(location.search).has('static')) {
   // The same rows, drawn once as plain markup in a plain scrolling box of the same place and size.
   const box = list().getBoundingClientRect();
   const html = list().querySelector('.adm-pull-to-refresh-content')?.innerHTML ?? list().innerHTML;
