@@ -2,16 +2,12 @@
 // reader and writer, beside `JSON.parse`/`JSON.stringify` of the same text. In Chromium: appending and
 // drawing a page of 15 ads to the real market list when it already holds 29 pages, beside the same
 // for the 2nd page (median of runs, each in a fresh page).
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { marketAdFromJson, marketAdToJson } from '../src/ui/trade/marketAd';
 import { seedMarketAds } from '../sandbox/tradeSeed';
 import type { BenchLine } from './run';
+import { againstTarget, buildFixture, launchChromium, median, repo, serve, serverUrl } from './scrollBench';
 
 export const ADS = 15_000;
 const CODEC_RUNS = 15;
@@ -20,14 +16,7 @@ const PAGES = 30;
 const BROWSER_RUNS = 7;
 const DRAW_TARGET = 1.5;
 
-const repo = resolve(import.meta.dirname, '..');
 const work = join(repo, 'node_modules', '.cache', 'qn-bench-market');
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /** 15,000 ads as the server sends a page's items: the seeded ones, with fresh ids. */
 function adsText(): string {
@@ -65,7 +54,7 @@ function codec(): BenchLine[] {
   return [
     { label: `read + write back ${ADS.toLocaleString('en')} ads (median of ${CODEC_RUNS})`, value: `${oursMs.toFixed(1)} ms` },
     { label: 'JSON.parse + JSON.stringify of the same text', value: `${plainMs.toFixed(1)} ms` },
-    { label: 'records / plain JSON', value: `${ratio.toFixed(2)}x (target <= ${CODEC_TARGET}x) ${ratio <= CODEC_TARGET ? 'ok' : 'OVER'}` },
+    { label: 'records / plain JSON', value: againstTarget(ratio, CODEC_TARGET) },
   ];
 }
 
@@ -116,59 +105,15 @@ while (count() < 15) await new Promise((r) => requestAnimationFrame(r));
 window.__ready = true;
 `;
 
-async function buildFixture(outDir: string): Promise<void> {
-  const root = join(work, 'src');
-  mkdirSync(root, { recursive: true });
-  writeFileSync(join(root, 'ads.json'), JSON.stringify(seedMarketAds()));
-  writeFileSync(
-    join(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>market</title></head><body style="margin:0"><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(join(root, 'main.tsx'), FIXTURE_MAIN);
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    publicDir: join(repo, 'public'),
-    plugins: [react()],
-    resolve: { alias: { '@': join(repo, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 async function drawing(): Promise<BenchLine[]> {
   const outDir = join(work, 'dist');
-  await buildFixture(outDir);
+  await buildFixture(work, outDir, { title: 'market', main: FIXTURE_MAIN, files: { 'ads.json': JSON.stringify(seedMarketAds()) } });
   const server = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   const second: number[] = [];
   const last: number[] = [];
   try {
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const url = serverUrl(server);
     for (let run = 0; run <= BROWSER_RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
@@ -196,7 +141,7 @@ async function drawing(): Promise<BenchLine[]> {
   return [
     { label: `append + draw page 2 of 15 ads (median of ${BROWSER_RUNS})`, value: `${secondMs.toFixed(1)} ms` },
     { label: `append + draw page ${PAGES}`, value: `${lastMs.toFixed(1)} ms` },
-    { label: `page ${PAGES} / page 2`, value: `${ratio.toFixed(2)}x (target <= ${DRAW_TARGET}x) ${ratio <= DRAW_TARGET ? 'ok' : 'OVER'}` },
+    { label: `page ${PAGES} / page 2`, value: againstTarget(ratio, DRAW_TARGET) },
   ];
 }
 

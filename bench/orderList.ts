@@ -3,14 +3,13 @@
 // static divs (median of runs, each in a fresh page). Memory: the production app on the sandbox,
 // an order opened from the order tab and closed 200 times, the JS heap after a forced collection
 // beside the heap at the start (taken after warm-up rounds).
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildApp, CPU_SLOWDOWN, SEED_TOKEN, serve as serveApp, startSandbox, TOKEN_STORAGE_KEY } from './startup';
+import { againstTarget, launchChromium, repo, scrollComparison, scrollSource } from './scrollBench';
 import type { BenchLine } from './run';
 
 export const ORDERS = 5_000;
@@ -22,15 +21,7 @@ export const OPEN_CLOSE_TIMES = Number(process.env.BENCH_OPEN_CLOSE ?? 200);
 const WARM_UP_TIMES = Number(process.env.BENCH_WARM_UP ?? 50);
 const HEAP_TARGET = 1.1;
 
-const repo = resolve(import.meta.dirname, '..');
 const work = join(repo, 'node_modules', '.cache', 'qn-bench-order-list');
-const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /** The real order list page on its buy tab, answered from memory: page 1 brings all orders. */
 const FIXTURE_MAIN = `
@@ -67,60 +58,7 @@ const root = createRoot(document.getElementById('root'));
 root.render(<div style={{ position: 'fixed', inset: 0 }}><OrderListPage homeTab controller={controller} /></div>);
 while (rows() < all.length) await new Promise((r) => requestAnimationFrame(r));
 const list = () => document.querySelector('[data-testid="order-list-buy"]');
-if (new URLSearchParams(location.search).has('static')) {
-  // The same rows, drawn once as plain markup in a plain scrolling box of the same place and size.
-  const box = list().getBoundingClientRect();
-  const html = list().querySelector('.adm-pull-to-refresh-content')?.innerHTML ?? list().innerHTML;
-  root.unmount();
-  const plain = document.createElement('div');
-  plain.dataset.testid = 'order-list-buy';
-  Object.assign(plain.style, { position: 'fixed', left: box.left + 'px', top: box.top + 'px', width: box.width + 'px', height: box.height + 'px', overflowY: 'auto', background: 'rgb(237,240,245)' });
-  plain.innerHTML = html;
-  document.body.appendChild(plain);
-}
-/** Scrolls from the top to the end in a fixed time; resolves with the intervals between frames. */
-window.__scroll = (ms) => new Promise((done) => {
-  const el = list();
-  const intervals = [];
-  let start;
-  let last;
-  const step = (t) => {
-    if (start === undefined) start = t;
-    else intervals.push(t - last);
-    last = t;
-    const k = Math.min(1, (t - start) / ms);
-    // The end is read each frame: rows skipped off screen take their real height once drawn.
-    const end = el.scrollHeight - el.clientHeight;
-    el.scrollTop = end * k;
-    if (k < 1) requestAnimationFrame(step);
-    else done({ intervals, end, reached: el.scrollTop });
-  };
-  requestAnimationFrame(step);
-});
-window.__rows = rows;
-window.__ready = true;
-`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
+${scrollSource('order-list-buy', 'rgb(237,240,245)')}`;
 
 /** 5,000 buy orders as the server sends them, over the statuses and pay types. */
 async function ordersJson(): Promise<unknown[]> {
@@ -139,72 +77,15 @@ async function ordersJson(): Promise<unknown[]> {
   );
 }
 
-async function buildFixture(outDir: string): Promise<void> {
-  const root = join(work, 'src');
-  mkdirSync(root, { recursive: true });
-  writeFileSync(join(root, 'orders.json'), JSON.stringify(await ordersJson()));
-  writeFileSync(
-    join(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>orders</title></head><body style="margin:0"><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(join(root, 'main.tsx'), FIXTURE_MAIN);
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    publicDir: join(repo, 'public'),
-    plugins: [react()],
-    resolve: { alias: { '@': join(repo, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-const p95 = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-};
-
-async function scrollOnce(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, undefined, { timeout: 120_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // A second to settle after the build of the rows.
-  await page.waitForTimeout(1000);
-  const result = await page.evaluate((ms) => (window as unknown as { __scroll: (ms: number) => Promise<{ intervals: number[]; end: number; reached: number }> }).__scroll(ms), SCROLL_MS);
-  await context.close();
-  if (result.reached < result.end - 2) throw new Error(`the list did not reach its end (${result.reached} of ${result.end})`);
-  return p95(result.intervals);
-}
-
 async function scrolling(browser: Browser): Promise<BenchLine[]> {
-  const outDir = join(work, 'dist');
-  await buildFixture(outDir);
-  const server = await serve(outDir);
-  try {
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    const list: number[] = [];
-    const plain: number[] = [];
-    // A warm-up of each, then interleaved runs so drift falls on both alike.
-    await scrollOnce(browser, base);
-    await scrollOnce(browser, `${base}?static=1`);
-    for (let i = 0; i < SCROLL_RUNS; i++) {
-      list.push(await scrollOnce(browser, base));
-      plain.push(await scrollOnce(browser, `${base}?static=1`));
-    }
-    const listMs = median(list);
-    const plainMs = median(plain);
-    const ratio = listMs / plainMs;
-    return [
-      { label: `buy tab, ${ORDERS.toLocaleString('en')} orders, scrolled in ${SCROLL_MS / 1000} s: p95 frame (median of ${SCROLL_RUNS}, ${CPU_SLOWDOWN}x CPU)`, value: `${listMs.toFixed(1)} ms` },
-      { label: 'the same rows as static divs: p95 frame', value: `${plainMs.toFixed(1)} ms` },
-      { label: 'list / static', value: `${ratio.toFixed(2)}x (target <= ${FRAME_TARGET}x) ${ratio <= FRAME_TARGET ? 'ok' : 'OVER'}` },
-    ];
-  } finally {
-    server.close();
-  }
+  const fixture = { title: 'orders', main: FIXTURE_MAIN, files: { 'orders.json': JSON.stringify(await ordersJson()) } };
+  const { listMs, plainMs } = await scrollComparison(browser, work, fixture, SCROLL_RUNS, SCROLL_MS);
+  const ratio = listMs / plainMs;
+  return [
+    { label: `buy tab, ${ORDERS.toLocaleString('en')} orders, scrolled in ${SCROLL_MS / 1000} s: p95 frame (median of ${SCROLL_RUNS}, ${CPU_SLOWDOWN}x CPU)`, value: `${listMs.toFixed(1)} ms` },
+    { label: 'the same rows as static divs: p95 frame', value: `${plainMs.toFixed(1)} ms` },
+    { label: 'list / static', value: againstTarget(ratio, FRAME_TARGET) },
+  ];
 }
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
@@ -295,7 +176,7 @@ async function memory(browser: Browser): Promise<BenchLine[]> {
 
 export async function run(): Promise<BenchLine[]> {
   mkdirSync(work, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: chromiumArgs });
+  const browser = await launchChromium();
   try {
     // BENCH_ORDER_PART=scroll or memory runs one half alone.
     const part = process.env.BENCH_ORDER_PART;

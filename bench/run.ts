@@ -21,6 +21,7 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'download', load: () => import('./download') },
   { name: 'marketList', load: () => import('./marketList') },
   { name: 'orderList', load: () => import('./orderList') },
+  { name: 'topUpList', load: () => import('./topUpList') },
   { name: 'exchangeDetail', load: () => import('./exchangeDetail') },
   { name: 'netcapture', load: () => import('./netcapture') },
   { name: 'accountFlow', load: () => import('./accountFlow') },
