@@ -22,6 +22,7 @@ import { showResultToast } from '@/ui/kit/toast';
 import type { SliderCaptcha } from '@/platform/sliderCaptcha';
 import { openExternalUrl } from '@/platform/urlLauncher';
 import { CaptchaType, requestCaptchaVerify, requestLogin, requestRegister } from './accountApi';
+import { TimerSet } from '@/core/timerSet';
 
 export const USER_NAME_KEY = 'userNameKey';
 export const SAVE_INPUT_NAME_KEY = 'saveInputNameKey';
@@ -75,7 +76,7 @@ export class AccountModel extends BaseViewModel {
   /** The member record of the last successful login or registration. */
   memberInfo: MemberInfo | undefined;
   readonly env: AccountEnv;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(
     readonly service: AccountApiService,
@@ -87,15 +88,10 @@ export class AccountModel extends BaseViewModel {
 
   /** A delayed step that dies with the model. */
   later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) step();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, step, () => !this.disposed);
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     super.dispose();
   }

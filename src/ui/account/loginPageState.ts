@@ -15,6 +15,7 @@ import { CaptchaType } from './accountApi';
 import { SAVE_INPUT_NAME_KEY, USER_NAME_KEY, verifyCaptchaThenSubmit, type AccountModel, type SubmitRequest } from './accountModel';
 import { showImageCaptcha, type CaptchaImageCallback } from './captchaFlow';
 import { loginInputProblem, registerInputProblem, type LoginFormModel } from './loginFormModel';
+import { TimerSet } from '@/core/timerSet';
 
 export const SUBMIT_DELAY_MS = 300;
 
@@ -58,7 +59,7 @@ export class LoginPageState {
   private readonly store: LocalStore;
   private readonly bus: AppEventBus;
   private networkSubscription: AppEventSubscription | undefined;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private disposed = false;
   /** A tapped submission waits its 300 ms; further taps meanwhile send nothing more. */
   private submitPending = false;
@@ -110,11 +111,7 @@ export class LoginPageState {
   }
 
   private later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) step();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, step, () => !this.disposed);
   }
 
   /** The page was inserted: network subscription, register flag, then (after the first frame) the remembered name. */
@@ -320,7 +317,6 @@ export class LoginPageState {
     this.disposed = true;
     this.networkSubscription?.cancel();
     this.networkSubscription = undefined;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }

@@ -11,6 +11,7 @@ import { verifyCaptchaThenSubmit, type AccountModel, type SubmitRequest } from '
 import { showImageCaptcha, type CaptchaImageCallback } from './captchaFlow';
 import { SUBMIT_DELAY_MS } from './loginPageState';
 import { signupInputProblem, type RegisterFormModel } from './registerFormModel';
+import { TimerSet } from '@/core/timerSet';
 
 export interface SignupPageDeps {
   form: RegisterFormModel;
@@ -28,7 +29,7 @@ export class SignupPageState {
   signupCaptchaImage = '';
   /** The confirmation as typed (the model keeps only whether it matches). */
   confirm = '';
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private disposed = false;
   private submitPending = false;
   private seq = 0;
@@ -90,19 +91,16 @@ export class SignupPageState {
       payPassword: '',
       onDone: () => this.fetchCaptcha(),
     };
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.timers.later(SUBMIT_DELAY_MS, () => {
       this.submitPending = false;
       const model = this.deps.accountModel();
       if (this.disposed || !model) return;
       void (this.deps.submit ?? verifyCaptchaThenSubmit)(model, { ...req, page: this.deps.page?.() });
-    }, SUBMIT_DELAY_MS);
-    this.timers.add(t);
+    });
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }

@@ -9,6 +9,7 @@ import type { ApiResult } from '../../core/http/api';
 import type { ExchangeRate } from '../wallet/walletApi';
 import { asHomeTab, barPositionOf } from './homeTabs';
 import { homeNeighbours, type FloatingEntriesState, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
+import { TimerSet } from '@/core/timerSet';
 
 export const HOME_ROUTE = '/root';
 export const SCAN_ROUTE = '/scan';
@@ -47,7 +48,7 @@ export class HomeShellController implements FloatingEntriesState {
   readonly tradePageKey: HandleKey<TradePageHandle> = { current: undefined };
   mounted = false;
   private subscription: AppEventSubscription | undefined;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(private readonly deps: HomeShellDeps) {
     makeObservable<HomeShellController, 'selectTab'>(this, {
@@ -154,18 +155,13 @@ export class HomeShellController implements FloatingEntriesState {
   }
 
   private later(run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.mounted) run();
-    }, TAB_FOLLOW_UP_DELAY_MS);
-    this.timers.add(t);
+    this.timers.later(TAB_FOLLOW_UP_DELAY_MS, run, () => this.mounted);
   }
 
   dispose(): void {
     this.mounted = false;
     this.subscription?.cancel();
     this.subscription = undefined;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }

@@ -2,6 +2,7 @@
 // the list's refresh and load-more), and the process-wide default header and footer that the root
 // view sets before the root app is built.
 import { action, makeObservable, observable } from 'mobx';
+import { TimerSet } from '@/core/timerSet';
 
 /** A damping curve: the share of the finger's movement that moves the list, at a pulled fraction x of the list's height. */
 export type Friction = (x: number) => number;
@@ -74,7 +75,7 @@ export class PullToRefreshController {
   disposed = false;
   private readonly finishRefreshByPage: boolean;
   private readonly finishLoadByPage: boolean;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private refreshRun = 0;
 
   constructor(options: PullToRefreshOptions = {}) {
@@ -160,16 +161,11 @@ export class PullToRefreshController {
   /** Releases the controller with its page: its timers stop and it starts nothing more. */
   dispose(): void {
     this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 
   private later(ms: number, run: () => void): void {
     if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, run, () => !this.disposed);
   }
 }

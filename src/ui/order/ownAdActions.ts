@@ -10,6 +10,7 @@ import { showResultToast } from '@/ui/kit/toast';
 import type { MemberOrder } from './memberOrder';
 import { fetchAdSellOrders, fetchMarketAdDetail, ORDER_LIST_PAGE_SIZE, postFreezeAd, postRevokeAd, postUnfreezeAd } from './orderApi';
 import { AD_STATUS_REVOKED, isAdFrozen, type OwnMarketAd } from './ownMarketAd';
+import { TimerSet } from '@/core/timerSet';
 
 /** Toasts after an ad change wait this long. */
 export const AD_TOAST_DELAY_MS = 300;
@@ -43,7 +44,7 @@ const idOf = (ad: OwnMarketAd): string => ad.id ?? '';
 /** Revoke, unfreeze and restore of own ads, with the delayed toasts; one per page or list. */
 export class OwnAdActions {
   private readonly running = new Set<string>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly cards = new WeakMap<OwnMarketAd, OwnAdCardState>();
   private disposed = false;
 
@@ -112,16 +113,11 @@ export class OwnAdActions {
 
   later(run: () => void, ms = AD_TOAST_DELAY_MS): void {
     if (this.disposed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) run();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, run, () => !this.disposed);
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }

@@ -26,6 +26,7 @@ import { decimalOf } from './payWallets';
 import { wholeNumberOf } from './topUpOrderDetail';
 import { amountTextOf } from './topUpOrders';
 import { openApiPreOrderFromJson, topUpOrderFromJson, topUpOrderToJson, type OpenApiPreOrder, type TopUpOrder, type TopUpRecord } from './topUpRecords';
+import { TimerSet } from '@/core/timerSet';
 
 export const PAY_FOR_BUSINESS_ROUTE = '/routedunelfor_Page';
 export const PAY_FOR_BUSINESS_CONTROLLER = 'PayForBusinessController';
@@ -168,7 +169,7 @@ export class PayForBusinessPageState {
   private deadlinePassed = false;
   private finished = false;
   private disposed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
 
   constructor(
     readonly params: Record<string, unknown>,
@@ -202,11 +203,7 @@ export class PayForBusinessPageState {
   }
 
   private later(ms: number, step: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.disposed) step();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, step, () => !this.disposed);
   }
 
   /** After the first frame: the member-exists check, once per page (also with an empty map). */
@@ -439,7 +436,6 @@ export class PayForBusinessPageState {
 
   dispose(): void {
     this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 }
