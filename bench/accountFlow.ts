@@ -2,15 +2,16 @@
 // of 2,985, month marking and drawing included, beside appending page 2 to 15 records; and the 95th
 // percentile frame time while scrolling the 3,000 records, beside 3,000 plain rows (median of runs,
 // each in a fresh page).
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
 import { seedFlow } from '../sandbox/wallet';
 import type { BenchLine } from './run';
+import { serve } from './staticServer';
 
 const RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -131,26 +132,6 @@ async function buildFixture(outDir: string): Promise<void> {
     resolve: { alias: { '@': join(repo, 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
 function p95(values: number[]): number {

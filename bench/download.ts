@@ -4,13 +4,14 @@
 // (median of alternating runs after one warm-up of each). The browser keeps a profile on disk, as
 // the app's web view does: a throw-away (incognito) context holds the private file system in memory
 // behind the browser process, where every write is a round trip and the comparison says nothing.
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import type { BenchLine } from './run';
+import { serve } from './staticServer';
 
 export const RUNS = 11;
 export const PACKAGE_BYTES = 30 * 1024 * 1024;
@@ -89,31 +90,18 @@ async function buildPage(outDir: string): Promise<void> {
   });
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8' };
-
-/** The page and the package from one plain local server; the package with its length, uncompressed. */
-function serve(dir: string, pkg: Buffer): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === '/app-release.apk') {
-      res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': pkg.length, 'cache-control': 'no-store' });
-      res.end(pkg);
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 export async function run(): Promise<BenchLine[]> {
   mkdirSync(work, { recursive: true });
   const outDir = join(work, 'dist');
   await buildPage(outDir);
   const pkg = Buffer.alloc(PACKAGE_BYTES, 'K-COIN-APK ');
-  const server = await serve(outDir, pkg);
+  // The package with its length, uncompressed, beside the page.
+  const server = await serve(outDir, (path, _req, res) => {
+    if (path !== '/app-release.apk') return false;
+    res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': pkg.length, 'cache-control': 'no-store' });
+    res.end(pkg);
+    return true;
+  });
   const profile = join(work, 'profile');
   rmSync(profile, { recursive: true, force: true });
   const browser = await chromium.launchPersistentContext(profile, {

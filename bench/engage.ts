@@ -4,9 +4,9 @@
 // - the heap after 100 opens, draws, scratches and closes of "/lottery" and a forced collection,
 //   beside the heap before them (after 20 warm-up rounds; target within 10 %), and the live timers
 //   back to their count before.
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { Server } from 'node:http';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
@@ -14,6 +14,7 @@ import { Sandbox } from '../sandbox/server';
 import { installSockets } from '../sandbox/handlers';
 import { SEED_TOKEN } from '../sandbox/state';
 import type { BenchLine } from './run';
+import { serve } from './staticServer';
 
 export const MESSAGES = 2_000;
 export const LOTTERY_ROUNDS = 100;
@@ -26,30 +27,6 @@ const HEAP_TARGET = 0.1;
 
 const repo = resolve(import.meta.dirname, '..');
 const work = join(repo, 'node_modules', '.cache', 'qn-bench-engage');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.yaml': 'text/yaml; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 async function startSandbox(): Promise<{ sandbox: Sandbox; port: number }> {
   for (let attempt = 0; attempt < 20; attempt++) {

@@ -2,13 +2,14 @@
 // once, being above 5 MiB) against the same photo's raw bytes sent through the same multipart request,
 // in headless Chromium with the uplink held at 10 Mbit/s. Figures: bytes sent against the raw size,
 // and pick-to-URL time against the raw send (median of alternating runs).
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import type { BenchLine } from './run';
+import { serve } from './staticServer';
 
 export const RUNS = 3;
 const UPLINK_BYTES_PER_S = 10_000_000 / 8;
@@ -107,36 +108,23 @@ async function buildPage(outDir: string): Promise<void> {
   await build({ root, configFile: false, logLevel: 'error', resolve: { alias: { '@': join(repo, 'src') } }, build: { outDir, emptyOutDir: true, target: 'es2022' } });
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css' };
-
-/** The page, and an upload endpoint that counts the body's bytes and answers an address. */
-function serve(dir: string, received: number[]): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === '/upload' && req.method === 'POST') {
-      let n = 0;
-      req.on('data', (c: Buffer) => (n += c.length));
-      req.on('end', () => {
-        received.push(n);
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ success: true, code: '200', data: ['http://127.0.0.1/stored.jpg'] }));
-      });
-      return;
-    }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
 export async function run(): Promise<BenchLine[]> {
   mkdirSync(work, { recursive: true });
   const outDir = join(work, 'dist');
   await buildPage(outDir);
   const received: number[] = [];
-  const server = await serve(outDir, received);
+  // An upload endpoint beside the page: it counts the body's bytes and answers an address.
+  const server = await serve(outDir, (path, req, res) => {
+    if (path !== '/upload' || req.method !== 'POST') return false;
+    let n = 0;
+    req.on('data', (c: Buffer) => (n += c.length));
+    req.on('end', () => {
+      received.push(n);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ success: true, code: '200', data: ['http://127.0.0.1/stored.jpg'] }));
+    });
+    return true;
+  });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const page = await browser.newPage();

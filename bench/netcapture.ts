@@ -4,13 +4,14 @@
 //   same rows by one prepared INSERT in one transaction in the same worker;
 // - the search "url like ? OR params like ?" for a term in one row of ten, rows returned to the page,
 //   beside an array filter over the same records.
-import { createServer, type Server } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import type { BenchLine } from './run';
+import { serve } from './staticServer';
 
 export const EXCHANGES = 10_000;
 export const TURN = 20;
@@ -116,23 +117,6 @@ window.__bench = {
 };
 document.body.dataset.ready = '1';
 `;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);

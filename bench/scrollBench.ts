@@ -1,13 +1,15 @@
 // What the list benchmarks share: the median, a static file server, the Vite build of a small fixture
 // page, and the scroll of a real list beside the same rows as plain markup in headless Chromium.
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { CPU_SLOWDOWN } from './startup';
+import { serve, serverUrl } from './staticServer';
+
+export { serve, serverUrl };
 
 export const repo = resolve(import.meta.dirname, '..');
 export const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
@@ -29,30 +31,6 @@ export const p95 = (values: number[]) => {
 
 /** The figure against its target, as every benchmark prints it. */
 export const againstTarget = (ratio: number, target: number) => `${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves a built directory; any unknown path answers its index page. */
-export function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
-
-export const serverUrl = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
 export interface Fixture {
   /** The page's title. */
