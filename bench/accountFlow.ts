@@ -11,6 +11,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
 import { seedFlow } from '../sandbox/wallet';
 import type { BenchLine } from './run';
+import { median, p95 } from './stats';
 import { serve } from './staticServer';
 
 const RUNS = Number(process.env.BENCH_FLOW_RUNS ?? 7);
@@ -22,12 +23,6 @@ const SETTLE_MS = 1500;
 
 const repo = resolve(import.meta.dirname, '..');
 const work = join(repo, 'node_modules', '.cache', 'qn-bench-flow');
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 /**
  * The real flow list page with its controller; page 1 holds `?first=N` records, and each later page
@@ -132,11 +127,6 @@ async function buildFixture(outDir: string): Promise<void> {
     resolve: { alias: { '@': join(repo, 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-}
-
-function p95(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
 }
 
 async function measure(): Promise<BenchLine[]> {

@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import type { BenchLine } from './run';
+import { median } from './stats';
 import { serve } from './staticServer';
 
 export const RUNS = 11;
@@ -69,12 +70,6 @@ window.__bench = {
 };
 document.body.dataset.ready = '1';
 `;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 async function buildPage(outDir: string): Promise<void> {
   const root = join(work, 'src');

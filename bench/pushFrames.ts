@@ -3,15 +3,10 @@
 import { PushOp, decodeFrameBody, decodeProtoFrame, encodeProtoFrame } from '../src/core/push/protoFrame';
 import { pushMessageFromJson } from '../src/core/push/pushMessage';
 import type { BenchLine } from './run';
+import { median } from './stats';
 
 export const FRAMES = 20_000;
 const RUNS = 15;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 function bodies(): string[] {
   return Array.from({ length: FRAMES }, (_, i) =>

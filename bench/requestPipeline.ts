@@ -6,18 +6,13 @@ import { memberHeaderList, type HeaderSources } from '../src/core/http/headers';
 import { memoryAdapter } from '../src/core/http/memoryAdapter';
 import { FakeConnectivitySource, ConnectivityMonitor } from '../src/platform/connectivity';
 import type { BenchLine } from './run';
+import { median } from './stats';
 
 export const REQUESTS = 10_000;
 const WARM_UP = 1_000;
 const TARGET_RATIO = 1.5;
 
 const envelope = { code: '200', msg: 'success', success: true, time: 1_700_000_000, data: { items: [{ id: '1', amount: '100.00' }], total: 1 } };
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 export async function run(): Promise<BenchLine[]> {
   const adapter = memoryAdapter(() => ({ body: envelope }));

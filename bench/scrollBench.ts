@@ -8,6 +8,9 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { CPU_SLOWDOWN } from './startup';
 import { serve, serverUrl } from './staticServer';
+import { median, p95 } from './stats';
+
+export { median, p95 };
 
 export { serve, serverUrl };
 
@@ -18,16 +21,6 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: chromiumArgs });
 }
 
-export function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-export const p95 = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-};
 
 /** The figure against its target, as every benchmark prints it. */
 export const againstTarget = (ratio: number, target: number) => `${ratio.toFixed(2)}x (target <= ${target}x) ${ratio <= target ? 'ok' : 'OVER'}`;
