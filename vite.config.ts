@@ -207,8 +207,53 @@ function dropCaptureAssets(): Plugin {
   };
 }
 
+/**
+ * The chunks a start runs before its first screen (the main chunk and what it imports, the start's
+ * modules, both first pages and the three tables) open with V8's compile hint: their functions are
+ * compiled as the script streams in, off the main thread, instead of one by one as the start first
+ * calls them, which on a slow device was the larger part of the main thread's start.
+ */
+function compileHintsForFirstScreen(): Plugin {
+  return {
+    name: 'qn-first-screen-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = new Set<string>();
+        const walk = (file: string) => {
+          const c = bundle[file];
+          if (files.has(file) || c?.type !== 'chunk') return;
+          files.add(file);
+          for (const i of c.imports) walk(i);
+        };
+        const roots = [...START_MODULES, ...Object.values(FIRST_PAGES)];
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue;
+          const id = c.facadeModuleId?.replaceAll('\\', '/') ?? '';
+          if (c.isEntry || roots.some((re) => re.test(id))) walk(c.fileName);
+        }
+        for (const file of files) {
+          const c = bundle[file];
+          if (c.type !== 'chunk') continue;
+          c.code = `${COMPILE_HINT}\n${c.code}`;
+          // One line more at the top: the map's lines move down with it (the map may be out as its file already).
+          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const raw = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...raw, mappings: c.map ? c.map.mappings : `;${raw.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+/** V8's magic comment: every function of the script is compiled eagerly, on the streaming thread. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), compactTranslationTables(), dropCaptureAssets()],
+  plugins: [react(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), dropCaptureAssets()],
   // The capture database's worker is a module (the SQLite build is one).
   worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
