@@ -236,7 +236,6 @@ function compileHintsForFirstScreen(): Plugin {
         for (const file of files) {
           const c = bundle[file];
           if (c.type !== 'chunk') continue;
-          if (process.env.QN_HINT_SKIP && new RegExp(process.env.QN_HINT_SKIP).test(c.name)) continue;
           c.code = `${COMPILE_HINT}\n${c.code}`;
           // One line more at the top: the map's lines move down with it (the map may be out as its file already).
           if (c.map) c.map.mappings = `;${c.map.mappings}`;
