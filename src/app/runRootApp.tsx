@@ -34,6 +34,20 @@ function loadNetworkCaptureAfterFirstScreen(): void {
     .catch((e) => console.error('[capture] inspector failed to load', e));
 }
 
+/**
+ * The browser tab's icon is put in place once the first screen stands: an SVG icon is a document
+ * of its own, parsed and laid out on the main thread, and in the page's head it came in the middle
+ * of the start. (The app's web view shows no tab icon.)
+ */
+function addTabIcon(): void {
+  if (document.querySelector('link[rel="icon"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = `${import.meta.env.BASE_URL}favicon.svg`;
+  document.head.appendChild(link);
+}
+
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   rootRouteDecision.isLoggedIn = isLoggedIn;
@@ -75,6 +89,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
               // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
               loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
               loadNetworkCaptureAfterFirstScreen();
+              addTabIcon();
             }),
           0,
         ),
