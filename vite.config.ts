@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compactTableModule } from './scripts/l10n/compactTable';
 import { rmSync } from 'node:fs';
@@ -76,14 +76,12 @@ function preloadStartChunks(): Plugin {
         };
         walk(entry.fileName, staticOfEntry);
         const wanted = new Set<string>();
-        const idOf = (c: (typeof chunks)[number]) => c.facadeModuleId?.replaceAll('\\', '/');
-        for (const c of chunks) {
-          const id = idOf(c);
-          if (id && START_MODULES.some((re) => re.test(id))) walk(c.fileName, wanted);
-        }
+        // A chunk holds a module as its facade or as one of the modules grouped into it.
+        const holds = (c: (typeof chunks)[number], re: RegExp) => c.moduleIds.some((m) => re.test(m.replaceAll('\\', '/')));
+        for (const c of chunks) if (START_MODULES.some((re) => holds(c, re))) walk(c.fileName, wanted);
         const pageSets = { home: [] as string[], login: [] as string[], en: [] as string[], th: [] as string[], zh: [] as string[] };
         for (const kind of ['home', 'login', 'en', 'th', 'zh'] as const) {
-          const page = chunks.find((c) => FIRST_PAGES[kind].test(idOf(c) ?? ''));
+          const page = chunks.find((c) => holds(c, FIRST_PAGES[kind]));
           if (!page) continue;
           const files = new Set<string>();
           walk(page.fileName, files);
@@ -125,7 +123,14 @@ const ROOT_DIR = fileURLToPath(new URL('./', import.meta.url));
  */
 function firstScreenChunkName(): (id: string, ctx: ChunkGraph) => string | null {
   let groups: Map<string, string> | undefined;
-  const at = (relative: string) => `${ROOT_DIR}${relative}`;
+  // Module ids are real paths (node_modules may be a link).
+  const at = (relative: string) => {
+    try {
+      return realpathSync(`${ROOT_DIR}${relative}`);
+    } catch {
+      return `${ROOT_DIR}${relative}`;
+    }
+  };
   const closure = (ctx: ChunkGraph, roots: string[]): Set<string> => {
     const seen = new Set<string>();
     const todo = [...roots];
@@ -141,14 +146,14 @@ function firstScreenChunkName(): (id: string, ctx: ChunkGraph) => string | null 
   const plan = (ctx: ChunkGraph): Map<string, string> => {
     const startRoots = START_MODULE_FILES.map(at);
     const pages = { login: at(FIRST_PAGE_FILES.login), home: at(FIRST_PAGE_FILES.home) };
-    // The chunks' own modules stay their chunks' facades (the head's preload script finds them so).
-    const facades = new Set([...startRoots, pages.login, pages.home]);
     const start = closure(ctx, startRoots);
     const login = closure(ctx, [pages.login]);
     const home = closure(ctx, [pages.home]);
     const out = new Map<string, string>();
     for (const id of new Set([...start, ...login, ...home])) {
-      if (facades.has(id) || id.startsWith('\0')) continue;
+      // The start's modules and the pages themselves go in as well: each is a request and a module
+      // record less (the head's preload script finds a chunk by the modules it holds).
+      if (id.startsWith('\0')) continue;
       out.set(id, start.has(id) || (login.has(id) && home.has(id)) ? 'firstScreen' : login.has(id) ? 'loginPage' : 'homeShell');
     }
     return out;
@@ -207,8 +212,52 @@ function dropCaptureAssets(): Plugin {
   };
 }
 
+/**
+ * The chunks a start runs before its first screen (the main chunk and what it imports, the start's
+ * modules, both first pages and the three tables) open with V8's compile hint: their functions are
+ * compiled as the script streams in, off the main thread, instead of one by one as the start first
+ * calls them, which on a slow device was the larger part of the main thread's start.
+ */
+function compileHintsForFirstScreen(): Plugin {
+  return {
+    name: 'qn-first-screen-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = new Set<string>();
+        const walk = (file: string) => {
+          const c = bundle[file];
+          if (files.has(file) || c?.type !== 'chunk') return;
+          files.add(file);
+          for (const i of c.imports) walk(i);
+        };
+        const roots = [...START_MODULES, ...Object.values(FIRST_PAGES)];
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue;
+          if (c.isEntry || roots.some((re) => c.moduleIds.some((m) => re.test(m.replaceAll('\\', '/'))))) walk(c.fileName);
+        }
+        for (const file of files) {
+          const c = bundle[file];
+          if (c.type !== 'chunk') continue;
+          c.code = `${COMPILE_HINT}\n${c.code}`;
+          // One line more at the top: the map's lines move down with it (the map may be out as its file already).
+          if (c.map) c.map.mappings = `;${c.map.mappings}`;
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const raw = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...raw, mappings: c.map ? c.map.mappings : `;${raw.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+/** V8's magic comment: every function of the script is compiled eagerly, on the streaming thread. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), compactTranslationTables(), dropCaptureAssets()],
+  plugins: [react(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), dropCaptureAssets()],
   // The capture database's worker is a module (the SQLite build is one).
   worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,3 +1,4 @@
+import './app/earlyStart';
 import { main, type StartupSteps } from './app/startup';
 import { defaultStartupSteps } from './app/startupSteps';
 import { holdUntilFirstScreen } from './core/firstScreen';

@@ -24,18 +24,28 @@ let root: Root | undefined;
 /** Capture is built in unless the build says `VITE_NETWORK_CAPTURE=0` (a store release may). */
 const NETWORK_CAPTURE = import.meta.env.VITE_NETWORK_CAPTURE !== '0';
 
-/** The inspector's code comes after the first page has been drawn, in chunks of its own. */
+/** The inspector's code comes once the first page has been drawn and the thread is idle, in chunks of its own. */
 let inspectorRequested = false;
-function loadNetworkCaptureAfterFirstFrame(): void {
+function loadNetworkCaptureAfterFirstScreen(): void {
   if (!NETWORK_CAPTURE || inspectorRequested) return;
   inspectorRequested = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      import('./captureLoader')
-        .then((m) => m.installNetworkCapture())
-        .catch((e) => console.error('[capture] inspector failed to load', e));
-    }, 0),
-  );
+  import('./captureLoader')
+    .then((m) => m.installNetworkCapture())
+    .catch((e) => console.error('[capture] inspector failed to load', e));
+}
+
+/**
+ * The browser tab's icon is put in place once the first screen stands: an SVG icon is a document
+ * of its own, parsed and laid out on the main thread, and in the page's head it came in the middle
+ * of the start. (The app's web view shows no tab icon.)
+ */
+function addTabIcon(): void {
+  if (document.querySelector('link[rel="icon"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = `${import.meta.env.BASE_URL}favicon.svg`;
+  document.head.appendChild(link);
 }
 
 /** Builds the shared models with the root view under them and hands the tree to React. */
@@ -78,11 +88,12 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
               firstScreenShown();
               // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
               loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
+              loadNetworkCaptureAfterFirstScreen();
+              addTabIcon();
             }),
           0,
         ),
       );
-      loadNetworkCaptureAfterFirstFrame();
     },
   };
   // The first table (loaded by the locale step) and the first page's code (preloaded since the

@@ -1991,18 +1991,44 @@ const englishPieces = (key: string): ReadonlyArray<string | number> => {
   return Array.isArray(row) ? row : [key];
 };
 
-// Built on an object without a prototype, which the engine keeps as a dictionary from the start
-// instead of reshaping it for each of a thousand accessors, and linked under the class once complete.
-const getters: object = Object.create(null);
-for (const key of TEXT_KEYS) {
-  if (UNREAD_KEYS.has(key)) continue;
+// Each getter is made at its first read, not all thousand at load: the first screen reads a few
+// dozen. The class's prototype chain ends in a proxy that, asked for a name it has not made yet,
+// finds its key and makes the getter. The key is mostly the name with each capital as "_" and its
+// small letter; else (a capital or a digit of the key itself) one search of the key list finds it.
+const getters: object = {};
+let keyIndex: Set<string> | undefined;
+let keyList: string | undefined;
+const keyOf = (name: string): string | undefined => {
+  keyIndex ??= new Set(TEXT_KEYS);
+  const plain = name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  const found = (key: string) => !UNREAD_KEYS.has(key) && getterName(key) === name;
+  if (keyIndex.has(plain) && found(plain)) return plain;
+  if (!/^[a-zA-Z0-9]+$/.test(name)) return undefined;
+  keyList ??= ` ${TEXT_KEYS.join(' ')} `;
+  const letters = [...name].map((c) => (/[A-Z0-9]/.test(c) ? `(?:_[${c.toLowerCase()}${c}]|${c})` : c)).join('');
+  for (const m of keyList.matchAll(new RegExp(`(?<= )${letters}(?= )`, 'g'))) if (found(m[0])) return m[0];
+  return undefined;
+};
+const makeGetter = (name: string | symbol): boolean => {
+  const key = typeof name === 'string' ? keyOf(name) : undefined;
+  if (key === undefined) return false;
   Object.defineProperty(
     getters,
-    getterName(key),
+    name,
     MESSAGE_KEYS.has(key)
       ? { configurable: true, writable: true, value: (...args: TextArg[]) => translateText(fill(englishPieces(key), args), key, args) }
       : { configurable: true, get: () => translateText(englishText(key), key, []) },
   );
-}
-Object.setPrototypeOf(getters, Object.prototype);
-Object.setPrototypeOf(AppTexts.prototype, getters);
+  return true;
+};
+const made = (target: object, name: string | symbol): boolean => Object.hasOwn(target, name) || makeGetter(name);
+Object.setPrototypeOf(
+  AppTexts.prototype,
+  new Proxy(getters, {
+    get: (target, name, receiver) => {
+      made(target, name);
+      return Reflect.get(target, name, receiver);
+    },
+    has: (target, name) => made(target, name) || name in target,
+  }),
+);

@@ -17,25 +17,29 @@ export function piecesMessage(pieces: ReadonlyArray<string | number>): MessageEn
 }
 
 export class MessageTable {
-  private readonly entries: ReadonlyMap<string, MessageEntry>;
+  // An entry is made at its first lookup: a table holds a thousand rows, a screen reads a few dozen.
+  private readonly entries = new Map<string, MessageEntry>();
 
-  constructor(readonly localeName: string, data: TableData) {
-    const entries = new Map<string, MessageEntry>();
-    for (const [key, row] of Object.entries(data)) {
-      entries.set(key, typeof row === 'string' ? plainMessage(row) : piecesMessage(row));
-    }
-    this.entries = entries;
-  }
+  constructor(
+    readonly localeName: string,
+    private readonly data: TableData,
+  ) {}
 
   get size(): number {
-    return this.entries.size;
+    return Object.keys(this.data).length;
   }
 
   keys(): string[] {
-    return [...this.entries.keys()];
+    return Object.keys(this.data);
   }
 
   lookupEntry(key: string): MessageEntry | undefined {
-    return this.entries.get(key);
+    let entry = this.entries.get(key);
+    if (entry === undefined && Object.hasOwn(this.data, key)) {
+      const row = this.data[key];
+      entry = typeof row === 'string' ? plainMessage(row) : piecesMessage(row);
+      this.entries.set(key, entry);
+    }
+    return entry;
   }
 }

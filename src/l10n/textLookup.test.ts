@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { AppTexts } from './appTexts';
 import { makeLocale } from './locale';
 import {
@@ -92,5 +93,18 @@ describe('table registry', () => {
     [makeLocale('fr'), false],
   ])('isSupportedLocale(%o) is %s', (locale, supported) => {
     expect(isSupportedLocale(locale)).toBe(supported);
+  });
+});
+
+describe('the catalogue\'s getters, made at their first read', () => {
+  it('answers every name it declares, and nothing else', () => {
+    const declared = [...readFileSync(new URL('./appTexts.ts', import.meta.url), 'utf8').matchAll(/^ {2}(?:readonly )?([a-zA-Z0-9]+)[(:]/gm)].map((m) => m[1]);
+    const texts = new AppTexts() as unknown as Record<string, unknown>;
+    expect(declared.length).toBeGreaterThan(900);
+    expect(declared.filter((name) => !(name in texts) || texts[name] === undefined)).toEqual([]);
+    // A name that only folds to a key's letters is not that key's getter.
+    for (const name of ['nope', 'checkinrulestitle', 'CheckinRulesTitle']) expect(texts[name]).toBeUndefined();
+    expect(typeof texts.addPaymentNamedFieldInput).toBe('function');
+    expect(texts.checkinRulesTitle).toBe('Check-in Rules');
   });
 });
