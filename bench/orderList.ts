@@ -8,7 +8,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { buildApp, CPU_SLOWDOWN, SEED_TOKEN, serve as serveApp, startSandbox, TOKEN_STORAGE_KEY } from './startup';
+import { buildApp, CPU_SLOWDOWN, SEED_TOKEN, startSandbox, TOKEN_STORAGE_KEY } from './startup';
+import { serve as serveApp } from './staticServer';
 import { againstTarget, launchChromium, repo, scrollComparison, scrollSource } from './scrollBench';
 import type { BenchLine } from './run';
 

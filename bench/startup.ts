@@ -3,10 +3,10 @@
 // interactive (median of runs), beside a blank React page built and served the same way; and the
 // gzipped JavaScript the first screen loads. Two starts (a fresh profile on the login form, a
 // stored token on the home shell), each in the three languages the device can ask for.
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync, statSync, symlinkSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync, symlinkSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
@@ -15,6 +15,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { Sandbox } from '../sandbox/server';
 import { installSockets } from '../sandbox/handlers';
 import type { BenchLine } from './run';
+import { serve } from './staticServer';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 export const CPU_SLOWDOWN = 4;
@@ -130,30 +131,6 @@ async function buildBlank(outDir: string): Promise<void> {
   await build({ root, configFile: false, logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2020' } });
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.yaml': 'text/yaml; charset=utf-8',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
-
-/** The same plain static server for both pages (no compression, SPA fallback to index.html). */
-export function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 /** Three consecutive ports: BENCH_SANDBOX_PORT's, or free ones found by trying. */
 export async function startSandbox(): Promise<{ sandbox: Sandbox; port: number }> {

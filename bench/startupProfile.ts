@@ -7,7 +7,8 @@ import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
-import { buildApp, CPU_SLOWDOWN, LOCALES, serve, signalFirstScreen, startSandbox, STARTS, type Language, type StartKind } from './startup';
+import { buildApp, CPU_SLOWDOWN, LOCALES, signalFirstScreen, startSandbox, STARTS, type Language, type StartKind } from './startup';
+import { serve } from './staticServer';
 
 const repo = resolve(import.meta.dirname, '..');
 const outDir = join(repo, 'node_modules', '.cache', 'qn-bench-startup', 'profile-app');
