@@ -64,7 +64,9 @@ export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }
     if (textsReady) deps.onFirstPageCommitted?.();
   }, [textsReady, deps]);
 
-  useEffect(() => {
+  // In the commit, before the first layout: the document's language picks its font stack (Thai
+  // tries the Thai families first), and a layout under another stack would look up fonts twice.
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = locale;
   }, [locale]);

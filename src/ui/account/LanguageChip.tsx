@@ -14,6 +14,12 @@ interface Anchor {
 }
 
 const POPUP_FADE_MS = 200;
+/**
+ * Flags are emoji: naming the emoji font first spares the lookup of every text family that lacks
+ * them (one platform font call each, on the first frame); where that name is unknown the page's own
+ * stack follows, as before.
+ */
+const FLAG_FONT_FAMILY = "'Noto Color Emoji', var(--adm-font-family)";
 
 /** The login page's language selector: a pill with the current language that opens a menu of the three. */
 export const LanguageChip = observer(function LanguageChip() {
@@ -60,7 +66,7 @@ export const LanguageChip = observer(function LanguageChip() {
           boxShadow: '0 2px 8px rgba(20,40,120,0.12)',
         }}
       >
-        <span style={{ fontSize: du(14), lineHeight: 1 }}>{flag}</span>
+        <span style={{ fontSize: du(14), lineHeight: 1, fontFamily: FLAG_FONT_FAMILY }}>{flag}</span>
         <span style={{ width: du(2) }} />
         <span data-testid="language-chip-label" style={{ fontSize: du(14), color: TEXT_MAIN, fontWeight: 600, lineHeight: 1.1 }}>
           {label}
@@ -106,7 +112,7 @@ function LanguagePopup({ anchor, code, onPick, onDismiss }: { anchor: Anchor; co
                 onClick={() => onPick(option)}
                 style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} ${du(10)}`, margin: `0 ${du(10)}`, cursor: 'pointer', borderRadius: du(10), background: current ? 'rgba(72,118,255,0.08)' : undefined }}
               >
-                <span style={{ fontSize: du(14), lineHeight: 1 }}>{flagOf(option)}</span>
+                <span style={{ fontSize: du(14), lineHeight: 1, fontFamily: FLAG_FONT_FAMILY }}>{flagOf(option)}</span>
                 <span style={{ width: du(4) }} />
                 <span style={{ fontSize: du(14), fontWeight: current ? 600 : 500, lineHeight: 1.2, color: TEXT_MAIN }}>{option.label}</span>
               </div>
