@@ -3,7 +3,7 @@
 // declining the account, a frozen account, an expired record, an empty address and bad answers.
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
-import { nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
+import { enterPayPin, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
@@ -30,12 +30,6 @@ async function openIn(page: Page, lang: Lang, address: string) {
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/pay-for-business-${name}.png` });
-}
-
-async function enterPin(page: Page) {
-  const sheet = topRoute(page);
-  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
-  for (const d of PIN) await sheet.getByTestId(`secure-key-${d}`).click();
 }
 
 const toast = (page: Page, t: string) => page.locator('.adm-toast-main').filter({ hasText: t });
@@ -74,7 +68,7 @@ for (const lang of LANGS) {
     expect(stored).toMatchObject({ haspwd: true });
 
     await pageView.getByTestId('pfb-confirm').click();
-    await enterPin(page);
+    await enterPayPin(page);
     const result = topRoute(page).getByTestId('pay-result-page');
     await expect(result.getByTestId('pay-result')).toHaveAttribute('data-status', '2');
     await expect(result.getByTestId('pay-result-amount')).toHaveText('50');
@@ -107,7 +101,7 @@ test('the known member pays at once; "Get more VL Pts" opens the home above the 
   await page.evaluate(() => (window as any).__qn.pop());
   await expect(topRoute(page).getByTestId('pay-for-business-page')).toBeVisible();
   await topRoute(page).getByTestId('pfb-confirm').click();
-  await enterPin(page);
+  await enterPayPin(page);
   await expect(topRoute(page).getByTestId('pay-result')).toHaveAttribute('data-status', '2');
   expect((await recordedRequests(request, '/member/pwd/set')).length).toBe(0);
 });

@@ -1,8 +1,8 @@
 // Top-up orders driven as a member: paging the list, paying an awaiting order from its detail, the
 // order with an id that needs encoding, and bad answers that must end in a toast.
 import { createHash } from 'node:crypto';
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { test, expect, type Page } from '@playwright/test';
+import { enterPayPin, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 
 const PIN = '258036';
@@ -12,36 +12,15 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
-  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
-  const items: Record<string, string> = {
-    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
-    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member),
-    [preferenceStorageKey('appLocaleCodeKey')]: lang,
-  };
-  await page.addInitScript((all) => {
-    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
-  }, items);
-  await page.goto('/');
-  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
-  await page.waitForFunction(() => (window as any).__qn !== undefined);
-}
-
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/platform-orders-${name}.png` });
 }
 
-async function enterPin(page: Page) {
-  const sheet = topRoute(page);
-  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
-  for (const d of PIN) await sheet.getByTestId(`secure-key-${d}`).click();
-}
-
 for (const lang of LANGS) {
   test.describe(`top-up orders in ${lang}`, () => {
     test('page the list, open an awaiting order and pay it; the detail turns to success', async ({ page, request }) => {
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       await openRoute(page, '/routedunel_merchant');
       const list = topRoute(page).getByTestId('top-up-orders-page');
       await expect(list).toContainText(text(lang, 'merchant_order_title'));
@@ -63,7 +42,7 @@ for (const lang of LANGS) {
       await expect(detail.getByTestId('detail-result')).toHaveCount(0);
       await shot(page, `detail-awaiting-${lang}`);
       await detail.getByTestId('detail-confirm-pay').click();
-      await enterPin(page);
+      await enterPayPin(page);
       await expect(detail.getByTestId('top-up-detail')).toHaveAttribute('data-status', '2');
       await expect(detail.getByTestId('detail-result')).toContainText(text(lang, 'status_topup_success'));
       await expect(detail.getByTestId('detail-copy-address')).toBeVisible();
@@ -77,7 +56,7 @@ for (const lang of LANGS) {
 }
 
 test('an id that needs encoding goes encoded; an order without a deadline still shows', async ({ page, request }) => {
-  await startAsMember(page, request, 'en');
+  await startAsSeededMember(page, request, 'en');
   await openRoute(page, '/rechargeOrderDetail', 'A 1&b');
   const detail = topRoute(page).getByTestId('top-up-detail-page');
   await expect(detail.getByTestId('detail-order-id')).toContainText('A 1&b');
@@ -99,7 +78,7 @@ test('an id that needs encoding goes encoded; an order without a deadline still 
 });
 
 test('a 500, an empty and a malformed answer end without a stuck overlay; a hung confirm ends in a toast', async ({ page, request }) => {
-  await startAsMember(page, request, 'en');
+  await startAsSeededMember(page, request, 'en');
   await nextAnswer(request, { path: '/bus/amount/in/page', status: 500, body: '<html>down</html>' });
   await openRoute(page, '/routedunel_merchant');
   await expect(page.locator('.adm-toast-main').first()).toBeVisible();
@@ -111,7 +90,7 @@ test('a 500, an empty and a malformed answer end without a stuck overlay; a hung
 
 for (const lang of LANGS) {
   test(`pay result in ${lang}: from the top-up orders with its bar and Confirm; from elsewhere without`, async ({ page, request }) => {
-    await startAsMember(page, request, lang);
+    await startAsSeededMember(page, request, lang);
     const paid = { id: 'TP240004', amount: '2500', status: 2, payCreateTime: String(Date.now()), busAvatar: '' };
     await openRoute(page, '/routedunel_merchant');
     await expect(topRoute(page).getByTestId('top-up-order-row').first()).toBeVisible();
@@ -146,7 +125,7 @@ for (const lang of LANGS) {
     await expect(order.getByTestId('pfb-valid-until')).toContainText(/00 : (29|30) : \d\d/);
     await shot(page, `pay-for-business-order-${lang}`);
     await order.getByTestId('pfb-confirm').click();
-    await enterPin(page);
+    await enterPayPin(page);
     const result = topRoute(page).getByTestId('pay-result-page');
     await expect(result.getByTestId('pay-result')).toHaveAttribute('data-status', '2');
     await expect(result.getByTestId('nav-back')).toBeVisible();
@@ -160,18 +139,18 @@ for (const lang of LANGS) {
 
 test('the order page: a refused confirmation toasts and stays; a hung one ends in the network toast without a stuck overlay', async ({ page, request }) => {
   test.setTimeout(70_000);
-  await startAsMember(page, request, 'en');
+  await startAsSeededMember(page, request, 'en');
   await openRoute(page, '/routedunel_payforbus', 'TP240019');
   const order = topRoute(page).getByTestId('pay-for-business-order-page');
   await expect(order.getByTestId('pfb-amount')).toBeVisible();
   await nextAnswer(request, { path: '/bus/amount/in/auto/confirm', envelope: { code: '500', msg: 'Order closed', success: false } });
   await order.getByTestId('pfb-confirm').click();
-  await enterPin(page);
+  await enterPayPin(page);
   await expect(page.locator('.adm-toast-main').filter({ hasText: 'Order closed' })).toBeVisible();
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
   await nextAnswer(request, { path: '/bus/amount/in/auto/confirm', delayMs: 32_000 });
   await order.getByTestId('pfb-confirm').click();
-  await enterPin(page);
+  await enterPayPin(page);
   await expect(page.locator('.adm-toast-main').last()).toBeVisible({ timeout: 40_000 });
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0, { timeout: 5_000 });
   await expect(topRoute(page).getByTestId('pay-for-business-order-page')).toBeVisible();

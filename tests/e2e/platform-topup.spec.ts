@@ -3,7 +3,7 @@
 // bulletins of the home page, the payment sheet and the sell page's marquee.
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_TOKEN, askedRoutes, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, recordedRequests, resetSandbox, SANDBOX, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 
 const PIN = '258036';
@@ -21,21 +21,6 @@ test.beforeEach(async ({ request, context }) => {
   // Pay codes need the advanced level.
   await platform(request, { authLevel: 2 });
 });
-
-async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
-  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
-  const items: Record<string, string> = {
-    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
-    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member),
-    [preferenceStorageKey('appLocaleCodeKey')]: lang,
-  };
-  await page.addInitScript((all) => {
-    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
-  }, items);
-  await page.goto('/');
-  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
-  await page.waitForFunction(() => (window as any).__qn !== undefined);
-}
 
 async function openScan(page: Page) {
   await topRoute(page).getByTestId('home-tab-scan').click();
@@ -57,18 +42,12 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/platform-${name}.png` });
 }
 
-async function enterPin(page: Page) {
-  const sheet = topRoute(page);
-  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
-  for (const d of PIN) await sheet.getByTestId(`secure-key-${d}`).click();
-}
-
 /** The region-8 bulletin, then the PIN. */
 async function confirmPay(page: Page) {
   await topRoute(page).getByTestId('dialog-confirm').click();
   await expect(topRoute(page).getByTestId('bulletin-popup')).toBeVisible();
   await topRoute(page).getByTestId('bulletin-close').click();
-  await enterPin(page);
+  await enterPayPin(page);
 }
 
 const walletAmount = async (request: APIRequestContext, address: string) => {
@@ -81,7 +60,7 @@ for (const lang of LANGS) {
   test.describe(`platform top-up in ${lang}`, () => {
     test('scan a seeded code from the scan tab and pay it: the md5 PIN goes out, the balance drops, the order detail is asked for', async ({ page, request }) => {
       const { codes } = await platform(request);
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       await openScan(page);
       await shot(page, `scan-page-${lang}`);
       await scanText(page, codes.own);
@@ -120,7 +99,7 @@ for (const lang of LANGS) {
 
     test('a code without the member\'s id pays and shows the success tip; above every balance leads to Go Buy Coin', async ({ page, request }) => {
       const { codes } = await platform(request);
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       await openScan(page);
       await scanText(page, codes.other);
       await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
@@ -144,7 +123,7 @@ for (const lang of LANGS) {
 
     test('a pushed unpaid top-up is paid from the Top Up Alert', async ({ page, request }) => {
       await platform(request, { unpaid: true });
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       await expect
         .poll(async () => ((await sandboxControl(request, 'push/connections', { kind: 'push' })) as Array<{ open: boolean; received: Array<{ op?: number }> }>).filter((c) => c.open && c.received.some((r) => r.op === 7)).length, { timeout: 15_000 })
         .toBe(1);
@@ -159,7 +138,7 @@ for (const lang of LANGS) {
       await expect(alert.getByTestId('unpaid-time-left')).toContainText(new RegExp(`(29|30)${text(lang, 'common_minute_suffix')}\\d\\d${text(lang, 'common_second_suffix')}`));
       await shot(page, `unpaid-alert-${lang}`);
       await alert.getByTestId('dialog-confirm').click();
-      await enterPin(page);
+      await enterPayPin(page);
       await expect.poll(async () => (await recordedRequests(request, '/bus/amount/in/auto/confirm')).length).toBe(1);
       const [paid] = await recordedRequests(request, '/bus/amount/in/auto/confirm');
       expect(paid.body).toEqual({ recordId: 'U50001', busName: 'Lucky Games', amount: '25.00', payPasswd: PIN_DIGEST, userPayAddress: 'KC10001DEMOADDRESS' });
@@ -169,7 +148,7 @@ for (const lang of LANGS) {
 
     test('the region-1 popup in its three modes and the sell marquee', async ({ page, request }) => {
       await sandboxControl(request, 'engage/bulletins', { region: 1, items: 'seed' });
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       const popup = topRoute(page).getByTestId('bulletin-popup');
       await expect(popup).toBeVisible();
       await expect(popup.getByTestId('bulletin-title').first()).toHaveText('Welcome to Velmo');
@@ -196,7 +175,7 @@ for (const lang of LANGS) {
     });
 
     test('a seeded code picture from the gallery opens the sheet; a picture without a code shows the invalid dialog', async ({ page, request }) => {
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       await openScan(page);
       const picture = async (path: string) => Buffer.from(await (await request.get(`${SANDBOX}${path}`)).body()).toString('base64');
       await page.evaluate((base64) => (window as any).__qn.openDialog('imagePicker', { name: 'code.png', base64 }), await picture('/files/qr/code-late.png'));
@@ -224,7 +203,7 @@ test.describe('hostile codes and links', () => {
 
   test('the scanner: other texts show the invalid dialog and send nothing; path tricks reach only the fixed paths, encoded', async ({ page, request }) => {
     test.setTimeout(90_000);
-    await startAsMember(page, request, 'en');
+    await startAsSeededMember(page, request, 'en');
     await openScan(page);
     for (const code of HOSTILE) {
       expect(await scanReport(page, [code])).toBe(true);
@@ -263,7 +242,7 @@ test.describe('hostile codes and links', () => {
   });
 
   test('app links: only the known paths, only while logged in; a pay link replaces an open sheet', async ({ page, request }) => {
-    await startAsMember(page, request, 'en');
+    await startAsSeededMember(page, request, 'en');
     const links = [
       'dorvo://bus/amount/in/scan/app/pre/../../member/logout?recordId=R1&amount=5',
       'dorvo://member/memberBusShip/scanBindCheck/../../member/logout?bindCode=1',
@@ -288,7 +267,7 @@ test.describe('hostile codes and links', () => {
 
   test('malformed, empty, failing and hanging pre-order answers end without a stuck overlay', async ({ page, request }) => {
     test.setTimeout(60_000);
-    await startAsMember(page, request, 'en');
+    await startAsSeededMember(page, request, 'en');
     await openScan(page);
     const code = '/bus/amount/in/scan/app/pre?recordId=R9&amount=5';
     const answers: Array<Record<string, unknown>> = [

@@ -98,3 +98,29 @@ export async function storeSession(page: Page, lang: string, token = SEED_TOKEN)
     [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
   );
 }
+
+/**
+ * Opens the app logged in as the seeded member, in a language: the seeded record and token are written
+ * before every load of the page (a reload starts from them again), then the home shell must stand.
+ */
+export async function startAsSeededMember(page: Page, request: APIRequestContext, lang: string): Promise<void> {
+  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
+  const items: Record<string, string> = {
+    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
+    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member),
+    [preferenceStorageKey('appLocaleCodeKey')]: lang,
+  };
+  await page.addInitScript((all) => {
+    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
+  }, items);
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
+}
+
+/** Types a pay PIN (the seeded one by default) on the PIN sheet, which must be on top. */
+export async function enterPayPin(page: Page, pin = '258036'): Promise<void> {
+  const sheet = topRoute(page);
+  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
+  for (const d of pin) await sheet.getByTestId(`secure-key-${d}`).click();
+}

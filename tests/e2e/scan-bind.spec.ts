@@ -3,7 +3,7 @@
 // disowned after login; the bound platforms' switch, target and unbind from System Setup.
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SEED_LOGIN, askedRoutes, nextAnswer, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 
 const PIN = '258036';
@@ -18,30 +18,9 @@ test.beforeEach(async ({ request, context }) => {
   await platform(request, { authLevel: 2 });
 });
 
-async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
-  const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
-  const items: Record<string, string> = {
-    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
-    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(state.member),
-    [preferenceStorageKey('appLocaleCodeKey')]: lang,
-  };
-  await page.addInitScript((all) => {
-    for (const [k, v] of Object.entries(all)) localStorage.setItem(k, v);
-  }, items);
-  await page.goto('/');
-  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
-  await page.waitForFunction(() => (window as any).__qn !== undefined);
-}
-
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/screens/scan-bind-${name}.png` });
-}
-
-async function enterPayPin(page: Page) {
-  const sheet = topRoute(page);
-  await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
-  for (const d of PIN) await sheet.getByTestId(`secure-key-${d}`).click();
 }
 
 /** From the scan tab: the bind code, then the bind page with the agreement and the PIN. */
@@ -73,7 +52,7 @@ async function agreeAndPin(page: Page, pin = PIN) {
 for (const lang of LANGS) {
   test.describe(`scan-bind in ${lang}`, () => {
     test('scan the seeded code, agree, PIN, SMS, "It\'s me operating" and pay the pending top-up', async ({ page, request }) => {
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       const bind = await scanToBindPage(page, request);
       await expect(bind.getByTestId('scan-bind-ent-account-value')).toHaveText('lucky_player');
       await expect(bind.getByTestId('scan-bind-wallet-account-value')).toHaveText('demo001');
@@ -114,7 +93,7 @@ for (const lang of LANGS) {
 
     test('without a phone the bind goes by face: Start, the check, the result, Continue top-up payment', async ({ page, request }) => {
       await platform(request, { phone: '' });
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       await scanToBindPage(page, request);
       await agreeAndPin(page);
       await tapBindNow(page);
@@ -135,7 +114,7 @@ for (const lang of LANGS) {
     });
 
     test('the bound platforms from System Setup: the switch, the target and the unbind', async ({ page, request }) => {
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       expect(await page.evaluate(() => (window as any).__qn.open('/sysSetting'))).toBe(true);
       await topRoute(page).getByTestId('settings-platform-row').click();
       const list = topRoute(page);
@@ -171,7 +150,7 @@ for (const lang of LANGS) {
     });
 
     test('the Buy & Top-up offer: "Auto-ON" on the second platform; two pushed results leave the later notice', async ({ page, request }) => {
-      await startAsMember(page, request, lang);
+      await startAsSeededMember(page, request, lang);
       expect(await openDialog(page, 'preDirectRechargeDialogKey')).toBe(true);
       const offer = topRoute(page);
       await expect(offer).toHaveAttribute('data-route', 'preDirectRechargeDialogKey');
@@ -233,7 +212,7 @@ test('a login with a pending binding: "Not Me" opens the binding, whose unbind r
 
 test('"Not Me" without data opens a detail whose buttons are disabled; a detail opened with JSON reads it', async ({ page, request }) => {
   await platform(request, { unconfirmed: false });
-  await startAsMember(page, request, 'en');
+  await startAsSeededMember(page, request, 'en');
   expect(await page.evaluate(() => (window as any).__qn.open('/platformSettingDetail'))).toBe(true);
   const detail = topRoute(page);
   await expect(detail.getByTestId('bound-platform-set-target')).toBeDisabled();
@@ -246,7 +225,7 @@ test('"Not Me" without data opens a detail whose buttons are disabled; a detail 
 });
 
 test('a bind page opened with the ticket\'s JSON: five digits send nothing; a wrong PIN keeps the page', async ({ page, request }) => {
-  await startAsMember(page, request, 'en');
+  await startAsSeededMember(page, request, 'en');
   const ticket = JSON.stringify({ memberName: 'demo001', bindToken: 'BT-X', userName: 'u1', payAddress: 'KCADDR' });
   expect(await page.evaluate((t) => (window as any).__qn.open('/scanBind', t), ticket)).toBe(true);
   const bind = topRoute(page);
@@ -263,7 +242,7 @@ test('a bind page opened with the ticket\'s JSON: five digits send nothing; a wr
 });
 
 test('"No Auto-need" with the box ticked posts 0 and stores the flag: the offer stays away without a request', async ({ page, request }) => {
-  await startAsMember(page, request, 'en');
+  await startAsSeededMember(page, request, 'en');
   await openDialog(page, 'preDirectRechargeDialogKey');
   const offer = topRoute(page);
   await expect(offer).toHaveAttribute('data-route', 'preDirectRechargeDialogKey');
@@ -279,7 +258,7 @@ test('"No Auto-need" with the box ticked posts 0 and stores the flag: the offer 
 
 test('malformed, HTML, 500 and refused answers: the face page and the platform list end without a stuck overlay or spinner', async ({ page, request }) => {
   test.setTimeout(60_000);
-  await startAsMember(page, request, 'en');
+  await startAsSeededMember(page, request, 'en');
   const pair = { ticket: { bindToken: 'BT-X' }, pin: PIN };
   expect(await page.evaluate((a) => (window as any).__qn.open('/bindFaceAuth', a), pair)).toBe(true);
   const face = topRoute(page);
