@@ -132,6 +132,36 @@ export const KycOverviewPage = observer(function KycOverviewPage() {
   );
 });
 
+/** The first and last name, as both real-name levels ask for them. */
+const NameFields = observer(function NameFields({ state }: { state: { firstName: string; lastName: string; setFirstName(t: string): void; setLastName(t: string): void } }) {
+  const texts = useTexts();
+  return (
+    <>
+      <SecretInputField
+        testId="kyc-first-name"
+        title={texts.authenticationFirstName}
+        placeholder={texts.authenticationPfirstName}
+        iconPath={USER_ICON}
+        inputFormatters={NAME_FILTERS}
+        boxColor="rgb(245,246,250)"
+        value={state.firstName}
+        onChanged={(t) => state.setFirstName(t)}
+      />
+      <div style={{ height: du(12) }} />
+      <SecretInputField
+        testId="kyc-last-name"
+        title={texts.authenticationLastName}
+        placeholder={texts.authenticationPlastName}
+        iconPath={USER_ICON}
+        inputFormatters={NAME_FILTERS}
+        boxColor="rgb(245,246,250)"
+        value={state.lastName}
+        onChanged={(t) => state.setLastName(t)}
+      />
+    </>
+  );
+});
+
 export const BasicKycPage = observer(function BasicKycPage() {
   const texts = useTexts();
   const state = usePageState((env) => new BasicKycState(env));
@@ -142,27 +172,7 @@ export const BasicKycPage = observer(function BasicKycPage() {
       body={
         <div onClick={hideKeyboardOnTap} style={{ paddingBottom: du(30) }}>
           <div style={cardStyle}>
-            <SecretInputField
-              testId="kyc-first-name"
-              title={texts.authenticationFirstName}
-              placeholder={texts.authenticationPfirstName}
-              iconPath={USER_ICON}
-              inputFormatters={NAME_FILTERS}
-              boxColor="rgb(245,246,250)"
-              value={state.firstName}
-              onChanged={(t) => state.setFirstName(t)}
-            />
-            <div style={{ height: du(12) }} />
-            <SecretInputField
-              testId="kyc-last-name"
-              title={texts.authenticationLastName}
-              placeholder={texts.authenticationPlastName}
-              iconPath={USER_ICON}
-              inputFormatters={NAME_FILTERS}
-              boxColor="rgb(245,246,250)"
-              value={state.lastName}
-              onChanged={(t) => state.setLastName(t)}
-            />
+            <NameFields state={state} />
             <div style={{ height: du(10) }} />
             <div style={{ color: TEXT_GREY, fontSize: du(12), lineHeight: 1.5 }}>{texts.authRealNameLevel2Notice}</div>
             <Primary testId="kyc-basic-submit" text={texts.buySubmitTipLine2Submit} onPressed={() => void state.submitBasicKyc()} />
@@ -205,27 +215,7 @@ export const AdvancedKycPage = observer(function AdvancedKycPage() {
           <div style={cardStyle}>
             <div style={{ color: TEXT_GREY, fontSize: du(13), lineHeight: 1.5 }}>{texts.authLevelTwoDesc}</div>
             <div style={{ height: du(12) }} />
-            <SecretInputField
-              testId="kyc-first-name"
-              title={texts.authenticationFirstName}
-              placeholder={texts.authenticationPfirstName}
-              iconPath={USER_ICON}
-              inputFormatters={NAME_FILTERS}
-              boxColor="rgb(245,246,250)"
-              value={state.firstName}
-              onChanged={(t) => state.setFirstName(t)}
-            />
-            <div style={{ height: du(12) }} />
-            <SecretInputField
-              testId="kyc-last-name"
-              title={texts.authenticationLastName}
-              placeholder={texts.authenticationPlastName}
-              iconPath={USER_ICON}
-              inputFormatters={NAME_FILTERS}
-              boxColor="rgb(245,246,250)"
-              value={state.lastName}
-              onChanged={(t) => state.setLastName(t)}
-            />
+            <NameFields state={state} />
             <Primary testId="kyc-advanced-next" text={texts.authenticationNext} onPressed={() => state.submitAdvancedKycNames()} />
           </div>
         </div>
