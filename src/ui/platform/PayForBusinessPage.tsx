@@ -56,7 +56,7 @@ const RecordView = observer(function RecordView({ state }: { state: PayForBusine
           <div data-testid="pfb-valid-until" style={{ fontSize: du(13), marginTop: du(6) }}>
             <span style={{ color: TEXT_GREY }}>{t.rechargeValidUntilPrefix}</span>
             {/* No readable deadline, no countdown: it must not time out the moment the page opens. */}
-            {record.expiresVal !== undefined && state.deadline > 0 ? (
+            {state.deadline > 0 ? (
               <CountdownText
                 endTime={state.deadline}
                 clockOffsetMs={state.serverOffsetMs}
@@ -86,8 +86,6 @@ const RecordView = observer(function RecordView({ state }: { state: PayForBusine
 
 const PageBody = observer(function PageBody({ state, controller }: { state: PayForBusinessPageState; controller: PayForBusinessController }) {
   const t = useTexts();
-  // Every notification of the controller draws the body again.
-  void controller.revision;
   if (controller.loading) {
     return (
       <div data-testid="pfb-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -12,6 +12,7 @@ import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import { saveMemberInfo, switchSignedInMember } from '@/core/session';
 import { currentTexts } from '@/l10n/textCatalogue';
+import { answerCode, answerMessage } from '@/ui/account/accountModel';
 import { FIRST_USE_SETUP_DIALOG_KEY, showFirstUseSetupDialog } from '@/ui/account/CredentialDialogs';
 import type { FirstUseSubmit } from '@/ui/account/credentialDialogs';
 import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/account/PayPinSheet';
@@ -71,8 +72,6 @@ export function requestSetPasswords(service: AccountApiService, form: FormData):
   return service.post(SET_PASSWORDS_PATH, { headers: 'member', contentType: 'application/x-www-form-urlencoded', body: form });
 }
 
-const codeOf = (answer: AnswerMap) => String(answer.code ?? '');
-const msgOf = (answer: AnswerMap) => (answer.msg === undefined || answer.msg === null ? '' : String(answer.msg));
 
 /** The "time" of an answer as whole epoch milliseconds; none when absent or not a whole number. */
 export function serverTimeOf(answer: AnswerMap): number | undefined {
@@ -237,8 +236,8 @@ export class PayForBusinessPageState {
       finish: async (ok, answer) => {
         this.setBusy(false);
         if (!ok || !answer || this.disposed) return;
-        if (codeOf(answer) === '200') onOk(answer);
-        else this.deps.toast(msgOf(answer));
+        if (answerCode(answer) === '200') onOk(answer);
+        else this.deps.toast(answerMessage(answer));
       },
       error: async (failure) => {
         if (!this.disposed) this.deps.toast((await mapRequestError(failure)).message);
@@ -289,10 +288,10 @@ export class PayForBusinessPageState {
       finish: async (ok, answer) => {
         this.setBusy(false);
         if (!ok || !answer || this.disposed) return;
-        if (codeOf(answer) === '200') this.acceptPreOrder(answer, onFail);
+        if (answerCode(answer) === '200') this.acceptPreOrder(answer, onFail);
         else {
-          onFail(msgOf(answer));
-          this.deps.toast(msgOf(answer));
+          onFail(answerMessage(answer));
+          this.deps.toast(answerMessage(answer));
         }
       },
       error: async (failure) => {
@@ -371,7 +370,7 @@ export class PayForBusinessPageState {
       finish: async (ok, answer) => {
         this.deps.overlay(false);
         if (!ok || !answer) return;
-        const code = codeOf(answer);
+        const code = answerCode(answer);
         if (code === '200') {
           // Stored, not only held: a restart must not ask for the passwords again.
           const member = this.deps.member();
@@ -381,7 +380,7 @@ export class PayForBusinessPageState {
           }
           onDone();
         } else if (code === '401' || code === '5999') this.deps.open(LOGIN_ROUTE);
-        this.deps.toast(msgOf(answer));
+        this.deps.toast(answerMessage(answer));
       },
       error: async (failure) => {
         this.deps.overlay(false);

@@ -8,6 +8,7 @@ import { runApiRequest, withTimeout } from '@/core/http/requestRunner';
 import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
+import { answerCode, answerMessage } from '@/ui/account/accountModel';
 import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/account/PayPinSheet';
 import { showActionDialog } from '@/ui/kit/dialogs';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
@@ -53,10 +54,10 @@ export async function runAutoTopUpConfirm(
     finish: async (ok, answer) => {
       ui.overlay(false);
       if (!ok || !answer) return;
-      const code = String(answer.code ?? '');
+      const code = answerCode(answer);
       if (code === '200') onSuccess(timestampOf(answer.data ?? {}));
       else if (code === '401' || code === '5999') ui.open(LOGIN_ROUTE);
-      else ui.toast(answer.msg === undefined || answer.msg === null ? '' : String(answer.msg));
+      else ui.toast(answerMessage(answer));
     },
     error: async (failure) => appLogger.warning('pay-for-business confirm failed', failure),
   });
