@@ -1,18 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { seedMember } from '../../sandbox/seed';
-import {
-  SEED_LOGIN,
-  SEED_TOKEN,
-  nextAnswer,
-  openDialog,
-  openRoute,
-  preferenceStorageKey,
-  recordedRequests,
-  resetSandbox,
-  sandboxControl,
-  topRoute,
-} from './sandbox';
+import { enterLoginCodeAndSubmit, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
 
 type Lang = 'zh' | 'en' | 'th';
 type TextTable = Record<string, string> & { scan_bind_recent_binding_desc: unknown[] };
@@ -43,15 +32,7 @@ async function loginThroughThePage(page: Page, request: APIRequestContext) {
   const form = topRoute(page).locator('[data-page="login"]');
   await expect(form.getByTestId('login-captcha-image')).toBeVisible();
   await form.getByTestId('login-password-input').fill(SEED_LOGIN.password);
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = ((await sandboxControl(request, 'account/code', { memberName: SEED_LOGIN.loginName, type: 2 })) as { code: string | null }).code;
-      return code;
-    })
-    .not.toBeNull();
-  await form.getByTestId('login-code-input').fill(code!);
-  await form.getByTestId('login-submit').click();
+  await enterLoginCodeAndSubmit(page, request);
 }
 
 for (const lang of LANGS) {

@@ -124,3 +124,17 @@ export async function enterPayPin(page: Page, pin = '258036'): Promise<void> {
   await expect(sheet).toHaveAttribute('data-route', 'payPinSheetKey');
   for (const d of pin) await sheet.getByTestId(`secure-key-${d}`).click();
 }
+
+/** On the login page: the picture code the sandbox issued for the seeded member, typed in, then "Login". */
+export async function enterLoginCodeAndSubmit(page: Page, request: APIRequestContext): Promise<void> {
+  const form = topRoute(page).locator('[data-page="login"]');
+  let code: string | null = null;
+  await expect
+    .poll(async () => {
+      code = ((await sandboxControl(request, 'account/code', { memberName: SEED_LOGIN.loginName, type: 2 })) as { code: string | null }).code;
+      return code;
+    })
+    .not.toBeNull();
+  await form.getByTestId('login-code-input').fill(code!);
+  await form.getByTestId('login-submit').click();
+}

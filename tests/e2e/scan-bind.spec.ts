@@ -3,7 +3,7 @@
 // disowned after login; the bound platforms' switch, target and unbind from System Setup.
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
+import { askedRoutes, enterLoginCodeAndSubmit, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 
 const PIN = '258036';
@@ -188,15 +188,7 @@ test('a login with a pending binding: "Not Me" opens the binding, whose unbind r
   const form = topRoute(page).locator('[data-page="login"]');
   await expect(form.getByTestId('login-captcha-image')).toBeVisible();
   await form.getByTestId('login-password-input').fill(SEED_LOGIN.password);
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = ((await sandboxControl(request, 'account/code', { memberName: SEED_LOGIN.loginName, type: 2 })) as { code: string | null }).code;
-      return code;
-    })
-    .not.toBeNull();
-  await form.getByTestId('login-code-input').fill(code!);
-  await form.getByTestId('login-submit').click();
+  await enterLoginCodeAndSubmit(page, request);
   const alert = page.locator('[data-route="bindRiskAlertKey"]');
   await expect(alert).toBeVisible();
   await alert.getByTestId('dialog-cancel').click();

@@ -1,6 +1,6 @@
 // The push and IM sockets of a logged-in member against the sandbox.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_LOGIN, SEED_TOKEN, preferenceStorageKey, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { enterLoginCodeAndSubmit, preferenceStorageKey, resetSandbox, SANDBOX, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
 
 interface Connection {
   id: number;
@@ -61,15 +61,7 @@ async function logInThroughLoginPage(page: Page, request: APIRequestContext): Pr
   await form.getByTestId('login-password-input').focus();
   await form.getByTestId('login-password-input').fill(SEED_LOGIN.password);
   await expect(form.getByTestId('login-captcha-image')).toBeVisible();
-  let code: string | null = null;
-  await expect
-    .poll(async () => {
-      code = ((await sandboxControl(request, 'account/code', { memberName: SEED_LOGIN.loginName, type: 2 })) as { code: string | null }).code;
-      return code;
-    })
-    .not.toBeNull();
-  await form.getByTestId('login-code-input').fill(code!);
-  await form.getByTestId('login-submit').click();
+  await enterLoginCodeAndSubmit(page, request);
   await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible({ timeout: 10_000 });
 }
 
