@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compactTableModule } from './scripts/l10n/compactTable';
+import { lazyMobxArrayBuffer } from './scripts/build/lazyMobxArrayBuffer';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -257,7 +258,7 @@ function compileHintsForFirstScreen(): Plugin {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), dropCaptureAssets()],
+  plugins: [react(), lazyMobxArrayBuffer(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), dropCaptureAssets()],
   // The capture database's worker is a module (the SQLite build is one).
   worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -165,4 +165,20 @@ describe('root app, first commit', () => {
     expect(view.queryByTestId('/root')).not.toBeNull();
     expect(s.bindings()).toBe(1);
   });
+
+  it('loads a table on mounting only when the first one is not in yet, and on each language change', async () => {
+    const cases = [
+      { ready: true, switchTo: undefined, loads: [] },
+      { ready: false, switchTo: undefined, loads: ['en'] },
+      { ready: true, switchTo: 'th', loads: ['th'] },
+    ];
+    for (const c of cases) {
+      const s = setup();
+      s.deps.initiallyReady = c.ready;
+      await act(async () => void render(<RootApp deps={s.deps} />));
+      if (c.switchTo) await act(async () => runInAction(() => s.locale.set(c.switchTo!)));
+      expect(s.loads).toEqual(c.loads);
+      cleanup();
+    }
+  });
 });

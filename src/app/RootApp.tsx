@@ -40,6 +40,8 @@ export interface RootAppDeps {
 export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }) {
   const locale = supportedLocaleOf(deps.localeCode());
   const [textsReady, setTextsReady] = useState(!!deps.initiallyReady);
+  // The language the first commit was drawn in: its table is the one already installed.
+  const [firstLocale] = useState(locale);
 
   // Before the first paint, so the first frame shows the first page rather than an empty navigator.
   useLayoutEffect(() => {
@@ -54,11 +56,15 @@ export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }
       () => supportedLocaleOf(deps.localeCode()),
       (code) => void deps.loadTexts(code).catch((e) => console.error('[root] texts failed', e)),
     );
-    const texts = deps.loadTexts(supportedLocaleOf(deps.localeCode())).catch((e) => console.error('[root] texts failed', e));
+    const code = supportedLocaleOf(deps.localeCode());
+    if (deps.initiallyReady && code === firstLocale) return dispose;
+    // Not when the first commit already drew with this language's catalogue: a second load would
+    // install a new one and draw every page again right after its first frame.
+    const texts = deps.loadTexts(code).catch((e) => console.error('[root] texts failed', e));
     const page = deps.initialPageReady?.().catch(() => undefined); // the page then loads as it is built
     void Promise.all([texts, page]).then(() => setTextsReady(true));
     return dispose;
-  }, [deps]);
+  }, [deps, firstLocale]);
 
   useEffect(() => {
     if (textsReady) deps.onFirstPageCommitted?.();
