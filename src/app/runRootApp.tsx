@@ -103,6 +103,13 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     () => (rootAppDeps.initiallyReady = true),
     () => undefined, // the root app loads them again and reports the failure
   );
+  if (rootAppDeps.initiallyReady && navigator.routes.length === 0) {
+    // The first page goes in before the first render, so React draws it in that render rather than
+    // in a second one after an empty frame; the binding comes first, as the root app would run it.
+    rootAppDeps.rootBinding();
+    rootAppDeps.rootBinding = () => undefined;
+    void navigator.pushNamed(INITIAL_ROUTE);
+  }
   root ??= createRoot(container);
   root.render(
     <SharedModelTree models={models}>
