@@ -303,7 +303,8 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
     // Profile times are on the monotonic clock in µs; the page's origin is wall-clock ms, so the
     // cut-off is found from the sample times relative to the first sample after navigation.
     let t = profile.startTime;
-    const cut = profile.startTime + (readyMs + 50) * 1000; // the profile starts a little before navigation
+    // The profile starts a little before navigation; PROFILE_CUT_EXTRA_MS moves the end (default 50 ms after).
+    const cut = profile.startTime + (readyMs + Number(process.env.PROFILE_CUT_EXTRA_MS ?? 50)) * 1000;
     void origin;
     profile.samples.forEach((id, k) => {
       t += profile.timeDeltas[k];

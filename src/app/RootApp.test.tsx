@@ -136,10 +136,20 @@ describe('root view', () => {
     expect(seen!.footer().friction(0)).toBeCloseTo(0.52);
   });
 
-  it('sets one design unit to width / 375 px', async () => {
-    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 750 });
+  it('sets one design unit to width / 375 px, unless the start has, and follows the width', async () => {
+    const root = document.documentElement;
+    root.style.removeProperty('--u');
+    Object.defineProperty(root, 'clientWidth', { configurable: true, value: 750 });
     mount(new FakePermission());
-    expect(document.documentElement.style.getPropertyValue('--u')).toBe('2px');
+    expect(root.style.getPropertyValue('--u')).toBe('2px');
+    cleanup();
+    // Set by the start before the first render: the mount does not measure (and lay out) again.
+    root.style.setProperty('--u', '1.5px');
+    mount(new FakePermission());
+    expect(root.style.getPropertyValue('--u')).toBe('1.5px');
+    Object.defineProperty(root, 'clientWidth', { configurable: true, value: 375 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(root.style.getPropertyValue('--u')).toBe('1px');
   });
 });
 

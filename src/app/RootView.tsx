@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { applyDesignScale, DESIGN_HEIGHT, DESIGN_WIDTH } from '../ui/kit/designUnits';
+import { applyDesignScale, DESIGN_HEIGHT, DESIGN_UNIT_VAR, DESIGN_WIDTH } from '../ui/kit/designUnits';
 import { CaptureOverlaySlot } from './captureOverlaySlot';
 import type { SystemBarStyle, SystemBarsPort } from '../platform/systemBars';
 import { bouncingFriction, setPullToRefreshDefaults, type PullToRefreshDefaults } from '../ui/kit/pullToRefresh';
@@ -35,12 +35,19 @@ export interface RootViewDeps {
   navigator?: AppNavigator;
 }
 
-/** Keeps `--u` (px per design unit) on the document root, following the screen width. */
+/** Sets `--u` (px per design unit) on the document root from the screen width. */
+export function applyScreenDesignScale(): void {
+  const root = document.documentElement;
+  applyDesignScale(root, root.clientWidth || window.innerWidth);
+}
+
+/** Keeps `--u` on the document root, following the screen width. */
 function useDesignScale(): void {
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    const apply = () => applyDesignScale(root, root.clientWidth || window.innerWidth);
-    apply();
+    const apply = applyScreenDesignScale;
+    // The start sets it before the first render; measuring here would lay the first page out
+    // in the middle of its commit.
+    if (!document.documentElement.style.getPropertyValue(DESIGN_UNIT_VAR)) apply();
     window.addEventListener('resize', apply);
     return () => window.removeEventListener('resize', apply);
   }, []);

@@ -6,7 +6,7 @@ import { isLoggedIn } from '../core/localStore';
 import { appRegistry, RegistryNames } from '../core/registry';
 import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
-import { RootView } from './RootView';
+import { applyScreenDesignScale, RootView } from './RootView';
 import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
 import { firstScreenShown } from '../core/firstScreen';
@@ -110,6 +110,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     rootAppDeps.rootBinding = () => undefined;
     void navigator.pushNamed(INITIAL_ROUTE);
   }
+  // While the document is still empty: the first page is then laid out once, with the scale
+  // the root view would otherwise set after it (the same value then changes nothing).
+  applyScreenDesignScale();
   root ??= createRoot(container);
   root.render(
     <SharedModelTree models={models}>
