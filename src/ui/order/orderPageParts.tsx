@@ -1,7 +1,7 @@
 // Pieces both detail pages share: the view model lookup, the first-frame hook, the button grid and the links.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
-import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
+import { useViewModelIfAny } from '@/ui/kit/navigation/viewModelProvider';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { KitImage } from '@/ui/kit/imageBox';
 import { postFrame } from '@/ui/kit/loadingOverlay';
@@ -11,11 +11,7 @@ export const ROOT_ROUTE = '/root';
 
 /** The route's view model, none when the page is built without one. */
 export function useOrderViewModel<T>(): T | undefined {
-  try {
-    return useViewModel<T>();
-  } catch {
-    return undefined;
-  }
+  return useViewModelIfAny<T>();
 }
 
 /** Runs once after the page's first frame. */

@@ -13,3 +13,8 @@ export function useViewModel<T>(): T {
   if (vm === undefined) throw new Error('no view model above this page');
   return vm as T;
 }
+
+/** The route's view model, or undefined when the page is built without one. */
+export function useViewModelIfAny<T>(): T | undefined {
+  return useContext(ViewModelContext) as T | undefined;
+}
