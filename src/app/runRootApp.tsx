@@ -40,12 +40,13 @@ function loadNetworkCaptureAfterFirstScreen(): void {
  * of the start. (The app's web view shows no tab icon.)
  */
 function addTabIcon(): void {
-  if (document.querySelector('link[rel="icon"]')) return;
-  const link = document.createElement('link');
+  const href = `${import.meta.env.BASE_URL}favicon.svg`;
+  // The page's head holds an empty one, so that the browser does not ask for its default icon.
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'));
+  if (link.getAttribute('href') === href) return;
   link.rel = 'icon';
   link.type = 'image/svg+xml';
-  link.href = `${import.meta.env.BASE_URL}favicon.svg`;
-  document.head.appendChild(link);
+  link.href = href;
 }
 
 /** Builds the shared models with the root view under them and hands the tree to React. */

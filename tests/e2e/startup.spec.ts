@@ -11,6 +11,13 @@ test('a fresh profile starts on the login route', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/startup-logged-out.png' });
 });
 
+test('the tab icon comes once the first screen stands, in the one icon link of the head', async ({ page }) => {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '')).toMatch(/\/favicon\.svg$/);
+  expect(await page.locator('link[rel="icon"]').count()).toBe(1);
+});
+
 test('a stored token starts on the home route', async ({ page }) => {
   await page.addInitScript(
     ([k, t]) => window.localStorage.setItem(k, t),
