@@ -11,7 +11,7 @@ const self = path.relative(repo, __filename).split(path.sep).join('/');
 /** Texts that only ever name places outside the repository. */
 const OUTSIDE_NAMES: [RegExp, string][] = [
   [/\.\.\/shared\b/g, 'the shared folder beside the repository'],
-  [/\bshared\/spec\b/g, 'the shared design folder'],
+  [/\bshared\/[a-z][\w-]*/g, 'a folder of the shared folder beside the repository'],
   [/(?<![\w.~-])\/work\//g, 'an absolute path under /work'],
 ];
 
@@ -65,7 +65,7 @@ export function outsideReferences(file: string, text: string): string[] {
 describe('outside references', () => {
   it.each<[string, string]>([
     ['scripts/a.mjs', 'read from ../shared/x'],
-    ['src/a.ts', "const p = 'shared/spec/overview.md';"],
+    ['src/a.ts', "const p = 'shared/design/overview.md';"],
     ['src/a.ts', "readFileSync('/work/main/x')"],
     ['README.md', 'file:///work/x'],
     ['src/l10n/a.ts', "new URL('../../../x', import.meta.url)"],
