@@ -44,12 +44,11 @@ export function applyScreenDesignScale(): void {
 /** Keeps `--u` on the document root, following the screen width. */
 function useDesignScale(): void {
   useLayoutEffect(() => {
-    const apply = applyScreenDesignScale;
     // The start sets it before the first render; measuring here would lay the first page out
     // in the middle of its commit.
-    if (!document.documentElement.style.getPropertyValue(DESIGN_UNIT_VAR)) apply();
-    window.addEventListener('resize', apply);
-    return () => window.removeEventListener('resize', apply);
+    if (!document.documentElement.style.getPropertyValue(DESIGN_UNIT_VAR)) applyScreenDesignScale();
+    window.addEventListener('resize', applyScreenDesignScale);
+    return () => window.removeEventListener('resize', applyScreenDesignScale);
   }, []);
 }
 
