@@ -71,6 +71,19 @@ describe('the record of an exchange', () => {
     expect(row.params).toBe(params);
   });
 
+  it.each<[string, AxiosRequestConfig, string | undefined]>([
+    // axios names its form type for a POST without one; the web view sends form data as multipart all the same.
+    ['form data without a type', { method: 'POST', url: '/a', data: multipart() }, 'multipart/form-data'],
+    ['form data with a named multipart type', { method: 'POST', url: '/a', data: multipart(), headers: { 'Content-Type': 'multipart/form-data' } }, 'multipart/form-data'],
+    ['a map', { method: 'POST', url: '/a', data: { a: 1 } }, 'application/json'],
+    ['a form text with its type', { method: 'POST', url: '/a', data: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }, 'application/x-www-form-urlencoded'],
+  ])('%s is recorded with the content type the web view sends', async (_name, request, type) => {
+    const row = await exchange(request);
+    const headers = JSON.parse(row.requestHeaders) as Record<string, string>;
+    const types = Object.entries(headers).filter(([k]) => k.toLowerCase() === 'content-type').map(([, v]) => v);
+    expect(types).toEqual(type === undefined ? [] : [type]);
+  });
+
   it('has the full URL with its query, secret values masked, and the token header masked in any letter case', async () => {
     const row = await exchange({ method: 'GET', url: '/member/find', params: { q: 'a b', token: 'tq' } });
     expect(row.method).toBe('GET');

@@ -127,6 +127,27 @@ function responseHeaderMap(headers: unknown): Record<string, string> {
   return out;
 }
 
+/**
+ * The headers with the content type the web view sent: for form data the browser drops any type the
+ * client named (axios's form default among them) and sends its own multipart type, whose boundary the
+ * page never sees.
+ */
+function withSentContentType(headers: Record<string, unknown>, body: unknown): Record<string, unknown> {
+  if (!isFormData(body)) return headers;
+  const out: Record<string, unknown> = {};
+  let named = false;
+  for (const [k, v] of Object.entries(headers)) {
+    if (k.toLowerCase() === 'content-type') {
+      out[k] = MULTIPART_TYPE;
+      named = true;
+    } else out[k] = v;
+  }
+  if (!named) out['Content-Type'] = MULTIPART_TYPE;
+  return out;
+}
+
+const MULTIPART_TYPE = 'multipart/form-data';
+
 /** A header's value by its name in any letter case. */
 export function headerValue(headers: Record<string, unknown> | undefined, name: string): string | undefined {
   if (!headers) return undefined;
@@ -238,7 +259,7 @@ export function buildCaptureRecord(exchange: FinishedExchange): CaptureRecord {
     record.method = (options.method ?? 'get').toUpperCase();
     record.url = url === undefined ? undefined : maskUrlQuery(url);
     record.params = captureParamsJson(options, exchange.requestBody, url);
-    record.requestHeaders = maskRequestHeaders(headerMapOf(options.headers));
+    record.requestHeaders = maskRequestHeaders(withSentContentType(headerMapOf(options.headers), exchange.requestBody));
   }
   record.endTime = exchange.endTime;
   if (!response) {
