@@ -10,7 +10,7 @@ import { hideKeyboardOnTap } from '@/ui/kit/keyboard';
 import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { usePageController, usePageLifecycle } from '@/ui/kit/pageLifecycle';
-import { buildAvatarImage } from '@/ui/platform/avatarImage';
+import { buildAvatarImage } from '@/ui/kit/avatarImage';
 import { ChevronRight } from './accountIcons';
 import { PROFILE_ACCOUNT_ICON, PROFILE_AVATAR_PLACEHOLDER, PROFILE_NICKNAME_ICON, PROFILE_PHONE_ICON } from './accountAssets';
 import { maskPhone, ProfilePageState, type ProfileModel } from './profileModel';

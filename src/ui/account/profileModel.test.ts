@@ -5,7 +5,7 @@ import { resetCoreUi, setCoreUi } from '@/core/coreUi';
 import type { LocalStore } from '@/core/localStore';
 import { AppTexts } from '@/l10n/appTexts';
 import type { ActionDialogOptions } from '@/ui/kit/dialogs';
-import type { TextInputDialogOptions } from '@/ui/wallet/textInputDialog';
+import type { TextInputDialogOptions } from '@/ui/kit/textInputDialog';
 import { maskPhone, ProfileModel, ProfilePageState, LOGOUT_CONFIRM_DIALOG_KEY, ENTER_URL_DIALOG_KEY } from './profileModel';
 import { deferred, okEnvelope, refusal, ScriptedMemberService, storeWithMember } from './profileTestSupport';
 

@@ -18,7 +18,7 @@ import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigato
 import { showResultToast } from '@/ui/kit/toast';
 import { safeWebUrl, WEB_ROUTE } from '@/ui/kit/WebPage';
 import { pickAndUploadImage, UploadFolder } from '@/ui/identity/imageUpload';
-import { showTextInputDialog, type TextInputDialogOptions } from '@/ui/wallet/textInputDialog';
+import { showTextInputDialog, type TextInputDialogOptions } from '@/ui/kit/textInputDialog';
 import { requestMemberInfoUpdate } from './accountApi';
 import { answerCode, answerMessage } from './accountModel';
 import { goToLogin } from './memberRefresh';

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ICON_NORMAL, ICON_SELECT } from './LineSwitchSheet';
+import { ICON_NORMAL, ICON_SELECT } from '@/ui/kit/LineSwitchSheet';
 import { MAINTENANCE_PICTURE } from '../maintain/MaintenancePage';
 import { currentTexts } from '../../l10n/textCatalogue';
 import { homeTabItems } from './homeTabs';

@@ -13,7 +13,7 @@ import { goBack, openServiceCenter } from '@/ui/kit/navActions';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { TitledInputField } from '@/ui/kit/rows';
-import { StepIndicator } from '@/ui/wallet/StepIndicator';
+import { StepIndicator } from '@/ui/kit/StepIndicator';
 import { AddReceiveMethodModel, CARD_MAX_LENGTH, defaultAddReceiveMethodEnv, NAME_MAX_LENGTH, readOthersReceiveMethodArgs } from './addReceiveMethod';
 import { ADD_OTHER_PURPOSE, defaultOthersStepEnv, OthersReceiveMethodStepState } from './othersReceiveMethodStep';
 import { payTypeIcon, payTypeName } from './payTypes';

@@ -15,7 +15,7 @@ import { openServiceCenter } from '@/ui/kit/navActions';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { lengthLimit, removeSpaces, SecretInputField } from '@/ui/kit/SecretInputField';
-import { StepIndicator } from '@/ui/wallet/StepIndicator';
+import { StepIndicator } from '@/ui/kit/StepIndicator';
 import {
   AdvancedKycFaceState,
   AdvancedKycState,

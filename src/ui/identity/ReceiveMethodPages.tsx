@@ -20,7 +20,7 @@ import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
-import { StepIndicator } from '@/ui/wallet/StepIndicator';
+import { StepIndicator } from '@/ui/kit/StepIndicator';
 import { isBankCardType, isECnyType, isPromptPayType, isTrueMoneyType, maskedAccountText, payTypeIcon, receiveMethodTypeName } from './payTypes';
 import { receiveMethodFromJson, receiveMethodStatusText, ReceiveMethod } from './receiveMethod';
 import { reloadReceiveMethods, type ReceiveMethodListModel } from './receiveMethodList';

@@ -11,7 +11,7 @@ import { KitImage } from '@/ui/kit/imageBox';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
-import { buildAvatarImage } from './avatarImage';
+import { buildAvatarImage } from '@/ui/kit/avatarImage';
 import { wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpStatusText } from './topUpOrders';
 import { topUpOrderFromJson, type TopUpOrder } from './topUpRecords';

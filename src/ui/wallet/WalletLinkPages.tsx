@@ -15,7 +15,7 @@ import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { TitledInputField } from '@/ui/kit/rows';
 import type { LinkedWallet } from './linkedWallet';
-import { WalletLinkStepsView } from './StepIndicator';
+import { WalletLinkStepsView } from '@/ui/kit/StepIndicator';
 import {
   defaultWalletLinkEnv,
   filterLinkAccount,

@@ -10,7 +10,7 @@ import { showResultToast } from '@/ui/kit/toast';
 import { showPayPinSheet } from '@/ui/account/PayPinSheet';
 import { isJsonObject } from '@/core/jsonValue';
 import { type LinkedWallet, OWN_WALLET_TYPE } from './linkedWallet';
-import { showTextInputDialog } from './textInputDialog';
+import { showTextInputDialog } from '@/ui/kit/textInputDialog';
 import { postRemoveWallet, postUpdateWalletAlias } from './walletApi';
 
 export const REMOVE_PIN_WAIT_MS = 500;

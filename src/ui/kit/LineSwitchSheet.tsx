@@ -1,18 +1,18 @@
 // The line switch sheet and the current-line row that opens it.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { du } from '../kit/designUnits';
-import { appRegistry, RegistryNames } from '../../core/registry';
-import type { AppRoute } from '../kit/navigation/appNavigator';
-import { useTexts } from '../../l10n/textCatalogue';
-import { AppButton, ButtonKind } from '../kit/AppButton';
-import { APP_BLUE, TEXT_MAIN } from '../kit/colors';
-import { assetUrl } from '../kit/helpers';
-import { closeRoute, currentNavigatorContext } from '../kit/navigatorContext';
-import { CenteredBarrier, pushOverlayRoute } from '../kit/overlayRoute';
-import { SHEET_BARRIER_OPACITY } from '../kit/sheetStyle';
-import type { GatewayLine } from '../../core/gateway/gatewayLine';
-import type { GatewayLineManager } from '../../core/gateway/gatewayLineManager';
+import { du } from './designUnits';
+import { appRegistry, RegistryNames } from '@/core/registry';
+import type { AppRoute } from './navigation/appNavigator';
+import { useTexts } from '@/l10n/textCatalogue';
+import { AppButton, ButtonKind } from './AppButton';
+import { APP_BLUE, TEXT_MAIN } from './colors';
+import { assetUrl } from './helpers';
+import { closeRoute, currentNavigatorContext } from './navigatorContext';
+import { CenteredBarrier, pushOverlayRoute } from './overlayRoute';
+import { SHEET_BARRIER_OPACITY } from './sheetStyle';
+import type { GatewayLine } from '@/core/gateway/gatewayLine';
+import type { GatewayLineManager } from '@/core/gateway/gatewayLineManager';
 import { lineLatencyColour, lineLatencyText } from './lineLatency';
 
 export const LINE_SWITCH_SHEET = 'lineSwitchSheet';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigator } from '../kit/navigation/appNavigator';
-import { NavigatorView } from '../kit/navigation/NavigatorView';
-import { GatewayLine } from '../../core/gateway/gatewayLine';
-import { CURRENT_DOMAIN_INDEX_KEY, GatewayLineManager, type GatewayLineDeps } from '../../core/gateway/gatewayLineManager';
+import { appNavigator } from './navigation/appNavigator';
+import { NavigatorView } from './navigation/NavigatorView';
+import { GatewayLine } from '@/core/gateway/gatewayLine';
+import { CURRENT_DOMAIN_INDEX_KEY, GatewayLineManager, type GatewayLineDeps } from '@/core/gateway/gatewayLineManager';
 import { CurrentLineRow, LINE_SWITCH_SHEET, openLineSwitchSheet } from './LineSwitchSheet';
-import { widgetsReady } from '../kit/testNavigator';
+import { widgetsReady } from './testNavigator';
 
 const LINES = ['http://127.0.0.1:7400', 'http://127.0.0.1:7401', 'http://127.0.0.1:7402'];
 

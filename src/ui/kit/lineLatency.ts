@@ -1,6 +1,6 @@
 // The latency label of a line and its colour; the colour follows the stored speed (tenths of ms).
-import { currentTexts } from '../../l10n/textCatalogue';
-import { GatewayLine, SPEED_FAILED, SPEED_NOT_MEASURED } from '../../core/gateway/gatewayLine';
+import { currentTexts } from '@/l10n/textCatalogue';
+import { GatewayLine, SPEED_FAILED, SPEED_NOT_MEASURED } from '@/core/gateway/gatewayLine';
 
 export const LATENCY_GREEN = 'rgb(48,128,20)';
 export const LATENCY_ORANGE = 'rgb(255,128,0)';
