@@ -134,7 +134,7 @@ test('detail: a refused removal and a refused alias toast the server\'s msg and 
   expect(await recordedRequests(request, '/member/walletAddress/updateAlias')).toHaveLength(1);
 });
 
-test('the flow: a failed first page shows the failure line, a malformed one too; a failed pull-up asks for the same page again', async ({ page, request }) => {
+test('the flow: a failed first page shows the failure line, a malformed one too; a failed pull-up waits for the member, then asks for the same page', async ({ page, request }) => {
   await openAs(page, 'en');
   await openWallets(page);
   await nextAnswer(request, { path: '/account/change/page', status: 500, body: 'down' });
@@ -147,12 +147,24 @@ test('the flow: a failed first page shows the failure line, a malformed one too;
   await expect.poll(async () => Number(await top(page, 'account-flow-body').getAttribute('data-count'))).toBeGreaterThanOrEqual(15);
   await expect(topRoute(page).locator('.qn-status-view')).toHaveCount(0);
   const count = Number(await top(page, 'account-flow-body').getAttribute('data-count'));
-  await nextAnswer(request, { path: '/account/change/page', status: 500, body: 'down' });
+  const asked = async () => (await recordedRequests(request, '/account/change/page')).length;
+  const before = await asked();
+  // The server fails twice: the scroll to the end and the first retry get one answer each, and nothing else is asked meanwhile.
+  await nextAnswer(request, { path: '/account/change/page', status: 500, body: 'down', times: 2 });
   await top(page, 'flow-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect.poll(async () => (await recordedRequests(request, '/account/change/page')).length).toBeGreaterThan(4);
+  await expect(top(page, 'list-load-more-retry')).toHaveText(t('en', 'wallet_link_network_error_retry'));
+  await page.waitForTimeout(1500);
+  expect(await asked()).toBe(before + 1);
+  await top(page, 'list-load-more-retry').click();
+  await expect.poll(asked).toBe(before + 2);
+  await expect(top(page, 'list-load-more-retry')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await asked()).toBe(before + 2);
+  await top(page, 'list-load-more-retry').click();
   await expect.poll(async () => Number(await top(page, 'account-flow-body').getAttribute('data-count'))).toBeGreaterThan(count);
   const pages = (await recordedRequests(request, '/account/change/page')).map((r) => (r.body as { currentPage: number }).currentPage);
-  const failed = pages[pages.length - 2];
-  expect(pages.at(-1)).toBe(failed);
+  const [failed, ...again] = pages.slice(before, before + 3);
+  expect(again).toEqual([failed, failed]);
   await expect(topRoute(page).getByTestId('list-loading-more')).toHaveCount(0);
+  await expect(topRoute(page).getByTestId('list-load-more-retry')).toHaveCount(0);
 });

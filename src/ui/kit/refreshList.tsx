@@ -1,12 +1,14 @@
 // The pull-to-refresh list with load-more. The page owning the list ends each of its loads through
 // `finishListLoad` and clears the end state through `resetLoadMoreState`; the list itself never
-// decides whether there is more.
+// decides whether there is more. A load of more that got no answer ends as 'failed' and keeps its
+// page: the list then asks again only on the member's next arrival at the end or a tap on its retry line.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import 'antd-mobile/es/global';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { useTexts } from '@/l10n/textCatalogue';
 import { du } from './designUnits';
 import { APP_BLUE, TEXT_GREY } from './colors';
 
@@ -42,8 +44,10 @@ export class ListLoadState {
   finish(kind: ListLoadKind, result: ListLoadResult): void {
     if (kind === 'refresh') this.refreshing = false;
     else {
+      // Only a load of more that ran can fail; a failed first page offers no retry line below the rows.
+      if (result !== 'failed') this.loadMoreFailed = false;
+      else if (this.loadingMore) this.loadMoreFailed = true;
       this.loadingMore = false;
-      this.loadMoreFailed = result === 'failed';
     }
     if (result === 'noMore') this.noMore = true;
   }
@@ -72,7 +76,7 @@ export interface RefreshLoadListProps {
   state: ListLoadState;
   /** Pull to refresh; the indicator stays until the promise settles. */
   onRefresh: () => Promise<void>;
-  /** The list's end came into view (never while the end was reached or a load of more runs). */
+  /** The list's end came into view, or the retry line after a failed load was tapped (never while the end was reached or a load of more runs). */
   onLoadMore: () => void;
   children: ReactNode;
   testId?: string;
@@ -90,6 +94,7 @@ function PullIndicator({ status }: { status: string }) {
 
 /** A scrolling column that fills its parent: pull down to refresh, reach the end to load more. */
 export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefresh, onLoadMore, children, testId }: RefreshLoadListProps) {
+  const texts = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const loadMore = useRef(onLoadMore);
@@ -120,6 +125,13 @@ export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefr
         {state.loadingMore && (
           <div data-testid="list-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0` }}>
             <SpinLoading color={APP_BLUE} style={{ '--size': '20px' } as CSSProperties} />
+          </div>
+        )}
+        {state.loadMoreFailed && !state.loadingMore && !state.noMore && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0` }}>
+            <span role="button" data-testid="list-load-more-retry" onClick={() => loadMore.current()} style={{ color: APP_BLUE, fontSize: du(14), cursor: 'pointer', padding: du(8) }}>
+              {texts.walletLinkNetworkErrorRetry}
+            </span>
           </div>
         )}
       </PullToRefresh>

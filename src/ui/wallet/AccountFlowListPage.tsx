@@ -1,6 +1,6 @@
 // "/accountchange": month headers with their totals over the records, pull down and pull up, the month picker.
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
 import { DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';
@@ -55,12 +55,33 @@ function MonthTotals({ expense, income }: { expense: string; income: string }) {
   );
 }
 
+/**
+ * A header without totals asks for them when built, again on each pull of the list, and again each
+ * time it comes back into view; the controller keeps one request per header at a time.
+ */
+function useMonthTotals(record: AccountFlowRecord, controller: AccountFlowListController, header: RefObject<HTMLElement>, round: number, missing: boolean): void {
+  useEffect(() => {
+    if (!missing) return;
+    void controller.loadFlowMonthTotals(record);
+    const el = header.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    // The watcher's first report is the header as built, which was just asked for.
+    let first = true;
+    const watcher = new IntersectionObserver((entries) => {
+      if (!first && entries.some((e) => e.isIntersecting)) void controller.loadFlowMonthTotals(record);
+      first = false;
+    });
+    watcher.observe(el);
+    return () => watcher.disconnect();
+  }, [record, controller, header, round, missing]);
+}
+
 const MonthHeader = observer(function MonthHeader({ record, controller }: { record: AccountFlowRecord; controller: AccountFlowListController }) {
   void controller.totalsVersion.get(record);
-  // Asked at every build until the totals are in; the controller keeps one request per header.
-  useEffect(() => void controller.loadFlowMonthTotals(record));
+  const header = useRef<HTMLDivElement>(null);
+  useMonthTotals(record, controller, header, controller.totalsRound, record.monthIncome === undefined);
   return (
-    <div data-testid="flow-month-header" style={{ background: '#fff', borderRadius: `${du(8)} ${du(8)} 0 0`, marginTop: du(12), padding: `${du(14)} ${du(12)} ${du(10)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div ref={header} data-testid="flow-month-header" style={{ background: '#fff', borderRadius: `${du(8)} ${du(8)} 0 0`, marginTop: du(12), padding: `${du(14)} ${du(12)} ${du(10)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <MonthPickerLabel label={flowMonthLabel(record)} onTap={() => controller.pickFlowDateRange()} />
       {record.monthExpense !== undefined && <MonthTotals expense={amountForDisplay(record.monthExpense)} income={amountForDisplay(record.monthIncome ?? '0')} />}
     </div>

@@ -55,6 +55,8 @@ export class AccountFlowListController {
   loadFailed = false;
   /** Per month header, bumped when its totals arrive, so only that header redraws. */
   readonly totalsVersion = observable.map<AccountFlowRecord, number>([], { deep: false });
+  /** Bumped by each pull: the headers still without totals ask again. */
+  totalsRound = 0;
   private readonly totalsInFlight = new Set<AccountFlowRecord>();
   private readonly loads = new LoadOrder();
   /** Page-1 loads under way: a pull-up waits for them, so its page counts in the list they bring. */
@@ -67,6 +69,7 @@ export class AccountFlowListController {
       records: observable.ref,
       selectedMonth: observable.ref,
       loadFailed: observable,
+      totalsRound: observable,
       apply: action,
       setSelectedMonth: action,
       setTotals: action,
@@ -80,7 +83,10 @@ export class AccountFlowListController {
 
   /** Pull down: page 1 again, the end state cleared. */
   refresh(): Promise<void> {
-    action(() => (this.flowPageNumber = 1))();
+    action(() => {
+      this.flowPageNumber = 1;
+      this.totalsRound += 1;
+    })();
     resetLoadMoreState(this.listState);
     this.listState.begin('refresh');
     return this.loadAccountFlowPage();
@@ -125,12 +131,12 @@ export class AccountFlowListController {
   apply(page: number, ticket: number, result: ApiResult<AccountFlowRecord[] | null>): void {
     if (!result.isCompleted) {
       if (page === 1) {
-        finishListLoad(this.listState, 'refresh', 'success');
+        finishListLoad(this.listState, 'refresh', 'failed');
         if (this.records === undefined) this.loadFailed = true;
       } else {
-        // The page was not had: the next pull-up asks for it again.
+        // The page was not had: the next pull-up (or the retry line) asks for it again.
         if (this.flowPageNumber === page) this.flowPageNumber = page - 1;
-        finishListLoad(this.listState, 'loadMore', 'success');
+        finishListLoad(this.listState, 'loadMore', 'failed');
       }
       return;
     }
