@@ -1,8 +1,10 @@
 // Start-up: the production build (pointed at an in-process sandbox) served locally, loaded in
-// headless Chromium with 4× CPU throttling, from navigation start to the first screen being
-// interactive (median of runs), beside a blank React page built and served the same way; and the
-// gzipped JavaScript the first screen loads. Two starts (a fresh profile on the login form, a
-// stored token on the home shell), each in the three languages the device can ask for.
+// headless Chromium with 4× CPU throttling, beside a blank React page built with the project's own
+// Vite config and served the same way (median of rounds). Two starts, each in the three languages
+// the device can ask for: a fresh profile lands on the login form, a stored token on the me tab's
+// assets page. Per start: when that screen is drawn, when it takes input (the login form's change
+// handler attached), when it has settled (the first moment after drawn followed by a second
+// without a task over 50 ms), and the gzipped JavaScript loaded until drawn and until taking input.
 import type { Server } from 'node:http';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync, symlinkSync } from 'node:fs';
@@ -10,7 +12,6 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { Sandbox } from '../sandbox/server';
 import { installSockets } from '../sandbox/handlers';
@@ -19,10 +20,16 @@ import { serve } from './staticServer';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 export const CPU_SLOWDOWN = 4;
-const TARGET_RATIO = 3;
-const STRETCH_RATIO = 1.5;
-const TARGET_GZIP_KB = 150;
-/** BENCH_RUNS sets the rounds; BENCH_VERBOSE=1 also lists each start's first-screen scripts. */
+/** Ratios to the blank page's own moment: drawn and taking input to its drawn, settled to its settled. */
+const TARGETS = {
+  'logged-out': { drawn: 1.0, input: 1.5, settled: 2.0, gzipKb: 110 },
+  'logged-in': { drawn: 2.0, settled: 3.0, gzipKb: 150 },
+} as const;
+/** A task over this long is a long task; settled is the first moment after drawn followed by QUIET_MS without one. */
+const QUIET_MS = 1_000;
+/** A page that never settles is given up on after this long. */
+const SETTLE_LIMIT_MS = 20_000;
+/** BENCH_RUNS sets the rounds; BENCH_VERBOSE=1 also lists each start's scripts. */
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -32,26 +39,99 @@ const work = join(repo, 'node_modules', '.cache', 'qn-bench-startup');
 export const SEED_TOKEN = 'sandbox-token-0001';
 export const TOKEN_STORAGE_KEY = 'CapacitorStorage.tokenKey+8s';
 
-/**
- * The element is in the document. The watch then waits for the next frame and a task after it,
- * so the element has been drawn by then; it never asks for its box, which would force a layout
- * in every frame of the load.
- */
-const present = (selector: string) => `!!document.querySelector(${JSON.stringify(selector)})`;
-
 export type StartKind = 'logged-out' | 'logged-in';
 export type Language = 'en' | 'th' | 'zh';
 
-export const STARTS: Record<StartKind, { ready: string; token: boolean }> = {
-  // The login form stands once its password field is drawn.
-  'logged-out': { ready: present('[data-top="true"] [data-testid="login-password-input"]'), token: false },
-  // The home shell stands once its tab bar is drawn.
-  'logged-in': { ready: present('[data-top="true"] [data-page="home-shell"] [data-testid="home-tab-bar"]'), token: true },
+/**
+ * What each start waits for, as selectors of the top page: `drawn` is the screen the member lands
+ * on (its element laid out with a size and visible); `input`, where the screen takes input, an
+ * element whose change handler the app has attached; `never`, what must not be in the document
+ * for a single frame of that start.
+ */
+export interface StartWatch {
+  drawn: string;
+  input?: string;
+  never?: string;
+}
+
+const LOGIN_PASSWORD = '[data-top="true"] [data-testid="login-password-input"]';
+export const STARTS: Record<StartKind, StartWatch & { token: boolean }> = {
+  // The login form: its password field drawn, then taking typed text.
+  'logged-out': { drawn: LOGIN_PASSWORD, input: LOGIN_PASSWORD, token: false },
+  // The me tab's assets page with its balance card, inside the home shell; never the login form.
+  'logged-in': {
+    drawn: '[data-top="true"] [data-page="home-shell"] [data-testid="tab-page-me"] [data-testid="assets-balance-card"]',
+    never: '[data-testid="login-password-input"]',
+    token: true,
+  },
 };
 /** The device's language, as the browser reports it. */
 export const LOCALES: Record<Language, string> = { en: 'en-US', th: 'th-TH', zh: 'zh-CN' };
-const BLANK_READY = `!!document.querySelector('[data-ready]')`;
+const BLANK: StartWatch = { drawn: '[data-ready]' };
 export const SHOWN_MESSAGE = 'qn-first-screen';
+const DONE_MESSAGE = 'qn-start-measured';
+
+/** What the in-page watch notes, in ms from navigation start. */
+interface PageMarks {
+  drawn?: number;
+  input?: number;
+  settled?: number;
+  /** The `never` selector was in the document at some frame. */
+  forbiddenSeen: boolean;
+  longTasks: Array<[number, number]>;
+}
+
+/**
+ * The in-page watch, run before any of the page's scripts. Each frame (in its animation-frame
+ * callback, before the frame's own style and layout, so a box asked for then costs no layout of
+ * its own) it looks for the elements; an element found in a frame is drawn by that frame, and the
+ * task after the frame notes the moment. Long tasks are observed from the start; once drawn (and
+ * taking input), it waits for a second without one.
+ */
+function watchScript(w: StartWatch): string {
+  return `(() => {
+    const marks = window.__qnStart = { forbiddenSeen: false, longTasks: [] };
+    const noteTasks = (list) => { for (const e of list) marks.longTasks.push([e.startTime, e.startTime + e.duration]); };
+    let observer;
+    try { observer = new PerformanceObserver((l) => noteTasks(l.getEntries())); observer.observe({ type: 'longtask', buffered: true }); } catch (e) {}
+    const drawnSel = ${JSON.stringify(w.drawn)}, inputSel = ${JSON.stringify(w.input ?? null)}, neverSel = ${JSON.stringify(w.never ?? null)};
+    const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && (!el.checkVisibility || el.checkVisibility({ opacityProperty: true, visibilityProperty: true })); };
+    // React keeps an element's props on the element; a change handler there is the app's, attached.
+    const handles = (el) => !!el && Object.keys(el).some((k) => k.startsWith('__reactProps$') && typeof el[k].onChange === 'function');
+    let drawnSeen = false, inputSeen = false, settling = false, done = false;
+    const settle = () => {
+      if (observer) noteTasks(observer.takeRecords());
+      const from = Math.max(marks.drawn, ...marks.longTasks.map((t) => t[1]));
+      const now = performance.now();
+      const quiet = now - from >= ${QUIET_MS};
+      if (!quiet && now - marks.drawn < ${SETTLE_LIMIT_MS}) return void setTimeout(settle, 100);
+      if (quiet) marks.settled = from;
+      done = true;
+      console.debug(${JSON.stringify(DONE_MESSAGE)});
+    };
+    const startSettling = () => {
+      if (settling || marks.drawn === undefined || marks.input === undefined) return;
+      settling = true;
+      setTimeout(settle, 100);
+    };
+    // The task after the frame: the frame that showed the element has been drawn by then.
+    const afterFrame = (note) => setTimeout(() => { note(performance.now()); startSettling(); }, 0);
+    const frame = () => {
+      if (neverSel && document.querySelector(neverSel)) marks.forbiddenSeen = true;
+      if (!drawnSeen && shown(document.querySelector(drawnSel))) {
+        drawnSeen = true;
+        afterFrame((t) => { marks.drawn = t; window.__firstScreenMs = t; console.debug(${JSON.stringify(SHOWN_MESSAGE)}); });
+      }
+      if (drawnSeen && !inputSeen && (!inputSel || handles(document.querySelector(inputSel)))) {
+        inputSeen = true;
+        afterFrame((t) => { marks.input = t; });
+      }
+      // Watched to the end for what must never show; else until both moments are noted.
+      if (!done && (neverSel || !inputSeen)) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`;
+}
 
 interface Scenario {
   start: StartKind;
@@ -116,7 +196,7 @@ function exportRevision(rev: string, dir: string): void {
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
 }
 
-/** A React page that renders one element: the floor every React app pays. */
+/** A React page that renders one element, built as the app is: the floor every React app pays. */
 async function buildBlank(outDir: string): Promise<void> {
   const root = join(work, 'blank-src');
   mkdirSync(root, { recursive: true });
@@ -128,7 +208,7 @@ async function buildBlank(outDir: string): Promise<void> {
     join(root, 'main.tsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div data-ready>blank</div>);\n",
   );
-  await build({ root, configFile: false, logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2020' } });
+  await build({ root, configFile: join(repo, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
 
 
@@ -151,51 +231,52 @@ export async function startSandbox(): Promise<{ sandbox: Sandbox; port: number }
 }
 
 interface Measure {
-  ms: number;
-  jsGzipBytes: number;
-  scripts: Array<{ name: string; gzipBytes: number }>;
+  /** ms from navigation start; `settled` is NaN when the page never went a second without a long task. */
+  drawn: number;
+  input: number;
+  settled: number;
+  /** Gzipped JavaScript (scripts fetched and the page's inline ones) until drawn, and until taking input. */
+  jsUntilDrawn: number;
+  jsUntilInput: number;
+  scripts: Array<{ name: string; gzipBytes: number; startedAt: number }>;
+  forbiddenSeen: boolean;
   lang: string;
 }
 
 export interface LoadOptions {
-  ready: string;
+  watch: StartWatch;
   locale?: string;
   token?: boolean;
 }
 
 /**
- * Prepares a page for one load: the stored token when asked for, and the in-page watch that tells
- * of the first screen. `shown` resolves once the page says its screen stands.
+ * Prepares a page for one load: the stored token when asked for, and the in-page watch.
+ * `shown` resolves once the screen is drawn, `measured` once it has settled (or was given up on).
  */
-export async function signalFirstScreen(page: Page, options: LoadOptions): Promise<{ shown: Promise<unknown> }> {
+export async function signalFirstScreen(page: Page, options: LoadOptions): Promise<{ shown: Promise<unknown>; measured: Promise<unknown> }> {
   if (options.token) await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [TOKEN_STORAGE_KEY, SEED_TOKEN] as const);
-  // Polls inside the page each frame and notes the first frame at which the screen stands.
-  await page.addInitScript(`(() => {
-    const check = () => {
-      if (${options.ready}) {
-        // Interactive: the frame after the screen stood, once the main thread got back to input.
-        requestAnimationFrame(() => setTimeout(() => { window.__firstScreenMs = performance.now(); console.debug(${JSON.stringify(SHOWN_MESSAGE)}); }, 0));
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })()`);
-  // Told by a console message rather than polled: a poll from here installs Playwright's injected
+  await page.addInitScript(watchScript(options.watch));
+  // Told by console messages rather than polled: a poll from here installs Playwright's injected
   // script in the page, tens of milliseconds of main-thread work in the middle of the load.
-  return { shown: page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN_MESSAGE, timeout: 60_000 }) };
+  const told = (text: string) => page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 60_000 });
+  return { shown: told(SHOWN_MESSAGE), measured: told(DONE_MESSAGE) };
 }
 
-/** One cold load in a fresh context: ms from navigation start until `ready` holds. */
+/** The page's own inline scripts (the head's), gzipped: JavaScript the start runs as well. */
+function inlineScriptBytes(html: string): number {
+  const code = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+  return code.trim() ? gzipSync(code).length : 0;
+}
+
+/** One cold load in a fresh context, watched until it settles. */
 async function loadOnce(browser: Browser, url: string, options: LoadOptions): Promise<Measure> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: options.locale ?? 'en-US' });
   const page = await context.newPage();
   // Each script with the wall-clock time its request started, so that what the page fetches after
-  // its first screen is interactive (the app service, for one) is not counted.
+  // a moment is not counted to it.
   const scripts: Array<{ name: string; startedAt: number; gzipBytes: Promise<number> }> = [];
-  let done = false;
   page.on('response', (r) => {
-    if (done || r.request().resourceType() !== 'script') return;
+    if (r.request().resourceType() !== 'script') return;
     scripts.push({
       name: new URL(r.url()).pathname.replace(/^.*\//, ''),
       startedAt: r.request().timing().startTime,
@@ -204,20 +285,30 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const { shown } = await signalFirstScreen(page, options);
-  await page.goto(url);
-  await shown;
-  done = true;
-  const [ms, origin, lang] = await page.evaluate(() => [
-    (window as unknown as { __firstScreenMs: number }).__firstScreenMs,
+  const { measured } = await signalFirstScreen(page, options);
+  const documentResponse = await page.goto(url);
+  await measured;
+  const inline = inlineScriptBytes((await documentResponse?.text()) ?? '');
+  const [marks, origin, lang] = await page.evaluate(() => [
+    (window as unknown as { __qnStart: PageMarks }).__qnStart,
     performance.timeOrigin,
     document.documentElement.lang,
   ] as const);
-  const firstScreenAt = origin + ms;
-  const counted = scripts.filter((s) => s.startedAt <= firstScreenAt);
-  const sized = await Promise.all(counted.map(async (s) => ({ name: s.name, gzipBytes: await s.gzipBytes })));
+  const sized = await Promise.all(scripts.map(async (s) => ({ name: s.name, startedAt: s.startedAt - origin, gzipBytes: await s.gzipBytes })));
   await context.close();
-  return { ms, jsGzipBytes: sized.reduce((a, s) => a + s.gzipBytes, 0), scripts: sized, lang };
+  const drawn = marks.drawn ?? NaN;
+  const input = marks.input ?? NaN;
+  const until = (ms: number) => inline + sized.filter((s) => s.startedAt <= ms).reduce((a, s) => a + s.gzipBytes, 0);
+  return {
+    drawn,
+    input,
+    settled: marks.settled ?? NaN,
+    jsUntilDrawn: until(drawn),
+    jsUntilInput: until(input),
+    scripts: sized,
+    forbiddenSeen: marks.forbiddenSeen,
+    lang,
+  };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -256,11 +347,11 @@ export async function run(): Promise<BenchLine[]> {
     const loadApp = (url: string, s: Scenario) => {
       // Each load meets the seeded server, whatever the one before it changed.
       sandbox.reset();
-      return loadOnce(browser!, url, { ready: STARTS[s.start].ready, token: STARTS[s.start].token, locale: LOCALES[s.language] });
+      return loadOnce(browser!, url, { watch: STARTS[s.start], token: STARTS[s.start].token, locale: LOCALES[s.language] });
     };
     // One warm-up load of each, so the first measured run does not pay for the browser's own start.
     for (const b of builds) for (const s of SCENARIOS) await loadApp(b.url, s);
-    await loadOnce(browser, blankUrl, { ready: BLANK_READY });
+    await loadOnce(browser, blankUrl, { watch: BLANK });
     const app = builds.map(() => SCENARIOS.map(() => [] as Measure[]));
     const blank: Measure[] = [];
     // Rounds: every start once (of each build, in turns), then the blank page, so that a drift of
@@ -271,36 +362,58 @@ export async function run(): Promise<BenchLine[]> {
         if (i % 2) order.reverse();
         for (const k of order) app[k][j].push(await loadApp(builds[k].url, s));
       }
-      blank.push(await loadOnce(browser, blankUrl, { ready: BLANK_READY }));
+      blank.push(await loadOnce(browser, blankUrl, { watch: BLANK }));
     }
-    const blankMs = median(blank.map((m) => m.ms));
+    // A page that never settled counts as never: it sorts last.
+    const moments = (runs: Measure[], key: 'drawn' | 'input' | 'settled') => runs.map((m) => (Number.isNaN(m[key]) ? Infinity : m[key]));
+    const blankDrawn = median(moments(blank, 'drawn'));
+    const blankSettled = median(moments(blank, 'settled'));
     const lines: BenchLine[] = [
-      { label: `blank React page (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`, value: `${blankMs.toFixed(0)} ms (${spread(blank.map((m) => m.ms))}), JS ${kb(median(blank.map((m) => m.jsGzipBytes)))} gzipped` },
+      {
+        label: `blank React page (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`,
+        value: `drawn ${blankDrawn.toFixed(0)} ms (${spread(moments(blank, 'drawn'))}), settled ${blankSettled.toFixed(0)} ms, JS ${kb(median(blank.map((m) => m.jsUntilDrawn)))} gzipped`,
+      },
     ];
+    const figure = (runs: Measure[], key: 'drawn' | 'input' | 'settled', base: number, target: number) => {
+      const ms = median(moments(runs, key));
+      const ratio = ms / base;
+      return `${Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'never'} (${spread(moments(runs, key))}) = ${ratio.toFixed(2)}x blank (target <= ${target.toFixed(1)}x) ${verdict(ratio <= target)}`;
+    };
+    const bytesLine = (runs: Measure[], key: 'jsUntilDrawn' | 'jsUntilInput', target: number) => {
+      const bytes = median(runs.map((m) => m[key]));
+      return { bytes, value: `${kb(bytes)} (target <= ${target} KB) ${verdict(bytes / 1024 <= target)}` };
+    };
     for (const [j, s] of SCENARIOS.entries()) {
+      const t = TARGETS[s.start];
       for (const [k, b] of builds.entries()) {
         const runs = app[k][j];
-        const ms = median(runs.map((m) => m.ms));
-        const ratio = ms / blankMs;
-        const bytes = median(runs.map((m) => m.jsGzipBytes));
-        const wrongLanguage = runs.find((m) => m.lang !== s.language);
         const name = `${s.start}, ${s.language}${compareRev ? ` (${b.name})` : ''}`;
-        lines.push({
-          label: `${name}: first screen`,
-          value: `${ms.toFixed(0)} ms (${spread(runs.map((m) => m.ms))}) = ${ratio.toFixed(2)}x blank (target <= ${TARGET_RATIO}x) ${verdict(ratio <= TARGET_RATIO)}${ratio <= STRETCH_RATIO ? `, <= ${STRETCH_RATIO}x` : ''}`,
-        });
-        lines.push({ label: `${name}: first-screen JS, gzipped`, value: `${kb(bytes)} (target <= ${TARGET_GZIP_KB} KB) ${verdict(bytes / 1024 <= TARGET_GZIP_KB)}` });
+        lines.push({ label: `${name}: drawn`, value: figure(runs, 'drawn', blankDrawn, t.drawn) });
+        if ('input' in t) lines.push({ label: `${name}: taking input`, value: figure(runs, 'input', blankDrawn, t.input) });
+        lines.push({ label: `${name}: settled`, value: figure(runs, 'settled', blankSettled, t.settled) });
+        const drawnJs = bytesLine(runs, 'jsUntilDrawn', t.gzipKb);
+        lines.push({ label: `${name}: JS until drawn, gzipped`, value: drawnJs.value });
+        // A screen drawn by the page's HTML has loaded little by then: what it loads until it takes
+        // input is held to the same figure.
+        if ('input' in t) lines.push({ label: `${name}: JS until taking input, gzipped`, value: bytesLine(runs, 'jsUntilInput', t.gzipKb).value });
+        const flashed = runs.filter((m) => m.forbiddenSeen).length;
+        if (flashed) lines.push({ label: `${name}: LOGIN FORM SHOWN`, value: `in ${flashed} of ${runs.length} loads` });
+        const wrongLanguage = runs.find((m) => m.lang !== s.language);
         if (wrongLanguage) lines.push({ label: `${name}: WRONG LANGUAGE`, value: `the page spoke "${wrongLanguage.lang}"` });
         if (VERBOSE) {
-          // The scripts of the run whose byte count is the median's (or the nearest to it).
-          const typical = [...runs].sort((a, b) => Math.abs(a.jsGzipBytes - bytes) - Math.abs(b.jsGzipBytes - bytes))[0];
-          for (const sc of [...typical.scripts].sort((a, b) => b.gzipBytes - a.gzipBytes)) lines.push({ label: `    ${sc.name}`, value: kb(sc.gzipBytes) });
+          // The scripts of the run whose byte count is the median's (or the nearest to it), with when each was asked for.
+          const typical = [...runs].sort((x, y) => Math.abs(x.jsUntilDrawn - drawnJs.bytes) - Math.abs(y.jsUntilDrawn - drawnJs.bytes))[0];
+          for (const sc of [...typical.scripts].sort((x, y) => x.startedAt - y.startedAt)) {
+            lines.push({ label: `    ${sc.name}`, value: `${kb(sc.gzipBytes)} at ${sc.startedAt.toFixed(0)} ms${sc.startedAt > typical.drawn ? ' (after drawn)' : ''}` });
+          }
         }
       }
       if (compareRev) {
         // Differences of the loads made side by side in each round.
-        const diffs = app[0][j].map((m, i) => m.ms - app[1][j][i].ms);
-        lines.push({ label: `${s.start}, ${s.language}: this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
+        for (const key of ['drawn', 'settled'] as const) {
+          const diffs = app[0][j].map((m, i) => m[key] - app[1][j][i][key]).filter((d) => !Number.isNaN(d));
+          lines.push({ label: `${s.start}, ${s.language}: ${key}, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
+        }
       }
     }
     return lines;

@@ -104,7 +104,7 @@ async function newPage(browser: Browser, url: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const { shown } = await signalFirstScreen(page, { ready: STARTS[start].ready, token: STARTS[start].token });
+  const { shown } = await signalFirstScreen(page, { watch: STARTS[start], token: STARTS[start].token });
   return { context, page, cdp, shown, url };
 }
 
