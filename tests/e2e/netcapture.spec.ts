@@ -71,7 +71,6 @@ test("a member's payment is recorded masked, found, opened, copied, kept across 
   // At (299, 572), 56 across, on the 375 × 812 screen.
   expect(await entrance(page).boundingBox()).toEqual({ x: 299, y: 572, width: 56, height: 56 });
   await confirmPayment(page, 'T0001');
-  const confirmedAt = Date.now();
   const [sent] = await recordedRequests(page.request, CONFIRM_PATH);
   expect(sent.headers['x-auth-token']).toBe(SEED_TOKEN);
   expect(sent.body.payPasswd).toBe(PIN_DIGEST);
@@ -122,13 +121,19 @@ test("a member's payment is recorded masked, found, opened, copied, kept across 
   await expect(detail(page)).toHaveCount(0);
   await closeSheet(page);
 
-  // Finished 3 s before the reload: listed after it.
-  await page.waitForTimeout(Math.max(0, 3_000 - (Date.now() - confirmedAt)));
+  // Paid again and reloaded at once, before any rewrite of the file: both payments are listed after it.
+  await confirmPayment(page, 'T0002');
   await page.reload();
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
   await openInspector(page);
   await search(page, 'confirm');
-  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(2);
+  for (const card of await cards(page).all()) await expect(card).toContainText(`Uri: ${CONFIRM_PATH}`);
+  await cards(page).first().click();
+  await tab(page, 'Request', 'JSON Text').click();
+  await expect(panel(page, 'JSON Text', 'request')).toContainText('"orderId":"T0002"');
+  await detail(page).getByRole('button', { name: 'Back' }).click();
+  await expect(detail(page)).toHaveCount(0);
 
   await sheet(page).getByRole('button', { name: 'Clear' }).click();
   await expect(sheet(page)).toHaveCount(0);

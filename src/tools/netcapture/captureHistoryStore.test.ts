@@ -21,12 +21,9 @@ async function store(file?: MemoryFile, options: ConstructorParameters<typeof Ca
   return { s, result };
 }
 
-/** The same file opened again, as after a reload of the page. */
+/** The same file opened again, as after a reload, a close or a crash of the page: nothing is flushed first. */
 async function reload(file: MemoryFile) {
-  for (const s of open.splice(0)) {
-    await s.flush();
-    s.close();
-  }
+  for (const s of open.splice(0)) s.close();
   return store(file);
 }
 
@@ -157,7 +154,7 @@ describe('the file', () => {
   it('rows and a clear survive a reload', async () => {
     const file = new MemoryFile();
     const { s } = await store(file);
-    s.insertBatch([sampleRow({ url: 'kept' })]);
+    await s.insertBatch([sampleRow({ url: 'kept' })]);
     let { s: again, result } = await reload(file);
     expect(result).toMatchObject({ persisted: true, rows: 1 });
     expect(again.query().map((r) => r.url)).toEqual(['kept']);
@@ -167,6 +164,69 @@ describe('the file', () => {
     // Ids go on after the clear, as autoincrement promises.
     again.insertBatch([sampleRow()]);
     expect(again.query()[0].id).toBe(2);
+  });
+
+  it('a committed insert is on disk at once: a reload before any rewrite finds every row, whole', async () => {
+    const file = new MemoryFile();
+    const { s } = await store(file);
+    const first = sampleRow({ url: 'https://a/1', response: '{"q":"\\n é"}', statusCode: 500 });
+    await s.insertBatch([first, sampleRow({ url: 'https://a/2' })]);
+    await s.insertBatch([sampleRow({ url: 'https://a/3' })]);
+    expect(file.writes).toBe(0);
+    const { s: again, result } = await reload(file);
+    expect(result.rows).toBe(3);
+    expect(again.query().map((r) => [r.id, r.url])).toEqual([
+      [3, 'https://a/3'],
+      [2, 'https://a/2'],
+      [1, 'https://a/1'],
+    ]);
+    expect(again.query()[2]).toMatchObject({ ...first, id: 1 });
+    // The replay is written into the file and the log emptied; ids go on.
+    expect(file.writes).toBe(1);
+    expect(file.log).toHaveLength(0);
+    await again.insertBatch([sampleRow()]);
+    expect(again.query()[0].id).toBe(4);
+  });
+
+  it('a burst of batches shares log appends, and every batch is on disk when its insert resolves', async () => {
+    const file = new MemoryFile();
+    const { s } = await store(file);
+    const inserts = Array.from({ length: 20 }, (_, i) => s.insertBatch([sampleRow({ url: `u${i}` })]));
+    await Promise.all(inserts);
+    expect(file.appends).toBeLessThan(20);
+    const { s: again } = await reload(file);
+    expect(again.count()).toBe(20);
+  });
+
+  it.each([
+    // A crash in the middle of an append.
+    ['a log line torn by a crash', false, true],
+    // A crash after the rewrite, before the log was emptied: its rows are in the file already.
+    ['a log still holding rows the file has', true, false],
+  ])('%s changes nothing else', async (_name, keepWritten, torn) => {
+    const file = new MemoryFile();
+    const { s } = await store(file);
+    await s.insertBatch([sampleRow({ url: 'a' }), sampleRow({ url: 'b' })]);
+    const written = new TextDecoder().decode(file.log);
+    await s.saveNow();
+    await s.insertBatch([sampleRow({ url: 'c' })]);
+    const log = (keepWritten ? written : '') + new TextDecoder().decode(file.log) + (torn ? '[99,"POST","https://a/torn' : '');
+    file.log = new TextEncoder().encode(log);
+    const { s: again } = await reload(file);
+    expect(again.query().map((r) => r.url)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('rows over the bound in the log are dropped at the replay as at an insert', async () => {
+    const file = new MemoryFile();
+    const s = new CaptureHistoryStore(sqlite3, file, { maxRows: 2 });
+    open.push(s);
+    await s.open();
+    await s.insertBatch([sampleRow({ url: 'a' }), sampleRow({ url: 'b' }), sampleRow({ url: 'c' })]);
+    for (const x of open.splice(0)) x.close();
+    const again = new CaptureHistoryStore(sqlite3, file, { maxRows: 2 });
+    open.push(again);
+    expect((await again.open()).rows).toBe(2);
+    expect(again.query().map((r) => r.url)).toEqual(['c', 'b']);
   });
 
   it.each([
@@ -185,10 +245,9 @@ describe('the file', () => {
     }
     const { s, result } = await store(file);
     expect(result).toMatchObject({ replacedDamagedFile: true, persisted: true, rows: 0 });
-    s.insertBatch([sampleRow()]);
-    expect(s.query()).toHaveLength(1);
+    await s.insertBatch([sampleRow({ url: 'after-repair' })]);
     const { s: again } = await reload(file);
-    expect(again.query()).toHaveLength(1);
+    expect(again.query().map((r) => r.url)).toEqual(['after-repair']);
   });
 
   it('a file that cannot be read (held by another tab) leaves it alone and runs in memory', async () => {

@@ -1,7 +1,10 @@
 // The table "history" of "networkCapture.db". The connection is an in-memory SQLite database (the
 // private file system's own SQLite back end needs cross-origin isolation, which the Android web view's
 // local server and a plain static host lack); the file is read into it at the open and written back
-// whole after changes. Runs inside the capture worker; tests run it in memory with the wasm bytes.
+// whole after changes. Each committed insert is also appended to a record log beside the file before
+// it counts as stored, so a reload, a close or a crash between two rewrites loses nothing: the open
+// replays the log's rows the file does not hold yet. Runs inside the capture worker; tests run it in
+// memory with the wasm bytes.
 import type { Database, PreparedStatement, SqlValue, Sqlite3 } from '@sqlite.org/sqlite-wasm';
 import type { CaptureRecordJson } from './captureInterceptor';
 import { utf8ByteLength } from './utf8';
@@ -9,6 +12,8 @@ import { SqliteRows } from './sqliteRows';
 
 export const CAPTURE_DB_FILE = 'networkCapture.db';
 export const CAPTURE_DB_DIRECTORY = 'databases';
+/** The record log beside the file: one JSON line per inserted row, emptied by each rewrite. */
+export const CAPTURE_LOG_FILE = 'networkCapture.db-log';
 export const CAPTURE_DB_VERSION = 1;
 export const MAX_CAPTURE_ROWS = 10_000;
 export const MAX_CAPTURE_RESPONSE_BYTES = 32 * 1024 * 1024;
@@ -40,11 +45,16 @@ export type CaptureRow = Record<string, SqlValue>;
 
 
 
-/** Where the database file lives; none runs the table in memory only. */
+/** Where the database file and its record log live; none runs the table in memory only. */
 export interface CaptureFilePort {
   /** The file's bytes; none or empty for a file not written yet. */
   read(): Promise<Uint8Array | undefined>;
   write(bytes: Uint8Array): Promise<void>;
+  /** The record log's bytes; none or empty when it holds nothing. */
+  readLog(): Promise<Uint8Array | undefined>;
+  /** Appends to the record log and returns once the bytes are on disk. */
+  appendLog(bytes: Uint8Array): Promise<void>;
+  clearLog(): Promise<void>;
 }
 
 /** How the open went: where the rows live and whether a damaged file was replaced. */
@@ -92,7 +102,11 @@ export class CaptureHistoryStore {
   private dirty = false;
   private lastSaveAt = 0;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The file operations (log appends, rewrites) in the order they were asked for. */
   private saving: Promise<void> = Promise.resolve();
+  /** Log lines of committed rows not yet appended, and the queued append that will take them. */
+  private pendingLog: string[] = [];
+  private logAppend: Promise<void> | undefined;
   private file: CaptureFilePort | undefined;
   private readonly maxRows: number;
   private readonly maxResponseBytes: number;
@@ -137,10 +151,12 @@ export class CaptureHistoryStore {
     }
     this.db = db;
     this.insertStatement = db.prepare(INSERT_SQL);
+    const replayed = await this.replayLog(db);
     this.rowCount = Number(db.selectValue('SELECT count(*) FROM history') ?? 0);
     this.responseBytes = Number(db.selectValue('SELECT coalesce(sum(length(CAST(response AS BLOB))), 0) FROM history') ?? 0);
+    this.enforceBound();
     this.lastSaveAt = this.now();
-    if (replaced) await this.saveNow();
+    if (replaced || replayed > 0) await this.saveNow();
     return { persisted: this.persisted, replacedDamagedFile: replaced, rows: this.rowCount };
   }
 
@@ -157,6 +173,35 @@ export class CaptureHistoryStore {
     // Unreadable (no private file system, or the file held elsewhere): the table runs in memory and the file is left alone.
     this.file = undefined;
     return undefined;
+  }
+
+  /** Inserts the logged rows the table does not hold yet (ids above its last one); a torn last line is skipped. */
+  private async replayLog(db: Database): Promise<number> {
+    if (!this.file) return 0;
+    let bytes: Uint8Array | undefined;
+    try {
+      bytes = await this.file.readLog();
+    } catch {
+      return 0;
+    }
+    if (!bytes || bytes.length === 0) return 0;
+    const last = Number(db.selectValue("SELECT seq FROM sqlite_sequence WHERE name = 'history'") ?? 0);
+    const rows: SqlValue[][] = [];
+    for (const line of new TextDecoder().decode(bytes).split('\n')) {
+      const values = parseLogLine(line);
+      if (values && (values[0] as number) > last) rows.push(values);
+    }
+    if (rows.length === 0) return 0;
+    const stmt = this.insertStatement!.pointer;
+    db.exec('BEGIN');
+    try {
+      for (const values of rows) this.rows.run(stmt, values);
+      db.exec('COMMIT');
+    } catch (e) {
+      db.exec('ROLLBACK');
+      throw e;
+    }
+    return rows.length;
   }
 
   private deserialize(bytes: Uint8Array): Database {
@@ -201,11 +246,16 @@ export class CaptureHistoryStore {
     return this.db;
   }
 
-  /** One transaction per batch, rows in the order given; then the oldest rows go until the bound holds. */
-  insertBatch(rows: readonly CaptureRecordJson[]): void {
-    if (rows.length === 0) return;
+  /**
+   * One transaction per batch, rows in the order given; then the oldest rows go until the bound holds.
+   * Resolves once the rows are in the record log on disk (at once without a file).
+   */
+  insertBatch(rows: readonly CaptureRecordJson[]): Promise<void> {
+    if (rows.length === 0) return Promise.resolve();
     const db = this.connection;
     const stmt = this.insertStatement!.pointer;
+    const { capi } = this.sqlite3;
+    const logged: string[] = [];
     let bytes = 0;
     db.exec('BEGIN');
     try {
@@ -213,6 +263,10 @@ export class CaptureHistoryStore {
         const values = INSERT_COLUMNS.map((c) => columnValue(c, (row as unknown as Record<string, unknown>)[c]));
         this.rows.run(stmt, values);
         bytes += utf8ByteLength(values[7] as string);
+        if (this.file) {
+          values[0] = Number(capi.sqlite3_last_insert_rowid(db.pointer));
+          logged.push(`${JSON.stringify(values)}\n`);
+        }
       }
       db.exec('COMMIT');
     } catch (e) {
@@ -223,6 +277,25 @@ export class CaptureHistoryStore {
     this.responseBytes += bytes;
     this.enforceBound();
     this.changed();
+    if (logged.length === 0) return Promise.resolve();
+    this.pendingLog.push(...logged);
+    return this.appendPendingLog();
+  }
+
+  /** One append takes every line committed before it starts, so a burst of batches costs a few writes. */
+  private appendPendingLog(): Promise<void> {
+    this.logAppend ??= this.saving = this.saving.then(async () => {
+      this.logAppend = undefined;
+      const file = this.file;
+      const lines = this.pendingLog.splice(0);
+      if (!file || lines.length === 0) return;
+      try {
+        await file.appendLog(new TextEncoder().encode(lines.join('')));
+      } catch {
+        // Held elsewhere for the moment: the next rewrite of the file holds these rows.
+      }
+    });
+    return this.logAppend;
   }
 
   private enforceBound(): void {
@@ -276,6 +349,7 @@ export class CaptureHistoryStore {
   /** Deletes every row; the file is rewritten at once. */
   async clear(): Promise<void> {
     this.connection.exec('DELETE FROM history');
+    this.pendingLog = [];
     this.rowCount = 0;
     this.responseBytes = 0;
     await this.saveNow();
@@ -319,6 +393,8 @@ export class CaptureHistoryStore {
       this.lastSaveAt = this.now();
       try {
         await file.write(this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer));
+        // The file now holds every logged row; lines still pending are skipped by id at a replay.
+        await file.clearLog();
       } catch {
         // Held elsewhere for the moment: tried again after the next interval.
         this.changed();
@@ -350,6 +426,18 @@ function columnValue(column: (typeof INSERT_COLUMNS)[number], value: unknown): S
   if (TEXT_COLUMNS.has(column)) return value === undefined || value === null ? '' : String(value);
   const n = Number(value ?? 0);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** A log line's values in the insert's column order, with the row's id; none for a torn or foreign line. */
+function parseLogLine(line: string): SqlValue[] | undefined {
+  if (line === '') return undefined;
+  try {
+    const values = JSON.parse(line) as unknown;
+    if (!Array.isArray(values) || values.length !== INSERT_COLUMNS.length || !Number.isInteger(values[0])) return undefined;
+    return values.map((v, i) => (TEXT_COLUMNS.has(INSERT_COLUMNS[i]) ? String(v ?? '') : Number(v) || 0)) as SqlValue[];
+  } catch {
+    return undefined;
+  }
 }
 
 export function createCaptureTable(db: Database): void {

@@ -26,10 +26,12 @@ export function loadSqliteForTests(): Promise<Sqlite3> {
   return loading;
 }
 
-/** A database file kept in memory: what a reload of the page finds. */
+/** A database file and its record log kept in memory: what a reload of the page finds. */
 export class MemoryFile implements CaptureFilePort {
   bytes: Uint8Array | undefined;
+  log = new Uint8Array(0);
   writes = 0;
+  appends = 0;
   failReads = false;
   failWrites = false;
 
@@ -42,6 +44,25 @@ export class MemoryFile implements CaptureFilePort {
     if (this.failWrites) throw new DOMException('held by another tab', 'NoModificationAllowedError');
     this.bytes = bytes.slice();
     this.writes++;
+  }
+
+  async readLog(): Promise<Uint8Array | undefined> {
+    if (this.failReads) throw new DOMException('held by another tab', 'NoModificationAllowedError');
+    return this.log.slice();
+  }
+
+  async appendLog(bytes: Uint8Array): Promise<void> {
+    if (this.failWrites) throw new DOMException('held by another tab', 'NoModificationAllowedError');
+    const next = new Uint8Array(this.log.length + bytes.length);
+    next.set(this.log);
+    next.set(bytes, this.log.length);
+    this.log = next;
+    this.appends++;
+  }
+
+  async clearLog(): Promise<void> {
+    if (this.failWrites) throw new DOMException('held by another tab', 'NoModificationAllowedError');
+    this.log = new Uint8Array(0);
   }
 }
 

@@ -43,7 +43,8 @@ export function serveCaptureDatabase(port: CaptureDbPort, makeStore: () => Promi
           result = opened;
           break;
         case 'insert':
-          store.insertBatch(msg.rows);
+          // Not awaited: the next batches join the log append under way instead of waiting for it.
+          void store.insertBatch(msg.rows);
           break;
         case 'query':
           result = store.query(msg.where, msg.args);

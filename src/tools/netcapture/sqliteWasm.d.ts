@@ -34,6 +34,7 @@ declare module '@sqlite.org/sqlite-wasm' {
     capi: {
       sqlite3_deserialize(db: number, schema: string, data: number, dbSize: number, bufferSize: number, flags: number): number;
       sqlite3_js_db_export(db: number): Uint8Array;
+      sqlite3_last_insert_rowid(db: number): number | bigint;
       SQLITE_DESERIALIZE_FREEONCLOSE: number;
       SQLITE_DESERIALIZE_RESIZEABLE: number;
     };
