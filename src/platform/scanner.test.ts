@@ -15,19 +15,24 @@ describe('camera scanner', () => {
     expect(await s.analyzeImage('x.png')).toBeUndefined();
   });
 
-  it('the Android scanner decodes stills by path and is not running after a failed start', async () => {
+  it('the Android scanner runs from its start until its stop, and not after a failed start', async () => {
+    let cameraFree = false;
     const port: CameraScannerPort = {
       start: async () => {
-        throw new Error('no camera');
+        if (!cameraFree) throw new Error('no camera');
       },
       stop: async () => {},
       torchAvailable: async () => false,
       toggleTorch: async () => {},
-      decodeImage: async (path) => [path],
+      decodeImage: async () => undefined,
     };
     const s = new NativeScanner(port);
     await expect(s.start(() => {})).rejects.toThrow('no camera');
     expect(s.running).toBe(false);
-    expect(await s.analyzeImage('/p.png')).toEqual(['/p.png']);
+    cameraFree = true;
+    await s.start(() => {});
+    expect(s.running).toBe(true);
+    await s.stop();
+    expect(s.running).toBe(false);
   });
 });

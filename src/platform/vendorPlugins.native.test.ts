@@ -89,12 +89,15 @@ describe('face liveness plugin', () => {
   it.each([
     [{ value: '1000,success' }, '1000,success'],
     [{ value: null }, null],
+    [{ value: 1000 }, null],
     [{}, null],
     [null, null],
-  ])('a verify answer %j gives %j', async (answer, text) => {
-    const { plugin, calls } = facePlugin({ verify: answer });
-    expect(await new NativeFaceLiveness(plugin).verify({ certifyId: 'c-1' })).toBe(text);
-    expect(calls).toEqual([['verify', { certifyId: 'c-1' }]]);
+  ])('a verify or meta-info answer %j gives %j', async (answer, text) => {
+    const { plugin, calls } = facePlugin({ verify: answer as FaceTextAnswer, getMetaInfos: answer as FaceTextAnswer });
+    const face = new NativeFaceLiveness(plugin);
+    expect(await face.verify({ certifyId: 'c-1' })).toBe(text);
+    expect(await face.getMetaInfos()).toBe(text);
+    expect(calls).toEqual([['verify', { certifyId: 'c-1' }], ['getMetaInfos']]);
   });
 
   it('a plugin rejection is the platform failure, with the plugin code when it has one', async () => {
@@ -103,10 +106,5 @@ describe('face liveness plugin', () => {
     await expect(face.verify({ certifyId: 'c' })).rejects.toEqual(new FacePlatformError('CAMERA_BUSY', 'camera busy'));
     await expect(face.getMetaInfos()).rejects.toBeInstanceOf(FacePlatformError);
     await expect(face.init()).rejects.toMatchObject({ code: 'initFailed' });
-  });
-
-  it('meta infos come back as the component gives them', async () => {
-    const face = new NativeFaceLiveness(facePlugin({ getMetaInfos: { value: '{"apdidToken":"a"}' } }).plugin);
-    expect(await face.getMetaInfos()).toBe('{"apdidToken":"a"}');
   });
 });

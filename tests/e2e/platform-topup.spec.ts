@@ -265,22 +265,35 @@ test.describe('hostile codes and links', () => {
     expect(pre.map((r) => r.body)).toEqual([{ recordId: 'R20001', amount: '30.00', busName: 'A b' }, { recordId: 'R20002', amount: '31.00' }]);
   });
 
-  test('malformed, empty, failing and hanging pre-order answers end without a stuck overlay', async ({ page, request }) => {
-    test.setTimeout(60_000);
+  test('malformed, refused, failing and hanging pre-order answers end without a stuck overlay', async ({ page, request }) => {
+    test.setTimeout(90_000);
     await startAsSeededMember(page, request, 'en');
     await openScan(page);
     const code = '/bus/amount/in/scan/app/pre?recordId=R9&amount=5';
-    const answers: Array<Record<string, unknown>> = [
-      { envelope: { code: '200', msg: 'success', success: true, time: Date.now(), data: { busRecordResponse: 'x' } } },
-      { envelope: { code: '500', msg: 'Code expired', success: false, time: Date.now() } },
-      { status: 500, body: 'boom' },
+    // Each answer with the toast it raises (none for an unreadable one); the camera runs again after each.
+    const answers: Array<[Record<string, unknown>, string | undefined]> = [
+      [{ envelope: { code: '200', msg: 'success', success: true, time: Date.now(), data: { busRecordResponse: 'x' } } }, undefined],
+      [{ envelope: { code: '500', msg: 'Code expired', success: false, time: Date.now() } }, 'Code expired'],
+      // The current road toasts no transport failure.
+      [{ status: 500, body: 'boom' }, undefined],
+      [{ hang: true }, undefined],
     ];
-    for (const a of answers) {
+    // The camera is stopped while a code is handled: a report reaches the page only once it runs again.
+    const cameraReport = () => expect.poll(() => scanReport(page, [code]), { timeout: 20_000 }).toBe(true);
+    const preOrders = async () => (await recordedRequests(request, '/bus/amount/in/scan/app/pre')).length;
+    for (const [i, [a, toast]] of answers.entries()) {
       await nextAnswer(request, { path: '/bus/amount/in/scan/app/pre', ...a });
-      await scanReport(page, [code]);
-      await page.waitForTimeout(2200);
+      await cameraReport();
+      await expect.poll(preOrders).toBe(i + 1);
+      if (toast) await expect(page.locator('.adm-toast-main')).toHaveText(toast);
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
       expect(await liveRouteNames(page)).toEqual(['/root', '/scan']);
+      // The scan gate lets the next code through 2 s after this one.
+      await page.waitForTimeout(2200);
     }
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5000 }).catch(() => undefined);
+    // The hanging one ends with the client's 15 s time-out; the next code is paid as usual.
+    await cameraReport();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
+    expect(await preOrders()).toBe(answers.length + 1);
   });
 });

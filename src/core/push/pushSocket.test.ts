@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketStatus } from '../enums';
+import { appLogger } from '../logger';
 import { neighbours } from '../neighbours';
 import {
   FakeSocketTransport,
@@ -492,10 +493,19 @@ describe('dispatchPushMessage', () => {
     ]);
   });
 
-  it('a rejected order handling is caught', async () => {
-    setPushHandlers({ handlePushMessage: () => Promise.reject(new Error('boom')) });
-    dispatchPushMessage(owner(), { notifyType: 100, status: 2 });
+  it('a rejected order handling is logged, and the next notice is handled', async () => {
+    const logged = vi.spyOn(appLogger, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    let calls = 0;
+    setPushHandlers({
+      handlePushMessage: (_who, m) => (calls++ === 0 ? Promise.reject(new Error('boom')) : void seen.push(m.orderId ?? '')),
+    });
+    dispatchPushMessage(owner(), { notifyType: 100, status: 2, orderId: 'a' });
     await vi.runAllTimersAsync();
+    dispatchPushMessage(owner(), { notifyType: 100, status: 2, orderId: 'b' });
+    expect(logged).toHaveBeenCalledWith('push notice handling failed', new Error('boom'));
+    expect(seen).toEqual(['b']);
+    logged.mockRestore();
   });
 });
 

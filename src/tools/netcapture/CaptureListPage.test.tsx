@@ -45,7 +45,8 @@ describe('the capture list page', () => {
   it('shows the empty picture until the first load completes, then the cards newest first', async () => {
     const { db, queries } = fakeDb();
     render(<CaptureListPage route={route} db={db} />);
-    expect(screen.getByTestId('capture-empty')).toBeTruthy();
+    expect(screen.getByTestId('capture-empty').innerHTML).toContain('ic_empty.png');
+    expect(screen.queryByTestId('capture-list')).toBeNull();
     expect(queries).toHaveLength(1);
     expect(queries[0].where).toBeUndefined();
     await answer(queries[0], [row(2, 'https://api.example/b/two?x=1', { statusCode: 0, method: 'GET' }), row(1, 'https://api.example/a/one')]);

@@ -78,7 +78,10 @@ describe('the inbox page', () => {
     expect(screen.getByTestId('inbox-list-1-read').textContent).toBe('Unread');
     act(() => unreadMessageCounts.set(0, 3));
     expect(screen.queryByTestId('inbox-dot-notice')).toBeNull();
-    expect(screen.getByTestId('inbox-dot-message')).toBeTruthy();
+    expect(screen.queryByTestId('inbox-dot-message')).not.toBeNull();
+    act(() => unreadMessageCounts.set(2, 0));
+    expect(screen.queryByTestId('inbox-dot-message')).toBeNull();
+    expect(screen.queryByTestId('inbox-dot-notice')).not.toBeNull();
   });
 });
 

@@ -48,20 +48,19 @@ beforeEach(async () => {
 });
 
 /** The start-up check as wired, with the dialog replaced by a recorder. */
-async function dialogsAtStart(): Promise<unknown[]> {
-  const shown: unknown[] = [];
+async function dialogsAtStart(shown: unknown[] = []): Promise<unknown[]> {
   await checkAppVersion({ ...pendingSteps.appVersionCheck!, showUpdateDialog: (r) => void shown.push(r) });
   return shown;
 }
 
-const BAD_ANSWERS: Array<[string, Override]> = [
-  ['an HTTP 500', { path: CURRENT_APP_VERSION_PATH, status: 500, body: { code: '500', msg: 'boom', success: false } }],
-  ['malformed JSON', { path: CURRENT_APP_VERSION_PATH, status: 200, body: '{"code":"200","data":{', contentType: 'application/json' }],
-  ['an answer with neither "code" nor data', { path: CURRENT_APP_VERSION_PATH, envelope: { msg: 'odd' } }],
-  ['"200" without data', { path: CURRENT_APP_VERSION_PATH, envelope: { code: '200', msg: 'success', success: true } }],
-  ['an HTML page', { path: CURRENT_APP_VERSION_PATH, status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }],
-  ['a dropped connection', { path: CURRENT_APP_VERSION_PATH, drop: true }],
-  ['a hang past the time-out', { path: CURRENT_APP_VERSION_PATH, hang: true }],
+const BAD_ANSWERS: Array<[string, Override, Status]> = [
+  ['an HTTP 500', { path: CURRENT_APP_VERSION_PATH, status: 500, body: { code: '500', msg: 'boom', success: false } }, Status.error],
+  ['malformed JSON', { path: CURRENT_APP_VERSION_PATH, status: 200, body: '{"code":"200","data":{', contentType: 'application/json' }, Status.error],
+  ['an answer with neither "code" nor data', { path: CURRENT_APP_VERSION_PATH, envelope: { msg: 'odd' } }, Status.completed],
+  ['"200" without data', { path: CURRENT_APP_VERSION_PATH, envelope: { code: '200', msg: 'success', success: true } }, Status.completed],
+  ['an HTML page', { path: CURRENT_APP_VERSION_PATH, status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }, Status.error],
+  ['a dropped connection', { path: CURRENT_APP_VERSION_PATH, drop: true }, Status.error],
+  ['a hang past the time-out', { path: CURRENT_APP_VERSION_PATH, hang: true }, Status.error],
 ];
 
 describe('fetchAppVersionInfo', () => {
@@ -79,11 +78,11 @@ describe('fetchAppVersionInfo', () => {
     expect([result.status, result.data]).toEqual([Status.completed, null]);
   });
 
-  it.each(BAD_ANSWERS)('%s: an error or no record, and no dialog at start', async (_n, override) => {
+  it.each(BAD_ANSWERS)('%s: no record, and no dialog at start', async (_n, override, status) => {
     publish({ version: '2.4.2' });
     next(override);
     const result = await fetchAppVersionInfo();
-    expect(result.status === Status.error || result.data === null).toBe(true);
+    expect([result.status, result.data]).toEqual([status, null]);
     next(override);
     await expect(dialogsAtStart()).resolves.toEqual([]);
   });
@@ -111,7 +110,9 @@ describe('the start-up check as wired', () => {
 
   it('a version of the wrong kind ends the check without a dialog', async () => {
     publish({ version: 242 });
-    await expect(dialogsAtStart()).rejects.toBeDefined();
+    const shown: unknown[] = [];
+    await expect(dialogsAtStart(shown)).rejects.toBeInstanceOf(JsonTypeError);
+    expect(shown).toEqual([]);
   });
 });
 

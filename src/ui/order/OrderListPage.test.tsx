@@ -27,7 +27,9 @@ describe('OrderListPage', () => {
     });
     expect(view.getByTestId('order-tab-badge-0').textContent).toBe('+3');
     expect(view.queryByTestId('order-tab-badge-1')).toBeNull();
-    expect(view.getByTestId('order-chip-dot')).toBeTruthy();
+    // The dot marks the "awaiting payment" chip, the one the badge counts.
+    expect(view.getByTestId('order-chip-dot').closest('[role="button"]')?.getAttribute('data-testid')).toBe('order-chip-2');
+    expect(view.getByTestId('order-chip-2').textContent).toBe('Pending Pay');
 
     fireEvent.click(view.getByTestId('order-tab-1'));
     await act(async () => {
@@ -38,7 +40,7 @@ describe('OrderListPage', () => {
     fireEvent.click(view.getAllByTestId('own-ad-order-area')[0]);
     await act(flush);
     expect(view.getAllByTestId('own-ad-card')[0].dataset.expanded).toBe('true');
-    expect(view.getByTestId('own-ad-revoke')).toBeTruthy();
+    expect(view.getAllByTestId('own-ad-card')[0].querySelector('[data-testid="own-ad-revoke"]')?.textContent).toBe('Revoke');
     fireEvent.click(view.getByTestId('order-tab-0'));
     fireEvent.click(view.getByTestId('order-tab-1'));
     expect(h.sell.calls).toHaveLength(1);
@@ -68,7 +70,8 @@ describe('OrderListPage', () => {
   it('an empty list shows its text and button; a list still loading shows the loading view', async () => {
     const h = listHarness();
     const view = render(<OrderListPage controller={new OrderListPageController(undefined, false, h.deps)} />);
-    expect(view.getByTestId('order-list-loading')).toBeTruthy();
+    expect(view.getByTestId('order-list-loading').querySelector('.qn-status-view')?.getAttribute('data-state')).toBe('loading');
+    expect(view.queryByTestId('order-list-empty')).toBeNull();
     await act(async () => {
       h.buy.last.answer(done([]));
       await flush();

@@ -227,7 +227,7 @@ describe('the pay-QR dialog and "Save QR"', () => {
   it('a failed render or save shows nothing and keeps the dialog; a dialog gone meanwhile stops', async () => {
     const gallery = new FakeGallery();
     gallery.renderResult = undefined;
-    let route = open();
+    const route = open();
     await act(() => saveQrImageWithPermission(route, 'http://x/qr.png', false, { gallery, sdkLevel: async () => undefined, pauseMs: 0 }));
     gallery.renderResult = new Uint8Array([1]);
     gallery.saveResult = { isSuccess: false };
@@ -238,14 +238,13 @@ describe('the pay-QR dialog and "Save QR"', () => {
     expect(gallery.renders[0].layers[1]).toMatchObject({ kind: 'image', url: 'http://x/qr.png' });
 
     act(() => void appNavigator.pop());
-    route = appNavigator.top!;
     const storage = new FakePermission('denied', 'granted');
     const gone = open();
     const saving = saveQrImageWithPermission(gone, 'http://x/qr.png', false, { gallery, storage, sdkLevel: async () => 30, pauseMs: 0 });
     act(() => void appNavigator.pop());
     await act(() => saving);
     expect(gallery.renders).toHaveLength(2);
-    expect(route).toBeDefined();
+    expect(toasts.shown).toEqual([]);
   });
 
   it('"Save QR" shows the hint of its background and saves once on a double tap', async () => {

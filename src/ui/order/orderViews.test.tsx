@@ -7,7 +7,7 @@ import { loadTextCatalogue } from '@/l10n/textCatalogue';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakeToast, setNativeToast } from '@/platform/toastNative';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
-import { mountNavigator, routeNames, widgetsReady } from '@/ui/kit/testNavigator';
+import { mountNavigator, widgetsReady } from '@/ui/kit/testNavigator';
 import { readMemberOrder } from './memberOrder';
 import { PRE_DIALOG_KEY } from './orderKeys';
 import { TagStyle } from './orderStatusLines';
@@ -115,7 +115,7 @@ describe('the buyer payment info', () => {
     cleanup();
     const buyer = render(<BuyerPaymentInfoCard order={o} buyerView />);
     expect(buyer.getByTestId('payment-name').textContent).toBe('Name:');
-    expect(buyer.getByTestId('view-voucher')).toBeTruthy();
+    expect(buyer.getByTestId('view-voucher').textContent).toBe('View Receipt');
     expect(buyer.queryByTestId('payment-kyc')).toBeNull();
   });
 });
@@ -192,11 +192,7 @@ describe('the countdown box', () => {
   });
 });
 
-it('the card rows render for every pay type without throwing on a broken amount', () => {
-  for (const payWayType of ['1', '2', '3', '4', '5', '999', '6']) {
-    const view = render(<SellerReceiveInfoCard order={order({ payWayType, amount: 'abc' })} buyerView onChangePayMethod={() => {}} />);
-    expect(view.getByTestId('seller-receive-card')).toBeTruthy();
-    cleanup();
-  }
-  expect(routeNames()).toBeDefined();
+it.each(['1', '2', '3', '4', '5', '999', '6'])('pay type %s: a broken amount is shown as the server sent it', (payWayType) => {
+  const view = render(<SellerReceiveInfoCard order={order({ payWayType, amount: 'abc' })} buyerView onChangePayMethod={() => {}} />);
+  expect(view.getByTestId('receive-amount').textContent).toBe('Pay Amt:abc');
 });

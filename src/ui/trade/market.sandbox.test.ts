@@ -56,9 +56,8 @@ const settle = async (until: () => boolean) => {
   for (let i = 0; i < 200 && !until(); i++) await new Promise((r) => setTimeout(r, 5));
 };
 
-function listController() {
-  const c = new MarketListController({ ...defaultMarketListDeps(), bus: new AppEventBus(), showOverlay: () => {}, hideOverlay: () => {} });
-  return c;
+function listController(hideOverlay = () => {}) {
+  return new MarketListController({ ...defaultMarketListDeps(), bus: new AppEventBus(), showOverlay: () => {}, hideOverlay });
 }
 
 describe('seeded ads', () => {
@@ -107,14 +106,18 @@ describe('list requests (sandbox record)', () => {
   });
 
   it('an amount filter the market cannot meet gives the empty filtered state', async () => {
-    const c = listController();
+    // A search empties the list at once; its overlay goes when the answer is in.
+    let answered = 0;
+    const c = listController(() => void answered++);
     c.start();
     await settle(() => c.ads !== undefined);
     c.header.setAmountText('99999999');
     applyMarketFilter(c);
-    await settle(() => marketBodies().length === 2 && c.ads !== undefined && c.ads.length === 0);
+    await settle(() => answered === 1);
+    expect(answered).toBe(1);
+    expect(marketBodies().at(-1)).toMatchObject({ amount: '99999999', currentPage: 1 });
     expect(c.ads).toEqual([]);
-    expect(c.filter).toBeDefined();
+    expect(c.filter?.amount).toBe('99999999');
     c.dispose();
   });
 
