@@ -23,7 +23,7 @@ const work = join(repo, 'node_modules', '.cache', 'qn-bench-upload');
 const PAGE_SCRIPT = `
 import { ApiResult } from '@/core/http/api';
 import { browserJpegCompressor, ScriptedImagePicker } from '@/platform/imagePicker';
-import { imageUploadFormData, pickAndUploadImage } from '@/ui/identity/imageUpload';
+import { imageUploadFormData, pickAndUploadImage } from '@/ui/flows/imageUpload';
 
 const TARGET = 8 * 1024 * 1024;
 

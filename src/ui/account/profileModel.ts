@@ -17,7 +17,7 @@ import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { showResultToast } from '@/ui/kit/toast';
 import { safeWebUrl, WEB_ROUTE } from '@/ui/kit/WebPage';
-import { pickAndUploadImage, UploadFolder } from '@/ui/identity/imageUpload';
+import { pickAndUploadImage, UploadFolder } from '@/ui/flows/imageUpload';
 import { showTextInputDialog, type TextInputDialogOptions } from '@/ui/kit/textInputDialog';
 import { requestMemberInfoUpdate } from './accountApi';
 import { answerCode, answerMessage } from './accountModel';

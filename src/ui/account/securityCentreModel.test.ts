@@ -4,7 +4,7 @@ import { AccountApiService } from '@/core/http/olderApi';
 import { memberInfoFromJson } from '@/core/memberInfo';
 import { AppTexts } from '@/l10n/appTexts';
 import type { AppDialogOptions } from '@/ui/kit/dialogs';
-import { requireKycLevel } from '@/ui/identity/kycGate';
+import { requireKycLevel } from '@/ui/flows/kycGate';
 import { copyWalletAddress, kycRowShown, SecurityCentreModel, tapKycRow, type SecurityRowDeps } from './securityCentreModel';
 import { ScriptedMemberService, storeWithMember } from './profileTestSupport';
 

@@ -7,7 +7,7 @@ import { neighbours } from '@/core/neighbours';
 import { BaseViewModel } from '@/ui/kit/BaseViewModel';
 import { copyText } from '@/ui/kit/copyText';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
-import { AuthLevel, KycRequirement, requireKycLevel } from '@/ui/identity/kycGate';
+import { AuthLevel, KycRequirement, requireKycLevel } from '@/ui/flows/kycGate';
 import { defaultSessionLogoutDeps, logoutOnServer, type SessionLogoutDeps } from './sessionLogout';
 
 export const SECURITY_CENTRE_ROUTE = '/routedunelfor_User';

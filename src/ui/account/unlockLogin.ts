@@ -12,7 +12,7 @@ import { readOptionalText } from '@/ui/kit/navigation/routeArgs';
 import { openRouteUnlessCurrent } from '@/ui/kit/navActions';
 import { showResultToast } from '@/ui/kit/toast';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
-import { handleFaceResult, startFaceStep } from '@/ui/identity/faceStep';
+import { handleFaceResult, startFaceStep } from '@/ui/flows/faceStep';
 import { failureNotice, initLoginReliefFace, postLoginReliefVerify, UnlockAuthType } from './loginReliefApi';
 import { FaceVerifyPurpose, VerifyMethodPickerKey } from './verifyMethod';
 

@@ -16,7 +16,7 @@ import { TitledInputField } from '@/ui/kit/rows';
 import { StepIndicator } from '@/ui/kit/StepIndicator';
 import { AddReceiveMethodModel, CARD_MAX_LENGTH, defaultAddReceiveMethodEnv, NAME_MAX_LENGTH, readOthersReceiveMethodArgs } from './addReceiveMethod';
 import { ADD_OTHER_PURPOSE, defaultOthersStepEnv, OthersReceiveMethodStepState } from './othersReceiveMethodStep';
-import { payTypeIcon, payTypeName } from './payTypes';
+import { payTypeIcon, payTypeName } from '@/ui/flows/payTypes';
 
 const card = { background: '#fff', borderRadius: du(10), margin: `${du(12)} ${du(15)} 0`, padding: `${du(12)} ${du(15)} ${du(16)}` } as const;
 const ADD_TILE = imageAssetPath('wallet/add.png');

@@ -13,7 +13,7 @@ import { closeRoute } from '@/ui/kit/navigatorContext';
 import { CloseGlyph } from '@/ui/kit/roundedBottomSheet';
 import { StatusView } from '@/ui/kit/StatusView';
 import { OptionPickerState } from './optionPicker';
-import type { PayTypeOption } from './payTypes';
+import type { PayTypeOption } from '@/ui/flows/payTypes';
 
 export const OPTION_PICKER_SHEET_KEY = 'optionPickerSheet';
 const u = (n: number) => du(n / 2);

@@ -21,7 +21,7 @@ import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
 import { StepIndicator } from '@/ui/kit/StepIndicator';
-import { isBankCardType, isECnyType, isPromptPayType, isTrueMoneyType, maskedAccountText, payTypeIcon, receiveMethodTypeName } from './payTypes';
+import { isBankCardType, isECnyType, isPromptPayType, isTrueMoneyType, maskedAccountText, payTypeIcon, receiveMethodTypeName } from '@/ui/flows/payTypes';
 import { receiveMethodFromJson, receiveMethodStatusText, ReceiveMethod } from './receiveMethod';
 import { reloadReceiveMethods, type ReceiveMethodListModel } from './receiveMethodList';
 import { defaultReceiveMethodActionEnv, ReceiveMethodActions } from './receiveMethodPages';

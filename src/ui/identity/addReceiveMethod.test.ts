@@ -6,7 +6,7 @@ import { resetTextRegistryForTests } from '@/l10n/tableRegistry';
 import { currentTexts, loadTextCatalogue } from '@/l10n/textCatalogue';
 import { isValidPersonName } from '@/ui/account/loginRelief';
 import { AddReceiveMethodModel, type AddReceiveMethodEnv } from './addReceiveMethod';
-import { PayTypeOption } from './payTypes';
+import { PayTypeOption } from '@/ui/flows/payTypes';
 import { ReceiveMethod } from './receiveMethod';
 import { receiveMethodBody, type ReceiveMethodValues } from './receiveMethodApi';
 import { DELETE_PIN_WAIT_MS, ReceiveMethodActions, type ReceiveMethodActionEnv } from './receiveMethodPages';

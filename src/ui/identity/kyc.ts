@@ -16,9 +16,9 @@ import { hideKeyboard } from '@/ui/kit/keyboard';
 import { postFrame } from '@/ui/kit/loadingOverlay';
 import { appNavigator, type AppNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { closeRoute } from '@/ui/kit/navigatorContext';
-import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from './faceStep';
+import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from '@/ui/flows/faceStep';
 import { fetchAuthInfo, postAuthPerson, postInitRealPersonAuth, postSetRealName } from './identityApi';
-import { AuthLevel } from './kycGate';
+import { AuthLevel } from '@/ui/flows/kycGate';
 import { AUTH_INFO_ROUTE, AUTH_RESULT_ROUTE } from './kycEntry';
 import { splitRealName, type NamePair } from './realName';
 

@@ -8,7 +8,7 @@ import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { fetchKycStatus } from './identityApi';
-import { AuthLevel, KycRequirement, requireKycLevel } from './kycGate';
+import { AuthLevel, KycRequirement, requireKycLevel } from '@/ui/flows/kycGate';
 import type { KycStatus } from './kycStatus';
 import { openLoginPageOnce } from './loginRoute';
 

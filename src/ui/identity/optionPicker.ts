@@ -1,7 +1,7 @@
 // What the option picker sheet shows and reports: the rows a search leaves, and the picked row's
 // position in the full list.
 import { action, makeObservable, observable } from 'mobx';
-import type { PayTypeOption } from './payTypes';
+import type { PayTypeOption } from '@/ui/flows/payTypes';
 
 const labelOf = (o: PayTypeOption) => o.label ?? '';
 

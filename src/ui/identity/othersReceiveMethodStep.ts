@@ -15,7 +15,7 @@ import { postFrame } from '@/ui/kit/loadingOverlay';
 import { openRouteUnlessCurrent } from '@/ui/kit/navActions';
 import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import type { OthersReceiveMethodArgs } from './addReceiveMethod';
-import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from './faceStep';
+import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from '@/ui/flows/faceStep';
 import { loadVerifiedNames } from './realName';
 import { splitRealName } from './realName';
 import { ReceiveMethod } from './receiveMethod';

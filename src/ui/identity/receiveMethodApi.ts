@@ -5,7 +5,7 @@ import { isJsonObject, JsonTypeError, jsonValueToText, type JsonObject } from '@
 import { appLogger } from '@/core/logger';
 import { showResultToast } from '@/ui/kit/toast';
 import { md5Hex } from '@/ui/kit/md5';
-import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PayTypeOption, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from './payTypes';
+import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PayTypeOption, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
 import { receiveMethodFromJson, type ReceiveMethod } from './receiveMethod';
 
 export const SET_DEFAULT_PATH = '/member/payWay/primary';

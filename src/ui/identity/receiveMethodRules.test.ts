@@ -5,7 +5,7 @@ import { makeLocale } from '@/l10n/locale';
 import { resetTextRegistryForTests } from '@/l10n/tableRegistry';
 import { currentTexts, loadTextCatalogue } from '@/l10n/textCatalogue';
 import { narrowOptions, OptionPickerState } from './optionPicker';
-import { PayTypeOption } from './payTypes';
+import { PayTypeOption } from '@/ui/flows/payTypes';
 import { ReceiveMethod } from './receiveMethod';
 import { receiveMethodDetailRows, receiveMethodResultView } from './ReceiveMethodPages';
 import { addLimitText, checkKycForPayType, onAddPayTypePicked, onAddReceiveMethodTap, receiveMethodBadge, type AddRulesDeps } from './receiveMethodRules';

@@ -5,7 +5,7 @@ import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { showResultToast } from '@/ui/kit/toast';
-import { AuthLevel, KycRequirement, requireKycLevel } from './kycGate';
+import { AuthLevel, KycRequirement, requireKycLevel } from '@/ui/flows/kycGate';
 import { showOptionPickerSheet } from './OptionPickerSheet';
 import {
   ADD_OTHERS_CODE,
@@ -17,7 +17,7 @@ import {
   normalizePayType,
   otherPersonAddablePayTypes,
   type PayTypeOption,
-} from './payTypes';
+} from '@/ui/flows/payTypes';
 import { ReceiveMethodStatus, type ReceiveMethod } from './receiveMethod';
 
 export const ADD_PAYMENT_ROUTE = '/addPayment';

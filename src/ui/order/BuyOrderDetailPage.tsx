@@ -10,7 +10,7 @@ import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import type { BuyerOrderArgs } from '@/ui/kit/navigation/routeArgs';
 import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
 import { usePageController, usePageLifecycle } from '@/ui/kit/pageLifecycle';
-import { payTypeIcon } from '@/ui/identity/payTypes';
+import { payTypeIcon } from '@/ui/flows/payTypes';
 import { showCancelReasonSheet, cancelReasonsFor } from './CancelReasonSheet';
 import { changePayMethodAndRematch } from './changePayMethod';
 import { confirmElectronicReceiptSent, openElectronicReceiptDialog, openPromptPayLink, openReceiptTutorial, receiptReportRunning } from './eReceipt';

@@ -7,7 +7,7 @@ import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { CenteredBarrier, pushOverlayRoute } from '@/ui/kit/overlayRoute';
 import { showResultToast } from '@/ui/kit/toast';
-import { isPromptPayType } from '@/ui/identity/payTypes';
+import { isPromptPayType } from '@/ui/flows/payTypes';
 import { gallery as platformGallery, type GalleryPort, type PictureLayer } from '@/platform/gallery';
 import {
   androidSdkLevel,

@@ -11,7 +11,7 @@ import { KitImage } from '@/ui/kit/imageBox';
 import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { pushBottomSheetRoute } from '@/ui/kit/bottomSheet';
 import { closeRoute } from '@/ui/kit/navigatorContext';
-import { defaultAddablePayTypes, type PayTypeOption } from '@/ui/identity/payTypes';
+import { defaultAddablePayTypes, type PayTypeOption } from '@/ui/flows/payTypes';
 import { textOf, type MemberOrder } from './memberOrder';
 import { postUpdatePayWayAndRematch } from './orderApi';
 import { BUY_ORDER_ROUTE } from './orderKeys';

@@ -13,7 +13,7 @@ import { closeRoute } from '@/ui/kit/navigatorContext';
 import { CenteredBarrier, pushOverlayRoute } from '@/ui/kit/overlayRoute';
 import { KitImage } from '@/ui/kit/imageBox';
 import { showResultToast } from '@/ui/kit/toast';
-import { BANK_CARD_TYPE, normalizePayType, PROMPTPAY_TYPE } from '@/ui/identity/payTypes';
+import { BANK_CARD_TYPE, normalizePayType, PROMPTPAY_TYPE } from '@/ui/flows/payTypes';
 import { isWebAddress, launchableAddress, launchUrl } from '@/platform/urlLauncher';
 import { ReceiptEmailRow } from './ElectronicReceiptCard';
 import { readMemberOrder, textOf, writeMemberOrder, type MemberOrder } from './memberOrder';

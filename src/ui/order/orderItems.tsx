@@ -6,7 +6,7 @@ import { memo, useEffect, type CSSProperties, type MouseEvent, type ReactNode } 
 import type { AppEventBus } from '@/core/eventBus';
 import { ListingExpandedEvent } from '@/core/eventBus';
 import type { AppTexts } from '@/l10n/appTexts';
-import { payTypeIcon } from '@/ui/identity/payTypes';
+import { payTypeIcon } from '@/ui/flows/payTypes';
 import { DIVIDER_GREY, TEXT_BODY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { copyText } from '@/ui/kit/copyText';
 import { du } from '@/ui/kit/designUnits';

@@ -1,5 +1,5 @@
 // Which blocks, buttons and links each detail page shows for an order's status.
-import { isBankCardType, isECnyType, isPromptPayType, isTrueMoneyType } from '@/ui/identity/payTypes';
+import { isBankCardType, isECnyType, isPromptPayType, isTrueMoneyType } from '@/ui/flows/payTypes';
 import { statusOf, textOf, type MemberOrder } from './memberOrder';
 
 const inList = (status: number, list: readonly number[]) => list.includes(status);

@@ -11,7 +11,7 @@ import { copyText } from '@/ui/kit/copyText';
 import { KitImage } from '@/ui/kit/imageBox';
 import { openImageViewer } from '@/ui/kit/ImageViewer';
 import { openServiceCenter } from '@/ui/kit/navActions';
-import { isBankCardType, isECnyType, isWalletAppType, normalizePayType, payTypeIcon } from '@/ui/identity/payTypes';
+import { isBankCardType, isECnyType, isWalletAppType, normalizePayType, payTypeIcon } from '@/ui/flows/payTypes';
 import { epochMillis, statusOf, textOf, type MemberOrder } from './memberOrder';
 import { TagStyle, type StatusHeaderModel, type StatusSegment } from './orderStatusLines';
 import { AMOUNT_ORANGE, COUNTDOWN_GREEN, DARK_GREY, LINK_BLUE, ORANGE_RED, ORDER_ASSETS, ou, PAY_GUIDE_PICTURES, TEXT_SOFT } from './orderStyle';

@@ -8,7 +8,7 @@ import { appLogger } from '@/core/logger';
 import { ThrottleGate } from '@/core/throttleGate';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { ScannerPort } from '@/platform/scanner';
-import { requireKycLevel, KycRequirement } from '@/ui/identity/kycGate';
+import { requireKycLevel, KycRequirement } from '@/ui/flows/kycGate';
 import { showActionDialog } from '@/ui/kit/dialogs';
 import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { getLinkedWallets } from '@/ui/wallet/linkedWallets';

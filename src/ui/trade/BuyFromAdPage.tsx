@@ -14,7 +14,7 @@ import { navigateToServiceCenter } from '../kit/navActions';
 import { useViewModel } from '../kit/navigation/viewModelProvider';
 import { PageScaffold } from '../kit/PageScaffold';
 import { usePageController } from '../kit/pageLifecycle';
-import { payTypeIcon, payTypeName } from '../identity/payTypes';
+import { payTypeIcon, payTypeName } from '@/ui/flows/payTypes';
 import { AdBuyModel } from './adBuyModel';
 import { BuyFromAdController, defaultBuyFromAdDeps } from './buyFromAdController';
 import type { MarketAd } from './marketAd';

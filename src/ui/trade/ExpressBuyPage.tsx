@@ -9,7 +9,7 @@ import { cachedAppConfig, currentMember } from '../../core/localStore';
 import { appLogger } from '../../core/logger';
 import { useTexts } from '../../l10n/textCatalogue';
 import { useHandleKey, type HandleKey } from '../home/homeNeighbours';
-import type { PayTypeOption } from '../identity/payTypes';
+import type { PayTypeOption } from '@/ui/flows/payTypes';
 import { AppButton, ButtonKind } from '../kit/AppButton';
 import { APP_BLUE, DIVIDER_GREY, NOTE_RED, OUTLINE_GREY, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
 import { du } from '../kit/designUnits';

@@ -6,7 +6,7 @@ import { useTexts } from '../../l10n/textCatalogue';
 import { du } from '../kit/designUnits';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
 import { KitImage } from '../kit/imageBox';
-import { payTypeIcon } from '../identity/payTypes';
+import { payTypeIcon } from '@/ui/flows/payTypes';
 import { adPayWays, type MarketAd } from './marketAd';
 import { adAmountText } from './marketRules';
 

@@ -12,7 +12,7 @@ import { DIVIDER_GREY, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
 import { KitImage } from '../kit/imageBox';
 import { appNavigator } from '../kit/navigation/appNavigator';
 import { MarqueeText } from '../kit/MarqueeText';
-import { BANK_CARD_TYPE, payTypeIcon, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '../identity/payTypes';
+import { BANK_CARD_TYPE, payTypeIcon, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
 import { displayAmount } from './amounts';
 import type { MarketListController } from './marketListController';
 import { MARKET_GREEN } from './MarketAdItem';

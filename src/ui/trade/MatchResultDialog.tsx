@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { appEventBus } from '../../core/eventBus';
 import { coreUi } from '../../core/coreUi';
 import { currentTexts, useTexts } from '../../l10n/textCatalogue';
-import { payTypeIcon, payTypeName, TRUEMONEY_TYPE } from '../identity/payTypes';
+import { payTypeIcon, payTypeName, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
 import { AppButton, ButtonKind } from '../kit/AppButton';
 import { NOTE_RED, TEXT_BODY, TEXT_GREY, TEXT_MAIN, APP_BLUE } from '../kit/colors';
 import { du } from '../kit/designUnits';

@@ -2,7 +2,7 @@
 // Added"), the receive QR link of the wallet apps, and the check box of a row that can be chosen.
 import { observer } from 'mobx-react-lite';
 import { useTexts } from '../../l10n/textCatalogue';
-import { payTypeName, PROMPTPAY_TYPE, TRUEMONEY_TYPE, type PayTypeOption } from '../identity/payTypes';
+import { payTypeName, PROMPTPAY_TYPE, TRUEMONEY_TYPE, type PayTypeOption } from '@/ui/flows/payTypes';
 import { APP_BLUE, DIVIDER_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
 import { du } from '../kit/designUnits';
 import { KitImage } from '../kit/imageBox';

@@ -6,8 +6,8 @@ import { currentTexts } from '../../l10n/textCatalogue';
 import { showAppDialog, type AppDialogOptions } from '../kit/dialogs';
 import { appNavigator } from '../kit/navigation/appNavigator';
 import { openServiceCenter } from '../kit/navActions';
-import { AUTH_LEVEL2_ROUTE, AuthLevel } from '../identity/kycGate';
-import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PROMPTPAY_TRANSFER_TYPE } from '../identity/payTypes';
+import { AUTH_LEVEL2_ROUTE, AuthLevel } from '@/ui/flows/kycGate';
+import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PROMPTPAY_TRANSFER_TYPE } from '@/ui/flows/payTypes';
 import { decimalOf } from './amounts';
 
 /** Codes a basic member may not pay with. "999" is gated as itself, never read as another code. */

@@ -5,8 +5,8 @@ import type { MemberInfo } from '../../core/memberInfo';
 import { currentTexts } from '../../l10n/textCatalogue';
 import { showActionDialog } from '../kit/dialogs';
 import { appNavigator } from '../kit/navigation/appNavigator';
-import { AUTH_LEVEL2_ROUTE, AuthLevel, requireKycLevel } from '../identity/kycGate';
-import { isBankCardType } from '../identity/payTypes';
+import { AUTH_LEVEL2_ROUTE, AuthLevel, requireKycLevel } from '@/ui/flows/kycGate';
+import { isBankCardType } from '@/ui/flows/payTypes';
 import { boughtWholeOnly, decimalOrZero, displayAmount } from './amounts';
 import { adPayWays, type MarketAd } from './marketAd';
 

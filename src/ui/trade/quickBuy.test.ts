@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/appConfig';
-import { payTypeOption } from '../identity/payTypes';
+import { payTypeOption } from '@/ui/flows/payTypes';
 import { configuredPercent, isPercentRangeMode, percentRange, percentRangeShown, quickBuyResultFromJson, quickBuyResultToJson, rangeMidpoint, selectedPayTypeCodes } from './quickBuy';
 
 const config = (type: string | undefined, percent: string | undefined) => Object.assign(new AppConfig(), { orderQuickBuyType: type, orderQuickBuyPercentAmount: percent });

@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js';
 import type { AppConfig } from '../../core/appConfig';
 import { isJsonObject, jsonValueToText, type JsonObject } from '../../core/jsonValue';
-import { BANK_CARD_TYPE, type PayTypeOption, PROMPTPAY_TRANSFER_TYPE } from '../identity/payTypes';
+import { BANK_CARD_TYPE, type PayTypeOption, PROMPTPAY_TRANSFER_TYPE } from '@/ui/flows/payTypes';
 import { formatAmount } from '../kit/format';
 import { decimalOf } from './amounts';
 

@@ -1,6 +1,6 @@
 // The fixed, ordered catalogue of the pay types express buy may offer, and the default presets.
 import { currentTexts } from '../../l10n/textCatalogue';
-import { BANK_CARD_TYPE, PayTypeOption, payTypeOption, PROMPTPAY_TYPE, TRUEMONEY_TYPE, USDT_TYPE } from '../identity/payTypes';
+import { BANK_CARD_TYPE, PayTypeOption, payTypeOption, PROMPTPAY_TYPE, TRUEMONEY_TYPE, USDT_TYPE } from '@/ui/flows/payTypes';
 
 export { PayTypeOption };
 

@@ -19,7 +19,7 @@ import type { ApiResult } from '../../core/http/api';
 import { appLogger } from '../../core/logger';
 import type { MemberInfo } from '../../core/memberInfo';
 import { currentTexts } from '../../l10n/textCatalogue';
-import { defaultAddablePayTypes, type PayTypeOption } from '../identity/payTypes';
+import { defaultAddablePayTypes, type PayTypeOption } from '@/ui/flows/payTypes';
 import { decimalOf } from './amounts';
 import type { SellAdChoice } from './sellAdModel';
 import { type ReceiveMethodListResult, sellPayTypeOptions } from './sellReceiveMethods';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { payTypeOption } from '../identity/payTypes';
+import { payTypeOption } from '@/ui/flows/payTypes';
 import { attachOwnReceiveMethod, receiveMethodListFromAnswer, sellPayTypeOptions } from './sellReceiveMethods';
 
 const list = (items: unknown[]) => receiveMethodListFromAnswer({ code: '200', msg: 'success', success: true, items });

@@ -2,7 +2,7 @@
 // offered pay type finds the method that buyers will pay into.
 import { isJsonObject, jsonValueToText } from '../../core/jsonValue';
 import { appLogger } from '../../core/logger';
-import { defaultAddablePayTypes, maskedAccountText, normalizePayType, type PayTypeOption } from '../identity/payTypes';
+import { defaultAddablePayTypes, maskedAccountText, normalizePayType, type PayTypeOption } from '@/ui/flows/payTypes';
 
 export interface ReceiveMethod {
   id?: string;

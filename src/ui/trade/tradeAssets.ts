@@ -1,6 +1,6 @@
 // The pictures of the market pages, by their paths under public/ (drawn in assets-src/, rendered by
 // scripts/render-assets.mjs).
-import { PAY_TYPE_ICONS } from '../identity/payTypes';
+import { PAY_TYPE_ICONS } from '@/ui/flows/payTypes';
 
 export const NAV_USDT_ICON = 'lib/assets/imgs/common/nav_usdt.png';
 export const COPY_ICON = 'lib/assets/imgs/wallet/copy.png';

@@ -4,7 +4,7 @@ import Decimal from 'decimal.js';
 import type { ApiResult } from '@/core/http/api';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { KycRequirement, requireKycLevel } from '@/ui/identity/kycGate';
+import { KycRequirement, requireKycLevel } from '@/ui/flows/kycGate';
 import { showAppDialog, type AppDialogOptions } from '@/ui/kit/dialogs';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';

@@ -13,7 +13,7 @@ import { currentTexts } from '@/l10n/textCatalogue';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
 import { FaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/account/verifyMethod';
 import { showPayPinSheet } from '@/ui/account/PayPinSheet';
-import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from '@/ui/identity/faceStep';
+import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from '@/ui/flows/faceStep';
 import { fetchAuthInfo } from '@/ui/identity/identityApi';
 import { postFrame } from '@/ui/kit/loadingOverlay';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';

@@ -2,7 +2,7 @@
 // receive method, and the option lists the pay-type pickers are built from. Every page that shows
 // or chooses a pay type goes through these, so one code always shows one name and one icon.
 import { action, makeObservable, observable } from 'mobx';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { currentTexts } from '@/l10n/textCatalogue';
 
 export const TRUEMONEY_TYPE = '1';
 export const PROMPTPAY_TYPE = '2';
