@@ -2,8 +2,8 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { compactTableModule } from './scripts/l10n/compactTable';
-import { lazyMobxArrayBuffer } from './scripts/build/lazyMobxArrayBuffer';
+import { compactTableModule } from './scripts/l10n/compactTable.ts';
+import { lazyMobxArrayBuffer } from './scripts/build/lazyMobxArrayBuffer.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -276,7 +276,7 @@ export default defineConfig({
           groups: [
             // The main chunk's modules first, so that none is drawn into the first pages' chunks.
             { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: firstScreenChunkName(), priority: 1 },
+            { name: firstScreenChunkName(), debugName: 'first screen', priority: 1 },
           ],
         },
       },
