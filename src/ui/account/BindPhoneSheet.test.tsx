@@ -167,6 +167,8 @@ describe('Get Code', () => {
     open();
     expect(phoneInput().value).toBe('');
     expect(getCode().textContent).toBe('Get Code');
+    // The document's own selectionchange after the focus moved between entries.
+    act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -45,7 +45,6 @@ export const BindPhoneSheet = observer(function BindPhoneSheet({ state, onClose 
     >
       <div
         data-testid="bind-phone-sheet"
-        role="dialog"
         onClick={hideKeyboardOnTap}
         style={{
           position: 'relative',

@@ -29,7 +29,6 @@ function DialogCard({ radius, testId, children }: { radius: number; testId: stri
   const keyboard = useKeyboardInset();
   return (
     <div
-      role="dialog"
       data-testid={testId}
       onClick={hideKeyboardOnTap}
       style={{

@@ -139,6 +139,8 @@ describe('VerifyMethodPicker', () => {
     await act(async () => void vi.advanceTimersByTime(5000));
     click('verify-change-method');
     click('other-way-face');
+    // The document's own selectionchange after the focus moved between entries.
+    act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(0);
     click('verify-change-method');
     click('other-way-sms');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, closeNamedRoute, isRouteOpen } from './navigation/appNavigator';
 import { FakeAppSettings, setAppSettings } from '../../platform/appSettings';
@@ -8,6 +8,7 @@ import { pushBottomSheetRoute, showBottomSheet } from './bottomSheet';
 import { requestCameraPermission } from './cameraPermission';
 import { showActionDialog, showAppDialog } from './dialogs';
 import { goBack } from './navActions';
+import { showRoundedBottomSheet } from './roundedBottomSheet';
 import { BASE_ROUTE, mountNavigator, routeNames, widgetsReady } from './testNavigator';
 
 const top = () => document.querySelector('[data-top="true"]') as HTMLElement;
@@ -265,5 +266,40 @@ describe('requestCameraPermission', () => {
     const port = new FakePermission('denied', 'granted');
     await expect(requestCameraPermission(port)).resolves.toBe(true);
     expect(appNavigator.top?.kind).toBe('page');
+  });
+});
+
+describe('dialogs and sheets to assistive technology', () => {
+  const openers: Array<[string, () => void]> = [
+    ['the standard dialog', () => void showAppDialog({ title: 'Named', confirmText: 'OK', cancelText: 'No', name: 'a11yDialog' })],
+    ['the action dialog', () => showActionDialog(() => {}, 'OK', 'Named', { cancelText: 'No', name: 'a11yDialog' })],
+    ['the bottom sheet', () => void showBottomSheet(<button type="button">OK</button>, 'a11yDialog', 'Named')],
+    ['the rounded sheet', () => void showRoundedBottomSheet(<button type="button">OK</button>, 'Named', { name: 'a11yDialog' })],
+  ];
+
+  it.each(openers)('%s is a modal dialog named by its title, its buttons reachable; focus goes in and comes back', (_what, open) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    act(open);
+    const dialog = screen.getByRole('dialog', { name: 'Named' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(within(dialog).getByRole('button', { name: 'OK' })).toBeTruthy();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => void closeNamedRoute('a11yDialog'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('Escape closes the top entry as the back does, and leaves one that refuses the back', () => {
+    act(() => void showAppDialog({ title: 'Lower', name: 'lowerDialog' }));
+    act(() => void pushBottomSheetRoute(() => <div className="qn-sheet-title">Upper</div>, { name: 'upperSheet' }));
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Upper' }), { key: 'Escape' });
+    expect(routeNames()).toEqual([BASE_ROUTE, 'lowerDialog']);
+    act(() => {
+      appNavigator.pushRoute({ settings: { name: 'stuck' }, kind: 'dialog', options: { refusesBack: true }, build: () => <div data-dialog-label="Stuck" /> });
+    });
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Stuck' }), { key: 'Escape' });
+    expect(routeNames()).toEqual([BASE_ROUTE, 'lowerDialog', 'stuck']);
   });
 });

@@ -104,7 +104,6 @@ export function AppDialog({ options: o, route }: { options: AppDialogOptions; ro
   return (
     <div
       className="qn-app-dialog"
-      role="dialog"
       onClick={hideKeyboardOnTap}
       style={{
         position: 'relative',
@@ -244,7 +243,6 @@ export function ActionDialog(p: ActionDialogProps) {
   return (
     <div
       className="qn-action-dialog"
-      role="dialog"
       onClick={hideKeyboardOnTap}
       style={{ boxSizing: 'border-box', width: 'calc(100vw - 48px)', borderRadius: du(p.radius ?? 12), overflow: 'hidden' }}
     >

@@ -29,7 +29,10 @@ export function pushOverlayRoute(spec: OverlayRouteSpec): AppRoute {
   });
 }
 
-/** A black barrier over the page with the entry's content centred on it; a barrier tap closes the entry when allowed. */
+/**
+ * A black barrier over the page with the entry's content centred on it; a barrier tap closes the entry when allowed.
+ * The content lies beside the barrier, not inside it: the widget's mask is hidden from assistive technology.
+ */
 export function CenteredBarrier({
   route,
   opacity,
@@ -43,20 +46,22 @@ export function CenteredBarrier({
 }) {
   const { Mask } = useAntd();
   return (
-    <Mask
-      visible
-      opacity={opacity}
-      getContainer={null}
-      disableBodyScroll={false}
-      onMaskClick={dismissible ? () => closeRoute(route) : undefined}
-      style={{ '--z-index': '1' } as CSSProperties}
-      className="qn-barrier"
-    >
+    <>
+      <Mask
+        visible
+        opacity={opacity}
+        getContainer={null}
+        disableBodyScroll={false}
+        onMaskClick={dismissible ? () => closeRoute(route) : undefined}
+        style={{ '--z-index': '1' } as CSSProperties}
+        className="qn-barrier"
+      />
       <div
         className="qn-barrier-center"
         style={{
           position: 'fixed',
           inset: 0,
+          zIndex: 1,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -65,7 +70,7 @@ export function CenteredBarrier({
       >
         <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{children}</div>
       </div>
-    </Mask>
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { TEXT_MAIN } from './colors';
 import type { AppRoute } from './navigation/appNavigator';
 import { closeRoute } from './navigatorContext';
 import { pushBottomSheetRoute } from './bottomSheet';
+import { useTexts } from '../../l10n';
 
 export const ROUNDED_SHEET_BARRIER_OPACITY = 0.5;
 export const ROUNDED_SHEET_KEY = 'roundedBottomSheet';
@@ -19,16 +20,17 @@ export function CloseGlyph({ size }: { size: string }) {
 }
 
 export function RoundedSheetFrame({ title, actionView, content, route }: { title: string; actionView?: ReactNode; content: ReactNode; route: AppRoute }) {
+  const t = useTexts();
   return (
     <div className="qn-rounded-sheet" style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${du(16)} ${du(16)} ${du(10)}`, gap: du(10) }}>
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: actionView ? 'flex-start' : 'center', gap: du(10), minWidth: 0 }}>
-          <span data-testid="rounded-sheet-title" style={{ whiteSpace: 'nowrap', fontSize: du(16), fontWeight: 600, lineHeight: 1.5, color: TEXT_MAIN, marginLeft: actionView ? 0 : du(20) }}>
+          <span data-testid="rounded-sheet-title" className="qn-sheet-title" style={{ whiteSpace: 'nowrap', fontSize: du(16), fontWeight: 600, lineHeight: 1.5, color: TEXT_MAIN, marginLeft: actionView ? 0 : du(20) }}>
             {title}
           </span>
           {actionView}
         </div>
-        <span role="button" aria-label="close" data-testid="rounded-sheet-close" onClick={() => closeRoute(route)} style={{ cursor: 'pointer', display: 'flex' }}>
+        <span role="button" aria-label={t.commonClose} data-testid="rounded-sheet-close" onClick={() => closeRoute(route)} style={{ cursor: 'pointer', display: 'flex' }}>
           <CloseGlyph size={du(20)} />
         </span>
       </div>

@@ -92,7 +92,6 @@ export function ElectronicReceiptDialog({ email, onSent, route }: { email: strin
   const t = useTexts();
   return (
     <div
-      role="dialog"
       data-testid="e-receipt-dialog"
       style={{ position: 'relative', boxSizing: 'border-box', width: ou(660), maxWidth: 'calc(100vw - 24px)', background: '#fff', borderRadius: ou(24), padding: `${ou(48)} ${ou(36)} ${ou(36)}`, display: 'flex', flexDirection: 'column', gap: ou(24) }}
     >

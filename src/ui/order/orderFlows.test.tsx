@@ -116,6 +116,8 @@ describe('the release flow', () => {
     click(inTop('release-close'));
     await settle();
     expect(cleared).toHaveBeenCalled();
+    // The document's own selectionchange after the focus moved between entries.
+    act(() => void vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(0);
   });
 
