@@ -109,11 +109,27 @@ describe('"Transfer Done" and the 5-second poll', () => {
     expect(h.log).toEqual(['show', 'hide']);
   });
 
-  it('an answer without an order number keeps the shown order and counts a failed tick', async () => {
+  it('an answer with an empty "data" shows the empty order, fires the event and stops the poll', async () => {
     const h = harness({ order: { orderNo: 'A1', status: '1', transitAddress: 'TAddr' } });
     h.state.startExchangeStatusPoll();
     await vi.advanceTimersByTimeAsync(5000);
     h.pending[0].answer(h.status(undefined));
+    await flush();
+    expect(h.state.order).toEqual({});
+    expect(h.events()).toBe(1);
+    expect(h.state.polling).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error', ApiResult.error<ExchangeOrder | null>(new Error('x'))],
+    ['no answer at all', ApiResult.completed<ExchangeOrder | null>(null)],
+  ])('%s on a tick keeps the shown order and the poll', async (_name, answer) => {
+    const h = harness({ order: { orderNo: 'A1', status: '1', transitAddress: 'TAddr' } });
+    h.state.startExchangeStatusPoll();
+    await vi.advanceTimersByTimeAsync(5000);
+    h.pending[0].answer(answer);
     await flush();
     expect(h.state.order).toEqual({ orderNo: 'A1', status: '1', transitAddress: 'TAddr' });
     expect(h.state.failedTicks).toBe(1);

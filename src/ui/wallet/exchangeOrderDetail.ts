@@ -104,8 +104,9 @@ export class ExchangeOrderDetailState {
     // An answer to an older request than the one shown would bring back a state already left.
     if (this.disposed || id <= this.applied) return;
     const order = result.isCompleted ? result.data : undefined;
-    // Without an order number the answer cannot be the order shown: it counts as a failed fetch.
-    if (!order || order.orderNo === undefined || order.orderNo === '') {
+    // An answer with an empty "data" reads as an order whose fields are all absent: it is shown as
+    // such and ends the poll. Only an error or no answer at all leaves the shown order.
+    if (!order) {
       this.failed();
       return;
     }
