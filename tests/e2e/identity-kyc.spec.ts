@@ -120,6 +120,12 @@ for (const lang of LANGS) {
     const init = await recordedRequests(request, INIT);
     expect(init.map((r) => r.body)).toEqual([{ metaInfo: expect.any(String), firstName: 'Demo', lastName: 'Member' }]);
     expect((await recordedRequests(request, PERSON)).map((r) => r.body)).toEqual([{ certifyId: expect.stringMatching(/^sbxkyc/), firstName: 'Demo', lastName: 'Member' }]);
+    // The passed level is the member's everywhere: the overview shows Lv2 and no way back into the flow.
+    await topRoute(page).getByTestId('kyc-result-button').click();
+    await expectTop(page, '/authInfo');
+    await expect(topRoute(page).getByTestId('kyc-level-text')).toHaveText('Lv2');
+    await expect(topRoute(page).getByTestId('kyc-go-verify')).toHaveCount(0);
+    await shot(page, `kyc-overview-2-${lang}`);
   });
 
   test(`${lang}: kind 2 and kind 3 on the result page`, async ({ page }) => {

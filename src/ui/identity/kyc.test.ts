@@ -230,6 +230,26 @@ describe('"/authLevel2Step2"', () => {
   });
 
   it.each([
+    [1, true],
+    [2, false],
+    [0, false],
+  ])('person status %j: the member record is reloaded before the result page: %s', async (status, reloaded) => {
+    const order: string[] = [];
+    const h = makeEnv({}, {
+      initPerson: async () => ApiResult.completed({ isVerify: '2', certifyId: 'c' }),
+      authPerson: async () => ApiResult.completed({ status }),
+      refreshMember: async () => {
+        await new Promise((r) => setTimeout(r, 0));
+        order.push('member reloaded');
+        return true;
+      },
+      push: (name) => void order.push(name),
+    });
+    await new AdvancedKycFaceState(undefined, h.env).startAdvancedKycFace();
+    expect(order).toEqual(reloaded ? ['member reloaded', '/authResult'] : ['/authResult']);
+  });
+
+  it.each([
     ['1', '1'],
     ['2', '3'],
     ['0', '2'],

@@ -345,7 +345,12 @@ export class AdvancedKycFaceState {
     await handleFaceResult(result, async () => {
       const answer = await this.submitKycPerson();
       if (!answer.isCompleted || this.disposed) return;
-      this.env.push(AUTH_RESULT_ROUTE, kycPersonResultKind(jsonValueToText(answer.data?.status)));
+      const kind = kycPersonResultKind(jsonValueToText(answer.data?.status));
+      // A passed level is stored (and announced) before the result page, so the overview and every
+      // gate behind it read level 2, not the record from before the check.
+      if (kind === KycResultKind.success) await this.env.refreshMember().catch((e: unknown) => this.env.logger.warning('member refresh failed', e));
+      if (this.disposed) return;
+      this.env.push(AUTH_RESULT_ROUTE, kind);
     }, this.env);
   }
 
