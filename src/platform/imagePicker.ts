@@ -31,6 +31,11 @@ export interface JpegCompressorPort {
   compressToJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array | undefined>;
 }
 
+export interface PictureDecoderPort {
+  /** True when the bytes decode as a picture; a file chooser's type filter is only a hint. */
+  isPicture(bytes: Uint8Array): Promise<boolean>;
+}
+
 /** The file name of a path: the text after its last "/". */
 export function fileNameOf(path: string): string {
   const i = path.lastIndexOf('/');
@@ -96,6 +101,21 @@ export const browserJpegCompressor: JpegCompressorPort = {
   },
 };
 
+/** The web view's own decoder: what it cannot draw is no picture. */
+export const browserPictureDecoder: PictureDecoderPort = {
+  async isPicture(bytes) {
+    if (typeof createImageBitmap !== 'function') return false;
+    try {
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+      const drawn = bitmap.width > 0 && bitmap.height > 0;
+      bitmap.close();
+      return drawn;
+    } catch {
+      return false;
+    }
+  },
+};
+
 /**
  * A picker that hands out the pictures put in front of it, in order, and otherwise asks the one it
  * wraps (the system chooser, or none in unit tests). Browser tests supply their pictures through it.
@@ -142,6 +162,10 @@ export function setImagePicker(next: ImagePickerPort): ImagePickerPort {
   const previous = picker;
   picker = next;
   return previous;
+}
+
+export function pictureDecoder(): PictureDecoderPort {
+  return browserPictureDecoder;
 }
 
 export function jpegCompressor(): JpegCompressorPort {

@@ -181,6 +181,22 @@ test('at the maximum the limit toast, with no spaces', async ({ page }) => {
   await expect(toast(page)).toHaveText('Max5receive methods');
 });
 
+for (const lang of LANGS) {
+  test(`${lang}: an HTML file chosen as the QR picture is refused with a message; nothing is uploaded`, async ({ page }) => {
+    await asLevel2(page, lang);
+    await top(page, 'receive-method-add-pill').click();
+    await sheetRow(page, t(lang, 'payment_alipay')).click();
+    await expectRoute(page, '/addPayment');
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'add-payment-tile-1').click();
+    await (await chooser).setFiles({ name: 'notes.html', mimeType: 'text/html', buffer: Buffer.from('<html><body>not a picture</body></html>') });
+    await expect(toast(page)).toHaveText(t(lang, 'common_not_supported'));
+    await expect(top(page, 'add-payment-tile-1')).toHaveAttribute('data-url', '');
+    await shot(page, `receive-add-not-picture-${lang}`);
+    expect(await recordedRequests(page.request, '/file/oss/uploadFile')).toHaveLength(0);
+  });
+}
+
 test('bad input: a refused upload says "msg" once, a 500 and a hang on the add leave a message and no overlay', async ({ page }) => {
   test.setTimeout(90_000);
   await asLevel2(page, 'en');

@@ -7,7 +7,7 @@ import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
 import { AppTexts } from '@/l10n/appTexts';
 import { FakeJpegCompressor, ScriptedImagePicker } from '@/platform/imagePicker';
 import { installMemoryClient } from '@/ui/account/profileTestSupport';
-import { pickAndUploadImage, postUploadFile, imageUploadFormData, UPLOAD_SIZE_LIMIT, type ImageUploadDeps } from './imageUpload';
+import { pickAndUploadImage, postUploadFile, imageUploadFormData, UploadFolder, UPLOAD_SIZE_LIMIT, type ImageUploadDeps } from './imageUpload';
 
 const texts = new AppTexts();
 
@@ -20,6 +20,8 @@ interface Harness {
   toasts: string[];
   waits: number[];
   answer: () => Promise<ApiResult<unknown>>;
+  /** Sizes of picked files that do not decode as a picture. */
+  notPictures: number[];
 }
 
 function harness(member: MemberInfo | undefined = memberInfoFromJson({ memberId: '10001' })): Harness {
@@ -33,11 +35,13 @@ function harness(member: MemberInfo | undefined = memberInfoFromJson({ memberId:
     toasts: [],
     waits: [],
     answer: async () => ApiResult.completed(['https://files.example/a.jpg']),
+    notPictures: [],
     deps: undefined as never,
   };
   h.deps = {
     picker: () => picker,
     compressor: () => compressor,
+    decoder: () => ({ isPicture: async (bytes) => h.notPictures.every((n) => n !== bytes.length) }),
     upload: async (form) => {
       h.forms.push(form);
       h.events.push('upload');
@@ -90,6 +94,22 @@ describe('pickAndUploadImage: the 5 MiB rule', () => {
     expect(h.forms).toEqual([]);
     expect(h.toasts).toEqual(['Upload image < 5MB']);
     expect(h.events).toEqual(['show', 'hide']);
+  });
+});
+
+describe('pickAndUploadImage: only pictures', () => {
+  it.each([
+    ['a small file', 40],
+    ['a file above 5 MiB', UPLOAD_SIZE_LIMIT + 1],
+  ])('%s that does not decode as a picture is refused with "Not Supported": nothing compressed or sent, no overlay', async (_n, size) => {
+    const h = harness();
+    h.notPictures = [size];
+    h.picker.supply({ path: 'notes.html', type: 'image/png', bytes: bytesOf(size) });
+    await expect(pickAndUploadImage(UploadFolder.receiveQrCode, '', h.deps)).resolves.toBeUndefined();
+    expect(h.toasts).toEqual([texts.commonNotSupported]);
+    expect(h.forms).toEqual([]);
+    expect(h.compressor.calls).toEqual([]);
+    expect(h.events).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { showResultToast } from '@/ui/kit/toast';
-import { fileNameOf, imagePicker, jpegCompressor, type ImagePickerPort, type JpegCompressorPort } from '@/platform/imagePicker';
+import { fileNameOf, imagePicker, jpegCompressor, pictureDecoder, type ImagePickerPort, type JpegCompressorPort, type PictureDecoderPort } from '@/platform/imagePicker';
 
 export const UPLOAD_FILE_PATH = '/file/oss/uploadFile';
 /** 5 MiB: a larger picture is compressed once, and refused when it is still larger. */
@@ -65,6 +65,7 @@ export function postUploadFile(form: FormData): Promise<ApiResult<unknown>> {
 export interface ImageUploadDeps {
   picker: () => ImagePickerPort;
   compressor: () => JpegCompressorPort;
+  decoder: () => PictureDecoderPort;
   upload: (form: FormData) => Promise<ApiResult<unknown>>;
   member: () => MemberInfo | undefined;
   showLoading: () => void;
@@ -78,6 +79,7 @@ export function defaultImageUploadDeps(): ImageUploadDeps {
   return {
     picker: imagePicker,
     compressor: jpegCompressor,
+    decoder: pictureDecoder,
     upload: postUploadFile,
     member: currentMember,
     showLoading: () => showLoading(),
@@ -131,6 +133,11 @@ async function pickAndUploadOnce(folder: string, orderId: string, deps: ImageUpl
   if (!picked) return undefined;
   let bytes = picked.bytes;
   appLogger.info(`图片大小：${bytes.length}`);
+  // Any file can come through the chooser; only one that decodes as a picture is sent.
+  if (!(await deps.decoder().isPicture(bytes).catch(() => false))) {
+    await deps.toast(deps.texts().commonNotSupported);
+    return undefined;
+  }
   let overlay = false;
   try {
     if (bytes.length > UPLOAD_SIZE_LIMIT) {
