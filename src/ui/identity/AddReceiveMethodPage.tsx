@@ -17,6 +17,7 @@ import { StepIndicator } from '@/ui/kit/StepIndicator';
 import { AddReceiveMethodModel, CARD_MAX_LENGTH, defaultAddReceiveMethodEnv, NAME_MAX_LENGTH, readOthersReceiveMethodArgs } from './addReceiveMethod';
 import { ADD_OTHER_PURPOSE, defaultOthersStepEnv, OthersReceiveMethodStepState } from './othersReceiveMethodStep';
 import { payTypeIcon, payTypeName } from '@/ui/flows/payTypes';
+import { joinGap } from '@/l10n/joinTexts';
 
 const card = { background: '#fff', borderRadius: du(10), margin: `${du(12)} ${du(15)} 0`, padding: `${du(12)} ${du(15)} ${du(16)}` } as const;
 const ADD_TILE = imageAssetPath('wallet/add.png');
@@ -40,9 +41,13 @@ export const ECnyImagePairView = observer(function ECnyImagePairView({ model }: 
       </div>
       <div data-testid="add-payment-ecny-prompt" style={{ color: TEXT_GREY, fontSize: du(12), lineHeight: 1.5 }}>
         {texts.addPaymentWalletUploadPromptPrefix(model.hintName)}
+        {joinGap(texts.addPaymentWalletUploadPromptPrefix(model.hintName), texts.addPaymentWalletPageScreenshot)}
         <span style={{ color: APP_BLUE }}>{texts.addPaymentWalletPageScreenshot}</span>
+        {joinGap(texts.addPaymentWalletPageScreenshot, texts.addPaymentScreenshotWith)}
         {texts.addPaymentScreenshotWith}
+        {joinGap(texts.addPaymentScreenshotWith, texts.addPaymentAuthPageTitle)}
         <span style={{ color: APP_BLUE }}>{texts.addPaymentAuthPageTitle}</span>
+        {joinGap(texts.addPaymentAuthPageTitle, texts.addPaymentScreenshotSuffix)}
         {texts.addPaymentScreenshotSuffix}
       </div>
     </div>
@@ -86,6 +91,7 @@ const PromptPayTip = () => {
     <div data-testid="add-payment-promptpay-tip" style={{ color: NOTE_RED, fontSize: du(12), lineHeight: 1.66, whiteSpace: 'pre-wrap', marginTop: du(10) }}>
       {pieces.map(([text, bold], i) => (
         <span key={i} style={{ fontWeight: bold ? 600 : 'normal' }}>
+          {joinGap(pieces[i - 1]?.[0] ?? '', text)}
           {text}
         </span>
       ))}
@@ -188,10 +194,12 @@ export const AddReceiveMethodPage = observer(function AddReceiveMethodPage({ arg
               texts.addPaymentOtherTip
             ) : (
               <>
-                {texts.addPaymentContactTipPrefix}{' '}
+                {texts.addPaymentContactTipPrefix}
+                {joinGap(texts.addPaymentContactTipPrefix, texts.commonContactSupport)}
                 <span role="link" data-testid="add-payment-contact" onClick={() => openServiceCenter()} style={{ color: APP_BLUE, cursor: 'pointer' }}>
                   {texts.commonContactSupport}
-                </span>{' '}
+                </span>
+                {joinGap(texts.commonContactSupport, texts.addPaymentContactTipSuffix)}
                 {texts.addPaymentContactTipSuffix}
               </>
             )}

@@ -35,6 +35,7 @@ import {
   receiveMethodBadge,
   WALLET_RESULT_ROUTE,
 } from './receiveMethodRules';
+import { joinHeadWord, joinTexts } from '@/l10n/joinTexts';
 
 const card = { background: '#fff', borderRadius: du(10), margin: `${du(12)} ${du(15)} 0`, padding: `${du(4)} ${du(15)}` } as const;
 const addTimeText = (createTime: string | undefined) => {
@@ -145,8 +146,7 @@ export const ReceiveMethodListPage = observer(function ReceiveMethodListPage() {
         <div style={card}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(12)} 0` }}>
             <span data-testid="receive-method-count" style={{ fontSize: du(14), color: TEXT_MAIN }}>
-              {texts.walletProfileCurrentCountPrefix}
-              {items.length}/{payWayMaxCount()}
+              {joinTexts(texts.walletProfileCurrentCountPrefix, `${items.length}/${payWayMaxCount()}`)}
             </span>
             <span
               role="button"
@@ -215,7 +215,7 @@ export const ReceiveMethodDetailPage = observer(function ReceiveMethodDetailPage
   const status = record.status;
   return (
     <PageScaffold
-      title={`${receiveMethodTypeName(record.type)}${texts.commonDetailSuffix}`}
+      title={joinHeadWord(receiveMethodTypeName(record.type), texts.commonDetailSuffix)}
       testId="receive-method-detail"
       body={
         <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: du(30) }}>

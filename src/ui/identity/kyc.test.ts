@@ -6,6 +6,9 @@ import type { JsonObject } from '@/core/jsonValue';
 import { AppLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import { AppTexts } from '@/l10n/appTexts';
+import { makeLocale } from '@/l10n/locale';
+import { resetTextRegistryForTests } from '@/l10n/tableRegistry';
+import { loadTextCatalogue } from '@/l10n/textCatalogue';
 import { FakeFaceLiveness } from '@/platform/faceVerify';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import {
@@ -258,15 +261,18 @@ describe('"/authLevel2Step2"', () => {
 });
 
 describe('"/authResult"', () => {
+  afterEach(() => resetTextRegistryForTests());
+
   it.each([
-    ['1', 'en', '1KYC'],
-    ['2', 'en', '2KYC'],
+    ['1', 'en', '1 KYC'],
+    ['2', 'en', '2 KYC'],
     ['3', 'en', 'Failed'],
-    ['9', 'en', '1KYC'],
-    [undefined, 'en', '1KYC'],
+    ['9', 'en', '1 KYC'],
+    [undefined, 'en', '1 KYC'],
     ['1', 'zh', '1级认证'],
-    ['1', 'th', `1${JSON.parse(readFileSync('src/l10n/tables/th.json', 'utf8')).auth_level_suffix}`],
-  ])('kind %j in %s titles %j', (kind, lang, title) => {
+    ['1', 'th', `${JSON.parse(readFileSync('src/l10n/tables/th.json', 'utf8')).auth_level_suffix} 1`],
+  ])('kind %j in %s titles %j', async (kind, lang, title) => {
+    await loadTextCatalogue(makeLocale(lang));
     expect(kycResultTitle(normalizedKycResultKind(kind), table(lang))).toBe(title);
   });
 

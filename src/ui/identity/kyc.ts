@@ -21,6 +21,7 @@ import { fetchAuthInfo, postAuthPerson, postInitRealPersonAuth, postSetRealName 
 import { AuthLevel } from '@/ui/flows/kycGate';
 import { AUTH_INFO_ROUTE, AUTH_RESULT_ROUTE } from './kycEntry';
 import { splitRealName, type NamePair } from './realName';
+import { joinHeadWord } from '@/l10n/joinTexts';
 
 export const AUTH_LEVEL1_ROUTE = '/authLevel1';
 export const AUTH_LEVEL2_ROUTE = '/authLevel2';
@@ -373,7 +374,7 @@ export function normalizedKycResultKind(kind: string | null | undefined): string
 }
 
 export function kycResultTitle(kind: string, texts: AppTexts): string {
-  return kind === KycResultKind.failed ? texts.authAbnormal : `${kind}${texts.authLevelSuffix}`;
+  return kind === KycResultKind.failed ? texts.authAbnormal : joinHeadWord(kind, texts.authLevelSuffix);
 }
 
 /** "/authResult": where the back button and the page's button lead. */

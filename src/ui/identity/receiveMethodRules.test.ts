@@ -45,8 +45,8 @@ function rules(member: Partial<MemberInfo> | undefined, max = 10) {
 describe('the add rules', () => {
   it.each<[string, Partial<MemberInfo> | undefined, number, number, string[]]>([
     ['level 1: the gate and no sheet', { authLevel: 1 }, 0, 10, ['gate2:Advanced KYC needed to add receive method.']],
-    ['at the maximum: the limit toast', { authLevel: 2 }, 5, 5, ['toast:Max5receive methods']],
-    ['no configuration: the maximum is 0', { authLevel: 2 }, 0, 0, ['toast:Max0receive methods']],
+    ['at the maximum: the limit toast', { authLevel: 2 }, 5, 5, ['toast:Max 5 receive methods']],
+    ['no configuration: the maximum is 0', { authLevel: 2 }, 0, 0, ['toast:Max 0 receive methods']],
     ['below the maximum: the sheet', { authLevel: 2 }, 4, 5, ['sheet:Select method to add:false']],
   ])('%s', (_n, member, count, max, expected) => {
     const r = rules(member, max);
@@ -139,7 +139,7 @@ describe('badges, detail rows and result cards', () => {
   it.each(LANGS)('%s: the limit toast and the titles from the table', async (lang) => {
     await loadTextCatalogue(makeLocale(lang));
     const t = table(lang);
-    expect(addLimitText(5)).toBe(`${t.wallet_profile_add_limit_prefix}5${t.wallet_profile_add_limit_suffix}`);
+    expect(addLimitText(5)).toBe({ en: 'Max 5 receive methods', th: 'เพิ่มได้สูงสุด 5 ช่องทางรับเงิน', zh: '最多可添加5个收款方式' }[lang]);
     expect(receiveMethodResultView(rec({ status: -1, otherPerson: true }), currentTexts()).title).toBe(t.payment_auth_wait_review_title);
     expect(currentTexts().walletProfileSettingsTitle).toBe(t.wallet_profile_settings_title);
   });

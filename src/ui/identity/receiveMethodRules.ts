@@ -19,6 +19,7 @@ import {
   type PayTypeOption,
 } from '@/ui/flows/payTypes';
 import { ReceiveMethodStatus, type ReceiveMethod } from './receiveMethod';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const ADD_PAYMENT_ROUTE = '/addPayment';
 export const ADD_PAYMENT_STEP2_ROUTE = '/addPaymentStep2';
@@ -56,7 +57,7 @@ export function payWayMaxCount(): number {
 
 /** "Max" + the maximum + "receive methods", joined with no spaces. */
 export function addLimitText(max: number, texts: AppTexts = currentTexts()): string {
-  return `${texts.walletProfileAddLimitPrefix}${max}${texts.walletProfileAddLimitSuffix}`;
+  return joinTexts(texts.walletProfileAddLimitPrefix, max, texts.walletProfileAddLimitSuffix);
 }
 
 /** The per-type level check: level 2 passes; wallet apps need level 1, bank card and e-CNY level 2. */

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { joinGap } from '@/l10n/joinTexts';
 
 /** A length: a number is px, a text is any CSS length (such as `du(14)`). */
 export type Length = number | string;
@@ -57,7 +58,7 @@ export interface RichTextSpan {
   onTap?: () => void;
 }
 
-function spanView(span: RichTextSpan, key: number, children: ReactNode): ReactNode {
+function spanView(span: RichTextSpan, key: number, gap: string, children: ReactNode): ReactNode {
   return (
     <span
       key={key}
@@ -71,26 +72,38 @@ function spanView(span: RichTextSpan, key: number, children: ReactNode): ReactNo
           : undefined
       }
     >
+      {gap}
       {span.text}
       {children}
     </span>
   );
 }
 
-/** A text of styled, optionally tappable pieces, read to three levels (root, children, grandchildren). */
+/**
+ * A text of styled, optionally tappable pieces, read to three levels (root, children, grandchildren);
+ * each piece is joined to the text before it with the separator of its language.
+ */
 export function RichTextView({ root, testId }: { root: RichTextSpan; testId?: string }) {
+  let shown = root.text ?? '';
+  const gapBefore = (text: string | undefined) => {
+    const gap = joinGap(shown, text ?? '');
+    shown += gap + (text ?? '');
+    return gap;
+  };
   return (
     <div className="qn-rich-text" data-testid={testId} style={{ ...root.style, textAlign: root.textAlign, whiteSpace: 'pre-wrap' }}>
       <span onClick={root.onTap ? () => root.onTap?.() : undefined} style={{ cursor: root.onTap ? 'pointer' : undefined }}>
         {root.text}
       </span>
-      {(root.children ?? []).map((child, i) =>
-        spanView(
+      {(root.children ?? []).map((child, i) => {
+        const gap = gapBefore(child.text);
+        return spanView(
           child,
           i,
-          (child.children ?? []).map((grand, j) => spanView(grand, j, null)),
-        ),
-      )}
+          gap,
+          (child.children ?? []).map((grand, j) => spanView(grand, j, gapBefore(grand.text), null)),
+        );
+      })}
     </div>
   );
 }

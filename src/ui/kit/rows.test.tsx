@@ -48,7 +48,8 @@ describe('appText and RichTextView', () => {
         }}
       />,
     );
-    expect(screen.getByTestId('rich').textContent).toBe('ABC');
+    // English pieces are joined with a space (see joinTexts).
+    expect(screen.getByTestId('rich').textContent).toBe('A B C');
     fireEvent.click(screen.getByText('B', { exact: false }));
     expect(childTap).toHaveBeenCalledTimes(1);
     expect(rootTap).not.toHaveBeenCalled();

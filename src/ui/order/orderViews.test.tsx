@@ -90,7 +90,7 @@ describe('the buyer payment info', () => {
     [null, 'Unverified'],
     ['', 'Unverified'],
     ['0', 'Unverified'],
-    ['2', '2KYC'],
+    ['2', '2 KYC'],
   ])('KYC level %j reads %j', (level, text) => {
     expect(kycLevelText(level)).toBe(text);
   });
@@ -109,7 +109,7 @@ describe('the buyer payment info', () => {
     const o = order({ status: 4, payRealName: null, payNickname: 'Som', authLevel: 2, payWayType: '1', payCertUrl: 'http://pics.example/v.png' });
     const seller = render(<BuyerPaymentInfoCard order={o} buyerView={false} />);
     expect(seller.getByTestId('payment-name').textContent).toContain('Som');
-    expect(seller.getByTestId('payment-kyc').textContent).toContain('2KYC');
+    expect(seller.getByTestId('payment-kyc').textContent).toContain('2 KYC');
     expect(seller.getByTestId('receipt-check-hint').textContent).toBe('Check "TrueMoney" receipt & release');
     expect(seller.queryByTestId('payment-voucher')).toBeNull();
     cleanup();

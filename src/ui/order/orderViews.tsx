@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { serverClockOffsetMs } from '@/core/http/envelope';
-import { isChineseLanguage } from '@/l10n/localeController';
+import { joinGap, joinHeadWord } from '@/l10n/joinTexts';
 import { currentTexts, useTexts } from '@/l10n/textCatalogue';
 import { AutoFitText } from '@/ui/kit/AutoFitText';
 import { CountdownView } from '@/ui/kit/Countdown';
@@ -116,17 +116,12 @@ const SEGMENT_STYLES: Record<TagStyle, CSSProperties> = {
 };
 
 const tappable = (style: TagStyle) => style === TagStyle.service || style === TagStyle.serviceBlue;
-const NO_SPACE_BEFORE = /^[\s,.:;!?)，。：、]/;
-const NO_SPACE_AFTER = /[\s(（]$/;
-
 /** The pieces as one paragraph; outside Chinese a blank separates pieces that would otherwise run together. */
 export function StatusSegmentText({ segments, testId }: { segments: readonly StatusSegment[]; testId?: string }) {
-  const chinese = isChineseLanguage();
   return (
     <div data-testid={testId} style={{ color: TEXT_SOFT, fontSize: ou(24), fontWeight: 400, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
       {segments.map((s, i) => {
-        const prev = segments[i - 1]?.text ?? '';
-        const gap = !chinese && i > 0 && prev !== '' && s.text !== '' && !NO_SPACE_AFTER.test(prev) && !NO_SPACE_BEFORE.test(s.text) ? ' ' : '';
+        const gap = joinGap(segments[i - 1]?.text ?? '', s.text);
         const tap = tappable(s.style) ? () => (s.onTap ? s.onTap() : openServiceCenter()) : undefined;
         return (
           <span key={i}>
@@ -276,7 +271,7 @@ export function kycLevelText(authLevel: string | null | undefined): string {
   const t = currentTexts();
   if (authLevel === '3') return t.authAbnormal;
   if (authLevel === null || authLevel === undefined || authLevel === '' || authLevel === '0') return t.authUnverified;
-  return `${authLevel}${t.authLevelSuffix}`;
+  return joinHeadWord(authLevel, t.authLevelSuffix);
 }
 
 /** Where the seller checks the payment, by pay type; "" for other types. */

@@ -40,10 +40,10 @@ export function buyTipText(): RichTextSpan {
       { text: t.buySubmitTipLine2Screenshot, style: orange },
       { text: t.buySubmitTipLine3Prefix },
       { text: t.commonContactSupport, style: { color: APP_BLUE, textDecoration: 'underline', fontSize: du(12) }, onTap: () => navigateToServiceCenter() },
-      { text: '。\n' },
+      { text: t.buyTradeNoticeContactSuffix },
       { text: t.buySubmitTipLine4Prefix },
       { text: t.buySubmitTipLine4Highlight, style: orange },
-      { text: '。\n' },
+      { text: t.buyTradeNoticeContactSuffix },
       { text: t.buySubmitTipLine5, style: orange },
     ],
   };

@@ -123,11 +123,11 @@ describe('validateAdBuy, in order', () => {
     ['buying not allowed: "Can\'t buy"', { buyStatus: '0' }, '100', ["Can't buy. Contact CS"]],
     ['"" is refused', {}, '', ['Enter buy amount']],
     ['"0" is refused', {}, '0', ['Enter buy amount']],
-    ['"0.0" reaches the min check', { ad: { sourceCode: 'WQ' } }, '0.0', ['Min limit is100']],
-    ['below the minimum', {}, '99', ['Min limit is100']],
-    ['above the maximum', {}, '5001', ['Max limit is5,000']],
-    ['an ad bought whole: less than all of it', { ad: { minAmount: '100', maxAmount: '150', amountRemain: '150' } }, '149', ['Min Buy150']],
-    ['a decimal minimum compares exactly', { ad: { minAmount: '100.01', sourceCode: 'ORLAN' } }, '100.009', ['Min limit is100.01']],
+    ['"0.0" reaches the min check', { ad: { sourceCode: 'WQ' } }, '0.0', ['Min limit is 100']],
+    ['below the minimum', {}, '99', ['Min limit is 100']],
+    ['above the maximum', {}, '5001', ['Max limit is 5,000']],
+    ['an ad bought whole: less than all of it', { ad: { minAmount: '100', maxAmount: '150', amountRemain: '150' } }, '149', ['Min Buy 150']],
+    ['a decimal minimum compares exactly', { ad: { minAmount: '100.01', sourceCode: 'ORLAN' } }, '100.009', ['Min limit is 100.01']],
   ])('%s', (_n, o, amount, toasts) => {
     const s = setup(o);
     s.controller.setAmountText(amount);

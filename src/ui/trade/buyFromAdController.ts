@@ -15,6 +15,7 @@ import type { AdBuyModel } from './adBuyModel';
 import { checkBuyPermission } from './buyPermission';
 import { adPayWays, type AdPayWay, type MarketAd } from './marketAd';
 import { type BuyRemainder, loadBuyRemainder, REMAINDER_NOT_KNOWN, remainderText } from './quickBuyOptions';
+import { joinTexts } from '@/l10n/joinTexts';
 
 /** "Confirm" starts the order this long after the tip closed. */
 export const SUBMIT_DELAY_MS = 500;
@@ -145,15 +146,15 @@ export class BuyFromAdController {
       return;
     }
     if (decimalOrZero(minAmount).greaterThan(amount)) {
-      this.deps.toast(t.buyMinNotLessThanPrefix + displayAmount(minAmount));
+      this.deps.toast(joinTexts(t.buyMinNotLessThanPrefix, displayAmount(minAmount)));
       return;
     }
     if (decimalOrZero(maxAmount).lessThan(amount)) {
-      this.deps.toast(t.buyMaxNotGreaterThanPrefix + displayAmount(maxAmount));
+      this.deps.toast(joinTexts(t.buyMaxNotGreaterThanPrefix, displayAmount(maxAmount)));
       return;
     }
     if (boughtWholeOnly(minAmount, amountRemain) && amount.lessThan(decimalOrZero(amountRemain))) {
-      this.deps.toast(t.buyLowestAvailablePrefix + displayAmount(amountRemain));
+      this.deps.toast(joinTexts(t.buyLowestAvailablePrefix, displayAmount(amountRemain)));
       return;
     }
     this.setSubmission('confirming');

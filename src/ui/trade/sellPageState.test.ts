@@ -183,8 +183,8 @@ const CHECKS: Array<[string, Opts, { min?: string; max?: string; pick?: string[]
   ['min 0', {}, { min: '0', max: '500', pick: ['2'] }, ['toast Min amount < 0']],
   ['min above max', {}, { min: '100', max: '50', pick: ['2'] }, ['toast Max sell < Min sell']],
   ['max above the balance', {}, { min: '100', max: '12001', pick: ['2'] }, ['toast Insufficient Sellable Bal.']],
-  ['min under the configured least', {}, { min: '99', max: '500', pick: ['2'] }, ['toast Min limit is100']],
-  ['max over the configured most', { member: { amountAble: '90000' } }, { min: '100', max: '50001', pick: ['2'] }, ['toast Max limit is50000']],
+  ['min under the configured least', {}, { min: '99', max: '500', pick: ['2'] }, ['toast Min limit is 100']],
+  ['max over the configured most', { member: { amountAble: '90000' } }, { min: '100', max: '50001', pick: ['2'] }, ['toast Max limit is 50000']],
   ['nickname equal to the account', { member: { nickname: 'demo001' } }, { min: '100', max: '500', pick: ['2'] }, ['nickname dialog']],
   ['a pay PIN marked too simple', { member: { payPasswordStatus: 0 } }, { min: '100', max: '500', pick: ['2'] }, ['simple pin dialog']],
   ['all passed', {}, { min: '100', max: '500', pick: ['2'] }, ['confirm sell', 'bulletin 6', 'pin sheet', 'post']],
@@ -277,8 +277,8 @@ describe('faults mended in the checks', () => {
 
   it.each<[string, Opts, { min: string; max: string }, string]>([
     ['a balance a hair under the max', { member: { amountAble: '99.99999999999999999' } }, { min: '50', max: '100' }, 'toast Insufficient Sellable Bal.'],
-    ['a least a hair over the min', { config: { orderAmountMin: '100.00000000000000001' } }, { min: '100', max: '500' }, 'toast Min limit is100.00000000000000001'],
-    ['a most a hair under the max', { config: { orderAmountMax: '499.99999999999999999' } }, { min: '100', max: '500' }, 'toast Max limit is499.99999999999999999'],
+    ['a least a hair over the min', { config: { orderAmountMin: '100.00000000000000001' } }, { min: '100', max: '500' }, 'toast Min limit is 100.00000000000000001'],
+    ['a most a hair under the max', { config: { orderAmountMax: '499.99999999999999999' } }, { min: '100', max: '500' }, 'toast Max limit is 499.99999999999999999'],
   ])('exact decimals: %s is refused', async (_n, o, fill, toast) => {
     const h = await ready(o, { ...fill, pick: ['2'] });
     await tap(h, 'singleSell');

@@ -23,6 +23,7 @@ import { defaultAddablePayTypes, type PayTypeOption } from '@/ui/flows/payTypes'
 import { decimalOf } from './amounts';
 import type { SellAdChoice } from './sellAdModel';
 import { type ReceiveMethodListResult, sellPayTypeOptions } from './sellReceiveMethods';
+import { joinTexts } from '@/l10n/joinTexts';
 
 /** "Confirm Sell" opens the sell bulletins this long after it closed. */
 export const SELL_BULLETIN_DELAY_MS = 300;
@@ -266,8 +267,8 @@ export class SellPageState {
     if (!min.greaterThan(0)) return this.deps.toast(t.sellMinGreaterThanZero);
     if (min.greaterThan(max)) return this.deps.toast(t.sellMaxNotLessThanMin);
     if (balance.lessThan(max)) return this.deps.toast(t.sellInsufficientBalance);
-    if (lowest && lowest.greaterThan(min)) return this.deps.toast(t.sellMinNotLessThanPrefix + config!.orderAmountMin!);
-    if (highest && highest.lessThan(max)) return this.deps.toast(t.sellMaxNotGreaterThanPrefix + config!.orderAmountMax!);
+    if (lowest && lowest.greaterThan(min)) return this.deps.toast(joinTexts(t.sellMinNotLessThanPrefix, config!.orderAmountMin!));
+    if (highest && highest.lessThan(max)) return this.deps.toast(joinTexts(t.sellMaxNotGreaterThanPrefix, config!.orderAmountMax!));
     const nickname = member.nickname;
     if (nickname && (nickname === member.memberName || nickname === member.loginName)) {
       if (this.deps.showNicknameSecurityDialog()) return;
