@@ -14,7 +14,8 @@ import { join } from 'node:path';
  * start-up once the stored session says which one it is.
  */
 const START_MODULE_FILES = ['src/app/runRootApp.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js', 'src/core/gateway/gatewayLineSetup.ts'];
-const FIRST_PAGE_FILES = { home: 'src/ui/home/HomeShell.tsx', login: 'src/ui/account/LoginPage.tsx' };
+/** The home shell lands on its me tab, the assets page: both are the logged-in start's first page. */
+const FIRST_PAGE_FILES = { home: ['src/ui/home/HomeShell.tsx', 'src/ui/wallet/AssetsPage.tsx'], login: ['src/ui/account/LoginPage.tsx'] };
 const START_MODULES = [
   /\/src\/app\/runRootApp\.tsx$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
@@ -146,10 +147,9 @@ function firstScreenChunkName(): (id: string, ctx: ChunkGraph) => string | null 
   };
   const plan = (ctx: ChunkGraph): Map<string, string> => {
     const startRoots = START_MODULE_FILES.map(at);
-    const pages = { login: at(FIRST_PAGE_FILES.login), home: at(FIRST_PAGE_FILES.home) };
     const start = closure(ctx, startRoots);
-    const login = closure(ctx, [pages.login]);
-    const home = closure(ctx, [pages.home]);
+    const login = closure(ctx, FIRST_PAGE_FILES.login.map(at));
+    const home = closure(ctx, FIRST_PAGE_FILES.home.map(at));
     const out = new Map<string, string>();
     for (const id of new Set([...start, ...login, ...home])) {
       // The start's modules and the pages themselves go in as well: each is a request and a module

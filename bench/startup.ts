@@ -258,7 +258,12 @@ export async function signalFirstScreen(page: Page, options: LoadOptions): Promi
   await page.addInitScript(watchScript(options.watch));
   // Told by console messages rather than polled: a poll from here installs Playwright's injected
   // script in the page, tens of milliseconds of main-thread work in the middle of the load.
-  const told = (text: string) => page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 60_000 });
+  const told = (text: string) => {
+    const heard = page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 60_000 });
+    // A caller that closes the page without waiting for one of them is no failure.
+    heard.catch(() => undefined);
+    return heard;
+  };
   return { shown: told(SHOWN_MESSAGE), measured: told(DONE_MESSAGE) };
 }
 

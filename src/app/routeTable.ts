@@ -11,7 +11,6 @@ import { homeNeighbours } from '../ui/home/homeNeighbours';
 import { holdOrderListKey } from '../ui/order/orderListHandle';
 import type { AccountApiService, MemberApiService } from '../core/http/olderApi';
 import { localStore } from '../core/localStore';
-import { AfterFirstScreen } from '../ui/kit/AfterFirstScreen';
 import { afterFirstScreen } from '../core/firstScreen';
 import { appLogger } from '../core/logger';
 import { installOrderPrompts } from './orderPromptsBinding';
@@ -125,6 +124,8 @@ export function preloadRoute(name: string): Promise<void> {
   if (!isRouteName(name)) return Promise.resolve();
   const entry = resolveEntry(name);
   const loads = entry ? [loaders.get(entry.page)?.(), ...pendingParts(entry)] : [];
+  // The home shell opens on its me tab.
+  if (entry?.page === homeShellPage) loads.push(loaders.get(assetsPage)?.());
   return Promise.all(loads.map((p) => p?.catch(() => undefined))).then(() => undefined);
 }
 
@@ -368,10 +369,10 @@ homeNeighbours.showBulletinPopupForRegion = async (region) =>
 // The usdt tab is the quick swap page without its back button; the shell keeps it alive.
 homeNeighbours.buildUsdtPage = () => createElement(Suspense, { fallback: null }, createElement(quickSwapPage, { embeddedInTab: true }));
 
-// The me tab is the assets page. The shell stands first: the page's code (figures, requests, the
-// real-name and receive-method work) comes in once that first screen has been drawn.
+// The me tab is the assets page, the page a logged-in start lands on: its code is fetched with the
+// home shell's (the same chunk), so the first commit holds it; its requests wait for that screen.
 const assetsPage = lazyPage(() => import('../ui/wallet/AssetsPage'), 'AssetsPage');
-homeNeighbours.buildMePage = () => createElement(AfterFirstScreen, null, createElement(Suspense, { fallback: null }, createElement(assetsPage)));
+homeNeighbours.buildMePage = () => createElement(Suspense, { fallback: null }, createElement(assetsPage));
 
 // The login's forced read of the linked wallets.
 neighbours.requestLinkedWallets = () => import('../ui/wallet/linkedWallets').then((m) => m.getLinkedWallets());

@@ -15,6 +15,7 @@ import {
   type AppEventSubscription,
 } from '../../core/eventBus';
 import { HomeTabType } from '../../core/enums';
+import { afterFirstScreen } from '../../core/firstScreen';
 import { isLoggedIn } from '../../core/localStore';
 import { appLogger } from '../../core/logger';
 import type { PushMessage } from '../../core/push/pushMessage';
@@ -126,11 +127,16 @@ export class MePageState implements PushDispatchOwner {
     this.mounted = true;
     this.pushGate = new ThrottleGate(PUSH_GATE_MS);
     if (this.refreshController.disposed) runInAction(() => (this.refreshController = newRefreshController()));
-    this.deps.afterFirstFrame(() => {
-      if (this.mounted) this.firstFrame();
-    });
+    // The page may be part of the first screen: its loads (and the code they bring) wait until that
+    // screen stands, then come a frame later, as for a page opened after it.
+    void afterFirstScreen(() =>
+      this.deps.afterFirstFrame(() => {
+        if (!this.mounted) return;
+        if (this.deps.isLoggedIn()) void homeNeighbours.showBulletinPopupForRegion(1).catch(() => undefined);
+        this.firstFrame();
+      }),
+    );
     if (!this.deps.isLoggedIn()) return;
-    void homeNeighbours.showBulletinPopupForRegion(1).catch(() => undefined);
     this.subscriptions.push(
       onAppEvent(MemberUpdatedEvent, () => void homeNeighbours.reloadHomeMemberInfo()),
       onAppEvent(BalanceChangedEvent, () => void homeNeighbours.reloadHomeMemberInfo()),
