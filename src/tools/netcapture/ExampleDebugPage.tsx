@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { appLogger } from '@/core/logger';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { usePageLifecycle } from '@/ui/kit/pageLifecycle';
-import { OrderCountdown } from '@/ui/order/OrderCountdown';
+import { OrderCountdown } from '@/ui/kit/OrderCountdown';
 
 export const EXAMPLE_COUNTDOWN_MS = 60_000;
 

@@ -1,10 +1,10 @@
 // The order countdown: "Countdown" over a box with the time left, against the server's clock when
 // one is known; nothing at all when the end time is 0 or already past.
 import { useState } from 'react';
-import { useTexts } from '../../l10n/textCatalogue';
-import { CountdownView } from '../kit/Countdown';
-import { du } from '../kit/designUnits';
-import { TEXT_MAIN } from '../kit/colors';
+import { useTexts } from '@/l10n/textCatalogue';
+import { CountdownView } from './Countdown';
+import { du } from './designUnits';
+import { TEXT_MAIN } from './colors';
 
 export interface OrderCountdownProps {
   /** End time in milliseconds since the epoch. */
