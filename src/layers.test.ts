@@ -34,7 +34,7 @@ const CAPACITOR_PACKAGE = /^@(capacitor|capacitor-[\w-]+|capawesome[\w-]*)\//;
 
 const layer = (p: string) => p.split('/').slice(0, p.startsWith('ui/') ? 2 : 1).join('/');
 
-/** The one file of the capture inspector that core may import (the HTTP client's capture slot). */
+/** The capture tool's interceptor, which the start-up plugs into the HTTP client's capture slot. */
 const CAPTURE_SLOT = 'tools/netcapture/captureInterceptor';
 const UI_PACKAGE = /^(react|react-dom|mobx-react-lite|antd-mobile)(\/|$)/;
 
@@ -92,9 +92,11 @@ function violations(): string[] {
       const bad =
         (toLayer === 'app' && fromLayer !== 'app' && from !== 'main.tsx') ||
         (['core', 'l10n', 'platform'].includes(fromLayer) && (toLayer.startsWith('ui') || toLayer === 'app')) ||
+        // Core takes the language as a value given at start-up.
+        (fromLayer === 'core' && toLayer === 'l10n') ||
         (fromLayer === 'ui/kit' && toLayer.startsWith('ui/') && toLayer !== 'ui/kit') ||
-        // The inspector is reached by core only through its capture slot, and by no page or widget.
-        (toLayer === 'tools' && fromLayer === 'core' && to.replace(/\.tsx?$/, '') !== CAPTURE_SLOT) ||
+        // Core reaches the inspector only through the capture slot the app fills; no page or widget reaches it.
+        (toLayer === 'tools' && fromLayer === 'core') ||
         (toLayer === 'tools' && (fromLayer.startsWith('ui') || fromLayer === 'l10n' || fromLayer === 'platform')) ||
         (from.endsWith('.worker.ts') && (toLayer.startsWith('ui') || toLayer === 'app'));
       if (bad) found.push(`${from} → ${to}`);
@@ -117,7 +119,7 @@ describe('layers', () => {
     expect(importsOf(join(srcDir, 'main.tsx')).some((s) => s.startsWith('./app/'))).toBe(true);
     expect(importsOf(join(srcDir, 'core/appService.ts')).some((s) => s.includes('platform/'))).toBe(true);
     expect(importsOf(join(srcDir, 'platform/clipboard.ts')).filter((s) => CAPACITOR_PACKAGE.test(s))).toEqual(['@capacitor/core', '@capacitor/clipboard']);
-    expect(importsOf(join(srcDir, 'core/http/httpClient.ts')).some((s) => s.includes(CAPTURE_SLOT))).toBe(true);
+    expect(importsOf(join(srcDir, 'app/startupSteps.ts')).some((s) => s.includes(CAPTURE_SLOT))).toBe(true);
   });
 
   it.each(['@capacitor/core', '@capacitor/app', '@capacitor-mlkit/barcode-scanning', '@capacitor-community/media', '@capawesome-team/capacitor-file-opener'])(

@@ -8,7 +8,10 @@ import { setApiBaseUrl } from '../core/http/httpClient';
 import { appRegistry, RegistryNames } from '../core/registry';
 import { loadVersionFile, versionOfYaml } from './versionFile';
 import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '../platform/device';
-import { createLocaleController } from '../l10n/localeController';
+import { createLocaleController, registeredLanguage } from '@/l10n/localeController';
+import { setAppLanguageSource } from '@/core/appLanguage';
+import { setCaptureInterceptor } from '@/core/http/captureSlot';
+import { DefaultCaptureInterceptor } from '@/tools/netcapture/captureInterceptor';
 import { preloadRoute, rootRouteDecision } from './routeTable';
 import { scheduleBaseInfoFetch } from '../core/appConfigApi';
 import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
@@ -53,6 +56,9 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
     bindToolkit: () => {
       if (!document.getElementById('root')) throw new Error('no #root element');
       installKitCoreUi();
+      // What core takes from above as values: the language of requests and sockets, the capture slot.
+      setAppLanguageSource(registeredLanguage);
+      setCaptureInterceptor(new DefaultCaptureInterceptor());
     },
     initLogger: () => initLogger(),
     initDownloader: () => pendingSteps.initDownloader(),

@@ -5,7 +5,7 @@ import { maintenanceNoticeShown, openMaintenanceNotice } from './http/sessionAct
 import { requireJsonObject } from './jsonValue';
 import { AppConfigStoredEvent, fireAppEvent } from './eventBus';
 import { type LocalStore, localStore } from './localStore';
-import { currentTexts } from '@/l10n/textCatalogue';
+import { coreUi } from './coreUi';
 
 export const BASE_INFO_PATH = '/operator/noauth/baseInfo';
 /** `maintenanceStatus` that means the platform is under maintenance. */
@@ -53,7 +53,7 @@ async function fetchAndStore(store: LocalStore): Promise<AppConfig | undefined> 
   fireAppEvent(new AppConfigStoredEvent());
   if (config.maintenanceStatus === MAINTENANCE_ON) {
     // An empty remark counts as none, as the maintenance page treats it.
-    showMaintenanceNotice(config.maintenanceRemark || currentTexts().commonMaintenanceRetryLater);
+    showMaintenanceNotice(config.maintenanceRemark || coreUi().maintenanceRetryLater());
   }
   return config;
 }

@@ -12,6 +12,8 @@ export interface CoreUi {
   openLoginAlone(route: string): Promise<void>;
   /** Opens the maintenance page with the message as a dialog over the current page. */
   openMaintenancePage(route: string, message: string | undefined): void;
+  /** The maintenance notice's text when the base information gives no remark. */
+  maintenanceRetryLater(): string;
 }
 
 function defaultCoreUi(): CoreUi {
@@ -21,6 +23,7 @@ function defaultCoreUi(): CoreUi {
     hideLoading: () => {},
     openLoginAlone: async (route) => appLogger.info(`open ${route}`),
     openMaintenancePage: (route) => appLogger.info(`open ${route}`),
+    maintenanceRetryLater: () => '',
   };
 }
 

@@ -3,7 +3,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { appLogger, type AppLogger } from '@/core/logger';
-import type { AppTexts } from '@/l10n/appTexts';
 import { FacePlatformError, faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
 
 export const META_INFO_FAILED = 'Failed to get metainfos.';
@@ -86,12 +85,22 @@ export enum FaceResultOutcome {
   failed = 'failed',
 }
 
+/** The catalogue texts the failure toasts read (the catalogue of l10n has them all). */
+export interface FaceResultTexts {
+  readonly walletLinkSystemErrorContact: string;
+  readonly walletLinkVerificationInterruptedRetry: string;
+  readonly walletLinkNetworkErrorRetry: string;
+  readonly walletLinkDeviceTimeError: string;
+  readonly walletLinkFaceScanFailedCheckInfo: string;
+  readonly walletLinkFaceAuthFailedRetry: string;
+}
+
 export interface FaceResultRow {
   /** The leading code; none for the last row, which takes every other text. */
   readonly code: string | null;
   readonly outcome: FaceResultOutcome;
   /** The toast of a failure; none for the pass, which goes on with the flow's own submit. */
-  readonly toast: ((texts: AppTexts) => string) | null;
+  readonly toast: ((texts: FaceResultTexts) => string) | null;
 }
 
 /** The one table of result codes every face flow acts on, in the order the rows are tested. */

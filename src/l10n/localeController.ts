@@ -1,4 +1,5 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
+import type { AppLanguageSource } from '@/core/appLanguage';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { APP_LOCALE_CODE_KEY, localStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
@@ -160,6 +161,16 @@ export function serverLanguageCode(): string {
       return 'en_US';
   }
 }
+
+/** The registered controller's language, as core reads it (the app hands it over at start-up). */
+export const registeredLanguage: AppLanguageSource = {
+  code: registeredCode,
+  serverCode: serverLanguageCode,
+  onChange: (handler) => {
+    const controller = registeredController();
+    return controller ? reaction(() => currentLanguageCode(controller), handler) : () => {};
+  },
+};
 
 /** The registered controller; only after start-up has registered it. */
 export function findLocaleController(): LocaleController {

@@ -1,5 +1,4 @@
 // The manager wired to the app: environment, local store, shared client, event bus, locale.
-import { reaction } from 'mobx';
 import { appRegistry, RegistryNames } from '../registry';
 import { scheduleBaseInfoFetch } from '../appConfigApi';
 import { environment } from '../environment';
@@ -7,7 +6,7 @@ import { LoginStateEvent, onAppEvent } from '../eventBus';
 import { setApiBaseUrl } from '../http/httpClient';
 import { isLoggedIn, readIntPreference, readStoredJson, saveStoredString, storeJson, writeIntPreference } from '../localStore';
 import { appLogger } from '../logger';
-import { currentLanguageCode, type LocaleController } from '../../l10n/localeController';
+import { appLanguage } from '../appLanguage';
 import { fetchGatewayLines } from './gatewayApi';
 import { buildGatewayLineManager, GatewayLineManager, type GatewayLineDeps } from './gatewayLineManager';
 
@@ -35,14 +34,8 @@ export function appGatewayDeps(): GatewayLineDeps {
       const sub = onAppEvent(LoginStateEvent, (e) => handler(e.loggedIn));
       return () => sub.cancel();
     },
-    languageCode: () => {
-      const controller = appRegistry.findReady<LocaleController>(RegistryNames.localeController);
-      return controller ? currentLanguageCode(controller) : undefined;
-    },
-    onLanguageChange: (handler) => {
-      const controller = appRegistry.findReady<LocaleController>(RegistryNames.localeController);
-      return controller ? reaction(() => currentLanguageCode(controller), handler) : () => {};
-    },
+    languageCode: () => appLanguage().code(),
+    onLanguageChange: (handler) => appLanguage().onChange(handler),
   };
 }
 

@@ -2,7 +2,7 @@
 // older road's 13-header guest set. Every absent value is sent as the empty text.
 import { environment } from '@/core/environment';
 import { currentMember, localStore, readToken } from '@/core/localStore';
-import { serverLanguageCode } from '@/l10n/localeController';
+import { appLanguage } from '@/core/appLanguage';
 
 export const ANDROID = 'android';
 
@@ -29,7 +29,7 @@ export interface HeaderSources {
 export function currentHeaderSources(): HeaderSources {
   return {
     appVersion: environment.appVersion,
-    languageCode: serverLanguageCode(),
+    languageCode: appLanguage().serverCode(),
     token: readToken(),
     member: currentMember(),
     deviceId: localStore.deviceId,

@@ -9,7 +9,8 @@ vi.mock('./sessionActions', () => ({
 
 import type { InternalAxiosRequestConfig } from 'axios';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
-import { DefaultCaptureInterceptor, setCaptureEnabled, setCaptureRecorder, type CaptureInterceptor, type CaptureRecordJson } from '@/tools/netcapture/captureInterceptor';
+import type { CaptureInterceptor } from './captureSlot';
+import { DefaultCaptureInterceptor, setCaptureEnabled, setCaptureRecorder, type CaptureRecordJson } from '@/tools/netcapture/captureInterceptor';
 import { buildCaptureRecord, captureRecordToJson } from '@/tools/netcapture/captureRecord';
 import { resetEnvelopeState } from './envelope';
 import type { HeaderSources } from './headers';

@@ -16,7 +16,7 @@ import type {
 import { firstScreenGate } from '@/core/firstScreen';
 import { loadAxios, loadedAxios } from './axiosLoader';
 import { connectivityMonitor, hasConnection, type ConnectivityMonitor } from '@/platform/connectivity';
-import { DefaultCaptureInterceptor, type CaptureInterceptor } from '@/tools/netcapture/captureInterceptor';
+import { installedCapture, type CaptureInterceptor } from './captureSlot';
 import { handleApiResponse } from './envelope';
 import { currentHeaderSources, memberHeaderList, type HeaderSources } from './headers';
 import { HttpFailure, isSocketFailure, toHttpFailure } from './httpFailure';
@@ -68,7 +68,7 @@ export class HttpClient {
   private readonly originalBodies = new WeakMap<object, unknown>();
 
   constructor(deps: HttpClientDeps = {}) {
-    this.capture = deps.capture ?? new DefaultCaptureInterceptor();
+    this.capture = deps.capture ?? installedCapture;
     this.connectivity = deps.connectivity ?? connectivityMonitor;
     this.headerSources = deps.headerSources ?? currentHeaderSources;
     this.printError = deps.printError ?? ((line) => console.log(line));

@@ -1,7 +1,7 @@
 // The handshake headers both sockets send; apart from the push socket so that the IM socket does
 // not bring the protobuf frame code with it.
 import { environment } from '../environment';
-import { serverLanguageCode } from '../../l10n/localeController';
+import { appLanguage } from '../appLanguage';
 import type { HandshakeHeaders } from '../../platform/socket';
 
 const ANDROID = 'android';
@@ -10,7 +10,7 @@ const ANDROID = 'android';
 export function socketHandshakeHeaders(): HandshakeHeaders {
   return [
     ['X-APP-VERSION', environment.appVersion],
-    ['LANG', serverLanguageCode()],
+    ['LANG', appLanguage().serverCode()],
     ['X-CHANNEL', ANDROID],
     ['X-DEVICE-SYS-VERSION', ANDROID],
     ['X-DEVICE-ID', ANDROID],

@@ -1,8 +1,9 @@
-// The capture slot of the shared HTTP client: it notes when each request started and hands every
-// exchange that ends while capture is on to the inspector, which builds its masked `CaptureRecord`
-// (captureRecord.ts) and stores it. Core imports this file and it lies in the first screen's code, so
-// it stays small and free of React and the kit; the record building comes with the inspector.
+// The interceptor the start-up plugs into the shared HTTP client's capture slot: it notes when each
+// request started and hands every exchange that ends while capture is on to the inspector, which
+// builds its masked `CaptureRecord` (captureRecord.ts) and stores it. It lies in the first screen's
+// code, so it stays small and free of React and the kit; the record building comes with the inspector.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { CaptureInterceptor } from '@/core/http/captureSlot';
 import type { HttpFailure } from '@/core/http/httpFailure';
 
 /** Exchanges finished before the inspector is plugged in wait here, oldest dropped first. */
@@ -54,13 +55,6 @@ export interface FinishedExchange {
 }
 
 export type CaptureRecorder = (exchange: FinishedExchange) => void;
-
-export interface CaptureInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): void;
-  /** `requestBody` is the body as the caller gave it (axios has serialised `config.data` by now). */
-  onResponse(response: AxiosResponse, requestBody?: unknown): void;
-  onFailure(failure: HttpFailure, requestBody?: unknown): void;
-}
 
 let captureOn = false;
 let recorder: CaptureRecorder | undefined;

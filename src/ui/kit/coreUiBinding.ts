@@ -2,6 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { setCoreUi, type CoreUi } from '@/core/coreUi';
 import { neighbours } from '@/core/neighbours';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { appNavigator } from './navigation/appNavigator';
 import { afterFirstPage } from './navigation/firstPage';
 import { hideLoading, showLoading } from './loadingOverlay';
@@ -31,6 +32,7 @@ export function kitCoreUi(): CoreUi {
         options: { barrierDismissible: true, barrierOpacity: 0.54, ...spec.options },
       });
     }),
+    maintenanceRetryLater: () => currentTexts().commonMaintenanceRetryLater,
   };
 }
 
