@@ -74,7 +74,7 @@ const argRecord = (args: unknown): Record<string, unknown> => (args !== null && 
 
 // {title?}: the pay-PIN sheet; the PIN it hands over is kept for the test to read.
 testOpeners.payPinSheetKey = async (args) => {
-  const { showPayPinSheet } = await import('../ui/account/PayPinSheet');
+  const { showPayPinSheet } = await import('@/ui/flows/PayPinSheet');
   const title = argRecord(args).title;
   void showPayPinSheet(typeof title === 'string' ? title : undefined, (pin) => recordResult('payPinSheetKey', pin));
 };
@@ -82,7 +82,7 @@ testOpeners.payPinSheetKey = async (args) => {
 // {orderId?}: a payment confirmed with the pay PIN as the platform top-up does (the member's token in the
 // header, the PIN's digest in "payPasswd"), for the capture inspector's browser tests.
 testOpeners.captureConfirmPay = async (args) => {
-  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('../ui/account/PayPinSheet'), import('../ui/kit/md5'), import('../core/http/api')]);
+  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('@/ui/flows/PayPinSheet'), import('../ui/kit/md5'), import('../core/http/api')]);
   const orderId = argRecord(args).orderId ?? 'T0001';
   showPayPinSheet(undefined, (pin) => {
     apiPost('/netcapture/test/confirm', { data: { orderId, payPasswd: md5Hex(pin) } }).then(

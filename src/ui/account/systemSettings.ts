@@ -8,7 +8,7 @@ import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import { neighbours } from '@/core/neighbours';
 import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
-import { defaultAutoPayDeps, toggleAutoPaySetting, type AutoPayDeps, type AutoPaySwitchHost } from '@/ui/platform/autoPaySetting';
+import { defaultAutoPayDeps, toggleAutoPaySetting, type AutoPayDeps, type AutoPaySwitchHost } from '@/ui/flows/autoPaySetting';
 import { updateTradePreference } from './accountApi';
 
 export const SYSTEM_SETTINGS_ROUTE = '/sysSetting';

@@ -10,7 +10,7 @@ import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { isValidPersonName } from '@/ui/account/loginRelief';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { openRouteUnlessCurrent } from '@/ui/kit/navActions';

@@ -2,7 +2,7 @@
 // after the pay PIN. Each closes the page that asked, never whatever happens to be on top.
 import { fireAppEvent, ReceiveMethodsChangedEvent } from '@/core/eventBus';
 import type { ApiResult } from '@/core/http/api';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { closeRoute } from '@/ui/kit/navigatorContext';

@@ -12,7 +12,7 @@ import { FakeToast, setNativeToast } from '@/platform/toastNative';
 import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator, isRouteOpen } from '@/ui/kit/navigation/appNavigator';
 import { BASE_ROUTE, mountNavigator, routeNames, widgetsReady } from '@/ui/kit/testNavigator';
-import { PAY_PIN_SHEET_KEY } from '@/ui/account/PayPinSheet';
+import { PAY_PIN_SHEET_KEY } from '@/ui/flows/PayPinSheet';
 import { readMemberOrder } from './memberOrder';
 import { ORDER_PATHS } from './orderApi';
 import { SellOrderDetailController } from './orderDetailController';

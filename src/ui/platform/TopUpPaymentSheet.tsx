@@ -9,7 +9,7 @@ import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { showPayPinSheet, PAY_PIN_SHEET_KEY } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet, PAY_PIN_SHEET_KEY } from '@/ui/flows/PayPinSheet';
 import { showSetPayPinSheet } from '@/ui/account/CredentialDialogs';
 import { fetchAndShowBulletinPopup } from '@/ui/engage/BulletinPopup';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';

@@ -9,7 +9,7 @@ import { currentMember, HIDE_AUTO_RECHARGE_ALERT_KEY, localStore, writeBoolPrefe
 import { appLogger } from '@/core/logger';
 import type { PushMessage } from '@/core/push/pushMessage';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { CountdownView } from '@/ui/kit/Countdown';
@@ -26,7 +26,7 @@ import { valuePair } from '@/ui/kit/navigation/routeArgs';
 import { captionValueRow } from '@/ui/kit/rows';
 import { getLinkedWallets } from '@/ui/wallet/linkedWallets';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
-import { AUTO_PAY_PIN_DELAY_MS, postAutoPaySetting } from './autoPaySetting';
+import { AUTO_PAY_PIN_DELAY_MS, postAutoPaySetting } from '@/ui/flows/autoPaySetting';
 import { payableWallets, plainAmount, showPayWalletPicker, walletChoiceLabel } from './payWallets';
 import { fetchUnpaidTopUp, postTopUpOrderConfirm } from './platformApi';
 import { RECHARGE_ORDER_DETAIL_ROUTE, SCAN_RECHARGE_DIALOG_KEY } from './TopUpPaymentSheet';

@@ -8,7 +8,7 @@ import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { refreshMemberInfo } from '@/ui/account/memberRefresh';
 import { formatTimestamp } from '@/ui/kit/format';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';

@@ -8,7 +8,7 @@ import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import type { PushMessage } from '@/core/push/pushMessage';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { copyText } from '@/ui/kit/copyText';
 import { du } from '@/ui/kit/designUnits';

@@ -15,7 +15,7 @@ import { currentTexts } from '@/l10n/textCatalogue';
 import { answerCode, answerMessage } from '@/ui/account/accountModel';
 import { FIRST_USE_SETUP_DIALOG_KEY, showFirstUseSetupDialog } from '@/ui/account/CredentialDialogs';
 import type { FirstUseSubmit } from '@/ui/account/credentialDialogs';
-import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { BaseViewModel } from '@/ui/kit/BaseViewModel';
 import { ACTION_DIALOG, showActionDialog } from '@/ui/kit/dialogs';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';

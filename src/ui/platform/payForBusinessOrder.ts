@@ -9,7 +9,7 @@ import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { answerCode, answerMessage } from '@/ui/account/accountModel';
-import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { showActionDialog } from '@/ui/kit/dialogs';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';

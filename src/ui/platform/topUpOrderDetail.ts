@@ -8,7 +8,7 @@ import type { ApiResult } from '@/core/http/api';
 import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { showSetPayPinSheet } from '@/ui/account/CredentialDialogs';
 import { showAppDialog } from '@/ui/kit/dialogs';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';

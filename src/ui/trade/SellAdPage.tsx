@@ -10,7 +10,7 @@ import { currentTexts, useTexts } from '../../l10n/textCatalogue';
 import { showBindPhoneSheet } from '../account/BindPhoneSheet';
 import { showBarrierContentDialog } from '../account/CredentialDialogs';
 import { refreshMemberInfo } from '../account/memberRefresh';
-import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '../account/PayPinSheet';
+import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { fetchMarqueeText } from '../engage/marqueeApi';
 import { AppButton, ButtonKind } from '../kit/AppButton';
 import { RichTextView } from '../kit/AppText';

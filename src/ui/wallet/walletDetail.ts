@@ -7,7 +7,7 @@ import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
 import { lengthLimit } from '@/ui/kit/SecretInputField';
 import { showResultToast } from '@/ui/kit/toast';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { isJsonObject } from '@/core/jsonValue';
 import { type LinkedWallet, OWN_WALLET_TYPE } from './linkedWallet';
 import { showTextInputDialog } from '@/ui/kit/textInputDialog';

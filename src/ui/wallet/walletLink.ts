@@ -12,7 +12,7 @@ import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
 import { FaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/account/verifyMethod';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from '@/ui/flows/faceStep';
 import { fetchAuthInfo } from '@/ui/identity/identityApi';
 import { postFrame } from '@/ui/kit/loadingOverlay';

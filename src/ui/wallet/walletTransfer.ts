@@ -9,7 +9,7 @@ import { hideKeyboard } from '@/ui/kit/keyboard';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
 import { showResultToast } from '@/ui/kit/toast';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { type LinkedWallet, LinkedWalletStatus, OWN_WALLET_TYPE } from './linkedWallet';
 import { refreshLinkedWalletsCache } from './linkedWallets';
 import { postTransferOut } from './walletApi';

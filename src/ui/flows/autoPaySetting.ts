@@ -7,7 +7,7 @@ import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
-import { showPayPinSheet } from '@/ui/account/PayPinSheet';
+import { showPayPinSheet } from './PayPinSheet';
 
 export const AUTO_PAY_PATH = '/member/updateReChargeAutoPay';
 /** Lets the PIN sheet finish closing before the overlay shows. */
