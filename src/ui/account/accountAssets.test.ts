@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { FLOW_ASSETS } from '@/ui/flows/flowAssets';
 import { ACCOUNT_ASSETS } from './accountAssets';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-describe('account pictures', () => {
-  it.each(ACCOUNT_ASSETS)('%s is a raster file of the kind its name says', (path) => {
+describe('account and member-flow pictures', () => {
+  it.each([...ACCOUNT_ASSETS, ...FLOW_ASSETS])('%s is a raster file of the kind its name says', (path) => {
     const bytes = readFileSync(join(__dirname, '../../../public', path));
     if (path.endsWith('.png')) expect([...bytes.subarray(0, 8)]).toEqual(PNG);
     else if (path.endsWith('.webp')) expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')]).toEqual(['RIFF', 'WEBP']);

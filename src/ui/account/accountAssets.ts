@@ -11,9 +11,6 @@ export const TICKED_ICON = 'lib/assets/imgs/common/icon-selected-square.png';
 export const UNTICKED_ICON = 'lib/assets/imgs/common/icon-select-square.png';
 export const SIGNUP_USER_ICON = 'assets/images/tamthoi/icon-user.webp';
 export const SIGNUP_PASSWORD_ICON = 'assets/images/tamthoi/icon-password.png';
-export const PIN_DOT_IMAGE = 'assets/images/tamthoi/pin_dot.png';
-export const KEYBOARD_CLOSE_ICON = 'lib/assets/imgs/kb_close.png';
-export const KEYBOARD_DELETE_ICON = 'lib/assets/imgs/kb_delete.png';
 export const CARD_CLOSE_ICON = 'assets/images/tamthoi/icon-closee.png';
 export const PAY_PIN_ICON = 'lib/assets/imgs/pay_pwd_icon.png';
 export const SETUP_PAY_PIN_ICON = 'assets/images/tamthoi/icon-paypassword.png';
@@ -46,9 +43,6 @@ export const ACCOUNT_ASSETS = [
   UNTICKED_ICON,
   SIGNUP_USER_ICON,
   SIGNUP_PASSWORD_ICON,
-  PIN_DOT_IMAGE,
-  KEYBOARD_CLOSE_ICON,
-  KEYBOARD_DELETE_ICON,
   CARD_CLOSE_ICON,
   PAY_PIN_ICON,
   SETUP_PAY_PIN_ICON,

@@ -7,7 +7,7 @@ import { pushBottomSheetRoute } from '@/ui/kit/bottomSheet';
 import { TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { TintedIcon } from '@/ui/kit/overlayRoute';
-import { KEYBOARD_CLOSE_ICON } from '@/ui/account/accountAssets';
+import { KEYBOARD_CLOSE_ICON } from './flowAssets';
 import { PinDotsRow } from './PinDotsRow';
 import { PayPinSheetState } from './payPinSheetState';
 import { SecureKeyboard } from './SecureKeyboard';

@@ -2,7 +2,7 @@
 import { du } from '@/ui/kit/designUnits';
 import { APP_BLUE } from '@/ui/kit/colors';
 import { TintedIcon } from '@/ui/kit/overlayRoute';
-import { PIN_DOT_IMAGE } from '@/ui/account/accountAssets';
+import { PIN_DOT_IMAGE } from './flowAssets';
 import { PAY_PIN_LENGTH } from './payPinSheetState';
 
 const CELL_BORDER = 'rgb(220,220,220)';

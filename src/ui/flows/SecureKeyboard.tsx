@@ -3,8 +3,8 @@ import { du } from '@/ui/kit/designUnits';
 import { useTexts } from '@/l10n/textCatalogue';
 import { TEXT_BODY, TEXT_MAIN } from '@/ui/kit/colors';
 import { assetUrl } from '@/ui/kit/helpers';
-import { KEYBOARD_DELETE_ICON } from '@/ui/account/accountAssets';
-import '@/ui/account/accountSheets.css';
+import { KEYBOARD_DELETE_ICON } from './flowAssets';
+import './secureKeyboard.css';
 
 export const DELETE_KEY = 'x';
 const KEYBOARD_GREY = 'rgb(238,238,238)';

@@ -132,7 +132,6 @@ export function fetchTopUpOrderInfo(id: string | null | undefined): Promise<ApiR
 }
 // ---- scan-bind, bound platforms and Buy & Top-up
 
-export const VERIFY_PAY_PIN_PATH = '/member/verifyPayPwd';
 export const SCAN_BIND_SMS_SEND_PATH = '/member/memberBusShip/scanBindSmsCaptchaSend';
 export const SCAN_BIND_SMS_VERIFY_PATH = '/member/memberBusShip/scanBindSmsCaptchaVerify';
 export const SCAN_BIND_FACE_INIT_PATH = '/member/memberBusShip/scanBindLiveFaceInit';
@@ -152,10 +151,6 @@ function itemsOf(data: unknown): BoundPlatform[] {
   if (items === null || items === undefined) return [];
   if (!Array.isArray(items)) throw new JsonTypeError('items', 'list', items);
   return items.map(boundPlatformFromJson);
-}
-
-export function postVerifyPayPin(payPwd: string): Promise<ApiResult<unknown>> {
-  return apiCall(() => apiPost<unknown>(VERIFY_PAY_PIN_PATH, { data: { payPwd }, options: jsonOptions() }), (d) => d);
 }
 
 export function postScanBindSms(bindToken: string | undefined, payPwd: string): Promise<ApiResult<unknown>> {

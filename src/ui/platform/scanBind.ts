@@ -19,7 +19,8 @@ import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { isValuePair, valuePair } from '@/ui/kit/navigation/routeArgs';
 import { maskedRealName } from '@/ui/wallet/walletLink';
-import { initScanBindFace, postScanBindSms, postScanBindSmsVerify, postVerifyPayPin, verifyScanBindFace } from './platformApi';
+import { postVerifyPayPin } from '@/ui/flows/payPinVerify';
+import { initScanBindFace, postScanBindSms, postScanBindSmsVerify, verifyScanBindFace } from './platformApi';
 import { scanBindTicketFromJson, type ScanBindTicket, type TopUpRecord } from './topUpRecords';
 
 export const SCAN_ROUTE = '/scan';
