@@ -226,6 +226,15 @@ describe('delete and default on the pages', () => {
     expect(log).toEqual(['pin', `wait${DELETE_PIN_WAIT_MS}`, 'show', 'delete501:258036', 'hide', 'ReceiveMethodsChangedEvent', 'close']);
   });
 
+  it.each([
+    ['still shown', true, ['show', 'default501', 'hide', 'ReceiveMethodsChangedEvent', 'close']],
+    ['left during the request', false, ['show', 'default501', 'hide', 'ReceiveMethodsChangedEvent']],
+  ])('"Set Default" with the page %s: the lists hear of the new default', async (_n, shown, expected) => {
+    const { a, log } = actions(() => shown);
+    await a.setDefaultReceiveMethod();
+    expect(log).toEqual(expected);
+  });
+
   it('leaving during the wait ends it; a refusal keeps the page', async () => {
     expect((await (async () => { const x = actions(() => false); await x.a.startDelete(); return x.log; })())).toEqual(['pin', 'wait800']);
     const refused = actions(() => true, ApiResult.error('x'));

@@ -65,10 +65,10 @@ export class ReceiveMethodActions {
       this.env.hideLoading();
       this.pending = false;
     }
-    if (result.isCompleted && this.env.isShown()) {
-      this.env.fire(new ReceiveMethodsChangedEvent());
-      this.env.closePage();
-    }
+    if (!result.isCompleted) return;
+    // The lists hold the old default whether or not the member is still here.
+    this.env.fire(new ReceiveMethodsChangedEvent());
+    if (this.env.isShown()) this.env.closePage();
   }
 
   /** "Delete" / "Cancel Review": the PIN, 800 ms (ended by leaving the page), the request. */
