@@ -74,13 +74,18 @@ describe('faceResultOutcome reads the leading code only', () => {
     ['-1,error', FaceResultOutcome.failed],
     ['-2,exception', FaceResultOutcome.failed],
     ['x1000,', FaceResultOutcome.failed],
+    [' 1000 ,ok', FaceResultOutcome.failed],
+    ['1000 ,ok', FaceResultOutcome.failed],
+    [' 1000', FaceResultOutcome.failed],
+    [' 2006,x', FaceResultOutcome.failed],
     ['', FaceResultOutcome.failed],
   ])('%j → %s', (text, outcome) => {
     expect(faceResultOutcome(text)).toBe(outcome);
   });
 
   it('the code is what stands before the first ","', () => {
-    expect(faceResultCode(' 1000 ,ok,more')).toBe('1000');
+    expect(faceResultCode('1000,ok,more')).toBe('1000');
+    expect(faceResultCode(' 1000 ,ok')).toBe(' 1000 ');
     expect(faceResultCode(null)).toBe('');
   });
 });

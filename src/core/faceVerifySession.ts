@@ -114,11 +114,11 @@ export const faceResultCodes: readonly FaceResultRow[] = [
   { code: null, outcome: FaceResultOutcome.failed, toast: (t) => t.walletLinkFaceAuthFailedRetry },
 ];
 
-/** The code a result text begins with: everything before its first ",", surrounding spaces removed. */
+/** The code a result text begins with: everything before its first ",", exactly as sent (a blank makes it another code). */
 export function faceResultCode(result: string | null | undefined): string {
   if (!result) return '';
   const comma = result.indexOf(',');
-  return (comma < 0 ? result : result.slice(0, comma)).trim();
+  return comma < 0 ? result : result.slice(0, comma);
 }
 
 /**
