@@ -89,6 +89,9 @@ test('another person\'s bank card: a bank found by search, the face step passes,
   await expect(top(page, 'add-payment-first-name').locator('input')).toHaveValue('');
   await top(page, 'add-payment-first-name').locator('input').fill('Somchai');
   await top(page, 'add-payment-last-name').locator('input').fill('Jaidee');
+  // Letters and blanks never reach the card number, typed or pasted.
+  await top(page, 'add-payment-card').locator('input').pressSequentially('1234 ab56');
+  await expect(top(page, 'add-payment-card').locator('input')).toHaveValue('123456');
   await top(page, 'add-payment-card').locator('input').fill('1234567890123');
   await top(page, 'add-payment-bank-box').click();
   await expectRoute(page, 'optionPickerSheet');

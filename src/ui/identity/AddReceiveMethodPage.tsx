@@ -14,7 +14,7 @@ import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { TitledInputField } from '@/ui/kit/rows';
 import { StepIndicator } from '@/ui/kit/StepIndicator';
-import { AddReceiveMethodModel, CARD_MAX_LENGTH, defaultAddReceiveMethodEnv, NAME_MAX_LENGTH, readOthersReceiveMethodArgs } from './addReceiveMethod';
+import { AddReceiveMethodModel, CARD_MAX_LENGTH, cardNumberText, defaultAddReceiveMethodEnv, NAME_MAX_LENGTH, readOthersReceiveMethodArgs } from './addReceiveMethod';
 import { ADD_OTHER_PURPOSE, defaultOthersStepEnv, OthersReceiveMethodStepState } from './othersReceiveMethodStep';
 import { payTypeIcon, payTypeName } from '@/ui/flows/payTypes';
 import { joinGap } from '@/l10n/joinTexts';
@@ -130,7 +130,7 @@ const TheForm = observer(function TheForm({ model }: { model: AddReceiveMethodMo
     case 3:
       rest = (
         <>
-          <TitledInputField testId="add-payment-card" label={`*${texts.paymentDetailBankCard}`} placeholder={named(texts.paymentDetailBankCard)} keyboardType="number" maxLength={CARD_MAX_LENGTH} value={model.cardNumber} onChanged={(t) => model.setCardNumber(t)} />
+          <TitledInputField testId="add-payment-card" label={`*${texts.paymentDetailBankCard}`} placeholder={named(texts.paymentDetailBankCard)} keyboardType="number" inputFilter={cardNumberText} maxLength={CARD_MAX_LENGTH} value={model.cardNumber} onChanged={(t) => model.setCardNumber(t)} />
           <div style={{ marginTop: du(16), fontSize: du(16), fontWeight: 500, color: TEXT_MAIN }}>{texts.addPaymentBankNameTitle}</div>
           <div
             role="button"

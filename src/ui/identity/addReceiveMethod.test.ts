@@ -98,6 +98,7 @@ describe('form checks', () => {
     ['bank card at level 3', 3, { authLevel: 3 }, () => undefined, 'KYC level error. Contact CS.'],
     ['bank card without number', 3, {}, names, 'Enter card no.'],
     ['bank card without bank', 3, {}, (m) => (names(m), m.setCardNumber('1234')), 'Select Bank'],
+    ['bank card number of letters and blanks only', 3, {}, (m) => (names(m), m.setCardNumber('abcd efgh')), 'Enter card no.'],
     ['e-CNY without wallet no.', 4, {}, names, 'Enter wallet no.'],
     ['e-CNY with one screenshot', 4, {}, (m) => (names(m), m.setAccount('W1'), (m.slot1 = 'http://a')), 'Upload 2 images: wallet no. & KYC'],
     ['an account of blanks passes', 1, {}, (m) => (names(m), m.setAccount('  '), (m.slot1 = 'http://a')), null],
@@ -110,6 +111,15 @@ describe('form checks', () => {
     const values = m.validateReceiveMethodForm();
     expect(log.filter((l) => l.startsWith('toast'))).toEqual(toast ? [`toast:${toast}`] : []);
     expect(values === undefined).toBe(toast !== null);
+  });
+
+  it.each([
+    ['letters and blanks are dropped', '4111 abcd 1111-1111', '411111111111'],
+    ['at most 19 digits', '12345678901234567890123', '1234567890123456789'],
+  ])('the card number holds digits only: %s', (_n, typed, kept) => {
+    const m = new AddReceiveMethodModel(3, env({ authLevel: 2 }).e);
+    m.setCardNumber(typed);
+    expect(m.cardNumber).toBe(kept);
   });
 
   it('the bodies by type: QR types carry "payQrcode", the bank card "icon" and "bankName", e-CNY two URLs', async () => {

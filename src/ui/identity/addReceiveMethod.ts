@@ -32,6 +32,8 @@ export const BEFORE_NEXT_MS = 400;
 export const AFTER_PIN_MS = 800;
 export const NAME_MAX_LENGTH = 128;
 export const CARD_MAX_LENGTH = 19;
+/** A card number holds digits only: a numeric keyboard is a hint the browser does not keep. */
+export const cardNumberText = (typed: string): string => typed.replace(/[^0-9]/g, '').slice(0, CARD_MAX_LENGTH);
 
 /** What the form hands the verification step, in order. */
 export interface OthersReceiveMethodArgs {
@@ -200,7 +202,7 @@ export class AddReceiveMethodModel {
     this.account = t;
   }
   setCardNumber(t: string): void {
-    this.cardNumber = t;
+    this.cardNumber = cardNumberText(t);
   }
 
   setPageType(code: number): void {
