@@ -89,6 +89,14 @@ for (const lang of LANGS) {
       await alert.getByTestId('dialog-confirm').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
       await expect(topRoute(page).getByTestId('top-up-order-id')).toHaveText('R88001');
+      // The session was restored from storage and never read its wallets: the sheet reads them and pays from the member's own.
+      await expect(topRoute(page).getByTestId('top-up-wallet-label')).toContainText('12500.5');
+      await expect(topRoute(page).getByTestId('top-up-notice')).toHaveText(text(lang, 'scan_recharge_success_risk'));
+      await shot(page, `pending-top-up-${lang}`);
+      await topRoute(page).getByTestId('dialog-confirm').click();
+      await topRoute(page).getByTestId('bulletin-close').click();
+      await enterPayPin(page);
+      await expect.poll(async () => (await platform(request)).payments.map((p) => p.path)).toEqual(['/bus/amount/in/auto/confirm']);
     });
 
     test('without a phone the bind goes by face: Start, the check, the result, Continue top-up payment', async ({ page, request }) => {

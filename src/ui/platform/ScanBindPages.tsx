@@ -303,7 +303,7 @@ export function showScanBindResultAlert(record: TopUpRecord | null): void {
 
 scanBindViews.showSecuritySheet = (ticket, pin) => showScanBindSecuritySheet(ticket, pin);
 scanBindViews.showBindAlert = showScanBindResultAlert;
-scanBindViews.openTopUp = (record) => openAutoTopUpConfirm(record);
+scanBindViews.openTopUp = (record) => void openAutoTopUpConfirm(record);
 
 // ---- the face confirmation
 

@@ -10,7 +10,7 @@ import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { mountNavigator, widgetsReady } from '@/ui/kit/testNavigator';
 import { linkedWalletFromJson } from '@/ui/wallet/linkedWallet';
 import { payableWallets, walletChoiceLabel } from './payWallets';
-import { deadlineOf, recordModeParams, SCAN_RECHARGE_DIALOG_KEY, showTopUpPaymentSheet, type TopUpSheetDeps } from './TopUpPaymentSheet';
+import { deadlineOf, openAutoTopUpConfirm, recordModeParams, SCAN_RECHARGE_DIALOG_KEY, showTopUpPaymentSheet, type TopUpSheetDeps } from './TopUpPaymentSheet';
 import type { ConfirmParams } from './platformApi';
 
 const wallet = (fields: Record<string, unknown>) => linkedWalletFromJson({ loginName: 'walletname01', amount: '100', payAddress: 'A1', type: '0', status: '1', ...fields });
@@ -213,6 +213,22 @@ describe('payment sheet', () => {
     await settle();
     expect(calls.pins).toBe(0);
     expect(names()).toContain('payWalletPicker');
+  });
+
+  it("a bind's pending top-up in a session that never read its wallets reads them first and pays from the own wallet", async () => {
+    localStore.linkedWallets = undefined;
+    const loadWallets = vi.fn(async () => {
+      localStore.linkedWallets = [wallet({ loginName: 'demo001', type: '1', status: null, amount: '12500.5', payAddress: 'OWN' })];
+    });
+    act(() => void openAutoTopUpConfirm({ recordId: 'R', amount: '100' }, { loadWallets, deps: deps() }));
+    await settle();
+    expect(loadWallets).toHaveBeenCalledTimes(1);
+    expect(inTop('top-up-wallet-label').textContent).toBe('(*o001)Balance:12500.5');
+    expect(inTop('top-up-notice').textContent).toBe('Funds auto-top-up games after pay. Verify before paying. DMs are scams.');
+    click(inTop('dialog-confirm'));
+    await settle();
+    await pay();
+    expect(calls.confirms.map((c) => [c.recordMode, c.address])).toEqual([[true, 'OWN']]);
   });
 
   it('75 minutes read 75Min00s, then 74Min59s; the end closes the sheet and its picker only', async () => {

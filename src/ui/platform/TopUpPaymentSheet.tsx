@@ -23,7 +23,7 @@ import { valuePair } from '@/ui/kit/navigation/routeArgs';
 import { captionValueRow } from '@/ui/kit/rows';
 import { showResultToast } from '@/ui/kit/toast';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
-import { decimalOf, payableWallets, plainAmount, showPayWalletPicker, walletChoiceLabel } from './payWallets';
+import { decimalOf, loadPayWalletsOnce, payableWallets, plainAmount, showPayWalletPicker, walletChoiceLabel } from './payWallets';
 import { postRecordTopUpConfirm, postScanTopUpConfirm, type ConfirmParams } from './platformApi';
 import type { ScanPreOrder, TopUpRecord } from './topUpRecords';
 
@@ -307,7 +307,11 @@ export async function showTopUpPaymentSheet(preOrder: ScanPreOrder | undefined, 
   state.closed = true;
 }
 
-/** Record mode, after a scan-bind confirmation handed over the platform's pending record; not awaited. */
-export function openAutoTopUpConfirm(record: TopUpRecord | undefined): void {
-  void showTopUpPaymentSheet({ busRecordResponse: record }, recordModeParams(record), { recordMode: true });
+/**
+ * Record mode, after a scan-bind confirmation handed over the platform's pending record. The wallets
+ * are read first when this session never has, as the scan path does, so the sheet has one to pay from.
+ */
+export async function openAutoTopUpConfirm(record: TopUpRecord | undefined, options: { loadWallets?: () => Promise<void>; deps?: TopUpSheetDeps } = {}): Promise<void> {
+  await (options.loadWallets ?? loadPayWalletsOnce)().catch((e: unknown) => appLogger.warning('wallets not read', e));
+  await showTopUpPaymentSheet({ busRecordResponse: record }, recordModeParams(record), { recordMode: true, deps: options.deps });
 }

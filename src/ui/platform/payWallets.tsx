@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import { localStore } from '@/core/localStore';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
+import { getLinkedWallets } from '@/ui/wallet/linkedWallets';
 import { APP_BLUE, DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';
 import { formatAmount } from '@/ui/kit/format';
@@ -18,6 +19,11 @@ const ORANGE = 'rgb(255,138,0)';
 export function payableWallets(): LinkedWallet[] | undefined {
   const list = localStore.linkedWallets as LinkedWallet[] | undefined;
   return list?.filter((w) => w.type === '1' || w.status === '1');
+}
+
+/** Reads the linked wallets when this session never has (a session restored from storage), so a sheet opened next has them. */
+export async function loadPayWalletsOnce(): Promise<void> {
+  if (localStore.linkedWallets === undefined) await getLinkedWallets(true);
 }
 
 /** An amount shown without grouping; a text that is no decimal is shown as it came. */

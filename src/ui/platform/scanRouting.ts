@@ -3,7 +3,6 @@
 // travels, encoded, and always to the fixed API paths; one text is handled at a time.
 import type { AppLinkTarget } from '@/core/appLink';
 import type { ApiResult } from '@/core/http/api';
-import { localStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { ThrottleGate } from '@/core/throttleGate';
 import { currentTexts } from '@/l10n/textCatalogue';
@@ -13,6 +12,7 @@ import { showActionDialog } from '@/ui/kit/dialogs';
 import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { getLinkedWallets } from '@/ui/wallet/linkedWallets';
 import { getScanBindCheck, postScanPreOrder, SCAN_BIND_CHECK_PATH, SCAN_PRE_ORDER_PATH, type ScanParams } from './platformApi';
+import { loadPayWalletsOnce } from './payWallets';
 import { SCAN_RECHARGE_DIALOG_KEY, showTopUpPaymentSheet } from './TopUpPaymentSheet';
 import type { ScanBindTicket, ScanPreOrder } from './topUpRecords';
 
@@ -71,7 +71,8 @@ export function defaultScanRoutingDeps(): ScanRoutingDeps {
     showInvalidQrDialog,
     showTopUpPaymentSheet: (preOrder, params) => showTopUpPaymentSheet(preOrder, params),
     loadWallets: async (force) => {
-      if (force || localStore.linkedWallets === undefined) await getLinkedWallets(true);
+      if (force) await getLinkedWallets(true);
+      else await loadPayWalletsOnce();
     },
   };
 }
