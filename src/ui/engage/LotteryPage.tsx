@@ -29,6 +29,7 @@ import { PRIZE_PHYSICAL, type LotteryDrawResult, type LotteryInfo } from './lott
 import { useStartedController } from './pageController';
 import { navigateToServiceCenter } from './serviceCenter';
 import './engage.css';
+import { joinGap, joinTexts } from '@/l10n/joinTexts';
 
 export const LOTTERY_RULES_SHEET = 'lotteryRulesSheet';
 export const LOTTERY_PRIZE_DIALOG = 'lotteryPrizeDialog';
@@ -115,7 +116,7 @@ function WinnersMarquee({ lottery, t }: { lottery: LotteryInfo | undefined; t: A
   const line = (copy: number) =>
     winners.map((w, i) => (
       <span key={`${copy}-${i}`}>
-        <span style={{ color: TEXT_MAIN, fontSize: du(12) }}>{`${t.luckyMarqueeMemberPrefix}${w.memberName ?? ''}${t.luckyMarqueeWon}`}</span>
+        <span style={{ color: TEXT_MAIN, fontSize: du(12) }}>{joinTexts(t.luckyMarqueeMemberPrefix, w.memberName, t.luckyMarqueeWon) + joinGap(t.luckyMarqueeWon, w.prizeName ?? '')}</span>
         <span style={{ color: APP_BLUE, fontSize: du(12), fontWeight: 500 }}>{`${w.prizeName ?? ''}        `}</span>
       </span>
     ));
@@ -185,7 +186,7 @@ const CardArea = observer(function CardArea({ c, t }: { c: LotteryPageController
       <div role="button" data-testid="lottery-draw" onClick={() => void c.startDraw()} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
         <KitImage path={languageImage('tap.webp')} width={du(120)} />
         <span data-testid="lottery-draw-cost" style={{ marginTop: du(4), background: '#fff', borderRadius: du(10), padding: `${du(2)} ${du(10)}`, fontSize: du(12), color: APP_BLUE, fontWeight: 600 }}>
-          {`${cost}${t.luckyPointsPerTrySuffix}`}
+          {joinTexts(cost, t.luckyPointsPerTrySuffix)}
         </span>
         <div style={{ position: 'absolute', left: '55%', top: '40%' }}>
           <Hand kind="tap" running={c.hintRunning} />
@@ -264,7 +265,7 @@ const TierRow = observer(function TierRow({ c, t }: { c: LotteryPageController; 
             key={`${tier.id ?? ''}#${i}`}
             testId={`lottery-tier-${i}`}
             chosen={i === c.selectedTier}
-            first={`${integerPoints(tier.requiredPoints)}${t.luckyPointsPerTrySuffix}`}
+            first={joinTexts(integerPoints(tier.requiredPoints), t.luckyPointsPerTrySuffix)}
             second={tier.name ?? ''}
             onTap={() => c.selectTier(i)}
           />

@@ -133,7 +133,7 @@ describe('opening the page', () => {
     const h = harness();
     h.c.applyLottery(info());
     h.c.selectTier(1);
-    expect(h.c.challengeLine(texts)).toBe('Challenge Lv: Silver (Cost per time500Pts)');
+    expect(h.c.challengeLine(texts)).toBe('Challenge Lv: Silver (Cost per time 500 Pts)');
     h.c.applyLottery(info({ tierList: [] }));
     expect(h.c.challengeLine(texts)).toBe('Challenge Lv: Not Started');
     h.c.applyLottery(info());

@@ -7,6 +7,7 @@ import type { AppTexts } from '@/l10n/appTexts';
 import { AmountFormatError, formatAmount } from '@/ui/kit/format';
 import type { ScratchCardHandle } from '@/ui/kit/ScratchCard';
 import { PRIZE_NONE, type LotteryDrawResult, type LotteryInfo, type LotteryTier } from './lotteryRecords';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const LOTTERY_ROUTE = '/lottery';
 export const LOTTERY_RECORD_ROUTE = '/luckyRecord';
@@ -127,7 +128,7 @@ export class LotteryPageController {
 
   challengeLine(t: AppTexts): string {
     const tier = this.selectedTierRecord;
-    const rest = tier ? `${tier.name ?? ''} (${t.luckyCostEachTimePrefix}${integerPoints(tier.requiredPoints)}${t.luckyPointsUnit})` : t.luckyNotStarted;
+    const rest = tier ? `${tier.name ?? ''} (${joinTexts(t.luckyCostEachTimePrefix, integerPoints(tier.requiredPoints), t.luckyPointsUnit)})` : t.luckyNotStarted;
     return `${t.luckyChallengeLevelPrefix} ${rest}`;
   }
 

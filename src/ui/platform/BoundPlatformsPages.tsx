@@ -18,6 +18,7 @@ import { StatusView } from '@/ui/kit/StatusView';
 import { BOUND_PLATFORM_DETAIL_ROUTE } from './bindRiskAlert';
 import { bindTimeText, BoundPlatformDetailState, BoundPlatformsState, defaultBoundPlatformsEnv, readBoundPlatform } from './boundPlatforms';
 import type { BoundPlatform } from './topUpRecords';
+import { joinTexts } from '@/l10n/joinTexts';
 
 const card = { background: '#fff', borderRadius: du(10), margin: `${du(10)} ${du(15)} 0`, padding: `0 ${du(15)}` } as const;
 
@@ -29,9 +30,9 @@ export function BoundPlatformRow({ onTap, platform }: { onTap: () => void; platf
       <div style={{ height: du(10) }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: du(15), fontWeight: 600, lineHeight: 1.5, color: TEXT_MAIN }}>{`${texts.platformPlatformPrefix}${platform.busName ?? ''}`}</div>
+          <div style={{ fontSize: du(15), fontWeight: 600, lineHeight: 1.5, color: TEXT_MAIN }}>{joinTexts(texts.platformPlatformPrefix, platform.busName)}</div>
           <div style={{ height: du(6) }} />
-          <div style={{ fontSize: du(13), fontWeight: 500, lineHeight: 1.5, color: TEXT_GREY }}>{`${texts.platformAccountPrefix}${platform.userName ?? ''}`}</div>
+          <div style={{ fontSize: du(13), fontWeight: 500, lineHeight: 1.5, color: TEXT_GREY }}>{joinTexts(texts.platformAccountPrefix, platform.userName)}</div>
         </div>
         {platform.isDefaultChargeBus === true ? (
           <span data-testid="bound-platform-target" style={{ fontSize: du(14), color: APP_BLUE }}>

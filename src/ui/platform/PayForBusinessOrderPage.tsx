@@ -14,6 +14,7 @@ import type { AccountApiService } from '@/core/http/olderApi';
 import { BalanceHintField, DEADLINE_RED, memberBalanceHint, PAY_LOGO, PayOrderIdCard, wideButton } from './payForBusinessParts';
 import { backToRoot, defaultPayForBusinessOrderDeps, PayForBusinessOrderState } from './payForBusinessOrder';
 import { safeFormatAmount } from './topUpOrders';
+import { valueGap } from '@/l10n/joinTexts';
 
 const OrderBody = observer(function OrderBody({ state }: { state: PayForBusinessOrderState }) {
   const t = useTexts();
@@ -30,6 +31,7 @@ const OrderBody = observer(function OrderBody({ state }: { state: PayForBusiness
         <div data-testid="pfb-amount" style={{ fontSize: du(30), fontWeight: 700, color: APP_BLUE }}>{amount}</div>
         <div data-testid="pfb-valid-until" style={{ fontSize: du(13), marginTop: du(6) }}>
           <span style={{ color: TEXT_GREY }}>{t.rechargeValidUntilPrefix}</span>
+{valueGap(t.rechargeValidUntilPrefix)}
           {/* No deadline, no countdown: it must not time out the moment the page opens. */}
           {state.deadline > 0 ? (
             <CountdownText endTime={state.deadline} clockOffsetMs={serverClockOffsetMs()} showHours endedView={<span style={{ color: DEADLINE_RED }}>--</span>} textStyle={{ color: DEADLINE_RED }} onEnd={() => state.onDeadline()} />

@@ -21,6 +21,7 @@ import { AuthFailedView } from './PayResultPage';
 import { BalanceHintField, DEADLINE_RED, memberBalanceHint, PAY_LOGO, PayOrderIdCard, wideButton } from './payForBusinessParts';
 import { defaultPayForBusinessDeps, FROZEN_MARK, PAY_FOR_BUSINESS_CONTROLLER, PayForBusinessController, PayForBusinessPageState } from './payForBusiness';
 import { safeFormatAmount } from './topUpOrders';
+import { valueGap } from '@/l10n/joinTexts';
 
 const NOTICE_ICON = imageAssetPath('ic_recharge_notice.png');
 const NOTICE_TRAILING = imageAssetPath('notice.png');
@@ -55,6 +56,7 @@ const RecordView = observer(function RecordView({ state }: { state: PayForBusine
           <div data-testid="pfb-amount" style={{ fontSize: du(32), fontWeight: 700, color: APP_BLUE }}>{amount}</div>
           <div data-testid="pfb-valid-until" style={{ fontSize: du(13), marginTop: du(6) }}>
             <span style={{ color: TEXT_GREY }}>{t.rechargeValidUntilPrefix}</span>
+{valueGap(t.rechargeValidUntilPrefix)}
             {/* No readable deadline, no countdown: it must not time out the moment the page opens. */}
             {state.deadline > 0 ? (
               <CountdownText

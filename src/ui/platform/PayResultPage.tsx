@@ -15,6 +15,7 @@ import { buildAvatarImage } from '@/ui/kit/avatarImage';
 import { wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpStatusText } from './topUpOrders';
 import { topUpOrderFromJson, type TopUpOrder } from './topUpRecords';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const TOP_UP_ORDERS_ROUTE = '/routedunel_merchant';
 export const PAY_FOR_BUSINESS_ORDER_ROUTE = '/routedunel_payforbus';
@@ -84,15 +85,11 @@ export function PayResultPage({ args }: { args?: unknown }) {
       <div style={{ background: '#fff', borderRadius: du(25), padding: du(20), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(12) }}>
         {buildAvatarImage(order.busAvatar, { testId: 'pay-result-avatar' })}
         <div role="button" data-testid="pay-result-order" onClick={() => copyText(true, id)} style={{ display: 'flex', alignItems: 'center', gap: du(4), cursor: 'pointer', fontSize: du(14), color: TEXT_MAIN, wordBreak: 'break-all' }}>
-          <span>
-            {t.payResultWalletOrderPrefix}
-            {id}
-          </span>
+          <span>{joinTexts(t.payResultWalletOrderPrefix, id)}</span>
           <KitImage path={COPY_SMALL} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
         </div>
         <div data-testid="pay-result-time" style={{ fontSize: du(13), color: TEXT_GREY }}>
-          {time.closed ? t.rechargeCloseTimePrefix : t.rechargePaymentTimePrefix}
-          {time.value}
+          {joinTexts(time.closed ? t.rechargeCloseTimePrefix : t.rechargePaymentTimePrefix, time.value)}
         </div>
       </div>
       <div style={{ textAlign: 'center', marginTop: du(24) }}>

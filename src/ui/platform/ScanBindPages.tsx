@@ -36,6 +36,7 @@ import {
 } from './scanBind';
 import type { ScanBindTicket, TopUpRecord } from './topUpRecords';
 import { openAutoTopUpConfirm } from './TopUpPaymentSheet';
+import { inBrackets, joinGap, joinTexts } from '@/l10n/joinTexts';
 
 /** The screens' lengths are given on a 750-unit-wide design. */
 const u = (n: number) => du(n / 2);
@@ -157,7 +158,9 @@ export const ScanBindPage = observer(function ScanBindPage({ args }: { args?: un
           <KitImage path={state.agreed ? SELECTED_BOX : UNSELECTED_BOX} width={du(14)} height={du(14)} style={{ marginTop: du(2), flex: 'none' }} />
           <span style={{ marginLeft: du(6) }}>
             <span style={{ color: TEXT_GREY }}>{texts.scanBindAgreePrefix}</span>
+            {joinGap(texts.scanBindAgreePrefix, texts.scanBindAgreeHighlight)}
             <span style={{ color: NOTE_RED }}>{texts.scanBindAgreeHighlight}</span>
+            {joinGap(texts.scanBindAgreeHighlight, texts.scanBindAgreeSuffix)}
             <span style={{ color: TEXT_GREY }}>{texts.scanBindAgreeSuffix}</span>
           </span>
         </div>
@@ -211,7 +214,7 @@ export const ScanBindSmsFormView = observer(function ScanBindSmsFormView({ form 
         />
         {counting ? (
           <span data-testid="scan-bind-sms-countdown" style={{ color: APP_BLUE, fontSize: du(13), flex: 'none' }}>
-            {`（${form.countdown}${texts.commonSecondSuffix}）`}
+            {inBrackets(joinTexts(form.countdown, texts.commonSecondSuffix))}
           </span>
         ) : null}
         <span
@@ -282,13 +285,16 @@ export function showScanBindResultAlert(record: TopUpRecord | null): void {
   const content = (
     <div data-testid="scan-bind-result-alert" style={{ display: 'flex', flexDirection: 'column', padding: `0 ${du(20)}`, fontSize: du(14), lineHeight: 1.5, whiteSpace: 'pre-wrap', textAlign: 'left' }}>
       <span data-testid="scan-bind-result-merchant" style={{ color: TEXT_MAIN }}>
-        {`${texts.scanBindMerchantPrefix}${record?.busName ?? ''}\n${texts.scanBindEntAccountPrefix}${memberName}`}
+        {`${joinTexts(texts.scanBindMerchantPrefix, record?.busName)}\n${joinTexts(texts.scanBindEntAccountPrefix, memberName)}`}
       </span>
       <div style={{ height: du(10) }} />
       <span>
         <span style={{ color: 'rgb(102,102,102)' }}>{texts.scanBindRiskTipPrefix}</span>
+        {joinGap(texts.scanBindRiskTipPrefix, texts.scanBindBalanceTransfer)}
         <span style={{ color: NOTE_RED, fontWeight: 600 }}>{texts.scanBindBalanceTransfer}</span>
+        {joinGap(texts.scanBindBalanceTransfer, texts.scanBindRechargePlatform)}
         <span style={{ color: NOTE_RED, fontWeight: 600 }}>{texts.scanBindRechargePlatform}</span>
+        {joinGap(texts.scanBindRechargePlatform, texts.scanBindRiskTipSecond)}
         <span style={{ color: 'rgb(102,102,102)' }}>{texts.scanBindRiskTipSecond}</span>
       </span>
     </div>
@@ -352,7 +358,7 @@ export const ScanBindFacePage = observer(function ScanBindFacePage({ args }: { a
     <div data-testid="bind-face-intro" data-running={String(state.running)} style={{ height: '100%', overflowY: 'auto', paddingBottom: u(60) }}>
       <div style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(40)} ${u(30)}` }}>
         <div data-testid="bind-face-heading" style={{ fontSize: du(18), fontWeight: 700, color: TEXT_MAIN, textAlign: 'center' }}>
-          {`${texts.authConfirmSelfActionPrefix}${state.maskedName}${texts.authConfirmSelfActionSuffix}`}
+          {joinTexts(texts.authConfirmSelfActionPrefix, state.maskedName, texts.authConfirmSelfActionSuffix)}
         </div>
         <KitImage path={tempImageAssetPath('auth_face.webp')} width={du(180)} height={du(180)} style={{ margin: `${du(16)} 0` }} />
         <div style={{ display: 'flex', justifyContent: 'space-around', alignSelf: 'stretch' }}>

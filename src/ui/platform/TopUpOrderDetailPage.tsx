@@ -19,6 +19,7 @@ import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
 import { plainAmount } from './payWallets';
 import { AWAITING_PAY, readDetailArgs, TopUpOrderDetailState, wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpStatusText, topUpTimeText } from './topUpOrders';
+import { valueGap } from '@/l10n/joinTexts';
 
 const LOGO = tempImageAssetPath('recharge_logo.webp');
 const COPY = imageAssetPath('multi_copy.png');
@@ -84,6 +85,7 @@ const DetailBody = observer(function DetailBody({ state }: { state: TopUpOrderDe
         {awaiting ? (
           <div data-testid="detail-countdown" style={{ textAlign: 'center', marginTop: du(10), fontSize: du(13) }}>
             <span style={{ color: TEXT_GREY }}>{t.rechargeValidUntilPrefix}</span>
+{valueGap(t.rechargeValidUntilPrefix)}
             <CountdownText endTime={state.expiry} clockOffsetMs={offset} showHours endedView={<span style={{ color: RED }}>--</span>} textStyle={{ color: RED }} onEnd={() => state.onCountdownEnd()} />
           </div>
         ) : (

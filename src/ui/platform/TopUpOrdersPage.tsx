@@ -13,6 +13,7 @@ import { RefreshLoadList } from '@/ui/kit/refreshList';
 import { StatusView } from '@/ui/kit/StatusView';
 import type { TopUpOrder } from './topUpRecords';
 import { statusIconSize, topUpAmountText, topUpStatusLook, topUpTimeText, TopUpOrdersState } from './topUpOrders';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const TOP_UP_ORDER_DETAIL_ROUTE = '/rechargeOrderDetail';
 const TAB_COPY_ICON = imageAssetPath('wallet/copy.png');
@@ -33,12 +34,10 @@ export function TopUpOrderRow({ order }: { order: TopUpOrder }) {
         <KitImage path={status.icon} width={du(icon)} height={du(icon)} />
       </div>
       <div style={{ color: TEXT_GREY, fontSize: du(13), marginTop: du(8), wordBreak: 'break-all' }}>
-        {t.rechargeOrderIdPrefix}
-        {order.id ?? ''}
+        {joinTexts(t.rechargeOrderIdPrefix, order.id)}
       </div>
       <div data-testid="top-up-time" style={{ color: TEXT_GREY, fontSize: du(13), marginTop: du(8) }}>
-        {t.rechargeOrderTimePrefix}
-        {topUpTimeText(order.createTime)}
+        {joinTexts(t.rechargeOrderTimePrefix, topUpTimeText(order.createTime))}
       </div>
     </div>
   );
@@ -61,8 +60,7 @@ export function TopUpOrderTabRow({ order }: { order: TopUpOrder | undefined }) {
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(4) }}
         >
           <span style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-            {t.orderSellOrderNoPrefix}
-            {order?.id ?? ''}
+            {joinTexts(t.orderSellOrderNoPrefix, order?.id)}
           </span>
           <KitImage path={TAB_COPY_ICON} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
         </div>

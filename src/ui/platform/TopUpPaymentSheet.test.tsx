@@ -89,9 +89,9 @@ afterEach(() => {
 
 describe('wallet helpers', () => {
   it.each([
-    ['walletname01', '1,234.50', '(*me01)Balance:1234.5'],
-    ['ab', '7', '(*ab)Balance:7'],
-    [undefined, '0', '(*)Balance:0'],
+    ['walletname01', '1,234.50', '(*me01) Balance: 1234.5'],
+    ['ab', '7', '(*ab) Balance: 7'],
+    [undefined, '0', '(*) Balance: 0'],
   ])('%s / %s → %s', (loginName, amount, label) => {
     expect(walletChoiceLabel(linkedWalletFromJson({ loginName, amount }))).toBe(label);
   });
@@ -140,7 +140,7 @@ describe('payment sheet', () => {
     expect(rows().map((r) => r.dataset.checked)).toEqual(['true', 'false']);
     expect(rows()[0].textContent).toContain('Current Login');
     click(rows()[1]);
-    expect(inTop('top-up-wallet-label').textContent).toBe('(*ab)Balance:50.01');
+    expect(inTop('top-up-wallet-label').textContent).toBe('(*ab) Balance: 50.01');
     expect(inTop('top-up-notice').textContent).toBe('Funds auto-top-up games after pay. Verify before paying. DMs are scams.');
     click(inTop('top-up-pay-wallet'));
     expect(rows().map((r) => r.dataset.checked)).toEqual(['false', 'true']);

@@ -147,6 +147,6 @@ describe('unpaid top-up check', () => {
     await vi.waitFor(() => expect(inTop('unpaid-alert')).not.toBeNull());
     // More than an hour left: every minute is counted.
     expect(inTop('unpaid-time-left').textContent).toMatch(/(89|90)Min/);
-    expect(inTop('unpaid-wallet-label').textContent).toBe('(*o001)Balance:100');
+    expect(inTop('unpaid-wallet-label').textContent).toBe('(*o001) Balance: 100');
   });
 });

@@ -11,6 +11,7 @@ import { KitImage } from '@/ui/kit/imageBox';
 import { styledText } from './PayResultPage';
 import { wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpTimeText } from './topUpOrders';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const PAY_LOGO = tempImageAssetPath('recharge_logo.webp');
 export const PAY_COPY_ICON = tempImageAssetPath('icon-copy2.png');
@@ -56,7 +57,7 @@ export function PayOrderIdCard({ id, createTime, pattern }: { id: string; create
         <KitImage path={PAY_COPY_ICON} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
       </div>
       <div data-testid="pfb-create-time" style={{ fontSize: du(13), color: TEXT_GREY, marginTop: du(10) }}>
-        {t.commonCreateTimePrefix} {topUpTimeText(wholeNumberOf(createTime ?? 0), pattern)}
+        {joinTexts(t.commonCreateTimePrefix, topUpTimeText(wholeNumberOf(createTime ?? 0), pattern))}
       </div>
     </div>
   );

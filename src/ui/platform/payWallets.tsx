@@ -10,6 +10,7 @@ import { formatAmount } from '@/ui/kit/format';
 import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { showRoundedBottomSheet } from '@/ui/kit/roundedBottomSheet';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const PAY_WALLET_PICKER_KEY = 'payWalletPicker';
 export const MULTI_WALLET_ROUTE = '/mulitWalletIndex';
@@ -47,7 +48,7 @@ export function decimalOf(text: string | null | undefined): Decimal {
 /** "(*" + the loginName's last four characters + ")" + "Balance:" + the ungrouped amount. */
 export function walletChoiceLabel(wallet: LinkedWallet | undefined): string {
   const name = wallet?.loginName ?? '';
-  return `(*${name.slice(-4)})${currentTexts().walletBalancePrefix}${plainAmount(wallet?.amount)}`;
+  return joinTexts(`(*${name.slice(-4)})`, currentTexts().walletBalancePrefix, plainAmount(wallet?.amount));
 }
 
 function AddOtherWallet({ sheet }: { sheet: () => AppRoute | undefined }) {
