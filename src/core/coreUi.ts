@@ -14,6 +14,8 @@ export interface CoreUi {
   openMaintenancePage(route: string, message: string | undefined): void;
   /** The maintenance notice's text when the base information gives no remark. */
   maintenanceRetryLater(): string;
+  /** The transport-failure text in the app's language; none: the request runner's own. */
+  networkFailureText(): string | undefined;
 }
 
 function defaultCoreUi(): CoreUi {
@@ -24,6 +26,7 @@ function defaultCoreUi(): CoreUi {
     openLoginAlone: async (route) => appLogger.info(`open ${route}`),
     openMaintenancePage: (route) => appLogger.info(`open ${route}`),
     maintenanceRetryLater: () => '',
+    networkFailureText: () => undefined,
   };
 }
 

@@ -38,3 +38,13 @@ export function joinTexts(...pieces: JoinPiece[]): string {
 export function joinHeadWord(name: JoinPiece, headWord: JoinPiece): string {
   return languagePartOf(getDefaultLocaleName() ?? 'en') === 'th' ? joinTexts(headWord, name) : joinTexts(name, headWord);
 }
+
+/** The separator between a text and a value drawn after it in a piece of its own (a countdown, a styled number). */
+export function valueGap(text: string): string {
+  return joinGap(text, '0');
+}
+
+/** A text in round brackets: full-width ones in Chinese, ASCII ones elsewhere. */
+export function inBrackets(text: string): string {
+  return languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? `（${text}）` : `(${text})`;
+}

@@ -15,11 +15,13 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const argCount = (row: TableRow) => (typeof row === 'string' ? 0 : Math.max(...row.filter((p): p is number => typeof p === 'number')));
 
 describe('key list', () => {
-  it('holds 1,100 keys, 976 read by getters, 30 with arguments, Chinese lacking two', () => {
-    expect(allKeys).toHaveLength(1100);
-    expect(new Set(allKeys).size).toBe(1100);
-    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(976);
-    expect(textKeys.filter((k) => k.args > 0)).toHaveLength(30);
+  // The design's 1,100 keys and 30 messages, plus two texts that English and Thai screens once showed in
+  // Chinese (the network failure, the period's "to"), and the check-in popup's two figures as arguments.
+  it('holds 1,102 keys, 978 read by getters, 32 with arguments, Chinese lacking two', () => {
+    expect(allKeys).toHaveLength(1102);
+    expect(new Set(allKeys).size).toBe(1102);
+    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(978);
+    expect(textKeys.filter((k) => k.args > 0)).toHaveLength(32);
     expect(allKeys.filter((k) => !zhKeys.includes(k))).toEqual(['authentication_manualreview', 'order_pause_release_reason_required']);
   });
 });
@@ -39,7 +41,9 @@ describe('fixed rows', () => {
 
   it('include every message with arguments, in all three languages', () => {
     const rows = fixedRows.rows as Record<string, Record<string, unknown>>;
-    const messages = textKeys.filter((k) => k.args > 0).map((k) => k.key);
+    // The check-in popup's two messages are the project's own wording.
+    const ownMessages = ['checkin_popup_consecutive_n_days', 'checkin_popup_next_reward_days'];
+    const messages = textKeys.filter((k) => k.args > 0 && !ownMessages.includes(k.key)).map((k) => k.key);
     expect(messages.filter((k) => !rows[k] || ['en', 'th', 'zh'].some((lang) => !Array.isArray(rows[k][lang])))).toEqual([]);
   });
 });
@@ -122,10 +126,11 @@ describe('Chinese wording', () => {
 describe.each([
   [
     'th',
-    // The rows that keep their English wording, and the three messages whose Thai text is the English one.
+    // The rows that keep their English wording, and the three messages whose Thai text is the English one
+    // ("auth_abnormal" is translated: it is shown as a KYC level and a result title).
     [
       'add_payment_alipay_tip_1', 'add_payment_alipay_tip_alipay', 'add_payment_alipay_tip_any_private_chat', 'payment_alipay', 'payment_wechat',
-      'payment_digital_rmb', 'payment_detail_qrcode', 'auth_abnormal', 'auth_level_one', 'auth_level_two', 'auth_level_suffix',
+      'payment_digital_rmb', 'payment_detail_qrcode', 'auth_level_one', 'auth_level_two', 'auth_level_suffix',
       'auth_level_two_realname_title', 'auth_phone_sms', 'home_customerservice', 'buy_trade_notice_contact_suffix', 'changeu_rate_suffix',
       'checkin_a_coin_suffix', 'scan_recharge_rate_display', 'u_order_rate_display', 'u_order_amount_equivalent', 'order_usdt_amount_equivalent',
     ],

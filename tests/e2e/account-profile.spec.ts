@@ -254,7 +254,7 @@ test('a logout whose request is dropped still opens the login page at once and c
   await topRoute(page).getByTestId('me-security-center').click();
   await topRoute(page).getByTestId('security-logout').click();
   await expectRoute(page, '/route_login');
-  await expect(toast(page)).toHaveText('网络异常，请检查网络设置');
+  await expect(toast(page)).toHaveText('Network error. Please check your network settings.');
   await expect.poll(() => storedToken(page)).toBeFalsy();
 });
 

@@ -85,7 +85,7 @@ async function openAsMember(page: Page, lang: Lang) {
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
 }
 
-test('the picker for linkWallet: SMS first, one code per tap however fast, 59秒 countdown, the code kept across face and back', async ({ page, request }) => {
+test('the picker for linkWallet: SMS first, one code per tap however fast, 59 s countdown, the code kept across face and back', async ({ page, request }) => {
   await openAsMember(page, 'en');
   expect(await openRoute(page, '/verifyMethodGallery', 'linkWallet')).toBe(true);
   const picker = topRoute(page).getByTestId('verify-method-picker');
@@ -93,18 +93,18 @@ test('the picker for linkWallet: SMS first, one code per tap however fast, 59秒
   await expect(picker.getByTestId('verify-sms-phone')).toHaveText('+86 0812345678');
   await picker.getByTestId('verify-sms-code').fill('246810');
   const button = picker.getByTestId('verify-sms-get-code');
-  await expect(button).toHaveText('获取');
+  await expect(button).toHaveText('Get');
   // A double tap, then another tap while the send is under way (the button says it is disabled, so force it).
   await button.dblclick();
   await button.click({ force: true });
-  await expect(button).toHaveText('59秒', { timeout: 3000 });
+  await expect(button).toHaveText('59 s', { timeout: 3000 });
   await expect.poll(async () => (await recordedRequests(request, SMS_PATH)).length).toBe(1);
   await page.waitForTimeout(300);
   const sent = await recordedRequests(request, SMS_PATH);
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toEqual({ phone: '0812345678', type: 8, memberId: '10001' });
   expect(sent[0].headers['content-type']).toContain('application/json');
-  await expect(button).toHaveText('58秒');
+  await expect(button).toHaveText('58 s');
   await page.screenshot({ path: 'test-results/screens/verify-sms-countdown.png' });
 
   await picker.getByTestId('verify-change-method').click();
@@ -120,7 +120,7 @@ test('the picker for linkWallet: SMS first, one code per tap however fast, 59秒
   await expect(picker.getByTestId('verify-sms-code')).toHaveValue('246810');
   await expect(topRoute(page).getByTestId('verify-readout')).toHaveAttribute('data-code', '246810');
   // A new SMS step starts idle.
-  await expect(picker.getByTestId('verify-sms-get-code')).toHaveText('获取');
+  await expect(picker.getByTestId('verify-sms-get-code')).toHaveText('Get');
 });
 
 for (const lang of LANGS) {
@@ -227,7 +227,7 @@ for (const lang of LANGS) {
     await openDialog(page, 'openApiRegistration', {});
     await expect(body()).toHaveAttribute('data-phase', 'unreachable');
     await expect(page.locator('.adm-toast-main', { hasText: 'UnKnown' })).toBeVisible();
-    await expect(topRoute(page).getByTestId('open-api-register-message')).toHaveText('网络异常，请检查网络设置');
+    await expect(topRoute(page).getByTestId('open-api-register-message')).toHaveText(String(t.common_network_error));
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/screens/open-api-register-unreachable-${lang}.png` });
     expect(await recordedRequests(request, REGISTER_PATH)).toHaveLength(3);

@@ -344,7 +344,7 @@ test.describe('bad answers to "/member/info"', () => {
       await pullDown(page);
       await expect.poll(() => memberInfoCalls(request), { message: name }).toBe(before + 1);
       await expect(list, name).toHaveAttribute('data-refresh', 'idle');
-      if (networkToast) await expect(toast(page), name).toHaveText('网络异常，请检查网络设置');
+      if (networkToast) await expect(toast(page), name).toHaveText('Network error. Please check your network settings.');
       expect(await figures(page), name).toEqual(['12,500.5', '12000', '500', '500']);
       await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
     }
@@ -365,7 +365,7 @@ test.describe('bad answers to "/member/info"', () => {
     await memberCallsSettled(page, request);
     await nextAnswer(request, { path: '/member/info', hang: true });
     await fireEvent(page, 'BalanceChangedEvent');
-    await expect(toast(page)).toHaveText('网络异常，请检查网络设置', { timeout: 35_000 });
+    await expect(toast(page)).toHaveText('Network error. Please check your network settings.', { timeout: 35_000 });
     expect(await figures(page)).toEqual(['12,500.5', '12000', '500', '500']);
     await expect(me(page).getByTestId('pull-to-refresh')).toHaveAttribute('data-refresh', 'idle');
     await expect(me(page)).toBeVisible();

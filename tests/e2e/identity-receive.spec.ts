@@ -223,7 +223,7 @@ test('bad input: a refused upload says "msg" once, a 500 and a hang on the add l
   await page.waitForTimeout(1100);
   await top(page, 'add-payment-submit').click();
   await enterPin(page);
-  await expect(toast(page)).toHaveText('网络异常，请检查网络设置');
+  await expect(toast(page)).toHaveText('Network error. Please check your network settings.');
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
   await expectRoute(page, '/addPayment');
   // A refusal: its "msg" once.
@@ -240,7 +240,7 @@ test('bad input: a refused upload says "msg" once, a 500 and a hang on the add l
   await top(page, 'add-payment-submit').click();
   await enterPin(page);
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(1);
-  await expect(toast(page)).toHaveText('网络异常，请检查网络设置', { timeout: 45_000 });
+  await expect(toast(page)).toHaveText('Network error. Please check your network settings.', { timeout: 45_000 });
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
   await expectRoute(page, '/addPayment');
 });
@@ -265,7 +265,7 @@ test('the result page: a method under review is cancelled after the PIN, a disab
   await asLevel2(page, 'en');
   await topRoute(page).locator('[data-testid="receive-method-item"][data-id="504"]').click({ position: { x: 60, y: 12 } });
   await expectRoute(page, '/walletResult');
-  await expect(top(page, 'receive-method-result-title')).toHaveText('Disable');
+  await expect(top(page, 'receive-method-result-title')).toHaveText('Disabled');
   await expect(top(page, 'receive-method-result-delete')).toHaveText('Delete current receive method');
   await top(page, 'receive-method-back-management').click();
   await expectRoute(page, '/route_wallet_profile');

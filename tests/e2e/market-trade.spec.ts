@@ -11,7 +11,7 @@ const tables = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(readFileSync(`
 const t = (lang: Lang, key: string) => String(tables[lang][key] ?? tables.en[key]);
 
 const SEED_PIN = '258036';
-const NETWORK_TOAST = '网络异常，请检查网络设置';
+const NETWORK_TOAST = 'Network error. Please check your network settings.';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 /** The sandbox's member (after any control), stored as the app keeps it after a login. */

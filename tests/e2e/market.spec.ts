@@ -248,7 +248,7 @@ test('a dropped "/order/buy" toasts and leaves no overlay; the member can buy ag
   await nextAnswer(request, { path: '/order/buy', drop: true, times: 8 });
   await buy.getByTestId('buy-submit').click();
   await topRoute(page).getByTestId('dialog-confirm').click();
-  await expect(page.getByText('网络异常，请检查网络设置')).toBeVisible();
+  await expect(page.getByText('Network error. Please check your network settings.')).toBeVisible();
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
   await expect(topRoute(page).getByTestId('buy-from-ad-page')).toBeVisible();
   expect(await recordedRequests(request, '/order/buy')).not.toHaveLength(0);

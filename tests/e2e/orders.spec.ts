@@ -273,7 +273,7 @@ test('bad answers on the detail load and the release: a toast, the page as it wa
   await topRoute(page).getByTestId('bulletin-close').click();
   for (const d of SEED_PAY_PIN) await topRoute(page).getByTestId(`secure-key-${d}`).click();
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(1);
-  await expect(toast(page)).toHaveText('网络异常，请检查网络设置', { timeout: 35_000 });
+  await expect(toast(page)).toHaveText('Network error. Please check your network settings.', { timeout: 35_000 });
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrdertwo');
   expect(await statusOf(request, '820041')).toBe(4);

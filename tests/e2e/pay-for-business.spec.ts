@@ -133,7 +133,7 @@ test('an empty address shows only "Invalid Parameter"', async ({ page }) => {
 test('a 500, a malformed and an empty pre-order answer end in a toast or message, never a stuck spinner', async ({ page, request }) => {
   await nextAnswer(request, { path: '/bus/noauth/openapi/member/exists', status: 500, body: '<html>down</html>' });
   await openIn(page, 'en', partner('LG-1001'));
-  await expect(toast(page, 'UnKnown').or(toast(page, '网络异常，请检查网络设置')).first()).toBeVisible();
+  await expect(toast(page, 'UnKnown').or(toast(page, 'Network error. Please check your network settings.')).first()).toBeVisible();
   await expect(topRoute(page).getByTestId('pfb-loading')).toHaveCount(0);
 
   const malformed = await page.context().newPage();
@@ -156,7 +156,7 @@ test('a pre-order that hangs ends after 30 s in the time-out toast', async ({ pa
   await nextAnswer(request, { path: '/bus/noauth/openapi/amount/in/auto/pre', hang: true });
   await openIn(page, 'en', partner('LG-1001'));
   await expect(topRoute(page).getByTestId('pfb-loading')).toBeVisible();
-  await expect(toast(page, 'Future not completed').or(toast(page, '网络异常，请检查网络设置')).first()).toBeVisible({ timeout: 40_000 });
+  await expect(toast(page, 'Future not completed').or(toast(page, 'Network error. Please check your network settings.')).first()).toBeVisible({ timeout: 40_000 });
   await expect(topRoute(page).getByTestId('pfb-loading')).toHaveCount(0);
   await expect(topRoute(page).getByTestId('pfb-failure')).toBeVisible();
 });

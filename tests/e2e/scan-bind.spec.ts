@@ -157,7 +157,7 @@ for (const lang of LANGS) {
       expect(unbind[0].body).toEqual({ memberId: '10001', id: '3', payPassword: PIN_DIGEST });
     });
 
-    test('the Buy & Top-up offer: "Auto-ON" on the second platform; two pushed results leave the later notice', async ({ page, request }) => {
+    test('the Buy & Top-up offer: "Turn On Auto-Pay" on the second platform; two pushed results leave the later notice', async ({ page, request }) => {
       await startAsSeededMember(page, request, lang);
       expect(await openDialog(page, 'preDirectRechargeDialogKey')).toBe(true);
       const offer = topRoute(page);
@@ -241,7 +241,7 @@ test('a bind page opened with the ticket\'s JSON: five digits send nothing; a wr
   await expect(bind.getByTestId('scan-bind-pin-input')).toHaveValue('111111');
 });
 
-test('"No Auto-need" with the box ticked posts 0 and stores the flag: the offer stays away without a request', async ({ page, request }) => {
+test('"No Auto-Pay" with the box ticked posts 0 and stores the flag: the offer stays away without a request', async ({ page, request }) => {
   await startAsSeededMember(page, request, 'en');
   await openDialog(page, 'preDirectRechargeDialogKey');
   const offer = topRoute(page);

@@ -93,7 +93,7 @@ test('transfer: the checks before the PIN, a double tap opening one sheet, refus
 
   await nextAnswer(request, { path: '/member/walletAddress/transferOut', status: 500, body: 'down' });
   await confirmWithPin(page);
-  await expect(toast(page).filter({ hasText: '网络异常，请检查网络设置' })).toHaveCount(1);
+  await expect(toast(page).filter({ hasText: 'Network error. Please check your network settings.' })).toHaveCount(1);
   await expect(overlay(page)).toHaveCount(0);
   await expectRoute(page, '/walletTransfer');
 });
@@ -106,7 +106,7 @@ test('a hanging transfer: the network toast at the time-out, the overlay gone, t
   await nextAnswer(request, { path: '/member/walletAddress/transferOut', hang: true });
   await confirmWithPin(page);
   await expect(overlay(page)).toHaveCount(1);
-  await expect(toast(page).filter({ hasText: '网络异常，请检查网络设置' })).toHaveCount(1, { timeout: 25_000 });
+  await expect(toast(page).filter({ hasText: 'Network error. Please check your network settings.' })).toHaveCount(1, { timeout: 25_000 });
   await expect(overlay(page)).toHaveCount(0);
   await expectRoute(page, '/walletTransfer');
 });

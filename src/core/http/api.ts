@@ -5,7 +5,7 @@ import { coreUi } from '@/core/coreUi';
 import { isJsonObject } from '@/core/jsonValue';
 import { httpClient } from './httpClient';
 import { HttpFailure } from './httpFailure';
-import { NETWORK_ERROR_TOAST } from './requestRunner';
+import { networkFailureText } from './requestRunner';
 
 export { Status };
 
@@ -115,7 +115,7 @@ export async function apiCallWithNotice<B, T>(send: () => Promise<B>, read: (bod
     if (!(e instanceof HttpFailure)) throw e;
     if (!envelopeHasSpoken(e)) {
       const data = e.response?.data;
-      const msg = isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : NETWORK_ERROR_TOAST;
+      const msg = isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : networkFailureText();
       void coreUi().toast(msg);
     }
     return ApiResult.error<T>(messageFrom === 'body' ? (e.response?.data ?? null) : (e.error ?? null));

@@ -22,7 +22,7 @@ import { setApiBaseUrl, setHttpTimeout } from './httpClient';
 import { HttpFailure } from './httpFailure';
 import { callLogout, MemberApiService, PayWayApiService } from './olderApi';
 import {
-  NETWORK_ERROR_TOAST,
+  networkFailureText,
   onModelRequestErrorToast,
   onModelRequestStart,
   runApiRequest,
@@ -258,7 +258,7 @@ describe('older road over HTTP', () => {
     expect(finishes).toEqual([[false, null]]);
     expect(m.busy).toBe(false);
     expect(m.message).toBe(message);
-    expect(toasts()).toEqual([NETWORK_ERROR_TOAST, message]);
+    expect(toasts()).toEqual([networkFailureText(), message]);
   });
 
   it('the sign-out request: an envelope without "data" is the answer; an empty answer is a failure', async () => {
@@ -283,7 +283,7 @@ describe('older road over HTTP', () => {
     const m = new Model();
     const { result } = run(m, () => service().requestLogout());
     await expect(result).resolves.toBeUndefined();
-    expect(toasts()[0]).toBe(NETWORK_ERROR_TOAST);
+    expect(toasts()[0]).toBe(networkFailureText());
     expect(m.busy).toBe(false);
   });
 });

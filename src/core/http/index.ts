@@ -25,6 +25,7 @@ export {
   ApiErrorType,
   mapRequestError,
   NETWORK_ERROR_TOAST,
+  networkFailureText,
   noopAsync,
   noopAsyncWithArg,
   onModelRequestError,

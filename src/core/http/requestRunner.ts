@@ -6,6 +6,11 @@ import { HttpFailure } from './httpFailure';
 
 export const NETWORK_ERROR_TOAST = '网络异常，请检查网络设置';
 
+/** The toast of a transport failure: the app's text for it in the member's language, else the Chinese one. */
+export function networkFailureText(): string {
+  return coreUi().networkFailureText() ?? NETWORK_ERROR_TOAST;
+}
+
 /** The time-out of an awaited service call ("Future not completed"). */
 export class ServiceTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -52,7 +57,7 @@ export async function runApiRequest<T>(hooks: RequestHooks<T>): Promise<T | unde
     return result;
   } catch (failure) {
     if (!(failure instanceof HttpFailure) && !(failure instanceof ServiceTimeoutError)) throw failure;
-    await coreUi().toast(NETWORK_ERROR_TOAST);
+    await coreUi().toast(networkFailureText());
     await hooks.finish(false, undefined);
     await hooks.error(failure);
     return undefined;

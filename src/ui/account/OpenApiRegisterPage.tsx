@@ -8,7 +8,7 @@ import { useTexts } from '@/l10n/textCatalogue';
 import { TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
-import { REGISTRATION_UNREACHABLE_TEXT, type OpenApiRegistrationState } from './openApiRegistration';
+import { registrationUnreachableText, type OpenApiRegistrationState } from './openApiRegistration';
 
 /** Texts that some answers carry as "msg" and that say nothing to the member. */
 const EMPTY_MESSAGES = ['', 'success'];
@@ -19,7 +19,7 @@ export const OpenApiRegisterPage = observer(function OpenApiRegisterPage() {
   state.route ??= route;
   const texts = useTexts();
   useEffect(() => state.start(), [state]);
-  const detail = state.phase === 'unreachable' ? REGISTRATION_UNREACHABLE_TEXT : (state.message ?? '');
+  const detail = state.phase === 'unreachable' ? registrationUnreachableText() : (state.message ?? '');
   const failed = state.phase === 'refused' || state.phase === 'unreachable';
   return (
     <PageScaffold

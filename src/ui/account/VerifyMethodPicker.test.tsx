@@ -59,14 +59,14 @@ describe('VerifyMethodPicker', () => {
     expect(q('verify-change-method') !== null).toBe(link);
   });
 
-  it('shows "+86 " and the phone exactly as stored; the face title joins its texts without spaces', () => {
+  it('shows "+86 " and the phone exactly as stored; the face title joins its texts with the language separators', () => {
     setMember(' 081-234 5678');
     mountPicker(FaceVerifyPurpose.linkWallet);
     expect(q('verify-sms-phone')!.textContent).toBe('+86  081-234 5678');
     cleanup();
     mountNavigator();
     mountPicker(FaceVerifyPurpose.auth);
-    expect(q('verify-face-title')!.textContent).toBe('Confirm*emo MemberMe Operating');
+    expect(q('verify-face-title')!.textContent).toBe('Confirm *emo Member is operating');
   });
 
   it('the typed code survives a switch to face and back through "Other Verifications"', () => {
@@ -96,18 +96,18 @@ describe('VerifyMethodPicker', () => {
     expect(key.useFace).toBe(false);
   });
 
-  it('"获取": taps during the send and the second after are ignored, then "59秒" … "1秒", "获取" again', async () => {
+  it('"Get": taps during the send and the second after are ignored, then "59 s" … "1 s", "Get" again', async () => {
     vi.useFakeTimers();
     setMember('0812345678');
     mountPicker(FaceVerifyPurpose.linkWallet);
     const button = () => q('verify-sms-get-code')!;
-    expect(button().textContent).toBe('获取');
+    expect(button().textContent).toBe('Get');
     click('verify-sms-get-code');
     click('verify-sms-get-code');
     expect(sends.map((s) => [s.phone, s.type])).toEqual([['0812345678', 8]]);
     expect(button().getAttribute('aria-disabled')).toBe('true');
     await act(async () => sends[0].finish(true));
-    expect(button().textContent).toBe('获取');
+    expect(button().textContent).toBe('Get');
     click('verify-sms-get-code');
     const shown: string[] = [];
     for (let i = 0; i < 60; i++) {
@@ -115,8 +115,8 @@ describe('VerifyMethodPicker', () => {
       shown.push(button().textContent ?? '');
       click('verify-sms-get-code');
     }
-    expect(shown).toEqual([...Array.from({ length: 59 }, (_, i) => `${59 - i}秒`), '获取']);
-    // The tap right after "获取" came back is the second send.
+    expect(shown).toEqual([...Array.from({ length: 59 }, (_, i) => `${59 - i} s`), 'Get']);
+    // The tap right after "Get" came back is the second send.
     expect(sends).toHaveLength(2);
   });
 
@@ -127,7 +127,7 @@ describe('VerifyMethodPicker', () => {
     click('verify-sms-get-code');
     await act(async () => sends[0].finish(false));
     await act(async () => void vi.advanceTimersByTime(1000));
-    expect(q('verify-sms-get-code')!.textContent).toBe('59秒');
+    expect(q('verify-sms-get-code')!.textContent).toBe('59 s');
   });
 
   it('a switch away during the countdown ends it; back on SMS the button is idle', async () => {
@@ -144,6 +144,6 @@ describe('VerifyMethodPicker', () => {
     expect(vi.getTimerCount()).toBe(0);
     click('verify-change-method');
     click('other-way-sms');
-    expect(q('verify-sms-get-code')!.textContent).toBe('获取');
+    expect(q('verify-sms-get-code')!.textContent).toBe('Get');
   });
 });

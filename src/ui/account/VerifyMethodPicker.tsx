@@ -13,6 +13,7 @@ import { goBack } from '@/ui/kit/navActions';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { AUTH_FACE_IMAGE, FACE_STEP_FACE_PHONE_IMAGE, FACE_STEP_GOOD_LIGHT_IMAGE, FACE_STEP_NO_COVER_IMAGE, PHONE_OPTION_ICON, SCAN_OPTION_ICON } from './verifyAssets';
 import { FaceVerifyPurpose, SMS_COUNTDOWN_IDLE, SmsCodeStepState, TextController, VerifyMethodPickerKey, VerifyMethodState } from './verifyMethod';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const OTHER_WAY_SHEET_KEY = 'otherWaySheetKey';
 export const METHOD_RESIZE_MS = 160;
@@ -132,7 +133,7 @@ export function FaceStepsCard({ maskedName }: { maskedName: string }) {
       }}
     >
       <span data-testid="verify-face-title" style={{ fontSize: du(16), fontWeight: 600, color: TEXT_MAIN, textAlign: 'center' }}>
-        {texts.authConfirmSelfActionPrefix + maskedName + texts.authConfirmSelfActionSuffix}
+        {joinTexts(texts.authConfirmSelfActionPrefix, maskedName, texts.authConfirmSelfActionSuffix)}
       </span>
       <div style={{ height: du(30) }} />
       <KitImage path={AUTH_FACE_IMAGE} width={du(200)} />
@@ -158,8 +159,9 @@ export interface SmsCodeStepProps {
 
 const smsLabel = { fontSize: du(14), fontWeight: 500 } as const;
 
-/** The bound phone, the code field and the get-code button. Its texts are fixed Chinese texts. */
+/** The bound phone, the code field and the get-code button, in the member's language. */
 export const SmsCodeStep = observer(function SmsCodeStep({ purpose, codeController, onCodeChanged }: SmsCodeStepProps) {
+  const texts = useTexts();
   const [step] = useState(() => new SmsCodeStepState(purpose));
   useEffect(() => {
     step.attach();
@@ -179,7 +181,7 @@ export const SmsCodeStep = observer(function SmsCodeStep({ purpose, codeControll
         alignItems: 'stretch',
       }}
     >
-      <span style={{ ...smsLabel, color: TEXT_MAIN }}>当前绑定手机</span>
+      <span style={{ ...smsLabel, color: TEXT_MAIN }}>{texts.scanCurrentBoundPhone}</span>
       <div style={{ height: du(14) }} />
       <span data-testid="verify-sms-phone" style={{ ...smsLabel, color: TEXT_MAIN }}>
         {'+86 ' + step.phone}
@@ -189,7 +191,7 @@ export const SmsCodeStep = observer(function SmsCodeStep({ purpose, codeControll
       <div style={{ height: du(30) }} />
       <span style={smsLabel}>
         <span style={{ color: NOTE_RED }}>* </span>
-        <span style={{ color: TEXT_MAIN }}>验证码</span>
+        <span style={{ color: TEXT_MAIN }}>{texts.signVcode}</span>
       </span>
       <div style={{ height: du(14) }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -197,7 +199,7 @@ export const SmsCodeStep = observer(function SmsCodeStep({ purpose, codeControll
           className="qn-sms-code-input"
           data-testid="verify-sms-code"
           value={codeController.text}
-          placeholder="请输入验证码"
+          placeholder={texts.signVcodePlaceHolder}
           inputMode="numeric"
           onChange={(e) => {
             codeController.setText(e.target.value);
@@ -225,6 +227,7 @@ export const SmsCodeStep = observer(function SmsCodeStep({ purpose, codeControll
 });
 
 const GetCodeButton = observer(function GetCodeButton({ step }: { step: SmsCodeStepState }) {
+  const texts = useTexts();
   const idle = step.countdown === SMS_COUNTDOWN_IDLE;
   // Grey from the tap on, so the button does not look tappable while it ignores taps.
   const colour = step.acceptsTap ? APP_BLUE : TEXT_GREY;
@@ -247,7 +250,7 @@ const GetCodeButton = observer(function GetCodeButton({ step }: { step: SmsCodeS
         userSelect: 'none',
       }}
     >
-      {idle ? '获取' : `${step.countdown}秒`}
+      {idle ? texts.commonGetCode : joinTexts(step.countdown, texts.commonSecondSuffix)}
     </span>
   );
 });

@@ -2,7 +2,7 @@
 // changes on the stored member before the server's record is reloaded.
 import type { ApiResult } from '@/core/http/api';
 import { HttpFailure } from '@/core/http/httpFailure';
-import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
+import { networkFailureText } from '@/core/http/requestRunner';
 import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
@@ -45,7 +45,7 @@ export function toastUnlessShown(env: CredentialDialogEnv, message: unknown): vo
       if (SESSION_END_CODES.includes(code)) return;
       if (body.success === false && typeof body.msg === 'string' && body.msg !== '' && message.response?.config?.extra?.hideErrorToast !== true) return;
     }
-    void env.toast(message.response ? t.statusOperationFailed : NETWORK_ERROR_TOAST);
+    void env.toast(message.response ? t.statusOperationFailed : networkFailureText());
     return;
   }
   void env.toast(t.statusOperationFailed);

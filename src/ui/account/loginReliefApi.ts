@@ -4,7 +4,7 @@ import type { AccountApiService, AnswerMap } from '@/core/http';
 import { apiPost, ApiResult, jsonOptions } from '@/core/http/api';
 import { HttpFailure } from '@/core/http/httpFailure';
 import { maskCredentials } from '@/core/http/maskCredentials';
-import { NETWORK_ERROR_TOAST, withTimeout } from '@/core/http/requestRunner';
+import { networkFailureText, withTimeout } from '@/core/http/requestRunner';
 import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { MASK } from '@/core/logger';
 
@@ -121,5 +121,5 @@ export function failureNotice(failure: unknown, fallback: string): string | unde
     const msg = jsonValueToText(body.msg);
     if (msg) return msg;
   }
-  return failure instanceof HttpFailure ? NETWORK_ERROR_TOAST : fallback;
+  return failure instanceof HttpFailure ? networkFailureText() : fallback;
 }

@@ -2,7 +2,7 @@
 // opening; a "200" with a member record signs the member in and continues to "/root".
 import { action, makeObservable, observable } from 'mobx';
 import { AccountApiService, type AnswerMap } from '@/core/http';
-import { mapRequestError, NETWORK_ERROR_TOAST, runModelApiRequest } from '@/core/http/requestRunner';
+import { mapRequestError, networkFailureText, runModelApiRequest } from '@/core/http/requestRunner';
 import { localStore, type LocalStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
@@ -60,7 +60,7 @@ export class OpenApiRegistrationState {
       appLogger.warning('open-API registration failed', e);
       if (this.disposed) return;
       this.setPhase('unreachable');
-      void this.env.toast(REGISTRATION_UNREACHABLE_TEXT);
+      void this.env.toast(registrationUnreachableText());
     });
   }
 
@@ -131,7 +131,7 @@ export class OpenApiRegistrationState {
 }
 
 /** What the page shows when the request could not be made or answered. */
-export const REGISTRATION_UNREACHABLE_TEXT = NETWORK_ERROR_TOAST;
+export const registrationUnreachableText = networkFailureText;
 
 export function defaultOpenApiRegistrationEnv(service: AccountApiService): OpenApiRegistrationEnv {
   return { service, store: localStore, navigator: appNavigator, toast: showResultToast };

@@ -11,6 +11,7 @@ import { ActivityDetailController, epochOf } from './activityDetailController';
 import { openWebPage } from './homeBanners';
 import { useStartedController } from './pageController';
 import { openServerLink } from './serverLinks';
+import { joinTexts } from '@/l10n/joinTexts';
 
 function periodDate(text: string | undefined): string {
   try {
@@ -53,7 +54,7 @@ export const ActivityDetailPage = observer(function ActivityDetailPage({ args, f
             </div>
             <div style={{ height: du(8) }} />
             <div data-testid="activity-period" style={{ fontSize: du(12), lineHeight: 1.5, color: TEXT_GREY }}>
-              {`${t.checkinValidityPrefix}${periodDate(d.beginExpireTime)}至${periodDate(d.endExpireTime)}`}
+              {joinTexts(t.checkinValidityPrefix, periodDate(d.beginExpireTime), t.checkinValidityTo, periodDate(d.endExpireTime))}
             </div>
             <div style={{ height: du(8) }} />
             {/* Pictures are not tappable here. */}

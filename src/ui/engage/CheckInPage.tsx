@@ -49,6 +49,9 @@ function DarkPill({ text, onTap, testId, style }: { text: string; onTap: () => v
   );
 }
 
+/** The popup's figures; the campaign is static, so every member sees these, each in all of its lines. */
+const POPUP_FIGURES = { signedDays: 2, daysToNextReward: 4 } as const;
+
 function StreakPopup() {
   const t = useTexts();
   return (
@@ -59,15 +62,15 @@ function StreakPopup() {
         <div style={{ height: p(20) }} />
         <div style={{ fontSize: p(32), color: TEXT_MAIN }}>
           {t.checkinPopupSignedPrefix}
-          <span style={{ color: CHECK_IN_BLUE, fontWeight: 500 }}>{' 2 '}</span>
+          <span style={{ color: CHECK_IN_BLUE, fontWeight: 500 }}>{` ${POPUP_FIGURES.signedDays} `}</span>
           {t.checkinDaySuffix}
         </div>
         <div style={{ height: p(20) }} />
-        <div style={{ fontSize: p(28), color: TEXT_GREY, textAlign: 'center', padding: `0 ${p(30)}` }}>{t.checkinPopupNextRewardDays}</div>
+        <div style={{ fontSize: p(28), color: TEXT_GREY, textAlign: 'center', padding: `0 ${p(30)}` }}>{t.checkinPopupNextRewardDays(POPUP_FIGURES.daysToNextReward)}</div>
         <div style={{ height: p(30) }} />
         <KitImage path={COIN_PICTURE} width={p(172)} />
         <div style={{ fontSize: p(36), fontWeight: 600, color: CHECK_IN_BLUE }}>+100</div>
-        <div style={{ fontSize: p(28), color: TEXT_GREY }}>{t.checkinPopupConsecutiveNDays}</div>
+        <div style={{ fontSize: p(28), color: TEXT_GREY }}>{t.checkinPopupConsecutiveNDays(POPUP_FIGURES.signedDays)}</div>
         <div style={{ height: p(28) }} />
         {/* The popup's own button does nothing. */}
         <DarkPill testId="check-in-popup-action" text={t.checkinActionNow} onTap={() => undefined} style={{ width: p(480), height: p(88), padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: p(44) }} />

@@ -1,7 +1,7 @@
 // One picture from the gallery to the platform's file store: picked, shrunk when above 5 MiB,
 // uploaded into a named folder; the stored picture's address comes back.
 import { ApiResult, apiCall, apiPost } from '@/core/http/api';
-import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
+import { networkFailureText } from '@/core/http/requestRunner';
 import { isJsonObject } from '@/core/jsonValue';
 import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
@@ -182,7 +182,7 @@ async function pickAndUploadOnce(folder: string, orderId: string, deps: ImageUpl
     }
     const body = result.message;
     // No envelope: a transport failure, a time-out, or an answer that is not the platform's.
-    await deps.toast(refusalMessage(body) ?? (body === null || body === undefined ? NETWORK_ERROR_TOAST : deps.texts().statusOperationFailed));
+    await deps.toast(refusalMessage(body) ?? (body === null || body === undefined ? networkFailureText() : deps.texts().statusOperationFailed));
     return undefined;
   } finally {
     if (overlay) deps.hideLoading();

@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { fireAppEvent, ReceiveMethodAddedEvent } from '@/core/eventBus';
 import type { ApiResult } from '@/core/http/api';
-import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
+import { networkFailureText } from '@/core/http/requestRunner';
 import { isJsonObject } from '@/core/jsonValue';
 import { currentMember } from '@/core/localStore';
 import type { MemberInfo } from '@/core/memberInfo';
@@ -359,6 +359,6 @@ export class AddReceiveMethodModel {
     const body = result.message;
     if (isJsonObject(body) && typeof body.msg === 'string') this.env.toast(body.msg);
     // No answer of the platform's (the central toast is off for this request): say so.
-    else if (!isJsonObject(body)) this.env.toast(NETWORK_ERROR_TOAST);
+    else if (!isJsonObject(body)) this.env.toast(networkFailureText());
   }
 }

@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { fireAppEvent, ReceiveMethodAddedEvent } from '@/core/eventBus';
 import { FaceResultOutcome, FaceVerifySession } from '@/core/faceVerifySession';
 import type { ApiResult } from '@/core/http/api';
-import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
+import { networkFailureText } from '@/core/http/requestRunner';
 import { isJsonObject } from '@/core/jsonValue';
 import { currentMember } from '@/core/localStore';
 import { appLogger, type AppLogger } from '@/core/logger';
@@ -191,7 +191,7 @@ export class OthersReceiveMethodStepState {
     if (!this.env.isShown()) return;
     const body = result.message;
     if (isJsonObject(body) && typeof body.msg === 'string') void this.env.toast(body.msg);
-    else if (!isJsonObject(body)) void this.env.toast(NETWORK_ERROR_TOAST);
+    else if (!isJsonObject(body)) void this.env.toast(networkFailureText());
   }
 
   dispose(): void {

@@ -76,7 +76,7 @@ describe('ReceiveMethod', () => {
 
   it.each([
     [1, 'Normal'],
-    [0, 'Disable'],
+    [0, 'Disabled'],
     [2, 'Review Failed'],
     [-1, 'Under Review'],
     [3, ''],

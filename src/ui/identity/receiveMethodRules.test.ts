@@ -107,7 +107,7 @@ describe('badges, detail rows and result cards', () => {
   it.each<[Partial<ReceiveMethod>, string | undefined]>([
     [{ status: 1, primaryStatus: 1 }, 'Default'],
     [{ status: -1, primaryStatus: 1 }, 'Under Review'],
-    [{ status: 0 }, 'Disable'],
+    [{ status: 0 }, 'Disabled'],
     [{ status: 2, primaryStatus: 1 }, 'Review Failed'],
     [{ status: 1, primaryStatus: 0 }, undefined],
   ])('badge of %j: %j', (f, text) => expect(receiveMethodBadge(rec(f))?.text).toBe(text));
@@ -129,7 +129,7 @@ describe('badges, detail rows and result cards', () => {
     [-1, true, 'Verify Success. Awaiting Review', 'Verify success. Awaiting CS review on receive info'],
     [2, false, 'Review Failed', 'Contact CS for questions'],
     [2, true, 'KYC Failed, Retry', 'Contact CS for questions'],
-    [0, true, 'Disable', 'Contact CS for questions'],
+    [0, true, 'Disabled', 'Contact CS for questions'],
     [7, false, '', ''],
   ])('result of status %j, other %j', (status, other, title, message) => {
     const v = receiveMethodResultView(rec({ status, otherPerson: other }), currentTexts());

@@ -13,6 +13,7 @@ export function kitCoreUi(): CoreUi {
     toast: (text) => showResultToast(text),
     showLoading,
     hideLoading,
+    networkFailureText: () => currentTexts().commonNetworkError,
     openLoginAlone: async (route) => {
       if (appNavigator.top?.name === route) return;
       appNavigator.replaceAll(route);

@@ -114,7 +114,8 @@ export function SwitchRow({ label, value, onChanged, testId }: { label: string; 
     >
       <span style={{ flex: 1, fontSize: du(15), color: TEXT_MAIN, fontWeight: 600, lineHeight: 1.5 }}>{label}</span>
       <span style={{ display: 'inline-block', transform: 'scale(0.8)', transformOrigin: 'right center' }}>
-        <Switch checked={value} onChange={() => onChanged()} style={{ '--checked-color': APP_BLUE } as CSSProperties} />
+        {/* Named by its row in the member's language, not by the toolkit's Chinese default. */}
+        <Switch aria-label={label} checked={value} onChange={() => onChanged()} style={{ '--checked-color': APP_BLUE } as CSSProperties} />
       </span>
     </div>
   );

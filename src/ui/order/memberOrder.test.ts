@@ -87,7 +87,7 @@ describe('MemberOrder record', () => {
 });
 
 describe.each([
-  ['en', { pending: 'Init to Sell', verifying: 'Verifying', paused: 'Suspend Release', frozen: 'Frozen', pay: 'Awaiting Buyer Pay', timeout: 'Timeout Error', error: 'Order Error' }],
+  ['en', { pending: 'Pending Sale', verifying: 'Verifying', paused: 'Suspend Release', frozen: 'Frozen', pay: 'Awaiting Buyer Pay', timeout: 'Timeout Error', error: 'Order Error' }],
   ['zh', null],
 ] as const)('status texts in %s', (lang, en) => {
   beforeAll(() => loadTextCatalogue(makeLocale(lang)));

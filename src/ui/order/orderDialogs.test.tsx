@@ -48,8 +48,8 @@ afterEach(() => {
 describe('the cancel-reason sheet', () => {
   it.each([
     [2, ['Seller unconfirmed for long', "Don't want to buy now", 'Order other amount', 'Custom']],
-    [3, ['Bank card error', 'Card & name mismatch', "Bank doesn't exist", "Transfer error, can't receive", "QR error, can't receive", 'Custom']],
-    [13, ['Bank card error', 'Card & name mismatch', "Bank doesn't exist", "Transfer error, can't receive", "QR error, can't receive", 'Custom']],
+    [3, ['Bank card error', 'Card & name mismatch', "Bank doesn't exist", "Transfer error, can't pay", "QR error, can't pay", 'Custom']],
+    [13, ['Bank card error', 'Card & name mismatch', "Bank doesn't exist", "Transfer error, can't pay", "QR error, can't pay", 'Custom']],
   ])('status %i offers its reasons, "Custom" last', (status, reasons) => {
     expect(cancelReasonsFor(status)).toEqual(reasons);
   });

@@ -96,7 +96,7 @@ describe('the buyer page by status', () => {
 
 describe('the seller page by status', () => {
   it.each([
-    [1, {}, 'Init to Sell', 'Awaiting Buyer Order', 0, ['cancel']],
+    [1, {}, 'Pending Sale', 'Awaiting Buyer Order', 0, ['cancel']],
     [2, {}, 'Awaiting Seller Confirm', 'Buyer ordered. Please confirm.', 6, ['cancel', 'agree']],
     [3, {}, 'Awaiting Buyer Pay', 'Confirmed. Waiting for buyer', 6, ['remind']],
     [13, {}, 'Awaiting Buyer Pay', 'Confirmed. Waiting for buyer', 6, ['remind']],

@@ -5,7 +5,7 @@ import { appEventBus, OrderChangedEvent, type AppEventBus } from '@/core/eventBu
 import { setLastServerTime } from '@/core/http/envelope';
 import type { AnswerMap, OrderApiService } from '@/core/http/olderApi';
 import {
-  NETWORK_ERROR_TOAST,
+  networkFailureText,
   onModelRequestError,
   onModelRequestErrorQuiet,
   onModelRequestStartOverlay,
@@ -152,7 +152,7 @@ export class OrderViewModel extends BaseViewModel {
       if (!(e instanceof OrderReadError)) throw e;
       appLogger.warning(e.message);
       this.update(() => (this.message = e.message));
-      void showResultToast(NETWORK_ERROR_TOAST);
+      void showResultToast(networkFailureText());
       return undefined;
     }
   }

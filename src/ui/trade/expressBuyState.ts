@@ -5,7 +5,7 @@ import type { AppConfig } from '../../core/appConfig';
 import { type AppEventBus, type AppEventSubscription, HomeTabEvent } from '../../core/eventBus';
 import { HomeTabType } from '../../core/enums';
 import type { ApiResult } from '../../core/http/api';
-import { NETWORK_ERROR_TOAST } from '../../core/http/requestRunner';
+import { networkFailureText } from '../../core/http/requestRunner';
 import { isJsonObject, jsonValueToText } from '../../core/jsonValue';
 import { appLogger } from '../../core/logger';
 import type { MemberInfo } from '../../core/memberInfo';
@@ -281,7 +281,7 @@ export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHand
       },
       this.deps,
     );
-    if (toastItself) this.deps.toast(answer ? (msg ?? '') : NETWORK_ERROR_TOAST);
+    if (toastItself) this.deps.toast(answer ? (msg ?? '') : networkFailureText());
   }
 
   // ---- the USDT section

@@ -4,7 +4,7 @@ import { coreUi } from '../../core/coreUi';
 import { type AppEventBus, appEventBus, BalanceChangedEvent, HomeTabEvent } from '../../core/eventBus';
 import { HomeTabType, OrderTabType } from '../../core/enums';
 import { OLDER_ROAD_TIMEOUT_MS, type AnswerMap, OrderApiService } from '../../core/http/olderApi';
-import { NETWORK_ERROR_TOAST, onModelRequestErrorQuiet, onModelRequestStart, onModelRequestStartOverlay, runApiRequest, withTimeout } from '../../core/http/requestRunner';
+import { networkFailureText, onModelRequestErrorQuiet, onModelRequestStart, onModelRequestStartOverlay, runApiRequest, withTimeout } from '../../core/http/requestRunner';
 import { openLoginAlone } from '../../core/http/sessionActions';
 import { jsonValueToText } from '../../core/jsonValue';
 import { appLogger } from '../../core/logger';
@@ -119,7 +119,7 @@ export class SellAdModel extends BaseViewModel {
     coreUi().hideLoading();
     // An answer that neither succeeds nor says why would leave the member without a word.
     const told = typeof answer.msg === 'string' && answer.msg !== '' && answer.msg !== 'success';
-    toast(answer.success !== true && !told ? NETWORK_ERROR_TOAST : answer.msg);
+    toast(answer.success !== true && !told ? networkFailureText() : answer.msg);
     this.clearBusy();
     if (codeOf(answer) === PHONE_REQUIRED_CODE) {
       onPhoneRequired();

@@ -180,7 +180,7 @@ const CHECKS: Array<[string, Opts, { min?: string; max?: string; pick?: string[]
   ['a chosen method without its id', {}, { min: '100', max: '500', pick: ['2', 'stale'] }, ['toast Methods changed, re-select']],
   ['no min', {}, { min: '', max: '500', pick: ['2'] }, ['toast Enter min sell amount']],
   ['no max', {}, { min: '100', max: '', pick: ['2'] }, ['toast Enter max sell amount']],
-  ['min 0', {}, { min: '0', max: '500', pick: ['2'] }, ['toast Min amount < 0']],
+  ['min 0', {}, { min: '0', max: '500', pick: ['2'] }, ['toast Min amount must be above 0']],
   ['min above max', {}, { min: '100', max: '50', pick: ['2'] }, ['toast Max sell < Min sell']],
   ['max above the balance', {}, { min: '100', max: '12001', pick: ['2'] }, ['toast Insufficient Sellable Bal.']],
   ['min under the configured least', {}, { min: '99', max: '500', pick: ['2'] }, ['toast Min limit is 100']],

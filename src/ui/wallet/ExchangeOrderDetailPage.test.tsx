@@ -69,7 +69,7 @@ describe('the expiry line', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(log).toEqual(['show', 'status UX1', 'hide']);
     expect(byId('exchange-expiry')!.textContent).toBe('Expired');
-    expect(byId('exchange-status-line')!.textContent).toBe('Timeout, please repay.');
+    expect(byId('exchange-status-line')!.textContent).toBe('Order timed out. Please pay again.');
   });
 });
 
@@ -98,6 +98,6 @@ describe('the card', () => {
     await act(async () => fireEvent.click(byId('exchange-transfer-done')!.querySelector('button') ?? byId('exchange-transfer-done')!));
     expect(log).toEqual(['show', 'hide', 'show', 'status UX1', 'hide']);
     expect(state.polling).toBe(false);
-    expect(byId('exchange-status-line')!.textContent).toBe('Timeout, please repay.');
+    expect(byId('exchange-status-line')!.textContent).toBe('Order timed out. Please pay again.');
   });
 });
