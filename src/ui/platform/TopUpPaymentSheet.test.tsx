@@ -223,7 +223,7 @@ describe('payment sheet', () => {
     act(() => void openAutoTopUpConfirm({ recordId: 'R', amount: '100' }, { loadWallets, deps: deps() }));
     await settle();
     expect(loadWallets).toHaveBeenCalledTimes(1);
-    expect(inTop('top-up-wallet-label').textContent).toBe('(*o001)Balance:12500.5');
+    expect(inTop('top-up-wallet-label').textContent).toBe('(*o001) Balance: 12500.5');
     expect(inTop('top-up-notice').textContent).toBe('Funds auto-top-up games after pay. Verify before paying. DMs are scams.');
     click(inTop('dialog-confirm'));
     await settle();
