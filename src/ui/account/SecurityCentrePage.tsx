@@ -23,7 +23,7 @@ import {
   SECURITY_PAY_PIN_ICON,
   SECURITY_PROFILE_ICON,
 } from './accountAssets';
-import { goToLogin } from './memberRefresh';
+import { goToLogin } from '@/ui/flows/memberRefresh';
 import { PROFILE_ROUTE } from './profileModel';
 import {
   CHANGE_PASSWORD_ROUTE,

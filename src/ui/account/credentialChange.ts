@@ -12,7 +12,7 @@ import { showResultToast } from '@/ui/kit/toast';
 import { answerCode, answerMessage, type AccountModel } from './accountModel';
 import { passwordChangeBody, payPinChangeBody, postWithMemberHeaders, UPDATE_LOGIN_PASSWORD_PATH, UPDATE_PAY_PIN_PATH } from './credentialApi';
 import { checkNewPassword, checkPasswordLength, checkPayPin, checkPayPinLength, defaultCheckEnv, type CredentialCheckEnv } from './credentialRules';
-import { goToLogin, LOGIN_ROUTE } from './memberRefresh';
+import { goToLogin, LOGIN_ROUTE } from '@/ui/flows/memberRefresh';
 
 /** Codes after which the member must log in again. */
 const SESSION_END_CODES = ['401', '5999'];

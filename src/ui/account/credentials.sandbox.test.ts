@@ -21,7 +21,7 @@ import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { AccountModel } from './accountModel';
 import { LoginPasswordChangeState, PayPinChangeState, type CredentialPageEnv } from './credentialChange';
 import { DIALOG_CLOSE_DELAY_MS, PayPinSetupState, SetLoginPasswordState, SimplePinResetState, type CredentialDialogEnv } from './credentialDialogs';
-import { refreshMemberInfo } from './memberRefresh';
+import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 
 const TIMEOUT_MS = 300;
 const [NO_PIN, NO_PASSWORD, SIMPLE_PIN] = seedCredentialMembers();

@@ -21,7 +21,7 @@ import { pickAndUploadImage, UploadFolder } from '@/ui/flows/imageUpload';
 import { showTextInputDialog, type TextInputDialogOptions } from '@/ui/kit/textInputDialog';
 import { requestMemberInfoUpdate } from './accountApi';
 import { answerCode, answerMessage } from './accountModel';
-import { goToLogin } from './memberRefresh';
+import { goToLogin } from '@/ui/flows/memberRefresh';
 import { defaultSessionLogoutDeps, logoutOnServer, type SessionLogoutDeps } from './sessionLogout';
 
 export const PROFILE_ROUTE = '/route_edit_profile';

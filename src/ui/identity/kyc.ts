@@ -11,7 +11,7 @@ import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
 import { isValidPersonName } from '@/ui/account/loginRelief';
-import { refreshMemberInfo } from '@/ui/account/memberRefresh';
+import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { postFrame } from '@/ui/kit/loadingOverlay';
 import { appNavigator, type AppNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';

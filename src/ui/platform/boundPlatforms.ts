@@ -9,7 +9,7 @@ import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
-import { refreshMemberInfo } from '@/ui/account/memberRefresh';
+import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { formatTimestamp } from '@/ui/kit/format';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';

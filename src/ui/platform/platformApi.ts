@@ -4,7 +4,7 @@
 import { apiCall, apiCallWithNotice, apiGet, apiPost, ApiResult, jsonOptions } from '@/core/http/api';
 import { faceStartFromJson, type ScanBindFaceStart } from '@/core/faceVerifySession';
 import { isJsonObject, JsonTypeError, requireJsonObject } from '@/core/jsonValue';
-import { refreshMemberInfo } from '@/ui/account/memberRefresh';
+import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import {
   boundPlatformFromJson,
   parseTopUpOrderItem,

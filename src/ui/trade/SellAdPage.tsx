@@ -9,7 +9,7 @@ import { saveMemberInfo } from '../../core/session';
 import { currentTexts, useTexts } from '../../l10n/textCatalogue';
 import { showBindPhoneSheet } from '../account/BindPhoneSheet';
 import { showBarrierContentDialog } from '../account/CredentialDialogs';
-import { refreshMemberInfo } from '../account/memberRefresh';
+import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { fetchMarqueeText } from '../engage/marqueeApi';
 import { AppButton, ButtonKind } from '../kit/AppButton';

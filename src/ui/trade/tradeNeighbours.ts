@@ -6,7 +6,7 @@ import { apiGet, apiPost, ApiResult, jsonOptions } from '../../core/http/api';
 import { HttpFailure } from '../../core/http/httpFailure';
 import { appLogger } from '../../core/logger';
 import { currentTexts } from '../../l10n/textCatalogue';
-import { refreshMemberInfo } from '../account/memberRefresh';
+import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { openActionDialog } from '../kit/dialogs';
 import { hideKeyboard } from '../kit/keyboard';
 import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '../engage/BulletinPopup';
