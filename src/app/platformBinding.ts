@@ -8,6 +8,11 @@ import { setPushHandlers } from '../core/push/pushHandlers';
 const platform = () => import('../ui/platform/platformEntry');
 
 export function installPlatformTopUp(): void {
+  neighbours.openBindRiskAlert = () => {
+    import('../ui/platform/bindRiskAlert')
+      .then((m) => m.openBindRiskAlertOnce())
+      .catch((e: unknown) => appLogger.warning('bind-risk alert not shown', e));
+  };
   neighbours.handleAppLink = (target) => {
     platform()
       .then((m) => m.handleAppLink(target))

@@ -36,6 +36,8 @@ export interface NeighbourHooks {
   buildMaintenancePage(message: string | undefined): unknown;
   /** The member refresh after a login (account and security); `bindRisk` lets it open the bind-risk popup. */
   refreshMemberInfo(bindRisk: boolean): Promise<boolean>;
+  /** Opens the bind-risk alert unless it is open (platform top-up): a login's member holds an unconfirmed scan-bind. */
+  openBindRiskAlert(): void;
   /** Requests the linked-wallet list from the server (wallet subsystem), whatever is cached. */
   requestLinkedWallets(): Promise<unknown>;
   /** Requests the order counters and stores them on the app service (member orders). */
@@ -56,6 +58,7 @@ function defaultHooks(): NeighbourHooks {
     restartImSocket: () => {},
     buildMaintenancePage: () => null,
     refreshMemberInfo: async () => false,
+    openBindRiskAlert: () => {},
     requestLinkedWallets: async () => undefined,
     refreshTradeStatistics: async () => {},
     createBuyOrderQueue: () => ({ entries: [], timer: undefined }),

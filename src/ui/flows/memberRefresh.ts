@@ -6,10 +6,9 @@ import { isJsonObject } from '@/core/jsonValue';
 import { localStore, type LocalStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
-import { appNavigator, isRouteOpen, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
+import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { neighbours } from '@/core/neighbours';
 import { saveMemberInfo } from '@/core/session';
-import { BIND_RISK_ALERT_TAG, showBindRiskAlert } from '@/ui/platform/bindRiskAlert';
 
 export const MEMBER_INFO_PATH = '/member/info';
 export const LOGIN_ROUTE = '/route_login';
@@ -39,10 +38,6 @@ export interface MemberRefreshDeps {
   showAlert?: () => void;
 }
 
-function openBindRiskAlertOnce(): void {
-  if (!isRouteOpen(BIND_RISK_ALERT_TAG)) void showBindRiskAlert();
-}
-
 /**
  * Refreshes overlap (each login and each change starts one): only the latest one's answer is stored,
  * and only while the token it was sent with is still the stored one, so a slow answer never
@@ -62,7 +57,7 @@ export class MemberRefresher {
     this.load = deps.load ?? getMemberInfo;
     this.store = deps.store ?? localStore;
     this.bus = deps.bus ?? appEventBus;
-    this.showAlert = deps.showAlert ?? openBindRiskAlertOnce;
+    this.showAlert = deps.showAlert ?? (() => neighbours.openBindRiskAlert());
   }
 
   private storedToken(): string {

@@ -6,7 +6,7 @@ import { localStore } from '@/core/localStore';
 import { memberInfoFromJson } from '@/core/memberInfo';
 import { seedMember } from '../../../sandbox/seed';
 import { BASE_ROUTE, mountNavigator, routeNames, widgetsReady } from '@/ui/kit/testNavigator';
-import { BIND_RISK_ALERT_TAG, showBindRiskAlert } from './bindRiskAlert';
+import { BIND_RISK_ALERT_TAG, openBindRiskAlertOnce, showBindRiskAlert } from './bindRiskAlert';
 
 const top = () => document.querySelector('[data-top="true"]') as HTMLElement;
 
@@ -36,5 +36,13 @@ describe('showBindRiskAlert', () => {
     localStore.member = memberInfoFromJson({ ...seedMember(), scanBindConfirmPopupBusName: null });
     act(() => void showBindRiskAlert());
     expect(top().querySelector('[data-testid="bind-risk-desc"]')!.textContent).toBe('Recent bind to []. If not you, unbind now.');
+  });
+
+  it("the member refresh's alert opens once while one is open", () => {
+    act(() => {
+      openBindRiskAlertOnce();
+      openBindRiskAlertOnce();
+    });
+    expect(routeNames()).toEqual([BASE_ROUTE, BIND_RISK_ALERT_TAG]);
   });
 });

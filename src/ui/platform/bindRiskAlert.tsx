@@ -7,7 +7,7 @@ import { currentTexts } from '@/l10n/textCatalogue';
 import { TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { showAppDialog } from '@/ui/kit/dialogs';
 import { appLogger } from '@/core/logger';
-import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { appNavigator, isRouteOpen } from '@/ui/kit/navigation/appNavigator';
 import type { ApiResult } from '@/core/http/api';
 import { fetchUnconfirmedBinding, postBindPopupConfirm } from './platformApi';
 import type { BoundPlatform } from './topUpRecords';
@@ -63,4 +63,9 @@ export function showBindRiskAlert(): Promise<unknown> {
     cancelText: texts.scanBindNotSelfAction,
     onCancel: () => void disownRecentBinding(),
   });
+}
+
+/** The member refresh's alert after a login: one at a time. */
+export function openBindRiskAlertOnce(): void {
+  if (!isRouteOpen(BIND_RISK_ALERT_TAG)) void showBindRiskAlert();
 }
