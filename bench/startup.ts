@@ -240,6 +240,8 @@ interface Measure {
   jsUntilInput: number;
   scripts: Array<{ name: string; gzipBytes: number; startedAt: number }>;
   forbiddenSeen: boolean;
+  /** [start, end] of each task over 50 ms, ms from navigation start. */
+  longTasks: Array<[number, number]>;
   lang: string;
 }
 
@@ -312,6 +314,7 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
     jsUntilInput: until(input),
     scripts: sized,
     forbiddenSeen: marks.forbiddenSeen,
+    longTasks: marks.longTasks,
     lang,
   };
 }
@@ -411,6 +414,7 @@ export async function run(): Promise<BenchLine[]> {
           for (const sc of [...typical.scripts].sort((x, y) => x.startedAt - y.startedAt)) {
             lines.push({ label: `    ${sc.name}`, value: `${kb(sc.gzipBytes)} at ${sc.startedAt.toFixed(0)} ms${sc.startedAt > typical.drawn ? ' (after drawn)' : ''}` });
           }
+          for (const [from, to] of typical.longTasks) lines.push({ label: `    long task at ${from.toFixed(0)} ms`, value: `${(to - from).toFixed(0)} ms` });
         }
       }
       if (compareRev) {

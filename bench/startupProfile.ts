@@ -269,6 +269,10 @@ interface ProfileNode {
   children?: number[];
 }
 
+/** PROFILE_AFTER=1: the samples from the first screen to PROFILE_CUT_EXTRA_MS after it (what keeps the page from settling). */
+const AFTER = process.env.PROFILE_AFTER === '1';
+const EXTRA_MS = Number(process.env.PROFILE_CUT_EXTRA_MS ?? 50);
+
 /** The CPU pass: sampled self time by module and package until the first screen, over several loads. */
 async function cpuPass(browser: Browser, url: string): Promise<void> {
   const self = new Map<string, number>();
@@ -285,6 +289,8 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
     await cdp.send('Profiler.start');
     await page.goto(url);
     await shown;
+    // The samples after the first screen are asked for as well: wait until the window has passed.
+    await page.waitForTimeout(AFTER ? EXTRA_MS : 0);
     const readyMs = await firstScreenMs(page);
     const origin = await page.evaluate(() => performance.timeOrigin);
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number } };
@@ -304,11 +310,12 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
     // cut-off is found from the sample times relative to the first sample after navigation.
     let t = profile.startTime;
     // The profile starts a little before navigation; PROFILE_CUT_EXTRA_MS moves the end (default 50 ms after).
-    const cut = profile.startTime + (readyMs + Number(process.env.PROFILE_CUT_EXTRA_MS ?? 50)) * 1000;
+    const cut = profile.startTime + (readyMs + EXTRA_MS) * 1000;
+    const from = AFTER ? profile.startTime + readyMs * 1000 : -Infinity;
     void origin;
     profile.samples.forEach((id, k) => {
       t += profile.timeDeltas[k];
-      if (t > cut) return;
+      if (t > cut || t < from) return;
       const dt = (profile.timeDeltas[k + 1] ?? profile.timeDeltas[k]) / 1000;
       const n = byId.get(id)!;
       const own = label(n);

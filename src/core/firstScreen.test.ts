@@ -30,6 +30,23 @@ describe('the first-screen gate', () => {
     expect(firstScreenGate()).toBeUndefined();
   });
 
+  it('lets the waiting work through one task at a time, a late caller behind the ones before it', async () => {
+    vi.useFakeTimers();
+    holdUntilFirstScreen();
+    const ran: string[] = [];
+    for (const name of ['a', 'b', 'c']) void afterFirstScreen(() => ran.push(name));
+    firstScreenShown();
+    await Promise.resolve();
+    expect(ran).toEqual(['a']);
+    void afterFirstScreen(() => ran.push('late'));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b']);
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(ran).toEqual(['a', 'b', 'c', 'late']);
+    expect(firstScreenGate()).toBeUndefined();
+  });
+
   it('opens by itself when no first screen is reported', async () => {
     vi.useFakeTimers();
     holdUntilFirstScreen();
