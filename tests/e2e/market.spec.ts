@@ -57,7 +57,8 @@ for (const lang of LANGS) {
   test(`${lang}: a member filters the market, buys from an ad and reaches the new order`, async ({ page, request }) => {
     await openAsMember(page, request, lang);
     const market = await openTradeTab(page);
-    await expect(market.getByTestId('market-ad')).toHaveCount(15);
+    // The list holds the page's 15 (it draws those in view).
+    await expect(market.locator('[data-windowed-rows]')).toHaveAttribute('data-windowed-rows', '15');
     await expect(market.getByTestId('market-marquee')).toBeVisible();
     expect((await marketBodies(request))[0]).toMatchObject({ currentPage: 1, payWayTypes: null, amount: null });
 
@@ -216,7 +217,7 @@ test('the market list pages by 15 and ends at the empty fourth page', async ({ p
   const list = market.getByTestId('market-list');
   for (const n of [30, 40]) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(market.getByTestId('market-ad')).toHaveCount(n);
+    await expect(market.locator('[data-windowed-rows]')).toHaveAttribute('data-windowed-rows', String(n));
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(list).toHaveAttribute('data-no-more', 'true');

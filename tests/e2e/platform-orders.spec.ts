@@ -24,17 +24,19 @@ for (const lang of LANGS) {
       await openRoute(page, '/routedunel_merchant');
       const list = topRoute(page).getByTestId('top-up-orders-page');
       await expect(list).toContainText(text(lang, 'merchant_order_title'));
-      await expect(list.getByTestId('top-up-order-row')).toHaveCount(15);
-      await expect(list.getByTestId('top-up-order-row').nth(5).getByTestId('top-up-amount')).toHaveText('100~5,000');
+      // The list holds the page's 15 (it draws those in view).
+      const held = list.locator('[data-windowed-rows]');
+      await expect(held).toHaveAttribute('data-windowed-rows', '15');
+      await expect(list.locator('[data-index="5"]').getByTestId('top-up-amount')).toHaveText('100~5,000');
       await shot(page, `list-${lang}`);
-      await list.getByTestId('top-up-order-row').nth(14).scrollIntoViewIfNeeded();
-      await expect(list.getByTestId('top-up-order-row')).toHaveCount(30);
+      await list.getByTestId('top-up-order-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(held).toHaveAttribute('data-windowed-rows', '30');
       const bodies = (await recordedRequests(request, '/bus/amount/in/page')).map((r) => r.body);
       expect(bodies[0]).toEqual({ currentPage: 1, pageSize: 15, startId: null, displayRules: 0 });
       expect(bodies[1]).toEqual({ currentPage: 2, pageSize: 15, startId: 'TP240015', displayRules: 0 });
 
-      await list.getByTestId('top-up-order-row').first().scrollIntoViewIfNeeded();
-      await list.getByTestId('top-up-order-row').first().click();
+      await list.getByTestId('top-up-order-list').evaluate((el) => el.scrollTo(0, 0));
+      await list.locator('[data-index="0"]').getByTestId('top-up-order-row').click();
       const detail = topRoute(page).getByTestId('top-up-detail-page');
       await expect(detail.getByTestId('top-up-detail')).toHaveAttribute('data-status', '1');
       await expect(detail.getByTestId('detail-countdown')).toContainText(/00 : (29|30) : \d\d/);

@@ -183,9 +183,22 @@ for (const lang of LANGS) {
     await expect.poll(() => flowCount(page)).toBe(120);
     await top(page, 'flow-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(top(page, 'flow-list')).toHaveAttribute('data-no-more', 'true');
-    await expect(topRoute(page).getByTestId('flow-month-header')).toHaveCount(5);
-    const stats = await recordedRequests(request, '/account/change/statistics');
-    expect(stats.length).toBe(5);
+    // Back through the list a screen at a time: each month's header is drawn as it comes into view
+    // (the list draws the rows in view), and asks for its totals once.
+    const months = new Set<string>();
+    await top(page, 'flow-list').evaluate((el) => (el.scrollTop = 0));
+    for (let moved = true; moved; ) {
+      await page.waitForTimeout(100);
+      for (const label of await topRoute(page).getByTestId('flow-month-header').getByTestId('flow-month-label').allTextContents()) months.add(label);
+      moved = await top(page, 'flow-list').evaluate((el) => {
+        const from = el.scrollTop;
+        el.scrollTop += el.clientHeight;
+        return el.scrollTop !== from;
+      });
+    }
+    expect(months.size).toBe(5);
+    await expect.poll(async () => (await recordedRequests(request, '/account/change/statistics')).length).toBe(5);
+    await top(page, 'flow-list').evaluate((el) => (el.scrollTop = 0));
 
     // A record's detail; "Record No" copies.
     await topRoute(page).getByTestId('flow-row').first().click();

@@ -13,6 +13,7 @@ import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { PullToRefreshList } from '@/ui/kit/PullToRefreshList';
 import { SegmentedControl } from '@/ui/kit/SegmentedControl';
 import { StatusView } from '@/ui/kit/StatusView';
+import { WindowedRows } from '@/ui/kit/windowedRows';
 import { INBOX_MESSAGE_ICON, INBOX_NOTICE_ICON } from './engageAssets';
 import { defaultInboxDeps, InboxPageState, type InboxDeps, type InboxMessageList } from './inboxController';
 import { useStartedController } from './pageController';
@@ -30,15 +31,8 @@ import {
 import { unreadMessageCounts } from './unreadCounts';
 
 const LINE = 'rgb(229,231,243)';
-/** Rows per block of the list, and a row's usual height (design units) until the block was drawn once. */
-const ROW_BLOCK = 20;
+/** A row's usual height (design units) until it is drawn and measured. */
 const ROW_HEIGHT_ESTIMATE = 77;
-
-function rowBlocks<T>(rows: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < rows.length; i += ROW_BLOCK) out.push(rows.slice(i, i + ROW_BLOCK));
-  return out;
-}
 const DOT_RED = 'rgb(236,8,32)';
 
 function Dot({ left, testId }: { left: number; testId: string }) {
@@ -261,14 +255,12 @@ export const InboxMessageListView = observer(function InboxMessageListView({ lis
               </div>
             ) : (
               <div style={{ padding: `0 ${du(12)} ${du(12)}` }}>
-                {rowBlocks(messages).map((block, b) => (
-                  // Blocks off screen are neither laid out nor painted: a long inbox scrolls as a short one does.
-                  <div key={b} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(duPx(ROW_HEIGHT_ESTIMATE) * block.length)}px` }}>
-                    {block.map((m, i) => (
-                      <MessageRow key={`${m.id ?? ''}#${b * ROW_BLOCK + i}`} message={m} messageType={list.messageType} t={t} onTap={() => list.openInboxDetail(m)} />
-                    ))}
-                  </div>
-                ))}
+                <WindowedRows
+                  count={messages.length}
+                  estimatePx={duPx(ROW_HEIGHT_ESTIMATE)}
+                  rowKey={(i) => `${messages[i].id ?? ''}#${i}`}
+                  row={(i) => <MessageRow message={messages[i]} messageType={list.messageType} t={t} onTap={() => list.openInboxDetail(messages[i])} />}
+                />
               </div>
             )}
           </PullToRefreshList>

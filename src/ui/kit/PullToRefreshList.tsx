@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { APP_BLUE, TEXT_GREY } from './colors';
 import { du, duPx } from './designUnits';
 import './pullToRefresh.css';
+import { ListScrollContext } from './windowedRows';
 import {
   pullToRefreshDefaults,
   type LoadFooterSettings,
@@ -207,7 +208,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
           transition: dragging ? 'none' : 'transform 250ms ease-out',
         }}
       >
-        {children}
+        <ListScrollContext.Provider value={scrollRef}>{children}</ListScrollContext.Provider>
         {onLoad && load !== 'idle' && (
           <div data-testid={`${testId}-footer`} style={{ height: du(footer.extent), display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEXT_GREY }}>
             {load === 'loading' ? <Ring spinning turn={0} /> : <span style={{ width: du(24), borderTop: `1px solid ${TEXT_GREY}` }} />}

@@ -11,6 +11,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { useTexts } from '@/l10n/textCatalogue';
 import { du } from './designUnits';
 import { APP_BLUE, TEXT_GREY } from './colors';
+import { ListScrollContext } from './windowedRows';
 
 export type ListLoadKind = 'refresh' | 'loadMore';
 /** How a load ended: with a page, with an empty one ("no more"), or without an answer. */
@@ -119,6 +120,7 @@ export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefr
 
   return (
     <div ref={scroller} className="qn-refresh-list" data-testid={testId} data-no-more={state.noMore ? 'true' : undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <ListScrollContext.Provider value={scroller}>
       <PullToRefresh onRefresh={onRefresh} renderText={(status) => <PullIndicator status={status} />}>
         {children}
         <div ref={sentinel} style={{ height: du(1) }} />
@@ -135,6 +137,7 @@ export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefr
           </div>
         )}
       </PullToRefresh>
+      </ListScrollContext.Provider>
     </div>
   );
 });

@@ -11,13 +11,14 @@ import { useTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { AutoFitText } from '@/ui/kit/AutoFitText';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
-import { du } from '@/ui/kit/designUnits';
+import { du, duPx } from '@/ui/kit/designUnits';
 import { imageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
 import { BarActionChip, PageScaffold } from '@/ui/kit/PageScaffold';
 import { usePageController } from '@/ui/kit/pageLifecycle';
 import { RefreshLoadList } from '@/ui/kit/refreshList';
 import { StatusView } from '@/ui/kit/StatusView';
+import { WindowedRows } from '@/ui/kit/windowedRows';
 import type { MemberOrder } from './memberOrder';
 import { BuyOrderItem, OwnAdCard, PlainOrderRow } from './orderItems';
 import {
@@ -125,6 +126,9 @@ const EmptyView = observer(function EmptyView({ list, texts, loading }: { list: 
   );
 });
 
+/** A row's height (design units) until it is drawn and measured. */
+const ROW_ESTIMATE = 150;
+
 function rowOf(list: OrderTabList, row: unknown, i: number, texts: AppTexts): ReactNode {
   switch (list.tab.type) {
     case Tabs.buy: {
@@ -155,7 +159,11 @@ const TabListView = observer(function TabListView({ list }: { list: OrderTabList
       <div style={{ height: du(10), flex: 'none' }} />
       <RefreshLoadList state={list.paging.listState} onRefresh={() => list.refresh()} onLoadMore={() => list.loadMore()} testId={`order-list-${list.tab.type.name}`}>
         <div style={{ padding: `0 ${du(12)}` }}>
-          {items && items.length > 0 ? items.map((row, i) => rowOf(list, row, i, texts)) : <EmptyView list={list} texts={texts} loading={items === undefined} />}
+          {items && items.length > 0 ? (
+            <WindowedRows count={items.length} estimatePx={duPx(ROW_ESTIMATE)} rowKey={(i) => `${(items[i] as { id?: string }).id ?? ''}-${i}`} row={(i) => rowOf(list, items[i], i, texts)} />
+          ) : (
+            <EmptyView list={list} texts={texts} loading={items === undefined} />
+          )}
         </div>
       </RefreshLoadList>
     </div>

@@ -4,13 +4,14 @@ import { useEffect, useState } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
 import { TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { copyText } from '@/ui/kit/copyText';
-import { du } from '@/ui/kit/designUnits';
+import { du, duPx } from '@/ui/kit/designUnits';
 import { imageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { RefreshLoadList } from '@/ui/kit/refreshList';
 import { StatusView } from '@/ui/kit/StatusView';
+import { WindowedRows } from '@/ui/kit/windowedRows';
 import type { TopUpOrder } from './topUpRecords';
 import { statusIconSize, topUpAmountText, topUpStatusLook, topUpTimeText, TopUpOrdersState } from './topUpOrders';
 import { joinTexts } from '@/l10n/joinTexts';
@@ -75,14 +76,15 @@ export function TopUpOrderTabRow({ order }: { order: TopUpOrder | undefined }) {
   );
 }
 
+/** A row's height (design units) until it is drawn and measured. */
+const TOP_UP_ROW_ESTIMATE = 90;
+
 const OrdersBody = observer(function OrdersBody({ state }: { state: TopUpOrdersState }) {
   const orders = state.orders;
   if (orders === undefined || orders.length === 0) return <StatusView loading={orders === undefined} loadingTop={du(120)} standalone />;
   return (
     <RefreshLoadList state={state.listState} onRefresh={() => state.refresh()} onLoadMore={() => void state.loadNextTopUpOrderPage()} testId="top-up-order-list">
-      {orders.map((order, i) => (
-        <TopUpOrderRow key={`${order.id ?? ''}-${i}`} order={order} />
-      ))}
+      <WindowedRows count={orders.length} estimatePx={duPx(TOP_UP_ROW_ESTIMATE)} rowKey={(i) => `${orders[i].id ?? ''}-${i}`} row={(i) => <TopUpOrderRow order={orders[i]} />} />
       <div style={{ height: du(12) }} />
     </RefreshLoadList>
   );

@@ -9,12 +9,13 @@ import { fireAppEvent, HomeTabEvent } from '../../core/eventBus';
 import { currentMember } from '../../core/localStore';
 import { useTexts } from '../../l10n/textCatalogue';
 import { AppButton, ButtonKind } from '../kit/AppButton';
-import { du } from '../kit/designUnits';
+import { du, duPx } from '../kit/designUnits';
 import { openServiceCenter } from '../kit/navActions';
 import { BarActionChip, PageScaffold, ServiceChip } from '../kit/PageScaffold';
 import { usePageController } from '../kit/pageLifecycle';
 import { RefreshLoadList } from '../kit/refreshList';
 import { StatusView } from '../kit/StatusView';
+import { WindowedRows } from '@/ui/kit/windowedRows';
 import { MarketAdItem } from './MarketAdItem';
 import type { MarketAd } from './marketAd';
 import { MarketListController } from './marketListController';
@@ -40,6 +41,9 @@ function useAppService(): AppService | undefined {
 function exchangeOpen(service: AppService | undefined): boolean {
   return (service?.sharedExchangeRate as { open?: unknown } | undefined)?.open === true;
 }
+
+/** A listing's height (design units) until it is drawn and measured. */
+const AD_ROW_ESTIMATE = 170;
 
 const MarketBody = observer(function MarketBody({ controller }: { controller: MarketListController }) {
   const texts = useTexts();
@@ -73,9 +77,7 @@ const MarketBody = observer(function MarketBody({ controller }: { controller: Ma
           </div>
         ) : (
           <div style={{ paddingTop: controller.statistics ? 0 : du(10) }}>
-            {ads.map((ad, i) => (
-              <MarketAdItem key={i} ad={ad} needsAdvancedKyc={adNeedsAdvancedKyc(ad, member)} onBuy={buy} />
-            ))}
+            <WindowedRows count={ads.length} estimatePx={duPx(AD_ROW_ESTIMATE)} rowKey={(i) => `${ads[i].id ?? ''}-${i}`} row={(i) => <MarketAdItem ad={ads[i]} needsAdvancedKyc={adNeedsAdvancedKyc(ads[i], member)} onBuy={buy} />} />
           </div>
         )}
       </RefreshLoadList>

@@ -1,9 +1,9 @@
 // "/accountchange": month headers with their totals over the records, pull down and pull up, the month picker.
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
 import { DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
-import { du } from '@/ui/kit/designUnits';
+import { du, duPx } from '@/ui/kit/designUnits';
 import { formatTimestamp } from '@/ui/kit/format';
 import { imageAssetPath, tempImageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
@@ -11,6 +11,7 @@ import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { RefreshLoadList } from '@/ui/kit/refreshList';
 import { StatusView } from '@/ui/kit/StatusView';
+import { WindowedRows } from '@/ui/kit/windowedRows';
 import { type AccountFlowRecord, amountForDisplay, createDateOf, flowAmountColor, flowAmountText, flowMonthLabel, flowText, flowTypeIcon } from './accountFlow';
 import { AccountFlowListController } from './accountFlowList';
 import { LoadFailedLine } from './LoadFailedLine';
@@ -122,34 +123,8 @@ export const AccountFlowMonthItem = observer(function AccountFlowMonthItem({ rec
   );
 });
 
-/** Rows are drawn in blocks of this many, so that a page joining a long list rebuilds two blocks, not every row. */
-export const FLOW_BLOCK = 15;
-
-const FlowBlock = memo(function FlowBlock({ records, lastBlock, controller }: { records: readonly AccountFlowRecord[]; lastBlock: boolean; controller: AccountFlowListController }) {
-  return (
-    <div>
-      {records.map((r, j) => (
-        <AccountFlowMonthItem key={j} record={r} last={lastBlock && j === records.length - 1} controller={controller} />
-      ))}
-    </div>
-  );
-});
-
-/** The list cut into blocks; a block whose records did not change keeps its array, so it is not redrawn. */
-export function useFlowBlocks(records: readonly AccountFlowRecord[]): AccountFlowRecord[][] {
-  const cache = useRef(new WeakMap<AccountFlowRecord, AccountFlowRecord[]>());
-  const blocks: AccountFlowRecord[][] = [];
-  for (let i = 0; i < records.length; i += FLOW_BLOCK) {
-    const end = Math.min(i + FLOW_BLOCK, records.length);
-    let block = cache.current.get(records[i]);
-    if (!block || block.length !== end - i || block[block.length - 1] !== records[end - 1]) {
-      block = records.slice(i, end);
-      cache.current.set(records[i], block);
-    }
-    blocks.push(block);
-  }
-  return blocks;
-}
+/** A record's height (design units) until it is drawn and measured. */
+const FLOW_ROW_ESTIMATE = 56;
 
 export function AccountFlowEmptyView({ selectedMonth, onPick }: { selectedMonth: Date | undefined; onPick: () => void }) {
   const texts = useTexts();
@@ -182,7 +157,6 @@ export const AccountFlowListPage = observer(function AccountFlowListPage({ contr
     return () => controller.dispose();
   }, [controller]);
   const records = controller.records;
-  const blocks = useFlowBlocks(records ?? []);
   let body;
   if (records === undefined) {
     body = controller.loadFailed ? <LoadFailedLine onRetry={() => controller.retry()} /> : <StatusView loading standalone loadingTop={du(120)} />;
@@ -195,9 +169,12 @@ export const AccountFlowListPage = observer(function AccountFlowListPage({ contr
   } else {
     body = (
       <RefreshLoadList state={controller.listState} onRefresh={() => controller.refresh()} onLoadMore={() => controller.loadNextAccountFlowPage()} testId="flow-list">
-        {blocks.map((b, i) => (
-          <FlowBlock key={i} records={b} lastBlock={i === blocks.length - 1} controller={controller} />
-        ))}
+        <WindowedRows
+          count={records.length}
+          estimatePx={duPx(FLOW_ROW_ESTIMATE)}
+          rowKey={(i) => `${String(records[i].id ?? '')}-${i}`}
+          row={(i) => <AccountFlowMonthItem record={records[i]} last={i === records.length - 1} controller={controller} />}
+        />
         <div style={{ height: du(20) }} />
       </RefreshLoadList>
     );
