@@ -1,9 +1,7 @@
-// Engagement screens in headless Chromium against an in-process sandbox, on the browser-test build:
-// - the inbox with 2,000 messages on one page, scrolled frame by frame at 4× CPU throttling: the
-//   95th-percentile frame time beside 2,000 plain divs scrolled the same way (target at most 1.5×);
-// - the heap after 100 opens, draws, scratches and closes of "/lottery" and a forced collection,
-//   beside the heap before them (after 20 warm-up rounds; target within 10 %), and the live timers
-//   back to their count before.
+// The lottery in headless Chromium against an in-process sandbox, on the browser-test build: the heap
+// after 100 opens, draws, scratches and closes of "/lottery" and a forced collection, beside the heap
+// before them (after 20 warm-up rounds; target within 10 %), and the live timers back to their count
+// before. (The inbox's scrolling is in the list benchmarks.)
 import type { Server } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,13 +14,8 @@ import { SEED_TOKEN } from '../sandbox/state';
 import type { BenchLine } from './run';
 import { serve } from './staticServer';
 
-export const MESSAGES = 2_000;
 export const LOTTERY_ROUNDS = 100;
 const WARM_UP_ROUNDS = 20;
-const CPU_SLOWDOWN = 4;
-const SCROLL_FRAMES = 240;
-const SCROLL_STEP_PX = 36;
-const FRAME_TARGET = 1.5;
 const HEAP_TARGET = 0.1;
 
 const repo = resolve(import.meta.dirname, '..');
@@ -63,50 +56,6 @@ async function buildApp(outDir: string, sandboxPort: number): Promise<void> {
     for (const k of Object.keys(process.env)) if (!(k in saved)) delete process.env[k];
     Object.assign(process.env, saved);
   }
-}
-
-function percentile(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-}
-
-/** Frame times (ms) while the element scrolls by a fixed step each frame. */
-const SCROLL_SCRIPT = `(el, frames, step) => new Promise((done) => {
-  const deltas = [];
-  let last = performance.now();
-  let n = 0;
-  const frame = (now) => {
-    deltas.push(now - last);
-    last = now;
-    el.scrollTop += step;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.scrollTop = 0;
-    if (++n < frames) requestAnimationFrame(frame);
-    else done(deltas.slice(2));
-  };
-  requestAnimationFrame(frame);
-})`;
-
-async function scrollFrames(page: Page, selector: string): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.locator(selector).waitFor();
-  const measure = (frames: number) =>
-    page.evaluate(([script, sel, f, step]) => (0, eval)(script as string)(document.querySelector(sel as string), f, step) as Promise<number[]>, [SCROLL_SCRIPT, selector, frames, SCROLL_STEP_PX] as const);
-  // One pass to warm the layout, then the measured one.
-  await measure(60);
-  const deltas = await measure(SCROLL_FRAMES);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return deltas;
-}
-
-/** The same rows as plain divs, scrolled the same way. */
-function plainRowsHtml(count: number): string {
-  const rows = Array.from(
-    { length: count },
-    (_, i) => `<div style="height:76px;border-top:1px solid #e5e7f3;padding:12px 4px;box-sizing:border-box;font-size:13px">Platform notice ${i + 1}: scheduled changes to trading hours<br><span style="font-size:11px;color:#999">2025-03-28 09:30:00</span></div>`,
-  ).join('');
-  return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="list" style="height:100vh;overflow-y:auto">${rows}</div></body></html>`;
 }
 
 const LIVE_TIMERS_SCRIPT = `(() => {
@@ -174,26 +123,7 @@ export async function run(): Promise<BenchLine[]> {
     const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
 
-    // Scrolling 2,000 messages.
-    const list = sandbox.controlHandlers.get('/engage/messages')!;
-    await list({ count: MESSAGES, pageSize: MESSAGES }, {});
-    const inbox = await context.newPage();
-    await loggedIn(inbox, appUrl, port);
-    await inbox.evaluate(() => (window as unknown as { __qn: { open(n: string): boolean } }).__qn.open('/inbox'));
-    await inbox.waitForFunction((n) => document.querySelectorAll('[data-testid="inbox-list-1"] [data-testid="inbox-row"]').length >= n, MESSAGES / 2, { timeout: 60_000 });
-    const appFrames = await scrollFrames(inbox, '[data-testid="inbox-list-1-pull"] > div:last-child');
-    const rows = await inbox.evaluate(() => document.querySelectorAll('[data-testid="inbox-row"]').length);
-    await inbox.close();
-    const plain = await context.newPage();
-    await plain.setContent(plainRowsHtml(rows));
-    const plainFrames = await scrollFrames(plain, '#list');
-    await plain.close();
-    const appP95 = percentile(appFrames, 95);
-    const plainP95 = percentile(plainFrames, 95);
-    const frameRatio = appP95 / plainP95;
-
     // Opening, drawing on and closing the lottery.
-    sandbox.reset();
     await sandbox.controlHandlers.get('/engage/lottery')!({ points: '100000000' }, {});
     const page = await context.newPage();
     await page.addInitScript(LIVE_TIMERS_SCRIPT);
@@ -210,9 +140,6 @@ export async function run(): Promise<BenchLine[]> {
     const growth = (heapAfter - heapBefore) / heapBefore;
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
     return [
-      { label: `inbox, ${rows} rows, p95 frame (${CPU_SLOWDOWN}x CPU)`, value: `${appP95.toFixed(1)} ms` },
-      { label: `plain divs, ${rows} rows, p95 frame`, value: `${plainP95.toFixed(1)} ms` },
-      { label: 'inbox / plain divs', value: `${frameRatio.toFixed(2)}x (target <= ${FRAME_TARGET}x) ${frameRatio <= FRAME_TARGET ? 'ok' : 'OVER'}` },
       { label: `heap before ${LOTTERY_ROUNDS} lottery rounds (after GC)`, value: mb(heapBefore) },
       { label: `heap after ${LOTTERY_ROUNDS} lottery rounds (after GC)`, value: mb(heapAfter) },
       { label: 'heap growth', value: `${(growth * 100).toFixed(1)} % (target <= ${HEAP_TARGET * 100} %) ${growth <= HEAP_TARGET ? 'ok' : 'OVER'}` },

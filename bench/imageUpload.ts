@@ -1,6 +1,6 @@
 // Picture upload: an 8 MiB 4000 × 3000 photo picked and sent through the app's uploader (compressed
 // once, being above 5 MiB) against the same photo's raw bytes sent through the same multipart request,
-// in headless Chromium with the uplink held at 10 Mbit/s. Figures: bytes sent against the raw size,
+// in headless Chromium at 4× CPU with the uplink held at 10 Mbit/s. Figures: bytes sent against the raw size,
 // and pick-to-URL time against the raw send (median of alternating runs).
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import type { BenchLine } from './run';
 import { median } from './stats';
 import { serve } from './staticServer';
+import { CPU_SLOWDOWN } from './startup';
 
 export const RUNS = 3;
 const UPLINK_BYTES_PER_S = 10_000_000 / 8;
@@ -129,6 +130,9 @@ export async function run(): Promise<BenchLine[]> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: UPLINK_BYTES_PER_S });
+    // The compression runs on the device's CPU: the same slowdown as every other benchmark (the photo
+    // itself was made before, at full speed).
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const time = (kind: 'app' | 'raw') => page.evaluate((k) => (window as unknown as { __bench: Record<string, () => Promise<number>> }).__bench[k](), kind);
     const app: number[] = [];
     const bare: number[] = [];
@@ -149,7 +153,7 @@ export async function run(): Promise<BenchLine[]> {
       { label: 'photo (4000 × 3000 JPEG) raw size', value: `${(raw / 1048576).toFixed(2)} MiB` },
       { label: 'bytes sent by the uploader (request body)', value: `${(sent / 1048576).toFixed(2)} MiB; raw request ${(median(rawBytes) / 1048576).toFixed(2)} MiB` },
       { label: 'sent / raw size', value: `${(byteRatio * 100).toFixed(1)} % (target <= ${TARGET_BYTES * 100} %) ${byteRatio <= TARGET_BYTES ? 'ok' : 'OVER'}` },
-      { label: `pick to URL at 10 Mbit/s (median of ${RUNS})`, value: `${a.toFixed(0)} ms` },
+      { label: `pick to URL at 10 Mbit/s, ${CPU_SLOWDOWN}x CPU (median of ${RUNS})`, value: `${a.toFixed(0)} ms` },
       { label: 'raw bytes through the same request', value: `${b.toFixed(0)} ms` },
       { label: 'uploader / raw', value: `${timeRatio.toFixed(2)}x (target <= ${TARGET_TIME}x) ${timeRatio <= TARGET_TIME ? 'ok' : 'OVER'}` },
     ];

@@ -1,10 +1,15 @@
-// Cost of the shared client's pipeline (header set, capture slot empty, envelope) per request,
-// beside the same requests through a bare axios instance, both over an in-process adapter.
+// Cost of the shared client's pipeline per request as shipped (header set, capture on with its recorder
+// and the capture database's batching, envelope), beside the same requests through a bare axios
+// instance with the same headers and without them, all over an in-process adapter. The database's
+// worker is a stand-in that takes each batch as a worker's message port does (a structured clone).
 import axios from 'axios';
 import { HttpClient } from '../src/core/http/httpClient';
 import { memberHeaderList, type HeaderSources } from '../src/core/http/headers';
 import { memoryAdapter } from '../src/core/http/memoryAdapter';
 import { FakeConnectivitySource, ConnectivityMonitor } from '../src/platform/connectivity';
+import { setCaptureEnabled, setCaptureRecorder } from '../src/tools/netcapture/captureInterceptor';
+import { CaptureDatabase, replaceCaptureDatabase, type CaptureWorkerLike } from '../src/tools/netcapture/captureDatabase';
+import { buildCaptureRecord, captureRecordToJson } from '../src/tools/netcapture/captureRecord';
 import type { BenchLine } from './run';
 import { median } from './stats';
 
@@ -14,7 +19,25 @@ const TARGET_RATIO = 1.5;
 
 const envelope = { code: '200', msg: 'success', success: true, time: 1_700_000_000, data: { items: [{ id: '1', amount: '100.00' }], total: 1 } };
 
+/** The capture database's worker: answers the open, takes each batch of rows as postMessage would. */
+function workerStandIn(): CaptureWorkerLike {
+  const worker: CaptureWorkerLike = {
+    onmessage: null,
+    onerror: null,
+    postMessage(message) {
+      const m = structuredClone(message) as { op: string; id?: number };
+      if (m.id !== undefined) queueMicrotask(() => worker.onmessage?.({ data: { id: m.id, ok: true, result: { path: undefined } } } as MessageEvent));
+    },
+  };
+  return worker;
+}
+
 export async function run(): Promise<BenchLine[]> {
+  const database = new CaptureDatabase({ spawn: workerStandIn, onPageHidden: () => {} });
+  replaceCaptureDatabase(database);
+  await database.openRequestHistoryDb();
+  // The inspector's recorder (its module brings the overlay's React code, which Node does not load).
+  setCaptureRecorder((exchange) => database.insert(captureRecordToJson(buildCaptureRecord(exchange))));
   const adapter = memoryAdapter(() => ({ body: envelope }));
   const bare = axios.create({ adapter, baseURL: 'https://api.example', responseType: 'json' });
   const sources: HeaderSources = {
@@ -37,7 +60,15 @@ export async function run(): Promise<BenchLine[]> {
   const body = { pageNo: 1, pageSize: 20 };
   const viaBare = () => bare.post('/order/pageTradeMarket', body, { headers: sameHeaders });
   const viaBareNoHeaders = () => bare.post('/order/pageTradeMarket', body, { headers: { 'Content-Type': 'application/json' } });
-  const viaPipeline = () =>
+  const viaPipelineCaptureOff = () => {
+    setCaptureEnabled(false);
+    return viaPipelineShipped();
+  };
+  const viaPipelineCaptureOn = () => {
+    setCaptureEnabled(true);
+    return viaPipelineShipped();
+  };
+  const viaPipelineShipped = () =>
     pipeline.request({
       method: 'POST',
       url: '/order/pageTradeMarket',
@@ -46,7 +77,7 @@ export async function run(): Promise<BenchLine[]> {
       extra: { hideErrorToast: false, showSuccessToast: false },
     });
 
-  const roads = [viaBare, viaBareNoHeaders, viaPipeline];
+  const roads = [viaBare, viaBareNoHeaders, viaPipelineCaptureOn, viaPipelineCaptureOff];
   for (let i = 0; i < WARM_UP; i++) for (const road of roads) await road();
   const times: number[][] = roads.map(() => []);
   // Interleaved, so that drift (JIT, GC) falls on every road alike.
@@ -57,21 +88,21 @@ export async function run(): Promise<BenchLine[]> {
       times[r].push(performance.now() - t);
     }
   }
-  const [b, bNone, p] = times.map(median);
+  setCaptureEnabled(false);
+  setCaptureRecorder(undefined);
+  replaceCaptureDatabase(undefined);
+  const [b, bNone, p, pOff] = times.map(median);
   const ratio = p / b;
   const us = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
   // The comparison that counts: the same POST with the same 19 headers and body, once through the
-  // pipeline and once through bare axios. The pipeline assigns its fixed headers directly, while
-  // axios normalises a caller's header map name by name, so the pipeline may well come out cheaper.
+  // pipeline as shipped and once through bare axios.
   return [
     { label: 'requests per road (median of each)', value: String(REQUESTS) },
     { label: 'A bare axios: POST + same 19 headers', value: us(b) },
-    { label: 'B pipeline: POST (headers, capture off, envelope)', value: us(p) },
-    {
-      label: 'B / A (same requests, same headers)',
-      value: `${ratio.toFixed(2)}× (target < ${TARGET_RATIO.toFixed(2)}×) ${ratio < TARGET_RATIO ? 'OK' : 'OVER'}`,
-    },
-    // For reference only: a lighter request than the pipeline sends, so not the target's measure.
-    { label: 'ref: bare axios, POST without the 19', value: `${us(bNone)} (B / it ${(p / bNone).toFixed(2)}×, not the target)` },
+    { label: 'A0 bare axios: POST without the 19', value: us(bNone) },
+    { label: 'B pipeline as shipped (headers, capture on, envelope)', value: us(p) },
+    { label: 'B / A (same requests, same headers)', value: `${ratio.toFixed(2)}x (target <= ${TARGET_RATIO}x) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER'}` },
+    { label: 'B / A0 (what the headers and capture cost)', value: `${(p / bNone).toFixed(2)}x` },
+    { label: 'pipeline with capture off / A0', value: `${us(pOff)}, ${(pOff / bNone).toFixed(2)}x` },
   ];
 }

@@ -20,11 +20,10 @@ const benchmarks: Array<{ name: string; load: () => Promise<BenchModule> }> = [
   { name: 'pushFrames', load: () => import('./pushFrames') },
   { name: 'download', load: () => import('./download') },
   { name: 'marketList', load: () => import('./marketList') },
+  { name: 'lists', load: () => import('./lists') },
   { name: 'orderList', load: () => import('./orderList') },
-  { name: 'topUpList', load: () => import('./topUpList') },
   { name: 'exchangeDetail', load: () => import('./exchangeDetail') },
   { name: 'netcapture', load: () => import('./netcapture') },
-  { name: 'accountFlow', load: () => import('./accountFlow') },
   { name: 'engage', load: () => import('./engage') },
   { name: 'imageUpload', load: () => import('./imageUpload') },
 ];

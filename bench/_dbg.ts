@@ -1,0 +1,12 @@
+import { launchChromium, serve, serverUrl } from './scrollBench';
+const server = await serve('node_modules/.cache/qn-bench-lists/dist');
+const b = await launchChromium();
+const p = await b.newPage({ viewport: { width: 375, height: 812 } });
+p.on('console', (m) => console.log('console', m.type(), m.text()));
+p.on('pageerror', (e) => console.log('pageerror', e.message));
+p.on('requestfailed', (r) => console.log('failed', r.url()));
+await p.goto(`${serverUrl(server)}?lang=en&rows=${process.argv[2] ?? 50}`);
+await p.waitForTimeout(8000);
+console.log(await p.evaluate(`JSON.stringify({ready: window.__ready, n: document.querySelector('[data-windowed-rows]')?.getAttribute('data-windowed-rows'), body: document.body.innerText.slice(0,300)})`));
+await p.screenshot({ path: '/tmp/b41/dbg.png' });
+await b.close(); server.close();
