@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, recordedRequests, resetSandbox, SANDBOX, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
+import { SCANNER_ACTIVE_CLASS } from '../../src/platform/native/cameraScanner.native';
 
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
@@ -192,6 +193,66 @@ for (const lang of LANGS) {
     });
   });
 }
+
+test('while the native scanner runs, no layer over the camera picture is opaque; its mark taken off, each is as before', async ({ page, request }) => {
+  await startAsSeededMember(page, request, 'en');
+  // What is drawn at points over the camera area, each from the top one down to the document: the
+  // element's name, the navigator entry it belongs to, whether it spans the whole camera area (a
+  // layer, not a control such as the torch), and its background. Every element takes part (the pages
+  // below take no taps).
+  const stack = () =>
+    page.evaluate(() => {
+      const all = document.head.appendChild(document.createElement('style'));
+      all.textContent = '* { pointer-events: auto !important }';
+      const camera = document.querySelector('.qn-scan-camera')!.getBoundingClientRect();
+      const points = [0.1, 0.5, 0.87].flatMap((x) => [0.3, 0.5, 0.72, 0.97].map((y) => [window.innerWidth * x, window.innerHeight * y] as const));
+      const found = points.flatMap(([x, y]) =>
+        document.elementsFromPoint(x, y).map((el) => {
+          const s = getComputedStyle(el);
+          const box = el.getBoundingClientRect();
+          // The document's own class is the mark itself.
+          const classes = el === document.documentElement ? [] : [...el.classList];
+          const route = el.getAttribute('data-route');
+          return {
+            el: `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${classes.map((c) => `.${c}`).join('')}${route ? `[${route}]` : ''}`,
+            entry: el.closest('[data-route]')?.getAttribute('data-route') ?? '',
+            layer: box.left <= camera.left && box.top <= camera.top && box.right >= camera.right && box.bottom >= camera.bottom,
+            colour: s.backgroundColor,
+            image: s.backgroundImage,
+          };
+        }),
+      );
+      all.remove();
+      return found;
+    });
+  type Drawn = Awaited<ReturnType<typeof stack>>;
+  const layers = async () => (await stack()).filter((l, i, a) => l.layer && a.findIndex((o) => o.el === l.el) === i).map(({ el, colour, image }) => ({ el, colour, image }));
+  const mark = (on: boolean) => page.evaluate(([c, add]) => document.documentElement.classList.toggle(c, add), [SCANNER_ACTIVE_CLASS, on] as const);
+  const homeShown = (ls: Drawn) => ls.filter((l) => l.entry === '/root').map((l) => l.el);
+  const opaque = (ls: Array<{ el: string; colour: string; image: string }>) => ls.filter((l) => l.colour !== 'rgba(0, 0, 0, 0)' || l.image !== 'none').map((l) => l.el);
+
+  // As the native side marks the document when its camera starts, at once as the page opens: nothing
+  // of the home page under it shows while it slides in, nor after.
+  await mark(true);
+  await openScan(page);
+  expect(homeShown(await stack())).toEqual([]);
+  await expect(page.locator('[data-route="/root"]')).toHaveCSS('visibility', 'hidden');
+  expect(homeShown(await stack())).toEqual([]);
+  await shot(page, 'scan-camera-behind');
+  const scanning = await layers();
+  expect(opaque(scanning)).toEqual([]);
+
+  // It takes the mark off when it stops (Back, a handled code, a failed start): the same layers,
+  // opaque as the page stands without a camera (the page's own, the navigator's page box, the document's).
+  await mark(false);
+  const after = await layers();
+  expect(after.map((l) => l.el)).toEqual(scanning.map((l) => l.el));
+  expect(opaque(after)).toEqual(['div.qn-scan-camera', 'div.qn-scan-body', 'div.qn-page', 'div.nav-entry.nav-page.nav-page-enter[/scan]', 'div#root', 'body']);
+  await mark(true);
+  expect(await layers()).toEqual(scanning);
+  await mark(false);
+  expect(await layers()).toEqual(after);
+});
 
 test.describe('hostile codes and links', () => {
   const HOSTILE = [
