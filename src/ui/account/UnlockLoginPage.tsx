@@ -7,7 +7,7 @@ import { du } from '@/ui/kit/designUnits';
 import { openServiceCenter } from '@/ui/kit/navActions';
 import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
 import { UNLOCK_LOGIN_CONTROLLER, UNLOCK_PICKER_PURPOSE, type UnlockLoginController } from './unlockLogin';
-import { VerifyMethodPicker } from './VerifyMethodPicker';
+import { VerifyMethodPicker } from '@/ui/flows/VerifyMethodPicker';
 
 export const START_BUTTON_BLUE = 'rgb(22,119,255)';
 

@@ -6,8 +6,8 @@ import { du } from '@/ui/kit/designUnits';
 import { currentMember } from '@/core/localStore';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { TEXT_GREY } from '@/ui/kit/colors';
-import { VerifyMethodPicker } from './VerifyMethodPicker';
-import { FaceVerifyPurpose, readFaceVerifyPurpose, VerifyMethodPickerKey } from './verifyMethod';
+import { VerifyMethodPicker } from '@/ui/flows/VerifyMethodPicker';
+import { FaceVerifyPurpose, readFaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/flows/verifyMethod';
 
 export const VERIFY_METHOD_GALLERY_ROUTE = '/verifyMethodGallery';
 

@@ -8,7 +8,7 @@ import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { FakeFaceLiveness, FacePlatformError } from '@/platform/faceVerify';
 import { UnlockAuthType } from './loginReliefApi';
 import { defaultUnlockLoginEnv, UNLOCK_RESULT_ROUTE, UnlockLoginController, type UnlockLoginEnv } from './unlockLogin';
-import { FaceVerifyPurpose, VerifyMethodState } from './verifyMethod';
+import { FaceVerifyPurpose, VerifyMethodState } from '@/ui/flows/verifyMethod';
 
 const texts = new AppTexts();
 

@@ -14,7 +14,7 @@ import { showResultToast } from '@/ui/kit/toast';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
 import { handleFaceResult, startFaceStep } from '@/ui/flows/faceStep';
 import { failureNotice, initLoginReliefFace, postLoginReliefVerify, UnlockAuthType } from './loginReliefApi';
-import { FaceVerifyPurpose, VerifyMethodPickerKey } from './verifyMethod';
+import { FaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/flows/verifyMethod';
 
 export const UNLOCK_LOGIN_CONTROLLER = 'UnlockLoginController';
 export const UNLOCK_RESULT_ROUTE = '/unlockResult';

@@ -1,7 +1,7 @@
 // "/addPayment": the form of a new receive method, the member's own or another person's.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { VerifyMethodPicker } from '@/ui/account/VerifyMethodPicker';
+import { VerifyMethodPicker } from '@/ui/flows/VerifyMethodPicker';
 import { useTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';

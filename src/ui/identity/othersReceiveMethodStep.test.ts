@@ -7,7 +7,7 @@ import { makeLocale } from '@/l10n/locale';
 import { resetTextRegistryForTests } from '@/l10n/tableRegistry';
 import { currentTexts, loadTextCatalogue } from '@/l10n/textCatalogue';
 import { FakeFaceLiveness } from '@/platform/faceVerify';
-import { FaceVerifyPurpose, VerifyMethodState } from '@/ui/account/verifyMethod';
+import { FaceVerifyPurpose, VerifyMethodState } from '@/ui/flows/verifyMethod';
 import { maskedOwnRealName, OthersReceiveMethodStepState, type OthersStepEnv } from './othersReceiveMethodStep';
 import { ReceiveMethod } from './receiveMethod';
 import { bankOptionFromJson, faceCertifyFromJson } from './receiveMethodApi';

@@ -10,7 +10,7 @@ import { currentMember } from '@/core/localStore';
 import { appLogger, type AppLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
-import { FaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/account/verifyMethod';
+import { FaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/flows/verifyMethod';
 import { postFrame } from '@/ui/kit/loadingOverlay';
 import { openRouteUnlessCurrent } from '@/ui/kit/navActions';
 import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
-import { VerifyMethodPicker } from '@/ui/account/VerifyMethodPicker';
+import { VerifyMethodPicker } from '@/ui/flows/VerifyMethodPicker';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';

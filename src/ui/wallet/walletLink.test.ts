@@ -5,7 +5,7 @@ import { AppLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import { AppTexts } from '@/l10n/appTexts';
 import { FakeFaceLiveness } from '@/platform/faceVerify';
-import { FaceVerifyPurpose, VerifyMethodState } from '@/ui/account/verifyMethod';
+import { FaceVerifyPurpose, VerifyMethodState } from '@/ui/flows/verifyMethod';
 import {
   filterLinkAccount,
   filterLinkAlias,

@@ -11,7 +11,7 @@ import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
-import { FaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/account/verifyMethod';
+import { FaceVerifyPurpose, VerifyMethodPickerKey } from '@/ui/flows/verifyMethod';
 import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { defaultFaceStepEnv, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv } from '@/ui/flows/faceStep';
 import { fetchAuthInfo } from '@/ui/identity/identityApi';
