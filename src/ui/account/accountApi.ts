@@ -1,12 +1,10 @@
 // The account requests of the older road that the core's `AccountApiService` does not carry yet:
 // the typed-code check, login, registration and the partner sign-in, all with the guest header set;
-// the member's own record changes on the member service; and, on the current road, the SMS code of
-// the verification step, the nickname, the account name and the trade preference.
+// the member's own record changes on the member service; and, on the current road, the nickname,
+// the account name and the trade preference.
 import type { AccountApiService, AnswerMap, MemberApiService } from '@/core/http';
 import { apiCall, apiCallWithNotice, apiGet, apiPost, jsonOptions, type ApiResult } from '@/core/http/api';
 import { withTimeout } from '@/core/http/requestRunner';
-import { currentMember } from '@/core/localStore';
-import type { MemberInfo } from '@/core/memberInfo';
 
 export const CAPTCHA_IMAGE_PATH = '/captcha/noauth/img/getCaptcha/base64';
 export const SLIDER_VERIFY_PATH = '/captcha/noauth/img/verifyYidunCaptcha';
@@ -14,7 +12,6 @@ export const CAPTCHA_VERIFY_PATH = '/captcha/noauth/img/verifyCaptcha';
 export const LOGIN_PATH = '/member/noauth/login';
 export const REGISTER_PATH = '/member/noauth/register';
 export const OPEN_API_REGISTER_PATH = '/bus/noauth/openapi/member/register';
-export const SMS_CAPTCHA_PATH = '/member/noauth/send/sms/captcha';
 export const MEMBER_INFO_UPDATE_PATH = '/member/info/update';
 export const SET_LOGIN_NAME_PATH = '/member/setLoginName';
 /**
@@ -88,18 +85,6 @@ export function registerViaOpenApi(service: AccountApiService, params: Record<st
 /** The same call held to 30 s as a whole (header set included). */
 export function openApiRegistrationRequestTimed(service: AccountApiService, params: Record<string, unknown>): Promise<AnswerMap> {
   return withTimeout(registerViaOpenApi(service, params), ACCOUNT_REQUEST_TIMEOUT_MS);
-}
-
-/**
- * Sends a verification code to the phone. A refusal has already been toasted by the envelope; the
- * result then carries the failure.
- */
-export function sendSmsCode(phone: string, type: number, member: MemberInfo | undefined = currentMember()): Promise<ApiResult<unknown>> {
-  const body = { phone, type, memberId: member?.memberId ?? '' };
-  return apiCall(
-    () => apiPost<unknown>(SMS_CAPTCHA_PATH, { data: body, options: jsonOptions() }),
-    (data) => data,
-  );
 }
 
 /** POST "/member/info/update" with the changed fields on the member service (member headers, 30 s). */

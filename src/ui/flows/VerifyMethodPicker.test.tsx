@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const sends = vi.hoisted(() => [] as Array<{ phone: string; type: number; finish: (ok: boolean) => void }>);
-vi.mock('@/ui/account/accountApi', async (original) => ({
-  ...(await original<typeof import('@/ui/account/accountApi')>()),
+vi.mock('./smsCodeApi', async (original) => ({
+  ...(await original<typeof import('./smsCodeApi')>()),
   sendSmsCode: (phone: string, type: number) =>
     new Promise((resolve) => {
       sends.push({ phone, type, finish: (ok) => resolve({ isCompleted: ok }) });

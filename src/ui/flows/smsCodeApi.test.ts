@@ -10,7 +10,7 @@ import { memberInfoFromJson } from '@/core/memberInfo';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { showResultToast } from '@/ui/kit/toast';
 import { seedMember } from '../../../sandbox/seed';
-import { sendSmsCode, SMS_CAPTCHA_PATH } from '@/ui/account/accountApi';
+import { sendSmsCode, SMS_CAPTCHA_PATH } from './smsCodeApi';
 import { setCoreUi } from '@/core/coreUi';
 
 setCoreUi({ toast: showResultToast });

@@ -5,7 +5,7 @@ import type { ApiResult } from '@/core/http/api';
 import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
-import { sendSmsCode } from '@/ui/account/accountApi';
+import { sendSmsCode } from './smsCodeApi';
 
 /** Why the member is verified. The order of declaration gives the SMS type (`smsTypeForPurpose`). */
 export enum FaceVerifyPurpose {
