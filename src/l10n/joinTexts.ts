@@ -48,3 +48,9 @@ export function valueGap(text: string): string {
 export function inBrackets(text: string): string {
   return languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? `（${text}）` : `(${text})`;
 }
+
+/** Figures side by side on one line: "｜" between them in Chinese, a spaced "|" elsewhere; empty ones are left out. */
+export function joinList(...items: JoinPiece[]): string {
+  const bar = languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? '｜' : ' | ';
+  return items.filter((i) => i !== null && i !== undefined && i !== '').join(bar);
+}

@@ -251,7 +251,7 @@ test('line test: with one line slowed and one failed, the fast line becomes the 
   await topRoute(page).getByTestId('current-line-row').click();
   const sheet = topRoute(page).getByTestId('line-switch-sheet');
   await expect(sheet.getByTestId('line-latency-1')).toHaveText('Failed');
-  await expect(sheet.getByText('Line 3(Current)')).toBeVisible();
+  await expect(sheet.getByText('Line 3 (Current)')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/line-test-result.png' });
 
   // The next start sends its requests to that line while its own line test still runs

@@ -53,7 +53,9 @@ for (const lang of LANGS) {
     await expect(own.getByTestId('wallet-current-login')).toHaveText(t(lang, 'recharge_current_login'));
     await expect(own.getByTestId('wallet-alias-tag')).toHaveCount(0);
     await expect(own.getByTestId('wallet-balance-line')).toHaveText(
-      `${t(lang, 'wallet_sellable_prefix')}12000.5｜${t(lang, 'wallet_in_transaction_prefix')}500｜${t(lang, 'wallet_spendable_prefix')}500`,
+      lang === 'zh'
+        ? `${t(lang, 'wallet_sellable_prefix')}12000.5｜${t(lang, 'wallet_in_transaction_prefix')}500｜${t(lang, 'wallet_spendable_prefix')}500`
+        : `${t(lang, 'wallet_sellable_prefix')} 12000.5 | ${t(lang, 'wallet_in_transaction_prefix')} 500 | ${t(lang, 'wallet_spendable_prefix')} 500`,
     );
     await expect(own.getByTestId('wallet-transfer')).toHaveText(t(lang, 'wallet_transfer_title'));
     await expect(top(page, 'wallet-card-1').getByTestId('wallet-alias-tag')).toHaveText('Savings');

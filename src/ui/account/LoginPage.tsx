@@ -27,6 +27,7 @@ import { refreshConfigAndPrompt } from './liveSupport';
 import './login.css';
 
 import { CODE_ICON, LINE_ICON, LOGIN_HEADER_IMAGE, PASSWORD_ICON, TICKED_ICON, UNTICKED_ICON, USER_ICON } from './accountAssets';
+import { joinTexts } from '@/l10n/joinTexts';
 const TAB_BLUE = '#3D72F1';
 const TAB_GREY = '#B4BACE';
 const LIVE_CS_RED = 'rgb(240,68,56)';
@@ -222,8 +223,7 @@ export const LoginPage = observer(function LoginPage({ formModel }: { formModel?
       </div>
       <div style={{ flex: 1, minHeight: du(40) }} />
       <div data-testid="login-version" style={{ textAlign: 'center', color: TEXT_GREY, fontSize: du(12), paddingBottom: du(20) }}>
-        {texts.profileVersionPrefix}
-        {environment.appVersion}
+        {joinTexts(texts.profileVersionPrefix, environment.appVersion)}
       </div>
     </div>
   );

@@ -35,12 +35,12 @@ function showProfile() {
 }
 
 describe('the profile page', () => {
-  it('without a member: both names "Not Set", no phone row, and "Version:" directly before the version', () => {
+  it('without a member: both names "Not Set", no phone row, and "Version:" a space before the version', () => {
     showProfile();
     expect(valueOf('profile-nickname-row')).toBe('Not Set');
     expect(valueOf('profile-account-row')).toBe('Not Set');
     expect(byId('profile-phone-row')).toBeNull();
-    expect(byId('profile-version')!.textContent).toBe(`Version:${environment.appVersion}`);
+    expect(byId('profile-version')!.textContent).toBe(`Version: ${environment.appVersion}`);
     expect(byId('profile-avatar')!.dataset.status).toBe('failed');
   });
 
@@ -76,7 +76,7 @@ describe('the security centre page', () => {
     expect(byId('security-kyc-row') !== null).toBe(shown);
     for (const id of ['security-profile-row', 'security-address-row', 'security-password-row', 'security-pin-row', 'security-guide-row']) expect(byId(id)).not.toBeNull();
     expect(valueOf('security-address-row')).toBe('KC1');
-    expect(byId('security-version')!.textContent).toBe(`Version:${environment.appVersion}`);
+    expect(byId('security-version')!.textContent).toBe(`Version: ${environment.appVersion}`);
   });
 
   it('logged out: an empty address and the KYC row', () => {

@@ -34,6 +34,7 @@ import {
   tapKycRow,
   USER_GUIDE_DIALOG_KEY,
 } from './securityCentreModel';
+import { joinTexts } from '@/l10n/joinTexts';
 
 const DIVIDER = 'rgb(229,231,243)';
 const GUIDE_BARRIER = 0.5;
@@ -195,7 +196,7 @@ export const SecurityCentrePage = observer(function SecurityCentrePage({ member 
             {texts.userSignout}
           </div>
           <div data-testid="security-version" style={{ marginTop: du(16), textAlign: 'center', fontSize: du(13), color: TEXT_GREY }}>
-            {texts.profileVersionPrefix + environment.appVersion}
+            {joinTexts(texts.profileVersionPrefix, environment.appVersion)}
           </div>
         </div>
       }

@@ -125,7 +125,7 @@ describe('the version line', () => {
     expect(h.inputDialogs).toHaveLength(2);
     expect(h.inputDialogs[0].title).toBe('Enter address');
     expect(h.inputDialogs[0].options.name).toBe(ENTER_URL_DIALOG_KEY);
-    expect(h.state.versionText).toBe('Version:2.4.1');
+    expect(h.state.versionText).toBe('Version: 2.4.1');
   });
 
   it.each(['javascript:alert(1)', 'example', '', 'ftp://files.example/x', 'data:text/html,<b>x</b>'])('%j opens nothing and says "Invalid Link"', async (address) => {

@@ -23,6 +23,7 @@ import { requestMemberInfoUpdate } from './accountApi';
 import { answerCode, answerMessage } from './accountModel';
 import { goToLogin } from '@/ui/flows/memberRefresh';
 import { defaultSessionLogoutDeps, logoutOnServer, type SessionLogoutDeps } from './sessionLogout';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const PROFILE_ROUTE = '/route_edit_profile';
 export const SET_NICKNAME_ROUTE = '/setNickName';
@@ -231,7 +232,7 @@ export class ProfilePageState {
   }
 
   get versionText(): string {
-    return this.env.texts().profileVersionPrefix + this.env.appVersion();
+    return joinTexts(this.env.texts().profileVersionPrefix, this.env.appVersion());
   }
 
   dispose(): void {

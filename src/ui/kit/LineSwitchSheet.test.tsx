@@ -47,7 +47,7 @@ describe('line switch sheet', () => {
     render(<NavigatorView navigator={appNavigator} />);
     act(() => openLineSwitchSheet(current!.manager));
     expect(screen.getByTestId('line-row-0').dataset.chosen).toBe('true');
-    expect(screen.getByText('Line 1(Current)')).toBeTruthy();
+    expect(screen.getByText('Line 1 (Current)')).toBeTruthy();
     fireEvent.click(screen.getByTestId('line-confirm'));
     expect(appNavigator.isRouteOpen(LINE_SWITCH_SHEET)).toBe(true);
     expect(current!.store.has(CURRENT_DOMAIN_INDEX_KEY)).toBe(false);

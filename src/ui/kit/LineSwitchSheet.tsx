@@ -14,6 +14,7 @@ import { SHEET_BARRIER_OPACITY } from './sheetStyle';
 import type { GatewayLine } from '@/core/gateway/gatewayLine';
 import type { GatewayLineManager } from '@/core/gateway/gatewayLineManager';
 import { lineLatencyColour, lineLatencyText } from './lineLatency';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const LINE_SWITCH_SHEET = 'lineSwitchSheet';
 export const ICON_SELECT = 'lib/assets/imgs/common/icon-select.png';
@@ -81,8 +82,7 @@ export const LineSwitchSheet = observer(function LineSwitchSheet({ manager, rout
           >
             <div style={{ display: 'flex', flexDirection: 'column', gap: du(4) }}>
               <span style={{ fontSize: du(14), color: TEXT_MAIN }}>
-                {line.name}
-                {isCurrent ? texts.networkCurrentSuffix : ''}
+                {joinTexts(line.name, isCurrent ? texts.networkCurrentSuffix : '')}
               </span>
               <span data-testid={`line-latency-${i}`} style={{ fontSize: du(14), color: lineLatencyColour(line) }}>
                 {lineLatencyText(line)}

@@ -91,8 +91,8 @@ describe('own ads', () => {
     [{ status: 3, freezeStatus: '0' }, 'Sold Out', SOLD_OUT_GREY],
     [{ status: 9, freezeStatus: '1' }, 'Revoked', STATUS_RED],
     [{ status: 9, freezeStatus: 0 }, 'Revoked', STATUS_RED],
-    [{ status: 1, countOrderTrading: 2 }, '(2)Processing', STATUS_ORANGE],
-    [{ status: 2, countOrderTrading: null }, '(0)Processing', STATUS_ORANGE],
+    [{ status: 1, countOrderTrading: 2 }, '(2) Processing', STATUS_ORANGE],
+    [{ status: 2, countOrderTrading: null }, '(0) Processing', STATUS_ORANGE],
   ])('the sell-tab card of %j reads %s', (over, text, colour) => {
     expect(adStatusLabel(ad(over))).toEqual({ text, colour });
   });
@@ -102,7 +102,7 @@ describe('own ads', () => {
     [{ status: 3, freezeStatus: '1' }, 'status_blue.png', 'Order Frozen'],
     [{ status: 9, freezeStatus: '1' }, 'status_green.png', 'Revoked'],
     [{ status: 9 }, 'status_green.png', 'Revoked'],
-    [{ status: 1, countOrderTrading: 3 }, 'status_red.png', 'Pending(3)'],
+    [{ status: 1, countOrderTrading: 3 }, 'status_red.png', 'Pending (3)'],
     [{ status: 2, freezeStatus: 1 }, 'status_red.png', 'Order Frozen'],
   ])('the "My Sells" tag of %j: %s with %s', (over, picture, text) => {
     expect(adStatusTag(ad(over))).toEqual({ picture: `assets/images/tamthoi/${picture}`, text });

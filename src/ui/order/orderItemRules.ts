@@ -7,6 +7,7 @@ import { tempImageAssetPath } from '@/ui/kit/helpers';
 import type { MemberOrder } from './memberOrder';
 import { safeAmount } from './orderFormat';
 import { AD_STATUS_REVOKED, AD_STATUS_SOLD_OUT, isAdFrozen, type OwnMarketAd } from './ownMarketAd';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const STATUS_GREY = 'rgb(147,149,164)';
 export const STATUS_ORANGE = 'rgb(255,170,23)';
@@ -94,7 +95,7 @@ export function adStatusLabel(ad: OwnMarketAd): { text: string; colour: string }
   if (isAdFrozen(ad)) return { text: t.orderListingFrozen, colour: STATUS_RED };
   if (ad.status === AD_STATUS_SOLD_OUT) return { text: t.orderSoldEmpty, colour: SOLD_OUT_GREY };
   if (ad.status === AD_STATUS_REVOKED) return { text: t.orderRevoked, colour: STATUS_RED };
-  return { text: `(${ad.countOrderTrading ?? 0})${t.statusProcessing}`, colour: STATUS_ORANGE };
+  return { text: joinTexts(`(${ad.countOrderTrading ?? 0})`, t.statusProcessing), colour: STATUS_ORANGE };
 }
 
 /** The "My Sells" and detail card's status tag: its picture and white label. */
@@ -110,7 +111,7 @@ export function adStatusTag(ad: OwnMarketAd): { picture: string; text: string } 
     text = t.orderRevoked;
   } else {
     picture = tempImageAssetPath('status_red.png');
-    text = `${t.commonPending}(${ad.countOrderTrading ?? 0})`;
+    text = joinTexts(t.commonPending, `(${ad.countOrderTrading ?? 0})`);
   }
   if (isAdFrozen(ad)) text = t.orderListingFrozen;
   return { picture, text };

@@ -30,6 +30,7 @@ import { ORDER_ASSETS, orderImageAssetPath } from './orderStyle';
 import type { OwnAdActions, OwnAdCardState } from './ownAdActions';
 import { showFrozenAdDialog, showRevokeAdDialog } from './ownAdDialogs';
 import { adCanRevoke, adPayTypes, adRangeText, adSoldAmount, type OwnMarketAd } from './ownMarketAd';
+import { joinTexts, valueGap } from '@/l10n/joinTexts';
 
 export const OWN_LISTING_ROUTE = '/route_Order_Sell';
 const ROW_BORDER = 'rgb(229,231,243)';
@@ -68,8 +69,7 @@ function OrderNumber({ prefix, value, testId, lines = 2 }: { prefix: string; val
           overflow: 'hidden',
         }}
       >
-        {prefix}
-        {value}
+        {joinTexts(prefix, value)}
       </span>
       <KitImage path={ORDER_ASSETS.copy} width={du(14)} height={du(14)} />
     </span>
@@ -189,8 +189,7 @@ export const OwnAdCard = observer(function OwnAdCard({ state, actions, texts, bu
       <div style={line}>
         <span style={{ display: 'flex', alignItems: 'center', gap: du(6), minWidth: 0, flex: 1 }}>
           <span style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all' }}>
-            {texts.orderSellOrderNoPrefix}
-            {id}
+            {joinTexts(texts.orderSellOrderNoPrefix, id)}
           </span>
           {state.expanded && adCanRevoke(ad) && (
             <span
@@ -282,6 +281,7 @@ export const OwnAdSummaryCard = observer(function OwnAdSummaryCard({ ad, detailM
             <span style={{ color: TEXT_GREY, fontSize: du(13), wordBreak: 'break-all' }}>{id}</span>
             <span data-testid="own-ad-range" style={{ fontSize: du(13), color: TEXT_BODY, flex: 'none' }}>
               {texts.orderListingRangePrefix}
+              {valueGap(texts.orderListingRangePrefix)}
               <b style={{ color: TEXT_MAIN }}>{adRangeText(ad)}</b>
             </span>
           </>
@@ -333,8 +333,7 @@ export const MyBuyOrderItem = memo(function MyBuyOrderItem({ order, texts }: { o
     >
       <div style={line}>
         <span style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {texts.orderSellOrderNoPrefix}
-          {id}
+          {joinTexts(texts.orderSellOrderNoPrefix, id)}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: du(4), flex: 'none' }}>
           <span data-testid="order-status" data-colour={look.colour} style={{ color: look.colour, fontSize: du(13) }}>
@@ -403,8 +402,7 @@ export function PlainOrderRow({ order, texts }: { order: OtherOrder; texts: AppT
   return (
     <div data-testid="plain-order-row" data-order-id={order.id ?? ''} style={{ ...card, cursor: 'default' }}>
       <div style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all' }}>
-        {texts.orderSellOrderNoPrefix}
-        {order.id ?? ''}
+        {joinTexts(texts.orderSellOrderNoPrefix, order.id)}
       </div>
       <div style={{ ...line, marginTop: du(8) }}>
         <span style={{ color: TEXT_BODY, fontSize: du(12) }}>{listTimeText(order.createTime)}</span>

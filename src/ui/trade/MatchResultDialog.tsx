@@ -19,6 +19,7 @@ import { displayAmount } from './amounts';
 import { CancelCountdown, cancelMatchedOrder, MATCH_RESULT_DIALOG_KEY } from './matchResult';
 import type { QuickBuyResult } from './quickBuy';
 import { tradeNeighbours } from './tradeNeighbours';
+import { joinTexts } from '@/l10n/joinTexts';
 
 function MatchResultContent({ result }: { result: QuickBuyResult }) {
   const t = useTexts();
@@ -39,7 +40,7 @@ function MatchResultContent({ result }: { result: QuickBuyResult }) {
 
 const CancelOrderButton = observer(function CancelOrderButton({ countdown, onCancel }: { countdown: CancelCountdown; onCancel: () => void }) {
   const t = useTexts();
-  const text = countdown.active ? t.orderCancelOrderTitle : `${t.orderCancelOrderTitle}(${countdown.count}s)`;
+  const text = countdown.active ? t.orderCancelOrderTitle : joinTexts(t.orderCancelOrderTitle, `(${countdown.count}s)`);
   return <AppButton kind={ButtonKind.secondary} text={text} onPressed={countdown.active ? onCancel : null} fontSize={15} radius={8} testId="match-result-cancel" />;
 });
 

@@ -10,6 +10,7 @@ import { navigateToServiceCenter } from '@/ui/kit/navActions';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { isJsonObject } from '@/core/jsonValue';
 import { type AccountFlowRecord, createDateOf, flowAmountColor, flowAmountText, flowText, flowTypeIcon, isRechargeKind } from './accountFlow';
+import { joinHeadWord } from '@/l10n/joinTexts';
 
 export const FLOW_HELP_ICON = imageAssetPath('wallet/help.png');
 
@@ -39,7 +40,7 @@ export function AccountFlowDetailPage({ args }: { args?: unknown }) {
   return (
     <PageScaffold
       greyBar
-      title={texts.commonFlow + texts.commonDetailSuffix}
+      title={joinHeadWord(texts.commonFlow, texts.commonDetailSuffix)}
       testId="account-flow-detail-page"
       body={
         <div style={{ flex: 1, overflowY: 'auto', padding: du(12) }}>

@@ -18,6 +18,7 @@ import { AddressQrView } from './AddressQrView';
 import { type ExchangeOrder, exchangeOrderFromJson, ExchangeStatus } from './exchangeOrder';
 import { ExchangeOrderDetailState } from './exchangeOrderDetail';
 import { shownAmount } from './exchangeOrderViews';
+import { joinGap } from '@/l10n/joinTexts';
 
 export const ADDRESS_COPY_ICON = imageAssetPath('profile/copy.png');
 const RED = 'rgb(255,59,48)';
@@ -41,7 +42,7 @@ const ExchangeCountdown = observer(function ExchangeCountdown({ state }: { state
           textStyle={{ color: 'rgb(255,100,100)' }}
           onEnd={() => state.onCountdownEnd()}
         />
-        <span style={{ color: RED }}>{t.uOrderExpiredInSuffix}</span>
+        <span style={{ color: RED }}>{joinGap('0', t.uOrderExpiredInSuffix)}{t.uOrderExpiredInSuffix}</span>
       </span>
     );
   }

@@ -203,6 +203,6 @@ describe('a changed rate', () => {
 
   it("the buy page's message is built from its two texts", async () => {
     const { rateChangedMessage } = await import('./exchangeCreateFlow');
-    expect(rateChangedMessage({ exchangeHostKind: 'buyPage' }, '36.1', new AppTexts())).toBe('1U=36.1K-Coin\nRate changed. Continue?');
+    expect(rateChangedMessage({ exchangeHostKind: 'buyPage' }, '36.1', new AppTexts())).toBe('1U=36.1 K-Coin\nRate changed. Continue?');
   });
 });

@@ -13,6 +13,7 @@ import { showResultToast } from '@/ui/kit/toast';
 import { coinForUsdt } from './exchangeAmounts';
 import type { ExchangeCreateResult, ExchangeOrder } from './exchangeOrder';
 import { postCreateExchangeOrder, type ExchangeRate } from './walletApi';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const EXCHANGE_SUBMIT_DELAY_MS = 500;
 export const EXCHANGE_ORDER_DETAIL_ROUTE = '/uOrderDetail';
@@ -182,7 +183,7 @@ export function openExchangeOrderList(): void {
 /** The rate-change message of the host's kind; "0" stands in for an answer without a rate. */
 export function rateChangedMessage(host: Pick<ExchangeHost, 'exchangeHostKind'>, rate: string | undefined, t: AppTexts = deps().texts()): string {
   const shown = rate ?? '0';
-  return host.exchangeHostKind === 'buyPage' ? `1U=${shown}${t.changeuRateSuffix}\n${t.changeuRateChangedContinue}` : t.changeuRateNotice(shown);
+  return host.exchangeHostKind === 'buyPage' ? `${joinTexts(`1U=${shown}`, t.changeuRateSuffix)}\n${t.changeuRateChangedContinue}` : t.changeuRateNotice(shown);
 }
 
 /** The server's new rate into the host's record; a rate that is not above 0 would turn every amount to 0, so the record keeps its own. */

@@ -55,7 +55,7 @@ describe('the row and the card', () => {
     const taps: ExchangeOrder[] = [];
     render(<ExchangeOrderCard order={order} onTap={(o) => taps.push(o)} />);
     // The prefix runs straight into the number, as the order pages show it.
-    expect(byId('exchange-card-copy').textContent).toBe(`${new AppTexts().orderSellOrderNoPrefix}UX7`);
+    expect(byId('exchange-card-copy').textContent).toBe(`${new AppTexts().orderSellOrderNoPrefix} UX7`);
     expect(byId('exchange-card-time').textContent).toBe('2026-12-31 10:00:00');
     fireEvent.click(byId('exchange-card-copy'));
     expect(taps).toEqual([]);

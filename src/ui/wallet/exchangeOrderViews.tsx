@@ -10,6 +10,7 @@ import { KitImage } from '@/ui/kit/imageBox';
 import { normalizeDecimalText } from '@/ui/kit/format';
 import { type ExchangeOrder, exchangeOrderFromJson, ExchangeStatus, exchangeStatusColor, exchangeStatusText } from './exchangeOrder';
 import { openExchangeOrderDetail } from './exchangeCreateFlow';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const EXCHANGE_ROW_ICON = tempImageAssetPath('u/exchange.png');
 export const CARD_COPY_ICON = imageAssetPath('wallet/copy.png');
@@ -87,7 +88,7 @@ export function ExchangeOrderCard({ order, onTap = openExchangeOrderFromList }: 
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(4) }}
         >
           <span style={{ fontSize: du(14), color: TEXT_MAIN, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>
-            {`${t.orderSellOrderNoPrefix}${order.orderNo ?? ''}`}
+            {joinTexts(t.orderSellOrderNoPrefix, order.orderNo)}
           </span>
           <KitImage path={CARD_COPY_ICON} width={du(16)} height={du(16)} style={{ flex: 'none' }} />
         </span>

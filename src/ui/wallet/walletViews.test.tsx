@@ -45,7 +45,7 @@ describe('LinkedWalletCard', () => {
     expect(byId(c, 'wallet-transfer')).toBeNull();
     expect(byId(c, 'wallet-alias-tag')?.textContent).toBe('Alias not set');
     expect(byId(c, 'wallet-alias-tag')!.style.color).toBe('rgb(153, 153, 153)');
-    expect(byId(c, 'wallet-balance-line')?.textContent).toBe('Sellable1200｜Spendable:35.5');
+    expect(byId(c, 'wallet-balance-line')?.textContent).toBe('Sellable 1200 | Spendable: 35.5');
   });
 });
 
