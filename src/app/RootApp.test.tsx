@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, cleanup } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
-import { AppNavigator } from '../ui/kit/navigation/appNavigator';
+import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { RootApp, type RootAppDeps } from './RootApp';
 import { APP_REFRESH_DEFAULTS, RootView, NOTIFICATION_CHECK_DELAY_MS, ROOT_SYSTEM_BARS } from './RootView';
-import { pullToRefreshDefaults } from '../ui/kit/pullToRefresh';
-import { FakeSystemBars } from '../platform/systemBars';
-import { FakePermission, checkNotificationPermission } from '../platform/permissions';
+import { pullToRefreshDefaults } from '@/ui/kit/pullToRefresh';
+import { FakeSystemBars } from '@/platform/systemBars';
+import { FakePermission, checkNotificationPermission } from '@/platform/permissions';
 
 afterEach(() => {
   cleanup();

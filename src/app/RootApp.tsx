@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { reaction } from 'mobx';
-import { NavigatorView } from '../ui/kit/navigation/NavigatorView';
-import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
+import { NavigatorView } from '@/ui/kit/navigation/NavigatorView';
+import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 
 export const APP_TITLE = 'QN';
 export const INITIAL_ROUTE = '/root';

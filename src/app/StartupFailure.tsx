@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { appRegistry, RegistryNames } from '../core/registry';
-import { browserDeviceLanguage } from '../platform/deviceLanguage';
+import { appRegistry, RegistryNames } from '@/core/registry';
+import { browserDeviceLanguage } from '@/platform/deviceLanguage';
 
 export type FailureLanguage = 'zh' | 'en' | 'th';
 

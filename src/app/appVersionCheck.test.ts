@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult } from '../core/http/api';
+import { ApiResult } from '@/core/http/api';
 import { checkAppVersion, type AppVersionRecord } from './appVersionCheck';
 
 /** A comparison of the first three dot parts as whole numbers; a missing or foreign part fails. */

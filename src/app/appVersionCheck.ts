@@ -1,5 +1,5 @@
-import { Status } from '../core/enums';
-import type { ApiResult } from '../core/http/api';
+import { Status } from '@/core/enums';
+import type { ApiResult } from '@/core/http/api';
 
 /** The app-version record as far as start-up reads it: only "version". */
 export interface AppVersionRecord {

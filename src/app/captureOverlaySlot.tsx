@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import type { CaptureOverlayHostProps } from '../tools/netcapture/CaptureOverlayHost';
+import type { CaptureOverlayHostProps } from '@/tools/netcapture/CaptureOverlayHost';
 
 export type { CaptureOverlayHostProps };
 

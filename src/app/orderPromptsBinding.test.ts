@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus, ReceiveMethodsChangedEvent } from '../core/eventBus';
-import { BUY_ORDER_QUEUE_KEY, initPreferences, localStore } from '../core/localStore';
-import { neighbours, resetNeighbours } from '../core/neighbours';
-import { pushHandlers, resetPushHandlers } from '../core/push/pushHandlers';
-import { ThrottleGate } from '../core/throttleGate';
-import { homeNeighbours, resetHomeNeighbours } from '../ui/home/homeNeighbours';
-import { MemoryPreferences } from '../platform/preferences';
+import { appEventBus, ReceiveMethodsChangedEvent } from '@/core/eventBus';
+import { BUY_ORDER_QUEUE_KEY, initPreferences, localStore } from '@/core/localStore';
+import { neighbours, resetNeighbours } from '@/core/neighbours';
+import { pushHandlers, resetPushHandlers } from '@/core/push/pushHandlers';
+import { ThrottleGate } from '@/core/throttleGate';
+import { homeNeighbours, resetHomeNeighbours } from '@/ui/home/homeNeighbours';
+import { MemoryPreferences } from '@/platform/preferences';
 import { installOrderPrompts } from './orderPromptsBinding';
 
 afterEach(() => {

@@ -1,15 +1,15 @@
 // Wires platform top-up into the rest of the app: app links and the order prompts' top-up dialogs. Each target loads with its own chunk.
-import { appLogger } from '../core/logger';
-import { neighbours } from '../core/neighbours';
-import { afterFirstScreen } from '../core/firstScreen';
-import { appEventBus, OrderChangedEvent } from '../core/eventBus';
-import { setPushHandlers } from '../core/push/pushHandlers';
+import { appLogger } from '@/core/logger';
+import { neighbours } from '@/core/neighbours';
+import { afterFirstScreen } from '@/core/firstScreen';
+import { appEventBus, OrderChangedEvent } from '@/core/eventBus';
+import { setPushHandlers } from '@/core/push/pushHandlers';
 
-const platform = () => import('../ui/platform/platformEntry');
+const platform = () => import('@/ui/platform/platformEntry');
 
 export function installPlatformTopUp(): void {
   neighbours.openBindRiskAlert = () => {
-    import('../ui/platform/bindRiskAlert')
+    import('@/ui/platform/bindRiskAlert')
       .then((m) => m.openBindRiskAlertOnce())
       .catch((e: unknown) => appLogger.warning('bind-risk alert not shown', e));
   };
@@ -20,7 +20,7 @@ export function installPlatformTopUp(): void {
   };
   // The order prompts' seams load after the first screen (they draw dialogs); push messages only
   // flow once the first screen stands, and the prompts ask the seams only then.
-  void afterFirstScreen(() => import('../ui/order/orderTopUpSeams'))
+  void afterFirstScreen(() => import('@/ui/order/orderTopUpSeams'))
     .then(({ topUpPromptSeams }) => {
       // Most messages never qualify: they are answered at once, without waiting for the top-up code.
       topUpPromptSeams.checkUnpaidTopUpOnPush = async (message) => {
@@ -52,7 +52,7 @@ function installBuyAndTopUp(): void {
         .catch((e: unknown) => appLogger.warning('buy & top-up result not shown', e));
     },
   });
-  void afterFirstScreen(() => import('../ui/order/orderNeighbours'))
+  void afterFirstScreen(() => import('@/ui/order/orderNeighbours'))
     .then(({ orderNeighbours }) => {
       orderNeighbours.afterVoucherSubmitted = (order, needPop) => {
         if (!needPop) return;

@@ -1,4 +1,4 @@
-import { appRegistry, RegistryNames } from '../core/registry';
+import { appRegistry, RegistryNames } from '@/core/registry';
 
 /** The longest the app service's creation waits for the main thread to fall idle after a lookup. */
 export const APP_SERVICE_IDLE_WAIT_MS = 500;
@@ -17,7 +17,7 @@ export function RootBinding(): void {
   // mounts, and neither its code (with the sockets') nor its start belongs to drawing that page.
   appRegistry.lazyPut(RegistryNames.appService, () =>
     whenMainThreadIdle(APP_SERVICE_IDLE_WAIT_MS)
-      .then(() => import('../core/appService'))
+      .then(() => import('@/core/appService'))
       .then((m) => m.createAppService()),
   );
 }

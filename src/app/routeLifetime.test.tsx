@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect } from 'react';
-import { AppNavigator, type AppRoute } from '../ui/kit/navigation/appNavigator';
-import { NavigatorView } from '../ui/kit/navigation/NavigatorView';
-import { NavigatorHistorySync, type HistoryPort } from '../ui/kit/navigation/historySync';
+import { AppNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
+import { NavigatorView } from '@/ui/kit/navigation/NavigatorView';
+import { NavigatorHistorySync, type HistoryPort } from '@/ui/kit/navigation/historySync';
 import { bindAtOnce, bindLazily, fromModule, preloadRoute, routeEntries, routeTable, type RouteName } from './routeTable';
-import { useViewModel } from '../ui/kit/navigation/viewModelProvider';
-import { appRegistry } from '../core/registry';
-import { createSharedModels, SHARED_MODEL_ORDER, type SharedModelFactories } from '../ui/kit/sharedModels';
+import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
+import { appRegistry } from '@/core/registry';
+import { createSharedModels, SHARED_MODEL_ORDER, type SharedModelFactories } from '@/ui/kit/sharedModels';
 
 /** A page's model: counts what is alive, and holds one subscription that dispose must cancel. */
 const live = { models: 0, made: 0, disposed: 0, controllers: 0, mounted: 0 };

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROUTE_NAMES, routeEntries, routeTable, rootRouteDecision, setRootPages, bindLazily, type RouteName } from './routeTable';
-import { readBuyerOrderArgs, readWebRouteArgs, readLoginReliefResultArgs, readUnlockResultArgs, valuePair } from '../ui/kit/navigation/routeArgs';
-import { AppNavigator } from '../ui/kit/navigation/appNavigator';
-import { appRegistry } from '../core/registry';
+import { readBuyerOrderArgs, readWebRouteArgs, readLoginReliefResultArgs, readUnlockResultArgs, valuePair } from '@/ui/kit/navigation/routeArgs';
+import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
+import { appRegistry } from '@/core/registry';
 import type { ReactElement } from 'react';
 
 function Home() {

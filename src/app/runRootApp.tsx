@@ -1,23 +1,23 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { appNavigator, installHardwareBack } from '../ui/kit/navigation/appNavigator';
-import { NavigatorHistorySync, browserHistoryPort } from '../ui/kit/navigation/historySync';
+import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
+import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
 import { preloadRoute, rootRouteDecision, wireSubsystemsAfterFirstScreen } from './routeTable';
-import { isLoggedIn } from '../core/localStore';
-import { appRegistry, RegistryNames } from '../core/registry';
-import { createSharedModels, SharedModelTree } from '../ui/kit/sharedModels';
+import { isLoggedIn } from '@/core/localStore';
+import { appRegistry, RegistryNames } from '@/core/registry';
+import { createSharedModels, SharedModelTree } from '@/ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
 import { applyScreenDesignScale, RootView } from './RootView';
 import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
-import { firstScreenShown } from '../core/firstScreen';
+import { firstScreenShown } from '@/core/firstScreen';
 
 /** The longest deferred work waits for an idle main thread once the first page is drawn. */
 const FIRST_SCREEN_IDLE_WAIT_MS = 300;
-import { platformSystemBars } from '../platform/systemBars';
-import { platformBackButton } from '../platform/backButton';
-import { setCaptureEnabled } from '../tools/netcapture/captureInterceptor';
-import { canonicalLanguageCode, loadEnglishRows, loadTextCatalogue, makeLocale } from '../l10n';
-import type { LocaleController } from '../l10n/localeController';
+import { platformSystemBars } from '@/platform/systemBars';
+import { platformBackButton } from '@/platform/backButton';
+import { setCaptureEnabled } from '@/tools/netcapture/captureInterceptor';
+import { canonicalLanguageCode, loadEnglishRows, loadTextCatalogue, makeLocale } from '@/l10n';
+import type { LocaleController } from '@/l10n/localeController';
 
 let root: Root | undefined;
 
@@ -65,7 +65,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     systemBars: platformSystemBars(),
     // Asked 2 s after start: its code is not part of the first screen.
     checkNotificationPermission: () =>
-      import('../platform/permissions').then((m) => m.checkNotificationPermission(m.platformPermissions().notification)),
+      import('@/platform/permissions').then((m) => m.checkNotificationPermission(m.platformPermissions().notification)),
     // Off in a build without capture: nothing is recorded.
     setCaptureSwitch: NETWORK_CAPTURE ? setCaptureEnabled : () => {},
     navigator,

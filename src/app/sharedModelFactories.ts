@@ -1,9 +1,9 @@
-import { MemberApiService, OrderApiService, PayWayApiService, AccountApiService } from '../core/http/olderApi';
+import { MemberApiService, OrderApiService, PayWayApiService, AccountApiService } from '@/core/http/olderApi';
 import { routeTable } from './routeTable';
-import { appRouter } from '../ui/kit/navigation/appRouter';
-import { OverlayHolderBase, type SharedModelFactories } from '../ui/kit/sharedModels';
-import { createAccountModel } from '../ui/account/accountSetup';
-import { loadingOverlayHolder } from '../ui/kit/loadingOverlay';
+import { appRouter } from '@/ui/kit/navigation/appRouter';
+import { OverlayHolderBase, type SharedModelFactories } from '@/ui/kit/sharedModels';
+import { createAccountModel } from '@/ui/account/accountSetup';
+import { loadingOverlayHolder } from '@/ui/kit/loadingOverlay';
 
 /**
  * How each shared model is made, in tree order. A model whose class comes with a later part

@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { main, type StartupSteps } from './startup';
 import { defaultStartupSteps, pendingSteps } from './startupSteps';
-import { appNavigator } from '../ui/kit/navigation/appNavigator';
-import { ApiResult } from '../core/http/api';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { ApiResult } from '@/core/http/api';
 import type { AppVersionRecord } from './appVersionCheck';
-import { LocalStore, OpenPreferences, APP_CONFIG_KEY, TOKEN_KEY } from '../core/localStore';
-import { MemoryPreferences } from '../platform/preferences';
-import { HttpClient, replaceHttpClient, setApiBaseUrl } from '../core/http/httpClient';
-import { memoryAdapter } from '../core/http/memoryAdapter';
-import { scheduleBaseInfoFetch } from '../core/appConfigApi';
-import { loadStoredSession } from '../core/session';
-import { appConfigToJson, appConfigFromJson } from '../core/appConfig';
-import { ConnectivityMonitor, FakeConnectivitySource } from '../platform/connectivity';
+import { LocalStore, OpenPreferences, APP_CONFIG_KEY, TOKEN_KEY } from '@/core/localStore';
+import { MemoryPreferences } from '@/platform/preferences';
+import { HttpClient, replaceHttpClient, setApiBaseUrl } from '@/core/http/httpClient';
+import { memoryAdapter } from '@/core/http/memoryAdapter';
+import { scheduleBaseInfoFetch } from '@/core/appConfigApi';
+import { loadStoredSession } from '@/core/session';
+import { appConfigToJson, appConfigFromJson } from '@/core/appConfig';
+import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 
 afterEach(() => {
   replaceHttpClient(undefined);

@@ -1,26 +1,26 @@
 import type { StartupSteps } from './startup';
-import { installKitCoreUi } from '../ui/kit/coreUiBinding';
-import { initLogger } from '../core/logger';
-import { environment } from '../core/environment';
-import { initPreferences, localStore, readPreference, isLoggedIn } from '../core/localStore';
-import { loadStoredSession } from '../core/session';
-import { setApiBaseUrl } from '../core/http/httpClient';
-import { appRegistry, RegistryNames } from '../core/registry';
+import { installKitCoreUi } from '@/ui/kit/coreUiBinding';
+import { initLogger } from '@/core/logger';
+import { environment } from '@/core/environment';
+import { initPreferences, localStore, readPreference, isLoggedIn } from '@/core/localStore';
+import { loadStoredSession } from '@/core/session';
+import { setApiBaseUrl } from '@/core/http/httpClient';
+import { appRegistry, RegistryNames } from '@/core/registry';
 import { loadVersionFile, versionOfYaml } from './versionFile';
-import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '../platform/device';
+import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '@/platform/device';
 import { createLocaleController, registeredLanguage } from '@/l10n/localeController';
 import { setAppLanguageSource } from '@/core/appLanguage';
 import { setCaptureInterceptor } from '@/core/http/captureSlot';
 import { DefaultCaptureInterceptor } from '@/tools/netcapture/captureInterceptor';
 import { preloadRoute, rootRouteDecision } from './routeTable';
-import { scheduleBaseInfoFetch } from '../core/appConfigApi';
+import { scheduleBaseInfoFetch } from '@/core/appConfigApi';
 import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
-import { appNavigator } from '../ui/kit/navigation/appNavigator';
-import { whenFirstPage } from '../ui/kit/navigation/firstPage';
-import { initDownloader } from '../platform/installer';
-import { afterFirstScreen } from '../core/firstScreen';
-import { isNewerVersion } from '../ui/maintain/versionCompare';
-import type { AppVersionInfo } from '../ui/maintain/appVersionInfo';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { whenFirstPage } from '@/ui/kit/navigation/firstPage';
+import { initDownloader } from '@/platform/installer';
+import { afterFirstScreen } from '@/core/firstScreen';
+import { isNewerVersion } from '@/ui/maintain/versionCompare';
+import type { AppVersionInfo } from '@/ui/maintain/appVersionInfo';
 
 /**
  * Steps whose modules come with other parts of the app. Each is replaced where that part
@@ -30,14 +30,14 @@ export const pendingSteps = {
   /** The background file downloader of the update page. */
   initDownloader: (): Promise<void> => initDownloader(),
   /** Creates the gateway line manager and awaits its start (the registry keeps it). */
-  createGatewayLineManager: (): Promise<unknown> => import('../core/gateway/gatewayLineSetup').then((m) => m.createGatewayLineManager()),
+  createGatewayLineManager: (): Promise<unknown> => import('@/core/gateway/gatewayLineSetup').then((m) => m.createGatewayLineManager()),
   /** The update subsystem's record request, version comparison and dialog, for the version check. */
   appVersionCheck: {
     // The request and the view load with the check, not with the first screen.
-    fetchAppVersionInfo: () => import('../ui/maintain/appUpdateApi').then((m) => m.fetchAppVersionInfo()),
+    fetchAppVersionInfo: () => import('@/ui/maintain/appUpdateApi').then((m) => m.fetchAppVersionInfo()),
     isNewerVersion,
     showUpdateDialog: async (record) => {
-      const { showUpdateDialog } = await import('../ui/maintain/updateDialog');
+      const { showUpdateDialog } = await import('@/ui/maintain/updateDialog');
       showUpdateDialog(record as AppVersionInfo);
     },
     appVersion: () => environment.appVersion,

@@ -1,28 +1,28 @@
 // Where one subsystem's screens call another's: the app joins them here, so no subsystem imports
 // another's pages. Each target loads with its own chunk on first use.
-import { tradeNeighbours } from '../ui/trade/tradeNeighbours';
-import { orderListNeighbours, readOtherOrder } from '../ui/order/orderListNeighbours';
-import { ApiResult } from '../core/http/api';
-import { appLogger } from '../core/logger';
-import { appStateHolder } from '../core/appStateHolder';
-import { takeLaunchRequest } from '../platform/launch';
-import { appNavigator } from '../ui/kit/navigation/appNavigator';
+import { tradeNeighbours } from '@/ui/trade/tradeNeighbours';
+import { orderListNeighbours, readOtherOrder } from '@/ui/order/orderListNeighbours';
+import { ApiResult } from '@/core/http/api';
+import { appLogger } from '@/core/logger';
+import { appStateHolder } from '@/core/appStateHolder';
+import { takeLaunchRequest } from '@/platform/launch';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 
 export function wireSubsystems(): void {
   // The sell page stops while the nickname security dialog asks for a nickname apart from the account.
   tradeNeighbours.showNicknameSecurityDialog = () => {
-    void import('../ui/account/NicknameSecurityDialog').then((m) => m.showNicknameSecurityDialog());
+    void import('@/ui/account/NicknameSecurityDialog').then((m) => m.showNicknameSecurityDialog());
     return true;
   };
   tradeNeighbours.postCancelOrder = async (orderId, cancelReason, showSuccessToast) =>
-    (await import('../ui/order/orderApi')).postCancelOrder(orderId, cancelReason ?? '', { showSuccessToast });
+    (await import('@/ui/order/orderApi')).postCancelOrder(orderId, cancelReason ?? '', { showSuccessToast });
   // The buy page's USDT "Buy" runs the wallet's exchange create flow with the page as its host.
-  tradeNeighbours.submitExchangeDelayed = (host) => void import('../ui/wallet/exchangeCreateFlow').then((m) => m.submitExchangeDelayed(host));
+  tradeNeighbours.submitExchangeDelayed = (host) => void import('@/ui/wallet/exchangeCreateFlow').then((m) => m.submitExchangeDelayed(host));
   tradeNeighbours.showConfirmSellDialog = async (onConfirm) => {
-    await (await import('../ui/order/orderSafetyDialogs')).showConfirmSellDialog(onConfirm);
+    await (await import('@/ui/order/orderSafetyDialogs')).showConfirmSellDialog(onConfirm);
   };
   // The order page's usdt tab draws the wallet's exchange card; a record it cannot read keeps the plain row.
-  void import('../ui/wallet/exchangeOrderViews')
+  void import('@/ui/wallet/exchangeOrderViews')
     .then((m) => {
       orderListNeighbours.buildExchangeOrderItem = (order) => {
         try {
@@ -35,10 +35,10 @@ export function wireSubsystems(): void {
     .catch((e: unknown) => appLogger.warning('exchange order items not loaded', e));
   // The order page's recharge tab pages through the top-up orders' own request and draws their tab row.
   orderListNeighbours.fetchTopUpOrderPage = async (page, startId, displayRules) => {
-    const result = await (await import('../ui/platform/topUpOrderTab')).fetchTopUpOrderRecords(page, startId, displayRules);
+    const result = await (await import('@/ui/platform/topUpOrderTab')).fetchTopUpOrderRecords(page, startId, displayRules);
     return result.isCompleted ? ApiResult.completed(result.data ? result.data.map(readOtherOrder) : null) : ApiResult.error(result.message);
   };
-  void import('../ui/platform/topUpOrderTab')
+  void import('@/ui/platform/topUpOrderTab')
     .then((m) => {
       orderListNeighbours.buildTopUpOrderItem = (order) => {
         try {

@@ -1,16 +1,16 @@
 import { createElement } from 'react';
-import type { AppNavigator } from '../ui/kit/navigation/appNavigator';
-import { appRegistry, RegistryNames } from '../core/registry';
-import { appStateHolder } from '../core/appStateHolder';
-import { homeNeighbours } from '../ui/home/homeNeighbours';
-import { du } from '../ui/kit/designUnits';
-import { isMailAddress, setUrlLauncher, urlLauncher, type LaunchMode, type UrlLauncherPort } from '../platform/urlLauncher';
-import { valuePair, type ValuePair } from '../ui/kit/navigation/routeArgs';
-import { imagePicker, ScriptedImagePicker, setImagePicker } from '../platform/imagePicker';
-import { unreadMessageCounts, walletNeighbours, type AdBanner } from '../ui/wallet/walletNeighbours';
-import { entranceOptions } from '../tools/netcapture/entranceOptions';
-import { FakeAppLinkSource, setAppLinkSource } from '../platform/appLinks';
-import { reportToStandIn } from '../platform/scanner';
+import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
+import { appRegistry, RegistryNames } from '@/core/registry';
+import { appStateHolder } from '@/core/appStateHolder';
+import { homeNeighbours } from '@/ui/home/homeNeighbours';
+import { du } from '@/ui/kit/designUnits';
+import { isMailAddress, setUrlLauncher, urlLauncher, type LaunchMode, type UrlLauncherPort } from '@/platform/urlLauncher';
+import { valuePair, type ValuePair } from '@/ui/kit/navigation/routeArgs';
+import { imagePicker, ScriptedImagePicker, setImagePicker } from '@/platform/imagePicker';
+import { unreadMessageCounts, walletNeighbours, type AdBanner } from '@/ui/wallet/walletNeighbours';
+import { entranceOptions } from '@/tools/netcapture/entranceOptions';
+import { FakeAppLinkSource, setAppLinkSource } from '@/platform/appLinks';
+import { reportToStandIn } from '@/platform/scanner';
 
 /**
  * Development and browser-test hook, built only with VITE_TEST_HOOKS=1: `window.__qn` opens
@@ -43,21 +43,21 @@ import { reportToStandIn } from '../platform/scanner';
 export const testOpeners: Record<string, (args: unknown) => void | Promise<void>> = {
   // The update view for a release record, as the start-up check opens it.
   updateDialogKey: async (release) => {
-    const { showUpdateDialog } = await import('../ui/maintain/updateDialog');
-    const { appVersionInfoFromJson } = await import('../ui/maintain/appVersionInfo');
+    const { showUpdateDialog } = await import('@/ui/maintain/updateDialog');
+    const { appVersionInfoFromJson } = await import('@/ui/maintain/appVersionInfo');
     showUpdateDialog(appVersionInfoFromJson(release ?? {}));
   },
   // The next package handed to the installer stand-in is refused, as with no installer on the phone.
   packageInstallerFailsNext: async () => {
-    const { downloader } = await import('../platform/installer');
-    const { WebDownloader } = await import('../platform/webDownloader');
+    const { downloader } = await import('@/platform/installer');
+    const { WebDownloader } = await import('@/platform/webDownloader');
     const d = await downloader();
     if (d instanceof WebDownloader) d.scriptNextOpen({ type: 'noAppToOpen', message: 'No APP found to open this file' });
   },
   // Later downloads keep their package in IndexedDB instead of the private file system.
   downloaderStorage: async (kind) => {
-    const { downloader } = await import('../platform/installer');
-    const { WebDownloader } = await import('../platform/webDownloader');
+    const { downloader } = await import('@/platform/installer');
+    const { WebDownloader } = await import('@/platform/webDownloader');
     const d = await downloader();
     if (d instanceof WebDownloader) d.storage = kind === 'idb' || kind === 'opfs' ? kind : undefined;
   },
@@ -82,7 +82,7 @@ testOpeners.payPinSheetKey = async (args) => {
 // {orderId?}: a payment confirmed with the pay PIN as the platform top-up does (the member's token in the
 // header, the PIN's digest in "payPasswd"), for the capture inspector's browser tests.
 testOpeners.captureConfirmPay = async (args) => {
-  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('@/ui/flows/PayPinSheet'), import('../ui/kit/md5'), import('../core/http/api')]);
+  const [{ showPayPinSheet }, { md5Hex }, { apiPost }] = await Promise.all([import('@/ui/flows/PayPinSheet'), import('@/ui/kit/md5'), import('@/core/http/api')]);
   const orderId = argRecord(args).orderId ?? 'T0001';
   showPayPinSheet(undefined, (pin) => {
     apiPost('/netcapture/test/confirm', { data: { orderId, payPasswd: md5Hex(pin) } }).then(
@@ -94,12 +94,12 @@ testOpeners.captureConfirmPay = async (args) => {
 
 // The Buy & Top-up offer, through its own conditions (the stored flag, the platform list).
 testOpeners.preDirectRechargeDialogKey = async () => {
-  const { showBuyAndTopUpFeatureDialog } = await import('../ui/platform/buyAndTopUp');
+  const { showBuyAndTopUpFeatureDialog } = await import('@/ui/platform/buyAndTopUp');
   void showBuyAndTopUpFeatureDialog();
 };
 
 testOpeners.bindPhoneSheetKey = async () => {
-  const { showBindPhoneSheet } = await import('../ui/account/BindPhoneSheet');
+  const { showBindPhoneSheet } = await import('@/ui/account/BindPhoneSheet');
   showBindPhoneSheet(
     (phone, validate) => recordResult('bindPhoneSheetKey', { requestCode: { phone, validate } }),
     (phone, code) => recordResult('bindPhoneSheetKey', { bindPhone: { phone, code } }),
@@ -109,7 +109,7 @@ testOpeners.bindPhoneSheetKey = async () => {
 // {method: "init" | "getMetaInfos" | "verify", text?: string | null, fail?: string}: the browser face
 // stand-in gives that answer to the method's next call instead of its own (no check screen for "verify").
 testOpeners.faceVerifyNext = async (args) => {
-  const { browserFaceLiveness } = await import('../platform/faceVerify');
+  const { browserFaceLiveness } = await import('@/platform/faceVerify');
   const a = argRecord(args);
   const method = a.method === 'init' || a.method === 'getMetaInfos' ? a.method : 'verify';
   if (typeof a.fail === 'string') browserFaceLiveness.scriptNext(method, { fail: a.fail });
@@ -117,12 +117,12 @@ testOpeners.faceVerifyNext = async (args) => {
 };
 
 testOpeners.nicknameSecurityDialogKey = async () => {
-  const { showNicknameSecurityDialog } = await import('../ui/account/NicknameSecurityDialog');
+  const { showNicknameSecurityDialog } = await import('@/ui/account/NicknameSecurityDialog');
   void showNicknameSecurityDialog();
 };
 
 testOpeners.accountNameSheetKey = async () => {
-  const { showAccountNameSheet } = await import('../ui/account/AccountNameSheet');
+  const { showAccountNameSheet } = await import('@/ui/account/AccountNameSheet');
   void showAccountNameSheet(() => recordResult('accountNameSheetKey', 'done'));
 };
 
@@ -207,25 +207,25 @@ function applyTestScript(script: QnTestScript | undefined): void {
   }
 }
 testOpeners.simplePinResetDialogKey = async () => {
-  const { showBarrierContentDialog } = await import('../ui/account/CredentialDialogs');
+  const { showBarrierContentDialog } = await import('@/ui/account/CredentialDialogs');
   void showBarrierContentDialog();
 };
 
 testOpeners.setLoginPwdDialogKey = async () => {
-  const { showSetLoginPasswordDialog } = await import('../ui/account/CredentialDialogs');
+  const { showSetLoginPasswordDialog } = await import('@/ui/account/CredentialDialogs');
   void showSetLoginPasswordDialog();
 };
 
 testOpeners.payPinSetupDialogKey = async () => {
-  const { showPayPinSetupDialog } = await import('../ui/account/CredentialDialogs');
+  const { showPayPinSetupDialog } = await import('@/ui/account/CredentialDialogs');
   void showPayPinSetupDialog();
 };
 
 // {submitMs?, close?}: the first-time setup; each hand-over is kept, and the stand-in caller takes
 // `submitMs` to answer and then closes the dialog when `close` is set.
 testOpeners.firstUseSetupDialogKey = async (args) => {
-  const { FIRST_USE_SETUP_DIALOG_KEY, showFirstUseSetupDialog } = await import('../ui/account/CredentialDialogs');
-  const { closeNamedRoute } = await import('../ui/kit/navigation/appNavigator');
+  const { FIRST_USE_SETUP_DIALOG_KEY, showFirstUseSetupDialog } = await import('@/ui/account/CredentialDialogs');
+  const { closeNamedRoute } = await import('@/ui/kit/navigation/appNavigator');
   const a = argRecord(args);
   const submitMs = typeof a.submitMs === 'number' ? a.submitMs : 0;
   void showFirstUseSetupDialog(async (account, loginPassword, payPin) => {
@@ -237,7 +237,7 @@ testOpeners.firstUseSetupDialogKey = async (args) => {
 
 // The sell page's last warning; "Confirm Sell" records true.
 testOpeners.confirmSellDialog = async () => {
-  const { showConfirmSellDialog } = await import('../ui/order/orderSafetyDialogs');
+  const { showConfirmSellDialog } = await import('@/ui/order/orderSafetyDialogs');
   void showConfirmSellDialog(() => recordResult('confirmSellDialog', true));
 };
 
@@ -285,7 +285,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
   };
   const hook: QnTestHook = {
     async scratch(percent) {
-      const { scratchOpenCard } = await import('../ui/kit/ScratchCard');
+      const { scratchOpenCard } = await import('@/ui/kit/ScratchCard');
       return scratchOpenCard(percent);
     },
     launched,
@@ -311,7 +311,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
       return false;
     },
     async fire(eventName, ...ctorArgs) {
-      const events = (await import('../core/eventBus')) as unknown as Record<string, unknown> & { fireAppEvent(e: object): void };
+      const events = (await import('@/core/eventBus')) as unknown as Record<string, unknown> & { fireAppEvent(e: object): void };
       const Ctor = events[eventName];
       if (typeof Ctor !== 'function') return false;
       events.fireAppEvent(new (Ctor as new (...a: unknown[]) => object)(...ctorArgs));
@@ -324,7 +324,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
     results: testResults,
     pair: valuePair,
     async faceNext(answer) {
-      const { browserFaceLiveness } = await import('../platform/faceVerify');
+      const { browserFaceLiveness } = await import('@/platform/faceVerify');
       if (answer !== null && typeof answer === 'object') browserFaceLiveness.scriptNext('verify', { fail: 'verifyFailed' });
       else browserFaceLiveness.scriptNext('verify', { text: typeof answer === 'string' ? answer : null });
     },

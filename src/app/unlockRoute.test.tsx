@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initPreferences, localStore } from '../core/localStore';
-import { appRegistry } from '../core/registry';
-import { MemoryPreferences } from '../platform/preferences';
-import { UNLOCK_LOGIN_CONTROLLER, type UnlockLoginController } from '../ui/account/unlockLogin';
-import { widgetsReady } from '../ui/kit/testNavigator';
-import { AppNavigator } from '../ui/kit/navigation/appNavigator';
-import { NavigatorView } from '../ui/kit/navigation/NavigatorView';
+import { initPreferences, localStore } from '@/core/localStore';
+import { appRegistry } from '@/core/registry';
+import { MemoryPreferences } from '@/platform/preferences';
+import { UNLOCK_LOGIN_CONTROLLER, type UnlockLoginController } from '@/ui/account/unlockLogin';
+import { widgetsReady } from '@/ui/kit/testNavigator';
+import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
+import { NavigatorView } from '@/ui/kit/navigation/NavigatorView';
 import { preloadRoute, routeTable } from './routeTable';
 
 beforeAll(async () => {
