@@ -2,16 +2,16 @@
 // first time its tab shows and kept, with the floating entries laid over everything.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { DESIGN_HEIGHT } from '../kit/designUnits';
-import { DraggableFloat } from '../kit/DraggableFloat';
-import { fetchBaseInfoAndStore } from '../../core/appConfigApi';
-import { HomeTabType } from '../../core/enums';
-import { appNavigator } from '../kit/navigation/appNavigator';
-import { useTexts } from '../../l10n/textCatalogue';
-import { requestCameraPermission } from '../kit/cameraPermission';
-import { PAGE_GREY } from '../kit/colors';
-import { KeepAliveView } from '../kit/KeepAliveView';
-import { afterFirstScreen } from '../../core/firstScreen';
+import { DESIGN_HEIGHT } from '@/ui/kit/designUnits';
+import { DraggableFloat } from '@/ui/kit/DraggableFloat';
+import { fetchBaseInfoAndStore } from '@/core/appConfigApi';
+import { HomeTabType } from '@/core/enums';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { useTexts } from '@/l10n/textCatalogue';
+import { requestCameraPermission } from '@/ui/kit/cameraPermission';
+import { PAGE_GREY } from '@/ui/kit/colors';
+import { KeepAliveView } from '@/ui/kit/KeepAliveView';
+import { afterFirstScreen } from '@/core/firstScreen';
 import { HomeShellController, type HomeShellDeps } from './HomeShellController';
 import { HomeTabBar } from './HomeTabBar';
 import { homeNeighbours } from './homeNeighbours';
@@ -22,7 +22,7 @@ export function defaultHomeShellDeps(): HomeShellDeps {
   return {
     navigator: appNavigator,
     // Requests wait for the first screen anyway: the wallet's requests (and their decimal records) load then.
-    fetchExchangeRate: () => afterFirstScreen(async () => (await import('../wallet/walletApi')).fetchExchangeRate()),
+    fetchExchangeRate: () => afterFirstScreen(async () => (await import('@/ui/wallet/walletApi')).fetchExchangeRate()),
     fetchBaseInfoAndStore: () => fetchBaseInfoAndStore(),
     requestCameraPermission: () => requestCameraPermission(),
   };

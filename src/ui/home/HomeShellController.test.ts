@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 
-import { AppConfig } from '../../core/appConfig';
-import { HomeTabType, OrderTabType, TradeTabType } from '../../core/enums';
-import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent } from '../../core/eventBus';
-import { ApiResult } from '../../core/http/api';
-import { AppNavigator } from '../kit/navigation/appNavigator';
+import { AppConfig } from '@/core/appConfig';
+import { HomeTabType, OrderTabType, TradeTabType } from '@/core/enums';
+import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent } from '@/core/eventBus';
+import { ApiResult } from '@/core/http/api';
+import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { HomeShellController, lotteryEnabled, type HomeShellDeps } from './HomeShellController';
-import type { ExchangeRate } from '../wallet/walletApi';
+import type { ExchangeRate } from '@/ui/wallet/walletApi';
 
 function setup(over: Partial<HomeShellDeps> = {}) {
   const navigator = new AppNavigator();

@@ -1,12 +1,12 @@
 // The home shell's state: current tab, exchange rate (USDT tab), floating entries, tab switching.
 import { action, makeObservable, observable } from 'mobx';
-import { HomeTabType, OrderTabType, TradeTabType } from '../../core/enums';
-import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent, type AppEventSubscription } from '../../core/eventBus';
-import type { AppNavigator } from '../kit/navigation/appNavigator';
-import { appLogger } from '../../core/logger';
-import type { AppConfig } from '../../core/appConfig';
-import type { ApiResult } from '../../core/http/api';
-import type { ExchangeRate } from '../wallet/walletApi';
+import { HomeTabType, OrderTabType, TradeTabType } from '@/core/enums';
+import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent, type AppEventSubscription } from '@/core/eventBus';
+import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
+import { appLogger } from '@/core/logger';
+import type { AppConfig } from '@/core/appConfig';
+import type { ApiResult } from '@/core/http/api';
+import type { ExchangeRate } from '@/ui/wallet/walletApi';
 import { asHomeTab, barPositionOf } from './homeTabs';
 import { homeNeighbours, type FloatingEntriesState, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 import { TimerSet } from '@/core/timerSet';

@@ -1,17 +1,17 @@
 // The home shell's bottom bar: one item per tab, the USDT item only while the exchange is open.
 import { observer } from 'mobx-react-lite';
-import { du } from '../kit/designUnits';
-import type { HomeTabType } from '../../core/enums';
-import type { OrderCounters } from '../../core/neighbours';
-import { APP_BLUE, NOTE_RED, TEXT_GREY } from '../kit/colors';
-import { TintedIcon } from '../kit/overlayRoute';
-import { assetUrl } from '../kit/helpers';
+import { du } from '@/ui/kit/designUnits';
+import type { HomeTabType } from '@/core/enums';
+import type { OrderCounters } from '@/core/neighbours';
+import { APP_BLUE, NOTE_RED, TEXT_GREY } from '@/ui/kit/colors';
+import { TintedIcon } from '@/ui/kit/overlayRoute';
+import { assetUrl } from '@/ui/kit/helpers';
 import type { HomeTabItem } from './homeTabs';
-import { AutoFitText } from '../kit/AutoFitText';
+import { AutoFitText } from '@/ui/kit/AutoFitText';
 
 // A label too long for one line ("USDT เป็น K-Coin") takes two rather than being cut.
 const LABEL_SIZES = [11, 10] as const;
-import { HomeTabType as Tabs } from '../../core/enums';
+import { HomeTabType as Tabs } from '@/core/enums';
 
 /** "+N" over the order item while any counter is 1 or more; none otherwise. */
 export function orderBadgeText(counters: OrderCounters | undefined): string | undefined {

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import 'antd-mobile/es/global';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { PageScaffold } from '../kit/PageScaffold';
+import { PageScaffold } from '@/ui/kit/PageScaffold';
 
 export function HotfixPage({ message }: { message?: string }) {
   return (

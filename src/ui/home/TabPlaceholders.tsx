@@ -3,10 +3,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { du } from '../kit/designUnits';
-import { OrderTabType } from '../../core/enums';
-import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
-import { useTexts } from '../../l10n/textCatalogue';
+import { du } from '@/ui/kit/designUnits';
+import { OrderTabType } from '@/core/enums';
+import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { useTexts } from '@/l10n/textCatalogue';
 import { useHandleKey, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 
 function TabPlaceholder({ testId, title, children }: { testId: string; title: string; children?: ReactNode }) {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
-import { appRegistry, RegistryNames } from '../../core/registry';
-import { neighbours, resetNeighbours, type OrderCounters } from '../../core/neighbours';
-import { AppService, type AppServiceDeps } from '../../core/appService';
-import { AppEventBus } from '../../core/eventBus';
-import { ApiResult } from '../../core/http/api';
-import { AppNavigator } from '../kit/navigation/appNavigator';
+import { appRegistry, RegistryNames } from '@/core/registry';
+import { neighbours, resetNeighbours, type OrderCounters } from '@/core/neighbours';
+import { AppService, type AppServiceDeps } from '@/core/appService';
+import { AppEventBus } from '@/core/eventBus';
+import { ApiResult } from '@/core/http/api';
+import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { HomeShellController } from './HomeShellController';
 import { homeNeighbours, resetHomeNeighbours } from './homeNeighbours';
-import type { ExchangeRate } from '../wallet/walletApi';
+import type { ExchangeRate } from '@/ui/wallet/walletApi';
 
 function quietService(): AppService {
   const deps: AppServiceDeps = {

@@ -1,14 +1,14 @@
 // What the home shell and the me page use of subsystems built elsewhere. Each hook has a harmless
 // default; the owning subsystem replaces it when it lands (`homeNeighbours.buildTradePage = …`).
 import { useEffect, type ReactNode } from 'react';
-import type { OrderCounters } from '../../core/neighbours';
-import type { OrderTabType } from '../../core/enums';
-import type { PushMessage } from '../../core/push/pushMessage';
-import type { PushDispatchOwner } from '../../core/push/pushHandlers';
-import type { ExchangeRate } from '../wallet/walletApi';
-import { appRegistry, RegistryNames } from '../../core/registry';
-import { neighbours } from '../../core/neighbours';
-import type { AppService } from '../../core/appService';
+import type { OrderCounters } from '@/core/neighbours';
+import type { OrderTabType } from '@/core/enums';
+import type { PushMessage } from '@/core/push/pushMessage';
+import type { PushDispatchOwner } from '@/core/push/pushHandlers';
+import type { ExchangeRate } from '@/ui/wallet/walletApi';
+import { appRegistry, RegistryNames } from '@/core/registry';
+import { neighbours } from '@/core/neighbours';
+import type { AppService } from '@/core/appService';
 
 /**
  * The app service once made, making it at this lookup when the root binding registered it; none

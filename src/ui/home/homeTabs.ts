@@ -1,6 +1,6 @@
 // The five items of the home tab bar, in bar order.
-import { HomeTabType } from '../../core/enums';
-import type { AppTexts } from '../../l10n/appTexts';
+import { HomeTabType } from '@/core/enums';
+import type { AppTexts } from '@/l10n/appTexts';
 
 export interface HomeTabItem {
   label: string;

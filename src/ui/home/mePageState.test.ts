@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 
-import { HomeTabType } from '../../core/enums';
-import { HomeTabSelectedEvent, MemberUpdatedEvent, NOTIFICATION_TAP_EVENT, fireAppEvent, namedEventRegistry } from '../../core/eventBus';
+import { HomeTabType } from '@/core/enums';
+import { HomeTabSelectedEvent, MemberUpdatedEvent, NOTIFICATION_TAP_EVENT, fireAppEvent, namedEventRegistry } from '@/core/eventBus';
 import { homeNeighbours, resetHomeNeighbours } from './homeNeighbours';
 import { MePageState, PUSH_REOPEN_DELAY_MS, type MePageDeps } from './mePageState';
 
@@ -166,13 +166,13 @@ describe('me page duties', () => {
 
 describe('the default deps load the push socket code on first use', () => {
   afterEach(() => {
-    vi.doUnmock('../push/pushSocket');
+    vi.doUnmock('@/ui/push/pushSocket');
     vi.resetModules();
   });
 
   async function freshDeps(load: () => Record<string, unknown>) {
     vi.resetModules();
-    vi.doMock('../../core/push/pushSocket', load);
+    vi.doMock('@/core/push/pushSocket', load);
     return (await import('./mePageState')).defaultMePageDeps();
   }
 

@@ -13,16 +13,16 @@ import {
   onAppEvent,
   onEvent,
   type AppEventSubscription,
-} from '../../core/eventBus';
-import { HomeTabType } from '../../core/enums';
-import { afterFirstScreen } from '../../core/firstScreen';
-import { isLoggedIn } from '../../core/localStore';
-import { appLogger } from '../../core/logger';
-import type { PushMessage } from '../../core/push/pushMessage';
-import { PUSH_GATE_MS, type PushDispatchOwner } from '../../core/push/pushHandlers';
-import { ThrottleGate } from '../../core/throttleGate';
-import { documentVisibility, type AppVisibilitySource } from '../kit/pageLifecycle';
-import { PullToRefreshController } from '../kit/pullToRefresh';
+} from '@/core/eventBus';
+import { HomeTabType } from '@/core/enums';
+import { afterFirstScreen } from '@/core/firstScreen';
+import { isLoggedIn } from '@/core/localStore';
+import { appLogger } from '@/core/logger';
+import type { PushMessage } from '@/core/push/pushMessage';
+import { PUSH_GATE_MS, type PushDispatchOwner } from '@/core/push/pushHandlers';
+import { ThrottleGate } from '@/core/throttleGate';
+import { documentVisibility, type AppVisibilitySource } from '@/ui/kit/pageLifecycle';
+import { PullToRefreshController } from '@/ui/kit/pullToRefresh';
 import { homeNeighbours } from './homeNeighbours';
 
 export const PUSH_REOPEN_DELAY_MS = 1_500;
@@ -37,7 +37,7 @@ export interface MePageDeps {
   afterFirstFrame(run: () => void): void;
 }
 
-type PushSocketModule = typeof import('../../core/push/pushSocket');
+type PushSocketModule = typeof import('@/core/push/pushSocket');
 let pushSocketModule: Promise<PushSocketModule> | undefined;
 
 /** The socket waits at most this long for the main thread to fall idle after the first screen. */
@@ -56,7 +56,7 @@ function whenIdle(): Promise<void> {
  * arrives run in the order they were made, since each waits on the same import.
  */
 function withPushSocket(call: (m: PushSocketModule) => void): void {
-  pushSocketModule ??= whenIdle().then(() => import('../../core/push/pushSocket'));
+  pushSocketModule ??= whenIdle().then(() => import('@/core/push/pushSocket'));
   pushSocketModule.then(call, (e: unknown) => {
     // Asked again by the next call.
     pushSocketModule = undefined;

@@ -4,8 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ICON_NORMAL, ICON_SELECT } from '@/ui/kit/LineSwitchSheet';
-import { MAINTENANCE_PICTURE } from '../maintain/MaintenancePage';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { MAINTENANCE_PICTURE } from '@/ui/maintain/MaintenancePage';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { homeTabItems } from './homeTabs';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47];

@@ -1,10 +1,10 @@
 // The notice under a buy form: the trade guide, or with `usdtMode` the USDT transfer notice.
 import type { CSSProperties } from 'react';
-import { useTexts } from '../../l10n/textCatalogue';
-import { RichTextView } from '../kit/AppText';
-import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
-import { du } from '../kit/designUnits';
-import { navigateToServiceCenter } from '../kit/navActions';
+import { useTexts } from '@/l10n/textCatalogue';
+import { RichTextView } from '@/ui/kit/AppText';
+import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { du } from '@/ui/kit/designUnits';
+import { navigateToServiceCenter } from '@/ui/kit/navActions';
 
 const HIGHLIGHT: CSSProperties = { color: 'rgb(255,60,1)', fontWeight: 600 };
 const RED: CSSProperties = { color: 'rgb(255,100,100)' };

@@ -1,10 +1,10 @@
 // One amount row of express buy's USDT section: the USDT side or the K-Coin side with the rate line,
 // over a framed input. The page owns the texts and the USDT field's focus.
-import { useTexts } from '../../l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
 import { payTypeIcon, USDT_TYPE } from '@/ui/flows/payTypes';
-import { DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
-import { du } from '../kit/designUnits';
-import { KitImage } from '../kit/imageBox';
+import { DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { du } from '@/ui/kit/designUnits';
+import { KitImage } from '@/ui/kit/imageBox';
 import { KCOIN_ICON } from './tradeAssets';
 
 const FRAME = 'rgb(229,231,243)';

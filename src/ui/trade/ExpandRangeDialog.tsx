@@ -1,10 +1,10 @@
 // The range dialog after "No matching orders": a slider and a percent field from the server's least
 // up to 50 %, the range they give, and "Confirm" that resubmits with it (the dialog stays open).
 import { observer } from 'mobx-react-lite';
-import { currentTexts, useTexts } from '../../l10n/textCatalogue';
-import { APP_BLUE, OUTLINE_GREY, TEXT_BODY, TEXT_MAIN } from '../kit/colors';
-import { du } from '../kit/designUnits';
-import { showAppDialog } from '../kit/dialogs';
+import { currentTexts, useTexts } from '@/l10n/textCatalogue';
+import { APP_BLUE, OUTLINE_GREY, TEXT_BODY, TEXT_MAIN } from '@/ui/kit/colors';
+import { du } from '@/ui/kit/designUnits';
+import { showAppDialog } from '@/ui/kit/dialogs';
 import { ADJUST_RANGE_DIALOG_KEY, expandRangeModelFor, type ExpandRangeModel, RANGE_INPUT_MAX_LENGTH } from './expandRange';
 import { type AmountRange, MAX_RANGE_PERCENT } from './quickBuy';
 

@@ -2,10 +2,10 @@
 // mark and "Buy". Drawn again only when its ad or its KYC mark changes, so appending a page draws
 // only the new items.
 import { memo } from 'react';
-import { useTexts } from '../../l10n/textCatalogue';
-import { du } from '../kit/designUnits';
-import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
-import { KitImage } from '../kit/imageBox';
+import { useTexts } from '@/l10n/textCatalogue';
+import { du } from '@/ui/kit/designUnits';
+import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { KitImage } from '@/ui/kit/imageBox';
 import { payTypeIcon } from '@/ui/flows/payTypes';
 import { adPayWays, type MarketAd } from './marketAd';
 import { adAmountText } from './marketRules';

@@ -2,16 +2,16 @@
 // balance, the pay-type chips and the amount box, and the marquee.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { OrderTabType } from '../../core/enums';
-import { currentMember } from '../../core/localStore';
-import { useTexts } from '../../l10n/textCatalogue';
-import { AppButton, ButtonKind } from '../kit/AppButton';
-import { copyText } from '../kit/copyText';
-import { du } from '../kit/designUnits';
-import { DIVIDER_GREY, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
-import { KitImage } from '../kit/imageBox';
-import { appNavigator } from '../kit/navigation/appNavigator';
-import { MarqueeText } from '../kit/MarqueeText';
+import { OrderTabType } from '@/core/enums';
+import { currentMember } from '@/core/localStore';
+import { useTexts } from '@/l10n/textCatalogue';
+import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
+import { copyText } from '@/ui/kit/copyText';
+import { du } from '@/ui/kit/designUnits';
+import { DIVIDER_GREY, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { KitImage } from '@/ui/kit/imageBox';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { MarqueeText } from '@/ui/kit/MarqueeText';
 import { BANK_CARD_TYPE, payTypeIcon, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
 import { displayAmount } from './amounts';
 import type { MarketListController } from './marketListController';

@@ -1,19 +1,19 @@
 // The match result: the traded amount and pay method, "Go Pay" to the new order, and "Cancel Order",
 // which stays greyed for its first five seconds.
 import { observer } from 'mobx-react-lite';
-import { appEventBus } from '../../core/eventBus';
-import { coreUi } from '../../core/coreUi';
-import { currentTexts, useTexts } from '../../l10n/textCatalogue';
+import { appEventBus } from '@/core/eventBus';
+import { coreUi } from '@/core/coreUi';
+import { currentTexts, useTexts } from '@/l10n/textCatalogue';
 import { payTypeIcon, payTypeName, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
-import { AppButton, ButtonKind } from '../kit/AppButton';
-import { NOTE_RED, TEXT_BODY, TEXT_GREY, TEXT_MAIN, APP_BLUE } from '../kit/colors';
-import { du } from '../kit/designUnits';
-import { AppDialog, DIALOG_BARRIER_OPACITY } from '../kit/dialogs';
-import { KitImage } from '../kit/imageBox';
-import { appNavigator, type AppRoute } from '../kit/navigation/appNavigator';
-import { valuePair } from '../kit/navigation/routeArgs';
-import { closeRoute } from '../kit/navigatorContext';
-import { CenteredBarrier, pushOverlayRoute } from '../kit/overlayRoute';
+import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
+import { NOTE_RED, TEXT_BODY, TEXT_GREY, TEXT_MAIN, APP_BLUE } from '@/ui/kit/colors';
+import { du } from '@/ui/kit/designUnits';
+import { AppDialog, DIALOG_BARRIER_OPACITY } from '@/ui/kit/dialogs';
+import { KitImage } from '@/ui/kit/imageBox';
+import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
+import { valuePair } from '@/ui/kit/navigation/routeArgs';
+import { closeRoute } from '@/ui/kit/navigatorContext';
+import { CenteredBarrier, pushOverlayRoute } from '@/ui/kit/overlayRoute';
 import { BUYER_ORDER_ROUTE } from './adBuyModel';
 import { displayAmount } from './amounts';
 import { CancelCountdown, cancelMatchedOrder, MATCH_RESULT_DIALOG_KEY } from './matchResult';

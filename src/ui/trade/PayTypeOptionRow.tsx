@@ -1,11 +1,11 @@
 // One pay type of the sell page: its icon and name, the member's method of that type (or "Not
 // Added"), the receive QR link of the wallet apps, and the check box of a row that can be chosen.
 import { observer } from 'mobx-react-lite';
-import { useTexts } from '../../l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
 import { payTypeName, PROMPTPAY_TYPE, TRUEMONEY_TYPE, type PayTypeOption } from '@/ui/flows/payTypes';
-import { APP_BLUE, DIVIDER_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
-import { du } from '../kit/designUnits';
-import { KitImage } from '../kit/imageBox';
+import { APP_BLUE, DIVIDER_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { du } from '@/ui/kit/designUnits';
+import { KitImage } from '@/ui/kit/imageBox';
 import { PAY_SELECTED_BADGE } from './tradeAssets';
 
 export interface PayTypeOptionRowProps {

@@ -2,18 +2,18 @@
 // ("" after "Reset"), or with nothing by its close icon.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useTexts } from '../../l10n/textCatalogue';
-import { AppButton, ButtonKind } from '../kit/AppButton';
-import { showBottomSheet } from '../kit/bottomSheet';
-import { du } from '../kit/designUnits';
-import { APP_BLUE, OUTLINE_GREY, TEXT_GREY, TEXT_MAIN } from '../kit/colors';
-import { KitImage } from '../kit/imageBox';
-import { hideKeyboardOnTap } from '../kit/keyboard';
-import type { AppRoute } from '../kit/navigation/appNavigator';
-import { closeRoute } from '../kit/navigatorContext';
-import { goBack } from '../kit/navActions';
-import { TintedIcon } from '../kit/overlayRoute';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
+import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
+import { showBottomSheet } from '@/ui/kit/bottomSheet';
+import { du } from '@/ui/kit/designUnits';
+import { APP_BLUE, OUTLINE_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { KitImage } from '@/ui/kit/imageBox';
+import { hideKeyboardOnTap } from '@/ui/kit/keyboard';
+import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
+import { closeRoute } from '@/ui/kit/navigatorContext';
+import { goBack } from '@/ui/kit/navActions';
+import { TintedIcon } from '@/ui/kit/overlayRoute';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { CHIP_CHECK_ICON, SHEET_CLOSE_ICON } from './tradeAssets';
 import { TRADE_AMOUNT_SHEET_ROUTE, TradeAmountSheetModel } from './tradeAmountSheetModel';
 

@@ -1,7 +1,7 @@
 // The trade page's Buy/Sell switch: the app's segmented control in the page's fixed box width.
 import type { CSSProperties, ReactNode } from 'react';
-import { du } from '../kit/designUnits';
-import { SegmentedControl } from '../kit/SegmentedControl';
+import { du } from '@/ui/kit/designUnits';
+import { SegmentedControl } from '@/ui/kit/SegmentedControl';
 
 export interface SegmentedControlProps {
   /** The segments in order: their values and labels. */

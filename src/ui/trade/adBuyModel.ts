@@ -1,14 +1,14 @@
 // Buying from an ad on the older road: "/order/buy" over the older order service, with the shared
 // view-model hooks and a 30 s limit, and what its answer leads to.
-import { coreUi } from '../../core/coreUi';
-import { type AppEventBus, appEventBus, BalanceChangedEvent } from '../../core/eventBus';
-import { OLDER_ROAD_TIMEOUT_MS, type AnswerMap, OrderApiService } from '../../core/http/olderApi';
-import { onModelRequestErrorQuiet, onModelRequestStartOverlay, runApiRequest, withTimeout } from '../../core/http/requestRunner';
-import { openLoginAlone } from '../../core/http/sessionActions';
-import { isJsonObject, jsonValueToText } from '../../core/jsonValue';
-import { appLogger } from '../../core/logger';
-import { BaseViewModel } from '../kit/BaseViewModel';
-import { appNavigator } from '../kit/navigation/appNavigator';
+import { coreUi } from '@/core/coreUi';
+import { type AppEventBus, appEventBus, BalanceChangedEvent } from '@/core/eventBus';
+import { OLDER_ROAD_TIMEOUT_MS, type AnswerMap, OrderApiService } from '@/core/http/olderApi';
+import { onModelRequestErrorQuiet, onModelRequestStartOverlay, runApiRequest, withTimeout } from '@/core/http/requestRunner';
+import { openLoginAlone } from '@/core/http/sessionActions';
+import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
+import { appLogger } from '@/core/logger';
+import { BaseViewModel } from '@/ui/kit/BaseViewModel';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 
 export const BUY_ORDER_PATH = '/order/buy';
 export const BUYER_ORDER_ROUTE = '/routeOrderBuyTwo';

@@ -1,6 +1,6 @@
 // Amount texts of the market as exact decimals, and their display forms that never fail.
 import Decimal from 'decimal.js';
-import { formatAmount, type FormatAmountOptions } from '../kit/format';
+import { formatAmount, type FormatAmountOptions } from '@/ui/kit/format';
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/appConfig';
-import type { AppDialogOptions } from '../kit/dialogs';
+import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { type BuyErrorCase, type BuyErrorDeps, handleBuyErrorCode } from './buyErrorCodes';
 
 const percent = (p: string) => Object.assign(new AppConfig(), { orderQuickBuyType: 'PERCENT', orderQuickBuyPercentAmount: p });

@@ -1,8 +1,8 @@
 // What an express buy's refusal shows, by the server's code: a dialog, the range dialog or a toast.
-import type { AppConfig } from '../../core/appConfig';
-import { currentTexts } from '../../l10n/textCatalogue';
+import type { AppConfig } from '@/core/appConfig';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { AUTH_LEVEL2_ROUTE } from '@/ui/flows/kycGate';
-import type { AppDialogOptions } from '../kit/dialogs';
+import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { advancedKycPayTypeNames } from './buyPermission';
 import { type AmountRange, configuredPercent, isPercentConfig } from './quickBuy';
 

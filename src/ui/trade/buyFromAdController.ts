@@ -2,12 +2,12 @@
 // checks of "Buy" and the one submission it may start. From "Buy" until the answer of "/order/buy"
 // (or until the tip is dismissed) a second "Buy" or "Confirm" starts nothing.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { type AppEventBus, type AppEventSubscription, appEventBus, ReceiveMethodsReloadedEvent, ReceiveMethodsChangedEvent } from '../../core/eventBus';
-import { coreUi } from '../../core/coreUi';
-import { jsonValueToText } from '../../core/jsonValue';
-import { currentMember } from '../../core/localStore';
-import type { MemberInfo } from '../../core/memberInfo';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { type AppEventBus, type AppEventSubscription, appEventBus, ReceiveMethodsReloadedEvent, ReceiveMethodsChangedEvent } from '@/core/eventBus';
+import { coreUi } from '@/core/coreUi';
+import { jsonValueToText } from '@/core/jsonValue';
+import { currentMember } from '@/core/localStore';
+import type { MemberInfo } from '@/core/memberInfo';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { requireKycLevel } from '@/ui/flows/kycGate';
 import { PROMPTPAY_TRANSFER_TYPE, BANK_CARD_TYPE } from '@/ui/flows/payTypes';
 import { boughtWholeOnly, decimalOf, decimalOrZero, displayAmount } from './amounts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memberInfoFromJson } from '@/core/memberInfo';
-import type { AppDialogOptions } from '../kit/dialogs';
+import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { advancedKycPayTypeNames, type BuyPermissionDeps, checkBuyPermission } from './buyPermission';
 
 function deps(level: number | null | 'none') {

@@ -1,11 +1,11 @@
 // The one permission gate of buying, shared by express buy and buying from an ad: true lets the
 // caller go on; false means a dialog is on screen.
-import { currentMember } from '../../core/localStore';
-import type { MemberInfo } from '../../core/memberInfo';
-import { currentTexts } from '../../l10n/textCatalogue';
-import { showAppDialog, type AppDialogOptions } from '../kit/dialogs';
-import { appNavigator } from '../kit/navigation/appNavigator';
-import { openServiceCenter } from '../kit/navActions';
+import { currentMember } from '@/core/localStore';
+import type { MemberInfo } from '@/core/memberInfo';
+import { currentTexts } from '@/l10n/textCatalogue';
+import { showAppDialog, type AppDialogOptions } from '@/ui/kit/dialogs';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { openServiceCenter } from '@/ui/kit/navActions';
 import { AUTH_LEVEL2_ROUTE, AuthLevel } from '@/ui/flows/kycGate';
 import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PROMPTPAY_TRANSFER_TYPE } from '@/ui/flows/payTypes';
 import { decimalOf } from './amounts';

@@ -1,7 +1,7 @@
 // The range dialog's state: the percent by which the member widens the match, its slider and input,
 // and the range it resubmits. The bounds are built on the amount of the refused submission.
 import { action, makeObservable, observable } from 'mobx';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { type AmountRange, MAX_RANGE_PERCENT, percentRange, percentRangeShown, RANGE_START_STEP } from './quickBuy';
 
 export const ADJUST_RANGE_DIALOG_KEY = 'adjustRangeDialogKey';

@@ -5,7 +5,7 @@ import { HomeTabType } from '@/core/enums';
 import { ApiResult } from '@/core/http/api';
 import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
 import { type MemberInfo, memberInfoFromJson } from '@/core/memberInfo';
-import type { AppDialogOptions } from '../kit/dialogs';
+import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { ADJUST_RANGE_DIALOG_KEY, type ExpandRangeModel, expandRangeModelFor } from './expandRange';
 import { type ExpressBuyDeps, ExpressBuyPageState } from './expressBuyState';
 import type { AmountRange, QuickBuyResult } from './quickBuy';

@@ -7,7 +7,7 @@ import {
   JsonTypeError,
   jsonValueToText,
   requireJsonObject,
-} from '../../core/jsonValue';
+} from '@/core/jsonValue';
 
 /** any: as it came; anyText: its text form; text / int: that JSON type or null, else the read fails. */
 type ReadKind = 'any' | 'anyText' | 'text' | 'int';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCoreUi, setCoreUi } from '@/core/coreUi';
-import { fetchMarqueeText } from '../engage/marqueeApi';
+import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
 import {
   fetchBuyRemainder,
   fetchQuickBuyAmounts,

@@ -1,13 +1,13 @@
 // The market's requests on the shared client: one page of the market, the counters above it, and the
 // express-buy options with the basic member's remaining buy limit.
-import { apiGet, apiPost, ApiResult, jsonOptions } from '../../core/http/api';
-import { HttpFailure } from '../../core/http/httpFailure';
-import { isJsonObject, jsonValueToText, type JsonObject } from '../../core/jsonValue';
-import { appLogger } from '../../core/logger';
+import { apiGet, apiPost, ApiResult, jsonOptions } from '@/core/http/api';
+import { HttpFailure } from '@/core/http/httpFailure';
+import { isJsonObject, jsonValueToText, type JsonObject } from '@/core/jsonValue';
+import { appLogger } from '@/core/logger';
 import { type MarketAd, marketAdFromJson, payWayTypesText, type TradeStatistics, tradeStatisticsFromJson } from './marketAd';
 import { quickBuyPayTypesFromCodes, type PayTypeOption } from './quickBuyCatalogue';
-import { cachedAppConfig } from '../../core/localStore';
-import type { AppConfig } from '../../core/appConfig';
+import { cachedAppConfig } from '@/core/localStore';
+import type { AppConfig } from '@/core/appConfig';
 import { type AmountRange, configuredPercent, isPercentRangeMode, percentRange, type QuickBuyResult, quickBuyResultFromJson } from './quickBuy';
 
 export const TRADE_MARKET_PATH = '/order/pageTradeMarket';

@@ -2,11 +2,11 @@
 // marquee. Loads overlap (a filter, a clear, a refresh, a load of more, a balance change); only the
 // latest one is applied, so an older filter's page never replaces or extends a newer list.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { ApiResult } from '../../core/http/api';
-import { type AppEventBus, type AppEventSubscription, appEventBus, BalanceChangedEvent, MemberUpdatedEvent } from '../../core/eventBus';
-import { fetchMarqueeText } from '../engage/marqueeApi';
-import { hideLoading, showLoading } from '../kit/loadingOverlay';
-import { finishListLoad, ListLoadState, resetLoadMoreState } from '../kit/refreshList';
+import type { ApiResult } from '@/core/http/api';
+import { type AppEventBus, type AppEventSubscription, appEventBus, BalanceChangedEvent, MemberUpdatedEvent } from '@/core/eventBus';
+import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
+import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
+import { finishListLoad, ListLoadState, resetLoadMoreState } from '@/ui/kit/refreshList';
 import type { MarketAd, MarketFilter, TradeStatistics } from './marketAd';
 import { fetchTradeStatistics, loadTradeMarketPage } from './marketApi';
 

@@ -1,10 +1,10 @@
 // What the market item shows and what its "Buy" decides, by the member's real-name level.
 import Decimal from 'decimal.js';
-import { currentMember } from '../../core/localStore';
-import type { MemberInfo } from '../../core/memberInfo';
-import { currentTexts } from '../../l10n/textCatalogue';
-import { showActionDialog } from '../kit/dialogs';
-import { appNavigator } from '../kit/navigation/appNavigator';
+import { currentMember } from '@/core/localStore';
+import type { MemberInfo } from '@/core/memberInfo';
+import { currentTexts } from '@/l10n/textCatalogue';
+import { showActionDialog } from '@/ui/kit/dialogs';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { AUTH_LEVEL2_ROUTE, AuthLevel, requireKycLevel } from '@/ui/flows/kycGate';
 import { isBankCardType } from '@/ui/flows/payTypes';
 import { boughtWholeOnly, decimalOrZero, displayAmount } from './amounts';

@@ -1,7 +1,7 @@
 // The match result's "Cancel Order" countdown and the cancel it leads to.
 import { action, makeObservable, observable } from 'mobx';
-import type { ApiResult } from '../../core/http/api';
-import { type AppEventBus, OrderChangedEvent } from '../../core/eventBus';
+import type { ApiResult } from '@/core/http/api';
+import { type AppEventBus, OrderChangedEvent } from '@/core/eventBus';
 
 export const MATCH_RESULT_DIALOG_KEY = 'matchResultDialogKey';
 /** "Cancel Order" ignores taps for this many seconds. */

@@ -1,10 +1,10 @@
 // Express buy's record and rules: the match answer, the pay-type codes it sends, the PERCENT range
 // around an amount and the midpoint of a range, all in exact decimals.
 import Decimal from 'decimal.js';
-import type { AppConfig } from '../../core/appConfig';
-import { isJsonObject, jsonValueToText, type JsonObject } from '../../core/jsonValue';
+import type { AppConfig } from '@/core/appConfig';
+import { isJsonObject, jsonValueToText, type JsonObject } from '@/core/jsonValue';
 import { BANK_CARD_TYPE, type PayTypeOption, PROMPTPAY_TRANSFER_TYPE } from '@/ui/flows/payTypes';
-import { formatAmount } from '../kit/format';
+import { formatAmount } from '@/ui/kit/format';
 import { decimalOf } from './amounts';
 
 /** The widest range the member may ask for, in percent. */

@@ -1,5 +1,5 @@
 // The fixed, ordered catalogue of the pay types express buy may offer, and the default presets.
-import { currentTexts } from '../../l10n/textCatalogue';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { BANK_CARD_TYPE, PayTypeOption, payTypeOption, PROMPTPAY_TYPE, TRUEMONEY_TYPE, USDT_TYPE } from '@/ui/flows/payTypes';
 
 export { PayTypeOption };

@@ -3,11 +3,11 @@
 // ad fill their own states through these.
 import Decimal from 'decimal.js';
 import { runInAction } from 'mobx';
-import type { ApiResult } from '../../core/http/api';
-import { currentMember } from '../../core/localStore';
-import type { MemberInfo } from '../../core/memberInfo';
-import { fetchMarqueeText } from '../engage/marqueeApi';
-import { type ExchangeRate, fetchExchangeRate } from '../wallet/walletApi';
+import type { ApiResult } from '@/core/http/api';
+import { currentMember } from '@/core/localStore';
+import type { MemberInfo } from '@/core/memberInfo';
+import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
+import { type ExchangeRate, fetchExchangeRate } from '@/ui/wallet/walletApi';
 import { fetchBuyRemainder, fetchQuickBuyAmounts, fetchQuickBuyPayTypes } from './marketApi';
 import { defaultPresetAmounts, type PayTypeOption } from './quickBuyCatalogue';
 

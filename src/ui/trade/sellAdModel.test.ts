@@ -10,7 +10,7 @@ import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
 import { initPreferences, localStore } from '@/core/localStore';
 import { appLogger, LogLevel } from '@/core/logger';
 import { MemoryPreferences } from '@/platform/preferences';
-import { md5Hex } from '../kit/md5';
+import { md5Hex } from '@/ui/kit/md5';
 import { type SellAdChoice, SellAdModel, sellAdBody } from './sellAdModel';
 
 interface Call {

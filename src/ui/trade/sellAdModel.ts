@@ -1,15 +1,15 @@
 // The sell page's view model on the older road: the member's receive methods, publishing the sell ad
 // ("/order/sell") and binding a phone, each over the older order service within 30 s.
-import { coreUi } from '../../core/coreUi';
-import { type AppEventBus, appEventBus, BalanceChangedEvent, HomeTabEvent } from '../../core/eventBus';
-import { HomeTabType, OrderTabType } from '../../core/enums';
-import { OLDER_ROAD_TIMEOUT_MS, type AnswerMap, OrderApiService } from '../../core/http/olderApi';
-import { networkFailureText, onModelRequestErrorQuiet, onModelRequestStart, onModelRequestStartOverlay, runApiRequest, withTimeout } from '../../core/http/requestRunner';
-import { openLoginAlone } from '../../core/http/sessionActions';
-import { jsonValueToText } from '../../core/jsonValue';
-import { appLogger } from '../../core/logger';
-import { BaseViewModel } from '../kit/BaseViewModel';
-import { md5Hex } from '../kit/md5';
+import { coreUi } from '@/core/coreUi';
+import { type AppEventBus, appEventBus, BalanceChangedEvent, HomeTabEvent } from '@/core/eventBus';
+import { HomeTabType, OrderTabType } from '@/core/enums';
+import { OLDER_ROAD_TIMEOUT_MS, type AnswerMap, OrderApiService } from '@/core/http/olderApi';
+import { networkFailureText, onModelRequestErrorQuiet, onModelRequestStart, onModelRequestStartOverlay, runApiRequest, withTimeout } from '@/core/http/requestRunner';
+import { openLoginAlone } from '@/core/http/sessionActions';
+import { jsonValueToText } from '@/core/jsonValue';
+import { appLogger } from '@/core/logger';
+import { BaseViewModel } from '@/ui/kit/BaseViewModel';
+import { md5Hex } from '@/ui/kit/md5';
 import { receiveMethodListFromAnswer, type ReceiveMethodListResult } from './sellReceiveMethods';
 
 export const SELL_AD_PATH = '/order/sell';

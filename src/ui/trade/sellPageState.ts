@@ -3,7 +3,7 @@
 // bulletins and the pay PIN. From a button tap until the answer (or a cancel) no tap starts another.
 import Decimal from 'decimal.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { AppConfig } from '../../core/appConfig';
+import type { AppConfig } from '@/core/appConfig';
 import {
   type AppEventBus,
   type AppEventSubscription,
@@ -13,12 +13,12 @@ import {
   type NamedEventRegistry,
   ReceiveMethodsChangedEvent,
   USER_INFO_UPDATE_EVENT,
-} from '../../core/eventBus';
-import { HomeTabType } from '../../core/enums';
-import type { ApiResult } from '../../core/http/api';
-import { appLogger } from '../../core/logger';
-import type { MemberInfo } from '../../core/memberInfo';
-import { currentTexts } from '../../l10n/textCatalogue';
+} from '@/core/eventBus';
+import { HomeTabType } from '@/core/enums';
+import type { ApiResult } from '@/core/http/api';
+import { appLogger } from '@/core/logger';
+import type { MemberInfo } from '@/core/memberInfo';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { defaultAddablePayTypes, type PayTypeOption } from '@/ui/flows/payTypes';
 import { decimalOf } from './amounts';
 import type { SellAdChoice } from './sellAdModel';

@@ -1,7 +1,7 @@
 // The member's receive methods as the sell page reads them from "/member/payWay/list", and how each
 // offered pay type finds the method that buyers will pay into.
-import { isJsonObject, jsonValueToText } from '../../core/jsonValue';
-import { appLogger } from '../../core/logger';
+import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
+import { appLogger } from '@/core/logger';
 import { defaultAddablePayTypes, maskedAccountText, normalizePayType, type PayTypeOption } from '@/ui/flows/payTypes';
 
 export interface ReceiveMethod {

@@ -1,9 +1,9 @@
 // Test support: the shared client answering from a function, recording what was sent.
 import type { InternalAxiosRequestConfig } from 'axios';
-import { ConnectivityMonitor, FakeConnectivitySource } from '../../platform/connectivity';
-import { resetEnvelopeState } from '../../core/http/envelope';
-import { HttpClient, replaceHttpClient } from '../../core/http/httpClient';
-import { memoryAdapter, type MemoryAnswer } from '../../core/http/memoryAdapter';
+import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
+import { resetEnvelopeState } from '@/core/http/envelope';
+import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
+import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
 
 export interface SentCall {
   method: string;

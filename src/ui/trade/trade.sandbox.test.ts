@@ -19,7 +19,7 @@ import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
 import { connectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { MemoryPreferences } from '@/platform/preferences';
 import { issueSliderToken, DEFAULT_SLIDER_CAPTCHA_ID } from '@/platform/sliderToken';
-import type { AppDialogOptions } from '../kit/dialogs';
+import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { ADJUST_RANGE_DIALOG_KEY, type ExpandRangeModel, expandRangeModelFor } from './expandRange';
 import { type ExpressBuyDeps, ExpressBuyPageState } from './expressBuyState';
 import { postQuickBuy } from './marketApi';

@@ -2,15 +2,15 @@
 // Each hook has a least default that keeps the flows working; the owning subsystem replaces it when it
 // lands (`tradeNeighbours.postCancelOrder = …`).
 import { createElement, type ReactNode } from 'react';
-import { apiGet, apiPost, ApiResult, jsonOptions } from '../../core/http/api';
-import { HttpFailure } from '../../core/http/httpFailure';
-import { appLogger } from '../../core/logger';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { apiGet, apiPost, ApiResult, jsonOptions } from '@/core/http/api';
+import { HttpFailure } from '@/core/http/httpFailure';
+import { appLogger } from '@/core/logger';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
-import { openActionDialog } from '../kit/dialogs';
-import { hideKeyboard } from '../kit/keyboard';
-import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '../engage/BulletinPopup';
-import type { ExchangeHost } from '../wallet/exchangeCreateFlow';
+import { openActionDialog } from '@/ui/kit/dialogs';
+import { hideKeyboard } from '@/ui/kit/keyboard';
+import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '@/ui/engage/BulletinPopup';
+import type { ExchangeHost } from '@/ui/wallet/exchangeCreateFlow';
 import { TradeSegmentedControl, type SegmentedControlProps } from './TradeSegmentedControl';
 
 export const UPDATE_TRADE_PREFS_PATH = '/member/updateTradePrefs';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, ExpressBuyDefaultChangedEvent, HomeTabEvent, appEventBus } from '@/core/eventBus';
 import { HomeTabType, TradeTabType } from '@/core/enums';
 import { type MemberInfo, memberInfoFromJson } from '@/core/memberInfo';
-import { AppNavigator } from '../kit/navigation/appNavigator';
-import { HomeShellController } from '../home/HomeShellController';
+import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
+import { HomeShellController } from '@/ui/home/HomeShellController';
 import { BUY_TAB, SELL_TAB, TradePageState } from './tradePageState';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

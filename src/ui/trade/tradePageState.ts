@@ -1,9 +1,9 @@
 // The trade tab's state: Buy or Sell, express or list buy, and what follows a change of either. It
 // lives as long as the home shell and reaches its embedded buy page through a kept key.
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { type AppEventBus, type AppEventSubscription, ExpressBuyDefaultChangedEvent } from '../../core/eventBus';
-import type { MemberInfo } from '../../core/memberInfo';
-import type { HandleKey, TradePageHandle } from '../home/homeNeighbours';
+import { type AppEventBus, type AppEventSubscription, ExpressBuyDefaultChangedEvent } from '@/core/eventBus';
+import type { MemberInfo } from '@/core/memberInfo';
+import type { HandleKey, TradePageHandle } from '@/ui/home/homeNeighbours';
 import { type ExpressBuyHandle, initialListMode } from './expressBuyState';
 
 export const BUY_TAB = 0;
