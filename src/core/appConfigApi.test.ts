@@ -17,11 +17,11 @@ import { MAINTENANCE_ROUTE, resetMaintenanceNotice } from './http/sessionActions
 import { MemberApiService, memberInfoRequestTimed } from './http/olderApi';
 import { JsonTypeError } from './jsonValue';
 import { APP_CONFIG_KEY, LocalStore, initPreferences, localStore } from './localStore';
-import { appNavigator } from '../ui/kit/navigation/appNavigator';
+import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { saveMemberInfoFromAnswer } from './session';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences';
 import { setCoreUi } from './coreUi';
-import { installKitCoreUi } from '../ui/kit/coreUiBinding';
+import { installKitCoreUi } from '@/ui/kit/coreUiBinding';
 
 installKitCoreUi();
 setCoreUi({ toast: showResultToast });

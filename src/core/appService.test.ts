@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../platform/audio';
-import { FakeAppLinkSource } from '../platform/appLinks';
-import { type ConnectionKind, FakeConnectivitySource, ConnectivityMonitor } from '../platform/connectivity';
-import { MemoryPreferences } from '../platform/preferences';
-import { FakeSocketTransport, useSocketTransport } from '../platform/socket';
+import { FakeAudioPlayer } from '@/platform/audio';
+import { FakeAppLinkSource } from '@/platform/appLinks';
+import { type ConnectionKind, FakeConnectivitySource, ConnectivityMonitor } from '@/platform/connectivity';
+import { MemoryPreferences } from '@/platform/preferences';
+import { FakeSocketTransport, useSocketTransport } from '@/platform/socket';
 import { parseAppLink, type AppLinkTarget } from './appLink';
 import { APP_LINK_DELAY_MS, AppService, COUNTDOWN_SOUND, DING_SOUND, NOTICE_SOUND, type AppServiceDeps } from './appService';
 import { AppEventBus, LoginStateEvent, NetworkAvailableEvent, OrderChangedEvent } from './eventBus';

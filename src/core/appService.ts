@@ -18,9 +18,9 @@ import { isLoggedIn } from './localStore';
 import { appLogger } from './logger';
 import { type BuyOrderQueueState, type OrderCounters, neighbours } from './neighbours';
 import { pickFastestImageHost } from './pictureHost';
-import { type AudioPlayer, createAudioPlayer } from '../platform/audio';
-import { type AppLinkSource, appLinkSource } from '../platform/appLinks';
-import { type ConnectionKind, connectivityChanges, hasConnection } from '../platform/connectivity';
+import { type AudioPlayer, createAudioPlayer } from '@/platform/audio';
+import { type AppLinkSource, appLinkSource } from '@/platform/appLinks';
+import { type ConnectionKind, connectivityChanges, hasConnection } from '@/platform/connectivity';
 
 export const NOTICE_SOUND = 'assets/audio/notice.mp3';
 export const COUNTDOWN_SOUND = 'assets/audio/3min.mp3';

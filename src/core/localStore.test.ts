@@ -11,7 +11,7 @@ import {
 } from './localStore';
 import { JsonTypeError } from './jsonValue';
 import { memberInfoFromJson } from './memberInfo';
-import { CapacitorPreferences, MemoryPreferences, decodePreference, encodePreference } from '../platform/preferences';
+import { CapacitorPreferences, MemoryPreferences, decodePreference, encodePreference } from '@/platform/preferences';
 
 async function openStore(backend = new MemoryPreferences()) {
   const store = new LocalStore();

@@ -6,7 +6,7 @@ import { JsonTypeError, type JsonValue, isJsonObject } from './jsonValue';
 import { appLogger } from './logger';
 import { type MemberInfo, memberInfoFromJson } from './memberInfo';
 import type { LinkedWallet } from './neighbours';
-import { type PreferenceValue, type PreferencesBackend, createPreferencesBackend } from '../platform/preferences';
+import { type PreferenceValue, type PreferencesBackend, createPreferencesBackend } from '@/platform/preferences';
 
 // Keys of the app core and localisation, and the keys of other subsystems that logout removes.
 export const USER_INFO_KEY = 'userInfoKey+8s';

@@ -5,7 +5,7 @@ import { HIDE_DIRECT_RECHARGE_ALERT_KEY, LocalStore, TOKEN_KEY, USER_INFO_KEY, i
 import { memberInfoFromJson } from './memberInfo';
 import { AppEventBus } from './eventBus';
 import { loadStoredSession, logout, saveMemberInfo } from './session';
-import { CapacitorPreferences } from '../platform/preferences';
+import { CapacitorPreferences } from '@/platform/preferences';
 
 async function openWebStore(): Promise<LocalStore> {
   const store = new LocalStore();

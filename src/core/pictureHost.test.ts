@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../sandbox/server';
 import { CURRENT_PICTURE_URL_KEY, initPreferences, localStore } from './localStore';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences';
 import { onNetworkImageFailed, pickFastestImageHost, readImageHost, rewriteImageUrl, saveImageHost } from './pictureHost';
 import { startTestSandbox } from '../../sandbox/testSandbox';
 

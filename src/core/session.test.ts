@@ -16,7 +16,7 @@ import { LogLevel, appLogger } from './logger';
 import { memberInfoFromJson } from './memberInfo';
 import { type BuyOrderQueueState, neighbours, resetNeighbours } from './neighbours';
 import { loadStoredSession, logout, notifyMemberInfoUpdated, saveMemberInfo, saveMemberInfoFromAnswer, switchSignedInMember } from './session';
-import { MemoryPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences';
 import { appRegistry, RegistryNames } from './registry';
 
 const MEMBER = { memberId: '10001', memberName: 'demo001', token: 'sandbox-token-0001', phone: '0812345678', idCard: 'ID-99' };

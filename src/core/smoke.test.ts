@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../ui/kit/navigation/appNavigator';
+import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 
 describe('navigator', () => {
   it('push resolves with the popped result', async () => {

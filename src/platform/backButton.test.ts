@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, installHardwareBack } from '../ui/kit/navigation/appNavigator';
+import { AppNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 
 const app = vi.hoisted(() => ({
   handlers: [] as Array<() => void>,

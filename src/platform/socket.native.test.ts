@@ -2,7 +2,7 @@
 // fake bridge that answers as NativeSocketPlugin.kt does.
 import { describe, expect, it } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { socketHandshakeHeaders } from '../core/push/socketHeaders';
+import { socketHandshakeHeaders } from '@/core/push/socketHeaders';
 import {
   NativeSocketTransport,
   base64ToBytes,

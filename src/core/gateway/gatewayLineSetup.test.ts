@@ -10,7 +10,7 @@ import { appRegistry, RegistryNames } from '../registry';
 import { environment } from '../environment';
 import { fireAppEvent, LoginStateEvent } from '../eventBus';
 import { initPreferences, localStore } from '../localStore';
-import { MemoryPreferences } from '../../platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences';
 import { GatewayLine } from './gatewayLine';
 import { CURRENT_DOMAIN_KEY, DOMAIN_LIST_KEY } from './gatewayLineManager';
 import { appGatewayDeps, createGatewayLineManager } from './gatewayLineSetup';

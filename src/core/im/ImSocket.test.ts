@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSocketTransport } from '../../platform/socket';
+import { FakeSocketTransport } from '@/platform/socket';
 import { IM_PING_MS, ImSocket, withoutToken } from './ImSocket';
 import { parseOrderedJson, stringifyOrderedJson } from './orderedJson';
 

@@ -10,7 +10,7 @@ import {
   type SocketData,
   type SocketTransport,
   socketTransport,
-} from '../../platform/socket';
+} from '@/platform/socket';
 import { type OrderedJson, parseOrderedJson, stringifyOrderedJson, textLiteral } from './orderedJson';
 
 export const IM_PING_MS = 10_000;

@@ -7,7 +7,7 @@ import {
   type FakeSocketChannel,
   type SocketListener,
   type SocketTransport,
-} from '../../platform/socket';
+} from '@/platform/socket';
 import { ThrottleGate } from '../throttleGate';
 import { PushOp, decodeProtoFrame, encodeProtoFrame } from './protoFrame';
 import { dispatchedPushLog, resetPushHandlers, setPushHandlers } from './pushHandlers';

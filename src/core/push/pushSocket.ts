@@ -14,7 +14,7 @@ import {
   type SocketData,
   type SocketTransport,
   socketTransport,
-} from '../../platform/socket';
+} from '@/platform/socket';
 import {
   PushOp,
   buildAuthFrame,

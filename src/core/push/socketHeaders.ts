@@ -2,7 +2,7 @@
 // not bring the protobuf frame code with it.
 import { environment } from '../environment';
 import { appLanguage } from '../appLanguage';
-import type { HandshakeHeaders } from '../../platform/socket';
+import type { HandshakeHeaders } from '@/platform/socket';
 
 const ANDROID = 'android';
 

@@ -83,7 +83,7 @@ describe('native gallery', () => {
   it.each([
     [undefined, undefined],
     ['qr_1767182400.png', 'qr_1767182400'],
-    ['../../etc/passwd', 'passwd'],
+    ['@/etc/passwd', 'passwd'],
     ['..', undefined],
   ])('album file name of %j is %j', (name, expected) => {
     expect(albumFileName(name)).toBe(expected);

@@ -1,9 +1,9 @@
 // The scrolling marquee line of a bulletin region: the texts of the region's marquee bulletins,
 // joined. Buy pages use region 2, the sell page the default 3.
-import { apiPost, ApiResult } from '../../core/http/api';
-import { HttpFailure } from '../../core/http/httpFailure';
-import { isJsonObject, readText, requireJsonObject } from '../../core/jsonValue';
-import { appLogger } from '../../core/logger';
+import { apiPost, ApiResult } from '@/core/http/api';
+import { HttpFailure } from '@/core/http/httpFailure';
+import { isJsonObject, readText, requireJsonObject } from '@/core/jsonValue';
+import { appLogger } from '@/core/logger';
 
 export const MARQUEE_PATH = '/activity/bulletin/getMarquee';
 export const DEFAULT_MARQUEE_REGION = 3;

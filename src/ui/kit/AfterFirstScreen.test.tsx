@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenShown, holdUntilFirstScreen, resetFirstScreenGate } from '../../core/firstScreen';
+import { firstScreenShown, holdUntilFirstScreen, resetFirstScreenGate } from '@/core/firstScreen';
 import { AfterFirstScreen } from './AfterFirstScreen';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // Holds back a part of a screen until the first screen has been drawn, so its code and pictures
 // do not compete with that first frame.
 import { useEffect, useState, type ReactNode } from 'react';
-import { firstScreenGate, firstScreenOpen } from '../../core/firstScreen';
+import { firstScreenGate, firstScreenOpen } from '@/core/firstScreen';
 
 /** False until the first screen has been drawn (true at once when it has). */
 export function useFirstScreenShown(): boolean {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { appLogger } from '../../core/logger';
-import { useTexts } from '../../l10n';
+import { appLogger } from '@/core/logger';
+import { useTexts } from '@/l10n';
 import { CountdownController, formatCountdown, type CountdownClock } from './countdown';
 
 export interface CountdownViewProps {

@@ -5,7 +5,7 @@ import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker
 import { useState, type CSSProperties } from 'react';
 import { du } from './designUnits';
 import type { AppRoute } from './navigation/appNavigator';
-import { isEnglishLanguage, isThaiLanguage, useTexts } from '../../l10n';
+import { isEnglishLanguage, isThaiLanguage, useTexts } from '@/l10n';
 import { AppButton, ButtonKind } from './AppButton';
 import { pushBottomSheetRoute } from './bottomSheet';
 import { PAGE_GREY } from './colors';

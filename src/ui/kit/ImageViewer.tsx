@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import 'antd-mobile/es/global';
 import AntImageViewer from 'antd-mobile/es/components/image-viewer';
-import { deviceFileUrl } from '../../platform/deviceFiles';
+import { deviceFileUrl } from '@/platform/deviceFiles';
 import { du } from './designUnits';
-import { pickFastestImageHost, rewriteImageUrl } from '../../core/pictureHost';
+import { pickFastestImageHost, rewriteImageUrl } from '@/core/pictureHost';
 import { appNavigator, type AppRoute } from './navigation/appNavigator';
 import { assetUrl, imageAssetPath } from './helpers';
 import { closeRoute, currentNavigatorContext } from './navigatorContext';

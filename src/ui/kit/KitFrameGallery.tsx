@@ -16,7 +16,7 @@ import { PageScaffold, ServiceChip } from './PageScaffold';
 import { captionValueRow, iconTextRow, LabelValueLine, noticeHeader, SwitchRow, TitledInputField } from './rows';
 import { StatusView } from './StatusView';
 import { showResultToast } from './toast';
-import { useTexts } from '../../l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
 
 export const KIT_FRAME_GALLERY_ROUTE = '/kitFrameGallery';
 export const DEMO_DIALOG_TAG = 'kitDemoDialogKey';

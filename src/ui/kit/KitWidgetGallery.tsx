@@ -1,7 +1,7 @@
 // Test builds only: the shared widgets of the kit on one page each, for browser checks.
 import { useMemo, useState, type ReactNode } from 'react';
 import { du, duPx } from './designUnits';
-import { useTexts } from '../../l10n';
+import { useTexts } from '@/l10n';
 import { AppButton, ButtonKind } from './AppButton';
 import { AutoFitText } from './AutoFitText';
 import { CountdownView } from './Countdown';

@@ -3,7 +3,7 @@ import { du } from './designUnits';
 import { PAGE_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath, tempImageAssetPath } from './helpers';
 import { KitImage } from './imageBox';
-import { useTexts } from '../../l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
 import { closePageOrApp } from './navActions';
 
 export const BACK_ARROW_IMAGE = tempImageAssetPath('back_arrow.png');

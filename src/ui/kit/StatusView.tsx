@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { du } from './designUnits';
-import { useTexts } from '../../l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
 import { AnimationAsset, LOADING_ANIMATION } from './animationAsset';
 import { TEXT_GREY } from './colors';
 import { imageAssetPath } from './helpers';

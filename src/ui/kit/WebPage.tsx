@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { RouteSettings, RouteSpec } from './navigation/appNavigator';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { PageScaffold } from './PageScaffold';
 import { showResultToast } from './toast';
 

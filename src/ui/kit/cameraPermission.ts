@@ -1,7 +1,7 @@
 // The camera permission check that precedes scanning, and its explanatory dialog.
-import { appSettings } from '../../platform/appSettings';
-import { platformPermissions, type PermissionPort } from '../../platform/permissions';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { appSettings } from '@/platform/appSettings';
+import { platformPermissions, type PermissionPort } from '@/platform/permissions';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { showAppDialog } from './dialogs';
 
 /** Explains a refused camera permission; "Go Operate" opens the app's page in the system settings. */

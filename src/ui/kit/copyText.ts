@@ -1,5 +1,5 @@
-import { clipboard } from '../../platform/clipboard';
-import { currentTexts } from '../../l10n/textCatalogue';
+import { clipboard } from '@/platform/clipboard';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { showResultToast } from './toast';
 
 /** Puts the text on the clipboard (not awaited) and, with `showToast`, toasts "Copied". A null text does nothing. */

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, closeNamedRoute, isRouteOpen } from './navigation/appNavigator';
-import { FakeAppSettings, setAppSettings } from '../../platform/appSettings';
-import { FakePermission } from '../../platform/permissions';
+import { FakeAppSettings, setAppSettings } from '@/platform/appSettings';
+import { FakePermission } from '@/platform/permissions';
 import { pushBottomSheetRoute, showBottomSheet } from './bottomSheet';
 import { requestCameraPermission } from './cameraPermission';
 import { showActionDialog, showAppDialog } from './dialogs';

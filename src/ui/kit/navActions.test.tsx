@@ -7,7 +7,7 @@ import { closePageOrApp, goBack, openRouteUnlessCurrent } from './navActions';
 import { mountNavigator, routeNames } from './testNavigator';
 
 const exitApp = vi.fn();
-vi.mock('../../platform/backButton', () => ({ platformBackButton: () => ({ onBack: () => () => undefined, exitApp }) }));
+vi.mock('@/platform/backButton', () => ({ platformBackButton: () => ({ onBack: () => () => undefined, exitApp }) }));
 
 beforeEach(() => {
   exitApp.mockClear();

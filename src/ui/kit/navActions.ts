@@ -1,6 +1,6 @@
 // The back behaviour shared by bars, dialogs and sheets.
 import { appNavigator, type AppRoute } from './navigation/appNavigator';
-import { platformBackButton } from '../../platform/backButton';
+import { platformBackButton } from '@/platform/backButton';
 import { canPopRoute, currentNavigatorContext } from './navigatorContext';
 
 export { canPopRoute } from './navigatorContext';

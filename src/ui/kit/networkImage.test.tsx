@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { initPreferences, localStore } from '../../core/localStore';
-import { MemoryPreferences } from '../../platform/preferences';
-import { saveImageHost } from '../../core/pictureHost';
+import { initPreferences, localStore } from '@/core/localStore';
+import { MemoryPreferences } from '@/platform/preferences';
+import { saveImageHost } from '@/core/pictureHost';
 import { networkImage } from './networkImage';
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { createElement, useState, type CSSProperties, type ReactNode } from 'react';
 import { du } from './designUnits';
 import { assetUrl } from './helpers';
-import { onNetworkImageFailed, PICTURE_PLACEHOLDER_COLOUR, rewriteImageUrl } from '../../core/pictureHost';
+import { onNetworkImageFailed, PICTURE_PLACEHOLDER_COLOUR, rewriteImageUrl } from '@/core/pictureHost';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 

@@ -6,7 +6,7 @@ import { TEXT_MAIN } from './colors';
 import type { AppRoute } from './navigation/appNavigator';
 import { closeRoute } from './navigatorContext';
 import { pushBottomSheetRoute } from './bottomSheet';
-import { useTexts } from '../../l10n';
+import { useTexts } from '@/l10n';
 
 export const ROUNDED_SHEET_BARRIER_OPACITY = 0.5;
 export const ROUNDED_SHEET_KEY = 'roundedBottomSheet';

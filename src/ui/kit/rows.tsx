@@ -6,7 +6,7 @@ import type { Length } from './AppText';
 import { APP_BLUE, DIVIDER_GREY, NOTE_RED, PAGE_GREY, TEXT_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath } from './helpers';
 import { KitImage } from './imageBox';
-import { useTexts } from '../../l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
 
 const tapRow = (onTap?: () => void): CSSProperties => (onTap ? { cursor: 'pointer' } : {});
 

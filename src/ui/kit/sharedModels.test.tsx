@@ -2,16 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { createSharedModels, SHARED_MODEL_ORDER, SharedModelTree, OverlayHolderBase, type SharedModelFactories, type SharedModels } from './sharedModels';
-import { sharedModelFactories } from '../../app/sharedModelFactories';
+import { sharedModelFactories } from '@/app/sharedModelFactories';
 import { AppRouter } from './navigation/appRouter';
 import { appNavigator } from './navigation/appNavigator';
-import { routeTable } from '../../app/routeTable';
-import { MemberApiService, OrderApiService, PayWayApiService, AccountApiService } from '../../core/http/olderApi';
-import { AccountModel } from '../account/accountModel';
-import { appRegistry, RegistryNames } from '../../core/registry';
+import { routeTable } from '@/app/routeTable';
+import { MemberApiService, OrderApiService, PayWayApiService, AccountApiService } from '@/core/http/olderApi';
+import { AccountModel } from '@/ui/account/accountModel';
+import { appRegistry, RegistryNames } from '@/core/registry';
 
 const created = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../core/appService', () => ({
+vi.mock('@/core/appService', () => ({
   createAppService: async () => {
     created.count += 1;
     return { dispose: () => undefined };
@@ -95,7 +95,7 @@ describe('the shared model tree', () => {
 
 describe('root binding', () => {
   it('registers the app service lazily: made once, at its first lookup', async () => {
-    const { RootBinding } = await import('../../app/rootBinding');
+    const { RootBinding } = await import('@/app/rootBinding');
     created.count = 0;
     RootBinding();
     expect(appRegistry.isRegistered(RegistryNames.appService)).toBe(true);

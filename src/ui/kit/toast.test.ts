@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClipboard, setClipboard, type ClipboardPort } from '../../platform/clipboard';
-import { FakeToast, setNativeToast, type NativeToastPort } from '../../platform/toastNative';
+import { FakeClipboard, setClipboard, type ClipboardPort } from '@/platform/clipboard';
+import { FakeToast, setNativeToast, type NativeToastPort } from '@/platform/toastNative';
 import { copyText } from './copyText';
 import { showResultToast } from './toast';
 

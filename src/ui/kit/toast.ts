@@ -1,5 +1,5 @@
 // The app's single toast entry: one short centred toast at a time.
-import { nativeToast, type NativeToastPort } from '../../platform/toastNative';
+import { nativeToast, type NativeToastPort } from '@/platform/toastNative';
 import { loadAntd } from './antdLoader';
 
 export const TOAST_DURATION_MS = 2000;

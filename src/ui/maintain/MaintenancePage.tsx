@@ -1,10 +1,10 @@
 // The maintenance notice laid over the app when the server reports maintenance. Its own texts
 // are fixed Chinese in every language; only the message comes from the caller.
 import type { CSSProperties } from 'react';
-import { useCurrentRoute } from '../kit/navigation/NavigatorView';
-import { assetUrl } from '../kit/helpers';
-import { closeRoute } from '../kit/navigatorContext';
-import { openServiceCenter } from '../kit/navActions';
+import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
+import { assetUrl } from '@/ui/kit/helpers';
+import { closeRoute } from '@/ui/kit/navigatorContext';
+import { openServiceCenter } from '@/ui/kit/navActions';
 
 export const MAINTENANCE_TITLE = '系统维护通知';
 export const MAINTENANCE_DEFAULT_MESSAGE = '系统维护中，请稍后访问';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, installHardwareBack, type RouteSpec } from './appNavigator';
-import { FakeBackButton } from '../../../platform/backButton';
+import { FakeBackButton } from '@/platform/backButton';
 
 function page(name: string): RouteSpec {
   return { settings: { name }, kind: 'page', build: () => null };
