@@ -215,16 +215,17 @@ for (const lang of LANGS) {
     await page.goBack();
     await expectRoute(page, '/accountchange');
 
-    // January of this year has no records.
+    // The picker's first month, January 2022, has no records (the seeded five months end today, whatever the date).
     await topRoute(page).getByTestId('flow-month-label').first().click();
     const sheet = page.getByTestId('date-time-picker');
     await expect(sheet).toBeVisible();
+    await dragWheelToTop(page, sheet.locator('.adm-picker-view-column').nth(0));
     await dragWheelToTop(page, sheet.locator('.adm-picker-view-column').nth(1));
     await sheet.getByTestId('date-picker-confirm').click();
     await expect(top(page, 'flow-empty-text')).toHaveText(t(lang, 'account_month_empty_record'));
-    await expect(top(page, 'flow-empty')).toContainText(`${now.getFullYear()}-1`);
+    await expect(top(page, 'flow-empty')).toContainText('2022-1');
     const pages = await recordedRequests(request, '/account/change/page');
-    expect(pages.at(-1)!.body).toEqual({ currentPage: 1, pageSize: 15, startDay: `${now.getFullYear()}-01-01 00:00:00`, endDay: `${now.getFullYear()}-01-31 23:59:59` });
+    expect(pages.at(-1)!.body).toEqual({ currentPage: 1, pageSize: 15, startDay: '2022-01-01 00:00:00', endDay: '2022-01-31 23:59:59' });
     await shot(page, `wallet-flow-empty-${lang}`);
     // Cancel lists all months again.
     await top(page, 'flow-month-label').click();
