@@ -155,7 +155,7 @@ function pay(path: string, req: { body: unknown }, s: SandboxState, me: { id: st
   wallet.amount = (balance - amount).toFixed(2);
   const p = platformOf(s);
   p.payments.push({ path, body });
-  markTopUpPaid(s, body.recordId, wallet.payAddress);
+  markTopUpPaid(s, body.recordId, wallet.payAddress, { memberId: me.id, amount: body.amount, busName: body.busName });
   if (p.unpaid && p.unpaid.recordId === body.recordId) delete p.unpaid;
   return ok();
 }
@@ -332,10 +332,16 @@ export function installPlatformControls(sandbox: Sandbox): void {
 
 // ---- top-up orders: one order's info (an awaiting order past its deadline times out), its payment
 
-function markTopUpPaid(s: SandboxState, recordId: unknown, address: unknown): void {
-  const order = topUpOrdersOf(s).find((o) => String(o.id) === String(recordId));
-  if (!order) return;
+/** The paid record's top-up order; a scanned code's payment is the member's newest order from then on. */
+function markTopUpPaid(s: SandboxState, recordId: unknown, address: unknown, paid: { memberId: string; amount: unknown; busName?: unknown }): void {
+  const orders = topUpOrdersOf(s);
+  let order = orders.find((o) => String(o.id) === String(recordId));
   const now = Date.now();
+  if (!order) {
+    const amount = String(paid.amount ?? '0');
+    order = { id: String(recordId), memberId: paid.memberId, amount, minAmount: '0', maxAmount: '0', amountEffect: amount, busName: String(paid.busName ?? ''), busPayAddress: 'KCPLATFORMLUCKY', createTime: String(now), busCreateTime: now, expiresVal: String(now + 15 * MINUTE) };
+    orders.unshift(order);
+  }
   Object.assign(order, { status: 2, userPayAddress: address ?? null, payCreateTime: String(now), updateTime: String(now) });
 }
 

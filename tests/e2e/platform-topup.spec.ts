@@ -88,7 +88,11 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('rounded-sheet-close').click();
 
       await confirmPay(page);
-      await expect.poll(async () => (await askedRoutes(page)).some((r) => r.name === '/rechargeOrderDetail')).toBe(true);
+      await expect.poll(async () => (await askedRoutes(page)).filter((r) => r.name === '/rechargeOrderDetail').map((r) => r.args)).toEqual(['R10001']);
+      // The scan payment's detail offers no auto-pay: only the Top Up Alert's does.
+      await expect(topRoute(page).getByTestId('top-up-detail')).toBeVisible();
+      await page.waitForTimeout(800);
+      expect(await liveRouteNames(page)).not.toContain('autoPayFeatureDialog');
       const paid = await recordedRequests(request, '/bus/amount/in/scan/app/confirm');
       expect(paid).toHaveLength(1);
       expect(paid[0].body).toMatchObject({ recordId: 'R10001', amount: '50.00', memberId: '10001', payPasswd: PIN_DIGEST, userPayAddress: 'KC10021LINKED' });

@@ -168,14 +168,14 @@ describe('payment sheet', () => {
     expect(top().textContent).toContain('QR Top-up Success. Check on platform.');
   });
 
-  it("the member's own top-up lands on the order detail with \"/scan\" gone", async () => {
+  it("the member's own top-up lands on the order detail, without the auto-pay offer, with \"/scan\" gone", async () => {
     act(() => void appNavigator.pushNamed('/scan'));
     await open({ recordId: 'R7', amount: '5' }, { recordId: 'R7', memberId: '10001' });
     click(inTop('dialog-confirm'));
     await settle();
     await pay();
     expect(names().slice(1)).toEqual(['/rechargeOrderDetail']);
-    expect(appNavigator.top?.settings.arguments).toMatchObject({ first: 'R7', second: true });
+    expect(appNavigator.top?.settings.arguments).toBe('R7');
   });
 
   it('an empty PIN close releases Confirm Pay', async () => {

@@ -19,7 +19,6 @@ import { du } from '@/ui/kit/designUnits';
 import { showActionDialog, showAppDialog } from '@/ui/kit/dialogs';
 import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
-import { valuePair } from '@/ui/kit/navigation/routeArgs';
 import { captionValueRow } from '@/ui/kit/rows';
 import { showResultToast } from '@/ui/kit/toast';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
@@ -166,7 +165,8 @@ export class TopUpSheetState {
       const memberId = this.params.memberId;
       if (memberId !== undefined && memberId !== null && memberId === this.deps.memberId()) {
         appNavigator.closeNamedRoute(SCAN_ROUTE);
-        if (appNavigator.top?.name !== RECHARGE_ORDER_DETAIL_ROUTE) void appNavigator.pushNamed(RECHARGE_ORDER_DETAIL_ROUTE, valuePair(this.recordIdText, true));
+        // The id alone: the auto-pay offer belongs to the Top Up Alert's payment, not to this one.
+        if (appNavigator.top?.name !== RECHARGE_ORDER_DETAIL_ROUTE) void appNavigator.pushNamed(RECHARGE_ORDER_DETAIL_ROUTE, this.recordIdText);
       } else {
         showActionDialog(
           () => {
