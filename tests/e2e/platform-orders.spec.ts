@@ -86,9 +86,24 @@ test('a 500, an empty and a malformed answer end without a stuck overlay; a hung
   await expect(page.locator('.adm-toast-main').first()).toBeVisible();
   await nextAnswer(request, { path: '/bus/amount/in/info', envelope: { code: '200', msg: 'success', success: true, data: { id: 'X', status: 'oops' } } });
   await openRoute(page, '/rechargeOrderDetail', 'TP240001');
-  await expect(topRoute(page).getByTestId('top-up-detail-page').locator('[data-state="loading"]')).toBeVisible();
+  await expect(topRoute(page).getByTestId('load-failed-retry')).toBeVisible();
+  await expect(topRoute(page).getByTestId('top-up-detail-page').locator('[data-state="loading"]')).toHaveCount(0);
   await expect(page.locator('[data-route="loadingOverlay"]')).toHaveCount(0);
 });
+
+for (const lang of LANGS) {
+  test(`${lang}: an order detail whose request fails says so instead of spinning; the retry shows the order`, async ({ page, request }) => {
+    await startAsSeededMember(page, request, lang);
+    await nextAnswer(request, { path: '/bus/amount/in/info', status: 500, body: 'down' });
+    await openRoute(page, '/rechargeOrderDetail', 'TP240001');
+    const retry = topRoute(page).getByTestId('load-failed-retry');
+    await expect(retry).toHaveText(text(lang, 'wallet_link_network_error_retry'));
+    await shot(page, `detail-load-failed-${lang}`);
+    await retry.click();
+    await expect(topRoute(page).getByTestId('detail-order-id')).toContainText('TP240001');
+    expect(await recordedRequests(request, '/bus/amount/in/info')).toHaveLength(2);
+  });
+}
 
 for (const lang of LANGS) {
   test(`pay result in ${lang}: from the top-up orders with its bar and Confirm; from elsewhere without`, async ({ page, request }) => {

@@ -8,8 +8,8 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import 'antd-mobile/es/global';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { useTexts } from '@/l10n/textCatalogue';
 import { du } from './designUnits';
+import { LoadFailedLine } from './LoadFailedLine';
 import { APP_BLUE, TEXT_GREY } from './colors';
 import { ListScrollContext } from './windowedRows';
 
@@ -95,7 +95,6 @@ function PullIndicator({ status }: { status: string }) {
 
 /** A scrolling column that fills its parent: pull down to refresh, reach the end to load more. */
 export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefresh, onLoadMore, children, testId }: RefreshLoadListProps) {
-  const texts = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const loadMore = useRef(onLoadMore);
@@ -129,13 +128,7 @@ export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefr
             <SpinLoading color={APP_BLUE} style={{ '--size': '20px' } as CSSProperties} />
           </div>
         )}
-        {state.loadMoreFailed && !state.loadingMore && !state.noMore && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0` }}>
-            <span role="button" data-testid="list-load-more-retry" onClick={() => loadMore.current()} style={{ color: APP_BLUE, fontSize: du(14), cursor: 'pointer', padding: du(8) }}>
-              {texts.walletLinkNetworkErrorRetry}
-            </span>
-          </div>
-        )}
+        {state.loadMoreFailed && !state.loadingMore && !state.noMore && <LoadFailedLine inline onRetry={() => loadMore.current()} />}
       </PullToRefresh>
       </ListScrollContext.Provider>
     </div>

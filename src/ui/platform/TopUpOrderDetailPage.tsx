@@ -14,6 +14,7 @@ import { imageAssetPath, tempImageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { captionValueRow } from '@/ui/kit/rows';
+import { LoadFailedLine } from '@/ui/kit/LoadFailedLine';
 import { StatusView } from '@/ui/kit/StatusView';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
 import { plainAmount } from './payWallets';
@@ -63,7 +64,7 @@ const WalletLine = observer(function WalletLine({ state }: { state: TopUpOrderDe
 const DetailBody = observer(function DetailBody({ state }: { state: TopUpOrderDetailState }) {
   const t = useTexts();
   const order = state.order;
-  if (!order) return <StatusView loading={!state.noOrder} loadingTop={du(120)} standalone />;
+  if (!order) return state.loadFailed ? <LoadFailedLine onRetry={() => state.retry()} /> : <StatusView loading={!state.noOrder} loadingTop={du(120)} standalone />;
   const status = order.status ?? 0;
   const awaiting = status === AWAITING_PAY;
   const closed = status === 6 || status === 10;

@@ -152,6 +152,37 @@ describe('TopUpOrderDetailState', () => {
     expect(h.calls.info).toHaveLength(1);
   });
 
+  it.each<[string, () => Promise<ApiResult<TopUpOrder>>]>([
+    ['a refused answer', async () => ApiResult.error('down')],
+    ['an answer without an order', async () => ApiResult.completed(null as unknown as TopUpOrder)],
+    ['a thrown request', async () => Promise.reject(new Error('boom'))],
+  ])('%s on the first load shows the retry line; its tap loads the order and offers auto-pay once', async (_n, failing) => {
+    const h = harness({ status: 1 });
+    const answer = h.deps.fetchInfo;
+    h.deps.fetchInfo = failing;
+    const s = new TopUpOrderDetailState('T1', true, h.deps);
+    s.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.loadFailed).toBe(true);
+    expect(h.calls.offer).toBe(0);
+    h.deps.fetchInfo = answer;
+    s.retry();
+    expect(s.loadFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.order?.id).toBe('T1');
+    expect(h.calls.offer).toBe(1);
+  });
+
+  it('a failed reload keeps the shown order and offers no retry line', async () => {
+    const h = harness({ status: 1 });
+    const s = new TopUpOrderDetailState('T1', false, h.deps);
+    s.start();
+    await vi.advanceTimersByTimeAsync(0);
+    h.deps.fetchInfo = async () => ApiResult.error('down');
+    await s.loadTopUpOrderDetail({ refreshWallets: false });
+    expect([s.order?.status, s.loadFailed]).toEqual([1, false]);
+  });
+
   it('the newest load wins over an older slow one', async () => {
     let n = 0;
     const answers: Array<(r: ApiResult<TopUpOrder>) => void> = [];

@@ -82,6 +82,8 @@ export class TopUpOrderDetailState {
   walletListOpen = false;
   /** Set when the page has no order to ask for: it shows its empty form. */
   noOrder = false;
+  /** The order could not be had and none is shown: the page offers a retry instead of spinning. */
+  loadFailed = false;
   private ticket = 0;
   private paying = false;
   private reloadedDeadline: number | undefined;
@@ -99,7 +101,9 @@ export class TopUpOrderDetailState {
       chosenWallet: observable,
       walletListOpen: observable,
       noOrder: observable,
+      loadFailed: observable,
       store: action,
+      retry: action,
       chooseWallet: action,
       toggleWalletList: action,
     });
@@ -133,21 +137,33 @@ export class TopUpOrderDetailState {
         appLogger.warning('linked wallets not loaded', e);
       }
     }
-    let result: ApiResult<TopUpOrder>;
+    let result: ApiResult<TopUpOrder> | undefined;
     try {
       result = await this.deps.fetchInfo(this.orderId);
     } catch (e) {
       appLogger.warning('top-up order not loaded', e);
+    }
+    if (this.disposed || ticket !== this.ticket) return;
+    if (!result?.isCompleted || !result.data) {
+      // A shown order stays as it was; a page without one says so.
+      if (!this.order) action(() => (this.loadFailed = true))();
       return;
     }
-    if (this.disposed || ticket !== this.ticket || !result.isCompleted || !result.data) return;
     this.store(result.data);
     if (showOffer && this.offerAutoPay) this.deps.offer();
+  }
+
+  /** The failure line's retry: the first load again, with its offer. */
+  retry(): void {
+    if (this.disposed || this.order) return;
+    this.loadFailed = false;
+    void this.loadTopUpOrderDetail({ refreshWallets: true, showOffer: true });
   }
 
   private store(order: TopUpOrder): void {
     this.expiry = wholeNumberOf(order.expiresVal);
     this.order = order;
+    this.loadFailed = false;
   }
 
   /** The countdown ended: one reload per deadline, however often the status stays awaiting. */

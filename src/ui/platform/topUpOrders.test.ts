@@ -77,6 +77,23 @@ describe('TopUpOrdersState paging', () => {
     expect(h.state.listState.refreshing).toBe(false);
   });
 
+  it('a balance change after the end was reached reloads page 1 and pulls up past 15 rows again', async () => {
+    const h = harness();
+    h.state.start();
+    await h.answer(0, ApiResult.completed(h.orders(15)));
+    void h.state.loadNextTopUpOrderPage();
+    await h.answer(1, ApiResult.completed([]));
+    expect(h.state.listState.noMore).toBe(true);
+    h.bus.fireAppEvent(new BalanceChangedEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.state.listState.noMore).toBe(false);
+    await h.answer(2, ApiResult.completed(h.orders(15, 100)));
+    void h.state.loadNextTopUpOrderPage();
+    expect(h.held[3]).toMatchObject({ page: 2, startId: 'T115' });
+    await h.answer(3, ApiResult.completed(h.orders(2, 115)));
+    expect(h.state.orders).toHaveLength(17);
+  });
+
   it('a failed load of more gives its page back and ends the indicators; the retry asks the same page', async () => {
     const h = harness();
     h.state.start();

@@ -153,6 +153,8 @@ export class TopUpOrdersState {
     const ticket = ++this.ticket;
     const page = this.page;
     const orders = this.orders;
+    // Every load of page 1 (a pull, a balance change) starts a list whose end is not yet reached.
+    if (page === 1) resetLoadMoreState(this.listState);
     const startId = page === 1 || !orders || orders.length === 0 ? null : (orders[orders.length - 1].id ?? null);
     let result: ApiResult<TopUpOrder[]>;
     try {

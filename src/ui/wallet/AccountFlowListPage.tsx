@@ -14,7 +14,7 @@ import { StatusView } from '@/ui/kit/StatusView';
 import { WindowedRows } from '@/ui/kit/windowedRows';
 import { type AccountFlowRecord, amountForDisplay, createDateOf, flowAmountColor, flowAmountText, flowMonthLabel, flowText, flowTypeIcon } from './accountFlow';
 import { AccountFlowListController } from './accountFlowList';
-import { LoadFailedLine } from './LoadFailedLine';
+import { LoadFailedLine } from '@/ui/kit/LoadFailedLine';
 
 export const ACCOUNT_FLOW_DETAIL_ROUTE = '/accountChangeDetail';
 export const MORE_DOWN_ICON = tempImageAssetPath('icon-more-down.png');

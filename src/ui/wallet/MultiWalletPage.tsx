@@ -11,7 +11,7 @@ import { BarActionChip, PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
 import { MULTI_WALLET_CONTROLLER, type MultiWalletController } from './multiWalletController';
 import { LinkedWalletCard } from './WalletCards';
-import { LoadFailedLine } from './LoadFailedLine';
+import { LoadFailedLine } from '@/ui/kit/LoadFailedLine';
 
 export const FLOW_ICON = imageAssetPath('common/flow.png');
 export const SETTING_ICON = imageAssetPath('multi_setting.png');

@@ -8,7 +8,7 @@ import { du } from '@/ui/kit/designUnits';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
 import type { LinkedWallet } from './linkedWallet';
-import { LoadFailedLine } from './LoadFailedLine';
+import { LoadFailedLine } from '@/ui/kit/LoadFailedLine';
 import { WalletOrderRow } from './WalletCards';
 import { WALLET_ORDER_CONTROLLER, type WalletOrderController } from './walletOrderController';
 
