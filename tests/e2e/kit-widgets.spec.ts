@@ -162,7 +162,7 @@ test('countdowns read their three forms and the short one ends once', async ({ p
   await page.clock.pauseAt(now + 500);
   expect(await openRoute(page, GALLERY, 'countdown')).toBe(true);
   const top = topRoute(page);
-  await expect(top.getByTestId('cd-units')).toHaveText('3Days02H05Min09s');
+  await expect(top.getByTestId('cd-units')).toHaveText('3 Days 02 H 05 Min 09 s');
   await expect(top.getByTestId('cd-minutes')).toHaveText('00:59');
   await expect(top.getByTestId('cd-hours')).toHaveText('02 : 00 : 00');
   await page.waitForTimeout(400); // the page's slide-in
@@ -189,9 +189,9 @@ test('wallet illustration fills to 100.0% and stops', async ({ page }) => {
 });
 
 const countdownTexts = {
-  en: '3Days02H05Min09s',
+  en: '3 Days 02 H 05 Min 09 s',
   zh: '3天02时05分09秒',
-  th: '3วัน02ชม.05นาที09วิ',
+  th: '3 วัน 02 ชม. 05 นาที 09 วินาที',
 } as const;
 
 for (const lang of ['zh', 'th', 'en'] as const) {

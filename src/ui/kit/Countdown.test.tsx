@@ -14,7 +14,7 @@ const shown = () => screen.getByTestId('cd').textContent;
 
 describe('CountdownView', () => {
   it.each([
-    ['hours and units', { showHours: true, withUnits: true }, ((3 * 24 + 2) * 3600 + 5 * 60 + 9) * S, '3Days02H05Min09s'],
+    ['hours and units', { showHours: true, withUnits: true }, ((3 * 24 + 2) * 3600 + 5 * 60 + 9) * S, '3 Days 02 H 05 Min 09 s'],
     ['minute clock', {}, 59 * S, '00:59'],
     ['hour clock', { showHours: true }, 2 * 3600 * S, '02 : 00 : 00'],
   ])('reads the %s form, then the ended view with exactly one onEnd', (_n, form, left, expected) => {

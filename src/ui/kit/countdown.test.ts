@@ -10,12 +10,12 @@ const text = (ms: number, form: { showHours?: boolean; withUnits?: boolean }) =>
 
 describe('countdown text', () => {
   it.each([
-    ['3 d 2 h 5 min 9 s, hours and units', ((3 * 24 + 2) * 3600 + 5 * 60 + 9) * S, { showHours: true, withUnits: true }, '3Days02H05Min09s'],
+    ['3 d 2 h 5 min 9 s, hours and units', ((3 * 24 + 2) * 3600 + 5 * 60 + 9) * S, { showHours: true, withUnits: true }, '3 Days 02 H 05 Min 09 s'],
     ['59 s without hours', 59 * S, {}, '00:59'],
     ['1 h 2 min 3 s without hours keeps only minutes and seconds', (3600 + 123) * S, {}, '02:03'],
     ['2 h exactly with hours, no units', 2 * 3600 * S, { showHours: true }, '02 : 00 : 00'],
-    ['1 day exactly with hours', 86400 * S, { showHours: true }, '1Days00 : 00 : 00'],
-    ['minute form with units', 65 * S, { withUnits: true }, '01Min05s'],
+    ['1 day exactly with hours', 86400 * S, { showHours: true }, '1 Days 00 : 00 : 00'],
+    ['minute form with units', 65 * S, { withUnits: true }, '01 Min 05 s'],
     ['1.9 s truncates to 1 s', 1900, {}, '00:01'],
   ])('%s', (_n, ms, form, expected) => {
     expect(text(ms, form)).toBe(expected);

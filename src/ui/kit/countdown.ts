@@ -1,5 +1,6 @@
 // Countdown model: the time left to a deadline, its text forms and the 1 s ticking controller.
 import { action, makeObservable, observable } from 'mobx';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const COUNTDOWN_INTERVAL_MS = 1000;
 
@@ -52,14 +53,14 @@ const pad2 = (v: number | undefined) => String(v ?? 0).padStart(2, '0');
 export function formatCountdown(r: RemainingTime, form: CountdownForm, units: CountdownUnits): string {
   if (form.totalMinutes) {
     const minutes = (r.days ?? 0) * 1440 + (r.hours ?? 0) * 60 + (r.minutes ?? 0);
-    return form.withUnits ? `${pad2(minutes)}${units.minutes}${pad2(r.seconds)}${units.seconds}` : `${pad2(minutes)}:${pad2(r.seconds)}`;
+    return form.withUnits ? joinTexts(pad2(minutes), units.minutes, pad2(r.seconds), units.seconds) : `${pad2(minutes)}:${pad2(r.seconds)}`;
   }
-  const daysPart = r.days === undefined ? '' : `${r.days}${units.days}`;
+  const daysPart = r.days === undefined ? '' : joinTexts(r.days, units.days);
   if (form.showHours && form.withUnits) {
-    return `${daysPart}${pad2(r.hours)}${units.hours}${pad2(r.minutes)}${units.minutes}${pad2(r.seconds)}${units.seconds}`;
+    return joinTexts(daysPart, pad2(r.hours), units.hours, pad2(r.minutes), units.minutes, pad2(r.seconds), units.seconds);
   }
-  if (form.showHours) return `${daysPart}${pad2(r.hours)} : ${pad2(r.minutes)} : ${pad2(r.seconds)}`;
-  if (form.withUnits) return `${pad2(r.minutes)}${units.minutes}${pad2(r.seconds)}${units.seconds}`;
+  if (form.showHours) return joinTexts(daysPart, `${pad2(r.hours)} : ${pad2(r.minutes)} : ${pad2(r.seconds)}`);
+  if (form.withUnits) return joinTexts(pad2(r.minutes), units.minutes, pad2(r.seconds), units.seconds);
   return `${pad2(r.minutes)}:${pad2(r.seconds)}`;
 }
 

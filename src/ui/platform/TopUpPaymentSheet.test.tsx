@@ -114,10 +114,10 @@ describe('wallet helpers', () => {
     ['1700000000000', 1700000000000],
   ])('deadline %j', (text, end) => expect(deadlineOf(text)).toBe(end));
 
-  it('the minute form counts every minute: 75 minutes read 75Min00s', () => {
+  it('the minute form counts every minute: 75 minutes read 75 Min 00 s', () => {
     const units = { days: 'd', hours: 'h', minutes: 'Min', seconds: 's' };
-    expect(formatCountdown({ hours: 1, minutes: 15, seconds: 0 }, { withUnits: true, totalMinutes: true }, units)).toBe('75Min00s');
-    expect(formatCountdown({ days: 1, hours: 0, minutes: 0, seconds: 5 }, { withUnits: true, totalMinutes: true }, units)).toBe('1440Min05s');
+    expect(formatCountdown({ hours: 1, minutes: 15, seconds: 0 }, { withUnits: true, totalMinutes: true }, units)).toBe('75 Min 00 s');
+    expect(formatCountdown({ days: 1, hours: 0, minutes: 0, seconds: 5 }, { withUnits: true, totalMinutes: true }, units)).toBe('1440 Min 05 s');
   });
 });
 
@@ -231,13 +231,13 @@ describe('payment sheet', () => {
     expect(calls.confirms.map((c) => [c.recordMode, c.address])).toEqual([[true, 'OWN']]);
   });
 
-  it('75 minutes read 75Min00s, then 74Min59s; the end closes the sheet and its picker only', async () => {
+  it('75 minutes read 75 Min 00 s, then 74 Min 59 s; the end closes the sheet and its picker only', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     act(() => void appNavigator.pushNamed('/scan'));
     await open({ recordId: 'R', amount: '5', expiresVal: String(1_700_000_000_000 + 75 * 60_000) }, {});
-    expect(inTop('top-up-time-left').textContent).toContain('75Min00s');
+    expect(inTop('top-up-time-left').textContent).toContain('75 Min 00 s');
     act(() => void vi.advanceTimersByTime(1000));
-    expect(inTop('top-up-time-left').textContent).toContain('74Min59s');
+    expect(inTop('top-up-time-left').textContent).toContain('74 Min 59 s');
     click(inTop('top-up-pay-wallet'));
     expect(names().slice(-1)).toEqual(['payWalletPicker']);
     act(() => void vi.advanceTimersByTime(75 * 60_000));

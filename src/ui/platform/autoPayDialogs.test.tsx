@@ -146,7 +146,7 @@ describe('unpaid top-up check', () => {
     await settle();
     await vi.waitFor(() => expect(inTop('unpaid-alert')).not.toBeNull());
     // More than an hour left: every minute is counted.
-    expect(inTop('unpaid-time-left').textContent).toMatch(/(89|90)Min/);
+    expect(inTop('unpaid-time-left').textContent).toMatch(/(89|90) Min/);
     expect(inTop('unpaid-wallet-label').textContent).toBe('(*o001) Balance: 100');
   });
 });
