@@ -268,7 +268,14 @@ export default defineConfig({
     // The Android web view (and every browser the app supports) has class fields and native module
     // preloading: no helpers for either in the first screen's code.
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A chunk imported at run time brings its stylesheets as links, not its scripts: each link put
+      // in the head cost the main thread milliseconds at a slow device's speed (a quarter of a second
+      // over the work that follows the first screen), where the browser's own module loader fetches
+      // the imports it finds at no such cost. The first screen's chunks are named in the page's head.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+    },
     sourcemap: false,
     rolldownOptions: {
       output: {

@@ -30,6 +30,30 @@ test('a stored token starts on the home route', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/startup-logged-in.png' });
 });
 
+test('a stored token draws the me tab with the home shell in one frame, and never the login form', async ({ page }) => {
+  await page.addInitScript(
+    ([k, t]) => window.localStorage.setItem(k, t),
+    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN] as const,
+  );
+  // Every frame of the start: was the login form there, and did the home shell stand without its me page?
+  await page.addInitScript(() => {
+    const seen: { login: boolean; shellAlone: boolean; card: boolean } = { login: false, shellAlone: false, card: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    const frame = () => {
+      if (document.querySelector('[data-testid="login-password-input"]')) seen.login = true;
+      const shell = document.querySelector('[data-page="home-shell"]');
+      if (shell && !shell.querySelector('[data-testid="assets-balance-card"]')) seen.shellAlone = true;
+      if (shell?.querySelector('[data-testid="assets-balance-card"]')) seen.card = true;
+      if (!seen.card || performance.now() < 3000) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('assets-balance-card')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ login: false, shellAlone: false, card: true });
+});
+
 test('every length scales from the 375-wide design', async ({ page }) => {
   await page.goto('/');
   await expect(topRoute(page)).toBeVisible();
