@@ -42,6 +42,8 @@ for (const lang of LANGS) {
       await expect(detail.getByTestId('detail-countdown')).toContainText(/00 : (29|30) : \d\d/);
       await expect(detail.getByTestId('detail-amount')).toHaveText('10');
       await expect(detail.getByTestId('detail-result')).toHaveCount(0);
+      // Several wallets: the swap picture beside the paying one is there to tap.
+      await expect.poll(() => detail.getByTestId('detail-pay-wallet').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
       await shot(page, `detail-awaiting-${lang}`);
       await detail.getByTestId('detail-confirm-pay').click();
       await enterPayPin(page);
