@@ -1,4 +1,5 @@
 // "/route_Buy_two": buying from the one ad the member chose in the market.
+import { AmountInput } from '@/ui/kit/AmountInput';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
 import { jsonValueToText } from '@/core/jsonValue';
@@ -116,13 +117,13 @@ const BuyFromAdView = observer(function BuyFromAdView({ controller }: { controll
       <div style={card}>
         <div style={{ fontSize: du(15), fontWeight: 600, color: TEXT_MAIN }}>{t.buyQuantityTitle}</div>
         <div style={{ display: 'flex', alignItems: 'center', height: du(48), borderBottom: `0.5px solid ${DIVIDER_GREY}` }}>
-          <input
-            data-testid="buy-amount-input"
+          <AmountInput
+            testId="buy-amount-input"
             value={controller.amountText}
             placeholder={t.buyInputQuantityPlaceholder}
-            inputMode={controller.decimals ? 'decimal' : 'numeric'}
-            onChange={(e) => controller.setAmountText(e.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(18), color: TEXT_MAIN, fontFamily: 'inherit' }}
+            decimals={controller.decimals}
+            onChanged={(text) => controller.setAmountText(text)}
+            style={{ fontSize: du(18), color: TEXT_MAIN }}
           />
           <span role="button" data-testid="buy-all" onClick={() => controller.buyAll()} style={{ color: APP_BLUE, fontSize: du(14), cursor: 'pointer', paddingLeft: du(10) }}>
             {t.buyAllIn}

@@ -1,5 +1,6 @@
 // Express buy ("/buyPageV2", and the trade tab's Buy): buy by amount, or the market list in list mode.
 // Both views stay mounted, one shown at a time, so each keeps its state across mode switches.
+import { AmountInput } from '@/ui/kit/AmountInput';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchBaseInfoAndStore } from '@/core/appConfigApi';
@@ -173,13 +174,13 @@ const ExpressForm = observer(function ExpressForm({ state }: { state: ExpressBuy
         <Divider />
         <div style={{ display: 'flex', alignItems: 'center', height: du(48), border: `1px solid ${OUTLINE_GREY}`, borderRadius: du(8), padding: `0 ${du(12)}`, gap: du(8) }}>
           <span data-testid="amount-prefix" style={{ fontSize: du(20), color: TEXT_MAIN, flex: 'none' }}>{closest ? '≈' : '='}</span>
-          <input
-            data-testid="amount-input"
-            inputMode="decimal"
+          <AmountInput
+            testId="amount-input"
+            decimals
             value={state.amountInput}
             placeholder={closest ? t.buyMatchClosestOrder : t.buyMatchExactOrder}
-            onChange={(e) => state.onAmountTyped(e.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(17), color: TEXT_MAIN, fontFamily: 'inherit' }}
+            onChanged={(text) => state.onAmountTyped(text)}
+            style={{ fontSize: du(17), color: TEXT_MAIN }}
           />
         </div>
         <div

@@ -1,5 +1,6 @@
 // The sell page ("/route_sell", and the trade tab's Sell): publish a sell ad on the member's receive
 // methods, with the amounts per order, the SMS alert and, when entitled, entrusting.
+import { AmountInput } from '@/ui/kit/AmountInput';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
 import { coreUi } from '@/core/coreUi';
@@ -141,9 +142,9 @@ const SellView = observer(function SellView({ state }: { state: SellPageState })
         </div>
         <div style={{ height: 0.5, background: DIVIDER_GREY, margin: `${du(8)} 0 ${du(12)}` }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
-          <input data-testid="sell-min" inputMode="numeric" value={state.minText} placeholder={t.sellMinPerOrderPlaceholder} onChange={(e) => state.setMinText(e.target.value)} style={input} />
+          <AmountInput testId="sell-min" decimals={false} value={state.minText} placeholder={t.sellMinPerOrderPlaceholder} onChanged={(text) => state.setMinText(text)} style={input} />
           <span style={{ width: du(12), height: 1, background: TEXT_GREY, flex: 'none' }} />
-          <input data-testid="sell-max" inputMode="numeric" value={state.maxText} placeholder={t.sellMaxPerOrderPlaceholder} onChange={(e) => state.setMaxText(e.target.value)} style={input} />
+          <AmountInput testId="sell-max" decimals={false} value={state.maxText} placeholder={t.sellMaxPerOrderPlaceholder} onChanged={(text) => state.setMaxText(text)} style={input} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: du(8), marginTop: du(12), fontSize: du(14) }}>
           <span style={{ color: TEXT_GREY }}>{t.sellReceivableAmount}</span>

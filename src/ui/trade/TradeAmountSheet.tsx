@@ -1,5 +1,6 @@
 // The bottom sheet in which the member types or picks the trade amount. It closes with the amount
 // ("" after "Reset"), or with nothing by its close icon.
+import { AmountInput } from '@/ui/kit/AmountInput';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
@@ -23,14 +24,13 @@ export const TradeAmountSheet = observer(function TradeAmountSheet({ route }: { 
   return (
     <div data-testid="trade-amount-sheet" onClick={hideKeyboardOnTap} style={{ height: du(540), boxSizing: 'border-box', padding: `${du(6)} ${du(16)} ${du(20)}`, display: 'flex', flexDirection: 'column' }}>
       <div style={{ background: '#fff', borderRadius: du(8), height: du(48), display: 'flex', alignItems: 'center', padding: `0 ${du(12)}` }}>
-        <input
-          data-testid="trade-amount-input"
+        <AmountInput
+          testId="trade-amount-input"
           value={model.inputText}
           placeholder={texts.tradeAmountTitle}
-          inputMode="numeric"
-          pattern="[0-9]*"
-          onChange={(e) => model.type(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(16), color: TEXT_MAIN, fontFamily: 'inherit' }}
+          decimals={false}
+          onChanged={(text) => model.type(text)}
+          style={{ fontSize: du(16), color: TEXT_MAIN }}
         />
       </div>
       <div style={{ height: du(16) }} />

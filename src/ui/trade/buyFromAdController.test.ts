@@ -5,7 +5,8 @@ import { HttpFailure } from '@/core/http/httpFailure';
 import { type AnswerMap, OrderApiService, type ServiceRequest } from '@/core/http/olderApi';
 import { memberInfoFromJson } from '@/core/memberInfo';
 import { AdBuyModel } from './adBuyModel';
-import { BuyFromAdController, type BuyFromAdDeps, filterAmountInput } from './buyFromAdController';
+import { AMOUNT_FIELD_CASES, TYPED_AMOUNT_CASES, typeKeys } from '@/ui/kit/amountInputCases';
+import { BuyFromAdController, type BuyFromAdDeps } from './buyFromAdController';
 import { checkBuyPermission } from './buyPermission';
 import { marketAdFromJson } from './marketAd';
 import { knownRemainder, type BuyRemainder } from './quickBuyOptions';
@@ -96,24 +97,21 @@ describe('the page at start', () => {
     expect(controller.amountText).toBe('3000');
   });
 
-  it.each([
-    ['12.5', false, '125'],
-    ['12.5', true, '12.5'],
-    ['1.2.3', true, '1.2'],
-    ['.5', true, ''],
-    ['abc12', false, '12'],
-    ['1.1234567891', true, '1.123456789'],
-  ])('the field filters %j (decimals %j) to %j', (text, decimals, expected) => {
-    expect(filterAmountInput(text, decimals)).toBe(expected);
+  // A whole-number ad never turns a pasted "149.99" into 14999: "/order/buy" would get 100 times the amount.
+  it.each(AMOUNT_FIELD_CASES)('pasted %j: a whole-number ad keeps %j, a partner ad %j', (text, whole, decimal) => {
+    for (const [sourceCode, kept] of [[undefined, whole], ['WQ', decimal]] as const) {
+      const { controller } = setup({ ad: { sourceCode } });
+      controller.setAmountText(text);
+      expect(controller.amountText).toBe(kept);
+    }
   });
 
-  it('ORLAN ads take decimals, others whole numbers only', () => {
-    const orlan = setup({ ad: { sourceCode: 'ORLAN' } }).controller;
-    orlan.setAmountText('150.25');
-    expect(orlan.amountText).toBe('150.25');
-    const plain = setup().controller;
-    plain.setAmountText('150.25');
-    expect(plain.amountText).toBe('15025');
+  it.each(TYPED_AMOUNT_CASES)('typed %j: a whole-number ad shows %j, a partner ad %j', (keys, whole, decimal) => {
+    for (const [sourceCode, shown] of [[undefined, whole], ['ORLAN', decimal]] as const) {
+      const { controller } = setup({ ad: { sourceCode } });
+      controller.setAmountText('');
+      expect(typeKeys(keys, () => controller.amountText, (t) => controller.setAmountText(t))).toBe(shown);
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import { jsonValueToText } from '@/core/jsonValue';
 import { currentMember } from '@/core/localStore';
 import type { MemberInfo } from '@/core/memberInfo';
 import { currentTexts } from '@/l10n/textCatalogue';
+import { amountText } from '@/ui/kit/amountInput';
 import { requireKycLevel } from '@/ui/flows/kycGate';
 import { PROMPTPAY_TRANSFER_TYPE, BANK_CARD_TYPE } from '@/ui/flows/payTypes';
 import { boughtWholeOnly, decimalOf, decimalOrZero, displayAmount } from './amounts';
@@ -24,14 +25,6 @@ export const DECIMAL_SOURCES: readonly string[] = ['ORLAN', 'WQ'];
 
 export function acceptsDecimals(ad: MarketAd): boolean {
   return DECIMAL_SOURCES.includes(ad.sourceCode ?? '');
-}
-
-const AMOUNT_PATTERN = /^\d+\.?\d{0,9}/;
-
-/** The field's filters: allowed characters by source, then the leading amount the pattern matches. */
-export function filterAmountInput(text: string, decimals: boolean): string {
-  const chars = text.replace(decimals ? /[^0-9.]/g : /[^0-9]/g, '');
-  return AMOUNT_PATTERN.exec(chars)?.[0] ?? '';
 }
 
 /** "Buy All" and the start: the rest of the ad, without grouping. */
@@ -103,7 +96,7 @@ export class BuyFromAdController {
 
   /** Every edit of the field, through its filters. */
   setAmountText(text: string): void {
-    this.amountText = filterAmountInput(text, this.decimals);
+    this.amountText = amountText(text, this.decimals);
   }
 
   buyAll(): void {

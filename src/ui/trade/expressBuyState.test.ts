@@ -6,6 +6,7 @@ import { ApiResult } from '@/core/http/api';
 import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
 import { type MemberInfo, memberInfoFromJson } from '@/core/memberInfo';
 import type { AppDialogOptions } from '@/ui/kit/dialogs';
+import { AMOUNT_FIELD_CASES, TYPED_AMOUNT_CASES, typeKeys } from '@/ui/kit/amountInputCases';
 import { ADJUST_RANGE_DIALOG_KEY, type ExpandRangeModel, expandRangeModelFor } from './expandRange';
 import { type ExpressBuyDeps, ExpressBuyPageState } from './expressBuyState';
 import type { AmountRange, QuickBuyResult } from './quickBuy';
@@ -218,6 +219,17 @@ describe('the amount field', () => {
     h.state.onAmountTyped(typed);
     expect(h.state.amountInput).toBe(kept);
     expect(h.state.typedAmount).toBe(kept);
+  });
+
+  it.each(AMOUNT_FIELD_CASES)('pasted %j keeps the decimal %j', async (text, _whole, decimal) => {
+    const h = await started(harness());
+    h.state.onAmountTyped(text);
+    expect([h.state.amountInput, h.state.typedAmount]).toEqual([decimal, decimal]);
+  });
+
+  it.each(TYPED_AMOUNT_CASES)('typed %j shows %j', async (keys, _whole, decimal) => {
+    const h = await started(harness());
+    expect(typeKeys(keys, () => h.state.amountInput, (t) => h.state.onAmountTyped(t))).toBe(decimal);
   });
 
   it('a chip over typed text shows the chip, keeps the typed text and buys the chip', async () => {

@@ -16,7 +16,7 @@ import { type PayTypeOption, USDT_TYPE } from '@/ui/flows/payTypes';
 import type { ExchangeRate } from '@/ui/wallet/walletApi';
 import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { decimalOf } from './amounts';
-import { filterAmountInput } from './buyFromAdController';
+import { decimalAmountText } from '@/ui/kit/amountInput';
 import { type BuyErrorDeps, handleBuyErrorCode } from './buyErrorCodes';
 import { convertedCoinText, convertedUsdtText, filterExchangeAmountEdit } from '@/ui/wallet/exchangeAmounts';
 import { ExchangeSubmitSlot, type ExchangeHost } from '@/ui/wallet/exchangeCreateFlow';
@@ -183,7 +183,7 @@ export class ExpressBuyPageState implements QuickBuyOptionsState, ExpressBuyHand
   }
 
   onAmountTyped(raw: string): void {
-    const text = filterAmountInput(raw, true);
+    const text = decimalAmountText(raw);
     this.amountInput = text;
     this.typedAmount = text;
     if (text !== '') this.selectedPresetIndex = -1;

@@ -4,6 +4,7 @@ import { AppEventBus, HomeTabSelectedEvent, NamedEventRegistry, ReceiveMethodsCh
 import { HomeTabType } from '@/core/enums';
 import { ApiResult } from '@/core/http/api';
 import { type MemberInfo, memberInfoFromJson } from '@/core/memberInfo';
+import { AMOUNT_FIELD_CASES, TYPED_AMOUNT_CASES, typeKeys } from '@/ui/kit/amountInputCases';
 import type { SellAdChoice } from './sellAdModel';
 import { type SellButton, receivableAmountText, SELL_BULLETIN_DELAY_MS, type SellPageDeps, SellPageState, type SellRequests } from './sellPageState';
 import { receiveMethodListFromAnswer, type ReceiveMethodListResult } from './sellReceiveMethods';
@@ -165,12 +166,6 @@ describe('the start', () => {
   ])('min %j, max %j: "%s" receivable', (min, max, text) => {
     expect(receivableAmountText(min, max)).toBe(text);
   });
-
-  it('keeps digits only in the amounts', async () => {
-    const h = await ready({}, {});
-    h.state.setMinText('1a0.5');
-    expect(h.state.minText).toBe('105');
-  });
 });
 
 const CHECKS: Array<[string, Opts, { min?: string; max?: string; pick?: string[] }, string[]]> = [
@@ -269,6 +264,20 @@ describe('the way to the ad', () => {
 });
 
 describe('faults mended in the checks', () => {
+  // "100.5" must not publish a minimum of 1005.
+  it.each(AMOUNT_FIELD_CASES)('min and max pasted %j keep %j', async (text, whole) => {
+    const h = await ready({}, {});
+    h.state.setMinText(text);
+    h.state.setMaxText(text);
+    expect([h.state.minText, h.state.maxText]).toEqual([whole, whole]);
+  });
+
+  it.each(TYPED_AMOUNT_CASES)('min and max typed %j show %j', async (keys, whole) => {
+    const h = await ready({}, {});
+    expect(typeKeys(keys, () => h.state.minText, (t) => h.state.setMinText(t))).toBe(whole);
+    expect(typeKeys(keys, () => h.state.maxText, (t) => h.state.setMaxText(t))).toBe(whole);
+  });
+
   it('an absent limit (no base information yet) is no limit', async () => {
     const h = await ready({ config: { orderAmountMin: undefined, orderAmountMax: undefined } });
     await tap(h, 'singleSell');

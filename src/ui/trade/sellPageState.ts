@@ -19,6 +19,7 @@ import type { ApiResult } from '@/core/http/api';
 import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import { currentTexts } from '@/l10n/textCatalogue';
+import { wholeAmountText } from '@/ui/kit/amountInput';
 import { defaultAddablePayTypes, type PayTypeOption } from '@/ui/flows/payTypes';
 import { decimalOf } from './amounts';
 import type { SellAdChoice } from './sellAdModel';
@@ -28,7 +29,6 @@ import { joinTexts } from '@/l10n/joinTexts';
 /** "Confirm Sell" opens the sell bulletins this long after it closed. */
 export const SELL_BULLETIN_DELAY_MS = 300;
 export const SELL_BULLETIN_REGION = 6;
-const DIGITS = /[^0-9]/g;
 
 /** What the page's requests need of the view model. */
 export interface SellRequests {
@@ -184,11 +184,11 @@ export class SellPageState {
   }
 
   setMinText(text: string): void {
-    this.minText = text.replace(DIGITS, '');
+    this.minText = wholeAmountText(text);
   }
 
   setMaxText(text: string): void {
-    this.maxText = text.replace(DIGITS, '');
+    this.maxText = wholeAmountText(text);
   }
 
   toggleSmsAlert(): void {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { AMOUNT_FIELD_CASES, TYPED_AMOUNT_CASES, typeKeys } from '@/ui/kit/amountInputCases';
 import { TradeAmountSheetModel } from './tradeAmountSheetModel';
 
 describe('TradeAmountSheetModel', () => {
   it.each<[string, (m: TradeAmountSheetModel) => void, number, string]>([
     ['typing a preset marks its chip', (m) => m.type('1000'), 3, '1000'],
     ['typing another amount marks none', (m) => m.type('1001'), -1, '1001'],
-    ['typing keeps digits only', (m) => m.type('1.5a0'), -1, '150'],
+    ['typing keeps the whole part, digits only', (m) => m.type('1a5.0'), -1, '15'],
     ['a chip writes its amount', (m) => m.chooseChip(8), 8, '20000'],
     ['a chip, then typing away from it', (m) => { m.chooseChip(2); m.type('50'); }, -1, '50'],
     ['nothing', () => {}, -1, ''],
@@ -14,6 +15,17 @@ describe('TradeAmountSheetModel', () => {
     act(m);
     expect(m.selectedPreset).toBe(preset);
     expect(m.confirmResult()).toBe(result);
+  });
+
+  it.each(AMOUNT_FIELD_CASES)('pasted %j keeps %j', (text, whole) => {
+    const m = new TradeAmountSheetModel();
+    m.type(text);
+    expect(m.confirmResult()).toBe(whole);
+  });
+
+  it.each(TYPED_AMOUNT_CASES)('typed %j shows %j', (keys, whole) => {
+    const m = new TradeAmountSheetModel();
+    expect(typeKeys(keys, () => m.inputText, (t) => m.type(t))).toBe(whole);
   });
 
   it('"Reset" clears both and gives the empty amount', () => {

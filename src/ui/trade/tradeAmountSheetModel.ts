@@ -1,11 +1,9 @@
 // The trade-amount sheet's state: the typed amount and the chosen preset chip.
 import { action, makeObservable, observable } from 'mobx';
+import { wholeAmountText } from '@/ui/kit/amountInput';
 
 export const TRADE_AMOUNT_SHEET_ROUTE = 'chooseAmountSheetKey';
 export const tradeAmountPresets: readonly string[] = ['100', '300', '500', '1000', '2000', '3000', '5000', '10000', '20000'];
-
-/** Digits only. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 export class TradeAmountSheetModel {
   selectedPreset = -1;
@@ -17,7 +15,7 @@ export class TradeAmountSheetModel {
 
   /** Typing marks the preset the text equals, if any. */
   type(text: string): void {
-    this.inputText = digitsOnly(text);
+    this.inputText = wholeAmountText(text);
     this.selectedPreset = this.presets.indexOf(this.inputText);
   }
 

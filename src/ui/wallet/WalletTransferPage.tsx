@@ -13,7 +13,8 @@ import { PlainInputField } from '@/ui/kit/SecretInputField';
 import { showRoundedBottomSheet } from '@/ui/kit/roundedBottomSheet';
 import type { LinkedWallet } from './linkedWallet';
 import { WalletAliasTag } from './WalletCards';
-import { digitsOnly, TRANSFER_TARGET_SHEET, WalletTransferState } from './walletTransfer';
+import { TRANSFER_TARGET_SHEET, WalletTransferState } from './walletTransfer';
+import { wholeAmountText } from '@/ui/kit/amountInput';
 import { plainAmount, walletBalanceLine } from './walletTexts';
 
 const divider = <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY }} />;
@@ -99,7 +100,7 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
               <PlainInputField
                 placeholder={texts.walletTransferAmountPlaceholder}
                 keyboardType="number"
-                inputFormatters={[digitsOnly]}
+                inputFormatters={[wholeAmountText]}
                 value={state.amountText}
                 onChanged={(t) => state.setAmount(t)}
                 testId="transfer-amount"

@@ -3,7 +3,8 @@ import { ApiResult } from '@/core/http/api';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { md5Hex } from '@/ui/kit/md5';
 import type { LinkedWallet } from './linkedWallet';
-import { checkTransfer, digitsOnly, isTransferTarget, sourceWalletOf, WalletTransferState, type WalletTransferDeps } from './walletTransfer';
+import { AMOUNT_FIELD_CASES } from '@/ui/kit/amountInputCases';
+import { checkTransfer, isTransferTarget, sourceWalletOf, WalletTransferState, type WalletTransferDeps } from './walletTransfer';
 
 const own: LinkedWallet = { type: '1', memberId: '1', amountAble: '1200.50', amount: '1300' };
 const target: LinkedWallet = { type: '0', status: '1', memberId: '22', loginName: 'b' };
@@ -70,8 +71,10 @@ describe('transfer checks', () => {
     expect(checkTransfer(amount, balance)).toBe(result);
   });
 
-  it('only digits enter the amount', () => {
-    expect(digitsOnly('1.5-2a')).toBe('152');
+  it.each(AMOUNT_FIELD_CASES)('a pasted %j moves %j coins', (text, whole) => {
+    const s = make();
+    s.state.setAmount(text);
+    expect(s.state.amountText).toBe(whole);
   });
 
   it.each<[LinkedWallet, boolean]>([

@@ -5,6 +5,7 @@ import { BalanceChangedEvent, fireAppEvent } from '@/core/eventBus';
 import { cachedLinkedWallets } from '@/core/localStore';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';
+import { wholeAmountText } from '@/ui/kit/amountInput';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
@@ -18,9 +19,6 @@ import { spendableText } from './walletTexts';
 export const TRANSFER_PIN_WAIT_MS = 800;
 export const TRANSFER_TARGET_SHEET = 'transferTargetSheet';
 export const TransferType = { sellable: '1', spendable: '0' } as const;
-
-/** Only whole K-Coins: every character but a digit is dropped. */
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 export const isTransferTarget = (w: LinkedWallet): boolean => w.type !== OWN_WALLET_TYPE && w.status === LinkedWalletStatus.active;
 
@@ -147,7 +145,7 @@ export class WalletTransferState {
   }
 
   setAmount(text: string): void {
-    this.amountText = digitsOnly(text);
+    this.amountText = wholeAmountText(text);
   }
 
   setTarget(w: LinkedWallet): void {
