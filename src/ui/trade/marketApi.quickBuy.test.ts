@@ -52,6 +52,13 @@ describe('postQuickBuy', () => {
     expect(body.fuzzyMatch).toBe(fuzzy ? 1 : 0);
   });
 
+  it('a 23-digit amount is sent with its exact range', async () => {
+    server.answer('/order/quickBuy', matched);
+    await postQuickBuy('99999999999999999999999', undefined, true, '2', percent('10'));
+    const body = server.sent[0].body as Record<string, unknown>;
+    expect([body.amount, body.amounts]).toEqual(['99999999999999999999999', ['89999999999999999999999', '109999999999999999999998']]);
+  });
+
   it('a given range is sent as it is', async () => {
     server.answer('/order/quickBuy', matched);
     await postQuickBuy('1000', ['850', '1150'], true, '2', percent('5'));

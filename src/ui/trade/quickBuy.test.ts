@@ -16,6 +16,10 @@ describe('percentRange', () => {
     ['3', 10, ['2', '3']],
     ['123456789012345678', 10, ['111111110111111110', '135802467913580245']],
     ['1000', 0, ['1000', '1000']],
+    // The field takes any length; beyond 20 digits the bounds stay exact.
+    ['99999999999999999999999', 10, ['89999999999999999999999', '109999999999999999999998']],
+    ['99999999999999999999999.999999999', 50, ['49999999999999999999999', '149999999999999999999999']],
+    ['1'.repeat(60), 5, ['10' + '5'.repeat(58), '11' + '6'.repeat(58)]],
   ])('%s at %i %% is %j (fraction cut)', (amount, p, range) => {
     expect(percentRange(amount, p)).toEqual(range);
   });
@@ -23,6 +27,7 @@ describe('percentRange', () => {
   it('the dialog groups the whole bounds', () => {
     expect(percentRangeShown('10000', 15)).toEqual(['8,500', '11,500']);
     expect(percentRangeShown('333', 5)).toEqual(['316', '349']);
+    expect(percentRangeShown('99999999999999999999999', 10)).toEqual(['89,999,999,999,999,999,999,999', '109,999,999,999,999,999,999,998']);
   });
 
   it('an amount that is no number is refused, not guessed', () => {
@@ -36,12 +41,15 @@ describe('rangeMidpoint', () => {
     [['316', '349'], '333'],
     [['283', '382'], '333'],
     [['1', '2'], '2'],
+    [['89999999999999999999999', '109999999999999999999998'], '99999999999999999999999'],
+    [['1050.9', '950'], '1000'],
+    [['', 'x'], '0'],
   ] as const)('%j gives %s (halves up)', (range, mid) => {
     expect(rangeMidpoint(range)).toBe(mid);
   });
 
   it('gives back a whole-number amount from its own range at every percent', () => {
-    for (const amount of ['1', '3', '5', '333', '1000', '4999']) {
+    for (const amount of ['1', '3', '5', '333', '1000', '4999', '9'.repeat(30)]) {
       for (let p = 0; p <= 50; p++) expect(rangeMidpoint(percentRange(amount, p))).toBe(amount);
     }
   });

@@ -63,10 +63,20 @@ export function isPercentConfig(config: AppConfig | undefined): boolean {
 
 export type AmountRange = readonly [string, string];
 
+/**
+ * Decimals exact for sums, products and halves of these texts: the amount field has no length limit, and
+ * decimal.js's default 20 significant digits would round a long amount's bounds.
+ */
+function exactFor(...texts: string[]): typeof Decimal {
+  return Decimal.clone({ precision: texts.reduce((n, t) => n + t.length, 0) + 10 });
+}
+
 /** [amount × (100 − p) / 100, amount × (100 + p) / 100], exact products with the fraction cut. */
 export function percentBounds(amount: string, percent: number): [Decimal, Decimal] {
-  const a = decimalOf(amount);
-  if (!a) throw new TypeError(`not an amount: "${amount}"`);
+  const parsed = decimalOf(amount);
+  if (!parsed) throw new TypeError(`not an amount: "${amount}"`);
+  const Exact = exactFor(amount, String(percent));
+  const a = new Exact(parsed);
   return [a.times(100 - percent).div(100), a.times(100 + percent).div(100)];
 }
 
@@ -82,9 +92,16 @@ export function percentRangeShown(amount: string, percent: number): AmountRange 
   return [formatAmount(low.toFixed(), { integerOnly: true }), formatAmount(high.toFixed(), { integerOnly: true })];
 }
 
+const LEADING_INTEGER = /^\s*([+-]?\d+)/;
+
+/** A bound read as a whole number at any length: its leading integer ("1050.9" is 1050), else 0. */
+function wholeBound(text: string): string {
+  return LEADING_INTEGER.exec(text)?.[1] ?? '0';
+}
+
 /** (low + high) / 2 with halves rounded up; the bounds are read as whole numbers. */
 export function rangeMidpoint(range: AmountRange): string {
-  const low = new Decimal(Number.parseInt(range[0], 10) || 0);
-  const high = new Decimal(Number.parseInt(range[1], 10) || 0);
-  return low.plus(high).div(2).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0);
+  const [lowText, highText] = [wholeBound(range[0]), wholeBound(range[1])];
+  const Exact = exactFor(lowText, highText);
+  return new Exact(lowText).plus(highText).div(2).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toFixed(0);
 }
