@@ -69,4 +69,25 @@ describe('CountdownView', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['clock offset', (offset: number) => ({ clockOffsetMs: offset })],
+    ['reference time', (offset: number) => ({ now: Date.now() + offset })],
+  ])('a new %s after the end never ends the same deadline again', (_n, reference) => {
+    const end = Date.now() + 3 * S;
+    const onEnd = vi.fn();
+    const draw = (offset: number) => (
+      <div data-testid="cd">
+        <CountdownView endTime={end} endedView="--" onEnd={onEnd} {...reference(offset)} />
+      </div>
+    );
+    const { rerender } = render(draw(0));
+    act(() => vi.advanceTimersByTime(3 * S));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    for (const offset of [-1500, 200, -40]) {
+      rerender(draw(offset));
+      act(() => vi.advanceTimersByTime(2 * S));
+    }
+    expect([shown(), onEnd.mock.calls.length]).toEqual(['--', 1]);
+  });
 });

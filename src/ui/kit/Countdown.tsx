@@ -49,23 +49,30 @@ const CountdownText_ = observer(function CountdownText_({
 
 /**
  * One line of text counting down to `endTime` every second; calls `onEnd` once when the time is
- * up and then shows `endedView`. A new `endTime`, `now` or `clockOffsetMs` restarts the count.
+ * up and then shows `endedView`. A new `endTime` or `now` restarts the count; a new `clockOffsetMs` goes
+ * on with the same count (an ended one stays ended). `onEnd` runs once per `endTime`, however often the
+ * view is given a new reference time.
  */
 export function CountdownView(props: CountdownViewProps) {
   const { endTime, now, clockOffsetMs, onEnd, clock } = props;
   const onEndRef = useRef(onEnd);
   onEndRef.current = onEnd;
-  // One controller per (endTime, now); started before the first paint so no blank frame shows.
-  const holder = useRef<{ endTime: number; now?: number; offset?: number; controller: CountdownController } | null>(null);
-  if (!holder.current || holder.current.endTime !== endTime || holder.current.now !== now || holder.current.offset !== clockOffsetMs) {
-    holder.current = {
-      endTime,
-      now,
-      offset: clockOffsetMs,
-      controller: new CountdownController(endTime, now, () => onEndRef.current?.(), clock, { clockOffsetMs }),
+  const endReported = useRef<number | undefined>(undefined);
+  // One controller per (endTime, now, offset or not); started before the first paint so no blank frame shows.
+  const holder = useRef<{ endTime: number; now?: number; offsetMode: boolean; controller: CountdownController } | null>(null);
+  const offsetMode = clockOffsetMs !== undefined;
+  if (!holder.current || holder.current.endTime !== endTime || holder.current.now !== now || holder.current.offsetMode !== offsetMode) {
+    const end = () => {
+      if (endReported.current === endTime) return;
+      endReported.current = endTime;
+      onEndRef.current?.();
     };
+    holder.current = { endTime, now, offsetMode, controller: new CountdownController(endTime, now, end, clock, { clockOffsetMs }) };
   }
   const controller = holder.current.controller;
+  useLayoutEffect(() => {
+    if (clockOffsetMs !== undefined) controller.setClockOffset(clockOffsetMs);
+  }, [controller, clockOffsetMs]);
   useLayoutEffect(() => {
     if (!controller.running) controller.start();
     return () => {

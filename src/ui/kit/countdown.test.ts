@@ -96,4 +96,19 @@ describe('CountdownController on a server clock offset', () => {
     expect(c.remaining).toBeUndefined();
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
+
+  it('a new offset goes on with the count; after the end no offset brings it back or ends it again', () => {
+    const onEnd = vi.fn();
+    const c = new CountdownController(Date.now() + 10 * S, undefined, onEnd, undefined, { clockOffsetMs: 0 });
+    c.start();
+    c.setClockOffset(4 * S);
+    expect(c.remaining).toMatchObject({ seconds: 6 });
+    vi.advanceTimersByTime(6 * S);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    for (const offset of [-5 * S, 300, 0]) {
+      c.setClockOffset(offset);
+      vi.advanceTimersByTime(6 * S);
+    }
+    expect([c.remaining, c.running, onEnd.mock.calls.length]).toEqual([undefined, false, 1]);
+  });
 });

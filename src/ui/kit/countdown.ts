@@ -33,6 +33,11 @@ export function computeRemaining(endTime: number, current: number): RemainingTim
   return { days, hours, minutes, seconds: secs };
 }
 
+/** The one end test of every countdown: less than one second left (the view hides or ends exactly then). */
+export function countdownEnded(endTime: number, current: number): boolean {
+  return computeRemaining(endTime, current) === undefined;
+}
+
 export interface CountdownUnits {
   days: string;
   hours: string;
@@ -92,7 +97,7 @@ export class CountdownController {
   running = false;
   remaining: RemainingTime | undefined = undefined;
   private base: number | undefined;
-  private readonly offset: number | undefined;
+  private offset: number | undefined;
   private timer: unknown = undefined;
   private ended = false;
 
@@ -111,7 +116,18 @@ export class CountdownController {
       tick: action,
       start: action,
       stop: action,
+      setClockOffset: action,
     });
+  }
+
+  /**
+   * A newer server time (each answer brings one): the count goes on against it. A controller whose end has
+   * been reported stays ended, so a reload at the end that moves the clock never ends it a second time.
+   */
+  setClockOffset(offsetMs: number): void {
+    if (this.offset === undefined || this.offset === offsetMs || this.ended) return;
+    this.offset = offsetMs;
+    if (this.running) this.tick();
   }
 
   start(): void {

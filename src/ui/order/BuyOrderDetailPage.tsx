@@ -97,7 +97,7 @@ const BuyOrderBody = observer(function BuyOrderBody({ order, controller }: { ord
   return (
     <PageColumn>
       <Card testId="order-summary-card">
-        <StatusCountdownRow header={buyOrderStatusLines(order, chat)} deadline={deadlineOf(order)} showCountdown={buyerShowsCountdown(order)} onEnd={() => controller.reload()} />
+        <StatusCountdownRow header={buyOrderStatusLines(order, chat)} deadline={deadlineOf(order)} showCountdown={buyerShowsCountdown(order)} onEnd={() => controller.onCountdownEnd(deadlineOf(order))} />
         <div style={{ height: ou(10) }} />
         <InfoRow label={t.orderSellOrderNoPrefix} value={id} copyable testId="order-no" />
         <InfoRow label={t.orderSellBuyTotalPrefix} value={safeAmount(order.amount)} testId="order-amount" valueStyle={{ color: ORANGE_RED, fontSize: ou(32), fontWeight: 500 }} />

@@ -54,7 +54,7 @@ const SellOrderBody = observer(function SellOrderBody({ order, controller }: { o
   return (
     <PageColumn>
       <Card testId="order-summary-card" style={{ gap: ou(10) }}>
-        <StatusCountdownRow header={sellOrderStatusLines(order, chat)} deadline={deadlineOf(order)} showCountdown={sellerShowsCountdown(order)} onEnd={() => controller.reload()} />
+        <StatusCountdownRow header={sellOrderStatusLines(order, chat)} deadline={deadlineOf(order)} showCountdown={sellerShowsCountdown(order)} onEnd={() => controller.onCountdownEnd(deadlineOf(order))} />
         <InfoRow label={t.orderSellOrderNoPrefix} value={textOf(order.buyOrderId)} copyable testId="order-no" />
         <InfoRow label={t.orderSellBuyTotalPrefix} value={textOf(order.amount)} testId="order-amount" />
         <InfoRow label={t.orderSellPaymentMethodPrefix} testId="order-pay-method" valueView={<PayTypeIcons codes={order.payWayType} />} />

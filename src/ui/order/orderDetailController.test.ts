@@ -47,6 +47,17 @@ const seller = (isFirstBuy = vi.fn(async () => ApiResult.completed<boolean | nul
   ({ controller: new SellOrderDetailController('5001', vm, page, { bus, isFirstBuy }), isFirstBuy });
 const dialogNames = () => appNavigator.routes.filter((r) => r.kind === 'dialog').map((r) => r.name);
 
+describe('the countdown end', () => {
+  it('reloads once per deadline, quietly, however often the count reports it', async () => {
+    service.answer(ORDER_PATHS.detailBuy, okAnswer(orderJson({ status: 3 })));
+    const c = buyer();
+    for (const deadline of [1_800_000_006_000, 1_800_000_006_000, 1_800_000_006_000, 1_800_000_900_000]) c.onCountdownEnd(deadline);
+    await flush();
+    expect(service.bodies(ORDER_PATHS.detailBuy)).toHaveLength(2);
+    expect(loading).toEqual({ shown: 0, hidden: 0 });
+  });
+});
+
 describe('buyer page loading', () => {
   it('loads after the first frame with the overlay, body {"orderId", "orderType": 1}, and keeps the answer\'s time', async () => {
     service.answer(ORDER_PATHS.detailBuy, okAnswer(orderJson({ status: 3 }), 'success', 1_800_000_000_000));

@@ -30,6 +30,8 @@ abstract class OrderDetailController implements OrderPageContext {
   private appliedNumber = 0;
   private subscription: AppEventSubscription | undefined;
   protected readonly bus: AppEventBus;
+  /** The deadline whose end has reloaded the order. */
+  private endedDeadline: number | undefined;
 
   constructor(
     readonly vm: OrderViewModel | undefined,
@@ -60,6 +62,13 @@ abstract class OrderDetailController implements OrderPageContext {
   abstract onResume(): void;
   /** The countdown ran out, or an action asks for a fresh copy. */
   abstract reload(): void;
+
+  /** The countdown to `deadline` ran out: one reload per deadline, whatever the reloads' server times do. */
+  onCountdownEnd(deadline: number): void {
+    if (this.endedDeadline === deadline) return;
+    this.endedDeadline = deadline;
+    this.reload();
+  }
 
   /**
    * Runs a load. Its order is applied (and returned as `order`) only while the page is shown and no load

@@ -190,6 +190,41 @@ describe('the countdown box', () => {
     expect(text(view.container)).toBe('--:--');
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
+
+  // The end reloads the order; each answer's server time moves the clock offset and the page draws the box
+  // again. Before, every new offset built a new count that ended at once: four reloads within 30 ms.
+  it.each([
+    ['behind the device by 400 ms', [-400, -300, -350]],
+    ['ahead by 300 ms', [300, 350, 320]],
+    ['around zero', [-5, 8, 0]],
+  ])('an order due in 6 s whose reload answers bring a server time %s reloads once', (_n, offsets) => {
+    setLastServerTime(String(NOW), NOW);
+    const deadline = NOW + 6_000;
+    let reloads = 0;
+    const draw = () => <CountdownBox deadline={deadline} onEnd={() => void reloads++} />;
+    const view = render(draw());
+    act(() => void vi.advanceTimersByTime(5_000));
+    expect([text(view.container), reloads]).toEqual(['00:01', 0]);
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(reloads).toBe(1);
+    for (const offset of offsets) {
+      // The reload's answer: a fresh server time, then the page drawn with the order it brought.
+      setLastServerTime(String(Date.now() + offset), Date.now());
+      view.rerender(draw());
+      act(() => void vi.advanceTimersByTime(10));
+    }
+    act(() => void vi.advanceTimersByTime(5_000));
+    expect(reloads).toBe(1);
+    expect(text(view.container) ?? '--:--').toBe('--:--');
+  });
+
+  it('a deadline less than a second away shows no box and starts no count', () => {
+    setLastServerTime(String(NOW), NOW);
+    const onEnd = vi.fn();
+    const view = render(<CountdownBox deadline={NOW + 600} onEnd={onEnd} />);
+    act(() => void vi.advanceTimersByTime(3_000));
+    expect([view.container.querySelector('[data-testid="countdown-box"]'), onEnd.mock.calls.length]).toEqual([null, 0]);
+  });
 });
 
 it.each(['1', '2', '3', '4', '5', '999', '6'])('pay type %s: a broken amount is shown as the server sent it', (payWayType) => {

@@ -7,6 +7,7 @@ import { joinGap, joinHeadWord } from '@/l10n/joinTexts';
 import { currentTexts, useTexts } from '@/l10n/textCatalogue';
 import { AutoFitText } from '@/ui/kit/AutoFitText';
 import { CountdownView } from '@/ui/kit/Countdown';
+import { countdownEnded } from '@/ui/kit/countdown';
 import { copyText } from '@/ui/kit/copyText';
 import { KitImage } from '@/ui/kit/imageBox';
 import { openImageViewer } from '@/ui/kit/ImageViewer';
@@ -141,12 +142,15 @@ export function serverNow(deviceNow: number = Date.now()): number {
   return deviceNow + serverClockOffsetMs();
 }
 
-/** The countdown to a deadline (epoch, seconds or ms); nothing when there is none or it has passed by the server's clock. */
+/**
+ * The countdown to a deadline (epoch, seconds or ms); nothing when there is none or it has ended by the server's
+ * clock, by the countdown's own end test, so a box shown after its end never starts a count that ends at once.
+ */
 export const CountdownBox = observer(function CountdownBox({ deadline, onEnd }: { deadline: number; onEnd: () => void }) {
   const texts = useTexts();
   const offset = serverClockOffsetMs();
   const end = epochMillis(deadline);
-  if (deadline === 0 || Date.now() + offset >= end) return null;
+  if (deadline === 0 || countdownEnded(end, Date.now() + offset)) return null;
   return (
     <div
       data-testid="countdown-box"
