@@ -9,6 +9,7 @@ import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { usePageController, usePageLifecycle } from '@/ui/kit/pageLifecycle';
 import { deadlineOf, sellOrderDetailTitle, textOf, type MemberOrder } from './memberOrder';
 import { RemindOrderType } from './orderApi';
+import { safeAmount } from './orderFormat';
 import { SellOrderDetailController } from './orderDetailController';
 import { startPauseFlow, startReleaseFlow } from './orderFlows';
 import { backToHome, OrderButtonGrid, OrderLinkText, PageColumn, useAfterFirstFrame, useOrderViewModel, type OrderButtonSpec } from './orderPageParts';
@@ -56,7 +57,7 @@ const SellOrderBody = observer(function SellOrderBody({ order, controller }: { o
       <Card testId="order-summary-card" style={{ gap: ou(10) }}>
         <StatusCountdownRow header={sellOrderStatusLines(order, chat)} deadline={deadlineOf(order)} showCountdown={sellerShowsCountdown(order)} onEnd={() => controller.onCountdownEnd(deadlineOf(order))} />
         <InfoRow label={t.orderSellOrderNoPrefix} value={textOf(order.buyOrderId)} copyable testId="order-no" />
-        <InfoRow label={t.orderSellBuyTotalPrefix} value={textOf(order.amount)} testId="order-amount" />
+        <InfoRow label={t.orderSellBuyTotalPrefix} value={safeAmount(order.amount)} testId="order-amount" />
         <InfoRow label={t.orderSellPaymentMethodPrefix} testId="order-pay-method" valueView={<PayTypeIcons codes={order.payWayType} />} />
         <InfoRow label={t.orderSellOrderTimePrefix} value={detailTime(order.createTime)} testId="order-time" />
       </Card>
