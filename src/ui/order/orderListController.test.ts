@@ -56,6 +56,17 @@ describe('loading a tab', () => {
     expect(h.buy.last.args).toEqual({ page: 1, rules: 2 });
   });
 
+  it('a double tap on a chip is one load; a tap once its rows are in loads again', async () => {
+    const { h, list } = await loadedBuyList();
+    list.tapChip(3);
+    list.tapChip(3);
+    expect(h.buy.calls.map((c) => c.args)).toEqual([{ page: 1, rules: 0 }, { page: 1, rules: 3 }]);
+    h.buy.last.answer(done(orders(1, 2)));
+    await flush();
+    list.tapChip(3);
+    expect(h.buy.calls).toHaveLength(3);
+  });
+
   it('"Sold Out" on the sell tab sends 2 and "All" 0', async () => {
     const h = listHarness();
     const list = new OrderTabList(ORDER_TABS[1], h.deps, undefined);

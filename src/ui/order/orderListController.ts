@@ -226,7 +226,9 @@ export class OrderTabList {
     this.paging.loadMore();
   }
 
+  /** One tap, one load: a second tap on the chip whose first page is still coming (a double tap) starts nothing. */
   tapChip(index: number): void {
+    if (index === this.filterIndex && this.paging.items === undefined && this.paging.isLoading) return;
     this.filterIndex = index;
     void this.paging.restart();
   }
