@@ -109,8 +109,8 @@ for (const lang of LANGS) {
     // The "Notice" tile carries the sandbox inbox's unread count as its badge.
     const badged = (id: string, label: string) => (id === 'assets-inbox' ? `${UNREAD_SEEDED}${label}` : label);
     for (const [i, id] of tiles.entries()) await expect(tab.getByTestId(id)).toHaveText(badged(id, t(lang, tileKeys[i])));
-    const rows = ['me-personal-info', 'me-service-center', 'me-system-setup', 'me-security-center', 'me-user-guide'];
-    const rowKeys = ['home_profile_info', 'home_service_center', 'settings_system_title', 'user_security_center_title', 'user_Notice'];
+    const rows = ['me-personal-info', 'me-my-sells', 'me-my-buy-orders', 'me-service-center', 'me-system-setup', 'me-security-center', 'me-user-guide'];
+    const rowKeys = ['home_profile_info', 'home_mysellorder', 'home_mypurchaseorder', 'home_service_center', 'settings_system_title', 'user_security_center_title', 'user_Notice'];
     for (const [i, id] of rows.entries()) await expect(tab.getByTestId(id)).toHaveText(t(lang, rowKeys[i]));
     await shot(page, `assets-home-${lang}`);
     await tab.getByTestId('assets-menu').scrollIntoViewIfNeeded();

@@ -38,6 +38,8 @@ export const AssetsPictures = {
   systemSettings: tempImageAssetPath('icon-sys-setting.png'),
   userGuide: tempImageAssetPath('icon-yhxz.png'),
   securityCentre: tempImageAssetPath('icon-security.png'),
+  mySells: tempImageAssetPath('icon-salebi.png'),
+  myBuyOrders: tempImageAssetPath('icon-maibi.png'),
 } as const;
 
 /** The card's picture is 355 × 156. */
@@ -252,6 +254,9 @@ const MenuCard = observer(function MenuCard({ page }: { page: AssetsPageControll
   const hasAccountName = !!page.storedMember?.loginName;
   const rows: Array<{ testId: string; label: string; picture: string; onTap: () => void }> = [
     { testId: 'me-personal-info', label: hasAccountName ? texts.homeProfileInfo : texts.homeQnAccountSetting, picture: AssetsPictures.personalInfo, onTap: () => page.tapPersonalInfo() },
+    // The member's own orders, reached from nowhere else.
+    { testId: 'me-my-sells', label: texts.homeMysellorder, picture: AssetsPictures.mySells, onTap: () => page.tapMySells() },
+    { testId: 'me-my-buy-orders', label: texts.homeMypurchaseorder, picture: AssetsPictures.myBuyOrders, onTap: () => page.tapMyBuyOrders() },
     { testId: 'me-service-center', label: texts.homeServiceCenter, picture: AssetsPictures.serviceCenter, onTap: () => page.tapServiceCenter() },
     { testId: 'me-system-setup', label: texts.settingsSystemTitle, picture: AssetsPictures.systemSettings, onTap: () => page.tapSystemSettings() },
     // The only way to the security centre (and its sign-out).

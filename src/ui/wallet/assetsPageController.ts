@@ -32,6 +32,9 @@ export const INBOX_ROUTE = '/inbox';
 export const SERVICE_CENTER_ROUTE = '/serviceCenter';
 export const SYSTEM_SETTINGS_ROUTE = '/sysSetting';
 export const SECURITY_CENTRE_ROUTE = '/routedunelfor_User';
+/** The member's own sell ads ("My Sells") and buy orders ("My Buy Orders"). */
+export const MY_SELLS_ROUTE = '/myOrderSellList';
+export const MY_BUY_ORDERS_ROUTE = '/route_order_buy';
 
 export interface AssetsPageDeps {
   navigator: AppNavigator;
@@ -321,6 +324,14 @@ export class AssetsPageController implements BannerHost {
 
   tapSecurityCentre(): void {
     void this.deps.navigator.pushNamed(SECURITY_CENTRE_ROUTE);
+  }
+
+  tapMySells(): void {
+    void this.deps.navigator.pushNamed(MY_SELLS_ROUTE);
+  }
+
+  tapMyBuyOrders(): void {
+    void this.deps.navigator.pushNamed(MY_BUY_ORDERS_ROUTE);
   }
 
   tapUserGuide(): void {
