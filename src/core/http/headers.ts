@@ -1,7 +1,7 @@
 // The member and device header sets: the shared client's 19, the older road's 19 and the
 // older road's 13-header guest set. Every absent value is sent as the empty text.
 import { environment } from '@/core/environment';
-import { currentMember, localStore, readToken } from '@/core/localStore';
+import { localStore, type LocalStore } from '@/core/localStore';
 import { appLanguage } from '@/core/appLanguage';
 
 export const ANDROID = 'android';
@@ -26,14 +26,15 @@ export interface HeaderSources {
   osText: string | null | undefined;
 }
 
-export function currentHeaderSources(): HeaderSources {
+/** The header values of a store's session (the app's own store by default). */
+export function currentHeaderSources(store: LocalStore = localStore): HeaderSources {
   return {
     appVersion: environment.appVersion,
     languageCode: appLanguage().serverCode(),
-    token: readToken(),
-    member: currentMember(),
-    deviceId: localStore.deviceId,
-    osText: localStore.osText,
+    token: store.readToken(),
+    member: store.loadMemberInfo(),
+    deviceId: store.deviceId,
+    osText: store.osText,
   };
 }
 

@@ -5,7 +5,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { firstScreenGate } from '@/core/firstScreen';
 import { loadAxios } from './axiosLoader';
 import { environment } from '@/core/environment';
-import { guestHeaderList, olderMemberHeaderList } from './headers';
+import { guestHeaderList, olderMemberHeaderList, type HeaderSources } from './headers';
 import { HttpFailure, toHttpFailure } from './httpFailure';
 import { withTimeout } from './requestRunner';
 
@@ -26,9 +26,9 @@ async function headersOf(list: Array<[string, string]>, contentType: string): Pr
   return { headers };
 }
 
-/** The older member header set (19 headers) with the given content type. */
-export async function buildAuthHeaders(contentType = 'application/json'): Promise<AxiosRequestConfig> {
-  return headersOf(olderMemberHeaderList(), contentType);
+/** The older member header set (19 headers) with the given content type, of the current session or the given one. */
+export async function buildAuthHeaders(contentType = 'application/json', sources?: HeaderSources): Promise<AxiosRequestConfig> {
+  return headersOf(olderMemberHeaderList(sources), contentType);
 }
 
 /** The 13-header guest set, content type "application/json". */
@@ -70,6 +70,8 @@ export interface ServiceRequest {
   query?: Record<string, unknown>;
   /** False for the three requests that wait as long as the HTTP client does. */
   timed?: boolean;
+  /** The member headers' values taken earlier (the logout's, taken before the session on the device ends). */
+  sources?: HeaderSources;
 }
 
 export interface OlderServiceOptions {
@@ -108,7 +110,7 @@ export class OlderApiService {
       const kind = req.headers ?? 'member';
       const options: AxiosRequestConfig =
         kind === 'member'
-          ? await buildAuthHeaders(req.contentType ?? 'application/json')
+          ? await buildAuthHeaders(req.contentType ?? 'application/json', req.sources)
           : kind === 'guest'
             ? await buildGuestHeaders()
             : {};
@@ -150,9 +152,9 @@ export class MemberApiService extends OlderApiService {
     return this.get('/member/info');
   }
 
-  /** POST "/member/logout", no body. */
-  requestLogout(): Promise<AnswerMap> {
-    return this.post('/member/logout');
+  /** POST "/member/logout", no body; with `sources`, for the session they were taken from. */
+  requestLogout(sources?: HeaderSources): Promise<AnswerMap> {
+    return this.post('/member/logout', sources ? { sources } : {});
   }
 
   /** POST "/member/auth/info" (real-name status), no body. */
@@ -223,11 +225,11 @@ export function fetchAuthInfoWithTimeout(service: MemberApiService): Promise<Ans
  * POST "/member/logout" within 30 s; the whole answer, which must be there as a JSON object.
  * The server's envelope for it carries no "data": the caller's finish hook reads "code".
  */
-export function logoutRequestTimed(service: MemberApiService): Promise<AnswerMap> {
-  return service.requestLogout();
+export function logoutRequestTimed(service: MemberApiService, sources?: HeaderSources): Promise<AnswerMap> {
+  return service.requestLogout(sources);
 }
 
 /** The sign-out flow's request hook. */
-export function callLogout(service: MemberApiService): Promise<AnswerMap> {
-  return logoutRequestTimed(service);
+export function callLogout(service: MemberApiService, sources?: HeaderSources): Promise<AnswerMap> {
+  return logoutRequestTimed(service, sources);
 }

@@ -145,7 +145,7 @@ describe('the version line', () => {
 });
 
 describe('logout', () => {
-  it('asks first, then opens the login page at once and clears the session when the answer comes', async () => {
+  it('asks first, then clears the session and opens the login page at once, the answer still awaited', async () => {
     const h = await harness();
     const answer = deferred<never>();
     h.service.answer('/member/logout', answer.promise);
@@ -155,10 +155,12 @@ describe('logout', () => {
     expect([d.title, d.confirmText, d.options.message, d.options.cancelText, d.options.name]).toEqual(['Tip', 'Confirm', 'Logout?', 'Cancel', LOGOUT_CONFIRM_DIALOG_KEY]);
     d.confirm();
     expect(h.events).toEqual(['show', 'hide', 'login']);
-    expect(h.store.readToken()).toBe('token-1');
+    expect(h.store.readToken()).toBeFalsy();
+    expect(h.store.member).toBeUndefined();
     answer.resolve(okEnvelope() as never);
     await new Promise((r) => setTimeout(r, 0));
     expect(h.store.readToken()).toBeFalsy();
+    expect(h.service.sent.map((r) => r.path)).toEqual(['/member/logout']);
   });
 });
 

@@ -93,13 +93,14 @@ describe('SecurityCentreModel', () => {
     }
   });
 
-  it('the logout clears its own session when the answer comes', async () => {
+  it('the logout clears the session before the answer comes', async () => {
     const store = await storeWithMember({}, 'token-S');
-    const service = new ScriptedMemberService().answer('/member/logout', { code: '200', msg: 'success', success: true, data: { ok: 1 } });
+    const service = new ScriptedMemberService().answer('/member/logout', new Promise(() => {}));
     const model = new SecurityCentreModel(service, new AccountApiService(), { session: { store, logout: (s) => s.saveToken(undefined) } });
-    await model.requestSecurityLogout();
-    expect(service.sent.map((s) => s.path)).toEqual(['/member/logout']);
+    void model.requestSecurityLogout();
     expect(store.readToken()).toBeFalsy();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(service.sent.map((s) => s.path)).toEqual(['/member/logout']);
   });
 });
 
