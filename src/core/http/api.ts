@@ -75,21 +75,27 @@ export async function apiGet<T = unknown>(
 }
 
 /**
- * The API-function convention: sends, reads the body, and turns an `HttpFailure` into an error
- * result whose message is the underlying error (`'error'`) or the answer body (`'body'`).
- * Every other failure (a body of the wrong shape) reaches the caller.
+ * What an error result carries: the underlying error (`'error'`), the answer body (`'body'`) or the
+ * `HttpFailure` itself (`'failure'`, for callers that tell a refusal from a failed transport).
  */
-export async function apiCall<B, T>(
-  send: () => Promise<B>,
-  read: (body: B) => T,
-  messageFrom: 'error' | 'body' = 'error',
-): Promise<ApiResult<T>> {
+export type ApiMessageFrom = 'error' | 'body' | 'failure';
+
+function errorMessage(e: HttpFailure, messageFrom: ApiMessageFrom): unknown {
+  if (messageFrom === 'failure') return e;
+  return messageFrom === 'body' ? (e.response?.data ?? null) : (e.error ?? null);
+}
+
+/**
+ * The API-function convention: sends, reads the body, and turns an `HttpFailure` into an error
+ * result (its message as `messageFrom` says). Every other failure (a body of the wrong shape) reaches the caller.
+ */
+export async function apiCall<B, T>(send: () => Promise<B>, read: (body: B) => T, messageFrom: ApiMessageFrom = 'error'): Promise<ApiResult<T>> {
   let body: B;
   try {
     body = await send();
   } catch (e) {
     if (!(e instanceof HttpFailure)) throw e;
-    return ApiResult.error<T>(messageFrom === 'body' ? (e.response?.data ?? null) : (e.error ?? null));
+    return ApiResult.error<T>(errorMessage(e, messageFrom));
   }
   return ApiResult.completed(read(body));
 }
@@ -98,7 +104,7 @@ export async function apiCall<B, T>(
  * True when the envelope step has read the failed answer: it has then shown the refusal's "msg" (unless
  * asked not to) or handed "401"/"5999" to the session handling.
  */
-function envelopeHasSpoken(failure: HttpFailure): boolean {
+export function envelopeHasSpoken(failure: HttpFailure): boolean {
   const r = failure.response;
   return r !== undefined && r.status >= 200 && r.status < 300 && isJsonObject(r.data);
 }
@@ -108,7 +114,7 @@ function envelopeHasSpoken(failure: HttpFailure): boolean {
  * read (no answer, a time-out, an HTTP error status, an answer that is not the platform's JSON) is toasted,
  * with the answer's own "msg" when it carries one, else "网络异常，请检查网络设置".
  */
-export async function apiCallWithNotice<B, T>(send: () => Promise<B>, read: (body: B) => T, messageFrom: 'error' | 'body' = 'error'): Promise<ApiResult<T>> {
+export async function apiCallWithNotice<B, T>(send: () => Promise<B>, read: (body: B) => T, messageFrom: ApiMessageFrom = 'error'): Promise<ApiResult<T>> {
   try {
     return ApiResult.completed(read(await send()));
   } catch (e) {
@@ -118,7 +124,7 @@ export async function apiCallWithNotice<B, T>(send: () => Promise<B>, read: (bod
       const msg = isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : networkFailureText();
       void coreUi().toast(msg);
     }
-    return ApiResult.error<T>(messageFrom === 'body' ? (e.response?.data ?? null) : (e.error ?? null));
+    return ApiResult.error<T>(errorMessage(e, messageFrom));
   }
 }
 

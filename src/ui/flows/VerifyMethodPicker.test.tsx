@@ -120,14 +120,16 @@ describe('VerifyMethodPicker', () => {
     expect(sends).toHaveLength(2);
   });
 
-  it('a failed send still counts down', async () => {
+  it('a send that never reached the server leaves "Get" usable at once', async () => {
     vi.useFakeTimers();
     setMember('0812345678');
     mountPicker(FaceVerifyPurpose.linkWallet);
     click('verify-sms-get-code');
     await act(async () => sends[0].finish(false));
     await act(async () => void vi.advanceTimersByTime(1000));
-    expect(q('verify-sms-get-code')!.textContent).toBe('59 s');
+    expect(q('verify-sms-get-code')!.textContent).toBe('Get');
+    click('verify-sms-get-code');
+    expect(sends).toHaveLength(2);
   });
 
   it('a switch away during the countdown ends it; back on SMS the button is idle', async () => {

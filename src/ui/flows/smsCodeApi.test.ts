@@ -10,7 +10,7 @@ import { memberInfoFromJson } from '@/core/memberInfo';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { showResultToast } from '@/ui/kit/toast';
 import { seedMember } from '../../../sandbox/seed';
-import { sendSmsCode, SMS_CAPTCHA_PATH } from './smsCodeApi';
+import { sendSmsCode, SMS_CAPTCHA_PATH, smsCodeRefused } from './smsCodeApi';
 import { setCoreUi } from '@/core/coreUi';
 
 setCoreUi({ toast: showResultToast });
@@ -53,7 +53,20 @@ describe('sendSmsCode', () => {
   it('a refusal is toasted by the envelope and gives an error result', async () => {
     answer = { body: { code: '500', msg: '发送过于频繁', success: false, time: 1 } };
     const r = await sendSmsCode('0812345678', 8, undefined);
-    expect(r.isCompleted).toBe(false);
-    expect(showResultToast).toHaveBeenCalledWith('发送过于频繁');
+    expect([r.isCompleted, smsCodeRefused(r)]).toEqual([false, true]);
+    expect(vi.mocked(showResultToast).mock.calls).toEqual([['发送过于频繁']]);
+  });
+
+  // Before, these ended silently, and the member waited 60 s for a code never sent.
+  it.each<[string, MemoryAnswer, string]>([
+    ['a 500 with an HTML page', { status: 500, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, '网络异常，请检查网络设置'],
+    ['a 500 with the platform\'s JSON', { status: 500, body: { code: '500', msg: '系统繁忙' } }, '系统繁忙'],
+    ['a 200 that is no JSON', { body: 'OK', contentType: 'text/plain' }, '网络异常，请检查网络设置'],
+    ['a dropped connection', { fail: 'ECONNRESET' }, '网络异常，请检查网络设置'],
+  ])('%s shows the notice once and is no refusal', async (_n, failure, notice) => {
+    answer = failure;
+    const r = await sendSmsCode('0812345678', 8, undefined);
+    expect([r.isCompleted, smsCodeRefused(r)]).toEqual([false, false]);
+    expect(vi.mocked(showResultToast).mock.calls).toEqual([[notice]]);
   });
 });

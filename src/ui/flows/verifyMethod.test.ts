@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '@/core/http';
+import type { AxiosResponse } from 'axios';
+import { HttpFailure } from '@/core/http/httpFailure';
 import { memberInfoFromJson } from '@/core/memberInfo';
 import { seedMember } from '../../../sandbox/seed';
 import { FaceVerifyPurpose, SmsCodeStepState, smsTypeForPurpose, VerifyMethodState } from './verifyMethod';
@@ -42,13 +44,21 @@ describe('SmsCodeStepState', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function step(outcome: 'ok' | 'fail' | 'throw' = 'ok') {
+  const refusal = () => new HttpFailure({ kind: 'unknown', response: { status: 200, data: { code: '500', msg: 'too often' } } as AxiosResponse });
+  const outcomes = {
+    ok: () => ApiResult.completed({}),
+    refused: () => ApiResult.error(refusal()),
+    http500: () => ApiResult.error(new HttpFailure({ kind: 'badResponse', response: { status: 500, data: '<html>' } as AxiosResponse })),
+    dropped: () => ApiResult.error(new HttpFailure({ kind: 'connectionError' })),
+  };
+
+  function step(outcome: keyof typeof outcomes | 'throw' = 'ok') {
     const sent: Array<[string, number]> = [];
     let finish!: () => void;
     const send = (phone: string, type: number) => {
       sent.push([phone, type]);
       return new Promise<ApiResult<unknown>>((resolve, reject) => {
-        finish = () => (outcome === 'throw' ? reject(new Error('boom')) : resolve(outcome === 'ok' ? ApiResult.completed({}) : ApiResult.error('refused')));
+        finish = () => (outcome === 'throw' ? reject(new Error('boom')) : resolve(outcomes[outcome]()));
       });
     };
     const s = new SmsCodeStepState(FaceVerifyPurpose.linkWallet, '0812345678', send);
@@ -84,8 +94,8 @@ describe('SmsCodeStepState', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it.each(['fail', 'throw'] as const)('a send that ends in %s still counts down', async (outcome) => {
-    const { s, finish } = step(outcome);
+  it('a send the server refused (its toast said why) still counts down', async () => {
+    const { s, finish } = step('refused');
     void s.sendSmsCodeForScene();
     finish();
     await vi.advanceTimersByTimeAsync(0);
@@ -94,6 +104,18 @@ describe('SmsCodeStepState', () => {
     await seconds(59);
     expect(s.countdown).toBe(60);
     expect(s.acceptsTap).toBe(true);
+  });
+
+  it.each(['http500', 'dropped', 'throw'] as const)('a send that ends in %s was never sent: "Get" takes the next tap at once', async (outcome) => {
+    const { s, sent, finish } = step(outcome);
+    void s.sendSmsCodeForScene();
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.countdown, s.acceptsTap]).toEqual([60, true]);
+    await seconds(1);
+    expect(s.countdown).toBe(60);
+    void s.sendSmsCodeForScene();
+    expect(sent).toHaveLength(2);
   });
 
   it('a step gone before the send ends starts no countdown; a gone step\'s countdown stops', async () => {

@@ -1,11 +1,11 @@
 // The choice between an SMS code and the face check before a sensitive step: which method a page
 // starts with, the typed code, and the get-code button's countdown.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResult } from '@/core/http/api';
 import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
-import { sendSmsCode } from './smsCodeApi';
+import { sendSmsCode, smsCodeRefused } from './smsCodeApi';
 
 /** Why the member is verified. The order of declaration gives the SMS type (`smsTypeForPurpose`). */
 export enum FaceVerifyPurpose {
@@ -134,16 +134,23 @@ export class SmsCodeStepState {
     return this.countdown > SMS_COUNTDOWN_IDLE - 1 && !this.requesting;
   }
 
+  /**
+   * A sent code, or one the server refused (its toast said why), starts the countdown; a send that never
+   * reached the server or came back broken (the network notice said so) leaves "Get" usable at once.
+   */
   async sendSmsCodeForScene(): Promise<void> {
     if (!this.acceptsTap) return;
     this.requesting = true;
+    let answered = false;
     try {
-      await this.send(this.phone, smsTypeForPurpose(this.purpose));
+      const result = await this.send(this.phone, smsTypeForPurpose(this.purpose));
+      answered = result.isCompleted || smsCodeRefused(result);
     } catch (e) {
-      // Whatever went wrong, the member waits out the countdown before asking again.
       appLogger.warning('sms code not sent', e);
     }
-    if (this.live) this.startSmsCountdown();
+    if (!this.live) return;
+    if (answered) this.startSmsCountdown();
+    else runInAction(() => (this.requesting = false));
   }
 
   startSmsCountdown(): void {

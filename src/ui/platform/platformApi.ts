@@ -154,7 +154,7 @@ function itemsOf(data: unknown): BoundPlatform[] {
 }
 
 export function postScanBindSms(bindToken: string | undefined, payPwd: string): Promise<ApiResult<unknown>> {
-  return apiCall(() => apiPost<unknown>(SCAN_BIND_SMS_SEND_PATH, { data: { bindToken: bindToken ?? null, payPwd }, options: jsonOptions() }), (d) => d);
+  return apiCallWithNotice(() => apiPost<unknown>(SCAN_BIND_SMS_SEND_PATH, { data: { bindToken: bindToken ?? null, payPwd }, options: jsonOptions() }), (d) => d);
 }
 
 /** Completed with the platform's pending top-up, or with none when the answer carries no data. */

@@ -6,6 +6,11 @@ import { currentTexts } from '@/l10n/textCatalogue';
 import { md5Hex } from '@/ui/kit/md5';
 import { isValuePair, valuePair } from '@/ui/kit/navigation/routeArgs';
 import { AppLogger } from '@/core/logger';
+import { resetCoreUi, setCoreUi } from '@/core/coreUi';
+import { replaceHttpClient } from '@/core/http/httpClient';
+import type { MemoryAnswer } from '@/core/http/memoryAdapter';
+import { installMemoryClient } from '@/ui/account/profileTestSupport';
+import { postScanBindSms } from './platformApi';
 import {
   BIND_FACE_ROUTE,
   BindResultKind,
@@ -257,5 +262,24 @@ describe('the face confirmation', () => {
     await state.startScanBindFace();
     expect(state.resultKind).toBe(BindResultKind.refused);
     expect(state.resultMessage).toBe('人脸不匹配');
+  });
+});
+
+describe('the code request', () => {
+  afterEach(() => {
+    replaceHttpClient(undefined);
+    resetCoreUi();
+  });
+
+  it.each<[string, MemoryAnswer, string[]]>([
+    ['a 500 page', { status: 500, body: '<html>', contentType: 'text/html' }, ['网络异常，请检查网络设置']],
+    ['a dropped connection', { fail: 'ECONNRESET' }, ['网络异常，请检查网络设置']],
+    ['a refusal', { body: { code: '500', msg: 'too often', success: false } }, ['too often']],
+  ])('%s says so once and gives an error result', async (_n, answer, shown) => {
+    const toasts: string[] = [];
+    setCoreUi({ toast: async (t) => void toasts.push(t) });
+    installMemoryClient(() => answer);
+    const result = await postScanBindSms('BT', md5Hex('258036'));
+    expect([result.isCompleted, toasts]).toEqual([false, shown]);
   });
 });
