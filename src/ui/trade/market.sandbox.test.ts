@@ -53,7 +53,8 @@ beforeEach(async () => {
 const marketBodies = () => sandbox.requests.filter((r) => r.path === '/order/pageTradeMarket').map((r) => r.body as Record<string, unknown>);
 const sent = () => marketBodies().map((b) => [b.payWayTypes, b.amount]);
 const settle = async (until: () => boolean) => {
-  for (let i = 0; i < 200 && !until(); i++) await new Promise((r) => setTimeout(r, 5));
+  // Up to 5 s: a loaded machine answers late; the wait ends as soon as the condition holds.
+  for (let i = 0; i < 1000 && !until(); i++) await new Promise((r) => setTimeout(r, 5));
 };
 
 function listController(hideOverlay = () => {}) {

@@ -61,7 +61,8 @@ beforeEach(async () => {
 });
 
 const settle = async (until: () => boolean) => {
-  for (let i = 0; i < 200 && !until(); i++) await new Promise((r) => setTimeout(r, 5));
+  // Up to 5 s: a loaded machine answers late; the wait ends as soon as the condition holds.
+  for (let i = 0; i < 1000 && !until(); i++) await new Promise((r) => setTimeout(r, 5));
 };
 const quickBuys = () => sandbox.requests.filter((r) => r.path === '/order/quickBuy').map((r) => r.body as Record<string, unknown>);
 const refuseNext = (...codes: string[]) => (tradeOf(sandbox.state).quickBuyRefusals = codes.map((code) => ({ code, msg: `refused ${code}` })));
