@@ -22,7 +22,7 @@ export function defaultHomeShellDeps(): HomeShellDeps {
   return {
     navigator: appNavigator,
     // Requests wait for the first screen anyway: the wallet's requests (and their decimal records) load then.
-    fetchExchangeRate: () => afterFirstScreen(async () => (await import('@/ui/wallet/walletApi')).fetchExchangeRate()),
+    fetchExchangeRate: () => afterFirstScreen(async () => (await import('@/ui/flows/exchangeRate')).fetchExchangeRate()),
     fetchBaseInfoAndStore: () => fetchBaseInfoAndStore(),
     requestCameraPermission: () => requestCameraPermission(),
   };

@@ -8,7 +8,7 @@ import { HomeTabEvent, HomeTabSelectedEvent, fireAppEvent, onAppEvent } from '@/
 import { ApiResult } from '@/core/http/api';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { HomeShellController, lotteryEnabled, type HomeShellDeps } from './HomeShellController';
-import type { ExchangeRate } from '@/ui/wallet/walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 
 function setup(over: Partial<HomeShellDeps> = {}) {
   const navigator = new AppNavigator();

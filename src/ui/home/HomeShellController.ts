@@ -6,7 +6,7 @@ import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { appLogger } from '@/core/logger';
 import type { AppConfig } from '@/core/appConfig';
 import type { ApiResult } from '@/core/http/api';
-import type { ExchangeRate } from '@/ui/wallet/walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 import { asHomeTab, barPositionOf } from './homeTabs';
 import { homeNeighbours, type FloatingEntriesState, type HandleKey, type OrderListHandle, type TradePageHandle } from './homeNeighbours';
 import { TimerSet } from '@/core/timerSet';

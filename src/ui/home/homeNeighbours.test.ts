@@ -8,7 +8,7 @@ import { ApiResult } from '@/core/http/api';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { HomeShellController } from './HomeShellController';
 import { homeNeighbours, resetHomeNeighbours } from './homeNeighbours';
-import type { ExchangeRate } from '@/ui/wallet/walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 
 function quietService(): AppService {
   const deps: AppServiceDeps = {

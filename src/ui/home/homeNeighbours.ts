@@ -5,7 +5,7 @@ import type { OrderCounters } from '@/core/neighbours';
 import type { OrderTabType } from '@/core/enums';
 import type { PushMessage } from '@/core/push/pushMessage';
 import type { PushDispatchOwner } from '@/core/push/pushHandlers';
-import type { ExchangeRate } from '@/ui/wallet/walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { neighbours } from '@/core/neighbours';
 import type { AppService } from '@/core/appService';

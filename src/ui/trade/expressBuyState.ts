@@ -13,7 +13,7 @@ import { currentTexts } from '@/l10n/textCatalogue';
 import { asHomeTab } from '@/ui/home/homeTabs';
 import { AUTH_LEVEL2_ROUTE, AuthLevel } from '@/ui/flows/kycGate';
 import { type PayTypeOption, USDT_TYPE } from '@/ui/flows/payTypes';
-import type { ExchangeRate } from '@/ui/wallet/walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { decimalOf } from './amounts';
 import { decimalAmountText } from '@/ui/kit/amountInput';

@@ -7,7 +7,7 @@ import type { ApiResult } from '@/core/http/api';
 import { currentMember } from '@/core/localStore';
 import type { MemberInfo } from '@/core/memberInfo';
 import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
-import { type ExchangeRate, fetchExchangeRate } from '@/ui/wallet/walletApi';
+import { type ExchangeRate, fetchExchangeRate } from '@/ui/flows/exchangeRate';
 import { fetchBuyRemainder, fetchQuickBuyAmounts, fetchQuickBuyPayTypes } from './marketApi';
 import { defaultPresetAmounts, type PayTypeOption } from './quickBuyCatalogue';
 

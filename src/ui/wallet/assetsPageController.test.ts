@@ -14,7 +14,7 @@ import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { AssetsPageController, type AssetsPageDeps } from './assetsPageController';
 import { totalFigure } from './assetsFigures';
 import { MemberModel } from './memberModel';
-import type { ExchangeRate } from './walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 
 type Answer = AnswerMap | Error;
 

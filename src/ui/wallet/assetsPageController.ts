@@ -19,7 +19,7 @@ import { copyText } from '@/ui/kit/copyText';
 import { openServiceCenter } from '@/ui/kit/navActions';
 import { appNavigator, type AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import type { MemberModel } from './memberModel';
-import type { ExchangeRate } from './walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 import { walletNeighbours, type AdBanner, type BannerHost, type WalletNeighbours } from './walletNeighbours';
 
 export const PROFILE_ROUTE = '/route_edit_profile';

@@ -7,7 +7,7 @@ import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import type { ExchangeCreateResult } from './exchangeOrder';
 import { EXCHANGE_SUBMIT_DELAY_MS, setExchangeFlowDeps, submitExchangeDelayed } from './exchangeCreateFlow';
 import { QuickSwapPageState } from './quickSwapState';
-import type { ExchangeRate } from './walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 
 type Answer = ApiResult<ExchangeCreateResult | null> | Promise<ApiResult<ExchangeCreateResult | null>>;
 

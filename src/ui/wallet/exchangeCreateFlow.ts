@@ -12,7 +12,8 @@ import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { showResultToast } from '@/ui/kit/toast';
 import { coinForUsdt } from './exchangeAmounts';
 import type { ExchangeCreateResult, ExchangeOrder } from './exchangeOrder';
-import { postCreateExchangeOrder, type ExchangeRate } from './walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
+import { postCreateExchangeOrder } from './walletApi';
 import { joinTexts } from '@/l10n/joinTexts';
 
 export const EXCHANGE_SUBMIT_DELAY_MS = 500;

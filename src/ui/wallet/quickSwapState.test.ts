@@ -4,7 +4,7 @@ import { AppEventBus, HomeTabSelectedEvent } from '@/core/eventBus';
 import { ApiResult } from '@/core/http/api';
 import type { ExchangeHost } from './exchangeCreateFlow';
 import { QuickSwapPageState } from './quickSwapState';
-import type { ExchangeRate } from './walletApi';
+import type { ExchangeRate } from '@/ui/flows/exchangeRate';
 
 function harness(marquee: ApiResult<string> = ApiResult.completed('Send TRC-20 only')) {
   const bus = new AppEventBus();

@@ -9,7 +9,7 @@ import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { amountInputFormatter, convertedCoinText, convertedUsdtText } from './exchangeAmounts';
 import { ExchangeSubmitSlot, submitExchangeDelayed, type ExchangeHost } from './exchangeCreateFlow';
-import { fetchExchangeRate, refreshExchangeRate, type ExchangeRate } from './walletApi';
+import { fetchExchangeRate, refreshExchangeRate, type ExchangeRate } from '@/ui/flows/exchangeRate';
 
 export const QUICK_SWAP_BULLETIN_REGION = 4;
 export const ORDER_ROUTE = '/order';

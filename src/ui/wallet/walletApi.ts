@@ -1,7 +1,6 @@
-// The wallet subsystem's requests: the exchange environment and orders, the linked wallets and their changes, the account flow.
-import { runInAction } from 'mobx';
+// The wallet subsystem's requests: the exchange orders, the linked wallets and their changes, the account flow.
 import { ApiResult, apiCall, apiCallWithNotice, apiGet, apiPost, jsonOptions } from '@/core/http/api';
-import { isJsonObject, JsonTypeError, jsonValueToText } from '@/core/jsonValue';
+import { isJsonObject, JsonTypeError } from '@/core/jsonValue';
 import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
@@ -9,66 +8,12 @@ import { type ExchangeCreateResult, exchangeCreateResultFromJson, type ExchangeO
 import { type LinkedWallet, linkedWalletFromJson } from './linkedWallet';
 import { type AccountFlowRecord, accountFlowRecordFromJson, type AccountFlowStatistics, accountFlowStatisticsFromJson } from './accountFlow';
 
-export const EXCHANGE_ENVIRONMENT_PATH = '/trc/redeemOrder/environment';
 export const LINKED_WALLET_LIST_PATH = '/member/walletAddress/list';
 export const EXCHANGE_STATUS_PATH = '/trc/redeemOrder/status';
 export const EXCHANGE_FINISH_PATH = '/trc/redeemOrder/finishPay';
 export const EXCHANGE_CREATE_PATH = '/trc/redeemOrder/create';
 export const EXCHANGE_LIST_PATH = '/trc/redeemOrder/list';
 export const EXCHANGE_PAGE_SIZE = 20;
-
-/** The exchange environment: K-Coins for 1 USDT, and whether the exchange is open. Either may be absent. */
-export interface ExchangeRate {
-  rate?: string;
-  open?: boolean;
-}
-
-/**
- * "rate" as the text form of a JSON scalar, "open" as a truth value; absent (or of another kind)
- * stays absent, so an unknown state is neither open nor closed.
- */
-export function exchangeRateFromJson(value: unknown): ExchangeRate {
-  const json = isJsonObject(value) ? value : {};
-  const r = json.rate;
-  const rate = typeof r === 'string' || typeof r === 'number' || typeof r === 'boolean' ? jsonValueToText(r) : undefined;
-  const open = typeof json.open === 'boolean' ? json.open : undefined;
-  const out: ExchangeRate = {};
-  if (rate !== undefined) out.rate = rate;
-  if (open !== undefined) out.open = open;
-  return out;
-}
-
-/**
- * POST with no data; the record is read from the answer's data, or from the envelope itself for an
- * answer whose data is empty (its "rate" and "open" are then normally absent). Completed with none
- * when the answer carried nothing.
- */
-export function fetchExchangeRate(): Promise<ApiResult<ExchangeRate | null>> {
-  return apiCall(
-    () => apiPost<unknown>(EXCHANGE_ENVIRONMENT_PATH, { options: jsonOptions() }),
-    (data) => (data === null || data === undefined ? null : exchangeRateFromJson(data)),
-  );
-}
-
-/** What the quick swap page keeps its environment in. */
-export interface ExchangeRateHost {
-  exchangeRate: ExchangeRate | null | undefined;
-}
-
-/** The last refresh sent for each host: an answer to an older one is dropped. */
-const lastRefresh = new WeakMap<ExchangeRateHost, number>();
-
-/**
- * The quick swap page's refresh: a completed answer (none included) replaces the value; a failure
- * keeps it. Of overlapping refreshes the newest sent wins, whatever order their answers come in.
- */
-export async function refreshExchangeRate(host: ExchangeRateHost, fetch: () => Promise<ApiResult<ExchangeRate | null>> = fetchExchangeRate): Promise<void> {
-  const id = (lastRefresh.get(host) ?? 0) + 1;
-  lastRefresh.set(host, id);
-  const result = await fetch();
-  if (lastRefresh.get(host) !== id) return;
-  if (result.isCompleted) runInAction(() => (host.exchangeRate = result.data ?? null));
-}
 
 /**
  * GET of the wallets of a type ("1": the member's own list) and, when given, a status; without one no
