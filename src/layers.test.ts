@@ -1,11 +1,40 @@
-// The folders' one rule each: arrows point down (app → ui/<subsystem> → ui/kit → core, l10n → platform),
-// and only the platform layer talks to Capacitor and its plugins.
+// The units of src/ in one order, top first: a unit imports only units below it, so no two units import
+// each other round a circle. The capture tool sits beside the screens: only the app imports it, and it
+// imports nothing above the kit. Only the platform layer talks to Capacitor and its plugins.
+// docs/architecture.md draws the same order; a new folder takes its row here first.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, posix, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const srcDir = dirname(fileURLToPath(import.meta.url));
+
+/** Top first; the units of one row import nothing of each other. */
+const UNIT_ORDER: readonly (readonly string[])[] = [
+  ['app'],
+  ['ui/trade', 'tools/netcapture'],
+  ['ui/order'],
+  ['ui/platform'],
+  ['ui/wallet'],
+  ['ui/identity'],
+  ['ui/account'],
+  ['ui/engage'],
+  ['ui/home'],
+  ['ui/maintain'],
+  ['ui/flows'],
+  ['ui/kit'],
+  ['l10n'],
+  ['core'],
+  ['platform'],
+];
+
+/** A unit beside the screens and the highest unit it may import. */
+const BESIDE_SCREENS: Readonly<Record<string, string>> = { 'tools/netcapture': 'ui/kit' };
+
+/** The entry: it starts the app and stands above every unit. */
+const ENTRY = 'main.tsx';
+
+const rank = new Map(UNIT_ORDER.flatMap((row, i) => row.map((unit) => [unit, i] as const)));
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -17,33 +46,135 @@ function sourceFiles(dir: string): string[] {
 
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)(['"])([^'"\n]+)\1/g;
 
+function specifiersIn(text: string): string[] {
+  return [...text.replace(/^\s*\/\/.*$/gm, '').matchAll(SPECIFIER)].map((m) => m[2]);
+}
+
 function importsOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8').replace(/^\s*\/\/.*$/gm, '');
-  return [...text.matchAll(SPECIFIER)].map((m) => m[2]);
+  return specifiersIn(readFileSync(file, 'utf8'));
+}
+
+/** The files of src/ (paths below it) and what each imports. */
+type ImportGraph = ReadonlyMap<string, readonly string[]>;
+
+function sourceGraph(): ImportGraph {
+  return new Map(sourceFiles(srcDir).map((f) => [relative(srcDir, f).split('\\').join('/'), importsOf(f)]));
 }
 
 /** A specifier as a path below src/ ("core/http/api"), or the package name for a bare one. */
-function target(file: string, spec: string): { local?: string; pkg?: string } {
+function target(from: string, spec: string): { local?: string; pkg?: string } {
   if (spec.startsWith('@/')) return { local: spec.slice(2) };
-  if (spec.startsWith('.')) return { local: relative(srcDir, resolve(dirname(file), spec)).split('\\').join('/') };
+  if (spec.startsWith('.')) return { local: posix.normalize(posix.join(posix.dirname(from), spec)) };
   return { pkg: spec };
+}
+
+/** "ui/<subsystem>", "tools/<tool>" or the top folder; the entry for a file directly in src/. */
+function unitOf(path: string): string {
+  const parts = path.split('/');
+  if (parts.length === 1) return parts[0];
+  return parts[0] === 'ui' || parts[0] === 'tools' ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/** Every import up the order, beside it or into a unit without a row; every climbing relative import. */
+function orderViolations(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [from, specs] of graph) {
+    const fromUnit = unitOf(from);
+    if (fromUnit !== ENTRY && !rank.has(fromUnit)) {
+      found.push(`${from}: ${fromUnit} has no row in the order of units`);
+      continue;
+    }
+    for (const spec of specs) {
+      const to = target(from, spec).local;
+      if (to === undefined || to.startsWith('..')) continue;
+      const toUnit = unitOf(to);
+      if (toUnit === fromUnit) continue;
+      if (spec.startsWith('../')) found.push(`${from}: ${spec} climbs into ${toUnit}; write it @/${to}`);
+      if (fromUnit === ENTRY) continue;
+      const toRank = rank.get(toUnit);
+      const ceiling = BESIDE_SCREENS[fromUnit];
+      if (toRank === undefined) found.push(`${from}: ${spec} reaches ${toUnit}, which has no row in the order`);
+      else if (toRank <= rank.get(fromUnit)!) found.push(`${from}: ${spec} imports ${toUnit}, which is not below ${fromUnit}`);
+      else if (ceiling !== undefined && toRank < rank.get(ceiling)!) found.push(`${from}: ${spec} imports ${toUnit}; ${fromUnit} imports nothing above ${ceiling}`);
+    }
+  }
+  return found;
+}
+
+/** The circles between units (each strongly connected group of two or more), with the imports that close them. */
+function unitCircles(graph: ImportGraph): string[] {
+  const edges = new Map<string, Map<string, string>>();
+  for (const [from, specs] of graph) {
+    for (const spec of specs) {
+      const to = target(from, spec).local;
+      if (to === undefined || to.startsWith('..')) continue;
+      const [a, b] = [unitOf(from), unitOf(to)];
+      if (a === b) continue;
+      if (!edges.has(a)) edges.set(a, new Map());
+      if (!edges.get(a)!.has(b)) edges.get(a)!.set(b, `${from}: ${spec}`);
+    }
+  }
+  // Tarjan's strongly connected components.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (u: string) => {
+    index.set(u, index.size);
+    low.set(u, index.get(u)!);
+    stack.push(u);
+    onStack.add(u);
+    for (const v of edges.get(u)?.keys() ?? []) {
+      if (!index.has(v)) {
+        visit(v);
+        low.set(u, Math.min(low.get(u)!, low.get(v)!));
+      } else if (onStack.has(v)) low.set(u, Math.min(low.get(u)!, index.get(v)!));
+    }
+    if (low.get(u) !== index.get(u)) return;
+    const group: string[] = [];
+    let v: string;
+    do {
+      v = stack.pop()!;
+      onStack.delete(v);
+      group.push(v);
+    } while (v !== u);
+    if (group.length > 1) groups.push(group.sort());
+  };
+  for (const u of [...edges.keys()].sort()) if (!index.has(u)) visit(u);
+  return groups.map((group) => {
+    const closing = group.flatMap((a) => group.filter((b) => edges.get(a)?.has(b)).map((b) => edges.get(a)!.get(b)!));
+    return `circle ${group.join(' ⇄ ')}: ${closing.join('; ')}`;
+  }).sort();
 }
 
 /** Capacitor, its plugins and the community's and vendors' ones. */
 const CAPACITOR_PACKAGE = /^@(capacitor|capacitor-[\w-]+|capawesome[\w-]*)\//;
+const UI_PACKAGE = /^(react|react-dom|mobx-react-lite|antd-mobile)(\/|$)/;
 
-const layer = (p: string) => p.split('/').slice(0, p.startsWith('ui/') ? 2 : 1).join('/');
+/** What only some units may import: Capacitor, React in core and workers, any screen in a worker. */
+function packageViolations(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [from, specs] of graph) {
+    const fromUnit = unitOf(from);
+    if (fromUnit === 'core' && from.endsWith('.tsx')) found.push(`${from}: a .tsx file in core`);
+    const worker = from.endsWith('.worker.ts');
+    for (const spec of specs) {
+      const t = target(from, spec);
+      if (t.pkg !== undefined) {
+        if (fromUnit !== 'platform' && CAPACITOR_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg} (only src/platform talks to Capacitor)`);
+        // Workers run without a page: no React there either.
+        if ((fromUnit === 'core' || worker) && UI_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
+      } else if (worker && /^(ui|app)\//.test(t.local!)) found.push(`${from}: ${spec}`);
+    }
+  }
+  return found;
+}
 
 /** The capture tool's interceptor, which the start-up plugs into the HTTP client's capture slot. */
 const CAPTURE_SLOT = 'tools/netcapture/captureInterceptor';
-const UI_PACKAGE = /^(react|react-dom|mobx-react-lite|antd-mobile)(\/|$)/;
 
-function localPath(file: string, spec: string): string | undefined {
-  const t = target(file, spec).local;
-  return t === undefined || t.startsWith('..') ? undefined : t;
-}
-
-/** The capture slot and what it imports inside tools: plain TypeScript without React, the kit or a page. */
+/** The interceptor and what it imports inside tools: plain TypeScript without React, the kit or a page. */
 function captureSlotViolations(): string[] {
   const found: string[] = [];
   const seen = new Set<string>();
@@ -54,15 +185,16 @@ function captureSlotViolations(): string[] {
     try {
       statSync(file);
     } catch {
-      found.push(`${mod}: core's capture slot must stay a .ts module`);
+      found.push(`${mod}: the capture interceptor must stay a .ts module`);
       return;
     }
     for (const spec of importsOf(file)) {
-      const to = localPath(file, spec);
-      if (to === undefined) {
-        if (UI_PACKAGE.test(spec)) found.push(`${mod}: imports ${spec}`);
+      const t = target(`${mod}.ts`, spec);
+      if (t.pkg !== undefined) {
+        if (UI_PACKAGE.test(t.pkg)) found.push(`${mod}: imports ${t.pkg}`);
         continue;
       }
+      const to = t.local!;
       if (to.startsWith('ui/') || to.startsWith('app/')) found.push(`${mod} → ${to}`);
       if (to.startsWith('tools/')) visit(to.replace(/\.tsx?$/, ''));
     }
@@ -71,55 +203,73 @@ function captureSlotViolations(): string[] {
   return found;
 }
 
-function violations(): string[] {
-  const found: string[] = [];
-  for (const file of sourceFiles(srcDir)) {
-    const from = relative(srcDir, file).split('\\').join('/');
-    const fromLayer = layer(from);
-    if (fromLayer === 'core' && from.endsWith('.tsx')) found.push(`${from}: a .tsx file in core`);
-    for (const spec of importsOf(file)) {
-      const t = target(file, spec);
-      const to = t.local;
-      if (t.pkg !== undefined) {
-        if (fromLayer !== 'platform' && CAPACITOR_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg} (only src/platform talks to Capacitor)`);
-        if (fromLayer === 'core' && UI_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
-        // Workers run without a page: no React there either.
-        if (from.endsWith('.worker.ts') && UI_PACKAGE.test(t.pkg)) found.push(`${from}: imports ${t.pkg}`);
-        continue;
-      }
-      if (to === undefined || to.startsWith('..')) continue;
-      const toLayer = layer(to);
-      const bad =
-        (toLayer === 'app' && fromLayer !== 'app' && from !== 'main.tsx') ||
-        (['core', 'l10n', 'platform'].includes(fromLayer) && (toLayer.startsWith('ui') || toLayer === 'app')) ||
-        // Core takes the language as a value given at start-up.
-        (fromLayer === 'core' && toLayer === 'l10n') ||
-        (fromLayer === 'ui/kit' && toLayer.startsWith('ui/') && toLayer !== 'ui/kit') ||
-        // Core reaches the inspector only through the capture slot the app fills; no page or widget reaches it.
-        (toLayer === 'tools' && fromLayer === 'core') ||
-        (toLayer === 'tools' && (fromLayer.startsWith('ui') || fromLayer === 'l10n' || fromLayer === 'platform')) ||
-        (from.endsWith('.worker.ts') && (toLayer.startsWith('ui') || toLayer === 'app'));
-      if (bad) found.push(`${from} → ${to}`);
-    }
-  }
-  return found;
-}
+describe('the order of units', () => {
+  const graph = sourceGraph();
 
-describe('layers', () => {
-  it('every import points down the layers', () => {
-    expect(violations()).toEqual([]);
+  it('every import points down the order, in the @/ form when it leaves its unit', () => {
+    expect(orderViolations(graph)).toEqual([]);
   });
 
-  it("core's capture slot stays free of React and the kit", () => {
+  it('no units import each other round a circle', () => {
+    expect(unitCircles(graph)).toEqual([]);
+  });
+
+  it('only the platform talks to Capacitor; core and workers draw nothing', () => {
+    expect(packageViolations(graph)).toEqual([]);
+  });
+
+  it("the capture interceptor stays free of React and the kit", () => {
     expect(captureSlotViolations()).toEqual([]);
   });
 
+  it('holds every unit of src/ in one row', () => {
+    const units = new Set([...graph.keys()].map(unitOf).filter((u) => u !== ENTRY));
+    expect([...units].filter((u) => !rank.has(u))).toEqual([]);
+    expect(UNIT_ORDER.flat().filter((u) => !units.has(u))).toEqual([]);
+  });
+});
+
+describe('the checks themselves', () => {
+  // A kit widget reading a wallet text, an account model climbing into identity, and identity
+  // importing the account back: one import up, one climbing, one circle.
+  const fixture: ImportGraph = new Map([
+    ['ui/kit/Badge.tsx', ['@/ui/wallet/walletTexts', './colors', 'react']],
+    ['ui/wallet/walletTexts.ts', ['@/ui/kit/colors', '@/l10n/textCatalogue']],
+    ['ui/account/profileModel.ts', ['../identity/kycGate']],
+    ['ui/identity/kycGate.ts', ['@/ui/account/profileModel']],
+    ['tools/netcapture/ExampleDebugPage.tsx', ['@/ui/order/OrderCountdown', '@/ui/kit/PageScaffold']],
+    ['core/http/httpClient.ts', ['@/tools/netcapture/captureInterceptor', '@/l10n/localeController', '@capacitor/core']],
+    ['ui/beta/NewPage.tsx', ['@/ui/kit/colors']],
+    ['main.tsx', ['./app/startup']],
+  ]);
+
+  it('names the file and the import of each one up the order, beside it or climbing', () => {
+    expect(orderViolations(fixture)).toEqual([
+      'ui/kit/Badge.tsx: @/ui/wallet/walletTexts imports ui/wallet, which is not below ui/kit',
+      'ui/account/profileModel.ts: ../identity/kycGate climbs into ui/identity; write it @/ui/identity/kycGate',
+      'ui/account/profileModel.ts: ../identity/kycGate imports ui/identity, which is not below ui/account',
+      'tools/netcapture/ExampleDebugPage.tsx: @/ui/order/OrderCountdown imports ui/order; tools/netcapture imports nothing above ui/kit',
+      'core/http/httpClient.ts: @/tools/netcapture/captureInterceptor imports tools/netcapture, which is not below core',
+      'core/http/httpClient.ts: @/l10n/localeController imports l10n, which is not below core',
+      'ui/beta/NewPage.tsx: ui/beta has no row in the order of units',
+    ]);
+    expect(packageViolations(fixture)).toEqual(['core/http/httpClient.ts: imports @capacitor/core (only src/platform talks to Capacitor)']);
+  });
+
+  it('names the units of each circle and the imports that close it', () => {
+    expect(unitCircles(fixture)).toEqual([
+      'circle ui/account ⇄ ui/identity: ui/account/profileModel.ts: ../identity/kycGate; ui/identity/kycGate.ts: @/ui/account/profileModel',
+      'circle ui/kit ⇄ ui/wallet: ui/kit/Badge.tsx: @/ui/wallet/walletTexts; ui/wallet/walletTexts.ts: @/ui/kit/colors',
+    ]);
+  });
+
   it('sees the imports it checks', () => {
-    // Guards the reader itself: the entry imports the app, and core reaches the platform.
+    // Guards the reader: the entry imports the app, core reaches the platform, the start-up plugs the interceptor in.
     expect(importsOf(join(srcDir, 'main.tsx')).some((s) => s.startsWith('./app/'))).toBe(true);
     expect(importsOf(join(srcDir, 'core/appService.ts')).some((s) => s.includes('platform/'))).toBe(true);
     expect(importsOf(join(srcDir, 'platform/clipboard.ts')).filter((s) => CAPACITOR_PACKAGE.test(s))).toEqual(['@capacitor/core', '@capacitor/clipboard']);
     expect(importsOf(join(srcDir, 'app/startupSteps.ts')).some((s) => s.includes(CAPTURE_SLOT))).toBe(true);
+    expect(specifiersIn("import a from 'x';\nconst b = import('./y');\n// import c from 'z';\nimport './s.css';")).toEqual(['x', './y', './s.css']);
   });
 
   it.each(['@capacitor/core', '@capacitor/app', '@capacitor-mlkit/barcode-scanning', '@capacitor-community/media', '@capawesome-team/capacitor-file-opener'])(
