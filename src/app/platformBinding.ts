@@ -5,7 +5,33 @@ import { afterFirstScreen } from '@/core/firstScreen';
 import { appEventBus, OrderChangedEvent } from '@/core/eventBus';
 import { setPushHandlers } from '@/core/push/pushHandlers';
 
-const platform = () => import('@/ui/platform/platformEntry');
+type PlatformModule = typeof import('@/ui/platform/platformEntry');
+let platformModule: Promise<PlatformModule> | undefined;
+
+/** One load for every caller, asked again after a failure. */
+function platform(): Promise<PlatformModule> {
+  platformModule ??= import('@/ui/platform/platformEntry').catch((e: unknown) => {
+    platformModule = undefined;
+    throw e;
+  });
+  return platformModule;
+}
+
+/**
+ * Runs each call's step on the loaded module in the order the calls came. Each load of a built
+ * chunk settles on its own (after its preloads), so two asked in a row may resolve the other way
+ * round: every step waits for the one before it, and a failed one does not hold the rest.
+ */
+export function inArrivalOrder<M>(load: () => Promise<M>, onError: (e: unknown) => void): (step: (m: M) => unknown) => void {
+  let last: Promise<unknown> = Promise.resolve();
+  return (step) => {
+    const loaded = load();
+    last = last.then(() => loaded.then(step)).catch(onError);
+  };
+}
+
+/** Pushed notices reach their dialogs in the order they arrived, the later one shown last. */
+const pushedToPlatform = inArrivalOrder(platform, (e: unknown) => appLogger.warning('pushed notice not shown', e));
 
 export function installPlatformTopUp(): void {
   neighbours.openBindRiskAlert = () => {
@@ -32,11 +58,7 @@ export function installPlatformTopUp(): void {
           .then((m) => m.showBuyAndTopUpFeatureDialog())
           .catch((e: unknown) => appLogger.warning('buy & top-up offer not shown', e));
       };
-      topUpPromptSeams.showAutoPayResultDialog = (message) => {
-        platform()
-          .then((m) => m.showAutoPayResultDialog(message))
-          .catch((e: unknown) => appLogger.warning('auto-pay alert not shown', e));
-      };
+      topUpPromptSeams.showAutoPayResultDialog = (message) => pushedToPlatform((m) => m.showAutoPayResultDialog(message));
     })
     .catch((e: unknown) => appLogger.warning('top-up prompts not wired', e));
   installBuyAndTopUp();
@@ -46,11 +68,7 @@ export function installPlatformTopUp(): void {
 // (the order page reloads itself right after; the event reloads it again once the offer is over).
 function installBuyAndTopUp(): void {
   setPushHandlers({
-    showBuyAndTopUpResultDialog: (message) => {
-      platform()
-        .then((m) => m.showBuyAndTopUpResultDialog(message))
-        .catch((e: unknown) => appLogger.warning('buy & top-up result not shown', e));
-    },
+    showBuyAndTopUpResultDialog: (message) => pushedToPlatform((m) => m.showBuyAndTopUpResultDialog(message)),
   });
   void afterFirstScreen(() => import('@/ui/order/orderNeighbours'))
     .then(({ orderNeighbours }) => {
