@@ -54,3 +54,8 @@ export function joinList(...items: JoinPiece[]): string {
   const bar = languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? '｜' : ' | ';
   return items.filter((i) => i !== null && i !== undefined && i !== '').join(bar);
 }
+
+/** Names in a row: "、" between them in Chinese, ", " elsewhere. */
+export function joinEnumeration(items: readonly string[]): string {
+  return items.join(languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? '、' : ', ');
+}

@@ -243,7 +243,7 @@ describe('askPayPin', () => {
 });
 
 describe('the suspend flow', () => {
-  it('refuses an empty reason, joins chosen chips with "、", and sends the reason 300 ms after the dialog closed', async () => {
+  it('refuses an empty reason, joins chosen chips with ", " in English, and sends the reason 300 ms after the dialog closed', async () => {
     service.answer(ORDER_PATHS.pauseTrade, okAnswer(undefined, 'Release suspended'));
     act(() => void startPauseFlow(vm, controller, order()));
     click(inTop('dialog-confirm'));
@@ -254,7 +254,7 @@ describe('the suspend flow', () => {
     click(inTop('pause-reason-chip-1'));
     click(inTop('pause-reason-chip-0'));
     const input = inTop('pause-reason-input') as HTMLTextAreaElement;
-    expect(input.value).toBe('Funds not received、Wrong amount received');
+    expect(input.value).toBe('Funds not received, Wrong amount received');
     expect(inTop('pause-reason-chip-0').dataset.chosen).toBe('true');
     click(inTop('dialog-confirm'));
     await settle();
@@ -264,7 +264,7 @@ describe('the suspend flow', () => {
     expect(service.sent).toHaveLength(0);
     tick(1);
     await settle();
-    expect(service.bodies(ORDER_PATHS.pauseTrade)).toEqual([{ orderId: '5001', remark: 'Funds not received、Wrong amount received' }]);
+    expect(service.bodies(ORDER_PATHS.pauseTrade)).toEqual([{ orderId: '5001', remark: 'Funds not received, Wrong amount received' }]);
     expect(top().dataset.route).toBe(PAUSE_TIP_DIALOG_KEY);
   });
 

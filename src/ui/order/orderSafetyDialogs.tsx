@@ -32,6 +32,7 @@ import {
 } from './orderKeys';
 import { ALERT_RED, BORDER_GREY, CHIP_USED_GREY, DARK_GREY, LINK_BLUE, ORANGE_RED, ORDER_ASSETS, ou } from './orderStyle';
 import './order.css';
+import { joinEnumeration } from '@/l10n/joinTexts';
 
 const YELLOW = 'rgb(255,233,74)';
 const WARN_ORANGE = 'rgb(255,143,31)';
@@ -421,11 +422,11 @@ export class PauseReasonState {
     this.text = text;
   }
 
-  /** Adds the reason to the text (after "、" when there is text already); a chosen chip ignores taps. */
+  /** Adds the reason to the text (after the language's list separator when there is text already); a chosen chip ignores taps. */
   choose(index: number, reason: string): void {
     if (this.chosen.has(index)) return;
     this.chosen.add(index);
-    this.text = this.text === '' ? reason : `${this.text}、${reason}`;
+    this.text = this.text === '' ? reason : joinEnumeration([this.text, reason]);
   }
 }
 

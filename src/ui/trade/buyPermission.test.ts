@@ -49,7 +49,7 @@ describe('checkBuyPermission', () => {
   it('the pay-type refusal names what needs the advanced level', () => {
     const { d, dialogs } = deps(1);
     checkBuyPermission('100', '500', '6,4', d);
-    expect(dialogs[0].message).toBe('Bank Card、e-CNY requires Advanced KYC');
+    expect(dialogs[0].message).toBe('Bank Card, e-CNY requires Advanced KYC');
     expect(dialogs[0].confirmText).toBe('Go Verify');
   });
 
@@ -64,7 +64,7 @@ describe('advancedKycPayTypeNames', () => {
   it.each([
     ['3', 'Bank Card'],
     ['6', 'Bank Card'],
-    ['4,3', 'Bank Card、e-CNY'],
+    ['4,3', 'Bank Card, e-CNY'],
     ['999', ''],
     ['1,2', ''],
     ['', ''],

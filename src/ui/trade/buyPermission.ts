@@ -9,6 +9,7 @@ import { openServiceCenter } from '@/ui/kit/navActions';
 import { AUTH_LEVEL2_ROUTE, AuthLevel } from '@/ui/flows/kycGate';
 import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PROMPTPAY_TRANSFER_TYPE } from '@/ui/flows/payTypes';
 import { decimalOf } from './amounts';
+import { joinEnumeration } from '@/l10n/joinTexts';
 
 /** Codes a basic member may not pay with. "999" is gated as itself, never read as another code. */
 const ADVANCED_ONLY_CODES: readonly string[] = [BANK_CARD_TYPE, PROMPTPAY_TRANSFER_TYPE, ECNY_TYPE];
@@ -19,14 +20,14 @@ export function payTypeCodes(payTypes: string | null | undefined): string[] {
   return payTypes.split(',').map((c) => normalizePayType(c));
 }
 
-/** The names of the chosen pay types that need the advanced level, joined with "、"; "999" adds none. */
+/** The names of the chosen pay types that need the advanced level, in a row ("、" in Chinese); "999" adds none. */
 export function advancedKycPayTypeNames(payTypes: string | null | undefined): string {
   const codes = payTypeCodes(payTypes);
   const t = currentTexts();
   const names: string[] = [];
   if (codes.includes(BANK_CARD_TYPE)) names.push(t.paymentBankCard);
   if (codes.includes(ECNY_TYPE)) names.push(t.paymentDigitalRmb);
-  return names.join('、');
+  return joinEnumeration(names);
 }
 
 export interface BuyPermissionDeps {
