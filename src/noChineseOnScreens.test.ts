@@ -40,6 +40,9 @@ const allowed: ReadonlyArray<readonly [file: string, text: string, why: string]>
   ['ui/wallet/accountFlow.ts', "SCAN_RECHARGE_DESC = '扫码充值'", "the server's record kind"],
   ['ui/wallet/AccountFlowDetailPage.tsx', 'replace(/：/g', "strips the Chinese colon from the label"],
   ['ui/trade/BuyFromAdPage.tsx', 'replace(/[:：]', 'strips a colon of either form from the label'],
+  ['ui/kit/amountInput.ts', 'DECIMAL_POINT', 'decimal points a Chinese keyboard types, read as "."'],
+  ['ui/kit/amountInputCases.ts', "'149．99'", 'cases of what a Chinese keyboard types'],
+  ['ui/kit/amountInputCases.ts', "'12。5'", 'cases of what a Chinese keyboard types'],
   // Fixed Chinese by design, shown in every language until the tables carry them.
   ['ui/maintain/MaintenancePage.tsx', "'系统维护通知'", 'the maintenance page, fixed Chinese'],
   ['ui/maintain/MaintenancePage.tsx', "'系统维护中，请稍后访问'", 'the maintenance page, fixed Chinese'],
