@@ -5,7 +5,7 @@ import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
-import { fetchAndShowBulletinPopup } from '@/ui/engage/BulletinPopup';
+import { fetchAndShowBulletinPopup } from '@/ui/flows/BulletinPopup';
 import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { OrderStatus, textOf, type MemberOrder } from './memberOrder';
 import { orderNeighbours } from './orderNeighbours';

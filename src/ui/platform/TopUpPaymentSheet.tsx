@@ -11,7 +11,7 @@ import { appLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { showPayPinSheet, PAY_PIN_SHEET_KEY } from '@/ui/flows/PayPinSheet';
 import { showSetPayPinSheet } from '@/ui/account/CredentialDialogs';
-import { fetchAndShowBulletinPopup } from '@/ui/engage/BulletinPopup';
+import { fetchAndShowBulletinPopup } from '@/ui/flows/BulletinPopup';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { CountdownView } from '@/ui/kit/Countdown';
 import { copyText } from '@/ui/kit/copyText';

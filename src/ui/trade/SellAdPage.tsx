@@ -12,7 +12,7 @@ import { showBindPhoneSheet } from '@/ui/account/BindPhoneSheet';
 import { showBarrierContentDialog } from '@/ui/account/CredentialDialogs';
 import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/flows/PayPinSheet';
-import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
+import { fetchMarqueeText } from '@/ui/flows/marqueeApi';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { RichTextView } from '@/ui/kit/AppText';
 import { APP_BLUE, DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';

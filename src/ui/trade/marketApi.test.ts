@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCoreUi, setCoreUi } from '@/core/coreUi';
-import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
+import { fetchMarqueeText } from '@/ui/flows/marqueeApi';
 import {
   fetchBuyRemainder,
   fetchQuickBuyAmounts,

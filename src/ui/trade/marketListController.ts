@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResult } from '@/core/http/api';
 import { type AppEventBus, type AppEventSubscription, appEventBus, BalanceChangedEvent, MemberUpdatedEvent } from '@/core/eventBus';
-import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
+import { fetchMarqueeText } from '@/ui/flows/marqueeApi';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { finishListLoad, ListLoadState, resetLoadMoreState } from '@/ui/kit/refreshList';
 import type { MarketAd, MarketFilter, TradeStatistics } from './marketAd';

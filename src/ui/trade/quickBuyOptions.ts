@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import type { ApiResult } from '@/core/http/api';
 import { currentMember } from '@/core/localStore';
 import type { MemberInfo } from '@/core/memberInfo';
-import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
+import { fetchMarqueeText } from '@/ui/flows/marqueeApi';
 import { type ExchangeRate, fetchExchangeRate } from '@/ui/flows/exchangeRate';
 import { fetchBuyRemainder, fetchQuickBuyAmounts, fetchQuickBuyPayTypes } from './marketApi';
 import { defaultPresetAmounts, type PayTypeOption } from './quickBuyCatalogue';

@@ -9,7 +9,7 @@ import { currentTexts } from '@/l10n/textCatalogue';
 import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { openActionDialog } from '@/ui/kit/dialogs';
 import { hideKeyboard } from '@/ui/kit/keyboard';
-import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '@/ui/engage/BulletinPopup';
+import { fetchAndShowBulletinPopup, showBulletinPopupForRegion } from '@/ui/flows/BulletinPopup';
 import type { ExchangeHost } from '@/ui/wallet/exchangeCreateFlow';
 import { TradeSegmentedControl, type SegmentedControlProps } from './TradeSegmentedControl';
 

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HomeTabType, OrderTabType } from '@/core/enums';
 import { appEventBus, HomeTabSelectedEvent, type AppEventBus, type AppEventSubscription } from '@/core/eventBus';
 import type { ApiResult } from '@/core/http/api';
-import { fetchMarqueeText } from '@/ui/engage/marqueeApi';
+import { fetchMarqueeText } from '@/ui/flows/marqueeApi';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { amountInputFormatter, convertedCoinText, convertedUsdtText } from './exchangeAmounts';
