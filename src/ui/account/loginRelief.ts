@@ -9,37 +9,11 @@ import type { AppTexts } from '@/l10n/appTexts';
 import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { openRouteUnlessCurrent } from '@/ui/kit/navActions';
 import { showResultToast } from '@/ui/kit/toast';
+import { isValidPersonName, type Toast } from '@/ui/flows/personName';
 import { answerCode, answerMessage, type AccountModel } from './accountModel';
 import { consolePrint, maskedReliefBody, sendLoginReliefTimed, type ConsolePrint, type LoginReliefBody } from './loginReliefApi';
 
 export const LOGIN_RELIEF_RESULT_ROUTE = '/limitLoginResultPage';
-
-export const PERSON_NAME_MIN_CODE_POINTS = 2;
-export const PERSON_NAME_MAX_CODE_POINTS = 128;
-/** Digits and the symbols no person's name holds; letters of any script, inner spaces, - _ . , ' : pass. */
-const PERSON_NAME_FORBIDDEN = /[0-9<>=+\\/{}[\]();@#$%^&*!?~|]/;
-
-type Toast = (text: string | null | undefined) => void | Promise<void>;
-
-/** One name: 2 to 128 code points once trimmed, none of the forbidden characters. Toasts why not. */
-export function checkPersonName(text: string, toast: Toast = showResultToast, texts: AppTexts = currentTexts()): boolean {
-  const name = text.trim();
-  const length = [...name].length;
-  if (length < PERSON_NAME_MIN_CODE_POINTS) {
-    void toast(texts.authNameMinTwoChars);
-    return false;
-  }
-  if (length > PERSON_NAME_MAX_CODE_POINTS || PERSON_NAME_FORBIDDEN.test(name)) {
-    void toast(texts.authNameInvalidFormat);
-    return false;
-  }
-  return true;
-}
-
-/** The first name, and only when it passes the last name: at most one toast. */
-export function isValidPersonName(firstName: string, lastName: string, toast: Toast = showResultToast, texts: AppTexts = currentTexts()): boolean {
-  return checkPersonName(firstName, toast, texts) && checkPersonName(lastName, toast, texts);
-}
 
 export interface LoginReliefEnv {
   toast: Toast;

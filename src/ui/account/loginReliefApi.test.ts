@@ -6,7 +6,7 @@ import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
 import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
 import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
-import { certifyIdOf, failureNotice, initLoginReliefFace, postLoginReliefVerify, UNLOCK_FACE_INIT_PATH, UNLOCK_FACE_RELEASE_PATH, UnlockAuthType } from './loginReliefApi';
+import { failureNotice, initLoginReliefFace, postLoginReliefVerify, UNLOCK_FACE_INIT_PATH, UNLOCK_FACE_RELEASE_PATH, UnlockAuthType } from './loginReliefApi';
 
 let answer: MemoryAnswer;
 let seen: InternalAxiosRequestConfig[];
@@ -92,18 +92,5 @@ describe('postLoginReliefVerify', () => {
   ] as Array<[string, MemoryAnswer]>)('%s is no success', async (_n, a) => {
     answer = a;
     expect((await postLoginReliefVerify('cid', UnlockAuthType.face, 'm', '')).isCompleted).toBe(false);
-  });
-});
-
-describe('certifyIdOf', () => {
-  it.each([
-    [null, null],
-    ['abc', 'abc'],
-    [{ certifyId: 'x' }, 'x'],
-    [{ certifyId: 12 }, '12'],
-    [{}, null],
-    [42, null],
-  ])('%j → %j', (data, id) => {
-    expect(certifyIdOf(data)).toBe(id);
   });
 });

@@ -6,6 +6,7 @@ import { HttpFailure } from '@/core/http/httpFailure';
 import { maskCredentials } from '@/core/http/maskCredentials';
 import { networkFailureText, withTimeout } from '@/core/http/requestRunner';
 import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
+import { certifyIdOf } from '@/ui/flows/faceStep';
 import { MASK } from '@/core/logger';
 
 export const LOGIN_RELIEF_PATH = '/member/noauth/relieveLoginAbnormal';
@@ -49,14 +50,6 @@ export async function sendLoginRelief(service: AccountApiService, body: LoginRel
 /** The same release held to 30 s as a whole. */
 export function sendLoginReliefTimed(service: AccountApiService, body: LoginReliefBody, print?: ConsolePrint): Promise<AnswerMap> {
   return withTimeout(sendLoginRelief(service, body, print), LOGIN_RELIEF_TIMEOUT_MS);
-}
-
-/** The certify id of an init answer: the data itself when it is a text, else its "certifyId"; none without. */
-export function certifyIdOf(data: unknown): string | null {
-  if (data === null || data === undefined) return null;
-  if (typeof data === 'string') return data;
-  if (isJsonObject(data)) return jsonValueToText(data.certifyId) ?? null;
-  return null;
 }
 
 /**

@@ -4,7 +4,7 @@ import { ApiResult } from '@/core/http/api';
 import { AppLogger } from '@/core/logger';
 import { AppTexts } from '@/l10n/appTexts';
 import { FakeFaceLiveness } from '@/platform/faceVerify';
-import { handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv, type FaceStepFlow } from './faceStep';
+import { certifyIdOf, handleFaceResult, OneAtATime, startFaceStep, type FaceStepEnv, type FaceStepFlow } from './faceStep';
 
 const texts = new AppTexts();
 
@@ -99,5 +99,18 @@ describe('OneAtATime', () => {
     release();
     expect(await first).toBe(true);
     expect(await gate.run(async () => {})).toBe(true);
+  });
+});
+
+describe('certifyIdOf', () => {
+  it.each([
+    [null, null],
+    ['abc', 'abc'],
+    [{ certifyId: 'x' }, 'x'],
+    [{ certifyId: 12 }, '12'],
+    [{}, null],
+    [42, null],
+  ])('%j → %j', (data, id) => {
+    expect(certifyIdOf(data)).toBe(id);
   });
 });

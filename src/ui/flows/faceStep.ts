@@ -3,12 +3,21 @@
 // handling of its result text.
 import { faceResultRow, FaceResultOutcome, type FaceVerifySession } from '@/core/faceVerifySession';
 import type { ApiResult } from '@/core/http/api';
+import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { appLogger, type AppLogger } from '@/core/logger';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { requestCameraPermission } from '@/ui/kit/cameraPermission';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { showResultToast } from '@/ui/kit/toast';
+
+/** The certify id of an init answer: the data itself when it is a text, else its "certifyId"; none without. */
+export function certifyIdOf(data: unknown): string | null {
+  if (data === null || data === undefined) return null;
+  if (typeof data === 'string') return data;
+  if (isJsonObject(data)) return jsonValueToText(data.certifyId) ?? null;
+  return null;
+}
 
 export interface FaceStepEnv {
   requestCamera: () => Promise<boolean>;

@@ -4,7 +4,7 @@ import type { MemberInfo } from '@/core/memberInfo';
 import { makeLocale } from '@/l10n/locale';
 import { resetTextRegistryForTests } from '@/l10n/tableRegistry';
 import { currentTexts, loadTextCatalogue } from '@/l10n/textCatalogue';
-import { isValidPersonName } from '@/ui/account/loginRelief';
+import { isValidPersonName } from '@/ui/flows/personName';
 import { AddReceiveMethodModel, type AddReceiveMethodEnv } from './addReceiveMethod';
 import { PayTypeOption } from '@/ui/flows/payTypes';
 import { ReceiveMethod } from './receiveMethod';

@@ -9,7 +9,7 @@ import { currentMember } from '@/core/localStore';
 import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { isValidPersonName } from '@/ui/account/loginRelief';
+import { isValidPersonName } from '@/ui/flows/personName';
 import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';

@@ -10,7 +10,7 @@ import { appLogger, type AppLogger } from '@/core/logger';
 import type { MemberInfo } from '@/core/memberInfo';
 import type { AppTexts } from '@/l10n/appTexts';
 import { faceLiveness, type FaceLivenessChannel } from '@/platform/faceVerify';
-import { isValidPersonName } from '@/ui/account/loginRelief';
+import { isValidPersonName } from '@/ui/flows/personName';
 import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { postFrame } from '@/ui/kit/loadingOverlay';

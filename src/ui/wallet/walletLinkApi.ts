@@ -3,7 +3,7 @@
 import { ApiResult, apiCallWithNotice, apiPost, jsonOptions } from '@/core/http/api';
 import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { md5Hex } from '@/ui/kit/md5';
-import { certifyIdOf } from '@/ui/account/loginReliefApi';
+import { certifyIdOf } from '@/ui/flows/faceStep';
 
 export const BIND_VALIDATE_PATH = '/member/walletAddress/bindValidate';
 export const WALLET_LINK_FACE_INIT_PATH = '/member/walletAddress/initBindWalletLiveFaceAuth';
