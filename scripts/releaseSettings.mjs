@@ -2,8 +2,9 @@
 // runs the platform, so they come from the environment or from a git-ignored env file
 // (`.env.production.local`), never from the repository; a build without them reaches no server.
 // `node scripts/releaseSettings.mjs <what>` refuses (exit 1) naming each missing or unusable one.
+import { realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,4 +56,5 @@ export function requireReleaseSettings(what) {
   process.exit(1);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) requireReleaseSettings(process.argv[2] ?? 'build');
+// Run as a script (its path may reach it through a link), not imported.
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) requireReleaseSettings(process.argv[2] ?? 'build');
