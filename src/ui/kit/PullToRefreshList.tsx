@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { APP_BLUE, TEXT_GREY } from './colors';
 import { du, duPx } from './designUnits';
 import './pullToRefresh.css';
-import { ListScrollContext } from './windowedRows';
+import { ListScrollContext } from './listScrollContext';
 import {
   pullToRefreshDefaults,
   type LoadFooterSettings,

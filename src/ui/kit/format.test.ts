@@ -9,6 +9,7 @@ import {
   formatTimestamp,
   groupThousands,
   normalizeDecimalText,
+  subtractDecimalTexts,
 } from './format';
 
 describe('normalizeDecimalText', () => {
@@ -161,4 +162,32 @@ describe('formatTimestamp', () => {
   it('pads hours and minutes in the local time zone', () => {
     expect(local(new Date(2020, 0, 2, 3, 4).getTime())).toBe('2020-01-02 03:04');
   });
+});
+
+describe('the exact decimals, against decimal.js', () => {
+  const plainOf = (d: Decimal) => (d.isZero() ? '0' : d.toFixed());
+  const texts = ['0', '-0', '0.000', '1.50', '-1.50', '1e3', '1.5e3', '1.5E-3', '-2.5e-7', '.5', '5.', '+7', '999.99995', '-1000', '0.00001', '-0.00001', '123456789012345678901234567890.123456789'];
+  it.each(texts)('%s keeps its value', (t) => expect(normalizeDecimalText(t)).toBe(plainOf(new Decimal(t))));
+
+  it.each([
+    ['10', '3.25'],
+    ['0.1', '0.3'],
+    ['-5', '-5'],
+    ['1e3', '2.5e-3'],
+    ['12345678901234567890.5', '0.25'],
+    ['99999999999999999999.5', '-0.00000000000000000001'],
+    ['-12345678901234567890123', '1.5'],
+  ])('%s − %s', (a, b) => expect(subtractDecimalTexts(a, b)).toBe(plainOf(new Decimal(a).minus(b))));
+
+  it.each(['1.00001', '-1.00001', '0.00001', '-0.00009', '2.99999', '1.5e-5', '7.12340'])('%s raised to four decimals', (t) =>
+    expect(formatAmount4(t, { mode: AmountRoundMode.up })).toBe(plainOf(new Decimal(new Decimal(t).toDecimalPlaces(4, Decimal.ROUND_CEIL).toFixed(4)))),
+  );
+
+  it.each(['1000.5', '1001.5', '12345678901234567890123.5', '100000e-2', '10005e-1', '10015e-1'])('%s grouped', (t) =>
+    expect(groupThousands(t, false)).toBe(
+      t.includes('.')
+        ? `${new Decimal(t.slice(0, t.indexOf('.'))).toFixed(0).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${t.slice(t.indexOf('.') + 1)}`
+        : new Decimal(t).toDecimalPlaces(0, Decimal.ROUND_HALF_EVEN).toFixed(0).replace(/\B(?=(\d{3})+(?!\d))/g, ','),
+    ),
+  );
 });

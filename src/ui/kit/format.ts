@@ -1,5 +1,6 @@
-// Display forms of amount texts and epoch times. Amounts are parsed as exact decimals, never as floats.
-import Decimal from 'decimal.js';
+// Display forms of amount texts and epoch times. Amounts are exact decimals, never floats: a value
+// is its digits as a big integer and a count of decimals, so this module (on the first screen of a
+// logged-in start) needs no decimal library.
 
 /** Thrown for an amount text that is not a decimal number. */
 export class AmountFormatError extends Error {
@@ -17,16 +18,70 @@ export enum AmountRoundMode {
   up = 'up',
 }
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL_TEXT = /^([+-]?)(\d*)\.?(\d*)(?:[eE]([+-]?\d+))?$/;
+const DECIMAL_SHAPE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function parseDecimal(text: string): Decimal {
-  if (!DECIMAL_TEXT.test(text)) throw new AmountFormatError(text);
-  return new Decimal(text);
+/** digits × 10^−scale, with scale ≥ 0; negative zero counts as zero. */
+interface Exact {
+  digits: bigint;
+  scale: number;
+}
+
+const TEN = BigInt(10);
+const ZERO = BigInt(0);
+const pow10 = (n: number): bigint => TEN ** BigInt(n);
+
+function parseDecimal(text: string): Exact {
+  const m = DECIMAL_SHAPE.test(text) ? DECIMAL_TEXT.exec(text) : null;
+  if (!m) throw new AmountFormatError(text);
+  const [, sign, whole, fraction, exponent] = m;
+  let digits = BigInt(`${whole}${fraction}` || '0');
+  let scale = fraction.length - Number(exponent ?? 0);
+  if (scale < 0) {
+    digits *= pow10(-scale);
+    scale = 0;
+  }
+  return { digits: sign === '-' ? -digits : digits, scale };
 }
 
 /** Plain positional form without trailing zeros; negative zero prints as "0". */
-function plain(value: Decimal): string {
-  return value.isZero() ? '0' : value.toFixed();
+function plain(value: Exact): string {
+  let { digits, scale } = value;
+  if (digits === ZERO) return '0';
+  while (scale > 0 && digits % TEN === ZERO) {
+    digits /= TEN;
+    scale--;
+  }
+  const negative = digits < ZERO;
+  const text = (negative ? -digits : digits).toString().padStart(scale + 1, '0');
+  const body = scale > 0 ? `${text.slice(0, -scale)}.${text.slice(-scale)}` : text;
+  return negative ? `-${body}` : body;
+}
+
+/** The value with `scale` decimals, its digits widened (never cut). */
+const atScale = (v: Exact, scale: number): bigint => v.digits * pow10(scale - v.scale);
+
+/** Results of arithmetic keep 20 significant digits, the rest rounded half away from zero. */
+const SIGNIFICANT_DIGITS = 20;
+
+function roundToSignificant(v: Exact): Exact {
+  const magnitude = v.digits < ZERO ? -v.digits : v.digits;
+  const extra = magnitude.toString().length - SIGNIFICANT_DIGITS;
+  if (extra <= 0) return v;
+  const unit = pow10(extra);
+  let kept = magnitude / unit;
+  if ((magnitude % unit) * BigInt(2) >= unit) kept += BigInt(1);
+  const digits = v.digits < ZERO ? -kept : kept;
+  const scale = v.scale - extra;
+  return scale >= 0 ? { digits, scale } : { digits: digits * pow10(-scale), scale: 0 };
+}
+
+/** a − b of two decimal texts, in its normalised form; a text that is not a decimal throws `AmountFormatError`. */
+export function subtractDecimalTexts(a: string, b: string): string {
+  const x = parseDecimal(a);
+  const y = parseDecimal(b);
+  const scale = Math.max(x.scale, y.scale);
+  return plain(roundToSignificant({ digits: atScale(x, scale) - atScale(y, scale), scale }));
 }
 
 /** The exact value of a decimal text in its normalised form; "0" for the empty text. */
@@ -53,8 +108,15 @@ export function formatAmount(text: string | null | undefined, options: FormatAmo
   return normalized;
 }
 
-function groupDigits(value: Decimal): string {
-  const digits = value.toDecimalPlaces(0, Decimal.ROUND_HALF_EVEN).toFixed(0);
+/** The value rounded to a whole number (half to even), grouped by three. */
+function groupDigits(value: Exact): string {
+  const unit = pow10(value.scale);
+  const negative = value.digits < ZERO;
+  const magnitude = negative ? -value.digits : value.digits;
+  let whole = magnitude / unit;
+  const twice = (magnitude % unit) * BigInt(2);
+  if (twice > unit || (twice === unit && whole % BigInt(2) !== ZERO)) whole += BigInt(1);
+  const digits = `${negative && whole !== ZERO ? '-' : ''}${whole}`;
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
@@ -66,11 +128,20 @@ export function groupThousands(text: string, integerOnly: boolean): string {
   const source = text === '' ? '0' : text;
   const value = parseDecimal(source);
   const dot = source.indexOf('.');
-  if (value.lessThan(1000)) return integerOnly && dot >= 0 ? source.slice(0, dot) : source;
+  if (value.digits < atScale({ digits: BigInt(1000), scale: 0 }, value.scale)) return integerOnly && dot >= 0 ? source.slice(0, dot) : source;
   if (dot < 0) return groupDigits(value);
   const integerPart = groupDigits(parseDecimal(source.slice(0, dot)));
   if (integerOnly) return integerPart;
   return `${integerPart}.${source.slice(source.lastIndexOf('.') + 1)}`;
+}
+
+/** The value raised to the next ten-thousandth (toward positive infinity), with four decimals. */
+function ceilingToFourDecimals(value: Exact): string {
+  if (value.scale <= 4) return plain(value);
+  const unit = pow10(value.scale - 4);
+  let steps = value.digits / unit;
+  if (value.digits > ZERO && value.digits % unit !== ZERO) steps += BigInt(1);
+  return plain({ digits: steps, scale: 4 });
 }
 
 /** The amount with at most four decimals, cut (default) or raised to the next ten-thousandth. */
@@ -86,7 +157,7 @@ export function formatAmount4(text: string, options: { mode?: AmountRoundMode } 
         mode === AmountRoundMode.cut
           ? text.slice(0, dot + 5)
           : // Exact decimal ceiling: a text that already has four decimals keeps them.
-            parseDecimal(text).toDecimalPlaces(4, Decimal.ROUND_CEIL).toFixed(4);
+            ceilingToFourDecimals(parseDecimal(text));
     } else {
       limited = text + '0'.repeat(4 - fraction.length);
     }

@@ -11,7 +11,7 @@ import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { du } from './designUnits';
 import { LoadFailedLine } from './LoadFailedLine';
 import { APP_BLUE, TEXT_GREY } from './colors';
-import { ListScrollContext } from './windowedRows';
+import { ListScrollContext } from './listScrollContext';
 
 export type ListLoadKind = 'refresh' | 'loadMore';
 /** How a load ended: with a page, with an empty one ("no more"), or without an answer. */

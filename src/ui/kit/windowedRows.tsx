@@ -2,10 +2,8 @@
 // beyond) are in the page, each measured once drawn, so the cost of a frame and of a page joining the
 // list does not grow with the rows loaded.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
-
-/** The scrolling box of the kit's lists, for the windowed rows inside them. */
-export const ListScrollContext = createContext<RefObject<HTMLElement> | null>(null);
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ListScrollContext } from './listScrollContext';
 
 /** Rows drawn beyond the view on each side: a fast flick still finds rows drawn. */
 const OVERSCAN = 6;

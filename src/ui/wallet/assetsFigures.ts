@@ -1,19 +1,18 @@
 // The assets page's balance figures and real-name badge. Amounts are exact decimals; a balance that is
 // not a decimal shows as 0 rather than taking the page down.
-import Decimal from 'decimal.js';
 import type { MemberInfo } from '@/core/memberInfo';
 import { localizedImagePath } from '@/l10n/localeController';
-import { AmountFormatError, formatAmount, normalizeDecimalText } from '@/ui/kit/format';
+import { AmountFormatError, formatAmount, normalizeDecimalText, subtractDecimalTexts } from '@/ui/kit/format';
 
 type Balances = Pick<MemberInfo, 'amount' | 'amountAble' | 'amountTrade'>;
 
 /** The exact value of an amount text; absent, empty and non-decimal texts count as 0. */
-function amountValue(text: string | undefined): Decimal {
-  if (text === undefined) return new Decimal(0);
+function amountValue(text: string | undefined): string {
+  if (text === undefined) return '0';
   try {
-    return new Decimal(normalizeDecimalText(text.replace(/,/g, '').trim()));
+    return normalizeDecimalText(text.replace(/,/g, '').trim());
   } catch (e) {
-    if (e instanceof AmountFormatError) return new Decimal(0);
+    if (e instanceof AmountFormatError) return '0';
     throw e;
   }
 }
@@ -42,8 +41,7 @@ export function wholePartFigure(text: string | undefined): string {
 /** amount − amountAble, not clamped, grouped like the total; empty without a member. */
 export function homeSpendableAmount(member: Balances | undefined): string {
   if (!member) return '';
-  const diff = amountValue(member.amount).minus(amountValue(member.amountAble));
-  return displayAmount(diff.isZero() ? '0' : diff.toFixed());
+  return displayAmount(subtractDecimalTexts(amountValue(member.amount), amountValue(member.amountAble)));
 }
 
 export const KycBadgeFile = {
