@@ -304,8 +304,10 @@ for (const lang of LANGS) {
     await expect(view.getByTestId('floating-lottery')).toBeVisible();
     await expect(view.getByTestId('floating-service')).toBeVisible();
     await shot(page, `${lang}-floating-entries`);
-    await view.getByTestId('floating-lottery').click();
+    // A double tap opens one lottery page: one back leads home.
+    await view.getByTestId('floating-lottery').dblclick();
     await expect(top(page).getByTestId('lottery-page')).toBeVisible();
+    expect((await liveRouteNames(page)).filter((n) => n === '/lottery')).toHaveLength(1);
     await top(page).getByTestId('nav-back').click();
     await view.getByTestId('floating-service-close').click();
     await expect(view.getByTestId('floating-service')).toHaveCount(0);

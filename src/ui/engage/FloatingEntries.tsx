@@ -12,6 +12,12 @@ import { LOTTERY_ROUTE } from './lotteryController';
 
 const stop = (e: SyntheticEvent) => e.stopPropagation();
 
+/** One lottery page: a second tap (a double tap) while it is already the current page opens nothing. */
+export function openLottery(): void {
+  if (appNavigator.top?.name === LOTTERY_ROUTE) return;
+  void appNavigator.pushNamed(LOTTERY_ROUTE);
+}
+
 function CloseMark({ onTap, testId }: { onTap: () => void; testId: string }) {
   return (
     <span
@@ -34,7 +40,7 @@ export const FloatingEntries = observer(function FloatingEntries({ shell }: { sh
   return (
     <div data-testid="floating-entries" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(8) }}>
       {lottery && (
-        <div role="button" data-testid="floating-lottery" onClick={() => void appNavigator.pushNamed(LOTTERY_ROUTE)} style={{ position: 'relative', width: du(76), paddingTop: du(8), cursor: 'pointer' }}>
+        <div role="button" data-testid="floating-lottery" onClick={() => openLottery()} style={{ position: 'relative', width: du(76), paddingTop: du(8), cursor: 'pointer' }}>
           <KitImage path={languageImage('ggj.webp')} width={du(76)} />
           <CloseMark testId="floating-lottery-close" onTap={() => shell.closeLotteryEntry()} />
         </div>

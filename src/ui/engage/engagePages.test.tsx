@@ -174,6 +174,13 @@ describe('the floating entries', () => {
     expect(column()).toEqual(['floating-lottery', 'floating-service']);
   });
 
+  it('a double tap on the LUCKY entry opens one lottery page, as on the service entry', () => {
+    appNavigator.routeGenerator = (settings) => ({ settings, build: () => null });
+    render(<FloatingEntries shell={shell(true)} />);
+    for (const id of ['floating-lottery', 'floating-lottery', 'floating-service', 'floating-service']) act(() => void fireEvent.click(screen.getByTestId(id)));
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/lottery', '/serviceCenter']);
+  });
+
   it('closing both leaves only the tab; a closed lottery entry has no way back', () => {
     const s = shell(true);
     render(<FloatingEntries shell={s} />);

@@ -16,6 +16,7 @@ import { KitImage } from '@/ui/kit/imageBox';
 import { hideKeyboard, hideKeyboardOnTap } from '@/ui/kit/keyboard';
 import { goBack, navigateToServiceCenter } from '@/ui/kit/navActions';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
+import { isTopRoute } from '@/ui/kit/pageLifecycle';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { disownRecentBinding } from './bindRiskAlert';
 import {
@@ -128,7 +129,8 @@ export function PinCells({ value, onChanged, testId = 'pin-cells' }: { value: st
 
 export const ScanBindPage = observer(function ScanBindPage({ args }: { args?: unknown }) {
   const texts = useTexts();
-  const state = usePageState(() => new ScanBindPageState(readScanBindTicket(args), defaultScanBindEnv()));
+  const route = useCurrentRoute();
+  const state = usePageState(() => new ScanBindPageState(readScanBindTicket(args), { ...defaultScanBindEnv(), pageOnTop: () => route === undefined || isTopRoute(route) }));
   const t = state.ticket;
   const body = (
     <DraggableFloat

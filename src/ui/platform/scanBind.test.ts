@@ -129,6 +129,22 @@ describe('the bind page', () => {
     expect(name).toBe(BIND_FACE_ROUTE);
     expect(isValuePair(args) && args.second).toBe(PIN);
   });
+
+  it('a double tap whose second half arrives after the check ended and the sheet opened checks the PIN once; back on the page, a tap checks again', async () => {
+    let sheetOpen = false;
+    const verifyPin = vi.fn(async () => ApiResult.completed(null));
+    const { env, calls } = makeEnv({ verifyPin, showSecuritySheet: () => void ((sheetOpen = true), calls.sheets++) });
+    const page = new ScanBindPageState({ bindToken: 'BT' }, { ...env, pageOnTop: () => !sheetOpen });
+    page.toggleAgreed();
+    page.setPin(PIN);
+    await page.onScanBindNowTap();
+    expect(await page.onScanBindNowTap()).toBe(false);
+    expect(verifyPin).toHaveBeenCalledTimes(1);
+    expect(calls.sheets).toBe(1);
+    sheetOpen = false;
+    await page.onScanBindNowTap();
+    expect(verifyPin).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the SMS form', () => {

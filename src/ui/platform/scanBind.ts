@@ -52,6 +52,8 @@ export interface ScanBindEnv extends FaceStepEnv {
   hideKeyboard: () => void;
   /** A periodic timer; returns its cancel. */
   every: (ms: number, tick: () => void) => () => void;
+  /** Whether the bind page is the one on top; none: it is taken to be. */
+  pageOnTop?: () => boolean;
 }
 
 /** The pieces the bind screens fill in at load (they draw sheets and dialogs). */
@@ -161,8 +163,13 @@ export class ScanBindPageState {
     this.pinText = text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
   }
 
-  /** One run from the tap to the hand-over: a second tap meanwhile is ignored. */
+  /**
+   * One run from the tap to the hand-over: a second tap meanwhile is ignored, and so is one that
+   * reaches the page after the run put its sheet or face page over it (a slow device delivers a
+   * double tap's second half late), so the PIN is checked once whatever the timing.
+   */
   onScanBindNowTap(): Promise<boolean> {
+    if (this.env.pageOnTop && !this.env.pageOnTop()) return Promise.resolve(false);
     return this.binding.run(() =>
       guarded(this.env, async () => {
         if (!this.agreed) return;

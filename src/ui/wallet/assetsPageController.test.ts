@@ -267,6 +267,22 @@ describe('taps', () => {
     expect(s.routes()).toEqual(routes);
   });
 
+  it.each<[string, (p: AssetsPageController) => void, string]>([
+    ['"Pts Lottery"', (p) => p.tapLottery(), '/lottery'],
+    ['"Receive Mgt"', (p) => p.tapReceiveMethods(), '/route_wallet_profile'],
+    ['"Notice"', (p) => p.tapNotice(), '/inbox'],
+    ['"Login Pwd"', (p) => p.tapLoginPassword(), '/route_change_password'],
+    ['"Personal Info"', (p) => p.tapPersonalInfo(), '/route_edit_profile'],
+    ['"CS Center"', (p) => p.tapServiceCenter(), '/serviceCenter'],
+    ['"System Setup"', (p) => p.tapSystemSettings(), '/sysSetting'],
+    ['"My Buy Orders"', (p) => p.tapMyBuyOrders(), '/route_order_buy'],
+  ])('a double tap on %s opens one page', (_n, tap, route) => {
+    const s = setup(record({ setUpPwd: null }));
+    tap(s.page);
+    tap(s.page);
+    expect(s.routes()).toEqual(['/root', route]);
+  });
+
   it.each([
     ['the pay PIN reads the stored member, not the page copy', (p: AssetsPageController) => p.tapPayPin()],
     ['the menu row reads the stored member, not the page copy', (p: AssetsPageController) => p.tapPersonalInfo()],

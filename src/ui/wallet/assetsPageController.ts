@@ -246,8 +246,15 @@ export class AssetsPageController implements BannerHost {
   }
 
   /** Pushes a page and refreshes the member when it closes, whatever it returned. */
+  /** A page from an entry; a second tap (a double tap) while it is already the current page opens nothing. */
+  private open(route: string): Promise<unknown> {
+    if (this.deps.navigator.top?.name === route) return Promise.resolve(undefined);
+    return this.deps.navigator.pushNamed(route);
+  }
+
   private openThenRefresh(route: string): void {
-    void this.deps.navigator.pushNamed(route).then(() => this.refreshHomeMember());
+    if (this.deps.navigator.top?.name === route) return;
+    void this.open(route).then(() => this.refreshHomeMember());
   }
 
   tapHeader(): void {
@@ -280,19 +287,19 @@ export class AssetsPageController implements BannerHost {
   /** The usdt tab while the exchange is known to be open; otherwise the quick swap page of its own. */
   tapUsdtExchange(): void {
     if (this.deps.exchangeRate()?.open === true) this.deps.bus.fireAppEvent(new HomeTabEvent(HomeTabType.usdt));
-    else void this.deps.navigator.pushNamed(QUICK_SWAP_ROUTE);
+    else void this.open(QUICK_SWAP_ROUTE);
   }
 
   tapLottery(): void {
-    void this.deps.navigator.pushNamed(LOTTERY_ROUTE);
+    void this.open(LOTTERY_ROUTE);
   }
 
   tapReceiveMethods(): void {
-    void this.deps.navigator.pushNamed(RECEIVE_METHODS_ROUTE);
+    void this.open(RECEIVE_METHODS_ROUTE);
   }
 
   tapNotice(): void {
-    void this.deps.navigator.pushNamed(INBOX_ROUTE);
+    void this.open(INBOX_ROUTE);
   }
 
   tapLoginPassword(): void {
@@ -311,7 +318,7 @@ export class AssetsPageController implements BannerHost {
   }
 
   tapServiceCenter(): void {
-    void this.deps.navigator.pushNamed(SERVICE_CENTER_ROUTE);
+    void this.open(SERVICE_CENTER_ROUTE);
   }
 
   tapBarService(): void {
@@ -319,19 +326,19 @@ export class AssetsPageController implements BannerHost {
   }
 
   tapSystemSettings(): void {
-    void this.deps.navigator.pushNamed(SYSTEM_SETTINGS_ROUTE);
+    void this.open(SYSTEM_SETTINGS_ROUTE);
   }
 
   tapSecurityCentre(): void {
-    void this.deps.navigator.pushNamed(SECURITY_CENTRE_ROUTE);
+    void this.open(SECURITY_CENTRE_ROUTE);
   }
 
   tapMySells(): void {
-    void this.deps.navigator.pushNamed(MY_SELLS_ROUTE);
+    void this.open(MY_SELLS_ROUTE);
   }
 
   tapMyBuyOrders(): void {
-    void this.deps.navigator.pushNamed(MY_BUY_ORDERS_ROUTE);
+    void this.open(MY_BUY_ORDERS_ROUTE);
   }
 
   tapUserGuide(): void {
