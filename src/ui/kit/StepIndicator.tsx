@@ -1,8 +1,7 @@
 // The strip at the top of the three-step flows: a light blue track with three step marks and their
 // labels; only the current step is highlighted (earlier ones are not drawn as done).
-import { useTexts } from '@/l10n/textCatalogue';
-import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
-import { du } from '@/ui/kit/designUnits';
+import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from './colors';
+import { du } from './designUnits';
 
 const TRACK_BLUE = 'rgb(156,195,249)';
 /** The strip's lengths are given on a 750-unit-wide design; `du` takes the 375 one. */
@@ -57,16 +56,6 @@ export function StepIndicator({ currentStep, labels, testId }: StepIndicatorProp
           </div>
         ))}
       </div>
-    </div>
-  );
-}
-
-/** The wallet link pages' strip: fixed labels, 44 units free at each side. */
-export function WalletLinkStepsView({ step }: { step: number }) {
-  const texts = useTexts();
-  return (
-    <div data-testid="wallet-link-steps" style={{ padding: `${u(30)} ${u(44)} ${u(20)}` }}>
-      <StepIndicator currentStep={step} labels={[texts.walletLinkStepInfo, texts.authenticationFace, texts.walletLinkStepResult]} />
     </div>
   );
 }

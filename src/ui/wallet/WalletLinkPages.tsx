@@ -15,7 +15,7 @@ import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { TitledInputField } from '@/ui/kit/rows';
 import type { LinkedWallet } from './linkedWallet';
-import { WalletLinkStepsView } from '@/ui/kit/StepIndicator';
+import { StepIndicator } from '@/ui/kit/StepIndicator';
 import {
   defaultWalletLinkEnv,
   filterLinkAccount,
@@ -34,6 +34,16 @@ import { walletStatusText } from './walletTexts';
 
 /** The pages' lengths are given on a 750-unit-wide design. */
 const u = (n: number) => du(n / 2);
+
+/** The wallet link pages' strip: fixed labels, 44 units free at each side. */
+function WalletLinkStepsView({ step }: { step: number }) {
+  const texts = useTexts();
+  return (
+    <div data-testid="wallet-link-steps" style={{ padding: `${u(30)} ${u(44)} ${u(20)}` }}>
+      <StepIndicator currentStep={step} labels={[texts.walletLinkStepInfo, texts.authenticationFace, texts.walletLinkStepResult]} />
+    </div>
+  );
+}
 
 /** The page's state, made once with the page's own entry and disposed when the entry leaves. */
 function usePageState<T extends object>(make: (env: WalletLinkEnv) => T): T {
