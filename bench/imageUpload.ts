@@ -1,7 +1,7 @@
 // Picture upload: an 8 MiB 4000 × 3000 photo picked and sent through the app's uploader (compressed
 // once, being above 5 MiB) against the same photo's raw bytes sent through the same multipart request,
-// in headless Chromium at 4× CPU with the uplink held at 10 Mbit/s. Figures: bytes sent against the raw size,
-// and pick-to-URL time against the raw send (median of alternating runs).
+// in headless Chromium at 4× CPU with the uplink held at 10 Mbit/s. Figures: bytes sent against the raw
+// size, and pick-to-URL time against the raw send (median of alternating runs).
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';

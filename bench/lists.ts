@@ -4,7 +4,7 @@
 // - appending page 200 beside appending page 2 (target at most 1.2×).
 // `BENCH_LISTS` (e.g. `orders,flow`) picks lists, `BENCH_LANGS` (default `en`) the languages,
 // `BENCH_RUNS` / `BENCH_MAX_RUNS` the runs of each side (default 6 / 16).
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { orderRecord } from '../sandbox/order';
 import { seedSiteMessages } from '../sandbox/engageSeed';
@@ -25,7 +25,7 @@ export const LISTS: ListFixture[] = [
   {
     name: 'orders',
     label: 'order tab, buy orders',
-    listTestId: 'order-list-buy',
+    listSelector: '[data-testid="order-list-buy"]',
     records: () => {
       const now = Date.now();
       return Array.from({ length: LONG_ROWS }, (_, i) =>
@@ -64,7 +64,7 @@ root.render(<div style={{ position: 'fixed', inset: 0 }}><OrderListPage homeTab 
   {
     name: 'flow',
     label: 'account flow',
-    listTestId: 'flow-list',
+    listSelector: '[data-testid="flow-list"]',
     records: () => seedFlow(LONG_ROWS, 5),
     body: `
 import { ApiResult } from '@/core/http/api';
@@ -83,7 +83,7 @@ root.render(<div style={{ position: 'fixed', inset: 0, display: 'flex', flexDire
   {
     name: 'topUp',
     label: 'top-up orders',
-    listTestId: 'top-up-order-list',
+    listSelector: '[data-testid="top-up-order-list"]',
     records: () => topUpOrdersJson(LONG_ROWS),
     body: `
 import { AppEventBus } from '@/core/eventBus';
@@ -97,7 +97,7 @@ root.render(<div style={{ position: 'fixed', inset: 0 }}><TopUpOrdersPage state=
   {
     name: 'market',
     label: 'market listings',
-    listTestId: 'market-list',
+    listSelector: '[data-testid="market-list"]',
     records: () => {
       const seeds = seedMarketAds();
       return Array.from({ length: LONG_ROWS }, (_, i) => ({ ...seeds[i % seeds.length], id: 500_000 + i }));
@@ -121,7 +121,8 @@ root.render(<div style={{ position: 'fixed', inset: 0 }}><MarketListPage embedde
   {
     name: 'inbox',
     label: 'inbox notices',
-    listTestId: 'inbox-list-1-pull',
+    // The kit's pull-to-refresh list scrolls the box inside its frame.
+    listSelector: '[data-testid="inbox-list-1-pull"] > div:last-child',
     records: () => seedSiteMessages(LONG_ROWS * 2).filter((m) => Number(m.messageType) === 1),
     body: `
 import { ApiResult } from '@/core/http/api';
@@ -147,7 +148,7 @@ export async function run(): Promise<BenchLine[]> {
       for (const lang of langs) {
         const { scroll, append } = await measureList(browser, work, list, LONG_ROWS, lang);
         const at = `${list.label} (${lang})`;
-        lines.push(
+        const done = [
           { label: `${at}: p95 frame scrolling ${LONG_ROWS.toLocaleString('en')} rows (${CPU_SLOWDOWN}x CPU)`, value: `${scroll.a.toFixed(1)} ms` },
           { label: `${at}: p95 frame scrolling ${BASE_ROWS} rows`, value: `${scroll.b.toFixed(1)} ms` },
           { label: `${at}: ${LONG_ROWS.toLocaleString('en')} / ${BASE_ROWS} rows`, value: againstTarget(scroll.a / scroll.b, SCROLL_TARGET) },
@@ -156,12 +157,14 @@ export async function run(): Promise<BenchLine[]> {
           { label: `${at}: append page 2`, value: `${append.b.toFixed(1)} ms` },
           { label: `${at}: page ${HELD_PAGES + 1} / page 2`, value: againstTarget(append.a / append.b, APPEND_TARGET) },
           { label: `${at}: append`, value: spreadText(append) },
-        );
+        ];
+        // Each list as it is done: the whole run takes a while.
+        for (const l of done) console.error(`${l.label.padEnd(52)} ${l.value}`);
+        lines.push(...done);
       }
     }
     return lines;
   } finally {
     await browser.close();
-    rmSync(join(work, 'src'), { recursive: true, force: true });
   }
 }

@@ -6,7 +6,7 @@
 // - appending: a page handed to the list when it holds 199 pages, beside the same when it holds one,
 //   timed from the answer to the rows laid out.
 // Runs alternate between the two sides and go on until the two halves of the runs agree.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -66,13 +66,14 @@ export const HELD_PAGES = 199;
 /**
  * One list to measure: a fixture body that renders the real page into `root` with its real state,
  * whose loads answer `answerPage(page)` (raw records as the server sends a page's items), and the
- * scrolling box's test id. In scope: `records`, `answerPage`, `root`, `lang`.
+ * scrolling box. In scope: `records`, `answerPage`, `root`, `lang`.
  */
 export interface ListFixture {
   name: string;
   /** What the list is, for the printed lines. */
   label: string;
-  listTestId: string;
+  /** The list's scrolling box. */
+  listSelector: string;
   /** The fixture's own imports and rendering. */
   body: string;
   /** At least 5,000 raw records, as the server sends them. */
@@ -113,7 +114,7 @@ await loadAntd();
 await loadTextCatalogue(makeLocale(lang));
 const root = createRoot(document.getElementById('root'));
 ${body}
-const list = () => document.querySelector('[data-testid="${list.listTestId}"]');
+const list = () => document.querySelector(${JSON.stringify(list.listSelector)});
 // The windowed rows write how many rows the list holds; counting row elements would miss the rows out of view.
 const rows = () => Number(list()?.querySelector('[data-windowed-rows]')?.getAttribute('data-windowed-rows') ?? 0);
 const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -178,7 +179,7 @@ export interface Paired {
   spread: number;
 }
 
-const MIN_RUNS = Number(process.env.BENCH_RUNS ?? 6);
+const MIN_RUNS = Math.max(2, Number(process.env.BENCH_RUNS ?? 6));
 const MAX_RUNS = Math.max(MIN_RUNS, Number(process.env.BENCH_MAX_RUNS ?? 16));
 /** The two halves of the runs agree this closely before the figure stands. */
 export const AGREEMENT = 0.1;
@@ -215,7 +216,9 @@ export interface ListFigures {
 }
 
 /** Builds and serves the list's fixture, then measures its scroll and its append. */
-export async function measureList(browser: Browser, work: string, list: ListFixture, longRows: number, lang = 'en'): Promise<ListFigures> {
+export async function measureList(browser: Browser, workRoot: string, list: ListFixture, longRows: number, lang = 'en'): Promise<ListFigures> {
+  // A folder per list, so that lists can be measured by processes side by side.
+  const work = join(workRoot, list.name);
   const outDir = join(work, 'dist');
   const records = list.records();
   if (records.length < Math.max(longRows, (HELD_PAGES + 1) * PAGE_ROWS)) throw new Error(`${list.name}: too few records`);
@@ -255,5 +258,6 @@ export async function measureList(browser: Browser, work: string, list: ListFixt
     };
   } finally {
     server.close();
+    rmSync(join(work, 'src'), { recursive: true, force: true });
   }
 }
