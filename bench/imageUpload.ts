@@ -23,7 +23,7 @@ const work = join(repo, 'node_modules', '.cache', 'qn-bench-upload');
 
 const PAGE_SCRIPT = `
 import { ApiResult } from '@/core/http/api';
-import { browserJpegCompressor, ScriptedImagePicker } from '@/platform/imagePicker';
+import { browserJpegCompressor, browserPictureDecoder, ScriptedImagePicker } from '@/platform/imagePicker';
 import { imageUploadFormData, pickAndUploadImage } from '@/ui/flows/imageUpload';
 
 const TARGET = 8 * 1024 * 1024;
@@ -75,6 +75,7 @@ window.__bench = {
     const url = await pickAndUploadImage('pay-qrcode', '', {
       picker: () => picker,
       compressor: () => browserJpegCompressor,
+      decoder: () => browserPictureDecoder,
       upload: send,
       member: () => ({ memberId: '10001' }),
       showLoading: () => undefined,

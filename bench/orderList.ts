@@ -1,8 +1,8 @@
 // The order tab's memory in Chromium at 4× CPU throttling: the production app on the sandbox in a fresh
 // browser process, an order opened from the order tab and closed 200 times, a different order each
 // round (the first ten rows of the tab in turn), the JS heap after a forced collection beside the
-// page's own baseline: the same page after one round for each of those orders, so each detail's code
-// and pictures are in. (The list's scrolling is in the list benchmarks.)
+// page's own baseline: the same page after 50 warm-up rounds over those orders, so each detail's code
+// and pictures are in and its hot functions compiled. (The list's scrolling is in the list benchmarks.)
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +16,7 @@ import type { BenchLine } from './run';
 export const OPEN_CLOSE_TIMES = Number(process.env.BENCH_OPEN_CLOSE ?? 200);
 /** Orders the rounds open in turn. */
 const ORDERS_OPENED = 10;
+const WARM_UP_TIMES = Number(process.env.BENCH_WARM_UP ?? 50);
 const HEAP_TARGET = 1.1;
 
 const work = join(repo, 'node_modules', '.cache', 'qn-bench-order-list');
@@ -84,9 +85,9 @@ async function memory(): Promise<BenchLine[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const fresh = await heapAfterCollection(cdp);
-    // One round for each order first, so each detail's code and pictures are in: what the rounds after
-    // them add is what the app keeps.
-    for (let i = 0; i < ORDERS_OPENED; i++) await openAndClose(page, i);
+    // Warm-up rounds over every order first, so each detail's code and pictures are in and the engine's
+    // compiling of hot functions has settled: what the rounds after them add is what the app keeps.
+    for (let i = 0; i < WARM_UP_TIMES; i++) await openAndClose(page, i % ORDERS_OPENED);
     await page.waitForTimeout(500);
     const start = await heapAfterCollection(cdp);
     const startObjects = await objectsInSnapshot(cdp);
@@ -100,7 +101,7 @@ async function memory(): Promise<BenchLine[]> {
     const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
     return [
       { label: 'JS heap with the order tab shown, before any order opened', value: mb(fresh) },
-      { label: `... after one round for each of ${ORDERS_OPENED} orders (the baseline)`, value: mb(start) },
+      { label: `... after ${WARM_UP_TIMES} warm-up rounds over ${ORDERS_OPENED} orders (the baseline)`, value: mb(start) },
       { label: `... after opening and closing an order ${OPEN_CLOSE_TIMES} times, another each round`, value: mb(end) },
       { label: 'after / start', value: `${ratio.toFixed(3)}x (target <= ${HEAP_TARGET}x) ${ratio <= HEAP_TARGET ? 'ok' : 'OVER'}` },
       { label: 'objects in the heap snapshot (no compiled code): after / start', value: `${mb(startObjects)} -> ${mb(endObjects)}, ${objectRatio.toFixed(3)}x` },

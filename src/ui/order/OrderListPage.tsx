@@ -127,7 +127,7 @@ const EmptyView = observer(function EmptyView({ list, texts, loading }: { list: 
 });
 
 /** A row's height (design units) until it is drawn and measured. */
-const ROW_ESTIMATE = 150;
+const ROW_ESTIMATE = 74;
 
 function rowOf(list: OrderTabList, row: unknown, i: number, texts: AppTexts): ReactNode {
   switch (list.tab.type) {

@@ -77,7 +77,7 @@ export function TopUpOrderTabRow({ order }: { order: TopUpOrder | undefined }) {
 }
 
 /** A row's height (design units) until it is drawn and measured. */
-const TOP_UP_ROW_ESTIMATE = 90;
+const TOP_UP_ROW_ESTIMATE = 112;
 
 const OrdersBody = observer(function OrdersBody({ state }: { state: TopUpOrdersState }) {
   const orders = state.orders;

@@ -43,7 +43,7 @@ function exchangeOpen(service: AppService | undefined): boolean {
 }
 
 /** A listing's height (design units) until it is drawn and measured. */
-const AD_ROW_ESTIMATE = 170;
+const AD_ROW_ESTIMATE = 118;
 
 const MarketBody = observer(function MarketBody({ controller }: { controller: MarketListController }) {
   const texts = useTexts();
