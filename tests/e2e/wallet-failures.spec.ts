@@ -154,6 +154,8 @@ test('the flow: a failed first page shows the failure line, a malformed one too;
   await top(page, 'flow-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(top(page, 'list-load-more-retry')).toHaveText(t('en', 'wallet_link_network_error_retry'));
   await page.waitForTimeout(1500);
+  await top(page, 'list-load-more-retry').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/wallet-flow-load-more-failed-en.png' });
   expect(await asked()).toBe(before + 1);
   await top(page, 'list-load-more-retry').click();
   await expect.poll(asked).toBe(before + 2);
