@@ -1277,7 +1277,7 @@ export interface AppTexts {
   readonly paymentWalletIdPrefix: string;
   /** "TrueMoney" */
   readonly paymentWechat: string;
-  /** "Passwords do not match" */
+  /** "Pay PINs do not match" */
   readonly paypwdConfirmMismatch: string;
   /** "Re-enter Pay PIN" */
   readonly paypwdEnterConfirmPassword: string;
@@ -1285,11 +1285,11 @@ export interface AppTexts {
   readonly paypwdEnterNewPassword: string;
   /** "Enter old Pay PIN" */
   readonly paypwdEnterOldPassword: string;
-  /** "New Password" */
+  /** "New Pay PIN" */
   readonly paypwdNewPassword: string;
-  /** "6-digit Pwd" */
+  /** "6-digit Pay PIN" */
   readonly paypwdNewPasswordHit: string;
-  /** "Confirm Pwd" */
+  /** "Confirm Pay PIN" */
   readonly paypwdNewtwoPassword: string;
   /** "Ent. Account:" */
   readonly platformAccountPrefix: string;

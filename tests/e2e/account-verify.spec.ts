@@ -141,7 +141,7 @@ for (const lang of LANGS) {
     await page.screenshot({ path: `test-results/screens/verify-sheet-${lang}.png` });
     await sheet.getByTestId('other-way-face').click();
     const card = picker.getByTestId('verify-face-card');
-    await expect(card.getByTestId('verify-face-title')).toHaveText(`${t.auth_confirm_self_action_prefix}*emo Member${t.auth_confirm_self_action_suffix}`);
+    await expect(card.getByTestId('verify-face-title')).toHaveText(lang === 'zh' ? `${t.auth_confirm_self_action_prefix}*emo Member${t.auth_confirm_self_action_suffix}` : `${t.auth_confirm_self_action_prefix} *emo Member ${t.auth_confirm_self_action_suffix}`);
     await expect(card).toContainText(t.auth_face_capture_tip);
     // Every picture of the card has loaded.
     await expect.poll(() => card.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);

@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { liveRouteNames, nextAnswer, openRoute, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
+import { joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -80,7 +81,7 @@ for (const lang of LANGS) {
     await expect(toast(page, t(lang, 'auth_level_one_success'))).toBeVisible();
     expect((await recordedRequests(request, '/member/setRealName')).map((r) => r.body)).toEqual([{ firstName: 'Nina', lastName: 'Bee' }]);
     const result = topRoute(page);
-    await expect(result).toContainText(`1${t(lang, 'auth_level_suffix')}`);
+    await expect(result).toContainText(lang === 'th' ? joined(lang, String(t(lang, 'auth_level_suffix')), 1) : joined(lang, 1, String(t(lang, 'auth_level_suffix'))));
     await expect(result.getByTestId('kyc-result-title')).toHaveText(t(lang, 'auth_result_success_title'));
     await expect(result.getByTestId('kyc-result-desc')).toHaveText(t(lang, 'auth_result_level_one_complete_desc'));
     await expect(result.getByTestId('kyc-result-button')).toHaveText(t(lang, 'login_confirm'));
@@ -133,7 +134,7 @@ for (const lang of LANGS) {
     await openRoute(page, '/authResult', '2');
     const result = topRoute(page);
     await expect(result.getByTestId('kyc-result-title')).toHaveText(t(lang, 'auth_result_submitted_title'));
-    await expect(result).toContainText(`2${t(lang, 'auth_level_suffix')}`);
+    await expect(result).toContainText(lang === 'th' ? joined(lang, String(t(lang, 'auth_level_suffix')), 2) : joined(lang, 2, String(t(lang, 'auth_level_suffix'))));
     await expect(result.getByTestId('kyc-result-contact')).toHaveText(t(lang, 'common_contact_support'));
     await shot(page, `kyc-result-2-${lang}`);
     await openRoute(page, '/authResult', '3');

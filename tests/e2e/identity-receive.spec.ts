@@ -6,6 +6,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { encodePng } from '../../sandbox/files';
 import { liveRouteNames, nextAnswer, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { enterPin, expectRoute, LANGS, me, openAs, shot, t, toast, top, type Lang } from './walletSteps';
+import { joined } from './texts';
 
 mkdirSync('test-results/screens', { recursive: true });
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -30,7 +31,7 @@ const sheetRow = (page: Page, label: string) => topRoute(page).locator('[data-te
 for (const lang of LANGS) {
   test(`${lang}: own PromptPay with a QR from the file chooser ends under review, the picture served back as sent`, async ({ page }) => {
     await asLevel2(page, lang);
-    await expect(top(page, 'receive-method-count')).toHaveText(`${t(lang, 'wallet_profile_current_count_prefix')}5/10`);
+    await expect(top(page, 'receive-method-count')).toHaveText(joined(lang, t(lang, 'wallet_profile_current_count_prefix'), '5/10'));
     await expect(top(page, 'receive-method-item')).toHaveCount(5);
     await expect(topRoute(page).locator('[data-testid="receive-method-item"][data-id="503"] [data-testid="receive-method-badge"]')).toHaveText(t(lang, 'common_reviewing'));
     await shot(page, `receive-list-${lang}`);

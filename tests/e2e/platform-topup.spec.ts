@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, recordedRequests, resetSandbox, SANDBOX, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
-import { LANGS, text, type Lang } from './texts';
+import { LANGS, text, type Lang, joined } from './texts';
 import { SCANNER_ACTIVE_CLASS } from '../../src/platform/native/cameraScanner.native';
 
 const PIN = '258036';
@@ -71,7 +71,7 @@ for (const lang of LANGS) {
       await expect(sheet.getByTestId('top-up-order-id')).toHaveText('R10001');
       await expect(sheet).toContainText(text(lang, 'scan_recharge_rate_display'));
       // The wallets were read although no login filled them: the own wallet is first.
-      await expect(sheet.getByTestId('top-up-wallet-label')).toHaveText(`(*o001)${text(lang, 'wallet_balance_prefix')}12500.5`);
+      await expect(sheet.getByTestId('top-up-wallet-label')).toHaveText(joined(lang, '(*o001)', text(lang, 'wallet_balance_prefix'), '12500.5'));
       await expect(sheet.getByTestId('top-up-notice')).toHaveText(text(lang, 'scan_recharge_success_risk'));
       await shot(page, `sheet-${lang}`);
 
@@ -82,7 +82,7 @@ for (const lang of LANGS) {
       await expect(picker.getByTestId('pay-wallet-row').nth(0)).toContainText(text(lang, 'recharge_current_login'));
       await shot(page, `picker-${lang}`);
       await picker.getByTestId('pay-wallet-row').nth(1).click();
-      await expect(topRoute(page).getByTestId('top-up-wallet-label')).toHaveText(`(*001b)${text(lang, 'wallet_balance_prefix')}3200`);
+      await expect(topRoute(page).getByTestId('top-up-wallet-label')).toHaveText(joined(lang, '(*001b)', text(lang, 'wallet_balance_prefix'), '3200'));
       await topRoute(page).getByTestId('top-up-pay-wallet').click();
       await expect(topRoute(page).getByTestId('pay-wallet-row').nth(1)).toHaveAttribute('data-checked', 'true');
       await topRoute(page).getByTestId('rounded-sheet-close').click();
@@ -140,7 +140,7 @@ for (const lang of LANGS) {
       await expect(alert.getByTestId('unpaid-alert')).toBeVisible({ timeout: 10_000 });
       await expect(alert).toContainText(text(lang, 'scan_recharge_reminder_title'));
       await expect(alert.getByTestId('unpaid-amount')).toHaveText('25');
-      await expect(alert.getByTestId('unpaid-time-left')).toContainText(new RegExp(`(29|30)${text(lang, 'common_minute_suffix')}\\d\\d${text(lang, 'common_second_suffix')}`));
+      await expect(alert.getByTestId('unpaid-time-left')).toContainText(new RegExp(joined(lang, '(29|30)', text(lang, 'common_minute_suffix'), '\\d\\d', text(lang, 'common_second_suffix'))));
       await shot(page, `unpaid-alert-${lang}`);
       await alert.getByTestId('dialog-confirm').click();
       await enterPayPin(page);

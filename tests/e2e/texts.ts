@@ -8,3 +8,5 @@ export const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
 ) as Record<Lang, Record<string, unknown>>;
 /** A key's text in a language, as the tables hold it. */
 export const text = (lang: Lang, key: string) => String(tables[lang][key]);
+/** Pieces as the screens join them: a space between them in English and Thai, none in Chinese. */
+export const joined = (lang: Lang, ...pieces: Array<string | number>) => pieces.join(lang === 'zh' ? '' : ' ');

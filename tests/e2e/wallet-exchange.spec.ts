@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, fireEvent, nextAnswer, openRoute, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
+import { joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -247,7 +248,7 @@ for (const lang of LANGS) {
     await sandboxControl(request, 'exchange/create/next', { kind: 'rateChanged', rate: '36.1' });
     await section.getByTestId('usdt-buy').click();
     await expectRoute(page, 'exchangeRateChangedDialog');
-    await expect(topRoute(page)).toContainText(`1U=36.1${t(lang, 'changeu_rate_suffix')}`);
+    await expect(topRoute(page)).toContainText(joined(lang, '1U=36.1', t(lang, 'changeu_rate_suffix')));
     await topRoute(page).getByTestId('dialog-cancel').click();
     await expect(section.getByTestId('exchange-rate-line')).toHaveText(t(lang, 'u_order_rate_display', '36.1'));
     await expect(section.getByTestId('coin-amount-input')).toHaveValue('71');

@@ -3,6 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { nextAnswer, recordedRequests, resetSandbox, topRoute } from './sandbox';
 import { enterPin, expectRoute, LANGS, me, openAs, openWallets, shot, t, toast, top } from './walletSteps';
+import { joined } from './texts';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -127,8 +128,8 @@ for (const lang of LANGS) {
     await expectRoute(page, '/mulitWalletIndex');
     const [transfer] = await recordedRequests(request, '/member/walletAddress/transferOut');
     expect(transfer.body).toEqual({ amount: '99', type: '0', memberId: '10022', payPassword: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    await expect(top(page, 'wallet-card-0').getByTestId('wallet-balance-line')).toContainText(`${t(lang, 'wallet_spendable_prefix')}401`);
-    await expect(top(page, 'wallet-card-1').getByTestId('wallet-balance-line')).toContainText(`${t(lang, 'wallet_spendable_prefix')}99`);
+    await expect(top(page, 'wallet-card-0').getByTestId('wallet-balance-line')).toContainText(joined(lang, t(lang, 'wallet_spendable_prefix'), 401));
+    await expect(top(page, 'wallet-card-1').getByTestId('wallet-balance-line')).toContainText(joined(lang, t(lang, 'wallet_spendable_prefix'), 99));
 
     // Alias of demo001c.
     await top(page, 'wallet-card-1').click();
@@ -205,7 +206,7 @@ for (const lang of LANGS) {
     // A record's detail; "Record No" copies.
     await topRoute(page).getByTestId('flow-row').first().click();
     await expectRoute(page, '/accountChangeDetail');
-    await expect(topRoute(page)).toContainText(t(lang, 'common_flow') + t(lang, 'common_detail_suffix'));
+    await expect(topRoute(page)).toContainText({ en: `${t(lang, 'common_flow')} ${t(lang, 'common_detail_suffix')}`, th: `${t(lang, 'common_detail_suffix')} ${t(lang, 'common_flow')}`, zh: `${t(lang, 'common_flow')}${t(lang, 'common_detail_suffix')}` }[lang]);
     const id = (await top(page, 'flow-detail-id-value').textContent())!;
     expect(id).toMatch(/^AC\d+$/);
     await top(page, 'flow-detail-id').click();

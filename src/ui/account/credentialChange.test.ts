@@ -109,10 +109,10 @@ describe('the pay-PIN page refuses in order', () => {
     ['', '', '', 'Enter old Pay PIN'],
     ['1', '', '', 'Enter new Pay PIN'],
     ['1', '111111', '', 'Re-enter Pay PIN'],
-    ['1', '135790', '135791', 'Passwords do not match'],
-    ['1', '13579', '13579', '6-digit Pwd'],
+    ['1', '135790', '135791', 'Pay PINs do not match'],
+    ['1', '13579', '13579', '6-digit Pay PIN'],
     // Too short is told before the rule that would also refuse it.
-    ['1', '12345', '12345', '6-digit Pwd'],
+    ['1', '12345', '12345', '6-digit Pay PIN'],
     ['1', '111111', '111111', "Pay PIN can't be sequential or identical digits"],
     ['1', '543210', '543210', "Pay PIN can't be sequential or identical digits"],
   ])('old %j, new %j, confirm %j: %s, nothing sent', async (old, next, confirm, toast) => {

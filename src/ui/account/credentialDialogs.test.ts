@@ -68,8 +68,8 @@ describe('refusals, in order, send nothing', () => {
     [['', '', ''], 'Enter old Pay PIN'],
     [['1', '', ''], 'Enter new Pay PIN'],
     [['1', '111111', ''], 'Re-enter Pay PIN'],
-    [['1', '135790', '135709'], 'Passwords do not match'],
-    [['1', '13579', '13579'], '6-digit Pwd'],
+    [['1', '135790', '135709'], 'Pay PINs do not match'],
+    [['1', '13579', '13579'], '6-digit Pay PIN'],
     [['1', '111111', '111111'], "Pay PIN can't be sequential or identical digits"],
   ])('simple-PIN reset %j: %s', async ([oldPin, newPin, confirmPin], toast) => {
     const h = await harness();
@@ -96,8 +96,8 @@ describe('refusals, in order, send nothing', () => {
 
   it.each([
     ['', 'Enter new Pay PIN'],
-    ['2468', '6-digit Pwd'],
-    ['1357902', '6-digit Pwd'],
+    ['2468', '6-digit Pay PIN'],
+    ['1357902', '6-digit Pay PIN'],
     ['000000', "Pay PIN can't be sequential or identical digits"],
     ['876543', "Pay PIN can't be sequential or identical digits"],
   ])('pay-PIN setup %j: %s', async (setupPin, toast) => {
@@ -115,7 +115,7 @@ describe('refusals, in order, send nothing', () => {
     [['acc001', 'pass01', ''], 'Enter new Pay PIN'],
     [['acc001', 'pass', '135790'], 'Password < 6 chars'],
     [['acc001', 'acc001', '135790'], "Pwd can't match account"],
-    [['acc001', 'pass01', '1357'], '6-digit Pwd'],
+    [['acc001', 'pass01', '1357'], '6-digit Pay PIN'],
     [['acc001', 'pass01', '123456'], "Pay PIN can't be sequential or identical digits"],
   ])('first-time setup %j: %s', async ([account, loginPassword, payPin], toast) => {
     const h = await harness();

@@ -57,7 +57,7 @@ describe('the length rules', () => {
   ])('PIN %s: %s', async (pin, accepted) => {
     const e = await env();
     expect(checkPayPinLength(pin, e)).toBe(accepted);
-    expect(e.toasts).toEqual(accepted ? [] : ['6-digit Pwd']);
+    expect(e.toasts).toEqual(accepted ? [] : ['6-digit Pay PIN']);
   });
 
   it.each([
