@@ -100,7 +100,7 @@ function Tabs({ loginTab, onSelect }: { loginTab: boolean; onSelect: (i: number)
     </div>
   );
   return (
-    <div data-testid="login-tabs" style={{ display: 'flex', gap: du(30), marginBottom: du(18) }}>
+    <div role="tablist" data-testid="login-tabs" style={{ display: 'flex', gap: du(30), marginBottom: du(18) }}>
       {tab(0, texts.loginLoginBtn, loginTab)}
       {tab(1, texts.signTitle, !loginTab)}
     </div>

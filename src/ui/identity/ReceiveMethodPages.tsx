@@ -107,7 +107,7 @@ export function ReceiveMethodListItem({ record }: { record: ReceiveMethod }) {
             {addTimeText(record.createTime)}
           </span>
           {badge && (
-            <span data-testid="receive-method-badge" style={{ color: badge.color, border: `1px solid ${badge.color}`, borderRadius: du(4), padding: `0 ${du(6)}` }}>
+            <span data-testid="receive-method-badge" style={{ color: badge.color, border: `1px solid ${badge.color}`, borderRadius: du(4), padding: `0 ${du(6)}`, whiteSpace: 'nowrap', flex: 'none' }}>
               {badge.text}
             </span>
           )}

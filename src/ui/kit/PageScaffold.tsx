@@ -226,11 +226,12 @@ export function BarActionChip({ onTap, label, iconPath, testId }: { onTap: () =>
         justifyContent: 'center',
         cursor: 'pointer',
         boxSizing: 'border-box',
+        flex: 'none',
       }}
     >
       <KitImage path={iconPath} width={du(16)} height={du(16)} />
       <span style={{ width: du(4) }} />
-      <span style={{ color: TEXT_MAIN, fontSize: du(14), lineHeight: 1 }}>{label}</span>
+      <span style={{ color: TEXT_MAIN, fontSize: du(14), lineHeight: 1, whiteSpace: 'nowrap' }}>{label}</span>
     </span>
   );
 }

@@ -89,16 +89,16 @@ export function SegmentedControl(init: SegmentedControlInit) {
     }
   };
   return (
-    <div style={{ padding: `0 ${du(SEGMENT_SIDE_MARGIN)}`, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+    // A label never shrinks below its text: the control is at least as wide as its segments' labels.
+    <div style={{ padding: `0 ${du(SEGMENT_SIDE_MARGIN)}`, display: 'flex', justifyContent: 'center' }}>
       <div
         role="tablist"
         data-testid={init.testId}
         className="qn-segmented"
         style={{
           display: 'inline-grid',
-          gridTemplateColumns: `repeat(${children.length}, minmax(0, 1fr))`,
+          gridTemplateColumns: `repeat(${children.length}, minmax(max-content, 1fr))`,
           maxWidth: '100%',
-          minWidth: 0,
         }}
       >
         {children.map((segment, i) => {
@@ -146,7 +146,6 @@ export function SegmentedControl(init: SegmentedControlInit) {
               style={{
                 position: 'relative',
                 boxSizing: 'border-box',
-                minWidth: 0,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -167,7 +166,7 @@ export function SegmentedControl(init: SegmentedControlInit) {
               {inked === segment.key && (
                 <span aria-hidden style={{ position: 'absolute', inset: 0, background: SEGMENT_COLORS.highlight, pointerEvents: 'none' }} />
               )}
-              <span style={{ position: 'relative', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{segment.label}</span>
+              <span style={{ position: 'relative', whiteSpace: 'nowrap' }}>{segment.label}</span>
             </div>
           );
         })}

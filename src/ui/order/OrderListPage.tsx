@@ -2,7 +2,7 @@
 // each with its filter chips, badge, pull-to-refresh and paging. The home shell's order tab (no back
 // button) and the route "/order" (its argument picks the tab) build it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { HomeTabType, type OrderTabType } from '@/core/enums';
 import { HomeTabEvent } from '@/core/eventBus';
 import type { AppTexts } from '@/l10n/appTexts';
@@ -26,6 +26,7 @@ import {
   OrderListPageController,
   OrderTabType as Tabs,
   readOrderTabArg,
+  badgeLeftBesideLabel,
   tabBadgeLeft,
   tabBadgeText,
   TAB_BADGE_TOP,
@@ -170,11 +171,43 @@ const TabListView = observer(function TabListView({ list }: { list: OrderTabList
   );
 });
 
+/** Each badge's place in px: its fixed one, or beside its label where that label would lie under it. */
+function useBadgeLefts(bar: RefObject<HTMLDivElement>, fixedLefts: readonly number[]): Array<number | undefined> {
+  const [lefts, setLefts] = useState<Array<number | undefined>>([]);
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const origin = el.getBoundingClientRect();
+      const next = fixedLefts.map((fixed, i) => {
+        const text = el.querySelector(`[data-testid="order-tab-${i}"] [data-font-size]`);
+        const badge = el.querySelector<HTMLElement>(`[data-testid="order-tab-badge-${i}"]`);
+        if (!text || !badge) return undefined;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const lines = [...range.getClientRects()].map((r) => ({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height }));
+        if (lines.length === 0) return undefined;
+        return badgeLeftBesideLabel(duPx(fixed), { top: duPx(TAB_BADGE_TOP), width: badge.offsetWidth, height: badge.offsetHeight }, lines, origin.width);
+      });
+      setLefts((old) => (old.length === next.length && old.every((v, i) => v === next[i]) ? old : next));
+    };
+    measure();
+    // The labels settle their size after their own fit.
+    const observer = new ResizeObserver(measure);
+    el.querySelectorAll('[data-font-size], [data-testid^="order-tab-badge-"]').forEach((n) => observer.observe(n));
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return lefts;
+}
+
 const TabBar = observer(function TabBar({ controller }: { controller: OrderListPageController }) {
   const texts = useTexts();
   const chinese = isChineseLanguage();
+  const barRef = useRef<HTMLDivElement>(null);
+  const badgeLefts = useBadgeLefts(barRef, ORDER_TABS.map((_tab, i) => tabBadgeLeft(i, chinese)));
   return (
-    <div data-testid="order-tab-bar" style={{ position: 'relative', flex: 'none', height: du(TAB_BAR_HEIGHT), display: 'flex', background: '#fff' }}>
+    <div ref={barRef} data-testid="order-tab-bar" style={{ position: 'relative', flex: 'none', height: du(TAB_BAR_HEIGHT), display: 'flex', background: '#fff' }}>
       {ORDER_TABS.map((tab, i) => {
         const selected = i === controller.tabIndex;
         return (
@@ -209,7 +242,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: OrderListP
             data-left={tabBadgeLeft(i, chinese)}
             style={{
               position: 'absolute',
-              left: du(tabBadgeLeft(i, chinese)),
+              left: badgeLefts[i] ?? du(tabBadgeLeft(i, chinese)),
               top: du(TAB_BADGE_TOP),
               background: BADGE_RED,
               color: '#fff',

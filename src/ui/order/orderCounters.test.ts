@@ -4,7 +4,7 @@ import { AppEventBus, TradeStatisticsEvent } from '@/core/eventBus';
 import { ApiResult } from '@/core/http/api';
 import { orderBadgeText } from '@/ui/home/HomeTabBar';
 import { counterValue, hasPendingOrders, OrderCountersRefresher, readOrderCounters, sumOrderCounters, type OrderCounters } from './orderCounters';
-import { tabBadgeLeft, tabBadgeText } from './orderListController';
+import { badgeLeftBesideLabel, tabBadgeLeft, tabBadgeText } from './orderListController';
 import { Held, flush } from './orderListTestSupport';
 
 describe('counts', () => {
@@ -93,5 +93,16 @@ describe('refreshing', () => {
     const holder = { orderCounters: undefined, setOrderCounters: (c: OrderCounters | undefined) => void set.push(c) };
     await new OrderCountersRefresher({ fetch: async () => ApiResult.completed({ busInitNum: '1' }), bus: new AppEventBus() }).refresh(holder);
     expect(set).toEqual([{ busInitNum: '1' }]);
+  });
+
+  const badge = { top: 2, width: 20, height: 13 };
+  const line = (left: number, top: number, width: number) => ({ left, top, width, height: 14 });
+  it.each([
+    ['a one-line label below the badge', 228, [line(200, 15, 70)], 228],
+    ['a two-line label whose first line reaches the badge', 228, [line(199, 6, 72), line(215, 20, 40)], 271],
+    ['a two-line label at the bar end', 308, [line(300, 6, 70), line(310, 20, 40)], 355],
+    ['a label beside the fixed place', 228, [line(150, 6, 60)], 228],
+  ])('a badge over %s (fixed at %i) sits at %i', (_what, fixed, lines, left) => {
+    expect(badgeLeftBesideLabel(fixed, badge, lines, 375)).toBe(left);
   });
 });

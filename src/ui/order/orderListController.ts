@@ -108,6 +108,32 @@ export function tabBadgeLeft(tabIndex: number, chinese: boolean): number {
   return (chinese ? TAB_BADGE_LEFT_ZH : TAB_BADGE_LEFT)[tabIndex] ?? 0;
 }
 
+const LINE_TOP_SLACK = 3;
+
+/** A box on the tab bar, in px from the bar's top left. */
+export interface BarBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a badge goes, in px from the bar's left: its fixed place, unless it would lie on a line of its label
+ * (a label long enough for two lines reaches the badge's height); then just past the label's widest line,
+ * kept inside the bar.
+ */
+export function badgeLeftBesideLabel(fixedLeft: number, badge: Omit<BarBox, 'left'>, labelLines: readonly BarBox[], barWidth: number): number {
+  // A line's box reaches above its letters by the font's ascent: a touch of it is not a cover.
+  const overlaps = (left: number) =>
+    labelLines.some(
+      (l) => left < l.left + l.width && l.left < left + badge.width && badge.top < l.top + l.height && l.top + LINE_TOP_SLACK < badge.top + badge.height,
+    );
+  if (!overlaps(fixedLeft)) return fixedLeft;
+  const pastText = Math.max(...labelLines.map((l) => l.left + l.width));
+  return Math.max(fixedLeft, Math.min(pastText, barWidth - badge.width));
+}
+
 /** "+N" over a tab while its counter is set, else none. */
 export function tabBadgeText(counters: OrderCounters | undefined, tab: OrderTabType): string | undefined {
   const text = counterOfTab(counters, tab);

@@ -89,7 +89,7 @@ export function PayWalletPickerRow({ wallet, checked, onTap, fontSize }: { walle
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: du(5) }}>
           <span style={{ fontSize: du(fontSize ?? 15), color: TEXT_MAIN }}>{wallet.loginName ?? ''}</span>
-          <span style={{ fontSize: du(11), fontWeight: 300, color: tagColour, border: `1px solid ${tagColour}`, borderRadius: du(4), padding: `0 ${du(4)}` }}>
+          <span style={{ fontSize: du(11), fontWeight: 300, color: tagColour, border: `1px solid ${tagColour}`, borderRadius: du(4), padding: `0 ${du(4)}`, whiteSpace: 'nowrap', flex: 'none' }}>
             {hasAlias ? alias : t.rechargeAliasUnset}
           </span>
         </div>

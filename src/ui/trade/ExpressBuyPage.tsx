@@ -237,7 +237,8 @@ const ModeSwitch = observer(function ModeSwitch({ listMode, onTap }: { listMode:
       role="button"
       data-testid="buy-mode-switch"
       onClick={onTap}
-      style={{ color: APP_BLUE, fontSize: du(14), textDecoration: 'underline', cursor: 'pointer', whiteSpace: 'nowrap', marginRight: du(8) }}
+      // The first to give way in the trade bar: it wraps rather than push the Buy/Sell labels.
+      style={{ color: APP_BLUE, fontSize: du(14), lineHeight: 1.2, textAlign: 'end', textDecoration: 'underline', cursor: 'pointer', marginRight: du(8) }}
     >
       {listMode ? t.buySwitchToQuick : t.buySwitchToList}
     </span>

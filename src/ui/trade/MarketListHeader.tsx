@@ -12,7 +12,7 @@ import { DIVIDER_GREY, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { KitImage } from '@/ui/kit/imageBox';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { MarqueeText } from '@/ui/kit/MarqueeText';
-import { BANK_CARD_TYPE, payTypeIcon, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
+import { BANK_CARD_TYPE, payTypeIcon, payTypeName, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
 import { displayAmount } from './amounts';
 import type { MarketListController } from './marketListController';
 import { MARKET_GREEN } from './MarketAdItem';
@@ -113,6 +113,8 @@ export const MarketListHeader = observer(function MarketListHeader({ controller 
             <span
               key={code}
               role="button"
+              aria-label={payTypeName(code)}
+              aria-pressed={on}
               data-testid={`market-chip-${code}`}
               data-selected={on ? 'true' : undefined}
               onClick={() => header.togglePayType(code)}
@@ -145,7 +147,8 @@ export const MarketListHeader = observer(function MarketListHeader({ controller 
           onClick={() => void chooseTradeAmount(controller)}
           style={{ flex: 1, minWidth: 0, height: du(48), border: `1px solid ${MARKET_GREEN}`, borderRadius: du(8), display: 'flex', alignItems: 'center', paddingLeft: du(10), cursor: 'pointer', boxSizing: 'border-box', overflow: 'hidden' }}
         >
-          <span data-testid="market-amount-text" style={{ flex: 1, minWidth: 0, fontSize: du(14), color: amountShown ? TEXT_MAIN : TEXT_GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {/* The hint gives way to the button by wrapping onto a second line, never by being cut. */}
+          <span data-testid="market-amount-text" style={{ flex: 1, minWidth: 0, fontSize: du(14), lineHeight: 1.2, color: amountShown ? TEXT_MAIN : TEXT_GREY, overflowWrap: 'anywhere', paddingRight: du(6) }}>
             {amountShown ? header.amountText : texts.commonEnterAmount}
           </span>
           <span style={{ width: du(100), height: '100%', flex: 'none' }} onClick={(e) => e.stopPropagation()}>

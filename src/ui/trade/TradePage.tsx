@@ -83,15 +83,15 @@ export const TradePage = observer(function TradePage({ handleKey, state: given }
   return <PageScaffold testId="trade-page" greyBar appBar={<TradeBar control={control} actions={actions} />} body={body} />;
 });
 
-/** No back button; the control gives up width before the actions do. */
+/** No back button; the control gives up width down to its labels, then the mode switch wraps its text. */
 function TradeBar({ control, actions }: { control: ReactNode; actions: ReactNode[] }) {
   return (
     <div data-testid="trade-bar" style={{ flex: 'none', background: PAGE_GREY, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ height: du(NAV_BAR_HEIGHT), display: 'flex', alignItems: 'center', padding: `0 ${du(10)} 0 ${du(16)}`, gap: du(8) }}>
-        <div style={{ flex: '0 1 auto', width: du(280), minWidth: du(110), display: 'flex' }}>{control}</div>
+        <div style={{ flex: '0 1 auto', width: du(280), display: 'flex' }}>{control}</div>
         <span style={{ flex: 1 }} />
         {actions.map((a, i) => (
-          <span key={i} style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
+          <span key={i} style={{ display: 'inline-flex', alignItems: 'center', flex: '0 1 auto' }}>
             {a}
           </span>
         ))}

@@ -17,7 +17,7 @@ export interface SegmentedControlProps {
 
 export function TradeSegmentedControl(p: SegmentedControlProps) {
   return (
-    <div style={{ flex: 1, minWidth: 0, maxWidth: p.width !== undefined ? du(p.width) : undefined }}>
+    <div style={{ flex: 1, maxWidth: p.width !== undefined ? du(p.width) : undefined }}>
       <SegmentedControl
         testId={p.testId}
         children={p.segments.map((s) => ({ key: s.value, label: s.label }))}
