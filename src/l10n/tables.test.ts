@@ -16,11 +16,14 @@ const argCount = (row: TableRow) => (typeof row === 'string' ? 0 : Math.max(...r
 
 describe('key list', () => {
   // The design's 1,100 keys and 30 messages, plus two texts that English and Thai screens once showed in
-  // Chinese (the network failure, the period's "to"), and the check-in popup's two figures as arguments.
-  it('holds 1,102 keys, 978 read by getters, 32 with arguments, Chinese lacking two', () => {
-    expect(allKeys).toHaveLength(1102);
-    expect(new Set(allKeys).size).toBe(1102);
-    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(978);
+  // Chinese (the network failure, the period's "to"), and the check-in popup's two figures as arguments;
+  // and the names screen readers read out for pictures.
+  const accessibilityKeys = allKeys.filter((k) => k.startsWith('a11y_') || k === 'common_back');
+  it('holds 1,102 keys, 978 read by getters, 32 with arguments, Chinese lacking two; and the accessibility names', () => {
+    expect(accessibilityKeys).toHaveLength(9);
+    expect(allKeys).toHaveLength(1102 + accessibilityKeys.length);
+    expect(new Set(allKeys).size).toBe(allKeys.length);
+    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(978 + accessibilityKeys.length);
     expect(textKeys.filter((k) => k.args > 0)).toHaveLength(32);
     expect(allKeys.filter((k) => !zhKeys.includes(k))).toEqual(['authentication_manualreview', 'order_pause_release_reason_required']);
   });

@@ -76,8 +76,10 @@ export async function cutTexts(page: Page, root = '[data-top="true"]'): Promise<
           const cy = clips(s, 'y');
           if (!cx && !cy) continue;
           const box = a.getBoundingClientRect();
+          // A run's box holds its font's whole ascent and descent, which reach past a tight line height.
+          const slack = Math.max(1, 0.3 * parseFloat(own.fontSize));
           const out = rects.some(
-            (r) => (cx && (r.left < box.left - 1 || r.right > box.right + 1)) || (cy && (r.top < box.top - 1 || r.bottom > box.bottom + 1)),
+            (r) => (cx && (r.left < box.left - 1 || r.right > box.right + 1)) || (cy && (r.top < box.top - slack || r.bottom > box.bottom + slack)),
           );
           // Wholly outside its clip (a slide kept off screen, a collapsed part) is hidden, not cut.
           const inside = rects.some((r) => r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom);

@@ -40,6 +40,11 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId(tab).click();
       await page.waitForTimeout(600);
       await check(page, `${tab}-${lang}`);
+      // The scan tab opens its page over the shell; the back returns to the tabs.
+      if ((await topRoute(page).getByTestId('home-shell').count()) === 0) {
+        await page.goBack();
+        await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+      }
     }
   });
 

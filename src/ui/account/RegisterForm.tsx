@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { du } from '@/ui/kit/designUnits';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { assetUrl } from '@/ui/kit/helpers';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
@@ -23,6 +23,7 @@ export function CaptchaTrailing({ image, onRefresh, testId }: { image: string; o
       {src ? <img className="qn-captcha-img" data-testid={`${testId}-image`} src={src} alt="" style={{ height: du(30) }} /> : null}
       <img
         role="button"
+        aria-label={currentTexts().a11yRefreshCode}
         data-testid={`${testId}-refresh`}
         src={assetUrl(REFRESH_ICON)}
         alt=""

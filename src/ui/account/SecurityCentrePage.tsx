@@ -81,8 +81,6 @@ function UserGuideDialog({ onConfirm }: { onConfirm: () => void }) {
   const texts = useTexts();
   return (
     <div
-      role="alertdialog"
-      aria-label="Alert"
       data-testid="user-guide-dialog"
       style={{
         width: `calc(min(100vw, 100vh) - ${du(16)})`,
@@ -95,7 +93,7 @@ function UserGuideDialog({ onConfirm }: { onConfirm: () => void }) {
     >
       <div style={{ height: du(420), display: 'flex', flexDirection: 'column', padding: `0 ${du(20)}`, boxSizing: 'border-box' }}>
         <div style={{ height: du(25), flex: 'none' }} />
-        <div style={{ fontSize: du(22), fontWeight: 600, color: TEXT_MAIN, textAlign: 'left', flex: 'none' }}>{texts.userNotice}</div>
+        <div data-dialog-title style={{ fontSize: du(22), fontWeight: 600, color: TEXT_MAIN, textAlign: 'left', flex: 'none' }}>{texts.userNotice}</div>
         <div data-testid="user-guide-text" style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: du(10), fontSize: du(14), lineHeight: 1.5, color: TEXT_MAIN, whiteSpace: 'pre-wrap' }}>
           {texts.commonUserNoticeContent}
         </div>

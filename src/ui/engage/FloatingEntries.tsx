@@ -1,5 +1,6 @@
 // The floating shortcuts over the home shell: the points lottery (while the lottery is on) and the
 // customer-service centre, each closable; a closed service entry leaves a tab at the right edge.
+import { currentTexts } from '@/l10n/textCatalogue';
 import { observer } from 'mobx-react-lite';
 import type { SyntheticEvent } from 'react';
 import { du } from '@/ui/kit/designUnits';
@@ -22,7 +23,7 @@ function CloseMark({ onTap, testId }: { onTap: () => void; testId: string }) {
   return (
     <span
       role="button"
-      aria-label="close"
+      aria-label={currentTexts().commonClose}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();
@@ -40,13 +41,13 @@ export const FloatingEntries = observer(function FloatingEntries({ shell }: { sh
   return (
     <div data-testid="floating-entries" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(8) }}>
       {lottery && (
-        <div role="button" data-testid="floating-lottery" onClick={() => openLottery()} style={{ position: 'relative', width: du(76), paddingTop: du(8), cursor: 'pointer' }}>
+        <div role="button" aria-label={currentTexts().a11yLotteryEntry} data-testid="floating-lottery" onClick={() => openLottery()} style={{ position: 'relative', width: du(76), paddingTop: du(8), cursor: 'pointer' }}>
           <KitImage path={languageImage('ggj.webp')} width={du(76)} />
           <CloseMark testId="floating-lottery-close" onTap={() => shell.closeLotteryEntry()} />
         </div>
       )}
       {shell.showServiceEntry && (
-        <div role="button" data-testid="floating-service" onClick={() => openServiceCenter()} style={{ position: 'relative', width: du(76), paddingTop: du(8), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
+        <div role="button" aria-label={currentTexts().homeCustomerservice} data-testid="floating-service" onClick={() => openServiceCenter()} style={{ position: 'relative', width: du(76), paddingTop: du(8), display: 'flex', justifyContent: 'center', cursor: 'pointer' }}>
           <KitImage path={languageImage('kefu.webp')} width={du(50)} />
           <CloseMark testId="floating-service-close" onTap={() => shell.setServiceEntryShown(false)} />
         </div>
@@ -55,6 +56,7 @@ export const FloatingEntries = observer(function FloatingEntries({ shell }: { sh
         // Laid over the screen's right edge, not the floating column; a touch on it moves nothing.
         <span
           role="button"
+          aria-label={currentTexts().homeCustomerservice}
           data-testid="service-edge-tab"
           onPointerDown={stop}
           onClick={(e) => {

@@ -92,7 +92,7 @@ function LotteryRulesSheet({ rule, route }: { rule: string | undefined; route: A
         {t.luckyRuleTitle}
         <span
           role="button"
-          aria-label="close"
+          aria-label={currentTexts().commonClose}
           data-testid="lottery-rules-close"
           onClick={() => closeRoute(route)}
           style={{ position: 'absolute', right: du(16), top: 0, fontSize: du(20), lineHeight: 1, color: TEXT_GREY, cursor: 'pointer' }}
@@ -304,12 +304,12 @@ export const LotteryPage = observer(function LotteryPage() {
               </div>
               <div style={{ position: 'absolute', right: 0, top: du(14), display: 'flex', flexDirection: 'column', gap: du(6) }}>
                 {rule ? (
-                  <span role="button" data-testid="lottery-rules-entry" onClick={() => void openLotteryRules(rule)} style={{ cursor: 'pointer' }}>
+                  <span role="button" aria-label={currentTexts().a11yLotteryRules} data-testid="lottery-rules-entry" onClick={() => void openLotteryRules(rule)} style={{ cursor: 'pointer' }}>
                     <KitImage path={languageImage('rule.png')} width={du(56)} />
                   </span>
                 ) : null}
                 {c.stage !== 0 ? (
-                  <span role="button" data-testid="lottery-record-entry" onClick={() => void appNavigator.pushNamed(LOTTERY_RECORD_ROUTE)} style={{ cursor: 'pointer' }}>
+                  <span role="button" aria-label={currentTexts().a11yLotteryRecords} data-testid="lottery-record-entry" onClick={() => void appNavigator.pushNamed(LOTTERY_RECORD_ROUTE)} style={{ cursor: 'pointer' }}>
                     <KitImage path={languageImage('record.png')} width={du(56)} />
                   </span>
                 ) : null}

@@ -229,7 +229,7 @@ const BulletinPopupView = observer(function BulletinPopupView({ state }: { state
     <div data-testid="bulletin-popup" data-page={state.page} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <BulletinCarousel key={state.page} items={state.items} state={state} />
       <div style={{ height: du(4) }} />
-      <span role="button" data-testid="bulletin-close" onClick={() => state.nextBulletinOrClose()} style={{ cursor: 'pointer' }}>
+      <span role="button" aria-label={currentTexts().commonClose} data-testid="bulletin-close" onClick={() => state.nextBulletinOrClose()} style={{ cursor: 'pointer' }}>
         <img alt="" src={assetUrl(NOTICE_CLOSE_IMAGE)} style={{ width: du(34), height: du(34), display: 'block' }} />
       </span>
     </div>

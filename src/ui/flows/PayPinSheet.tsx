@@ -2,7 +2,7 @@
 // It never checks the PIN and never talks to the server; the caller hashes and sends it.
 import { observer } from 'mobx-react-lite';
 import { du } from '@/ui/kit/designUnits';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { pushBottomSheetRoute } from '@/ui/kit/bottomSheet';
 import { TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { closeRoute } from '@/ui/kit/navigatorContext';
@@ -65,14 +65,14 @@ export const PayPinSheet = observer(function PayPinSheet({ title, state, onClose
           }}
         >
           <div style={{ height: du(20) }} />
-          <div data-testid="pay-pin-title" style={{ textAlign: 'center', fontSize: du(18), fontWeight: 600, color: TEXT_MAIN }}>
+          <div data-testid="pay-pin-title" data-dialog-title style={{ textAlign: 'center', fontSize: du(18), fontWeight: 600, color: TEXT_MAIN }}>
             {title ? title : texts.platformConfirmVerify}
           </div>
           <div style={{ height: du(20) }} />
           <PinDotsRow text={state.pin} />
           <div style={{ height: du(30) }} />
           <span style={{ position: 'absolute', top: du(10), right: du(10), display: 'flex' }}>
-            <TintedIcon path={KEYBOARD_CLOSE_ICON} size={du(24)} color={TEXT_GREY} onTap={onClose} testId="pay-pin-close" />
+            <TintedIcon path={KEYBOARD_CLOSE_ICON} size={du(24)} color={TEXT_GREY} onTap={onClose} label={currentTexts().commonClose} testId="pay-pin-close" />
           </span>
         </div>
       </div>

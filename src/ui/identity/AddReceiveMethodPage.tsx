@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { VerifyMethodPicker } from '@/ui/flows/VerifyMethodPicker';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';
@@ -24,7 +24,7 @@ const ADD_TILE = imageAssetPath('wallet/add.png');
 
 function Tile({ url, onTap, testId }: { url: string | undefined; onTap: () => void; testId: string }) {
   return (
-    <div data-testid={testId} data-url={url ?? ''} role="button" onClick={onTap} style={{ width: du(120), height: du(120), borderRadius: du(16), overflow: 'hidden', flex: 'none', cursor: 'pointer', background: 'rgb(247,247,247)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid={testId} data-url={url ?? ''} role="button" aria-label={currentTexts().addPaymentUploadQrcode} onClick={onTap} style={{ width: du(120), height: du(120), borderRadius: du(16), overflow: 'hidden', flex: 'none', cursor: 'pointer', background: 'rgb(247,247,247)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {url ? networkImageBox(url, du(120), { height: du(120), radius: du(16) }) : <KitImage path={ADD_TILE} width={du(120)} />}
     </div>
   );
@@ -196,7 +196,7 @@ export const AddReceiveMethodPage = observer(function AddReceiveMethodPage({ arg
               <>
                 {texts.addPaymentContactTipPrefix}
                 {joinGap(texts.addPaymentContactTipPrefix, texts.commonContactSupport)}
-                <span role="link" data-testid="add-payment-contact" onClick={() => openServiceCenter()} style={{ color: APP_BLUE, cursor: 'pointer' }}>
+                <span role="link" data-testid="add-payment-contact" onClick={() => openServiceCenter()} style={{ color: APP_BLUE, cursor: 'pointer', textDecoration: 'underline' }}>
                   {texts.commonContactSupport}
                 </span>
                 {joinGap(texts.commonContactSupport, texts.addPaymentContactTipSuffix)}

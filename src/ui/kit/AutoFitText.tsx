@@ -26,6 +26,7 @@ export interface AutoFitTextProps {
 }
 
 const DEFAULT_LINE_HEIGHT = 1.2;
+const CLIP_SLACK_EM = 0.3;
 
 let measuringBox: HTMLDivElement | undefined;
 
@@ -148,9 +149,11 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
 
   const fontSize = fit?.fontSize ?? presetSizes[0] ?? baseSize;
   const lh = style.lineHeight ?? DEFAULT_LINE_HEIGHT;
+  // The clip reaches a little above and below the lines: Thai stacks its vowel and tone marks above the
+  // line box, and a tight line height would cut them off.
   const clamp: CSSProperties =
     maxLines !== undefined
-      ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' }
+      ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden', padding: `${CLIP_SLACK_EM}em 0`, margin: `-${CLIP_SLACK_EM}em 0` }
       : {};
   return (
     <div ref={boxRef} className={className} style={{ width: '100%', minWidth: 0 }}>

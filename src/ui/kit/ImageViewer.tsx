@@ -1,3 +1,4 @@
+import { currentTexts } from '../../l10n';
 import { useState, type CSSProperties } from 'react';
 import 'antd-mobile/es/global';
 import AntImageViewer from 'antd-mobile/es/components/image-viewer';
@@ -98,7 +99,7 @@ export function ImageViewerPage({ sources, onClose, onNetworkImageFailed = () =>
       <button
         type="button"
         data-testid="image-viewer-close"
-        aria-label="close"
+        aria-label={currentTexts().commonClose}
         onClick={onClose}
         style={{
           position: 'absolute',

@@ -3,6 +3,7 @@ import type { AppRoute } from './navigation/appNavigator';
 import { overlayBuilt, OVERLAY_BARRIER_OPACITY, type LoadingOverlayHolder } from './loadingOverlay';
 import { useAntd } from './antdLoader';
 import { CenteredBarrier } from './overlayRoute';
+import { currentTexts } from '../../l10n';
 import './kit.css';
 
 interface OverlayProps {
@@ -28,7 +29,7 @@ function WidgetOverlay({ holder, route }: OverlayProps) {
   useEffect(() => overlayBuilt(holder, route));
   return (
     <CenteredBarrier route={route} opacity={OVERLAY_BARRIER_OPACITY} dismissible={false}>
-      <div className="qn-loading-overlay" data-testid="loading-overlay" style={{ background: 'transparent' }}>
+      <div className="qn-loading-overlay" data-testid="loading-overlay" data-dialog-label={currentTexts().commonLoadingData} aria-busy="true" style={{ background: 'transparent' }}>
         <SpinLoading color="white" className="qn-overlay-spin" style={{ '--size': '50px' } as CSSProperties} />
       </div>
     </CenteredBarrier>
@@ -42,6 +43,8 @@ function OverlayStandIn({ holder, route }: OverlayProps) {
     <div
       className="qn-overlay-stand-in"
       data-testid="loading-overlay-blocker"
+      data-dialog-label={currentTexts().commonLoadingData}
+      aria-busy="true"
       onClick={(e) => e.stopPropagation()}
       style={{ background: `rgba(0,0,0,${OVERLAY_BARRIER_OPACITY})` }}
     >

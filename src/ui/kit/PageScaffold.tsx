@@ -3,7 +3,7 @@ import { du } from './designUnits';
 import { PAGE_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath, tempImageAssetPath } from './helpers';
 import { KitImage } from './imageBox';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { closePageOrApp } from './navActions';
 
 export const BACK_ARROW_IMAGE = tempImageAssetPath('back_arrow.png');
@@ -33,7 +33,7 @@ function BackBox({ onTap, testId }: { onTap?: () => void; testId?: string }) {
       className="qn-nav-back"
       data-testid={testId}
       role={onTap ? 'button' : undefined}
-      aria-label={onTap ? 'back' : undefined}
+      aria-label={onTap ? currentTexts().commonBack : undefined}
       onClick={onTap}
       style={{
         width: du(24),
@@ -248,7 +248,7 @@ export function TransparentBackBar() {
     <div className="qn-transparent-bar" style={{ flex: 'none', background: 'transparent', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
         <span style={{ width: 84, height: '100%', display: 'flex', alignItems: 'center' }}>
-          <span role="button" aria-label="back" data-testid="transparent-bar-back" onClick={() => closePageOrApp()} style={{ marginLeft: 15, cursor: 'pointer', display: 'inline-flex' }}>
+          <span role="button" aria-label={currentTexts().commonBack} data-testid="transparent-bar-back" onClick={() => closePageOrApp()} style={{ marginLeft: 15, cursor: 'pointer', display: 'inline-flex' }}>
             <KitImage path={NAV_BACK_IMAGE} width={32} />
           </span>
         </span>

@@ -198,6 +198,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       </div>
       <div
         ref={scrollRef}
+        tabIndex={0}
         onScroll={onScroll}
         style={{
           position: 'relative',

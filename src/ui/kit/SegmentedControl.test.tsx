@@ -88,9 +88,9 @@ describe('SegmentedControl', () => {
     expect(tabs().map((t) => t.style.background)).toEqual(['transparent', 'transparent']);
   });
 
-  it('segments share equal columns, curved only at the outer corners', () => {
+  it('segments share equal columns, never narrower than their labels, curved only at the outer corners', () => {
     const { getByTestId, tabs } = mount(0);
-    expect(getByTestId('seg').style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
+    expect(getByTestId('seg').style.gridTemplateColumns).toBe('repeat(2, minmax(max-content, 1fr))');
     expect(tabs()[0].style.borderRadius).toContain('0 0');
     expect(tabs()[1].style.marginLeft).toBe('-1px');
   });

@@ -1,3 +1,4 @@
+import { currentTexts } from '../../l10n';
 import type { CSSProperties, ReactNode } from 'react';
 import { du } from './designUnits';
 import type { AppRoute } from './navigation/appNavigator';
@@ -143,7 +144,7 @@ export function AppDialog({ options: o, route }: { options: AppDialogOptions; ro
       )}
       {o.showClose && (
         <span style={{ position: 'absolute', top: du(10), right: du(10) }}>
-          <TintedIcon path={DIALOG_CLOSE_IMAGE} size={du(24)} color={TEXT_GREY} onTap={() => closeRoute(route)} testId="dialog-close" />
+          <TintedIcon path={DIALOG_CLOSE_IMAGE} size={du(24)} color={TEXT_GREY} onTap={() => closeRoute(route)} label={currentTexts().commonClose} testId="dialog-close" />
         </span>
       )}
     </div>

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { currentTexts } from '../../l10n';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from './navigation/appNavigator';
@@ -36,7 +37,7 @@ describe('closePageOrApp', () => {
     fireEvent.click(screen.getByTestId('nav-title'));
     cleanup();
     render(<TransparentBackBar />);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: currentTexts().commonBack }));
     expect(exitApp).toHaveBeenCalledTimes(3);
     expect(routeNames()).toEqual(['/kitTestBase']);
   });

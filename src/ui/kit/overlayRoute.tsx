@@ -74,12 +74,16 @@ export function CenteredBarrier({
   );
 }
 
+/** What a tappable picture is called for a screen reader, in the current language. */
+type IconTap = { onTap: () => void; label: string } | { onTap?: undefined; label?: undefined };
+
 /** A picture drawn in one colour (its shape taken from the asset). */
-export function TintedIcon({ path, size, color, onTap, testId }: { path: string; size: number | string; color: string; onTap?: () => void; testId?: string }) {
+export function TintedIcon({ path, size, color, onTap, label, testId }: { path: string; size: number | string; color: string; testId?: string } & IconTap) {
   const url = `url("${assetUrl(path)}")`;
   return (
     <span
       role={onTap ? 'button' : undefined}
+      aria-label={label}
       data-testid={testId}
       onClick={onTap}
       style={{

@@ -118,7 +118,8 @@ export const RefreshLoadList = observer(function RefreshLoadList({ state, onRefr
   }, [blocked, children, state.loadMoreFailed]);
 
   return (
-    <div ref={scroller} className="qn-refresh-list" data-testid={testId} data-no-more={state.noMore ? 'true' : undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    // Focusable, so a keyboard or switch can scroll a list whose rows are taps, not fields.
+    <div ref={scroller} tabIndex={0} className="qn-refresh-list" data-testid={testId} data-no-more={state.noMore ? 'true' : undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
       <ListScrollContext.Provider value={scroller}>
       <PullToRefresh onRefresh={onRefresh} renderText={(status) => <PullIndicator status={status} />}>
         {children}

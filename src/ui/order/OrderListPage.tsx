@@ -207,7 +207,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: OrderListP
   const barRef = useRef<HTMLDivElement>(null);
   const badgeLefts = useBadgeLefts(barRef, ORDER_TABS.map((_tab, i) => tabBadgeLeft(i, chinese)));
   return (
-    <div ref={barRef} data-testid="order-tab-bar" style={{ position: 'relative', flex: 'none', height: du(TAB_BAR_HEIGHT), display: 'flex', background: '#fff' }}>
+    <div ref={barRef} role="tablist" data-testid="order-tab-bar" style={{ position: 'relative', flex: 'none', height: du(TAB_BAR_HEIGHT), display: 'flex', background: '#fff' }}>
       {ORDER_TABS.map((tab, i) => {
         const selected = i === controller.tabIndex;
         return (

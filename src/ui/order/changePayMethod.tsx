@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { coreUi } from '@/core/coreUi';
 import { appLogger } from '@/core/logger';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { TEXT_GREY } from '@/ui/kit/colors';
 import { imageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
@@ -51,7 +51,7 @@ export const ChangePayMethodSheet = observer(function ChangePayMethodSheet({ cho
   return (
     <div data-testid="change-pay-method-sheet" style={{ background: SHEET_BACKGROUND, paddingBottom: 'env(safe-area-inset-bottom, 0px)', display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', height: ou(100), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span role="button" data-testid="change-pay-method-close" onClick={() => closeRoute(route)} style={{ position: 'absolute', left: ou(30), display: 'flex', cursor: 'pointer' }}>
+        <span role="button" aria-label={currentTexts().commonClose} data-testid="change-pay-method-close" onClick={() => closeRoute(route)} style={{ position: 'absolute', left: ou(30), display: 'flex', cursor: 'pointer' }}>
           <KitImage path={ORDER_ASSETS.close} width={ou(36)} height={ou(36)} />
         </span>
         <span style={{ color: DARK_GREY, fontSize: ou(32), fontWeight: 600 }}>{t.sellSelectPaymentRequired}</span>

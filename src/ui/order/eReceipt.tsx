@@ -95,7 +95,7 @@ export function ElectronicReceiptDialog({ email, onSent, route }: { email: strin
       data-testid="e-receipt-dialog"
       style={{ position: 'relative', boxSizing: 'border-box', width: ou(660), maxWidth: 'calc(100vw - 24px)', background: '#fff', borderRadius: ou(24), padding: `${ou(48)} ${ou(36)} ${ou(36)}`, display: 'flex', flexDirection: 'column', gap: ou(24) }}
     >
-      <span role="button" data-testid="e-receipt-close" onClick={() => closeRoute(route)} style={{ position: 'absolute', top: ou(20), right: ou(20), cursor: 'pointer' }}>
+      <span role="button" aria-label={currentTexts().commonClose} data-testid="e-receipt-close" onClick={() => closeRoute(route)} style={{ position: 'absolute', top: ou(20), right: ou(20), cursor: 'pointer' }}>
         <KitImage path={ORDER_ASSETS.close} width={ou(40)} height={ou(40)} />
       </span>
       <div style={{ textAlign: 'center', color: DARK_GREY, fontSize: ou(34), fontWeight: 600, padding: `0 ${ou(40)}` }}>{t.alipayReceiptCompleteTrade}</div>

@@ -115,7 +115,7 @@ const ReleaseConfirmCard = observer(function ReleaseConfirmCard({ route, props }
   return (
     <div className="order-card-enter" data-testid="release-confirm-dialog" style={{ ...cardStyle, padding: `${ou(40)} ${ou(32)} ${ou(32)}` }}>
       <span style={{ position: 'absolute', top: ou(16), right: ou(16) }}>
-        <TintedIcon path={ORDER_ASSETS.close} size={ou(48)} color={TEXT_GREY} onTap={() => closeRoute(route)} testId="release-close" />
+        <TintedIcon path={ORDER_ASSETS.close} size={ou(48)} color={TEXT_GREY} onTap={() => closeRoute(route)} label={currentTexts().commonClose} testId="release-close" />
       </span>
       <div style={{ textAlign: 'center', fontSize: ou(36), fontWeight: 600, color: DARK_GREY }}>{t.tradeConfirmRelease}</div>
       <div style={{ height: ou(24) }} />

@@ -44,7 +44,7 @@ export function InfoRow({ label, value, valueView, copyable, valueStyle, testId 
           <span data-role="info-value" style={{ color: DARK_GREY, fontSize: ou(28), textAlign: 'right', wordBreak: 'break-all', ...valueStyle }}>{text}</span>
         ))}
         {copyable && (
-          <span role="button" data-testid={testId ? `${testId}-copy` : undefined} data-role="copy" onClick={() => copyText(true, text)} style={{ cursor: 'pointer', flex: 'none' }}>
+          <span role="button" aria-label={currentTexts().commonCopy} data-testid={testId ? `${testId}-copy` : undefined} data-role="copy" onClick={() => copyText(true, text)} style={{ cursor: 'pointer', flex: 'none' }}>
             <KitImage path={ORDER_ASSETS.copy} width={ou(32)} height={ou(32)} />
           </span>
         )}
@@ -352,7 +352,7 @@ export function PaymentVoucherCard({ order }: { order: MemberOrder }) {
         }
       />
       {voucher !== '' && (
-        <span role="button" onClick={() => openImageViewer([voucher])} style={{ cursor: 'pointer', alignSelf: 'flex-start' }}>
+        <span role="button" aria-label={currentTexts().a11yVoucherPicture} onClick={() => openImageViewer([voucher])} style={{ cursor: 'pointer', alignSelf: 'flex-start' }}>
           <img alt="" data-testid="voucher-thumbnail" src={voucher} style={{ width: ou(160), height: ou(160), objectFit: 'cover', borderRadius: ou(8), display: 'block' }} />
         </span>
       )}

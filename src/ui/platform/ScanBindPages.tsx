@@ -139,7 +139,7 @@ export const ScanBindPage = observer(function ScanBindPage({ args }: { args?: un
       height={120}
       startTop="54%"
       floating={
-        <div role="button" data-testid="scan-bind-service" style={{ paddingRight: du(20) }} onClick={() => navigateToServiceCenter()}>
+        <div role="button" aria-label={currentTexts().homeCustomerservice} data-testid="scan-bind-service" style={{ paddingRight: du(20) }} onClick={() => navigateToServiceCenter()}>
           <KitImage path={KEFU_IMAGE} width={du(88)} height={du(120)} />
         </div>
       }

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { appLogger } from '@/core/logger';
-import { useTexts } from '@/l10n';
+import { useTexts, currentTexts } from '@/l10n';
 import { imagePicker } from '@/platform/imagePicker';
 import { cameraScanner, StandInScanner, type ScannerPort } from '@/platform/scanner';
 import { du } from '@/ui/kit/designUnits';
@@ -104,10 +104,10 @@ export const ScanPage = observer(function ScanPage({ scanner: given }: { scanner
             {t.scanPageAlignQrHint}
           </div>
         </div>
-        <span role="button" data-testid="scan-torch" data-on={torch} className="qn-scan-button qn-scan-torch" onClick={() => void toggleTorch()}>
+        <span role="button" aria-label={currentTexts().a11yScanTorch} data-testid="scan-torch" data-on={torch} className="qn-scan-button qn-scan-torch" onClick={() => void toggleTorch()}>
           <TorchIcon on={torch} />
         </span>
-        <span role="button" data-testid="scan-gallery" className="qn-scan-button qn-scan-gallery" onClick={() => void pickPicture()}>
+        <span role="button" aria-label={currentTexts().a11yScanGallery} data-testid="scan-gallery" className="qn-scan-button qn-scan-gallery" onClick={() => void pickPicture()}>
           <GalleryIcon />
         </span>
       </div>

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { serverClockOffsetMs } from '@/core/http';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { CountdownText } from '@/ui/kit/Countdown';
@@ -36,7 +36,7 @@ function Row({ children, divider }: { children: ReactNode; divider: boolean }) {
 
 function CopyPicture({ text, testId }: { text: string; testId: string }) {
   return (
-    <span role="button" data-testid={testId} onClick={() => copyText(true, text)} style={{ display: 'inline-flex', marginLeft: du(6), cursor: 'pointer' }}>
+    <span role="button" aria-label={currentTexts().commonCopy} data-testid={testId} onClick={() => copyText(true, text)} style={{ display: 'inline-flex', marginLeft: du(6), cursor: 'pointer' }}>
       <KitImage path={COPY} width={du(16)} height={du(16)} />
     </span>
   );

@@ -141,14 +141,14 @@ export const MarketListHeader = observer(function MarketListHeader({ controller 
             </span>
           );
         })}
+        {/* The box opens the amount sheet on a tap anywhere but its button; its hint is the named control. */}
         <div
-          role="button"
           data-testid="market-amount-box"
           onClick={() => void chooseTradeAmount(controller)}
           style={{ flex: 1, minWidth: 0, height: du(48), border: `1px solid ${MARKET_GREEN}`, borderRadius: du(8), display: 'flex', alignItems: 'center', paddingLeft: du(10), cursor: 'pointer', boxSizing: 'border-box', overflow: 'hidden' }}
         >
           {/* The hint gives way to the button by wrapping onto a second line, never by being cut. */}
-          <span data-testid="market-amount-text" style={{ flex: 1, minWidth: 0, fontSize: du(14), lineHeight: 1.2, color: amountShown ? TEXT_MAIN : TEXT_GREY, overflowWrap: 'anywhere', paddingRight: du(6) }}>
+          <span role="button" tabIndex={0} data-testid="market-amount-text" style={{ flex: 1, minWidth: 0, fontSize: du(14), lineHeight: 1.2, color: amountShown ? TEXT_MAIN : TEXT_GREY, overflowWrap: 'anywhere', paddingRight: du(6) }}>
             {amountShown ? header.amountText : texts.commonEnterAmount}
           </span>
           <span style={{ width: du(100), height: '100%', flex: 'none' }} onClick={(e) => e.stopPropagation()}>

@@ -85,7 +85,7 @@ export function openTradeAmountSheet(): Promise<string | undefined> {
   return showBottomSheet<string>((route) => <TradeAmountSheet route={route} />, TRADE_AMOUNT_SHEET_ROUTE, currentTexts().tradeAmountTitle, {
     headerView: (
       <span style={{ paddingLeft: du(16), display: 'inline-flex' }}>
-        <TintedIcon path={SHEET_CLOSE_ICON} size={du(20)} color={TEXT_GREY} onTap={() => goBack()} testId="trade-amount-close" />
+        <TintedIcon path={SHEET_CLOSE_ICON} size={du(20)} color={TEXT_GREY} onTap={() => goBack()} label={currentTexts().commonClose} testId="trade-amount-close" />
       </span>
     ),
   });

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MemberApiService } from '@/core/http/olderApi';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { CurrentLineRow } from '@/ui/kit/LineSwitchSheet';
 import { useMePageState } from '@/ui/home/mePageState';
 import { APP_BLUE, PAGE_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
@@ -54,7 +54,7 @@ const Header = observer(function Header({ page }: { page: AssetsPageController }
   const loginName = m?.loginName;
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `${du(12)} ${du(20)} ${du(16)}` }}>
-      <span role="button" data-testid="assets-avatar" onClick={() => page.tapHeader()} style={{ position: 'relative', flex: 'none', cursor: 'pointer' }}>
+      <span role="button" aria-label={currentTexts().homeProfileInfo} data-testid="assets-avatar" onClick={() => page.tapHeader()} style={{ position: 'relative', flex: 'none', cursor: 'pointer' }}>
         {buildAvatarImage(avatar, { size: 88 })}
         <img alt="" src={assetUrl(AssetsPictures.edit)} style={{ position: 'absolute', right: 0, bottom: 0, width: du(24), height: du(24) }} />
       </span>
@@ -193,7 +193,7 @@ function BannerSlide({ ad, onTap }: { ad: AdBanner; onTap: () => void }) {
   const [loaded, setLoaded] = useState(false);
   const pic = typeof ad.pic === 'string' ? ad.pic : '';
   return (
-    <div role="button" data-testid="assets-banner" onClick={onTap} style={{ flex: '0 0 100%', height: '100%', position: 'relative', background: PLACEHOLDER_GREY, cursor: 'pointer' }}>
+    <div role="button" aria-label={currentTexts().a11yBanner} data-testid="assets-banner" onClick={onTap} style={{ flex: '0 0 100%', height: '100%', position: 'relative', background: PLACEHOLDER_GREY, cursor: 'pointer' }}>
       {pic !== '' && !failed && (
         <img
           alt=""

@@ -1,6 +1,6 @@
 // One linked wallet in a list: the multi-wallet card, the display-order row and the alias tag.
 import type { ReactNode } from 'react';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { APP_BLUE, DIVIDER_GREY, TEXT_BODY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { copyText } from '@/ui/kit/copyText';
 import { du } from '@/ui/kit/designUnits';
@@ -67,6 +67,7 @@ export function LinkedWalletCard({ wallet, onTap, onTransfer, testId }: LinkedWa
         </span>
         <span
           role="button"
+          aria-label={currentTexts().commonCopy}
           data-testid="wallet-copy"
           onClick={(e) => {
             stop(e);

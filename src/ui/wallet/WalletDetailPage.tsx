@@ -1,7 +1,7 @@
 // "/walletDetail": Address (copy), Alias (edit), Status, and "Remove".
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTexts } from '@/l10n/textCatalogue';
+import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { copyText } from '@/ui/kit/copyText';
@@ -48,7 +48,7 @@ export const WalletDetailPage = observer(function WalletDetailPage({ args }: { a
               value={w?.payAddress ?? ''}
               testId="detail-address"
               trailing={
-                <span role="button" data-testid="detail-copy" onClick={() => copyText(true, w?.payAddress ?? '')} style={{ display: 'inline-flex', cursor: 'pointer', flex: 'none' }}>
+                <span role="button" aria-label={currentTexts().commonCopy} data-testid="detail-copy" onClick={() => copyText(true, w?.payAddress ?? '')} style={{ display: 'inline-flex', cursor: 'pointer', flex: 'none' }}>
                   <KitImage path={COPY_ICON} width={du(16)} height={du(16)} />
                 </span>
               }
