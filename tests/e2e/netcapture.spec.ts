@@ -229,6 +229,36 @@ test('while the sheet is open the faded entrance takes no taps: a tap where it l
   await expect(sheet(page)).toBeVisible();
 });
 
+test('the entrance stands aside while the pay-PIN keypad or a dialog is open, and returns after', async ({ page }) => {
+  await openAsMember(page);
+  await expect(entrance(page)).toHaveAttribute('data-fade', 'shown');
+  const home = (await entrance(page).boundingBox())!;
+  const covers = async (controls: Locator) => {
+    const b = (await entrance(page).boundingBox())!;
+    for (const c of await controls.all()) {
+      const r = (await c.boundingBox())!;
+      if (b.x < r.x + r.width && r.x < b.x + b.width && b.y < r.y + r.height && r.y < b.y + b.height) return true;
+    }
+    return false;
+  };
+  await openDialog(page, 'captureConfirmPay', { orderId: 'T0100' });
+  const keys = page.getByRole('dialog').locator('[data-testid^="secure-key-"]');
+  await expect(keys).toHaveCount(12);
+  await expect(entrance(page)).toHaveAttribute('data-aside', 'true');
+  expect(await covers(keys)).toBe(false);
+  // Key "3" lay under its start place: the member reaches it.
+  await page.getByRole('dialog').getByTestId('secure-key-3').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(async () => (await entrance(page).boundingBox())!).toEqual(home);
+
+  await openDialog(page, 'simplePinResetDialogKey');
+  const buttons = page.getByRole('dialog').getByRole('button');
+  await expect(buttons.first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await covers(buttons)).toBe(false);
+});
+
 test('a 500 with HTML, a hang, malformed JSON, a 1,887,437-byte and a binary answer each list and open cleanly', async ({ page, request }) => {
   test.setTimeout(90_000);
   await openAsMember(page);

@@ -99,7 +99,7 @@ function TitleBar({ onClear }: { onClear: () => void }) {
       }}
     >
       <span style={{ width: cpx(36), flex: 'none' }} />
-      <span role="heading" aria-level={2} style={{ flex: 1, textAlign: 'center', fontSize: cpx(16), fontWeight: 500, color: CAPTURE_DARK }}>
+      <span role="heading" aria-level={2} data-dialog-title style={{ flex: 1, textAlign: 'center', fontSize: cpx(16), fontWeight: 500, color: CAPTURE_DARK }}>
         Network Capture
       </span>
       <IconButton label="Clear" testId="capture-clear" onTap={onClear} style={{ marginRight: cpx(16) }}>

@@ -1,13 +1,13 @@
 // The layer over the whole app that holds the floating entrance: above every route, dialog, sheet,
 // toast and the loading overlay. A tap opens the capture list sheet; a drag moves the button.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { KitImage } from '@/ui/kit/imageBox';
 import { screenHeight, screenWidth } from '@/ui/kit/helpers';
 import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { captureDatabase } from './captureDatabase';
 import { captureScaled, cpx, setCaptureScale, type ScreenMetrics } from './captureScale';
-import { clampEntrancePosition, ENTRANCE_SIZE, initEntrancePosition, type EntrancePoint } from './entrancePosition';
+import { clampEntrancePosition, ENTRANCE_SIZE, entranceAside, initEntrancePosition, type EntrancePoint, type ScreenBox } from './entrancePosition';
 import { pushCaptureListPage } from './CaptureListPage';
 import { CaptureSnack } from './captureCopy';
 import { entranceOptions } from './entranceOptions';
@@ -56,7 +56,39 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 type Fade = 'shown' | 'out' | 'in';
 
-export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?: AppNavigator; deps?: CaptureEntranceDeps }) {
+/** What a member taps in the navigator's top entry, where the screen shows it. */
+const CONTROLS = 'button, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], input, textarea, a[href]';
+function topEntryControls(): ScreenBox[] {
+  const top = document.querySelector('.nav-root > [data-top="true"]');
+  if (!top) return [];
+  return [...top.querySelectorAll(CONTROLS)]
+    .filter((el) => !el.closest('[aria-hidden="true"]'))
+    .map((el) => el.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0)
+    .map((r) => ({ left: r.left, top: r.top, width: r.width, height: r.height }));
+}
+
+/** Times after a dialog or sheet opens at which its controls are looked at again (it slides and settles). */
+const ASIDE_CHECKS_MS = [0, 350, 900];
+
+/**
+ * While a dialog or sheet is on top, the place the entrance stands aside to so that it covers none of the
+ * entry's controls (the pay-PIN keys, a dialog's buttons); undefined on a page, and back there once it closes.
+ */
+function useAsidePosition(navigator: AppNavigator | undefined, position: EntrancePoint, deps: CaptureEntranceDeps): EntrancePoint | undefined {
+  const [aside, setAside] = useState<EntrancePoint>();
+  const top = navigator?.top;
+  const overlay = top !== undefined && top.kind !== 'page' ? top : undefined;
+  useEffect(() => {
+    setAside(undefined);
+    if (!overlay || typeof document === 'undefined') return;
+    const timers = ASIDE_CHECKS_MS.map((ms) => setTimeout(() => setAside(entranceAside(position, topEntryControls(), deps.metrics())), ms));
+    return () => timers.forEach(clearTimeout);
+  }, [overlay, position, deps]);
+  return aside;
+}
+
+export const CaptureEntrance = observer(function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?: AppNavigator; deps?: CaptureEntranceDeps }) {
   const [position, setPosition] = useState<EntrancePoint>({ x: 0, y: 0 });
   const [dragged, setDragged] = useState<EntrancePoint>();
   const [fade, setFade] = useState<Fade>('shown');
@@ -124,7 +156,8 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
     setPosition(clampEntrancePosition(p.at));
   };
 
-  const at = dragged ?? position;
+  const aside = useAsidePosition(navigator, position, deps);
+  const at = dragged ?? aside ?? position;
   const size = cpx(ENTRANCE_SIZE);
   const elevation = captureScaled(3);
   const interactive = fade === 'shown';
@@ -156,6 +189,7 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
       aria-label="Network Capture"
       data-testid="capture-entrance"
       data-fade={fade}
+      data-aside={aside ? 'true' : undefined}
       disabled={!interactive}
       tabIndex={interactive ? 0 : -1}
       style={style}
@@ -176,7 +210,7 @@ export function CaptureEntrance({ navigator, deps = defaultDeps }: { navigator?:
       <KitImage path={ENTRANCE_IMAGE} width={size} height={size} style={{ display: 'block', borderRadius: '50%' }} />
     </button>
   );
-}
+});
 
 /** The layer the app's root lays over every page once the first frame is up. */
 export const CaptureOverlayHost = observer(function CaptureOverlayHost({ enabled, navigator }: CaptureOverlayHostProps) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clampEntrancePosition, initEntrancePosition } from './entrancePosition';
+import { clampEntrancePosition, entranceAside, initEntrancePosition } from './entrancePosition';
 import { captureScaled, setCaptureScale } from './captureScale';
 
 afterEach(() => setCaptureScale({ width: 0, height: 0 }));
@@ -31,5 +31,19 @@ describe('the entrance position', () => {
 
   it('every length is 0 before the scale is set', () => {
     expect(captureScaled(56)).toBe(0);
+  });
+
+  const screen = { width: 375, height: 812 };
+  const box = (left: number, top: number, width: number, height: number) => ({ left, top, width, height });
+  // The pay-PIN keypad: three columns of keys over the lower 216 px.
+  const keypad = [0, 1, 2, 3].flatMap((row) => [0, 125, 250].map((left) => box(left, 596 + row * 54, 125, 54)));
+  it.each([
+    ['nothing under it', [box(0, 0, 100, 40)], { x: 299, y: 572 }, undefined],
+    ['the keypad', keypad, { x: 299, y: 572 }, { x: 319, y: 532 }],
+    ["a dialog's buttons", [box(40, 560, 140, 44), box(195, 560, 140, 44)], { x: 299, y: 572 }, { x: 319, y: 616 }],
+    ['controls over the whole screen', [box(0, 0, 375, 812)], { x: 299, y: 572 }, undefined],
+  ])('over %s it stands at %o', (_what, controls, at, aside) => {
+    setCaptureScale(screen);
+    expect(entranceAside(at, controls, screen)).toEqual(aside);
   });
 });

@@ -1,4 +1,5 @@
 // "/route_edit_profile": avatar, nickname, phone and account name, sign-out and the version line.
+import { breakableText } from '@/ui/kit/rows';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { du } from '@/ui/kit/designUnits';
@@ -40,10 +41,10 @@ function ProfileRow({ icon, label, value, arrow, onTap, testId }: { icon: ReactN
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          wordBreak: 'break-all',
+          overflowWrap: 'anywhere',
         }}
       >
-        {value}
+        {typeof value === 'string' ? breakableText(value) : value}
       </span>
       {arrow ? (
         <span style={{ marginLeft: du(4), display: 'inline-flex' }}>

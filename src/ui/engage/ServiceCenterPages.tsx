@@ -1,4 +1,5 @@
 // "/serviceCenter" (the online channels, the other channels and the FAQ) and "/serviceDetail" (one answer).
+import { breakableText } from '@/ui/kit/rows';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { AppConfig, FaqCategory, FaqQuestion, ServiceChannel } from '@/core/appConfig';
@@ -142,9 +143,9 @@ function OtherSection({ channels }: { channels: ServiceChannel[] }) {
       {channels.map((c, i) => (
         <div key={`${c.id ?? ''}#${i}`} data-testid="service-other-channel" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(8)} 0` }}>
           <KitImage path={serviceChannelIcon(c)} width={du(40)} height={du(40)} />
-          <div style={{ flex: 1, minWidth: 0, fontSize: du(13), color: TEXT_MAIN, wordBreak: 'break-all', lineHeight: 1.35 }}>
+          <div style={{ flex: 1, minWidth: 0, fontSize: du(13), color: TEXT_MAIN, overflowWrap: 'anywhere', lineHeight: 1.35 }}>
             {`${c.name ?? ''}: `}
-            <b>{serviceChannelHandle(c) ?? ''}</b>
+            <b>{breakableText(serviceChannelHandle(c) ?? '')}</b>
           </div>
           <span
             role="button"

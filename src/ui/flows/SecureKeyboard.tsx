@@ -1,4 +1,5 @@
 // The on-screen secure keyboard of the pay-PIN sheet: twelve keys in a fixed order, never shuffled.
+import { currentTexts } from '@/l10n/textCatalogue';
 import { du } from '@/ui/kit/designUnits';
 import { useTexts } from '@/l10n/textCatalogue';
 import { TEXT_BODY, TEXT_MAIN } from '@/ui/kit/colors';
@@ -31,7 +32,7 @@ export function SecureKeyboardKey({ label, onTap, blank }: SecureKeyboardKeyProp
       type="button"
       className="qn-secure-key"
       data-testid={blank ? 'secure-key-confirm' : isDelete ? 'secure-key-delete' : `secure-key-${label}`}
-      aria-label={isDelete ? 'delete' : blank ? label : undefined}
+      aria-label={isDelete ? currentTexts().commonDelete : blank ? label : undefined}
       onClick={() => onTap(label)}
       style={{
         height: du(55),

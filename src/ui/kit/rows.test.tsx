@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PillButton } from './AppButton';
 import { appText, RichTextView } from './AppText';
 import { networkImageBox } from './imageBox';
-import { captionValueRow, iconTextRow, SwitchRow } from './rows';
+import { breakableText, captionValueRow, iconTextRow, SwitchRow } from './rows';
 import { DEFAULT_EMPTY_IMAGE, StatusView } from './StatusView';
 
 afterEach(() => cleanup());
@@ -60,7 +60,8 @@ describe('rows', () => {
   it('captionValueRow: valueView alone, or valueView and trailing side by side; else the value text', () => {
     const { rerender } = render(<div data-testid="r">{captionValueRow({ label: 'L', valueView: <i>V</i> })}</div>);
     const right = () => (screen.getByTestId('r').firstElementChild as HTMLElement).children[1] as HTMLElement;
-    expect(right().tagName).toBe('I');
+    expect(right().children).toHaveLength(1);
+    expect(right().firstElementChild!.tagName).toBe('I');
     rerender(<div data-testid="r">{captionValueRow({ label: 'L', valueView: <i>V</i>, trailing: <b>T</b> })}</div>);
     expect(right().textContent).toBe('VT');
     rerender(<div data-testid="r">{captionValueRow({ label: 'L', valueText: '12.5' })}</div>);
@@ -123,5 +124,17 @@ describe('networkImageBox', () => {
     expect(container.querySelector('img')!.getAttribute('src')).toBe('https://img.example.com/a.png?x=1');
     const s = screen.getByTestId('img').style;
     expect([s.width, s.height]).toEqual(['40px', '40px']);
+  });
+
+  it.each([
+    ['someone.long-name@mail.example.com', ['someone.', 'long-', 'name@', 'mail.', 'example.', 'com']],
+    ['KC10001DEMOADDRESS', ['KC10001DEMOADDRESS']],
+    ['', ['']],
+  ])('breakableText offers a break after each separator of %s', (text, parts) => {
+    render(<div data-testid="b">{breakableText(text)}</div>);
+    const box = screen.getByTestId('b');
+    expect(box.textContent).toBe(text);
+    expect(box.querySelectorAll('wbr')).toHaveLength(parts.length - 1);
+    expect(Array.from(box.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent)).toEqual(text === '' ? [] : parts);
   });
 });

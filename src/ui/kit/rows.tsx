@@ -57,11 +57,12 @@ export interface CaptionValueRowProps {
 
 /** A label at the left and a value (text or view, then an optional trailing view) at the right end. */
 export function captionValueRow(p: CaptionValueRowProps): ReactNode {
+  // The value gives way to its label: it wraps (at a separator first) rather than push the label or a "Copy".
   const right =
     p.valueView !== undefined && p.trailing === undefined ? (
-      p.valueView
+      <span style={{ minWidth: 0, marginLeft: du(8), display: 'inline-flex', justifyContent: 'flex-end' }}>{p.valueView}</span>
     ) : (
-      <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+      <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0, marginLeft: du(8) }}>
         {p.valueView ?? (
           <span style={{ color: TEXT_MAIN, fontSize: 15, fontWeight: 600, lineHeight: 1.5, ...p.valueStyle }}>{p.valueText ?? ''}</span>
         )}
@@ -78,6 +79,27 @@ export function captionValueRow(p: CaptionValueRowProps): ReactNode {
       <span style={p.labelStyle}>{p.label}</span>
       {right}
     </div>
+  );
+}
+
+/** Where a long address, e-mail or id may break: after each separator, before any other place. */
+export function breakableText(text: string): ReactNode {
+  const parts = text.split(/(?<=[@./_\-:?&=#])/);
+  return parts.length < 2 ? text : parts.map((part, i) => (i === 0 ? part : [<wbr key={i} />, part]));
+}
+
+/**
+ * A value with its "Copy" beside it: the value wraps, at a separator first and anywhere in a part with
+ * none, so a long name or record id never pushes the "Copy" out of view.
+ */
+export function CopyableValue({ text, valueStyle, copyStyle, copyText, testId }: { text: string; valueStyle: CSSProperties; copyStyle: CSSProperties; copyText: string; testId?: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: du(4), minWidth: 0 }}>
+      <span data-testid={testId} style={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: 'end', ...valueStyle }}>
+        {breakableText(text)}
+      </span>
+      <span style={{ flex: 'none', whiteSpace: 'nowrap', ...copyStyle }}>{copyText}</span>
+    </span>
   );
 }
 

@@ -108,7 +108,8 @@ export function tabBadgeLeft(tabIndex: number, chinese: boolean): number {
   return (chinese ? TAB_BADGE_LEFT_ZH : TAB_BADGE_LEFT)[tabIndex] ?? 0;
 }
 
-const LINE_TOP_SLACK = 3;
+/** A line's box holds its font's whole ascent and descent; its letters fill the middle of it. */
+const LETTER_BAND = 0.3;
 
 /** A box on the tab bar, in px from the bar's top left. */
 export interface BarBox {
@@ -124,11 +125,12 @@ export interface BarBox {
  * kept inside the bar.
  */
 export function badgeLeftBesideLabel(fixedLeft: number, badge: Omit<BarBox, 'left'>, labelLines: readonly BarBox[], barWidth: number): number {
-  // A line's box reaches above its letters by the font's ascent: a touch of it is not a cover.
   const overlaps = (left: number) =>
-    labelLines.some(
-      (l) => left < l.left + l.width && l.left < left + badge.width && badge.top < l.top + l.height && l.top + LINE_TOP_SLACK < badge.top + badge.height,
-    );
+    labelLines.some((l) => {
+      const middle = l.top + l.height / 2;
+      const [top, bottom] = [middle - LETTER_BAND * l.height, middle + LETTER_BAND * l.height];
+      return left < l.left + l.width && l.left < left + badge.width && badge.top < bottom && top < badge.top + badge.height;
+    });
   if (!overlaps(fixedLeft)) return fixedLeft;
   const pastText = Math.max(...labelLines.map((l) => l.left + l.width));
   return Math.max(fixedLeft, Math.min(pastText, barWidth - badge.width));

@@ -19,7 +19,7 @@ import { du } from '@/ui/kit/designUnits';
 import { showActionDialog, showAppDialog } from '@/ui/kit/dialogs';
 import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
-import { captionValueRow } from '@/ui/kit/rows';
+import { captionValueRow, CopyableValue } from '@/ui/kit/rows';
 import { showResultToast } from '@/ui/kit/toast';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
 import { decimalOf, loadPayWalletsOnce, payableWallets, plainAmount, showPayWalletPicker, walletChoiceLabel } from './payWallets';
@@ -249,12 +249,7 @@ export const TopUpSheetContent = observer(function TopUpSheetContent({ state }: 
           labelStyle: rowLabel,
           testId: 'top-up-order',
           onTap: () => copyText(true, state.recordIdText),
-          valueView: (
-            <span style={{ display: 'inline-flex', gap: du(4), alignItems: 'center' }}>
-              <span data-testid="top-up-order-id" style={rowValue}>{state.recordIdText}</span>
-              <span style={{ color: APP_BLUE, fontSize: du(14) }}>{t.commonCopy}</span>
-            </span>
-          ),
+          valueView: <CopyableValue testId="top-up-order-id" text={state.recordIdText} valueStyle={rowValue} copyStyle={{ color: APP_BLUE, fontSize: du(14) }} copyText={t.commonCopy} />,
         }),
       )}
       {row(captionValueRow({ label: t.scanRechargeRate, labelStyle: rowLabel, valueView: <span style={rowValue}>{t.scanRechargeRateDisplay}</span> }))}

@@ -23,7 +23,7 @@ import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { valuePair } from '@/ui/kit/navigation/routeArgs';
-import { captionValueRow } from '@/ui/kit/rows';
+import { captionValueRow, CopyableValue } from '@/ui/kit/rows';
 import { getLinkedWallets } from '@/ui/wallet/linkedWallets';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
 import { AUTO_PAY_PIN_DELAY_MS, postAutoPaySetting } from '@/ui/flows/autoPaySetting';
@@ -132,12 +132,7 @@ export function showAutoPayResultDialog(message: PushMessage): void {
           labelStyle,
           testId: 'auto-pay-order-no',
           onTap: () => copyText(true, recordId),
-          valueView: (
-            <span style={{ display: 'inline-flex', gap: du(4) }}>
-              <span style={valueStyle}>{recordId}</span>
-              <span style={{ color: APP_BLUE, fontSize: du(14) }}>{t.commonCopy}</span>
-            </span>
-          ),
+          valueView: <CopyableValue text={recordId} valueStyle={valueStyle} copyStyle={{ color: APP_BLUE, fontSize: du(14) }} copyText={t.commonCopy} />,
         })}
       </div>
     ),
@@ -211,12 +206,7 @@ const UnpaidAlertContent = observer(function UnpaidAlertContent({ state }: { sta
           label: t.scanRechargeOrderNo,
           labelStyle,
           onTap: () => copyText(true, o.id ?? ''),
-          valueView: (
-            <span style={{ display: 'inline-flex', gap: du(4) }}>
-              <span style={valueStyle}>{o.id ?? ''}</span>
-              <span style={blue}>{t.commonCopy}</span>
-            </span>
-          ),
+          valueView: <CopyableValue text={o.id ?? ''} valueStyle={valueStyle} copyStyle={blue} copyText={t.commonCopy} />,
         }),
       )}
       {row(

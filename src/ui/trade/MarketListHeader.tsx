@@ -1,5 +1,6 @@
 // The card above the market: the member's account and wallet address, the order counters and the
 // balance, the pay-type chips and the amount box, and the marquee.
+import { breakableText } from '../kit/rows';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { OrderTabType } from '@/core/enums';
@@ -82,10 +83,10 @@ export const MarketListHeader = observer(function MarketListHeader({ controller 
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              wordBreak: 'break-all',
+              overflowWrap: 'anywhere',
             }}
           >
-            {member?.payAddress ?? ''}
+            {breakableText(member?.payAddress ?? '')}
           </span>
           <KitImage path={COPY_ICON} width={du(14)} height={du(14)} style={{ marginLeft: du(4), flex: 'none' }} />
         </Tap>

@@ -1,5 +1,6 @@
 // "/uOrderDetail": one exchange order with its deposit address as QR and text, the rate, the
 // expiry countdown, the status line with "Transfer Done", and the notice.
+import { breakableText } from '@/ui/kit/rows';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
@@ -140,7 +141,7 @@ const OrderCard = observer(function OrderCard({ state }: { state: ExchangeOrderD
         onClick={() => copyText(true, order.transitAddress)}
         style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: du(20), fontSize: du(13), color: TEXT_GREY, cursor: 'pointer' }}
       >
-        <span style={{ wordBreak: 'break-all', textAlign: 'center' }}>{order.transitAddress ?? ''}</span>
+        <span style={{ overflowWrap: 'anywhere', textAlign: 'center' }}>{breakableText(order.transitAddress ?? '')}</span>
         <KitImage path={ADDRESS_COPY_ICON} width={du(20)} height={du(20)} style={{ marginLeft: du(4), flex: 'none' }} />
       </div>
       <div style={{ ...centred, marginTop: du(10), fontSize: du(12), color: TEXT_MAIN, fontWeight: 600 }}>{t.uOrderTrc20Only}</div>
