@@ -1,7 +1,6 @@
 // The on-screen secure keyboard of the pay-PIN sheet: twelve keys in a fixed order, never shuffled.
-import { currentTexts } from '@/l10n/textCatalogue';
 import { du } from '@/ui/kit/designUnits';
-import { useTexts } from '@/l10n/textCatalogue';
+import { currentTexts, useTexts } from '@/l10n/textCatalogue';
 import { TEXT_BODY, TEXT_MAIN } from '@/ui/kit/colors';
 import { assetUrl } from '@/ui/kit/helpers';
 import { KEYBOARD_DELETE_ICON } from './flowAssets';

@@ -1,4 +1,4 @@
-import { currentTexts } from '../../l10n';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { useState, type CSSProperties } from 'react';
 import 'antd-mobile/es/global';
 import AntImageViewer from 'antd-mobile/es/components/image-viewer';

@@ -3,7 +3,7 @@ import type { AppRoute } from './navigation/appNavigator';
 import { overlayBuilt, OVERLAY_BARRIER_OPACITY, type LoadingOverlayHolder } from './loadingOverlay';
 import { useAntd } from './antdLoader';
 import { CenteredBarrier } from './overlayRoute';
-import { currentTexts } from '../../l10n';
+import { currentTexts } from '@/l10n/textCatalogue';
 import './kit.css';
 
 interface OverlayProps {

@@ -1,4 +1,4 @@
-import { currentTexts } from '../../l10n';
+import { currentTexts } from '@/l10n/textCatalogue';
 import type { CSSProperties, ReactNode } from 'react';
 import { du } from './designUnits';
 import type { AppRoute } from './navigation/appNavigator';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { currentTexts } from '../../l10n';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from './navigation/appNavigator';

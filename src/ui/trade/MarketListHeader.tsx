@@ -1,6 +1,5 @@
 // The card above the market: the member's account and wallet address, the order counters and the
 // balance, the pay-type chips and the amount box, and the marquee.
-import { breakableText } from '../kit/rows';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { OrderTabType } from '@/core/enums';
@@ -13,6 +12,7 @@ import { DIVIDER_GREY, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { KitImage } from '@/ui/kit/imageBox';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { MarqueeText } from '@/ui/kit/MarqueeText';
+import { breakableText } from '@/ui/kit/rows';
 import { BANK_CARD_TYPE, payTypeIcon, payTypeName, PROMPTPAY_TYPE, TRUEMONEY_TYPE } from '@/ui/flows/payTypes';
 import { displayAmount } from './amounts';
 import type { MarketListController } from './marketListController';
