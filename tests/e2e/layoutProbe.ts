@@ -6,13 +6,10 @@ import { expect, type Page } from '@playwright/test';
 /** Places whose texts are cut on purpose, each with why. */
 export const CUT_ON_PURPOSE: ReadonlyArray<{ selector: string; reason: string }> = [
   { selector: '.qn-marquee-text', reason: 'the marquee scrolls its one line through its box' },
-  { selector: '[data-testid="market-ad-name"]', reason: 'a listing names its seller on one line with an ellipsis' },
-  { selector: '[data-testid="wallet-address"]', reason: 'the wallet address shows at most two lines and 360 units, cut with an ellipsis' },
-  { selector: '[data-testid="inbox-title"]', reason: 'a message title shows at most two lines with an ellipsis' },
-  { selector: '[data-testid="fold-row-title"]', reason: 'a fold row title is one line with an ellipsis' },
-  { selector: '[data-testid="profile-phone"]', reason: 'the phone row shows at most two lines with an ellipsis' },
-  { selector: '[data-testid="mailbox-address"]', reason: 'the mail address shows at most two lines with an ellipsis' },
-  { selector: '[data-capture-ui]', reason: 'the capture inspector cuts long addresses and bodies to its cards' },
+  { selector: '[data-testid="market-wallet-address"]', reason: 'the wallet address shows at most two lines and 360 units, cut with an ellipsis' },
+  { selector: '[data-testid="inbox-row-title"]', reason: 'a message title shows at most two lines with an ellipsis' },
+  { selector: '[data-testid="fold-row-title"]', reason: 'a bulletin fold row names its entry on one line with an ellipsis' },
+  { selector: '[data-testid="receipt-email"]', reason: 'the e-receipt mail address shows at most two lines with an ellipsis' },
 ];
 
 export interface CutText {
@@ -98,6 +95,7 @@ export async function cutTexts(page: Page, root = '[data-top="true"]'): Promise<
 /** Moderate or minor rules a screen may still break, each with why (serious and critical ones fail the check). */
 export const AXE_RULES_LEFT: ReadonlyArray<{ id: string; reason: string }> = [
   { id: 'region', reason: 'an app screen has no page landmarks: its entries are pages and named dialogs' },
+  { id: 'meta-viewport', reason: 'the app shell locks the page zoom as a native app does; the system font size still scales its texts' },
 ];
 
 /**
@@ -106,16 +104,17 @@ export const AXE_RULES_LEFT: ReadonlyArray<{ id: string; reason: string }> = [
  */
 export const PALETTE_RULE = { id: 'color-contrast', reason: 'the product palette is below 4.5 : 1 in places; changing it is a design decision' };
 
-/** No critical or serious WCAG 2 A/AA violation on what the page shows now. */
+/** No critical or serious WCAG 2 A/AA violation on what the page shows now; a lesser one only if named above. */
 export async function expectNoSeriousAxeViolations(page: Page, where: string): Promise<void> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules([...AXE_RULES_LEFT.map((r) => r.id), PALETTE_RULE.id])
+    .disableRules([PALETTE_RULE.id])
     .analyze();
-  const serious = result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+  const named = new Set(AXE_RULES_LEFT.map((r) => r.id));
+  const faults = result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || !named.has(v.id))
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(serious, `axe on ${where}`).toEqual([]);
+  expect(faults, `axe on ${where}`).toEqual([]);
 }
 
 /** The layout probe and axe on the screen now shown. */

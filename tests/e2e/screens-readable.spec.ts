@@ -85,4 +85,15 @@ for (const lang of LANGS) {
     await expect(topRoute(page)).toHaveAttribute('data-route', '/addPayment');
     await check(page, `add-payment-${lang}`);
   });
+
+  test(`${lang}: the capture inspector`, async ({ page, request }) => {
+    await page.addInitScript(() => ((window as any).__qnScript = { captureEntrance: true }));
+    await startAsSeededMember(page, request, lang);
+    const entrance = page.getByRole('button', { name: 'Network Capture' });
+    await expect(entrance).toHaveAttribute('data-fade', 'shown');
+    await entrance.click();
+    const sheet = page.getByRole('dialog', { name: 'Network Capture' });
+    await expect(sheet.getByTestId('capture-card').first()).toBeVisible();
+    await check(page, `capture-list-${lang}`);
+  });
 }

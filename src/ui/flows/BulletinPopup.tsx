@@ -122,7 +122,7 @@ const FoldRow = observer(function FoldRow({ item, index, state }: { item: Bullet
         style={{ height: du(46), background: PAGE_GREY, borderRadius: du(6), padding: `0 ${du(10)}`, display: 'flex', alignItems: 'center', gap: du(10), cursor: 'pointer' }}
       >
         <KitImage path={languagePicture('fold_item.png')} width={du(30)} height={du(30)} />
-        <span style={{ flex: 1, minWidth: 0, fontSize: du(14), fontWeight: 600, color: TEXT_MAIN, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span data-testid="fold-row-title" style={{ flex: 1, minWidth: 0, fontSize: du(14), fontWeight: 600, color: TEXT_MAIN, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {`${index + 1}. ${item.imageTextTitle ?? ''}`}
         </span>
         <ExpandIcon open={open} />

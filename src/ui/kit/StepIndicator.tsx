@@ -15,6 +15,7 @@ export interface StepIndicatorProps {
 }
 
 const ALIGN = ['flex-start', 'center', 'flex-end'] as const;
+const TEXT_ALIGN = ['start', 'center', 'end'] as const;
 
 export function StepIndicator({ currentStep, labels, testId }: StepIndicatorProps) {
   return (
@@ -45,11 +46,12 @@ export function StepIndicator({ currentStep, labels, testId }: StepIndicatorProp
       <div style={{ height: u(12) }} />
       <div style={{ display: 'flex' }}>
         {labels.map((label, i) => (
-          <div key={i} style={{ flex: 1, display: 'flex', justifyContent: ALIGN[i] }}>
+          // A label longer than its third wraps inside it (Thai ones do) rather than run past the strip's ends.
+          <div key={i} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: ALIGN[i] }}>
             <span
               data-testid="step-label"
               data-current={String(i + 1 === currentStep)}
-              style={{ fontSize: u(24), fontWeight: 500, lineHeight: 1.5, color: i + 1 === currentStep ? TEXT_MAIN : TEXT_GREY, whiteSpace: 'nowrap' }}
+              style={{ fontSize: u(24), fontWeight: 500, lineHeight: 1.5, color: i + 1 === currentStep ? TEXT_MAIN : TEXT_GREY, textAlign: TEXT_ALIGN[i], overflowWrap: 'anywhere' }}
             >
               {label}
             </span>

@@ -7,6 +7,7 @@ import { showActionDialog } from '@/ui/kit/dialogs';
 import { isRouteOpen } from '@/ui/kit/navigation/appNavigator';
 import { DARK_GREY, LINK_BLUE, ou } from './orderStyle';
 import { Card } from './orderViews';
+import { breakableText } from '@/ui/kit/rows';
 
 function MailIcon() {
   return (
@@ -27,9 +28,9 @@ export function ReceiptEmailRow({ email }: { email: string }) {
       <span style={{ width: 1, alignSelf: 'stretch', background: 'rgb(220,220,220)', flex: 'none' }} />
       <span
         data-testid="receipt-email"
-        style={{ flex: 1, minWidth: 0, color: DARK_GREY, fontSize: ou(26), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}
+        style={{ flex: 1, minWidth: 0, color: DARK_GREY, fontSize: ou(26), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
       >
-        {email}
+        {breakableText(email)}
       </span>
       <span role="button" data-testid="receipt-email-copy" onClick={() => copyText(true, email)} style={{ color: LINK_BLUE, fontSize: ou(26), cursor: 'pointer', flex: 'none' }}>
         {t.commonCopy}

@@ -26,6 +26,7 @@ import {
   OrderListPageController,
   OrderTabType as Tabs,
   readOrderTabArg,
+  badgeCoversLabel,
   badgeLeftBesideLabel,
   tabBadgeLeft,
   tabBadgeText,
@@ -171,25 +172,42 @@ const TabListView = observer(function TabListView({ list }: { list: OrderTabList
   );
 });
 
-/** Each badge's place in px: its fixed one, or beside its label where that label would lie under it. */
-function useBadgeLefts(bar: RefObject<HTMLDivElement>, fixedLefts: readonly number[]): Array<number | undefined> {
+/**
+ * Each badge's place in px: its fixed one, or beside its label where that label would lie under it. A label
+ * that a badge covers even so starts below the badge (`reserved`: px from the bar's top, by tab), kept until
+ * the labels change.
+ */
+function useBadgePlaces(bar: RefObject<HTMLDivElement>, fixedLefts: readonly number[], labelsKey: string) {
   const [lefts, setLefts] = useState<Array<number | undefined>>([]);
+  const [reserved, setReserved] = useState<{ key: string; widths: Record<number, number> }>({ key: labelsKey, widths: {} });
+  const widths = reserved.key === labelsKey ? reserved.widths : {};
   useLayoutEffect(() => {
     const el = bar.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
       const origin = el.getBoundingClientRect();
-      const next = fixedLefts.map((fixed, i) => {
+      const covering: Record<number, number> = {};
+      const lineBoxes = fixedLefts.map((_fixed, i) => {
         const text = el.querySelector(`[data-testid="order-tab-${i}"] [data-font-size]`);
-        const badge = el.querySelector<HTMLElement>(`[data-testid="order-tab-badge-${i}"]`);
-        if (!text || !badge) return undefined;
+        if (!text) return [];
         const range = document.createRange();
         range.selectNodeContents(text);
-        const lines = [...range.getClientRects()].map((r) => ({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height }));
-        if (lines.length === 0) return undefined;
-        return badgeLeftBesideLabel(duPx(fixed), { top: duPx(TAB_BADGE_TOP), width: badge.offsetWidth, height: badge.offsetHeight }, lines, origin.width);
+        return [...range.getClientRects()].map((r) => ({ left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height }));
+      });
+      const everyLine = lineBoxes.flat();
+      const next = fixedLefts.map((fixed, i) => {
+        const badge = el.querySelector<HTMLElement>(`[data-testid="order-tab-badge-${i}"]`);
+        const lines = lineBoxes[i];
+        if (!badge || lines.length === 0) return undefined;
+        const box = { top: duPx(TAB_BADGE_TOP), width: badge.offsetWidth, height: badge.offsetHeight };
+        const left = badgeLeftBesideLabel(duPx(fixed), box, lines, origin.width);
+        // Past its own label it may still lie on it (at the bar's end) or on the next one: its label moves down.
+        if (badgeCoversLabel({ ...box, left }, everyLine)) covering[i] = box.top + box.height;
+        return left;
       });
       setLefts((old) => (old.length === next.length && old.every((v, i) => v === next[i]) ? old : next));
+      const added = Object.keys(covering).filter((i) => !(Number(i) in widths));
+      if (added.length > 0) setReserved({ key: labelsKey, widths: { ...widths, ...covering } });
     };
     measure();
     // The labels settle their size after their own fit.
@@ -198,14 +216,15 @@ function useBadgeLefts(bar: RefObject<HTMLDivElement>, fixedLefts: readonly numb
     observer.observe(el);
     return () => observer.disconnect();
   });
-  return lefts;
+  return { lefts, reserved: widths };
 }
 
 const TabBar = observer(function TabBar({ controller }: { controller: OrderListPageController }) {
   const texts = useTexts();
   const chinese = isChineseLanguage();
   const barRef = useRef<HTMLDivElement>(null);
-  const badgeLefts = useBadgeLefts(barRef, ORDER_TABS.map((_tab, i) => tabBadgeLeft(i, chinese)));
+  const labels = ORDER_TABS.map((tab) => tab.label(texts));
+  const { lefts: badgeLefts, reserved } = useBadgePlaces(barRef, ORDER_TABS.map((_tab, i) => tabBadgeLeft(i, chinese)), labels.join('\n'));
   return (
     <div ref={barRef} role="tablist" data-testid="order-tab-bar" style={{ position: 'relative', flex: 'none', height: du(TAB_BAR_HEIGHT), display: 'flex', background: '#fff' }}>
       {ORDER_TABS.map((tab, i) => {
@@ -219,16 +238,17 @@ const TabBar = observer(function TabBar({ controller }: { controller: OrderListP
             onClick={() => controller.selectTab(i)}
             style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', position: 'relative', cursor: 'pointer' }}
           >
-            <span style={{ width: '100%', padding: `0 ${du(2)}`, boxSizing: 'border-box' }}>
+            <span style={{ width: '100%', padding: `0 ${du(2)}`, paddingTop: reserved[i] !== undefined ? `${reserved[i]}px` : undefined, boxSizing: 'border-box' }}>
               <AutoFitText
-                text={tab.label(texts).replace(/-/g, '\u2011')}
+                text={labels[i].replace(/-/g, '\u2011')}
                 textAlign="center"
                 maxLines={2}
                 presetSizes={[14, 13, 12, 11]}
                 style={{ color: selected ? TEXT_MAIN : TEXT_GREY, fontWeight: selected ? 600 : 400, lineHeight: 1.15 }}
               />
             </span>
-            <span style={{ position: 'absolute', bottom: du(4), width: du(20), height: du(3), borderRadius: du(2), background: selected ? APP_BLUE : 'transparent' }} />
+            {/* Under a label moved down below its badge, the mark sits at the bar's foot. */}
+            <span style={{ position: 'absolute', bottom: reserved[i] !== undefined ? du(1) : du(4), width: du(20), height: du(3), borderRadius: du(2), background: selected ? APP_BLUE : 'transparent' }} />
           </div>
         );
       })}

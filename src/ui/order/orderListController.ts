@@ -125,15 +125,18 @@ export interface BarBox {
  * kept inside the bar.
  */
 export function badgeLeftBesideLabel(fixedLeft: number, badge: Omit<BarBox, 'left'>, labelLines: readonly BarBox[], barWidth: number): number {
-  const overlaps = (left: number) =>
-    labelLines.some((l) => {
-      const middle = l.top + l.height / 2;
-      const [top, bottom] = [middle - LETTER_BAND * l.height, middle + LETTER_BAND * l.height];
-      return left < l.left + l.width && l.left < left + badge.width && badge.top < bottom && top < badge.top + badge.height;
-    });
-  if (!overlaps(fixedLeft)) return fixedLeft;
+  if (!badgeCoversLabel({ ...badge, left: fixedLeft }, labelLines)) return fixedLeft;
   const pastText = Math.max(...labelLines.map((l) => l.left + l.width));
   return Math.max(fixedLeft, Math.min(pastText, barWidth - badge.width));
+}
+
+/** The badge lies on the letters of one of its label's lines. */
+export function badgeCoversLabel(badge: BarBox, labelLines: readonly BarBox[]): boolean {
+  return labelLines.some((l) => {
+    const middle = l.top + l.height / 2;
+    const [top, bottom] = [middle - LETTER_BAND * l.height, middle + LETTER_BAND * l.height];
+    return badge.left < l.left + l.width && l.left < badge.left + badge.width && badge.top < bottom && top < badge.top + badge.height;
+  });
 }
 
 /** "+N" over a tab while its counter is set, else none. */

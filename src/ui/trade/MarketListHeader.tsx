@@ -75,6 +75,7 @@ export const MarketListHeader = observer(function MarketListHeader({ controller 
         <Tap testId="market-wallet-address" onTap={() => copyText(true, member?.payAddress)} style={{ minWidth: 0 }}>
           <span style={label}>{texts.homeWalletaddress}</span>
           <span
+            data-testid="market-wallet-address"
             style={{
               ...value,
               marginLeft: du(4),
