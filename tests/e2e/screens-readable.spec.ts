@@ -96,4 +96,26 @@ for (const lang of LANGS) {
     await expect(sheet.getByTestId('capture-card').first()).toBeVisible();
     await check(page, `capture-list-${lang}`);
   });
+
+  test(`${lang}: the floating entries lie under a dialog and a sheet`, async ({ page, request }) => {
+    await startAsSeededMember(page, request, lang);
+    await topRoute(page).getByTestId('home-tab-order').click();
+    const floats = ['floating-lottery', 'floating-service'];
+    for (const id of floats) await expect(topRoute(page).getByTestId(id)).toBeVisible();
+    const onTop = (id: string) =>
+      page.getByTestId(id).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+    for (const id of floats) expect(await onTop(id)).toBe(true);
+    for (const [tag, kind] of [['payPinSheetKey', 'sheet'], ['simplePinResetDialogKey', 'dialog']] as const) {
+      await openDialog(page, tag, {}, kind);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await page.waitForTimeout(400);
+      for (const id of floats) expect(await onTop(id), `${id} under ${tag}`).toBe(false);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  });
 }
