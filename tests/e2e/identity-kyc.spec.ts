@@ -259,7 +259,7 @@ test.describe('advanced level (en)', () => {
     await expectTop(page, '/root');
     expect(await routes(page)).toEqual(['/root']);
     await openRoute(page, '/authResult', '9');
-    await expect(topRoute(page)).toContainText(`1${tables.en.auth_level_suffix}`);
+    await expect(topRoute(page)).toContainText(`1 ${tables.en.auth_level_suffix}`);
     await expect(topRoute(page).getByTestId('kyc-result-body')).toHaveAttribute('data-kind', '1');
     await expect(topRoute(page).getByTestId('kyc-result-button')).toHaveCount(0);
   });

@@ -187,7 +187,7 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('scan-gallery').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
       // Due in 75 minutes: every minute is counted.
-      await expect(topRoute(page).getByTestId('top-up-time-left')).toContainText(new RegExp(`7[45]${text(lang, 'common_minute_suffix')}`));
+      await expect(topRoute(page).getByTestId('top-up-time-left')).toContainText(new RegExp(joined(lang, '7[45]', text(lang, 'common_minute_suffix'))));
       await shot(page, `sheet-75-${lang}`);
       await topRoute(page).getByTestId('dialog-close').click();
       await page.waitForTimeout(2100);

@@ -228,7 +228,7 @@ for (const lang of LANGS) {
     const buy = topRoute(page).getByTestId('express-buy-page');
     await buy.getByTestId('buy-mode-switch').click();
     await expect(buy.getByTestId('buy-notice-guide')).toContainText(t(lang, 'buy_trade_notice_title'));
-    await expect(buy.getByTestId('buy-notice-guide')).toContainText(`${t(lang, 'buy_trade_notice_line1').trim()}${t(lang, 'buy_trade_notice_real_name_highlight')}`);
+    await expect(buy.getByTestId('buy-notice-guide')).toContainText(joined(lang, t(lang, 'buy_trade_notice_line1').trim(), t(lang, 'buy_trade_notice_real_name_highlight')));
     await buy.getByTestId('pay-type-tile-5').click();
     const section = buy.getByTestId('usdt-section');
     await expect(section).toBeVisible();
