@@ -9,7 +9,8 @@ import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
-import { PASSWORD_ICON, USER_ICON } from './accountAssets';
+import { USER_ICON } from './accountAssets';
+import { PASSWORD_ICON } from '@/ui/flows/flowAssets';
 import { AccountSetupPageState } from './accountNameSetup';
 import { lettersAndDigits } from './inputFilters';
 

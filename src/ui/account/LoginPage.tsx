@@ -26,7 +26,8 @@ import { RegisterForm, CaptchaTrailing, FIELD_BOX, FormGap } from './RegisterFor
 import { refreshConfigAndPrompt } from './liveSupport';
 import './login.css';
 
-import { CODE_ICON, LINE_ICON, LOGIN_HEADER_IMAGE, PASSWORD_ICON, TICKED_ICON, UNTICKED_ICON, USER_ICON } from './accountAssets';
+import { CODE_ICON, LINE_ICON, LOGIN_HEADER_IMAGE, TICKED_ICON, UNTICKED_ICON, USER_ICON } from './accountAssets';
+import { PASSWORD_ICON } from '@/ui/flows/flowAssets';
 import { joinTexts } from '@/l10n/joinTexts';
 const TAB_BLUE = '#3D72F1';
 const TAB_GREY = '#B4BACE';

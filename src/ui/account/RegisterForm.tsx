@@ -9,7 +9,8 @@ import { lettersAndDigits, registerAccountFilters, registerPasswordFilters } fro
 import type { LoginPageState } from './loginPageState';
 
 export const FIELD_BOX = 'rgb(245,247,251)';
-import { CODE_ICON, PASSWORD_ICON, REFRESH_ICON, USER_ICON } from './accountAssets';
+import { CODE_ICON, REFRESH_ICON, USER_ICON } from './accountAssets';
+import { PASSWORD_ICON } from '@/ui/flows/flowAssets';
 
 export function FormGap() {
   return <div style={{ height: du(10) }} />;

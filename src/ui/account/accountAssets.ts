@@ -5,17 +5,11 @@ export const LOGIN_LOGO = 'assets/images/tamthoi/login_logo.webp';
 export const LINE_ICON = 'assets/images/tamthoi/icon_changeRoute.png';
 export const REFRESH_ICON = 'assets/images/tamthoi/icon-refresh.png';
 export const USER_ICON = 'lib/assets/imgs/login2_user.png';
-export const PASSWORD_ICON = 'lib/assets/imgs/login2_pwd.png';
 export const CODE_ICON = 'lib/assets/imgs/login2_cap.png';
 export const TICKED_ICON = 'lib/assets/imgs/common/icon-selected-square.png';
 export const UNTICKED_ICON = 'lib/assets/imgs/common/icon-select-square.png';
-export const SIGNUP_USER_ICON = 'assets/images/tamthoi/icon-user.webp';
-export const SIGNUP_PASSWORD_ICON = 'assets/images/tamthoi/icon-password.png';
 export const CARD_CLOSE_ICON = 'assets/images/tamthoi/icon-closee.png';
 export const PAY_PIN_ICON = 'lib/assets/imgs/pay_pwd_icon.png';
-export const SETUP_PAY_PIN_ICON = 'assets/images/tamthoi/icon-paypassword.png';
-export const FIELD_EYE_MASKED_ICON = 'assets/images/tamthoi/icon-eye-0.png';
-export const FIELD_EYE_SHOWN_ICON = 'assets/images/tamthoi/icon-eye-1.png';
 // The profile page's rows.
 export const PROFILE_AVATAR_PLACEHOLDER = 'lib/assets/imgs/profile/avatar.png';
 export const PROFILE_NICKNAME_ICON = 'lib/assets/imgs/profile/nickname.png';
@@ -37,17 +31,11 @@ export const ACCOUNT_ASSETS = [
   LINE_ICON,
   REFRESH_ICON,
   USER_ICON,
-  PASSWORD_ICON,
   CODE_ICON,
   TICKED_ICON,
   UNTICKED_ICON,
-  SIGNUP_USER_ICON,
-  SIGNUP_PASSWORD_ICON,
   CARD_CLOSE_ICON,
   PAY_PIN_ICON,
-  SETUP_PAY_PIN_ICON,
-  FIELD_EYE_MASKED_ICON,
-  FIELD_EYE_SHOWN_ICON,
   PROFILE_AVATAR_PLACEHOLDER,
   PROFILE_NICKNAME_ICON,
   PROFILE_PHONE_ICON,

@@ -15,7 +15,7 @@ import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';
 import { showResultToast } from '@/ui/kit/toast';
 import { postAccountNameSetup, postSetLoginName } from './accountApi';
-import { MIN_ACCOUNT_LENGTH, MIN_PASSWORD_LENGTH, passwordDiffersFromAccount } from './loginFormModel';
+import { MIN_ACCOUNT_LENGTH, MIN_PASSWORD_LENGTH, passwordDiffersFromAccount } from '@/ui/flows/loginFieldRules';
 
 export const ACCOUNT_NAME_SHEET_KEY = 'accountNameSheetKey';
 export const ACCOUNT_NAME_MAX_LENGTH = 20;

@@ -1,17 +1,12 @@
 // The login form's view model and the input rules of the login and register forms.
 import type { AppTexts } from '@/l10n/appTexts';
 import { BaseViewModel } from '@/ui/kit/BaseViewModel';
+import { MIN_ACCOUNT_LENGTH, MIN_PASSWORD_LENGTH, passwordDiffersFromAccount, type AccountNames } from '@/ui/flows/loginFieldRules';
 
 /** Made new by the login route: its one field is the typed login account. */
 export class LoginFormModel extends BaseViewModel {
   inputName = '';
 }
-
-export const MIN_ACCOUNT_LENGTH = 6;
-export const MIN_PASSWORD_LENGTH = 6;
-export const REGISTER_ACCOUNT_MAX = 20;
-export const REGISTER_PASSWORD_MAX = 16;
-
 
 const length = (s: string) => Array.from(s).length;
 
@@ -36,18 +31,6 @@ export interface RegisterInput {
   password: string;
   confirm: string;
   code: string;
-}
-
-/** The names a new password may not equal: the logged-in member's names and the typed account. */
-export interface AccountNames {
-  loginName?: string;
-  memberName?: string;
-}
-
-/** False when the password equals one of the member's names or the typed account. */
-export function passwordDiffersFromAccount(password: string, account: string | undefined, member: AccountNames | undefined): boolean {
-  const names = [member?.loginName, member?.memberName, account].filter((n): n is string => typeof n === 'string');
-  return !names.includes(password);
 }
 
 export function registerInputProblem(i: RegisterInput, t: AppTexts, member?: AccountNames): string | undefined {

@@ -1,7 +1,7 @@
 // The stand-alone registration page's view model ("/route_signup") and its input rules.
 import type { AppTexts } from '@/l10n/appTexts';
 import { BaseViewModel } from '@/ui/kit/BaseViewModel';
-import { passwordDiffersFromAccount, type AccountNames } from './loginFormModel';
+import { passwordDiffersFromAccount, type AccountNames } from '@/ui/flows/loginFieldRules';
 
 /** Made new by the route: five texts and the confirmation flag. */
 export class RegisterFormModel extends BaseViewModel {
