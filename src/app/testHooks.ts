@@ -207,24 +207,24 @@ function applyTestScript(script: QnTestScript | undefined): void {
   }
 }
 testOpeners.simplePinResetDialogKey = async () => {
-  const { showBarrierContentDialog } = await import('@/ui/account/CredentialDialogs');
+  const { showBarrierContentDialog } = await import('@/ui/flows/CredentialDialogs');
   void showBarrierContentDialog();
 };
 
 testOpeners.setLoginPwdDialogKey = async () => {
-  const { showSetLoginPasswordDialog } = await import('@/ui/account/CredentialDialogs');
+  const { showSetLoginPasswordDialog } = await import('@/ui/flows/CredentialDialogs');
   void showSetLoginPasswordDialog();
 };
 
 testOpeners.payPinSetupDialogKey = async () => {
-  const { showPayPinSetupDialog } = await import('@/ui/account/CredentialDialogs');
+  const { showPayPinSetupDialog } = await import('@/ui/flows/CredentialDialogs');
   void showPayPinSetupDialog();
 };
 
 // {submitMs?, close?}: the first-time setup; each hand-over is kept, and the stand-in caller takes
 // `submitMs` to answer and then closes the dialog when `close` is set.
 testOpeners.firstUseSetupDialogKey = async (args) => {
-  const { FIRST_USE_SETUP_DIALOG_KEY, showFirstUseSetupDialog } = await import('@/ui/account/CredentialDialogs');
+  const { FIRST_USE_SETUP_DIALOG_KEY, showFirstUseSetupDialog } = await import('@/ui/flows/CredentialDialogs');
   const { closeNamedRoute } = await import('@/ui/kit/navigation/appNavigator');
   const a = argRecord(args);
   const submitMs = typeof a.submitMs === 'number' ? a.submitMs : 0;

@@ -10,7 +10,7 @@ import { closeRoute } from '@/ui/kit/navigatorContext';
 import { lengthLimit, SecretInputField } from '@/ui/kit/SecretInputField';
 import { USER_ICON } from './accountAssets';
 import { ACCOUNT_NAME_MAX_LENGTH, ACCOUNT_NAME_SHEET_KEY, AccountNameSheetState } from './accountNameSetup';
-import { lettersAndDigits } from './inputFilters';
+import { lettersAndDigits } from '@/ui/flows/inputFilters';
 
 const FILTERS = [lettersAndDigits, lengthLimit(ACCOUNT_NAME_MAX_LENGTH)];
 const ERROR_RED = 'rgb(255,100,100)';

@@ -12,7 +12,7 @@ import { SecretInputField } from '@/ui/kit/SecretInputField';
 import { USER_ICON } from './accountAssets';
 import { PASSWORD_ICON } from '@/ui/flows/flowAssets';
 import { AccountSetupPageState } from './accountNameSetup';
-import { lettersAndDigits } from './inputFilters';
+import { lettersAndDigits } from '@/ui/flows/inputFilters';
 
 const FILTERS = [lettersAndDigits];
 

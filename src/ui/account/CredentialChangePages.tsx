@@ -13,7 +13,7 @@ import { PAY_PIN_ICON } from './accountAssets';
 import { PASSWORD_ICON } from '@/ui/flows/flowAssets';
 import { AccountModel } from './accountModel';
 import { LoginPasswordChangeState, PayPinChangeState } from './credentialChange';
-import { passwordChangeFilters, payPinFilters } from './inputFilters';
+import { passwordChangeFilters, payPinFilters } from '@/ui/flows/inputFilters';
 
 /** The app-wide account model, looked up at each use without listening to it. */
 export function rootAccountModel(): AccountModel | undefined {

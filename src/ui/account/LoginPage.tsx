@@ -20,7 +20,7 @@ import { SecretInputField } from '@/ui/kit/SecretInputField';
 import { AccountModel } from './accountModel';
 import { LanguageChip } from './LanguageChip';
 import { LoginFormModel } from './loginFormModel';
-import { lettersAndDigits } from './inputFilters';
+import { lettersAndDigits } from '@/ui/flows/inputFilters';
 import { LoginPageState } from './loginPageState';
 import { RegisterForm, CaptchaTrailing, FIELD_BOX, FormGap } from './RegisterForm';
 import { refreshConfigAndPrompt } from './liveSupport';

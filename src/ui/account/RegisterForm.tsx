@@ -5,7 +5,7 @@ import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { assetUrl } from '@/ui/kit/helpers';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
 import { captchaPictureUrl } from './captchaFlow';
-import { lettersAndDigits, registerAccountFilters, registerPasswordFilters } from './inputFilters';
+import { lettersAndDigits, registerAccountFilters, registerPasswordFilters } from '@/ui/flows/inputFilters';
 import type { LoginPageState } from './loginPageState';
 
 export const FIELD_BOX = 'rgb(245,247,251)';

@@ -12,7 +12,7 @@ import { PlainInputField, SecretInputField, lengthLimit, removeSpaces } from '@/
 import { sharedAccountModel } from './LoginPage';
 import { LOGIN_HEADER_IMAGE, LOGIN_LOGO } from './accountAssets';
 import { SIGNUP_PASSWORD_ICON, SIGNUP_USER_ICON } from '@/ui/flows/flowAssets';
-import { lettersAndDigits, registerAccountFilters } from './inputFilters';
+import { lettersAndDigits, registerAccountFilters } from '@/ui/flows/inputFilters';
 import { REGISTER_PASSWORD_MAX } from '@/ui/flows/loginFieldRules';
 import { RegisterFormModel } from './registerFormModel';
 import { CaptchaTrailing, FIELD_BOX, FormGap } from './RegisterForm';

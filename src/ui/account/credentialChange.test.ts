@@ -11,7 +11,7 @@ import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { md5Hex } from '@/ui/kit/md5';
 import { seedMember } from '../../../sandbox/seed';
 import { AccountModel } from './accountModel';
-import { UPDATE_LOGIN_PASSWORD_PATH, UPDATE_PAY_PIN_PATH } from './credentialApi';
+import { UPDATE_LOGIN_PASSWORD_PATH, UPDATE_PAY_PIN_PATH } from '@/ui/flows/credentialApi';
 import { LoginPasswordChangeState, PayPinChangeState, type CredentialPageEnv } from './credentialChange';
 import { envelope, ScriptedAccountService } from './testSupport';
 

@@ -10,8 +10,8 @@ import type { AppTexts } from '@/l10n/appTexts';
 import { appNavigator, type AppNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { showResultToast } from '@/ui/kit/toast';
 import { answerCode, answerMessage, type AccountModel } from './accountModel';
-import { passwordChangeBody, payPinChangeBody, postWithMemberHeaders, UPDATE_LOGIN_PASSWORD_PATH, UPDATE_PAY_PIN_PATH } from './credentialApi';
-import { checkNewPassword, checkPasswordLength, checkPayPin, checkPayPinLength, defaultCheckEnv, type CredentialCheckEnv } from './credentialRules';
+import { passwordChangeBody, payPinChangeBody, postWithMemberHeaders, UPDATE_LOGIN_PASSWORD_PATH, UPDATE_PAY_PIN_PATH } from '@/ui/flows/credentialApi';
+import { checkNewPassword, checkPasswordLength, checkPayPin, checkPayPinLength, defaultCheckEnv, type CredentialCheckEnv } from '@/ui/flows/credentialRules';
 import { goToLogin, LOGIN_ROUTE } from '@/ui/flows/memberRefresh';
 
 /** Codes after which the member must log in again. */

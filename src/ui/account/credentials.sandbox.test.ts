@@ -20,7 +20,7 @@ import { md5Hex } from '@/ui/kit/md5';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { AccountModel } from './accountModel';
 import { LoginPasswordChangeState, PayPinChangeState, type CredentialPageEnv } from './credentialChange';
-import { DIALOG_CLOSE_DELAY_MS, PayPinSetupState, SetLoginPasswordState, SimplePinResetState, type CredentialDialogEnv } from './credentialDialogs';
+import { DIALOG_CLOSE_DELAY_MS, PayPinSetupState, SetLoginPasswordState, SimplePinResetState, type CredentialDialogEnv } from '@/ui/flows/credentialDialogs';
 import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 
 const TIMEOUT_MS = 300;

@@ -6,7 +6,7 @@ import { onAppEvent, ReceiveMethodAddedEvent, ReceiveMethodsChangedEvent } from 
 import { currentMember } from '@/core/localStore';
 import { useTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';
-import { showSetPayPinSheet } from '@/ui/account/CredentialDialogs';
+import { showSetPayPinSheet } from '@/ui/flows/CredentialDialogs';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, DIVIDER_GREY, NOTE_RED, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';

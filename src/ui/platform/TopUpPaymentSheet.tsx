@@ -10,7 +10,7 @@ import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { showPayPinSheet, PAY_PIN_SHEET_KEY } from '@/ui/flows/PayPinSheet';
-import { showSetPayPinSheet } from '@/ui/account/CredentialDialogs';
+import { showSetPayPinSheet } from '@/ui/flows/CredentialDialogs';
 import { fetchAndShowBulletinPopup } from '@/ui/flows/BulletinPopup';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { CountdownView } from '@/ui/kit/Countdown';

@@ -9,7 +9,7 @@ import { currentMember } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { showPayPinSheet } from '@/ui/flows/PayPinSheet';
-import { showSetPayPinSheet } from '@/ui/account/CredentialDialogs';
+import { showSetPayPinSheet } from '@/ui/flows/CredentialDialogs';
 import { showAppDialog } from '@/ui/kit/dialogs';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { md5Hex } from '@/ui/kit/md5';

@@ -9,7 +9,7 @@ import { cachedAppConfig, currentMember, localStore } from '@/core/localStore';
 import { saveMemberInfo } from '@/core/session';
 import { currentTexts, useTexts } from '@/l10n/textCatalogue';
 import { showBindPhoneSheet } from '@/ui/account/BindPhoneSheet';
-import { showBarrierContentDialog } from '@/ui/account/CredentialDialogs';
+import { showBarrierContentDialog } from '@/ui/flows/CredentialDialogs';
 import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
 import { PAY_PIN_SHEET_KEY, showPayPinSheet } from '@/ui/flows/PayPinSheet';
 import { fetchMarqueeText } from '@/ui/flows/marqueeApi';

@@ -78,8 +78,8 @@ export function defaultAssetsPageDeps(): AssetsPageDeps {
     exchangeRate: () => appRegistry.findReady<AppService>(RegistryNames.appService)?.sharedExchangeRate as ExchangeRate | null | undefined,
     copyText: (text) => copyText(true, text),
     openAccountNameSetup: (onDone) => import('@/ui/account/AccountNameSheet').then((m) => m.showAccountNameSheet(onDone)),
-    openSetLoginPassword: () => import('@/ui/account/CredentialDialogs').then((m) => m.showSetLoginPasswordDialog()),
-    openPayPinSetup: () => import('@/ui/account/CredentialDialogs').then((m) => m.showSetPayPinSheet()),
+    openSetLoginPassword: () => import('@/ui/flows/CredentialDialogs').then((m) => m.showSetLoginPasswordDialog()),
+    openPayPinSetup: () => import('@/ui/flows/CredentialDialogs').then((m) => m.showSetPayPinSheet()),
     // The real-name and receive-method work runs after the first screen: its code comes in then.
     openKycEntry: () => import('@/ui/identity/kycEntry').then((m) => m.openKycEntry()),
     openServiceCenter: () => openServiceCenter(),

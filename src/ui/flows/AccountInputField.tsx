@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { du } from '@/ui/kit/designUnits';
 import { assetUrl } from '@/ui/kit/helpers';
 import { FilteredInput, removeSpaces, type InputFilter, type KeyboardType } from '@/ui/kit/SecretInputField';
-import { FIELD_EYE_MASKED_ICON, FIELD_EYE_SHOWN_ICON } from '@/ui/flows/flowAssets';
+import { FIELD_EYE_MASKED_ICON, FIELD_EYE_SHOWN_ICON } from './flowAssets';
 
 export const ACCOUNT_FIELD_GREY = 'rgb(247,247,247)';
 const HINT_COLOR = 'rgb(167,180,197)';

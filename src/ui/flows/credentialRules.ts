@@ -6,7 +6,7 @@ import type { AppTexts } from '@/l10n/appTexts';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { md5Hex } from '@/ui/kit/md5';
 import { showResultToast } from '@/ui/kit/toast';
-import { MIN_PASSWORD_LENGTH, passwordDiffersFromAccount, type AccountNames } from '@/ui/flows/loginFieldRules';
+import { MIN_PASSWORD_LENGTH, passwordDiffersFromAccount, type AccountNames } from './loginFieldRules';
 
 /** Every pay-PIN sheet asks for exactly this many digits. */
 export const PAY_PIN_LENGTH = 6;

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 vi.mock('@/ui/kit/loadingOverlay', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
-vi.mock('@/ui/flows/memberRefresh', () => ({ refreshMemberInfo: vi.fn(async () => true) }));
+vi.mock('./memberRefresh', () => ({ refreshMemberInfo: vi.fn(async () => true) }));
 vi.mock('./credentialApi', async (real) => ({
   ...(await real<typeof import('./credentialApi')>()),
   sendNewPayPin: vi.fn(),

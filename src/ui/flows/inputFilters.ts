@@ -1,6 +1,6 @@
 // The input filters of the account forms.
 import { allowPattern, lengthLimit, type InputFilter } from '@/ui/kit/SecretInputField';
-import { REGISTER_ACCOUNT_MAX, REGISTER_PASSWORD_MAX } from '@/ui/flows/loginFieldRules';
+import { REGISTER_ACCOUNT_MAX, REGISTER_PASSWORD_MAX } from './loginFieldRules';
 
 /** Letters and digits only ("[a-zA-Z]|[0-9]"). */
 export const lettersAndDigits: InputFilter = allowPattern('[a-zA-Z]|[0-9]');

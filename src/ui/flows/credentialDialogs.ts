@@ -10,7 +10,7 @@ import { saveMemberInfo } from '@/core/session';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
 import { postSetLoginPassword, sendNewPayPin, sendPayPinChange } from './credentialApi';
 import { checkNewPassword, checkPasswordLength, checkPayPin, checkPayPinLength, defaultCheckEnv, type CredentialCheckEnv } from './credentialRules';
-import { refreshMemberInfo } from '@/ui/flows/memberRefresh';
+import { refreshMemberInfo } from './memberRefresh';
 
 /** A dialog closes this long after its success. */
 export const DIALOG_CLOSE_DELAY_MS = 100;

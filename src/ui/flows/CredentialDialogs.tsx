@@ -10,7 +10,7 @@ import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { CenteredBarrier, pushOverlayRoute } from '@/ui/kit/overlayRoute';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
-import { PASSWORD_ICON, SETUP_PAY_PIN_ICON, SIGNUP_PASSWORD_ICON, SIGNUP_USER_ICON } from '@/ui/flows/flowAssets';
+import { PASSWORD_ICON, SETUP_PAY_PIN_ICON, SIGNUP_PASSWORD_ICON, SIGNUP_USER_ICON } from './flowAssets';
 import { AccountInputField, ACCOUNT_FIELD_GREY } from './AccountInputField';
 import { FirstUseSetupState, PayPinSetupState, SetLoginPasswordState, SimplePinResetState, type FirstUseSubmit } from './credentialDialogs';
 import { lettersAndDigits, payPinFilters } from './inputFilters';
