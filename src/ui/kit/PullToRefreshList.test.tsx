@@ -99,4 +99,27 @@ describe('pull-to-refresh list', () => {
       expect(controller.load).toBe('loading');
     });
   });
+
+  it('a load that has ended but whose page is not drawn yet asks for no further page', async () => {
+    const controller = new PullToRefreshController({ finishLoadByPage: true });
+    const onLoad = vi.fn();
+    const view = render(
+      <PullToRefreshList controller={controller} onRefresh={() => undefined} onLoad={onLoad} header={HEADER}>
+        <div data-testid="rows">rows</div>
+      </PullToRefreshList>,
+    );
+    const scroller = view.getByTestId('rows').parentElement!;
+    for (const [k, v] of [['clientHeight', 600], ['scrollHeight', 600]] as const) Object.defineProperty(scroller, k, { configurable: true, value: v });
+    act(() => void fireEvent.wheel(scroller, { deltaY: 40 }));
+    await act(() => Promise.resolve());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    // Ended outside React's turn: the old end is still on screen until the list is drawn again.
+    controller.finishLoad('success');
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    expect(controller.load).toBe('idle');
+    await act(() => Promise.resolve());
+    act(() => void fireEvent.wheel(scroller, { deltaY: 40 }));
+    await act(() => Promise.resolve());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,7 +1,7 @@
 // A scrolling list that refreshes when pulled down at its top and loads more near its end. The
 // header is drawn behind the content, which the pull moves down to uncover it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { APP_BLUE, TEXT_GREY } from './colors';
 import { du, duPx } from './designUnits';
 import './pullToRefresh.css';
@@ -90,6 +90,13 @@ export const PullToRefreshList = observer(function PullToRefreshList({
   const latest = useRef({ header, onRefresh, controller, onLoad });
   latest.current = { header, onRefresh, controller, onLoad };
   const pushStart = useRef<number | undefined>();
+  // The load state of the rows on screen. A load ends in the controller before the page it brought is
+  // drawn: a measure in between sees the old end still in view and would ask for the next page too.
+  const drawnLoad = useRef(controller.load);
+  useLayoutEffect(() => {
+    drawnLoad.current = controller.load;
+  });
+  const mayLoad = () => drawnLoad.current !== 'loading';
 
   // Touch moves must be cancellable to hold the page still while it is pulled.
   useEffect(() => {
@@ -100,7 +107,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
     const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
     const loadAtEnd = () => {
       const { onLoad: load, controller: c } = latest.current;
-      if (load && atEnd()) c.beginLoad(load);
+      if (load && mayLoad() && atEnd()) c.beginLoad(load);
     };
     const onPushStart = (e: TouchEvent) => {
       pushStart.current = e.touches.length === 1 ? e.touches[0].clientY : undefined;
@@ -175,7 +182,7 @@ export const PullToRefreshList = observer(function PullToRefreshList({
       const el = scrollRef.current;
       const { onLoad: load, controller: c } = latest.current;
       if (!el || !load) return;
-      if (el.scrollHeight - el.scrollTop - el.clientHeight <= duPx(footer.triggerDistance)) c.beginLoad(load);
+      if (mayLoad() && el.scrollHeight - el.scrollTop - el.clientHeight <= duPx(footer.triggerDistance)) c.beginLoad(load);
     });
   };
 
