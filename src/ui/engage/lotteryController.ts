@@ -7,7 +7,7 @@ import type { AppTexts } from '@/l10n/appTexts';
 import { AmountFormatError, formatAmount } from '@/ui/kit/format';
 import type { ScratchCardHandle } from '@/ui/kit/ScratchCard';
 import { PRIZE_NONE, type LotteryDrawResult, type LotteryInfo, type LotteryTier } from './lotteryRecords';
-import { joinTexts } from '@/l10n/joinTexts';
+import { inBrackets, joinTexts } from '@/l10n/joinTexts';
 
 export const LOTTERY_ROUTE = '/lottery';
 export const LOTTERY_RECORD_ROUTE = '/luckyRecord';
@@ -128,8 +128,9 @@ export class LotteryPageController {
 
   challengeLine(t: AppTexts): string {
     const tier = this.selectedTierRecord;
-    const rest = tier ? `${tier.name ?? ''} (${joinTexts(t.luckyCostEachTimePrefix, integerPoints(tier.requiredPoints), t.luckyPointsUnit)})` : t.luckyNotStarted;
-    return `${t.luckyChallengeLevelPrefix} ${rest}`;
+    if (!tier) return joinTexts(t.luckyChallengeLevelPrefix, t.luckyNotStarted);
+    const cost = joinTexts(t.luckyCostEachTimePrefix, integerPoints(tier.requiredPoints), t.luckyPointsUnit);
+    return joinTexts(t.luckyChallengeLevelPrefix, tier.name, inBrackets(cost));
   }
 
   private setStage(stage: LotteryStage): void {

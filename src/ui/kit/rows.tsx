@@ -7,6 +7,7 @@ import { APP_BLUE, DIVIDER_GREY, NOTE_RED, PAGE_GREY, TEXT_GREY, TEXT_MAIN } fro
 import { imageAssetPath } from './helpers';
 import { KitImage } from './imageBox';
 import { useTexts } from '@/l10n/textCatalogue';
+import { valueGap } from '@/l10n/joinTexts';
 
 const tapRow = (onTap?: () => void): CSSProperties => (onTap ? { cursor: 'pointer' } : {});
 
@@ -77,6 +78,8 @@ export function captionValueRow(p: CaptionValueRowProps): ReactNode {
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', ...tapRow(p.onTap) }}
     >
       <span style={p.labelStyle}>{p.label}</span>
+      {/* Not drawn between flex items, but the row reads as one line: the label, the separator, the value. */}
+      {valueGap(p.label)}
       {right}
     </div>
   );
