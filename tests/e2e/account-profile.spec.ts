@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { SEED_TOKEN, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
 import { SEED_PAY_PIN, seedMember, seedProfileMembers } from '../../sandbox/seed';
+import { joinedPattern } from './texts';
 
 // The seeded members (sandbox/seed.ts): demo001 has an account name; newbie02 has none and no login
 // password; flagged04 is flagged (real-name level 3) and has neither phone nor wallet address.
@@ -34,6 +35,8 @@ const OTHER: Record<Lang, Lang> = { en: 'th', th: 'zh', zh: 'en' };
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
+/** The version line: its label and a dotted version, joined as the language joins them. */
+const versionLine = (lang: Lang) => joinedPattern(lang, TEXTS[lang].version, /\d+(\.\d+)*/);
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 /** A screenshot once the top page has slid into place and earlier toasts are gone (unless one is the point). */
 async function shot(page: Page, name: string, options: { withToast?: boolean } = {}): Promise<void> {
@@ -107,7 +110,7 @@ for (const lang of ['en', 'zh', 'th'] as const) {
 
     // Five taps on the version line do nothing; the sixth asks for an address; only http(s) opens.
     const version = topRoute(page).getByTestId('profile-version');
-    await expect(version).toHaveText(new RegExp(`^${T.version}\\d`));
+    await expect(version).toHaveText(versionLine(lang));
     for (let i = 0; i < 5; i++) await version.click();
     await expectRoute(page, '/route_edit_profile');
     await version.click();
@@ -144,7 +147,7 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     const top = topRoute(page);
     await expect(top.getByText(T.security)).toBeVisible();
     await expect(top.getByTestId('security-kyc-row')).toBeVisible();
-    await expect(top.getByTestId('security-version')).toHaveText(new RegExp(`^${T.version}\\d`));
+    await expect(top.getByTestId('security-version')).toHaveText(versionLine(lang));
     await shot(page, `security-centre-${lang}`);
 
     await top.getByTestId('security-address-row').click();

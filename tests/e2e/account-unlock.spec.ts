@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { joined } from './texts';
 
 type Lang = 'zh' | 'en' | 'th';
 const LANGS: Lang[] = ['zh', 'en', 'th'];
@@ -152,7 +153,7 @@ for (const lang of LANGS) {
     await goOperate(page, t, '/unlock');
     const unlock = topRoute(page);
     await expect(unlock).toContainText(t.unlock_login_limit_title);
-    await expect(unlock.getByTestId('verify-face-title')).toHaveText(`${t.auth_confirm_self_action_prefix}face10333${t.auth_confirm_self_action_suffix}`);
+    await expect(unlock.getByTestId('verify-face-title')).toHaveText(joined(lang, t.auth_confirm_self_action_prefix, 'face10333', t.auth_confirm_self_action_suffix));
     await expect(unlock.getByTestId('verify-change-method')).toHaveCount(0);
     await expect(unlock.getByTestId('bar-service')).toContainText(t.home_customerservice);
     await expect(unlock.getByTestId('unlock-start')).toHaveText(t.authentication_start);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { seedMember } from '../../sandbox/seed';
 import { enterLoginCodeAndSubmit, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
+import { joined } from './texts';
 
 type Lang = 'zh' | 'en' | 'th';
 type TextTable = Record<string, string> & { scan_bind_recent_binding_desc: unknown[] };
@@ -141,7 +142,7 @@ for (const lang of LANGS) {
     await page.screenshot({ path: `test-results/screens/verify-sheet-${lang}.png` });
     await sheet.getByTestId('other-way-face').click();
     const card = picker.getByTestId('verify-face-card');
-    await expect(card.getByTestId('verify-face-title')).toHaveText(lang === 'zh' ? `${t.auth_confirm_self_action_prefix}*emo Member${t.auth_confirm_self_action_suffix}` : `${t.auth_confirm_self_action_prefix} *emo Member ${t.auth_confirm_self_action_suffix}`);
+    await expect(card.getByTestId('verify-face-title')).toHaveText(joined(lang, t.auth_confirm_self_action_prefix, '*emo Member', t.auth_confirm_self_action_suffix));
     await expect(card).toContainText(t.auth_face_capture_tip);
     // Every picture of the card has loaded.
     await expect.poll(() => card.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);

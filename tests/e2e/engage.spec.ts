@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { XSS_CORPUS, XSS_FLAG, XSS_PROBE_HOST } from '../../src/ui/kit/xssCorpus';
 import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
-import { joined } from './texts';
+import { bracketed, joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -154,7 +154,9 @@ for (const lang of LANGS) {
     await expect(lottery.getByTestId('lottery-winners')).toContainText(t(lang, 'lucky_marquee_member_prefix'));
     await lottery.getByTestId('lottery-tier-1').click();
     await expect(lottery.getByTestId('lottery-tier-1')).toHaveAttribute('data-chosen', 'true');
-    await expect(lottery.getByTestId('lottery-challenge')).toHaveText(`${t(lang, 'lucky_challenge_level_prefix')} Silver (${joined(lang, t(lang, 'lucky_cost_each_time_prefix'), 500, t(lang, 'lucky_points_unit'))})`);
+    await expect(lottery.getByTestId('lottery-challenge')).toHaveText(
+      joined(lang, t(lang, 'lucky_challenge_level_prefix'), 'Silver', bracketed(lang, joined(lang, t(lang, 'lucky_cost_each_time_prefix'), 500, t(lang, 'lucky_points_unit')))),
+    );
     await shot(page, `${lang}-lottery`);
 
     await lottery.getByTestId('lottery-draw').dblclick();

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { liveRouteNames, nextAnswer, openRoute, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
-import { joined } from './texts';
+import { headWord } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -81,7 +81,7 @@ for (const lang of LANGS) {
     await expect(toast(page, t(lang, 'auth_level_one_success'))).toBeVisible();
     expect((await recordedRequests(request, '/member/setRealName')).map((r) => r.body)).toEqual([{ firstName: 'Nina', lastName: 'Bee' }]);
     const result = topRoute(page);
-    await expect(result).toContainText(lang === 'th' ? joined(lang, String(t(lang, 'auth_level_suffix')), 1) : joined(lang, 1, String(t(lang, 'auth_level_suffix'))));
+    await expect(result).toContainText(headWord(lang, 1, t(lang, 'auth_level_suffix')));
     await expect(result.getByTestId('kyc-result-title')).toHaveText(t(lang, 'auth_result_success_title'));
     await expect(result.getByTestId('kyc-result-desc')).toHaveText(t(lang, 'auth_result_level_one_complete_desc'));
     await expect(result.getByTestId('kyc-result-button')).toHaveText(t(lang, 'login_confirm'));
@@ -134,7 +134,7 @@ for (const lang of LANGS) {
     await openRoute(page, '/authResult', '2');
     const result = topRoute(page);
     await expect(result.getByTestId('kyc-result-title')).toHaveText(t(lang, 'auth_result_submitted_title'));
-    await expect(result).toContainText(lang === 'th' ? joined(lang, String(t(lang, 'auth_level_suffix')), 2) : joined(lang, 2, String(t(lang, 'auth_level_suffix'))));
+    await expect(result).toContainText(headWord(lang, 2, t(lang, 'auth_level_suffix')));
     await expect(result.getByTestId('kyc-result-contact')).toHaveText(t(lang, 'common_contact_support'));
     await shot(page, `kyc-result-2-${lang}`);
     await openRoute(page, '/authResult', '3');
@@ -259,7 +259,7 @@ test.describe('advanced level (en)', () => {
     await expectTop(page, '/root');
     expect(await routes(page)).toEqual(['/root']);
     await openRoute(page, '/authResult', '9');
-    await expect(topRoute(page)).toContainText(`1 ${tables.en.auth_level_suffix}`);
+    await expect(topRoute(page)).toContainText(headWord('en', 1, tables.en.auth_level_suffix));
     await expect(topRoute(page).getByTestId('kyc-result-body')).toHaveAttribute('data-kind', '1');
     await expect(topRoute(page).getByTestId('kyc-result-button')).toHaveCount(0);
   });

@@ -6,7 +6,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { encodePng } from '../../sandbox/files';
 import { liveRouteNames, nextAnswer, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { enterPin, expectRoute, LANGS, me, openAs, shot, t, toast, top, type Lang } from './walletSteps';
-import { joined } from './texts';
+import { headWord, joined } from './texts';
 
 mkdirSync('test-results/screens', { recursive: true });
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -155,7 +155,7 @@ test('the detail page: "Set Default" makes the PromptPay the default, "Delete" a
   await asLevel2(page, 'en');
   await topRoute(page).locator('[data-testid="receive-method-item"][data-id="501"]').click({ position: { x: 60, y: 12 } });
   await expectRoute(page, '/paymentDetail');
-  await expect(topRoute(page).getByText('PromptPay Details')).toBeVisible();
+  await expect(topRoute(page).getByText(headWord('en', 'PromptPay', t('en', 'common_detail_suffix')), { exact: true })).toBeVisible();
   await shot(page, 'receive-detail-en');
   await top(page, 'receive-method-set-default').click();
   await expectRoute(page, '/route_wallet_profile');
@@ -178,11 +178,11 @@ test('level 1 gets the gate; at the maximum the limit toast; no stored maximum c
   await expect(page.locator('[data-route="optionPickerSheet"]')).toHaveCount(0);
 });
 
-test('at the maximum the limit toast, its pieces spaced', async ({ page }) => {
+test('at the maximum the limit toast names the maximum, set apart from its words', async ({ page }) => {
   await sandboxControl(page.request, 'payWay/max', { max: 5 });
   await asLevel2(page, 'en');
   await top(page, 'receive-method-add-pill').click();
-  await expect(toast(page)).toHaveText('Max 5 receive methods');
+  await expect(toast(page)).toHaveText(joined('en', t('en', 'wallet_profile_add_limit_prefix'), 5, t('en', 'wallet_profile_add_limit_suffix')));
 });
 
 for (const lang of LANGS) {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute, dragSliderOntoGap, liveRouteNames } from './sandbox';
+import { joinedPattern } from './texts';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -131,12 +132,21 @@ for (const lang of LANGS) {
     await express.getByTestId('preset-chip-4').click();
     await expect(express.getByTestId('amount-input')).toHaveValue('1000');
     await express.getByTestId('express-buy-submit').click();
-    await expect(toast(page, NETWORK_TOAST)).toBeVisible();
+    await expect(toast(page, t(lang, 'common_network_error'))).toBeVisible();
     await expect(overlay(page)).toHaveCount(0);
     await expect(page.getByTestId('match-result')).toHaveCount(0);
 
     // Two taps, one quick buy; the match result with its greyed cancel.
+    // The cancel button's first text is kept as drawn: a loaded machine may read the button only
+    // seconds later, when its countdown has run on.
     await express.getByTestId('express-buy-submit').evaluate((el) => {
+      const seen = new MutationObserver(() => {
+        const cancel = document.querySelector('[data-testid="match-result-cancel"]');
+        if (!cancel?.textContent) return;
+        (window as any).__firstCancelText = cancel.textContent;
+        seen.disconnect();
+      });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
       (el as HTMLElement).click();
       (el as HTMLElement).click();
     });
@@ -145,7 +155,8 @@ for (const lang of LANGS) {
     await expect(result.getByTestId('match-result-amount')).toHaveText('¥ 1,000');
     const cancel = topRoute(page).getByTestId('match-result-cancel');
     await expect(cancel).toBeDisabled();
-    await expect(cancel).toHaveText(new RegExp(`^${t(lang, 'order_cancel_order_title').replace(/[()]/g, '\\$&')}\\([45]s\\)$`));
+    expect(await page.evaluate(() => (window as any).__firstCancelText)).toMatch(joinedPattern(lang, t(lang, 'order_cancel_order_title'), /\([45]s\)/));
+    await expect(cancel).toHaveText(joinedPattern(lang, t(lang, 'order_cancel_order_title'), /\([1-5]s\)/));
     await shot(page, `match-result-${lang}`);
     expect((await quickBuys(request)).slice(1)).toEqual([{ payTypes: '3,2,1', amount: '1000', amounts: ['900', '1100'], fuzzyMatch: 1 }]);
     const orders = ((await (await request.post(`${SANDBOX}/__sandbox/state/get`)).json()) as { orders: Array<{ id: string; status: number }> }).orders;

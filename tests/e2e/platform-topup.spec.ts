@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, recordedRequests, resetSandbox, SANDBOX, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
-import { LANGS, text, type Lang, joined } from './texts';
+import { LANGS, joined, joinedPattern, text, type Lang } from './texts';
 import { SCANNER_ACTIVE_CLASS } from '../../src/platform/native/cameraScanner.native';
 
 const PIN = '258036';
@@ -140,7 +140,9 @@ for (const lang of LANGS) {
       await expect(alert.getByTestId('unpaid-alert')).toBeVisible({ timeout: 10_000 });
       await expect(alert).toContainText(text(lang, 'scan_recharge_reminder_title'));
       await expect(alert.getByTestId('unpaid-amount')).toHaveText('25');
-      await expect(alert.getByTestId('unpaid-time-left')).toContainText(new RegExp(joined(lang, '(29|30)', text(lang, 'common_minute_suffix'), '\\d\\d', text(lang, 'common_second_suffix'))));
+      await expect(alert.getByTestId('unpaid-time-left')).toHaveText(
+        joinedPattern(lang, text(lang, 'scan_recharge_time_left'), /29|30/, text(lang, 'common_minute_suffix'), /\d\d/, text(lang, 'common_second_suffix')),
+      );
       await shot(page, `unpaid-alert-${lang}`);
       await alert.getByTestId('dialog-confirm').click();
       await enterPayPin(page);
@@ -187,7 +189,9 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('scan-gallery').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'scanRechargeDialogKey');
       // Due in 75 minutes: every minute is counted.
-      await expect(topRoute(page).getByTestId('top-up-time-left')).toContainText(new RegExp(joined(lang, '7[45]', text(lang, 'common_minute_suffix'))));
+      await expect(topRoute(page).getByTestId('top-up-time-left')).toHaveText(
+        joinedPattern(lang, text(lang, 'scan_recharge_time_left'), /7[45]/, text(lang, 'common_minute_suffix'), /\d\d/, text(lang, 'common_second_suffix')),
+      );
       await shot(page, `sheet-75-${lang}`);
       await topRoute(page).getByTestId('dialog-close').click();
       await page.waitForTimeout(2100);

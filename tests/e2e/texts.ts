@@ -8,5 +8,36 @@ export const tables: Record<Lang, Record<string, unknown>> = Object.fromEntries(
 ) as Record<Lang, Record<string, unknown>>;
 /** A key's text in a language, as the tables hold it. */
 export const text = (lang: Lang, key: string) => String(tables[lang][key]);
-/** Pieces as the screens join them: a space between them in English and Thai, none in Chinese. */
-export const joined = (lang: Lang, ...pieces: Array<string | number>) => pieces.join(lang === 'zh' ? '' : ' ');
+
+import { inBrackets as appInBrackets, joinHeadWord as appJoinHeadWord, joinTexts as appJoinTexts, type JoinPiece } from '../../src/l10n/joinTexts';
+import { setDefaultLocaleName } from '../../src/l10n/tableRegistry';
+
+/** Pieces joined as the app joins them in a language (a space in English and Thai, none in Chinese). */
+export function joined(lang: Lang, ...pieces: JoinPiece[]): string {
+  setDefaultLocaleName(lang);
+  return appJoinTexts(...pieces);
+}
+
+/** A name and the word that says what it names, in the language's order ("2 KYC", "รายละเอียด PromptPay"). */
+export function headWord(lang: Lang, name: JoinPiece, word: JoinPiece): string {
+  setDefaultLocaleName(lang);
+  return appJoinHeadWord(name, word);
+}
+
+/** A text in the language's round brackets (full-width in Chinese). */
+export function bracketed(lang: Lang, inner: string): string {
+  setDefaultLocaleName(lang);
+  return appInBrackets(inner);
+}
+
+const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A whole text joined as `joined` joins it, where each RegExp piece stands for a value that varies (a
+ * figure, a countdown); the separators around it are those of a figure in that place.
+ */
+export function joinedPattern(lang: Lang, ...pieces: Array<JoinPiece | RegExp>): RegExp {
+  const text = joined(lang, ...pieces.map((p, i) => (p instanceof RegExp ? `\uE000${i}\uE001` : p)));
+  const source = literal(text).replace(/\uE000(\d+)\uE001/g, (_, i: string) => `(?:${(pieces[Number(i)] as RegExp).source})`);
+  return new RegExp(`^${source}$`);
+}
