@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, fireEvent, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute, storeSession } from './sandbox';
+import { joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -97,7 +98,7 @@ for (const lang of LANGS) {
     await expect.poll(async () => (await recordedRequests(request, '/member/walletAddress/list')).map((r) => r.query)).toEqual([{ type: '1' }]);
     const tab = me(page);
     await expect(tab.getByTestId('assets-nickname')).toHaveText('Demo');
-    await expect(tab.getByTestId('assets-account-line')).toHaveText(`${t(lang, 'home_qn_account_prefix')}demo001`);
+    await expect(tab.getByTestId('assets-account-line')).toHaveText(joined(lang, t(lang, 'home_qn_account_prefix'), 'demo001'));
     expect(await figures(page)).toEqual(['12,500.5', '12000', '500', '500']);
     await expect(tab.getByTestId('assets-address')).toHaveText('KC10001DEMOADDRESS');
     await expect(tab.getByTestId('assets-kyc-badge')).toHaveAttribute('data-picture', `assets/images/${lang}/auth_1.webp`);

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, enterLoginCodeAndSubmit, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
-import { LANGS, text, type Lang, joined } from './texts';
+import { bracketed, joined, LANGS, literal, text, type Lang } from './texts';
 
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
@@ -68,7 +68,7 @@ for (const lang of LANGS) {
       expect((await liveRouteNames(page)).filter((n) => n === 'safetySheetKey')).toHaveLength(1);
       await expect(sheet.getByTestId('scan-bind-sms-confirm')).toBeDisabled();
       await sheet.getByTestId('scan-bind-sms-get').dblclick();
-      await expect(sheet.getByTestId('scan-bind-sms-countdown')).toHaveText(new RegExp(lang === 'zh' ? `^（5\\d${text(lang, 'common_second_suffix')}）$` : `^\\(5\\d ${text(lang, 'common_second_suffix')}\\)$`));
+      await expect(sheet.getByTestId('scan-bind-sms-countdown')).toHaveText(new RegExp(`^${literal(bracketed(lang, joined(lang, 50, text(lang, 'common_second_suffix')))).replace('50', '5\\d')}$`));
       expect(await recordedRequests(request, '/member/memberBusShip/scanBindSmsCaptchaSend')).toHaveLength(1);
       await sheet.getByTestId('scan-bind-sms-code').fill('246810');
       await shot(page, `sms-${lang}`);

@@ -30,7 +30,8 @@ export function bracketed(lang: Lang, inner: string): string {
   return appInBrackets(inner);
 }
 
-const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A text for a RegExp that matches it literally. */
+export const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * A whole text joined as `joined` joins it, where each RegExp piece stands for a value that varies (a

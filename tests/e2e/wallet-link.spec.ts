@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { liveRouteNames, nextAnswer, openRoute, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
+import { joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -125,7 +126,7 @@ for (const lang of LANGS) {
     const cases = [
       { record: { id: '703', loginName: 'demo001d', status: '0' }, picture: 'link_on.webp', title: 'common_reviewing', line: t(lang, 'wallet_link_review_pending_desc'), button: 'wallet_link_result_return' },
       { record: { id: '704', loginName: 'demo001e', status: '2', operatorRemark: 'Name does not match' }, picture: 'link_failed.webp', title: 'common_review_failed', line: 'Name does not match', button: 'common_delete' },
-      { record: { id: '705', loginName: 'verified03b', status: '3' }, picture: 'link_failed.webp', title: 'common_association_exception', line: `${t(lang, 'wallet_link_question_prefix')}${t(lang, 'common_contact_support')}`, button: 'common_delete' },
+      { record: { id: '705', loginName: 'verified03b', status: '3' }, picture: 'link_failed.webp', title: 'common_association_exception', line: joined(lang, t(lang, 'wallet_link_question_prefix'), t(lang, 'common_contact_support')), button: 'common_delete' },
       { record: { id: '799', loginName: 'x', status: '9' }, picture: 'link_success.webp', title: 'common_normal', line: '', button: 'wallet_link_result_return' },
     ];
     for (const c of cases) {
@@ -258,7 +259,7 @@ test('en: a refused bind without "msg" shows "Review Failed" and "Contact CS"; "
   const outcome = topRoute(page).getByTestId('wallet-link-outcome');
   await expect(outcome).toHaveAttribute('data-outcome', '0');
   await expect(outcome.getByTestId('wallet-link-result-title')).toHaveText(tables.en.wallet_link_review_failed);
-  await expect(outcome.getByTestId('wallet-link-result-line')).toHaveText(`${tables.en.wallet_link_question_prefix}${tables.en.common_contact_support}`);
+  await expect(outcome.getByTestId('wallet-link-result-line')).toHaveText(joined('en', tables.en.wallet_link_question_prefix, tables.en.common_contact_support));
   await shot(page, 'wallet-link-refused-en');
   await outcome.getByTestId('wallet-link-contact').click();
   // The service centre opens above the outcome; back from it returns there.

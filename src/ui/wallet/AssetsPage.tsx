@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { MemberApiService } from '@/core/http/olderApi';
 import { useTexts, currentTexts } from '@/l10n/textCatalogue';
+import { valueGap } from '@/l10n/joinTexts';
 import { CurrentLineRow } from '@/ui/kit/LineSwitchSheet';
 import { useMePageState } from '@/ui/home/mePageState';
 import { APP_BLUE, PAGE_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
@@ -73,7 +74,8 @@ const Header = observer(function Header({ page }: { page: AssetsPageController }
           onClick={() => page.tapAccountLine()}
           style={{ marginTop: du(8), display: 'flex', alignItems: 'center', fontSize: du(13), color: TEXT_GREY, cursor: 'pointer', minWidth: 0 }}
         >
-          <span style={{ flex: 'none' }}>{texts.homeQnAccountPrefix}</span>
+          {/* Its own flex item: the separator is kept inside it, where a blank between items is not drawn. */}
+          <span style={{ flex: 'none', whiteSpace: 'pre' }}>{texts.homeQnAccountPrefix + valueGap(texts.homeQnAccountPrefix)}</span>
           {loginName ? (
             <>
               <span data-testid="assets-account" style={{ color: TEXT_MAIN, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

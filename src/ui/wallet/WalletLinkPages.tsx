@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTexts } from '@/l10n/textCatalogue';
+import { valueGap } from '@/l10n/joinTexts';
 import { VerifyMethodPicker } from '@/ui/flows/VerifyMethodPicker';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { APP_BLUE, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
@@ -117,6 +118,7 @@ function ContactLine({ prefix }: { prefix: string }) {
   return (
     <span data-testid="wallet-link-contact-line">
       {prefix}
+      {valueGap(prefix)}
       <span
         data-testid="wallet-link-contact"
         role="link"
