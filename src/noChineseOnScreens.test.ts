@@ -1,6 +1,6 @@
 // English and Thai screens show no Chinese besides the server's own data: every Chinese text a member
 // reads comes from the text tables. This scan lists the Chinese left in the code outside them, each with
-// why it never reaches an English or Thai screen (or, for the few fixed by design, that it still does).
+// why it never reaches an English or Thai screen.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -43,22 +43,6 @@ const allowed: ReadonlyArray<readonly [file: string, text: string, why: string]>
   ['ui/kit/amountInput.ts', 'DECIMAL_POINT', 'decimal points a Chinese keyboard types, read as "."'],
   ['ui/kit/amountInputCases.ts', "'149．99'", 'cases of what a Chinese keyboard types'],
   ['ui/kit/amountInputCases.ts', "'12。5'", 'cases of what a Chinese keyboard types'],
-  // Fixed Chinese by design, shown in every language until the tables carry them.
-  ['ui/maintain/MaintenancePage.tsx', "'系统维护通知'", 'the maintenance page, fixed Chinese'],
-  ['ui/maintain/MaintenancePage.tsx', "'系统维护中，请稍后访问'", 'the maintenance page, fixed Chinese'],
-  ['ui/maintain/MaintenancePage.tsx', "'造成的不便敬请谅解，感谢您的理解与支持'", 'the maintenance page, fixed Chinese'],
-  ['ui/maintain/MaintenancePage.tsx', "'联系客服'", 'the maintenance page, fixed Chinese'],
-  ['ui/kit/coreUiBinding.ts', "'系统维护中，请稍后访问'", "the maintenance page's stand-in"],
-  ['ui/account/nicknameSetup.ts', "title: '安全通知'", 'the nickname dialog, fixed Chinese'],
-  ['ui/account/nicknameSetup.ts', "notice: '为了保障", 'the nickname dialog, fixed Chinese'],
-  ['ui/account/nicknameSetup.ts', "label: '设置QN昵称'", 'the nickname dialog, fixed Chinese'],
-  ['ui/account/nicknameSetup.ts', "placeholder: '请输入2-20位中英文'", 'the nickname dialog, fixed Chinese'],
-  ['ui/account/nicknameSetup.ts', "empty: 'QN账号不能为空'", 'the nickname dialog, fixed Chinese'],
-  ['ui/account/nicknameSetup.ts', "cancel: '取消'", 'the nickname dialog, fixed Chinese'],
-  ['ui/account/nicknameSetup.ts', "confirm: '确定'", 'the nickname dialog, fixed Chinese'],
-  ['ui/trade/adBuyModel.ts', "'交易额度只能为有效整数'", 'a fixed Chinese toast'],
-  ['ui/trade/sellAdModel.ts', "CODE_SENT_TOAST = '发送成功'", 'a fixed Chinese toast'],
-  ['ui/trade/sellAdModel.ts', "PHONE_BOUND_TOAST = '绑定成功'", 'a fixed Chinese toast'],
 ];
 
 function sourceFiles(dir: string): string[] {
@@ -85,7 +69,7 @@ function chineseLines(): string[] {
 describe('Chinese in the code', () => {
   const lines = chineseLines();
 
-  it('is only where it never reaches an English or Thai screen, or is named above with its reason', () => {
+  it('is only where it never reaches an English or Thai screen, named above with its reason', () => {
     const unexplained = lines.filter((l) => !allowed.some(([file, text]) => l.startsWith(`${file}: `) && l.includes(text)));
     expect(unexplained).toEqual([]);
   });

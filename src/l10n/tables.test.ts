@@ -15,15 +15,16 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const argCount = (row: TableRow) => (typeof row === 'string' ? 0 : Math.max(...row.filter((p): p is number => typeof p === 'number')));
 
 describe('key list', () => {
-  // The design's 1,100 keys and 30 messages, plus two texts that English and Thai screens once showed in
-  // Chinese (the network failure, the period's "to"), and the check-in popup's two figures as arguments;
-  // and the names screen readers read out for pictures.
+  // The design's 1,100 keys and 30 messages, plus fourteen texts that English and Thai screens once showed
+  // in Chinese (the network failure, the period's "to", the maintenance page's three, the nickname security
+  // dialog's five and its OK, the whole-amount, code-sent and phone-bound toasts), and the check-in popup's
+  // two figures as arguments; and the names screen readers read out for pictures.
   const accessibilityKeys = allKeys.filter((k) => k.startsWith('a11y_') || k === 'common_back');
-  it('holds 1,102 keys, 978 read by getters, 32 with arguments, Chinese lacking two; and the accessibility names', () => {
+  it('holds 1,114 keys, 990 read by getters, 32 with arguments, Chinese lacking two; and the accessibility names', () => {
     expect(accessibilityKeys).toHaveLength(9);
-    expect(allKeys).toHaveLength(1102 + accessibilityKeys.length);
+    expect(allKeys).toHaveLength(1114 + accessibilityKeys.length);
     expect(new Set(allKeys).size).toBe(allKeys.length);
-    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(978 + accessibilityKeys.length);
+    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(990 + accessibilityKeys.length);
     expect(textKeys.filter((k) => k.args > 0)).toHaveLength(32);
     expect(allKeys.filter((k) => !zhKeys.includes(k))).toEqual(['authentication_manualreview', 'order_pause_release_reason_required']);
   });
@@ -138,12 +139,12 @@ describe.each([
       'checkin_a_coin_suffix', 'scan_recharge_rate_display', 'u_order_rate_display', 'u_order_amount_equivalent', 'order_usdt_amount_equivalent',
     ],
     // Names, units and abbreviations that Thai texts write in Latin letters.
-    ['CS', 'KYC', 'PIN', 'K-Coin', 'VL', 'QR', 'PromptPay', 'TrueMoney', 'Velmo', 'SMS', 'e-CNY', 'USDT', 'USDT-TRC20', 'THB', 'MB', 'C2C', 'IP', 'AI', 'Basic', 'Advanced', 'U', 'N', 's'],
+    ['CS', 'KYC', 'PIN', 'K-Coin', 'VL', 'QN', 'QR', 'PromptPay', 'TrueMoney', 'Velmo', 'SMS', 'e-CNY', 'USDT', 'USDT-TRC20', 'THB', 'MB', 'C2C', 'IP', 'AI', 'Basic', 'Advanced', 'U', 'N', 's'],
   ],
   [
     'zh',
     ['add_payment_alipay_tip_1', 'add_payment_alipay_tip_alipay', 'payment_alipay', 'payment_wechat'],
-    ['K', 'VL', 'PromptPay', 'TrueMoney', 'Velmo', 'App', 'USDT', 'USDT-TRC20', 'THB', 'MB', 'C2C', 'IP', 'AI', 'U', 'N', 's'],
+    ['K', 'VL', 'QN', 'PromptPay', 'TrueMoney', 'Velmo', 'App', 'USDT', 'USDT-TRC20', 'THB', 'MB', 'C2C', 'IP', 'AI', 'U', 'N', 's'],
   ],
 ] as const)('%s table has no English left', (lang, sameAsEnglish, names) => {
   const table = tables[lang];

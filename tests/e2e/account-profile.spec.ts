@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { SEED_TOKEN, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
 import { SEED_PAY_PIN, seedMember, seedProfileMembers } from '../../sandbox/seed';
-import { joinedPattern } from './texts';
+import { joinedPattern, text } from './texts';
 
 // The seeded members (sandbox/seed.ts): demo001 has an account name; newbie02 has none and no login
 // password; flagged04 is flagged (real-name level 3) and has neither phone nor wallet address.
@@ -277,7 +277,7 @@ test('the nickname security dialog refuses the account itself and takes another 
   await openAs(page, 'en', SEED_TOKEN);
   await openDialog(page, 'nicknameSecurityDialogKey');
   const dialog = topRoute(page).getByTestId('nickname-security-dialog');
-  await expect(dialog.getByText('安全通知')).toBeVisible();
+  await expect(dialog.getByText(text('en', 'nickname_security_title'))).toBeVisible();
   await dialog.getByTestId('security-nickname-field-input').fill('demo001');
   await dialog.getByTestId('security-nickname-confirm').click();
   await expect(toast(page)).toHaveText("Nickname can't match account");

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { text, type Lang } from './texts';
 import { SANDBOX, SEED_TOKEN, fireEvent, liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 
 const PORT = Number(new URL(SANDBOX).port);
@@ -158,8 +159,8 @@ test('a "5999" answer opens the maintenance page once', async ({ page, request }
   const notice = topRoute(page).getByTestId('maintenance-page');
   await expect(notice).toBeVisible();
   await expect(notice.getByTestId('maintenance-message')).toHaveText('系统升级中，预计 10:00 恢复');
-  await expect(notice.getByText('系统维护通知')).toBeVisible();
-  await expect(notice.getByText('联系客服')).toBeVisible();
+  await expect(notice.getByText(text('en', 'common_maintenance_title'))).toBeVisible();
+  await expect(notice.getByText(text('en', 'common_contact_support'))).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/maintenance-page.png' });
   // The dimmed area does not close it.
   await page.mouse.click(20, 400);
@@ -307,13 +308,13 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     await expect(shell.getByTestId('order-list-page').getByTestId('nav-title')).toHaveText(t.tabs[3]);
     await page.screenshot({ path: `test-results/screens/home-shell-order-${lang}.png` });
 
-    // The maintenance page keeps its Chinese texts in every language.
+    // The maintenance page in the member's language.
     await nextAnswer(request, { path: '/operator/getGatewayLine', envelope: { code: '5999', msg: '', success: false, time: Date.now() } });
     await fireEvent(page, 'LoginStateEvent', true);
     const notice = topRoute(page).getByTestId('maintenance-page');
     await expect(notice).toBeVisible();
-    await expect(notice.getByTestId('maintenance-message')).toHaveText('系统维护中，请稍后访问');
-    for (const text of ['系统维护通知', '造成的不便敬请谅解，感谢您的理解与支持', '联系客服']) await expect(notice.getByText(text)).toBeVisible();
+    await expect(notice.getByTestId('maintenance-message')).toHaveText(text(lang as Lang, 'common_maintenance_message'));
+    for (const key of ['common_maintenance_title', 'common_maintenance_apology', 'common_contact_support']) await expect(notice.getByText(text(lang as Lang, key))).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/screens/maintenance-page-${lang}.png` });
   });

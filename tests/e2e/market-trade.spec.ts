@@ -281,13 +281,13 @@ for (const lang of LANGS) {
     const slider = page.getByTestId('slider-captcha');
     await expect(slider).toBeVisible();
     await dragSliderOntoGap(page);
-    await expect(toast(page, '发送成功')).toBeVisible();
+    await expect(toast(page, t(lang, 'sell_code_sent_success'))).toBeVisible();
     const codeCall = (await recordedRequests(request, '/captcha/img/bindPhoneVerifyYdCaptcha'))[0];
     expect(codeCall.query).toMatchObject({ phone: '0899999999', captcha: expect.stringMatching(/^sc1\./) });
     await sheet.getByTestId('bind-phone-code-input').fill('246810');
     await shot(page, `bind-phone-${lang}`);
     await sheet.getByTestId('bind-phone-confirm').click();
-    await expect(toast(page, '绑定成功')).toBeVisible();
+    await expect(toast(page, t(lang, 'sell_phone_bind_success'))).toBeVisible();
     await expect(page.getByTestId('bind-phone-sheet')).toHaveCount(0);
     await expect.poll(async () => ((await (await request.post(`${SANDBOX}/__sandbox/state/get`)).json()) as { member: { phone: string } }).member.phone).toBe('0899999999');
 

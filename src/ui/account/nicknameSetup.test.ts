@@ -71,7 +71,7 @@ describe('the nickname page', () => {
 
 describe('the nickname security dialog', () => {
   it.each([
-    ['', 'QN账号不能为空'],
+    ['', "QN account can't be empty"],
     // The dialog asks for a nickname other than the account: the account itself is refused.
     ['demoacct', "Nickname can't match account"],
     ['demo001', "Nickname can't match account"],

@@ -15,17 +15,6 @@ import { postNicknameUpdate } from './accountApi';
 
 export const NICKNAME_SECURITY_DIALOG_KEY = 'nicknameSecurityDialogKey';
 
-/** The security dialog's own texts, the same in every language. */
-export const NICKNAME_SECURITY_TEXTS = {
-  title: '安全通知',
-  notice: '为了保障您的交易安全，请勿使用与账号相同的昵称，请重新修改后再出售',
-  label: '设置QN昵称',
-  placeholder: '请输入2-20位中英文',
-  empty: 'QN账号不能为空',
-  cancel: '取消',
-  confirm: '确定',
-} as const;
-
 /** True when the nickname is one of the member's account names (the login account or the member name). */
 export function nicknameMatchesAccount(nickname: string, member: MemberInfo | undefined): boolean {
   return member !== undefined && (member.loginName === nickname || member.memberName === nickname);
@@ -125,14 +114,14 @@ export class NicknamePageState extends NicknameForm {
   }
 }
 
-/** The security dialog: the same refusals as the nickname page, its own fixed texts. */
+/** The security dialog: the same refusals as the nickname page, its own empty-name text. */
 export class NicknameSecurityDialogState extends NicknameForm {
   constructor(close: () => void, env: Partial<NicknameEnv> = {}) {
     super(close, env);
   }
 
   async submitSecurityNickname(): Promise<void> {
-    const refusal = this.refusal(NICKNAME_SECURITY_TEXTS.empty);
+    const refusal = this.refusal(this.env.texts().nicknameSecurityRequired);
     if (refusal !== undefined) {
       await this.env.toast(refusal);
       return;

@@ -25,7 +25,7 @@ export function kitCoreUi(): CoreUi {
         build: () =>
           (neighbours.buildMaintenancePage(message) as ReactNode | null) ??
           // Stand-in until the maintenance page is registered.
-          createElement('div', { 'data-maintenance': 'true' }, message ?? '系统维护中，请稍后访问'),
+          createElement('div', { 'data-maintenance': 'true' }, message ?? currentTexts().commonMaintenanceMessage),
       };
       appNavigator.pushRoute({
         ...spec,

@@ -1,15 +1,12 @@
-// The maintenance notice laid over the app when the server reports maintenance. Its own texts
-// are fixed Chinese in every language; only the message comes from the caller.
+// The maintenance notice laid over the app when the server reports maintenance. Its own texts are in
+// the member's language; the message, when the server gives one, is the server's own.
 import type { CSSProperties } from 'react';
+import { useTexts } from '@/l10n/textCatalogue';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { assetUrl } from '@/ui/kit/helpers';
 import { closeRoute } from '@/ui/kit/navigatorContext';
 import { openServiceCenter } from '@/ui/kit/navActions';
 
-export const MAINTENANCE_TITLE = '系统维护通知';
-export const MAINTENANCE_DEFAULT_MESSAGE = '系统维护中，请稍后访问';
-export const MAINTENANCE_APOLOGY = '造成的不便敬请谅解，感谢您的理解与支持';
-export const MAINTENANCE_CONTACT = '联系客服';
 export const MAINTENANCE_PICTURE = 'lib/assets/imgs/ic_maintain.webp';
 const BARRIER_OPACITY = 0.54;
 
@@ -18,6 +15,7 @@ const centred: CSSProperties = { textAlign: 'center' };
 /** Sizes are fixed pixels: this page does not follow the design scaling. */
 export function MaintenancePage({ message }: { message?: string | null }) {
   const route = useCurrentRoute();
+  const texts = useTexts();
   return (
     <div data-testid="maintenance-page" style={{ position: 'fixed', inset: 0 }}>
       {/* The barrier shows only around the safe area; a tap on it closes the dialog. */}
@@ -49,15 +47,15 @@ export function MaintenancePage({ message }: { message?: string | null }) {
                 flexDirection: 'column',
               }}
             >
-              <div style={{ ...centred, fontSize: 24, color: 'rgb(118,125,255)' }}>{MAINTENANCE_TITLE}</div>
+              <div style={{ ...centred, fontSize: 24, color: 'rgb(118,125,255)' }}>{texts.commonMaintenanceTitle}</div>
               <div style={{ height: 20 }} />
               <div data-testid="maintenance-message" style={{ minHeight: 20, maxHeight: 100, overflowY: 'auto', fontSize: 14, color: 'rgb(51,51,51)', lineHeight: 1.4, wordBreak: 'break-word' }}>
-                {message ? message : MAINTENANCE_DEFAULT_MESSAGE}
+                {message ? message : texts.commonMaintenanceMessage}
               </div>
               <div style={{ height: 20 }} />
-              <div style={{ ...centred, fontSize: 12, color: 'rgb(147,149,164)' }}>{MAINTENANCE_APOLOGY}</div>
+              <div style={{ ...centred, fontSize: 12, color: 'rgb(147,149,164)' }}>{texts.commonMaintenanceApology}</div>
               <div role="button" data-testid="maintenance-contact" onClick={() => openServiceCenter()} style={{ ...centred, paddingTop: 20, cursor: 'pointer' }}>
-                <span style={{ fontSize: 14, color: 'rgb(51,51,51)', textDecoration: 'underline' }}>{MAINTENANCE_CONTACT}</span>
+                <span style={{ fontSize: 14, color: 'rgb(51,51,51)', textDecoration: 'underline' }}>{texts.commonContactSupport}</span>
               </div>
             </div>
             <img alt="" src={assetUrl(MAINTENANCE_PICTURE)} style={{ position: 'absolute', top: 0, left: '50%', transform: 'translateX(-50%)', width: 124, height: 132 }} />

@@ -7,13 +7,12 @@ import { onModelRequestErrorQuiet, onModelRequestStartOverlay, runApiRequest, wi
 import { openLoginAlone } from '@/core/http/sessionActions';
 import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { appLogger } from '@/core/logger';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { BaseViewModel } from '@/ui/kit/BaseViewModel';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 
 export const BUY_ORDER_PATH = '/order/buy';
 export const BUYER_ORDER_ROUTE = '/routeOrderBuyTwo';
-/** The server refuses a decimal amount for a whole-number ad with "status" 400 and no message of its own. */
-export const WHOLE_AMOUNT_ONLY_TOAST = '交易额度只能为有效整数';
 
 /** The body of "/order/buy", keys in this order. */
 export interface BuyOrderBody {
@@ -84,7 +83,8 @@ export class AdBuyModel extends BaseViewModel {
   private onAnswer(answer: AnswerMap, amount: string): void {
     const toast = (text: unknown) => void coreUi().toast(typeof text === 'string' ? text : '');
     if (jsonValueToText(answer.status) === '400') {
-      if (amount.includes('.')) toast(WHOLE_AMOUNT_ONLY_TOAST);
+      // A decimal amount for a whole-number ad: "status" 400 and no message of the server's own.
+      if (amount.includes('.')) toast(currentTexts().buyAmountWholeNumberOnly);
       else if (answer.error !== undefined && answer.error !== null) toast(jsonValueToText(answer.error));
       return;
     }

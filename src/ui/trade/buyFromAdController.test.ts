@@ -221,7 +221,7 @@ describe('submitAdBuy', () => {
   });
 
   it.each<[string, string, AnswerMap, string[]]>([
-    ['a decimal amount', '150.5', { status: 400, error: 'Bad Request' }, ['交易额度只能为有效整数']],
+    ['a decimal amount', '150.5', { status: 400, error: 'Bad Request' }, ['The trade amount must be a whole number']],
     ['a whole amount', '150', { status: '400', error: 'Bad Request' }, ['Bad Request']],
     ['a refusal', '150', { code: '500', msg: 'Seller is busy', success: false }, ['Seller is busy']],
   ])('"400" and refusals: %s', async (_n, amount, answer, toasts) => {

@@ -178,7 +178,7 @@ describe('buying from an ad (older road)', () => {
   });
 
   it.each([
-    ['a decimal amount on a whole-number ad', '150.5', ['交易额度只能为有效整数']],
+    ['a decimal amount on a whole-number ad', '150.5', ['The trade amount must be a whole number']],
     ['an amount that is no number', 'abc', ['Bad Request']],
   ])('%s: "400"', async (_n, amount, toasted) => {
     const opened: Array<[string, unknown]> = [];

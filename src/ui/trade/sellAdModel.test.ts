@@ -171,7 +171,7 @@ describe('binding a phone', () => {
     answer = () => ({ body: { code: '200', msg: 'success', success: true } });
     await model().runBindPhoneCaptcha('0899999999', 'sc1.a+b/c=');
     expect(calls.map((c) => [c.method, c.url, c.params, c.body])).toEqual([['POST', 'https://api.example/captcha/img/bindPhoneVerifyYdCaptcha', { phone: '0899999999', captcha: 'sc1.a+b/c=' }, undefined]]);
-    expect(seen).toEqual(['show', 'hide', 'toast 发送成功']);
+    expect(seen).toEqual(['show', 'hide', 'toast Code sent']);
   });
 
   it('the proof is encoded on the way', async () => {
@@ -182,7 +182,7 @@ describe('binding a phone', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean, string]>([
-    ['a bound phone', { code: '200', msg: 'success', success: true }, true, 'toast 绑定成功'],
+    ['a bound phone', { code: '200', msg: 'success', success: true }, true, 'toast Phone bound'],
     ['a refused code', { code: '500', msg: 'Wrong SMS code', success: false }, false, 'toast Wrong SMS code'],
   ])('%s', async (_n, body, bound, toast) => {
     answer = () => ({ body });

@@ -8,6 +8,7 @@ import { networkFailureText, onModelRequestErrorQuiet, onModelRequestStart, onMo
 import { openLoginAlone } from '@/core/http/sessionActions';
 import { jsonValueToText } from '@/core/jsonValue';
 import { appLogger } from '@/core/logger';
+import { currentTexts } from '@/l10n/textCatalogue';
 import { BaseViewModel } from '@/ui/kit/BaseViewModel';
 import { md5Hex } from '@/ui/kit/md5';
 import { receiveMethodListFromAnswer, type ReceiveMethodListResult } from './sellReceiveMethods';
@@ -17,8 +18,6 @@ export const BIND_PHONE_PATH = '/member/phone/bind';
 export const BIND_PHONE_CAPTCHA_PATH = '/captcha/img/bindPhoneVerifyYdCaptcha';
 /** The server asks for a bound phone before it takes the ad. */
 export const PHONE_REQUIRED_CODE = '133333';
-export const CODE_SENT_TOAST = '发送成功';
-export const PHONE_BOUND_TOAST = '绑定成功';
 
 /** What the member chose on the sell page, as the ad is sent. */
 export interface SellAdChoice {
@@ -139,7 +138,7 @@ export class SellAdModel extends BaseViewModel {
         if (!ok || !answer) return;
         coreUi().hideLoading();
         this.clearBusy();
-        toast(answer.success === true ? CODE_SENT_TOAST : answer.msg);
+        toast(answer.success === true ? currentTexts().sellCodeSentSuccess : answer.msg);
       },
       error: onModelRequestErrorQuiet(this),
     });
@@ -155,7 +154,7 @@ export class SellAdModel extends BaseViewModel {
         if (!ok || !answer) return;
         this.clearBusy();
         bound = answer.success === true;
-        toast(bound ? PHONE_BOUND_TOAST : answer.msg);
+        toast(bound ? currentTexts().sellPhoneBindSuccess : answer.msg);
       },
       error: onModelRequestErrorQuiet(this),
     });

@@ -308,7 +308,7 @@ describe('the sell ad (sandbox record)', () => {
     await h.state.onSellButton('singleSell');
     expect(h.log).toEqual(['bulletin 6', 'bind sheet']);
     await settle(() => h.log.includes('refreshed'));
-    expect(toasts).toEqual(['Bind a phone before selling', '发送成功', '绑定成功']);
+    expect(toasts).toEqual(['Bind a phone before selling', 'Code sent', 'Phone bound']);
     expect(sandbox.state.member.phone).toBe('0899999999');
     expect(member.phone).toBe('0899999999');
     await h.state.onSellButton('singleSell');
