@@ -899,7 +899,7 @@ export interface AppTexts {
   readonly nicknameSecurityLabel: string;
   /** "To keep your trades secure, do not use a nickname that matches your account. Please change it before selling." */
   readonly nicknameSecurityNotice: string;
-  /** "Enter 2-20 Chinese or English characters" */
+  /** "Enter 2-20 Chinese/English chars" */
   readonly nicknameSecurityPlaceholder: string;
   /** "QN account can't be empty" */
   readonly nicknameSecurityRequired: string;
