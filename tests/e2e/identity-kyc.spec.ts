@@ -9,6 +9,8 @@ const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
 const tables = Object.fromEntries(LANGS.map((l) => [l, JSON.parse(readFileSync(`src/l10n/tables/${l}.json`, 'utf8')) as Record<string, string>])) as Record<Lang, Record<string, string>>;
 const t = (lang: Lang, key: string) => tables[lang][key] ?? tables.en[key];
+/** The page bar's back button, named in the page's language. */
+const backOf = (page: Page, lang: Lang) => page.locator(`[data-top="true"] [aria-label="${t(lang, 'common_back')}"]`).first();
 const SHOTS = 'test-results/screens';
 const NEWBIE_TOKEN = 'sandbox-token-0002';
 const INIT = '/member/auth/initRealPersonAuth';
@@ -93,7 +95,7 @@ for (const lang of LANGS) {
     await expect(topRoute(page).getByTestId('kyc-level-picture')).toHaveAttribute('data-picture', 'assets/images/tamthoi/auth_level.webp');
     await shot(page, `kyc-overview-1-${lang}`);
     // Back from the overview closes it and tells the pages below to refresh.
-    await page.locator('[data-top="true"] [aria-label="back"]').first().click();
+    await backOf(page, lang).click();
     await expectTop(page, '/root');
   });
 
@@ -227,7 +229,7 @@ test.describe('advanced level (en)', () => {
     // The bar's back does the same.
     await openRoute(page, '/authInfo');
     await openRoute(page, '/authResult', '2');
-    await page.locator('[data-top="true"] [aria-label="back"]').first().click();
+    await backOf(page, 'en').click();
     await expectTop(page, '/root');
     expect(await routes(page)).toEqual(['/root']);
     await openRoute(page, '/authInfo');
@@ -245,7 +247,7 @@ test.describe('advanced level (en)', () => {
     // Kind 3's back goes back one page.
     const before = (await routes(page)).length;
     await openRoute(page, '/authResult', '3');
-    await page.locator('[data-top="true"] [aria-label="back"]').first().click();
+    await backOf(page, 'en').click();
     await expect.poll(async () => (await routes(page)).length).toBe(before);
   });
 
@@ -255,7 +257,7 @@ test.describe('advanced level (en)', () => {
     await openRoute(page, '/authInfo');
     await openRoute(page, '/authLevel1');
     await openRoute(page, '/authInfo');
-    await page.locator('[data-top="true"] [aria-label="back"]').first().click();
+    await backOf(page, 'en').click();
     await expectTop(page, '/root');
     expect(await routes(page)).toEqual(['/root']);
     await openRoute(page, '/authResult', '9');
