@@ -9,12 +9,11 @@ vi.mock('./sessionActions', () => ({
 
 import type { InternalAxiosRequestConfig } from 'axios';
 import { showResultToast } from '@/ui/kit/toast';
-import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { apiCall, apiGet, apiPost, ApiResult, Status } from './api';
-import { resetEnvelopeState } from './envelope';
-import { HttpClient, replaceHttpClient } from './httpClient';
-import { memoryAdapter, type MemoryAnswer } from './memoryAdapter';
+import { replaceHttpClient } from './httpClient';
+import type { MemoryAnswer } from './memoryAdapter';
 import { setCoreUi } from '@/core/coreUi';
+import { installMemoryClient } from './memoryClientTestSupport';
 
 setCoreUi({ toast: showResultToast });
 
@@ -22,20 +21,8 @@ let answer: MemoryAnswer;
 let seen: InternalAxiosRequestConfig[];
 
 beforeEach(() => {
-  resetEnvelopeState();
   vi.mocked(showResultToast).mockClear();
-  seen = [];
-  const client = new HttpClient({
-    adapter: memoryAdapter((c) => {
-      seen.push(c);
-      return answer;
-    }),
-    connectivity: () => new ConnectivityMonitor(new FakeConnectivitySource()),
-    headerSources: () => ({ appVersion: '1', languageCode: 'en_US', token: '', member: undefined, deviceId: '', osText: '' }),
-    printError: () => {},
-  });
-  client.setBaseUrl('https://api.example');
-  replaceHttpClient(client);
+  seen = installMemoryClient(() => answer);
 });
 afterEach(() => replaceHttpClient(undefined));
 

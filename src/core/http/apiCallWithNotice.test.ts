@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetCoreUi, setCoreUi } from '@/core/coreUi';
-import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { apiCallWithNotice, apiPost, Status } from './api';
-import { resetEnvelopeState } from './envelope';
-import { HttpClient, replaceHttpClient } from './httpClient';
-import { memoryAdapter, type MemoryAnswer } from './memoryAdapter';
+import { replaceHttpClient } from './httpClient';
+import type { MemoryAnswer } from './memoryAdapter';
 import { NETWORK_ERROR_TOAST } from './requestRunner';
+import { installMemoryClient } from './memoryClientTestSupport';
 
 let answer: MemoryAnswer;
 let toasts: string[];
 
 beforeEach(() => {
-  resetEnvelopeState();
   toasts = [];
   setCoreUi({ toast: async (t) => void toasts.push(t) });
-  const client = new HttpClient({
-    adapter: memoryAdapter(() => answer),
-    connectivity: () => new ConnectivityMonitor(new FakeConnectivitySource()),
-    headerSources: () => ({ appVersion: '1', languageCode: 'en_US', token: 't', member: undefined, deviceId: '', osText: '' }),
-    printError: () => {},
-  });
-  client.setBaseUrl('https://api.example');
-  replaceHttpClient(client);
+  installMemoryClient(() => answer, 't');
 });
 afterEach(() => {
   replaceHttpClient(undefined);

@@ -1,12 +1,11 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetCoreUi, setCoreUi } from '@/core/coreUi';
-import { resetEnvelopeState } from '@/core/http/envelope';
-import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
-import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
+import { replaceHttpClient } from '@/core/http/httpClient';
+import type { MemoryAnswer } from '@/core/http/memoryAdapter';
 import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
-import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { failureNotice, initLoginReliefFace, postLoginReliefVerify, UNLOCK_FACE_INIT_PATH, UNLOCK_FACE_RELEASE_PATH, UnlockAuthType } from './loginReliefApi';
+import { installMemoryClient } from '@/core/http/memoryClientTestSupport';
 
 let answer: MemoryAnswer;
 let seen: InternalAxiosRequestConfig[];
@@ -14,21 +13,9 @@ let toasts: string[];
 const FALLBACK = 'Op Failed';
 
 beforeEach(() => {
-  resetEnvelopeState();
   toasts = [];
   setCoreUi({ toast: async (t) => void toasts.push(t) });
-  seen = [];
-  const client = new HttpClient({
-    adapter: memoryAdapter((c) => {
-      seen.push(c);
-      return answer;
-    }),
-    connectivity: () => new ConnectivityMonitor(new FakeConnectivitySource()),
-    headerSources: () => ({ appVersion: '1', languageCode: 'en_US', token: '', member: undefined, deviceId: '', osText: '' }),
-    printError: () => {},
-  });
-  client.setBaseUrl('https://api.example');
-  replaceHttpClient(client);
+  seen = installMemoryClient(() => answer);
 });
 afterEach(() => {
   replaceHttpClient(undefined);

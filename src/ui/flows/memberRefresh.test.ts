@@ -4,17 +4,16 @@ vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 
 import { AppEventBus, MemberUpdatedEvent } from '@/core/eventBus';
 import { ApiResult } from '@/core/http';
-import { resetEnvelopeState } from '@/core/http/envelope';
-import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
-import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
+import { replaceHttpClient } from '@/core/http/httpClient';
+import type { MemoryAnswer } from '@/core/http/memoryAdapter';
 import { initPreferences, LocalStore } from '@/core/localStore';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
 import { saveMemberInfo } from '@/core/session';
-import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { MemoryPreferences } from '@/platform/preferences';
 import { seedMember } from '../../../sandbox/seed';
 import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { BIND_RISK_DELAY_MS, getMemberInfo, goToLogin, MemberRefresher } from './memberRefresh';
+import { installMemoryClient } from '@/core/http/memoryClientTestSupport';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -171,15 +170,7 @@ describe('member refresh races', () => {
 describe('getMemberInfo', () => {
   let answer: MemoryAnswer;
   beforeEach(() => {
-    resetEnvelopeState();
-    const client = new HttpClient({
-      adapter: memoryAdapter(() => answer),
-      connectivity: () => new ConnectivityMonitor(new FakeConnectivitySource()),
-      headerSources: () => ({ appVersion: '1', languageCode: 'en_US', token: 't', member: undefined, deviceId: '', osText: '' }),
-      printError: () => {},
-    });
-    client.setBaseUrl('https://api.example');
-    replaceHttpClient(client);
+    installMemoryClient(() => answer, 't');
   });
   afterEach(() => replaceHttpClient(undefined));
 

@@ -3,15 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 
 import type { InternalAxiosRequestConfig } from 'axios';
-import { resetEnvelopeState } from '@/core/http/envelope';
-import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
-import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
+import { replaceHttpClient } from '@/core/http/httpClient';
+import type { MemoryAnswer } from '@/core/http/memoryAdapter';
 import { memberInfoFromJson } from '@/core/memberInfo';
-import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { showResultToast } from '@/ui/kit/toast';
 import { seedMember } from '../../../sandbox/seed';
 import { sendSmsCode, SMS_CAPTCHA_PATH, smsCodeRefused } from './smsCodeApi';
 import { setCoreUi } from '@/core/coreUi';
+import { installMemoryClient } from '@/core/http/memoryClientTestSupport';
 
 setCoreUi({ toast: showResultToast });
 
@@ -19,20 +18,8 @@ let answer: MemoryAnswer;
 let seen: InternalAxiosRequestConfig[];
 
 beforeEach(() => {
-  resetEnvelopeState();
   vi.mocked(showResultToast).mockClear();
-  seen = [];
-  const client = new HttpClient({
-    adapter: memoryAdapter((c) => {
-      seen.push(c);
-      return answer;
-    }),
-    connectivity: () => new ConnectivityMonitor(new FakeConnectivitySource()),
-    headerSources: () => ({ appVersion: '1', languageCode: 'en_US', token: 't', member: undefined, deviceId: '', osText: '' }),
-    printError: () => {},
-  });
-  client.setBaseUrl('https://api.example');
-  replaceHttpClient(client);
+  seen = installMemoryClient(() => answer, 't');
 });
 afterEach(() => replaceHttpClient(undefined));
 
