@@ -7,6 +7,7 @@ import { appLogger } from '@/core/logger';
 import { appStateHolder } from '@/core/appStateHolder';
 import { takeLaunchRequest } from '@/platform/launch';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { runInAction } from 'mobx';
 
 export function wireSubsystems(): void {
   // The sell page stops while the nickname security dialog asks for a nickname apart from the account.
@@ -24,13 +25,15 @@ export function wireSubsystems(): void {
   // The order page's usdt tab draws the wallet's exchange card; a record it cannot read keeps the plain row.
   void import('@/ui/wallet/exchangeOrderViews')
     .then((m) => {
-      orderListNeighbours.buildExchangeOrderItem = (order) => {
-        try {
-          return m.buildExchangeOrderItem(order.raw);
-        } catch {
-          return null;
-        }
-      };
+      runInAction(() => {
+        orderListNeighbours.buildExchangeOrderItem = (order) => {
+          try {
+            return m.buildExchangeOrderItem(order.raw);
+          } catch {
+            return null;
+          }
+        };
+      });
     })
     .catch((e: unknown) => appLogger.warning('exchange order items not loaded', e));
   // The order page's recharge tab pages through the top-up orders' own request and draws their tab row.
@@ -40,13 +43,15 @@ export function wireSubsystems(): void {
   };
   void import('@/ui/platform/topUpOrderTab')
     .then((m) => {
-      orderListNeighbours.buildTopUpOrderItem = (order) => {
-        try {
-          return m.buildTopUpOrderTabRow(order.raw);
-        } catch {
-          return null;
-        }
-      };
+      runInAction(() => {
+        orderListNeighbours.buildTopUpOrderItem = (order) => {
+          try {
+            return m.buildTopUpOrderTabRow(order.raw);
+          } catch {
+            return null;
+          }
+        };
+      });
     })
     .catch((e: unknown) => appLogger.warning('top-up order items not loaded', e));
   // A partner's launch address: its parameters for the pay-for-business page, or an order to pay.

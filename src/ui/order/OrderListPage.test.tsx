@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
 import { OrderTabType } from '@/core/enums';
 import { OrderChangedEvent, TradeStatisticsEvent } from '@/core/eventBus';
 import { holdOrderListKey, type OrderListHandleKey } from './orderListHandle';
 import { OrderListPageController } from './orderListController';
 import { OrderListPage } from './OrderListPage';
-import { ad, adPage, done, flush, listHarness, orders } from './orderListTestSupport';
+import { orderListNeighbours, resetOrderListNeighbours } from './orderListNeighbours';
+import { ad, adPage, done, flush, listHarness, orders, other } from './orderListTestSupport';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetOrderListNeighbours();
+});
 
 describe('OrderListPage', () => {
   it('draws the rows, the badges and the chip dot; switching tabs makes each list once; closing leaves no subscription', async () => {
@@ -65,6 +70,20 @@ describe('OrderListPage', () => {
     expect(view.getByTestId('order-tab-2').dataset.selected).toBe('true');
     view.unmount();
     expect(key.current).toBeUndefined();
+  });
+
+  it('top-up rows drawn before the app installs their row are drawn again with it', async () => {
+    const h = listHarness();
+    const view = render(<OrderListPage controller={new OrderListPageController(undefined, false, h.deps)} />);
+    fireEvent.click(view.getByTestId('order-tab-2'));
+    await act(async () => {
+      h.topUp.last.answer(done([other('T1'), other('T2')]));
+      await flush();
+    });
+    expect(view.getAllByTestId('plain-order-row').map((r) => r.dataset.orderId)).toEqual(['T1', 'T2']);
+    act(() => runInAction(() => (orderListNeighbours.buildTopUpOrderItem = (o) => <div data-testid="own-top-up-row">{o.id}</div>)));
+    expect(view.getAllByTestId('own-top-up-row').map((r) => r.textContent)).toEqual(['T1', 'T2']);
+    expect(view.queryByTestId('plain-order-row')).toBeNull();
   });
 
   it('an empty list shows its text and button; a list still loading shows the loading view', async () => {

@@ -143,14 +143,20 @@ function rowOf(list: OrderTabList, row: unknown, i: number, texts: AppTexts): Re
     }
     case Tabs.recharge: {
       const order = row as OtherOrder;
-      return <div key={`${order.id ?? ''}-${i}`}>{orderListNeighbours.buildTopUpOrderItem?.(order) ?? <PlainOrderRow order={order} texts={texts} />}</div>;
+      return <OtherOrderRow key={`${order.id ?? ''}-${i}`} order={order} topUp texts={texts} />;
     }
     default: {
       const order = row as OtherOrder;
-      return <div key={`${order.id ?? ''}-${i}`}>{orderListNeighbours.buildExchangeOrderItem?.(order) ?? <PlainOrderRow order={order} texts={texts} />}</div>;
+      return <OtherOrderRow key={`${order.id ?? ''}-${i}`} order={order} topUp={false} texts={texts} />;
     }
   }
 }
+
+/** A top-up or exchange row: the subsystem's own row once the app has installed it, the plain row until then. */
+const OtherOrderRow = observer(function OtherOrderRow({ order, topUp, texts }: { order: OtherOrder; topUp: boolean; texts: AppTexts }) {
+  const build = topUp ? orderListNeighbours.buildTopUpOrderItem : orderListNeighbours.buildExchangeOrderItem;
+  return <div>{build?.(order) ?? <PlainOrderRow order={order} texts={texts} />}</div>;
+});
 
 const TabListView = observer(function TabListView({ list }: { list: OrderTabList }) {
   const texts = useTexts();

@@ -8,6 +8,7 @@ import { isJsonObject, jsonValueToText } from '@/core/jsonValue';
 import { currentMember } from '@/core/localStore';
 import { imageAssetPath } from '@/ui/kit/helpers';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
+import { observable } from 'mobx';
 
 export const TOP_UP_ORDER_PAGE_PATH = '/bus/amount/in/page';
 export const EXCHANGE_ORDER_PAGE_PATH = '/trc/redeemOrder/list';
@@ -76,7 +77,8 @@ function defaultHooks(): OrderListNeighbourHooks {
   };
 }
 
-export const orderListNeighbours: OrderListNeighbourHooks = defaultHooks();
+// Observable (one level): the row builders arrive after the first screen, and rows drawn before them are drawn again.
+export const orderListNeighbours: OrderListNeighbourHooks = observable(defaultHooks(), undefined, { deep: false });
 
 /** Puts every hook back to its default (tests). */
 export function resetOrderListNeighbours(): void {
