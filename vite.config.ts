@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { compactTableModule } from './scripts/l10n/compactTable.ts';
+import { firstRowsModule, keysReadBy, staticSourceClosure } from './scripts/l10n/firstRows.ts';
 import { lazyMobxArrayBuffer } from './scripts/build/lazyMobxArrayBuffer.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,10 +33,14 @@ const FIRST_PAGES = {
   home: /\/src\/ui\/home\/HomeShell\.tsx$/,
   login: /\/src\/ui\/account\/LoginPage\.tsx$/,
   // The start's language table, chosen the way the locale controller does: the stored language,
-  // else the device's (zh, en or th by its start), else Chinese.
+  // else the device's (zh, en or th by its start), else Chinese. A start on the login page takes
+  // the rows its first screen reads, the whole table follows once that screen is drawn.
   en: /^\0qn-table\/en\.js$/,
   th: /^\0qn-table\/th\.js$/,
   zh: /^\0qn-table\/zh\.js$/,
+  'first-en': /^\0qn-first-rows\/enFirst\.js$/,
+  'first-th': /^\0qn-first-rows\/thFirst\.js$/,
+  'first-zh': /^\0qn-first-rows\/zhFirst\.js$/,
 };
 const WEB_TOKEN_KEY = 'CapacitorStorage.tokenKey+8s';
 const WEB_LANGUAGE_KEY = 'CapacitorStorage.appLocaleCodeKey';
@@ -45,7 +50,7 @@ function firstPageScript(sets: Record<keyof typeof FIRST_PAGES, string[]>): stri
     `(function(){var w=window,c=w.Capacitor,n=w.navigator;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var t,g;` +
     `try{t=w.localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=w.localStorage.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)})}catch(e){}` +
     `var p=function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''};` +
-    `var a=${JSON.stringify(sets)},s=a[t?'home':'login'].concat(a[p(g)||p(n.languages&&n.languages[0]||n.language)||'zh']);` +
+    `var a=${JSON.stringify(sets)},s=a[t?'home':'login'].concat(a[(t?'':'first-')+(p(g)||p(n.languages&&n.languages[0]||n.language)||'zh')]);` +
     // A stylesheet is put in place (holding the first paint, as the head's own do); Vite's import
     // helper finds it there and does not ask again.
     `for(var i=0;i<s.length;i++){var l=document.createElement('link'),y=/\\.css$/.test(s[i]);` +
@@ -81,8 +86,9 @@ function preloadStartChunks(): Plugin {
         // A chunk holds a module as its facade or as one of the modules grouped into it.
         const holds = (c: (typeof chunks)[number], re: RegExp) => c.moduleIds.some((m) => re.test(m.replaceAll('\\', '/')));
         for (const c of chunks) if (START_MODULES.some((re) => holds(c, re))) walk(c.fileName, wanted);
-        const pageSets = { home: [] as string[], login: [] as string[], en: [] as string[], th: [] as string[], zh: [] as string[] };
-        for (const kind of ['home', 'login', 'en', 'th', 'zh'] as const) {
+        const kinds = Object.keys(FIRST_PAGES) as (keyof typeof FIRST_PAGES)[];
+        const pageSets = Object.fromEntries(kinds.map((k) => [k, [] as string[]])) as Record<keyof typeof FIRST_PAGES, string[]>;
+        for (const kind of kinds) {
           const page = chunks.find((c) => holds(c, FIRST_PAGES[kind]));
           if (!page) continue;
           const files = new Set<string>();
@@ -195,6 +201,44 @@ function compactTranslationTables(): Plugin {
   };
 }
 
+const FIRST_ROWS_SOURCE = /^virtual:qn-first-rows\/(en|th|zh)$/;
+const FIRST_ROWS_PREFIX = '\0qn-first-rows/';
+/** What a login start loads before its form is drawn: the entry, the start's modules, the login page, and the retry screen drawn instead of it. */
+const LOGIN_START_SOURCES = ['src/main.tsx', 'src/app/StartupFailure.tsx', ...START_MODULE_FILES, ...FIRST_PAGE_FILES.login].filter((f) => f.startsWith('src/'));
+
+/**
+ * `virtual:qn-first-rows/<language>`: the rows of a table that the login start's own code reads
+ * (about fifty of a thousand), so that start does not wait for the whole table. Outside a build
+ * (the dev server, unit tests) it is the whole table.
+ */
+function firstScreenTextRows(): Plugin {
+  let building = false;
+  let keys: Set<string> | undefined;
+  return {
+    name: 'qn-first-screen-text-rows',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId(source) {
+      const m = FIRST_ROWS_SOURCE.exec(source);
+      return m ? `${FIRST_ROWS_PREFIX}${m[1]}First.js` : null;
+    },
+    load(id) {
+      if (!id.startsWith(FIRST_ROWS_PREFIX)) return null;
+      const lang = id.slice(FIRST_ROWS_PREFIX.length, -'First.js'.length);
+      const table = `${TABLES_DIR}${lang}.json`;
+      if (!building) return `export { default } from ${JSON.stringify(table)};\n`;
+      if (!keys) {
+        const files = staticSourceClosure(LOGIN_START_SOURCES.map((f) => `${ROOT_DIR}${f}`), `${ROOT_DIR}src`);
+        for (const f of files) this.addWatchFile(f);
+        keys = keysReadBy(files, Object.keys(JSON.parse(readFileSync(`${TABLES_DIR}en.json`, 'utf8')) as object), APP_TEXTS);
+      }
+      this.addWatchFile(table);
+      return firstRowsModule(readFileSync(table, 'utf8'), keys);
+    },
+  };
+}
+
 /**
  * A build with `VITE_NETWORK_CAPTURE=0` carries nothing of the capture inspector: its code is never
  * imported, and its pictures (copied from public/ like every other picture) are taken out again.
@@ -258,7 +302,7 @@ function compileHintsForFirstScreen(): Plugin {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 export default defineConfig({
-  plugins: [react(), lazyMobxArrayBuffer(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), dropCaptureAssets()],
+  plugins: [react(), lazyMobxArrayBuffer(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), firstScreenTextRows(), dropCaptureAssets()],
   // The capture database's worker is a module (the SQLite build is one).
   worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Rollup } from 'vite';
@@ -14,22 +14,46 @@ const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
  */
 const ALLOWED_IN_MAIN = ['src/ui/home/homeNeighbours.ts', 'src/ui/maintain/versionCompare.ts', 'src/ui/order/orderListHandle.ts', 'src/ui/engage/engageHooks.ts'];
 
+let out: Rollup.RollupOutput;
+beforeAll(async () => {
+  const { build } = await import('vite');
+  out = (await build({
+    root: projectRoot,
+    configFile: join(projectRoot, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'silent',
+    build: { write: false },
+  })) as Rollup.RollupOutput;
+}, 120_000);
+
+const chunks = () => out.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+/** The head script's chunk sets, by first page and by language (`first-<language>` for a login start). */
+const headSets = (): Record<string, string[]> => {
+  const html = out.output.find((a): a is Rollup.OutputAsset => a.fileName === 'index.html')!.source as string;
+  return JSON.parse(/var a=(\{.*?\}),s=/.exec(html)![1]) as Record<string, string[]>;
+};
+
 describe('the first screen\'s main chunk', () => {
-  it('holds no subsystem code beyond the neighbour holders', async () => {
-    const { build } = await import('vite');
-    const out = (await build({
-      root: projectRoot,
-      configFile: join(projectRoot, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'silent',
-      build: { write: false },
-    })) as Rollup.RollupOutput;
-    const entry = out.output.find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)!;
+  it('holds no subsystem code beyond the neighbour holders', () => {
+    const entry = chunks().find((c) => c.isEntry)!;
     const modules = entry.moduleIds.map((id) => id.replaceAll('\\', '/').replace(projectRoot.replaceAll('\\', '/'), ''));
     expect(modules).toContain('src/main.tsx');
     const subsystem = modules.filter((m) => /^src\/ui\/(?!kit\/)/.test(m) && !ALLOWED_IN_MAIN.includes(m));
     expect(subsystem).toEqual([]);
     // The platform seams that only subsystem pages use stay out as well.
     expect(modules.filter((m) => /^src\/platform\/(faceVerify|imagePicker|urlLauncher)\.ts$/.test(m))).toEqual([]);
-  }, 120_000);
+  });
+});
+
+describe("a login start's texts", () => {
+  it.each(['en', 'th', 'zh'])('the head asks for the %s rows the login form reads, not the whole table', (lang) => {
+    const sets = headSets();
+    const byFile = (href: string) => chunks().find((c) => `/${c.fileName}` === href)!;
+    const [first] = sets[`first-${lang}`].map(byFile);
+    const [whole] = sets[lang].map(byFile);
+    expect(first.code).toMatch(/\blogin_password_placeHolder\b/);
+    expect(first.code).toMatch(/\blogin_login_btn\b/);
+    expect(first.code).not.toMatch(/\bhome_assets_title\b/);
+    expect(first.code.length * 8).toBeLessThan(whole.code.length);
+  });
 });

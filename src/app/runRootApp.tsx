@@ -16,7 +16,7 @@ const FIRST_SCREEN_IDLE_WAIT_MS = 300;
 import { platformSystemBars } from '@/platform/systemBars';
 import { platformBackButton } from '@/platform/backButton';
 import { setCaptureEnabled } from '@/tools/netcapture/captureInterceptor';
-import { canonicalLanguageCode, loadEnglishRows, loadTextCatalogue, makeLocale } from '@/l10n';
+import { canonicalLanguageCode, loadEnglishRows, loadRemainingRows, loadTextCatalogue, makeLocale } from '@/l10n';
 import type { LocaleController } from '@/l10n/localeController';
 
 let root: Root | undefined;
@@ -83,17 +83,17 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // and the capture inspector loads beside it.
     onFirstPageCommitted: () => {
       requestAnimationFrame(() =>
-        setTimeout(
-          () =>
-            void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
-              firstScreenShown();
-              // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
-              loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
-              loadNetworkCaptureAfterFirstScreen();
-              addTabIcon();
-            }),
-          0,
-        ),
+        setTimeout(() => {
+          // A login start drew with its page's rows alone: the rest comes at once, before anything else opens.
+          loadRemainingRows().catch((e) => console.error('[root] texts failed', e));
+          void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
+            firstScreenShown();
+            // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
+            loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
+            loadNetworkCaptureAfterFirstScreen();
+            addTabIcon();
+          });
+        }, 0),
       );
     },
   };

@@ -9,6 +9,7 @@ import { appRegistry, RegistryNames } from '@/core/registry';
 import { loadVersionFile, versionOfYaml } from './versionFile';
 import { platformDevice, readDeviceId, readOsVersionText, type DevicePort } from '@/platform/device';
 import { createLocaleController, registeredLanguage } from '@/l10n/localeController';
+import { startWithFirstRows } from '@/l10n/tableRegistry';
 import { setAppLanguageSource } from '@/core/appLanguage';
 import { setCaptureInterceptor } from '@/core/http/captureSlot';
 import { DefaultCaptureInterceptor } from '@/tools/netcapture/captureInterceptor';
@@ -79,6 +80,8 @@ export function defaultStartupSteps(options: DefaultStepsOptions): StartupSteps 
       if (text !== undefined) localStore.osText = text;
     },
     registerLocaleController: async () => {
+      // The login page reads a few dozen texts: its start loads those rows, the rest after its first screen.
+      if (!isLoggedIn()) startWithFirstRows();
       await appRegistry.putAsync(RegistryNames.localeController, () => createLocaleController());
     },
     readDeviceId: () => readDeviceId(device),

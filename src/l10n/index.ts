@@ -19,6 +19,8 @@ export {
   messageTableForLocale,
   languageLoaders,
   loadEnglishRows,
+  loadRemainingRows,
+  startWithFirstRows,
 } from './tableRegistry';
 export {
   type AppLocale,

@@ -11,9 +11,23 @@ export const languageLoaders: Readonly<Record<TableLanguage, () => Promise<Table
   zh: () => import('./tables/zh.json').then((m) => m.default as TableData),
 };
 
+/**
+ * The rows of each table that the login start's first screen reads: that start loads these, and
+ * the whole table once its screen is drawn (the build picks the rows; elsewhere it is the whole table).
+ */
+export const firstRowLoaders: Readonly<Record<TableLanguage, () => Promise<TableData>>> = {
+  en: () => import('virtual:qn-first-rows/en').then((m) => m.default),
+  th: () => import('virtual:qn-first-rows/th').then((m) => m.default),
+  zh: () => import('virtual:qn-first-rows/zh').then((m) => m.default),
+};
+
 const isTableLanguage = (name: string): name is TableLanguage => Object.hasOwn(languageLoaders, name);
 
 const loadedData = new Map<TableLanguage, TableData>();
+/** Languages of which only the first rows are in: their data is filled in place when the rest comes. */
+const partialData = new Map<TableLanguage, Record<string, TableRow>>();
+/** The next language loaded takes its first rows only (a start on the login page). */
+let firstRowsNext = false;
 /** The English rows once loaded: the defaults of the catalogue's getters (kept through test resets). */
 let englishRows: TableData | undefined;
 
@@ -76,13 +90,33 @@ export function findTableForLocale(localeName: string): MessageTable | undefined
   return matched === undefined ? undefined : messageTableForLocale(matched);
 }
 
+/**
+ * The first language loaded from now on brings only the rows the login start's first screen reads;
+ * `loadRemainingRows` fetches the rest once that screen is drawn.
+ */
+export function startWithFirstRows(): void {
+  firstRowsNext = true;
+}
+
+/** The whole table of every language loaded with its first rows only. Rejects when a chunk can't be fetched. */
+export function loadRemainingRows(): Promise<void> {
+  return Promise.all([...partialData.keys()].map((language) => loadLanguage(language))).then(() => undefined);
+}
+
 function loadLanguage(language: TableLanguage): Promise<TableData> {
   const done = loadedData.get(language);
-  if (done) return Promise.resolve(done);
+  if (done && !partialData.has(language)) return Promise.resolve(done);
   let pending = pendingLoads.get(language);
   if (!pending) {
-    pending = languageLoaders[language]().then(
-      (data) => {
+    const first = firstRowsNext && !done;
+    firstRowsNext = false;
+    pending = (first ? firstRowLoaders : languageLoaders)[language]().then(
+      (rows) => {
+        // A table built on the first rows keeps answering: the rest goes into the same record.
+        const held = partialData.get(language);
+        const data = first ? { ...rows } : held ? Object.assign(held, rows) : rows;
+        if (first) partialData.set(language, data as Record<string, TableRow>);
+        else partialData.delete(language);
         loadedData.set(language, data);
         if (language === 'en') englishRows = data;
         pendingLoads.delete(language);
@@ -105,7 +139,8 @@ function loadLanguage(language: TableLanguage): Promise<TableData> {
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const matched = matchLocaleName(localeName, isTableLanguage);
   if (matched === undefined || !isTableLanguage(matched)) return false;
-  await loadLanguage(matched);
+  // First rows are enough here: the rest is asked for after the first screen.
+  if (!loadedData.has(matched)) await loadLanguage(matched);
   registry ??= new TableRegistry();
   if (registry.tables.has(matched)) return true;
   const table = findTableForLocale(canonicalLocaleName(matched));
@@ -140,5 +175,9 @@ export function resetTextRegistryForTests(options: { dropLoadedData?: boolean } 
   registry = undefined;
   defaultLocaleName = undefined;
   builtTables.clear();
-  if (options.dropLoadedData) loadedData.clear();
+  firstRowsNext = false;
+  if (options.dropLoadedData) {
+    loadedData.clear();
+    partialData.clear();
+  }
 }

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import englishRows from './tables/en.json';
+import type { TableData } from './messageTable';
+import { makeLocale } from './locale';
+import { loadEnglishRows, loadRemainingRows, messageTableForLocale, provideEnglishRows, resetTextRegistryForTests, startWithFirstRows } from './tableRegistry';
+import { currentTexts, loadTextCatalogue } from './textCatalogue';
+
+// The build's first rows are a handful of a table; here two rows stand for them.
+vi.mock('virtual:qn-first-rows/th', () => ({ default: { login_remember: 'จดจำ', login_password: 'รหัสผ่าน' } }));
+vi.mock('virtual:qn-first-rows/en', () => ({ default: { login_remember: 'Remember' } }));
+
+describe('a login start draws with its first rows, the rest follows', () => {
+  afterEach(() => {
+    provideEnglishRows(englishRows as TableData);
+    resetTextRegistryForTests({ dropLoadedData: true });
+  });
+
+  it('reads the first rows at once; after the rest is in, the same table answers every key', async () => {
+    resetTextRegistryForTests({ dropLoadedData: true });
+    provideEnglishRows({});
+    startWithFirstRows();
+    await loadTextCatalogue(makeLocale('th'));
+    const table = messageTableForLocale('th')!;
+    expect(table.size).toBe(2);
+    expect(currentTexts().loginRemember).toBe('จดจำ');
+    expect(currentTexts().loginLoginBtn).toBe('login_login_btn');
+    // A second load of the language (the root app's) asks for nothing more before the first screen.
+    await loadTextCatalogue(makeLocale('th'));
+    expect(messageTableForLocale('th')!.size).toBe(2);
+    await loadRemainingRows();
+    expect(messageTableForLocale('th')).toBe(table);
+    expect(table.size).toBeGreaterThan(1000);
+    expect(currentTexts().addPaymentNamedFieldInput('A', 'B')).toBe('ระบุ B ของ [A]');
+  });
+
+  it('only the first language loaded takes first rows; another one chosen later comes whole', async () => {
+    resetTextRegistryForTests({ dropLoadedData: true });
+    startWithFirstRows();
+    await loadTextCatalogue(makeLocale('en'));
+    expect(messageTableForLocale('en')!.size).toBe(1);
+    await loadTextCatalogue(makeLocale('th'));
+    expect(messageTableForLocale('th')!.size).toBeGreaterThan(1000);
+  });
+
+  it('English first rows are filled by the English fallback load as well', async () => {
+    resetTextRegistryForTests({ dropLoadedData: true });
+    provideEnglishRows({});
+    startWithFirstRows();
+    await loadTextCatalogue(makeLocale('en'));
+    expect(currentTexts().loginLoginBtn).toBe('login_login_btn');
+    await loadEnglishRows();
+    expect(currentTexts().loginLoginBtn).toBe(englishRows.login_login_btn);
+    expect(messageTableForLocale('en')!.size).toBe(Object.keys(englishRows).length);
+  });
+});
