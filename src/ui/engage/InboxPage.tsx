@@ -256,10 +256,10 @@ export const InboxMessageListView = observer(function InboxMessageListView({ lis
             ) : (
               <div style={{ padding: `0 ${du(12)} ${du(12)}` }}>
                 <WindowedRows
-                  count={messages.length}
+                  rows={messages}
                   estimatePx={duPx(ROW_HEIGHT_ESTIMATE)}
-                  rowKey={(i) => `${messages[i].id ?? ''}#${i}`}
-                  row={(i) => <MessageRow message={messages[i]} messageType={list.messageType} t={t} onTap={() => list.openInboxDetail(messages[i])} />}
+                  rowId={(message) => message.id}
+                  row={(message) => <MessageRow message={message} messageType={list.messageType} t={t} onTap={() => list.openInboxDetail(message)} />}
                 />
               </div>
             )}

@@ -8,13 +8,51 @@ import { ListScrollContext } from './listScrollContext';
 /** Rows drawn beyond the view on each side: a fast flick still finds rows drawn. */
 const OVERSCAN = 6;
 
-export interface WindowedRowsProps {
-  count: number;
+/** What identifies a row among the rows of its list (none for a row without one). */
+export type RowId = string | number | null | undefined;
+
+export interface WindowedRowsProps<T> {
+  rows: readonly T[];
   /** The row's height (px) until it is measured. */
   estimatePx: number;
-  /** A key that stays with its row across a reload and a page joining the list. */
-  rowKey: (index: number) => string | number;
-  row: (index: number) => ReactNode;
+  /** A row is keyed by its id and its place: ids may repeat when rows move on the server between two pages. */
+  rowId: (row: T) => RowId;
+  row: (row: T, index: number) => ReactNode;
+}
+
+const keyOf = (id: RowId, index: number) => `${id ?? ''}-${index}`;
+
+/** Whether `next` holds every row of `held` in its place: nothing changed, or a page joined the list. */
+function extendsRows<T>(held: readonly T[], next: readonly T[]): boolean {
+  if (next === held) return true;
+  if (next.length < held.length) return false;
+  for (let i = 0; i < held.length; i++) if (next[i] !== held[i]) return false;
+  return true;
+}
+
+interface HeldKeys<T> {
+  rows: readonly T[];
+  key: (index: number) => string;
+}
+
+/**
+ * The rows' key function, one and the same while the rows only grow. The virtualizer lays every row out
+ * again when handed another key function, so one made per render would cost each render the whole list.
+ * Rows replaced (a reload of page 1), or one swapped for another, bring a new function: no key outlives its row.
+ */
+function useRowKeys<T>(rows: readonly T[], rowId: (row: T) => RowId): (index: number) => string {
+  const latestId = useRef(rowId);
+  latestId.current = rowId;
+  const held = useRef<HeldKeys<T>>();
+  const h = held.current;
+  if (h && extendsRows(h.rows, rows)) {
+    h.rows = rows;
+    return h.key;
+  }
+  const keys: string[] = [];
+  const fresh: HeldKeys<T> = { rows, key: (i) => (keys[i] ??= keyOf(latestId.current(fresh.rows[i]), i)) };
+  held.current = fresh;
+  return fresh.key;
 }
 
 /** The distance (px) from the top of the scrolling content to `el`. */
@@ -30,14 +68,15 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return at.top - box.top - shift + scroller.scrollTop;
 }
 
-function Windowed({ scroller, count, estimatePx, rowKey, row }: WindowedRowsProps & { scroller: RefObject<HTMLElement> }) {
+function Windowed<T>({ scroller, rows, estimatePx, rowId, row }: WindowedRowsProps<T> & { scroller: RefObject<HTMLElement> }) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const count = rows.length;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatePx,
-    getItemKey: rowKey,
+    getItemKey: useRowKeys(rows, rowId),
     overscan: OVERSCAN,
     scrollMargin: margin,
   });
@@ -64,7 +103,7 @@ function Windowed({ scroller, count, estimatePx, rowKey, row }: WindowedRowsProp
           // flow-root: a row's own margins count into its measured height.
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root', transform: `translateY(${item.start - margin}px)` }}
         >
-          {row(item.index)}
+          {row(rows[item.index], item.index)}
         </div>
       ))}
     </div>
@@ -75,12 +114,10 @@ function Windowed({ scroller, count, estimatePx, rowKey, row }: WindowedRowsProp
  * The rows of a list inside a kit list (`RefreshLoadList`, `PullToRefreshList`). Where rows cannot be
  * measured (no ResizeObserver, e.g. a test DOM) or outside a kit list every row is drawn.
  */
-export function WindowedRows(props: WindowedRowsProps) {
+export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const scroller = useContext(ListScrollContext);
   if (!scroller || typeof ResizeObserver === 'undefined') {
-    const rows: ReactNode[] = [];
-    for (let i = 0; i < props.count; i++) rows.push(<div key={props.rowKey(i)} style={{ display: 'flow-root' }}>{props.row(i)}</div>);
-    return <>{rows}</>;
+    return <>{props.rows.map((r, i) => <div key={keyOf(props.rowId(r), i)} style={{ display: 'flow-root' }}>{props.row(r, i)}</div>)}</>;
   }
   return <Windowed {...props} scroller={scroller} />;
 }

@@ -168,7 +168,7 @@ const TabListView = observer(function TabListView({ list }: { list: OrderTabList
       <RefreshLoadList state={list.paging.listState} onRefresh={() => list.refresh()} onLoadMore={() => list.loadMore()} testId={`order-list-${list.tab.type.name}`}>
         <div style={{ padding: `0 ${du(12)}` }}>
           {items && items.length > 0 ? (
-            <WindowedRows count={items.length} estimatePx={duPx(ROW_ESTIMATE)} rowKey={(i) => `${(items[i] as { id?: string }).id ?? ''}-${i}`} row={(i) => rowOf(list, items[i], i, texts)} />
+            <WindowedRows rows={items} estimatePx={duPx(ROW_ESTIMATE)} rowId={(row) => (row as { id?: string }).id} row={(row, i) => rowOf(list, row, i, texts)} />
           ) : (
             <EmptyView list={list} texts={texts} loading={items === undefined} />
           )}

@@ -84,7 +84,7 @@ const OrdersBody = observer(function OrdersBody({ state }: { state: TopUpOrdersS
   if (orders === undefined || orders.length === 0) return <StatusView loading={orders === undefined} loadingTop={du(120)} standalone />;
   return (
     <RefreshLoadList state={state.listState} onRefresh={() => state.refresh()} onLoadMore={() => void state.loadNextTopUpOrderPage()} testId="top-up-order-list">
-      <WindowedRows count={orders.length} estimatePx={duPx(TOP_UP_ROW_ESTIMATE)} rowKey={(i) => `${orders[i].id ?? ''}-${i}`} row={(i) => <TopUpOrderRow order={orders[i]} />} />
+      <WindowedRows rows={orders} estimatePx={duPx(TOP_UP_ROW_ESTIMATE)} rowId={(order) => order.id} row={(order) => <TopUpOrderRow order={order} />} />
       <div style={{ height: du(12) }} />
     </RefreshLoadList>
   );

@@ -77,7 +77,7 @@ const MarketBody = observer(function MarketBody({ controller }: { controller: Ma
           </div>
         ) : (
           <div style={{ paddingTop: controller.statistics ? 0 : du(10) }}>
-            <WindowedRows count={ads.length} estimatePx={duPx(AD_ROW_ESTIMATE)} rowKey={(i) => `${ads[i].id ?? ''}-${i}`} row={(i) => <MarketAdItem ad={ads[i]} needsAdvancedKyc={adNeedsAdvancedKyc(ads[i], member)} onBuy={buy} />} />
+            <WindowedRows rows={ads} estimatePx={duPx(AD_ROW_ESTIMATE)} rowId={(ad) => ad.id} row={(ad) => <MarketAdItem ad={ad} needsAdvancedKyc={adNeedsAdvancedKyc(ad, member)} onBuy={buy} />} />
           </div>
         )}
       </RefreshLoadList>

@@ -170,10 +170,10 @@ export const AccountFlowListPage = observer(function AccountFlowListPage({ contr
     body = (
       <RefreshLoadList state={controller.listState} onRefresh={() => controller.refresh()} onLoadMore={() => controller.loadNextAccountFlowPage()} testId="flow-list">
         <WindowedRows
-          count={records.length}
+          rows={records}
           estimatePx={duPx(FLOW_ROW_ESTIMATE)}
-          rowKey={(i) => `${String(records[i].id ?? '')}-${i}`}
-          row={(i) => <AccountFlowMonthItem record={records[i]} last={i === records.length - 1} controller={controller} />}
+          rowId={(record) => String(record.id ?? '')}
+          row={(record, i) => <AccountFlowMonthItem record={record} last={i === records.length - 1} controller={controller} />}
         />
         <div style={{ height: du(20) }} />
       </RefreshLoadList>
