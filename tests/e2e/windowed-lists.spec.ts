@@ -1,7 +1,9 @@
-// Long lists draw only the rows in view: the order tab holding thousands of buy orders keeps the row
-// the member looks at in its place when page 1 reloads and when a page joins the list below.
+// Long lists draw only the rows in view, and keep the row the member looks at in its place when a page
+// joins the list below and when page 1 reloads in place (an order or balance change); a pull-down, pulled
+// at the top, leaves the list at its top; the inbox, emptied by a reload as its page says, starts again
+// at its top.
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { fireEvent, recordedRequests, resetSandbox, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
+import { fireEvent, openRoute, recordedRequests, resetSandbox, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -15,7 +17,21 @@ const rowInView = (list: Locator) =>
   });
 
 const loadedRows = async (list: Locator) => Number(await list.locator('[data-windowed-rows]').getAttribute('data-windowed-rows'));
-const buyPages = async (request: APIRequestContext) => (await recordedRequests(request, '/order/pageBuyList')).length;
+const pagesAsked = async (request: APIRequestContext, path: string) => (await recordedRequests(request, path)).length;
+const firstPagesAsked = async (request: APIRequestContext, path: string) => (await recordedRequests(request, path)).filter((r) => Number(r.body?.currentPage) === 1).length;
+
+/** The rows the list holds once no page joins it for half a second (a first page that does not fill the view brings the next). */
+async function settledRows(page: Page, list: Locator): Promise<number> {
+  let last = -1;
+  await expect.poll(async () => {
+    const now = await loadedRows(list);
+    const still = now === last;
+    last = now;
+    return still;
+  }, { intervals: [500] }).toBe(true);
+  return last;
+}
+const buyPages = (request: APIRequestContext) => pagesAsked(request, '/order/pageBuyList');
 
 /** Wheels the list down by `px`, as a member scrolls it, and waits until it came to rest. */
 async function wheel(page: Page, list: Locator, px: number) {
@@ -30,6 +46,138 @@ async function wheel(page: Page, list: Locator, px: number) {
     return still;
   }, { intervals: [100] }).toBe(true);
 }
+
+/** To the end, `pages` times: each page joins below the row in view, which stays where it was. */
+async function loadMoreKeepsRowInView(page: Page, list: Locator, pageRows: number, pages: number) {
+  for (let n = 1; n <= pages; n++) {
+    const held = await loadedRows(list);
+    await wheel(page, list, 100_000);
+    const atEnd = await rowInView(list);
+    await expect.poll(() => loadedRows(list)).toBeGreaterThan(held);
+    expect(await loadedRows(list)).toBeLessThanOrEqual(held + pageRows);
+    await page.waitForTimeout(300);
+    expect(await rowInView(list)).toEqual(atEnd);
+  }
+}
+
+/** A finger pulling the list down from its top, far enough to refresh. */
+async function pullDown(page: Page, list: Locator) {
+  await list.evaluate((el) => (el.scrollTop = 0));
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + box.width / 2, y }] } as never);
+  await touch('touchStart', box.y + 40);
+  for (let y = box.y + 50; y <= box.y + 450; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', box.y + 450);
+  await cdp.detach();
+}
+
+interface LongList {
+  name: string;
+  /** The list's page request. */
+  path: string;
+  pageRows: number;
+  /** Seeds the sandbox and opens the list: its scrolling box, once its first rows stand. */
+  open: (page: Page, request: APIRequestContext) => Promise<Locator>;
+  /** A reload of page 1 while the list stands scrolled into it, or none where the list has none. */
+  reloadInPlace?: (page: Page) => Promise<unknown>;
+}
+
+const LONG_LISTS: LongList[] = [
+  {
+    name: 'account flow (3,000 records)',
+    path: '/account/change/page',
+    pageRows: 15,
+    open: async (page, request) => {
+      await sandboxControl(request, 'flow/seed', { count: 3000 });
+      await startAsSeededMember(page, request, 'en');
+      await openRoute(page, '/accountchange');
+      const list = topRoute(page).getByTestId('flow-list');
+      await expect(list.getByTestId('flow-row').first()).toBeVisible();
+      return list;
+    },
+  },
+  {
+    name: 'top-up orders',
+    path: '/bus/amount/in/page',
+    pageRows: 15,
+    open: async (page, request) => {
+      await startAsSeededMember(page, request, 'en');
+      await openRoute(page, '/routedunel_merchant');
+      const list = topRoute(page).getByTestId('top-up-order-list');
+      await expect(list.getByTestId('top-up-order-row').first()).toBeVisible();
+      return list;
+    },
+    reloadInPlace: (page) => fireEvent(page, 'BalanceChangedEvent'),
+  },
+  {
+    name: 'market',
+    path: '/order/pageTradeMarket',
+    pageRows: 15,
+    open: async (page, request) => {
+      await startAsSeededMember(page, request, 'en');
+      await openRoute(page, '/route_Buy');
+      const list = topRoute(page).getByTestId('market-list');
+      await expect(list.getByTestId('market-ad').first()).toBeVisible();
+      return list;
+    },
+    reloadInPlace: (page) => fireEvent(page, 'BalanceChangedEvent'),
+  },
+];
+
+for (const l of LONG_LISTS) {
+  test(`the ${l.name} keeps the row in view across load-more${l.reloadInPlace ? ' and a reload of page 1' : ''}, and stands at its top after a pull-down`, async ({ page, request }) => {
+    const list = await l.open(page, request);
+    const firstPage = await settledRows(page, list);
+    if (l.reloadInPlace) {
+      await wheel(page, list, 300);
+      const before = await rowInView(list);
+      expect(before.index).toBeGreaterThan(0);
+      const asked = await pagesAsked(request, l.path);
+      await l.reloadInPlace(page);
+      await expect.poll(() => pagesAsked(request, l.path)).toBe(asked + 1);
+      await page.waitForTimeout(500);
+      expect(await loadedRows(list)).toBe(firstPage);
+      expect(await rowInView(list)).toEqual(before);
+    }
+    await loadMoreKeepsRowInView(page, list, l.pageRows, 2);
+
+    // Pulled at the top: page 1 comes again in place of the pages loaded, the same first row at the top.
+    const loaded = await loadedRows(list);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(300);
+    const atTop = await rowInView(list);
+    expect(atTop).toMatchObject({ index: 0, y: 0, scrollTop: 0 });
+    const asked = await firstPagesAsked(request, l.path);
+    await pullDown(page, list);
+    await expect.poll(() => firstPagesAsked(request, l.path)).toBe(asked + 1);
+    expect(await settledRows(page, list)).toBeLessThan(loaded);
+    // Once the pull's indicator has gone.
+    await expect.poll(() => rowInView(list), { timeout: 3_000 }).toEqual(atTop);
+  });
+}
+
+test('the inbox with 1,000 notices keeps the row in view across load-more, and starts again at its top after a filter reloads page 1', async ({ page, request }) => {
+  await sandboxControl(request, 'engage/messages', { count: 2000 });
+  await startAsSeededMember(page, request, 'en');
+  await openRoute(page, '/inbox');
+  const inbox = topRoute(page).getByTestId('inbox-page');
+  const list = inbox.getByTestId('inbox-list-1-pull').locator(':scope > div').last();
+  await expect(list.getByTestId('inbox-row').first()).toBeVisible();
+  const firstPage = await loadedRows(list);
+  expect(firstPage).toBe(20);
+  const first = await rowInView(list);
+  await loadMoreKeepsRowInView(page, list, 20, 2);
+  expect((await rowInView(list)).scrollTop).toBeGreaterThan(0);
+
+  // A filter picked: the list is emptied (the loading view), then page 1 stands from its top.
+  await inbox.getByTestId('inbox-list-1-category').click();
+  await inbox.getByTestId('inbox-list-1-category-options-0').click();
+  await expect(list.getByTestId('inbox-row').first()).toBeVisible();
+  await expect.poll(() => loadedRows(list)).toBe(firstPage);
+  await page.waitForTimeout(300);
+  expect(await rowInView(list)).toEqual(first);
+});
 
 test('the order tab with 5,000 orders keeps the row in view across a reload of page 1 and across load-more', async ({ page, request }) => {
   await sandboxControl(request, 'orderLists', { action: 'buyOrders', count: 5000 });
