@@ -169,15 +169,17 @@ function firstScreenChunkName(): (id: string, ctx: ChunkGraph) => string | null 
 }
 
 const TABLES_DIR = fileURLToPath(new URL('./src/l10n/tables/', import.meta.url));
-/** The catalogue, whose key list the compact tables follow. */
+/** The catalogue: it names every getter, so the first rows' search leaves it out. */
 const APP_TEXTS = fileURLToPath(new URL('./src/l10n/appTexts.ts', import.meta.url));
+/** The key list the compact tables follow. */
+const TEXT_KEY_LIST = fileURLToPath(new URL('./src/l10n/textKeyList.ts', import.meta.url));
 const COMPACT_TABLE = /[\\/]src[\\/]l10n[\\/]tables[\\/](en|th|zh)\.json$/;
 const COMPACT_PREFIX = '\0qn-table/';
 
 /**
- * The three tables are built as their rows alone, in the English table's key order: the
- * catalogue's key list is in the main chunk already, so no start fetches the thousand keys a
- * second time (about 6 KB of its gzipped first screen).
+ * The three tables are built as their rows alone, in the English table's key order: the key list
+ * is a chunk of its own that every table shares, so a language switch does not fetch the thousand
+ * keys a second time (about 6 KB gzipped), and a login start fetches it only after its form.
  */
 function compactTranslationTables(): Plugin {
   return {
@@ -196,7 +198,7 @@ function compactTranslationTables(): Plugin {
       const english = `${TABLES_DIR}en.json`;
       this.addWatchFile(english);
       this.addWatchFile(`${TABLES_DIR}${lang}.json`);
-      return compactTableModule(readFileSync(english, 'utf8'), readFileSync(`${TABLES_DIR}${lang}.json`, 'utf8'), APP_TEXTS);
+      return compactTableModule(readFileSync(english, 'utf8'), readFileSync(`${TABLES_DIR}${lang}.json`, 'utf8'), TEXT_KEY_LIST);
     },
   };
 }

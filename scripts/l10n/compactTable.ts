@@ -1,6 +1,6 @@
 // The build's form of a translation table: its rows alone, in the English table's key order. The
-// catalogue's key list (in that order) is in the main chunk anyway, so the keys are not shipped a
-// second time; the module rebuilds the same key → row record when it is loaded.
+// key list (in that order) is a module that every table shares, so the keys are not shipped once per
+// language; the module rebuilds the same key → row record when it is loaded.
 
 const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
 

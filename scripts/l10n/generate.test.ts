@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 const repo = path.resolve(__dirname, '..', '..');
 const script = path.join(repo, 'scripts', 'l10n', 'generate.mjs');
-const SOURCES = ['scripts/l10n/generate.mjs', 'src/l10n/data/textKeys.json', 'src/l10n/tables/en.json', 'src/l10n/appTexts.ts'];
+const SOURCES = ['scripts/l10n/generate.mjs', 'src/l10n/data/textKeys.json', 'src/l10n/tables/en.json', 'src/l10n/appTexts.ts', 'src/l10n/textKeyList.ts'];
 
 type KeyEntry = { key: string; args: number; params?: string[]; getter: string | null; zh: boolean };
 

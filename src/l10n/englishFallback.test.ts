@@ -15,7 +15,7 @@ describe('the English rows as the catalogue defaults', () => {
 
   it('a Thai start reads its own table while the English rows are not in', async () => {
     resetTextRegistryForTests({ dropLoadedData: true });
-    provideEnglishRows({});
+    provideEnglishRows(undefined);
     await loadTextCatalogue(makeLocale('th'));
     expect(englishRow('login_remember')).toBeUndefined();
     expect(currentTexts().loginRemember).toBe('จดจำ');
@@ -24,7 +24,7 @@ describe('the English rows as the catalogue defaults', () => {
 
   it('before any table, a text shows its key; the English rows, once loaded, are the defaults again', async () => {
     resetTextRegistryForTests({ dropLoadedData: true });
-    provideEnglishRows({});
+    provideEnglishRows(undefined);
     const texts = currentTexts();
     expect(texts.loginRemember).toBe('login_remember');
     await loadEnglishRows();

@@ -17,13 +17,15 @@ describe('a login start draws with its first rows, the rest follows', () => {
 
   it('reads the first rows at once; after the rest is in, the same table answers every key', async () => {
     resetTextRegistryForTests({ dropLoadedData: true });
-    provideEnglishRows({});
+    provideEnglishRows(undefined);
     startWithFirstRows();
     await loadTextCatalogue(makeLocale('th'));
     const table = messageTableForLocale('th')!;
     expect(table.size).toBe(2);
     expect(currentTexts().loginRemember).toBe('จดจำ');
     expect(currentTexts().loginLoginBtn).toBe('login_login_btn');
+    // A text with arguments read before its row is in is still a function.
+    expect(currentTexts().smsCodeSentCountdown(5)).toBe('sms_code_sent_countdown');
     // A second load of the language (the root app's) asks for nothing more before the first screen.
     await loadTextCatalogue(makeLocale('th'));
     expect(messageTableForLocale('th')!.size).toBe(2);
@@ -44,7 +46,7 @@ describe('a login start draws with its first rows, the rest follows', () => {
 
   it('English first rows are filled by the English fallback load as well', async () => {
     resetTextRegistryForTests({ dropLoadedData: true });
-    provideEnglishRows({});
+    provideEnglishRows(undefined);
     startWithFirstRows();
     await loadTextCatalogue(makeLocale('en'));
     expect(currentTexts().loginLoginBtn).toBe('login_login_btn');

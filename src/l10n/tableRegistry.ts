@@ -36,8 +36,20 @@ export function englishRow(key: string): TableRow | undefined {
   return englishRows?.[key];
 }
 
-/** The English rows as the catalogue's defaults, without waiting for their chunk (unit tests). */
-export function provideEnglishRows(rows: TableData): void {
+/** Whether a loaded table (the English rows, or any language's rows loaded so far) has a row of the key. */
+export function hasTextRow(key: string): boolean {
+  if (englishRows !== undefined && Object.hasOwn(englishRows, key)) return true;
+  for (const data of loadedData.values()) if (Object.hasOwn(data, key)) return true;
+  return false;
+}
+
+/** The whole English table is in: it has a row of every key, so a name without one is no text. */
+export function englishRowsComplete(): boolean {
+  return englishRows !== undefined && !partialData.has('en');
+}
+
+/** The English rows as the catalogue's defaults, without waiting for their chunk, or none (unit tests). */
+export function provideEnglishRows(rows: TableData | undefined): void {
   englishRows = rows;
 }
 

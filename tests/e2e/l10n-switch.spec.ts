@@ -88,19 +88,19 @@ test("the login page's chip switches the language of the open page in place and 
   await expect(signupPage(page)).toContainText('สวัสดี!');
 });
 
-test('only the current language is fetched for the first screen (English follows as the fallback); another language is fetched when it is chosen', async ({ page }) => {
+test("only the current language's login rows are fetched for the first screen (its whole table and English, the fallback, follow); another language is fetched whole when it is chosen", async ({ page }) => {
   const tables: string[] = [];
   page.on('request', (r) => {
-    const m = /\/assets\/(th|zh|en)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+    const m = /\/assets\/((?:th|zh|en)(?:First)?)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
     if (m) tables.push(m[1]);
   });
   await startIn(page, 'th');
   await expect(loginPage(page).getByTestId('login-submit')).toHaveText('เข้าสู่ระบบ');
-  expect(tables[0]).toBe('th');
-  // The English rows, the fallback of every table, come once the first screen is drawn.
-  await expect.poll(() => tables).toEqual(['th', 'en']);
+  expect(tables[0]).toBe('thFirst');
+  // The whole Thai table and the English rows come once the first screen is drawn.
+  await expect.poll(() => [...tables].sort()).toEqual(['en', 'th', 'thFirst']);
   await loginPage(page).getByTestId('language-chip').click();
   await page.getByTestId('language-option-zh').click();
   await expect(loginPage(page).getByTestId('login-submit')).toHaveText('登录');
-  expect(tables).toEqual(['th', 'en', 'zh']);
+  expect(tables.slice(3)).toEqual(['zh']);
 });
