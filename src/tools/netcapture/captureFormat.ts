@@ -2,7 +2,12 @@
 import type { CaptureRecord } from './captureInterceptor';
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'] as const;
-const SIZE_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1, useGrouping: true });
+/**
+ * Made at the first size shown, not when the module loads: a page's first number format loads the
+ * locale's data, tens of milliseconds on a slow phone, and this module comes in right after the
+ * first screen.
+ */
+let sizeNumber: Intl.NumberFormat | undefined;
 
 /** A byte count as "512B", "1.5KB", "1MB" … (pattern "#,##0.#"); none or below 1 is "0KB". */
 export function formatByteSize(size: number | undefined | null): string {
@@ -13,7 +18,8 @@ export function formatByteSize(size: number | undefined | null): string {
     value /= 1024;
     unit++;
   }
-  return `${SIZE_NUMBER.format(value)}${UNITS[unit]}`;
+  sizeNumber ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 1, useGrouping: true });
+  return `${sizeNumber.format(value)}${UNITS[unit]}`;
 }
 
 function parsedUrl(record: CaptureRecord): URL | undefined {
