@@ -1,12 +1,20 @@
 // The HTTP library loads with the first request, not with the first screen: every client of
 // the app (the shared one, the older services', the probes') is made through here.
 import type { AxiosStatic } from 'axios';
+import { inOwnTask } from '@/core/taskTurns';
 
 let loaded: AxiosStatic | undefined;
 let pending: Promise<AxiosStatic> | undefined;
 
+/**
+ * The library. The first caller goes on as it arrives; the others that asked before then go on
+ * one per task after it, in the order they asked: the requests held back during the start would
+ * otherwise all be built and sent in the task that evaluates the library, one long task.
+ */
 export function loadAxios(): Promise<AxiosStatic> {
-  pending ??= import('axios').then(
+  if (loaded) return Promise.resolve(loaded);
+  if (pending) return pending.then((axios) => inOwnTask(() => axios));
+  pending = import('axios').then(
     (m) => (loaded = m.default),
     (e) => {
       pending = undefined;

@@ -6,6 +6,7 @@
 // and ONE response interceptor: an envelope rejection is thrown from the last response handler
 // and reaches the caller directly — never printed, captured or re-sent.
 import type {
+  AxiosStatic,
   AxiosHeaders,
   AxiosAdapter,
   AxiosInstance,
@@ -57,7 +58,6 @@ function emptySources(): HeaderSources {
 
 export class HttpClient {
   private instance: AxiosInstance | undefined;
-  private pendingInstance: Promise<AxiosInstance> | undefined;
   private readonly adapter: AxiosAdapter | undefined;
   private defaults: { baseURL: string; timeout?: number } = { baseURL: '' };
   private readonly capture: CaptureInterceptor;
@@ -75,21 +75,25 @@ export class HttpClient {
     this.adapter = deps.adapter;
   }
 
-  /** The library's instance with the steps, made at the first request (the library loads then). */
+  /**
+   * The library's instance with the steps, made at the first request (the library loads then).
+   * Each request waiting for the library asks for it on its own, so that each is sent in a task of
+   * its own when it arrives.
+   */
   private axiosInstance(): Promise<AxiosInstance> {
     if (this.instance) return Promise.resolve(this.instance);
-    this.pendingInstance ??= loadAxios().then((axios) => {
-      const instance = axios.create({ ...this.defaults, responseType: 'json', ...(this.adapter ? { adapter: this.adapter } : {}) });
-      // Synchronous: the request step adds no promise turn of its own.
-      instance.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
-      instance.interceptors.response.use(
-        (response) => this.onResponse(response),
-        (error: unknown) => this.onFailure(error),
-      );
-      this.instance = instance;
-      return instance;
-    });
-    return this.pendingInstance;
+    return loadAxios().then((axios) => (this.instance ??= this.createInstance(axios)));
+  }
+
+  private createInstance(axios: AxiosStatic): AxiosInstance {
+    const instance = axios.create({ ...this.defaults, responseType: 'json', ...(this.adapter ? { adapter: this.adapter } : {}) });
+    // Synchronous: the request step adds no promise turn of its own.
+    instance.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
+    instance.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: unknown) => this.onFailure(error),
+    );
+    return instance;
   }
 
   /** Base URL and the one time-out; every other option is carried over. */

@@ -16,6 +16,7 @@ import {
 } from '@/core/eventBus';
 import { HomeTabType } from '@/core/enums';
 import { afterFirstScreen } from '@/core/firstScreen';
+import { inOwnTask } from '@/core/taskTurns';
 import { isLoggedIn } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import type { PushMessage } from '@/core/push/pushMessage';
@@ -52,12 +53,13 @@ function whenIdle(): Promise<void> {
 
 /**
  * Runs a push-socket call once the socket's code is in. That code (with its protobuf frames) is
- * fetched once the home shell's first screen has left the main thread idle; calls made before it
- * arrives run in the order they were made, since each waits on the same import.
+ * fetched once the home shell's first screen has left the main thread idle; each call runs in a
+ * task of its own after the one that evaluated the code (the first connect sets up the frame
+ * encoder, as long again), in the order the calls were made.
  */
 function withPushSocket(call: (m: PushSocketModule) => void): void {
   pushSocketModule ??= whenIdle().then(() => import('@/core/push/pushSocket'));
-  pushSocketModule.then(call, (e: unknown) => {
+  pushSocketModule.then((m) => void inOwnTask(() => call(m)), (e: unknown) => {
     // Asked again by the next call.
     pushSocketModule = undefined;
     appLogger.warning('push socket code not loaded', e);
