@@ -10,6 +10,7 @@ import { applyScreenDesignScale, RootView } from './RootView';
 import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
 import { firstScreenShown } from '@/core/firstScreen';
+import { preloadAxios } from '@/core/http/axiosLoader';
 
 /** The longest deferred work waits for an idle main thread once the first page is drawn. */
 const FIRST_SCREEN_IDLE_WAIT_MS = 300;
@@ -87,6 +88,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
           // A login start drew with its page's rows alone: the rest comes at once, before anything else opens.
           loadRemainingRows().catch((e) => console.error('[root] texts failed', e));
           void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
+            // Asked for before the held requests go: each of them is then sent in a task of its
+            // own, none in the one that evaluates the library.
+            preloadAxios();
             firstScreenShown();
             // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
             loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));

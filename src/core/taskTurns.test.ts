@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TaskTurns } from './taskTurns';
+import { postAsTimer, TaskTurns } from './taskTurns';
 
 describe('TaskTurns', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('runs the pieces one per task, in the order asked, none at the call', async () => {
-    const turns = new TaskTurns();
+    const turns = new TaskTurns(postAsTimer);
     const ran: string[] = [];
     const results = ['a', 'b', 'c'].map((name) => turns.run(() => (ran.push(name), name.toUpperCase())));
     expect(ran).toEqual([]);
@@ -19,7 +19,7 @@ describe('TaskTurns', () => {
   });
 
   it('a piece asked while others wait comes after them, one asked from inside a piece after the rest', async () => {
-    const turns = new TaskTurns();
+    const turns = new TaskTurns(postAsTimer);
     const ran: string[] = [];
     void turns.run(() => {
       ran.push('first');
@@ -34,7 +34,7 @@ describe('TaskTurns', () => {
     ['throws', () => { throw new Error('broken'); }],
     ['rejects', () => Promise.reject(new Error('broken'))],
   ])('a piece that %s fails its own promise only; the next still runs', async (_how, broken) => {
-    const turns = new TaskTurns();
+    const turns = new TaskTurns(postAsTimer);
     const failed = turns.run(broken);
     failed.catch(() => undefined);
     const next = turns.run(() => 'ran');
@@ -44,7 +44,7 @@ describe('TaskTurns', () => {
   });
 
   it('does not wait for what a piece awaits before the next piece', async () => {
-    const turns = new TaskTurns();
+    const turns = new TaskTurns(postAsTimer);
     const ran: string[] = [];
     void turns.run(() => new Promise<void>(() => ran.push('slow started')));
     void turns.run(() => ran.push('next'));

@@ -6,15 +6,42 @@
 /** Posts `run` as a task of its own. */
 export type PostTask = (run: () => void) => void;
 
-const postAsTimer: PostTask = (run) => {
+/** A zero-delay timer: browsers hold back a timer set from a chain of timers by 4 ms or more. */
+export const postAsTimer: PostTask = (run) => {
   setTimeout(run, 0);
+};
+
+interface TaskScheduler {
+  postTask(run: () => void): Promise<unknown>;
+}
+
+/**
+ * The browser's task scheduler where there is one, else a message to a port of our own (neither is
+ * held back like a chain of timers), else a timer.
+ */
+const postAsTask: PostTask = (run) => {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(run);
+    return;
+  }
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+    return;
+  }
+  postAsTimer(run);
 };
 
 export class TaskTurns {
   private readonly queue: Array<() => void> = [];
   private posted = false;
 
-  constructor(private readonly post: PostTask = postAsTimer) {}
+  constructor(private readonly post: PostTask = postAsTask) {}
 
   /**
    * Runs `work` in a task of its own once the pieces asked before it have had theirs; the promise

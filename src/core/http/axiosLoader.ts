@@ -24,6 +24,14 @@ export function loadAxios(): Promise<AxiosStatic> {
   return pending;
 }
 
+/**
+ * Starts loading the library with no caller waiting on it, so that even the first request is sent
+ * in a task of its own rather than in the one that evaluates the library.
+ */
+export function preloadAxios(): void {
+  loadAxios().catch(() => undefined); // a request asks again and meets the failure
+}
+
 /** The library once it has loaded; before that no request has been made, so nothing it made exists. */
 export function loadedAxios(): AxiosStatic | undefined {
   return loaded;
