@@ -50,7 +50,8 @@ function useRowKeys<T>(rows: readonly T[], rowId: (row: T) => RowId): (index: nu
     return h.key;
   }
   const keys: string[] = [];
-  const fresh: HeldKeys<T> = { rows, key: (i) => (keys[i] ??= keyOf(latestId.current(fresh.rows[i]), i)) };
+  // The virtualizer may still ask for a place the rows no longer reach (a row's element going away).
+  const fresh: HeldKeys<T> = { rows, key: (i) => (i < fresh.rows.length ? (keys[i] ??= keyOf(latestId.current(fresh.rows[i]), i)) : keyOf(undefined, i)) };
   held.current = fresh;
   return fresh.key;
 }
