@@ -22,12 +22,15 @@ export interface WindowedRowsProps<T> {
 
 const keyOf = (id: RowId, index: number) => `${id ?? ''}-${index}`;
 
-/** Whether `next` holds every row of `held` in its place: nothing changed, or a page joined the list. */
+/**
+ * Whether `next` is `held` with a page joined below (or unchanged). The lists' rows only ever grow by a
+ * page appended, or are replaced by the new objects of a reload: the first and the last row held decide,
+ * so the test does not grow with the rows.
+ */
 function extendsRows<T>(held: readonly T[], next: readonly T[]): boolean {
   if (next === held) return true;
-  if (next.length < held.length) return false;
-  for (let i = 0; i < held.length; i++) if (next[i] !== held[i]) return false;
-  return true;
+  const n = held.length;
+  return next.length >= n && (n === 0 || (next[0] === held[0] && next[n - 1] === held[n - 1]));
 }
 
 interface HeldKeys<T> {
@@ -38,7 +41,7 @@ interface HeldKeys<T> {
 /**
  * The rows' key function, one and the same while the rows only grow. The virtualizer lays every row out
  * again when handed another key function, so one made per render would cost each render the whole list.
- * Rows replaced (a reload of page 1), or one swapped for another, bring a new function: no key outlives its row.
+ * Rows replaced (a reload of page 1) bring a new function: no key outlives its row.
  */
 function useRowKeys<T>(rows: readonly T[], rowId: (row: T) => RowId): (index: number) => string {
   const latestId = useRef(rowId);
