@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { compactTableModule } from './scripts/l10n/compactTable.ts';
 import { firstRowsModule, keysReadBy, staticSourceClosure } from './scripts/l10n/firstRows.ts';
 import { lazyMobxArrayBuffer } from './scripts/build/lazyMobxArrayBuffer.ts';
+import { firstScreenHtml } from './scripts/build/firstScreenHtml.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -304,7 +305,7 @@ function compileHintsForFirstScreen(): Plugin {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 export default defineConfig({
-  plugins: [react(), lazyMobxArrayBuffer(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), firstScreenTextRows(), dropCaptureAssets()],
+  plugins: [react(), lazyMobxArrayBuffer(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), firstScreenTextRows(), dropCaptureAssets(), firstScreenHtml()],
   // The capture database's worker is a module (the SQLite build is one).
   worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

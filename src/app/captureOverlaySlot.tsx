@@ -21,8 +21,11 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+const noHost = () => undefined;
+
 export function CaptureOverlaySlot({ children, ...props }: CaptureOverlayHostProps & { children: ReactNode }) {
-  const Host = useSyncExternalStore(subscribe, () => host);
+  // Never part of a screen drawn from the page's HTML: hydration draws without it, then with it.
+  const Host = useSyncExternalStore(subscribe, () => host, noHost);
   return (
     <>
       {children}

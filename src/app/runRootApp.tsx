@@ -1,12 +1,15 @@
+import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { hydrateFirstScreen } from './firstScreenHtml';
+import { loginScreenName } from './firstScreenNames';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
 import { preloadRoute, rootRouteDecision, wireSubsystemsAfterFirstScreen } from './routeTable';
-import { isLoggedIn } from '@/core/localStore';
+import { cachedAppConfig, isLoggedIn } from '@/core/localStore';
 import { appRegistry, RegistryNames } from '@/core/registry';
-import { createSharedModels, SharedModelTree } from '@/ui/kit/sharedModels';
+import { createSharedModels, SharedModelTree, type SharedModels } from '@/ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
-import { applyScreenDesignScale, RootView } from './RootView';
+import { applyScreenDesignScale, RootView, type RootViewDeps } from './RootView';
 import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
 import { firstScreenShown } from '@/core/firstScreen';
@@ -118,13 +121,26 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // While the document is still empty: the first page is then laid out once, with the scale
   // the root view would otherwise set after it (the same value then changes nothing).
   applyScreenDesignScale();
-  root ??= createRoot(container);
-  root.render(
+  const tree = rootTree(models, rootViewDeps, rootAppDeps);
+  if (!root) {
+    // The page's HTML may already show the login form (a fresh or logged-out start on the web):
+    // React takes it over as it stands, keeping what the member typed meanwhile.
+    const firstScreen = rootAppDeps.initiallyReady && !isLoggedIn() ? loginScreenName(code, !!cachedAppConfig()?.isRegisterOpen) : undefined;
+    root = hydrateFirstScreen(container, tree, firstScreen);
+    if (root) return;
+    root = createRoot(container);
+  }
+  root.render(tree);
+}
+
+/** What React draws at the root; the build's first-screen markup is this tree too. */
+export function rootTree(models: SharedModels, viewDeps: RootViewDeps, appDeps: RootAppDeps): ReactElement {
+  return (
     <SharedModelTree models={models}>
-      <RootView deps={rootViewDeps}>
-        <RootApp deps={rootAppDeps} />
+      <RootView deps={viewDeps}>
+        <RootApp deps={appDeps} />
       </RootView>
-    </SharedModelTree>,
+    </SharedModelTree>
   );
 }
 

@@ -16,6 +16,7 @@ import { hideKeyboard } from '@/ui/kit/keyboard';
 import { usePageController } from '@/ui/kit/pageLifecycle';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
+import { useAfterHydration } from '@/ui/kit/hydration';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
 import { AccountModel } from './accountModel';
 import { LanguageChip } from './LanguageChip';
@@ -39,8 +40,9 @@ export function sharedAccountModel(): AccountModel | undefined {
   return m instanceof AccountModel ? m : undefined;
 }
 
-/** The gateway-line manager, once start-up has it ready. */
+/** The gateway-line manager, once start-up has it ready (and after the page's HTML was taken over, which drew no line). */
 function useGatewayLineManager(): GatewayLineManager | undefined {
+  const hydrated = useAfterHydration();
   const [manager, setManager] = useState<GatewayLineManager | undefined>(findGatewayLineManager);
   useEffect(() => {
     let live = true;
@@ -49,7 +51,7 @@ function useGatewayLineManager(): GatewayLineManager | undefined {
       live = false;
     };
   }, [manager]);
-  return manager;
+  return hydrated ? manager : undefined;
 }
 
 const LineButton = observer(function LineButton({ manager }: { manager: GatewayLineManager | undefined }) {

@@ -20,7 +20,7 @@ function config(open: string | undefined): AppConfig {
   return c;
 }
 
-async function page(stored: Record<string, string> = {}, baseInfo: AppConfig | null = config('1'), entry?: AppRoute) {
+async function page(stored: Record<string, string> = {}, baseInfo: AppConfig | null = config('1'), entry?: AppRoute, unfocus: () => void = () => {}) {
   const store = new LocalStore();
   await initPreferences(store, new MemoryPreferences(stored));
   const bus = new AppEventBus();
@@ -40,7 +40,7 @@ async function page(stored: Record<string, string> = {}, baseInfo: AppConfig | n
     },
     toast: (t) => toasts.push(t),
     texts: () => new AppTexts(),
-    unfocus: () => {},
+    unfocus,
     fetchCaptcha: async (_m, name, type, onImage) => void fetches.push({ name, type, onImage }),
     submit: async (_m, req) => void submits.push(req),
     page: () => entry,
@@ -107,6 +107,27 @@ describe('inputs', () => {
     expect(p.form.inputName).toBe('demo01');
   });
 
+  it.each([
+    ['an account', (s: LoginPageState) => s.setLoginAccount('typed01'), 'typed01'],
+    ['only a password', (s: LoginPageState) => s.setLoginPassword('secret1'), 'demo001'],
+  ])('text typed before the first frame (into the page drawn by its HTML) stays, with the focus: %s', async (_what, type, account) => {
+    const unfocus = vi.fn();
+    const p = await page({ [USER_NAME_KEY]: 'demo001' }, undefined, undefined, unfocus);
+    type(p.state);
+    p.state.afterFirstFrame();
+    expect(p.state.loginAccount).toBe(account);
+    expect(p.form.inputName).toBe(account);
+    expect(p.state.rememberName).toBe(true);
+    expect(p.fetches.map((f) => [f.name, f.type])).toEqual([[account, CaptchaType.login]]);
+    expect(unfocus).not.toHaveBeenCalled();
+  });
+  it('with nothing typed the first frame takes the focus away', async () => {
+    const unfocus = vi.fn();
+    const p = await page({}, undefined, undefined, unfocus);
+    p.state.afterFirstFrame();
+    expect(p.state.loginAccount).toBe('');
+    expect(unfocus).toHaveBeenCalledTimes(1);
+  });
   it('leaving the account without a change fetches no second picture; the refresh icon forces one', async () => {
     const p = await page();
     p.state.setLoginAccount('demo001');

@@ -129,15 +129,19 @@ export class LoginPageState {
       appLogger.warning('remembered name unreadable', e);
     }
     const name = remembered ?? '';
+    // Text typed into the form the page's HTML drew, before the app ran, is the member's: it stays,
+    // and so does the focus of the field being typed in.
+    const typed = this.loginAccount !== '' || this.loginPassword !== '' || this.loginCode !== '';
     runInAction(() => {
-      this.loginAccount = name;
+      if (this.loginAccount === '') this.loginAccount = name;
       if (name !== '') {
-        this.deps.formModel.inputName = name;
+        this.deps.formModel.inputName = this.loginAccount;
         this.rememberName = true;
       }
     });
-    if (name !== '') this.fetchCaptchaIfChanged();
-    this.unfocus();
+    // The picture for the account shown (a typed one left its field before the app could hear it).
+    if (this.loginAccount !== '') this.fetchCaptchaIfChanged();
+    if (!typed) this.unfocus();
   }
 
   async refreshRegisterFlag(): Promise<void> {

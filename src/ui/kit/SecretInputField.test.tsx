@@ -131,3 +131,50 @@ describe('space removal in the bordered and PIN inputs', () => {
     expect(input('amt').type).toBe('text');
   });
 });
+
+describe('a field the page drew before the app ran', () => {
+  it('hands what was typed in it (filtered) and its focus to the form once hydrated', async () => {
+    const { renderToString } = await import('react-dom/server');
+    const { hydrateRoot } = await import('react-dom/client');
+    const { act } = await import('react');
+    const lettersOnly: InputFilter = (t) => t.replace(/[^a-z0-9]/gi, '');
+    const heard: string[] = [];
+    function Form() {
+      const [text, setText] = useState('');
+      return (
+        <SecretInputField
+          testId="f"
+          title="Password"
+          placeholder=""
+          secret
+          inputFormatters={[lettersOnly]}
+          value={text}
+          onChanged={(t) => {
+            heard.push(t);
+            setText(t);
+          }}
+        />
+      );
+    }
+    const container = document.createElement('div');
+    container.innerHTML = renderToString(<Form />);
+    document.body.appendChild(container);
+    const field = container.querySelector<HTMLInputElement>('[data-testid="f-input"]')!;
+    field.value = 'ab c1';
+    field.focus();
+    const root = await act(async () => hydrateRoot(container, <Form />));
+    expect(container.querySelector('[data-testid="f-input"]')).toBe(field);
+    expect(heard).toEqual(['abc1']);
+    expect(field.value).toBe('abc1');
+    expect(document.activeElement).toBe(field);
+    expect(container.querySelector('[data-focused]')?.getAttribute('data-focused')).toBe('true');
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it('tells a form mounted normally nothing', () => {
+    const heard = vi.fn();
+    render(<SecretInputField title="Account" placeholder="" value="kept" onChanged={heard} />);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

@@ -94,6 +94,17 @@ export function FilteredInput(p: BaseInputProps) {
     }
   }, [p.masked]);
 
+  // A field drawn by the page's HTML before the app ran may hold text typed meanwhile, and the focus:
+  // once React has taken it over, the form hears both as if they had just happened.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (el.value !== text) commit(el.value);
+    if (document.activeElement === el) p.onFocusChange?.(true);
+    // Only the node React took over at mount can differ from its text.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <input
       ref={ref}

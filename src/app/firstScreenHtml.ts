@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+import { hydrateRoot, type Root } from 'react-dom/client';
+import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
+
+/**
+ * Takes over the screen the page's HTML drew, when it is the one the app draws first (`expected`):
+ * React hydrates it in place, so the fields keep their nodes, their text and the focus. Any other
+ * pre-drawn screen is cleared (the caller renders afresh); undefined then.
+ */
+export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, expected: string | undefined): Root | undefined {
+  const drawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE);
+  if (drawn === null) return undefined;
+  container.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
+  if (drawn !== expected) {
+    container.replaceChildren();
+    return undefined;
+  }
+  return hydrateRoot(container, tree, {
+    // A difference between the HTML and the app's first render: React draws the part afresh.
+    onRecoverableError: (e) => console.error('[root] the first screen was drawn again', e),
+  });
+}

@@ -1,0 +1,11 @@
+// The first screens the page's HTML can draw before any script (the build renders them): shared by
+// the build, the page's own picking script and the app that takes the screen over.
+
+/** Set on the root element by the page's script: the name of the screen it put there. */
+export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+
+export const FIRST_SCREEN_LANGUAGES = ['en', 'th', 'zh'] as const;
+export type FirstScreenLanguage = (typeof FIRST_SCREEN_LANGUAGES)[number];
+
+/** The login form in a language, with the sign-up tab when the configuration opens registration: "login-en", "login-en-signup". */
+export const loginScreenName = (language: string, signUpOpen: boolean): string => `login-${language}${signUpOpen ? '-signup' : ''}`;

@@ -1,0 +1,168 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { enterLoginCodeAndSubmit, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
+import { LANGS, text } from './texts';
+
+// The login form is drawn by the page's HTML before any of the app's code runs; the app then takes
+// it over in place. These walks hold the app's scripts back, act on the HTML alone, then let them in.
+
+test.beforeEach(async ({ request }) => resetSandbox(request));
+
+const CAPTCHA_PATH = '/captcha/noauth/img/getCaptcha/base64';
+const LOGIN_PATH = '/member/noauth/login';
+const TAKEN_OVER_FAILURE = '[root] the first screen was drawn again';
+/** What the member sees of the form, measured before and after the app takes it over. */
+const MEASURED = ['login-account-input', 'login-password-input', 'login-code-input', 'login-submit', 'login-live-cs', 'login-version', 'login-tabs'];
+
+/** Every script of the app waits until `release()`: meanwhile the page is its HTML alone. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/.+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** React has attached its handlers to the password field. */
+const takenOver = (page: Page) =>
+  page.waitForFunction(() => {
+    const el = document.querySelector('[data-top="true"] [data-testid="login-password-input"]');
+    return !!el && Object.keys(el).some((k) => k.startsWith('__reactProps$'));
+  });
+
+const boxes = (page: Page) =>
+  page.evaluate(
+    (ids) => ids.map((id) => [id, document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().toJSON() ?? null]),
+    MEASURED,
+  );
+
+/** Layout shifts from the start, whatever caused them. */
+async function watchShifts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: number[] };
+    w.__shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__shifts.push((e as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+async function storeLanguage(page: Page, lang: string) {
+  await page.addInitScript(([k, l]) => localStorage.getItem(k) === null && localStorage.setItem(k, l), [preferenceStorageKey('appLocaleCodeKey'), lang] as const);
+}
+
+async function signUp(request: APIRequestContext, open: boolean) {
+  const { baseInfo } = (await sandboxControl(request, 'state/get')) as { baseInfo: Record<string, unknown> };
+  await sandboxControl(request, 'state', { baseInfo: { ...baseInfo, openMemberRegister: open ? '1' : '0' } });
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+for (const lang of LANGS) {
+  test(`the page draws the login form before the app runs; what is typed there stays, unmoved, and logs in (${lang})`, async ({ page, request }) => {
+    await signUp(request, false);
+    await storeLanguage(page, lang);
+    await watchShifts(page);
+    const errors = collectErrors(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const form = page.locator('#root [data-page="login"]');
+    await expect(form.getByTestId('login-password-input')).toBeVisible();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.getElementById('root')!.dataset.firstScreen, 'runRootApp' in window])).toEqual([lang, `login-${lang}`, false]);
+    await expect(form.getByTestId('login-password-input')).toHaveAttribute('placeholder', text(lang, 'login_password_placeHolder'));
+    await expect(form.getByTestId('login-submit')).toHaveText(text(lang, 'login_login_btn'));
+    await page.screenshot({ path: `test-results/screens/first-screen-html-${lang}.png` });
+
+    // Typed before any script ran: the account, then the password (the field keeps the focus).
+    await form.getByTestId('login-account-input').fill(SEED_LOGIN.loginName);
+    // A tap on the drawn button sends nothing: the app is not there to handle it.
+    await form.getByTestId('login-submit').click({ force: true });
+    await form.getByTestId('login-password-input').click();
+    await page.keyboard.type(SEED_LOGIN.password);
+    const drawn = await boxes(page);
+
+    release();
+    await takenOver(page);
+    expect(await boxes(page)).toEqual(drawn);
+    // Two frames on, nothing has moved either (the picture that arrives later changes the code row, as always).
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0))).toBe(0);
+    const login = topRoute(page).locator('[data-page="login"]');
+    await expect(login.getByTestId('login-account-input')).toHaveValue(SEED_LOGIN.loginName);
+    await expect(login.getByTestId('login-password-input')).toHaveValue(SEED_LOGIN.password);
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe('login-password-input');
+    // The typed account gets its picture, as if it had been typed into the app.
+    await expect.poll(async () => (await recordedRequests(request, CAPTCHA_PATH)).map((r) => r.query.memberName)).toEqual([SEED_LOGIN.loginName]);
+    await page.screenshot({ path: `test-results/screens/first-screen-taken-over-${lang}.png` });
+
+    expect(await recordedRequests(request, LOGIN_PATH)).toEqual([]);
+    await enterLoginCodeAndSubmit(page, request);
+    await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+    const sent = await recordedRequests(request, LOGIN_PATH);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ memberName: SEED_LOGIN.loginName });
+    expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
+  });
+}
+
+test('a stored configuration that opens sign-up draws the form with its tabs, and the app takes it over as it stands', async ({ page, request }) => {
+  await signUp(request, true);
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [preferenceStorageKey('appConfigKey+8s'), JSON.stringify({ openMemberRegister: '1' })] as const);
+  const errors = collectErrors(page);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#root').getByTestId('login-tabs')).toBeVisible();
+  expect(await page.evaluate(() => document.getElementById('root')!.dataset.firstScreen)).toBe('login-en-signup');
+  const drawn = await boxes(page);
+  release();
+  await takenOver(page);
+  expect(await boxes(page)).toEqual(drawn);
+  await topRoute(page).getByTestId('tab-register').click();
+  await expect(topRoute(page).getByTestId('tab-register')).toHaveAttribute('aria-selected', 'true');
+  expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
+});
+
+test('a stored token never shows the login form, not for one frame', async ({ page }) => {
+  await page.addInitScript(([k, t]) => {
+    localStorage.setItem(k, t);
+    const w = window as unknown as { __loginSeen: boolean };
+    w.__loginSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="login-password-input"]')) w.__loginSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  }, [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN] as const);
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __loginSeen: boolean }).__loginSeen)).toBe(false);
+});
+
+test('maintenance at start stands above the drawn form', async ({ page, request }) => {
+  const { baseInfo } = (await sandboxControl(request, 'state/get')) as { baseInfo: Record<string, unknown> };
+  await sandboxControl(request, 'state', { baseInfo: { ...baseInfo, maintenanceStatus: 1, maintenanceRemark: '系统升级中，预计 10:00 恢复' } });
+  await page.goto('/');
+  const notice = topRoute(page).getByTestId('maintenance-page');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByTestId('maintenance-message')).toHaveText('系统升级中，预计 10:00 恢复');
+  expect(await liveRouteNames(page)).toEqual(['/root', '/maintenance']);
+  await expect(page.locator('[data-route="/root"] [data-page="login"]')).toBeAttached();
+  await page.screenshot({ path: 'test-results/screens/first-screen-maintenance.png' });
+});
+
+test('a forced update at start stands above the drawn form', async ({ page, request }) => {
+  await sandboxControl(request, 'appUpdate/publish', { version: '3.0.0', isForceUpdate: true });
+  await page.goto('/');
+  const view = page.locator('[data-route="updateDialogKey"] [data-testid="update-page"]');
+  await expect(view).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'updateDialogKey');
+  expect(await liveRouteNames(page)).toEqual(['/root', 'updateDialogKey']);
+  await expect(page.locator('[data-route="/root"] [data-page="login"]')).toBeAttached();
+  await page.screenshot({ path: 'test-results/screens/first-screen-forced-update.png' });
+});
