@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN, dragSliderOntoGap } from './sandbox';
+import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN, dragSliderOntoGap, openRoute } from './sandbox';
 
 const CAPTCHA_PATH = '/captcha/noauth/img/getCaptcha/base64';
 
@@ -266,7 +266,7 @@ test('bad input: short account, an answer without data and a broken picture toas
 test('the language page switches the language and moves its check mark', async ({ page }) => {
   await page.goto('/');
   await expect(login(page)).toBeVisible();
-  await page.evaluate(() => (window as any).__qn.open('/languageSetting'));
+  await openRoute(page, '/languageSetting');
   const p = topRoute(page).getByTestId('language-page');
   await expect(p).toBeVisible();
   await expect(p.getByTestId('language-row-en')).toHaveAttribute('data-current', 'true');
@@ -315,7 +315,7 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     await remember(page, '', lang);
     await page.goto('/');
     await expect(login(page)).toBeVisible();
-    await page.evaluate(() => (window as any).__qn.open('/route_signup'));
+    await openRoute(page, '/route_signup');
     const p = topRoute(page).getByTestId('signup-page');
     await expect(p).toBeVisible();
     await p.getByTestId('signup-account-input').fill('ab');
@@ -344,7 +344,7 @@ test('the language page in Thai and Chinese', async ({ page }) => {
   await remember(page, '', 'th');
   await page.goto('/');
   await expect(login(page)).toBeVisible();
-  await page.evaluate(() => (window as any).__qn.open('/languageSetting'));
+  await openRoute(page, '/languageSetting');
   const p = topRoute(page).getByTestId('language-page');
   await expect(p.getByTestId('language-row-th')).toHaveAttribute('data-current', 'true');
   await expect.poll(async () => (await p.boundingBox())?.x).toBe(0);

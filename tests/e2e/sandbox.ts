@@ -55,6 +55,7 @@ export async function fireEvent(page: Page, eventName: string, ...ctorArgs: unkn
 }
 
 export async function liveRouteNames(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => (window as any).__qn !== undefined);
   return page.evaluate(() => (window as any).__qn.routes());
 }
 

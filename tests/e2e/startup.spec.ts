@@ -116,7 +116,7 @@ for (const [locale, message, retry] of [
 test('a pushed page slides in over the page below, which stays drawn until it is covered', async ({ page }) => {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
-  await page.evaluate(() => (window as any).__qn.open('/route_login'));
+  await openRoute(page, '/route_login');
   const below = page.locator('[data-route="/root"]');
   const sliding = await page.evaluate(() => {
     const top = document.querySelector('[data-top="true"]')!;
