@@ -12,6 +12,7 @@ import { holdOrderListKey } from '@/ui/order/orderListHandle';
 import type { AccountApiService, MemberApiService } from '@/core/http/olderApi';
 import { localStore } from '@/core/localStore';
 import { afterFirstScreen } from '@/core/firstScreen';
+import { inOwnTask } from '@/core/taskTurns';
 import { appLogger } from '@/core/logger';
 import { installOrderPrompts } from './orderPromptsBinding';
 import { installPlatformTopUp } from './platformBinding';
@@ -486,7 +487,7 @@ neighbours.runAppVersionCheck = async (service) => {
  */
 export function wireSubsystemsAfterFirstScreen(): Promise<void> {
   return afterFirstScreen(() => import('./subsystemWiring'))
-    .then((m) => m.wireSubsystems())
+    .then((m) => inOwnTask(() => m.wireSubsystems()))
     .catch((e: unknown) => appLogger.error('subsystem wiring failed to load', e));
 }
 

@@ -8,6 +8,7 @@ import { appStateHolder } from '@/core/appStateHolder';
 import { takeLaunchRequest } from '@/platform/launch';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { runInAction } from 'mobx';
+import { inOwnTask } from '@/core/taskTurns';
 
 export function wireSubsystems(): void {
   // The sell page stops while the nickname security dialog asks for a nickname apart from the account.
@@ -22,8 +23,10 @@ export function wireSubsystems(): void {
   tradeNeighbours.showConfirmSellDialog = async (onConfirm) => {
     await (await import('@/ui/order/orderSafetyDialogs')).showConfirmSellDialog(onConfirm);
   };
+  // The two row builders' code is asked for in turns after this one (each ask lays the links of
+  // its chunks into the page).
   // The order page's usdt tab draws the wallet's exchange card; a record it cannot read keeps the plain row.
-  void import('@/ui/wallet/exchangeOrderViews')
+  void inOwnTask(() => import('@/ui/wallet/exchangeOrderViews'))
     .then((m) => {
       runInAction(() => {
         orderListNeighbours.buildExchangeOrderItem = (order) => {
@@ -41,7 +44,7 @@ export function wireSubsystems(): void {
     const result = await (await import('@/ui/platform/topUpOrderTab')).fetchTopUpOrderRecords(page, startId, displayRules);
     return result.isCompleted ? ApiResult.completed(result.data ? result.data.map(readOtherOrder) : null) : ApiResult.error(result.message);
   };
-  void import('@/ui/platform/topUpOrderTab')
+  void inOwnTask(() => import('@/ui/platform/topUpOrderTab'))
     .then((m) => {
       runInAction(() => {
         orderListNeighbours.buildTopUpOrderItem = (order) => {
