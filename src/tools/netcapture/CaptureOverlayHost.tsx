@@ -2,6 +2,7 @@
 // toast and the loading overlay. A tap opens the capture list sheet; a drag moves the button.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { inOwnTask } from '@/core/taskTurns';
 import { KitImage } from '@/ui/kit/imageBox';
 import { screenHeight, screenWidth } from '@/ui/kit/helpers';
 import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
@@ -42,7 +43,9 @@ export interface CaptureEntranceDeps {
 }
 
 const defaultDeps: CaptureEntranceDeps = {
-  openDatabase: () => captureDatabase().openRequestHistoryDb(),
+  // In the task after the overlay's first render: starting the worker and handing it the records
+  // that waited is work of its own.
+  openDatabase: () => inOwnTask(() => captureDatabase().openRequestHistoryDb()),
   openSheet: (navigator) => pushCaptureListPage(navigator),
   metrics: () => ({ width: screenWidth(), height: screenHeight() }),
   onMetricsChange: (listener) => {
