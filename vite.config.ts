@@ -121,8 +121,10 @@ function preloadStartChunks(): Plugin {
 }
 
 interface ChunkGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
+/** Its dynamic imports are the pages and their parts, loaded only when one is opened. */
+const ROUTE_TABLE_FILE = 'src/app/routeTable.ts';
 const ROOT_DIR = fileURLToPath(new URL('./', import.meta.url));
 
 /**
@@ -157,16 +159,39 @@ function firstScreenChunkName(): (id: string, ctx: ChunkGraph) => string | null 
     const start = closure(ctx, startRoots);
     const login = closure(ctx, FIRST_PAGE_FILES.login.map(at));
     const home = closure(ctx, FIRST_PAGE_FILES.home.map(at));
+    const laterOnLogin = loadedLaterOnLogin(ctx, new Set([...start, ...login]), at(ROUTE_TABLE_FILE), new Set(FIRST_PAGE_FILES.home.map(at)));
     const out = new Map<string, string>();
     for (const id of new Set([...start, ...login, ...home])) {
       // The start's modules and the pages themselves go in as well: each is a request and a module
       // record less (the head's preload script finds a chunk by the modules it holds).
       if (id.startsWith('\0')) continue;
-      out.set(id, start.has(id) || (login.has(id) && home.has(id)) ? 'firstScreen' : login.has(id) ? 'loginPage' : 'homeShell');
+      const group = start.has(id) || (login.has(id) && home.has(id)) ? 'firstScreen' : login.has(id) ? 'loginPage' : 'homeShell';
+      // What a login start loads after its form (its dialogs, what the capture inspector and the app
+      // service's parts share with the home shell) is a chunk of its own: else it fetches the home shell's.
+      out.set(id, group === 'homeShell' && laterOnLogin.has(id) ? 'homeShared' : group);
     }
     return out;
   };
   return (id, ctx) => (groups ??= plan(ctx)).get(id) ?? null;
+}
+
+/**
+ * The modules that code of a login start (`loaded`) imports at run time, and what those import in
+ * turn, statically or not: all but the pages of the route table and the home shell's own.
+ */
+function loadedLaterOnLogin(ctx: ChunkGraph, loaded: Set<string>, routeTable: string, homePages: Set<string>): Set<string> {
+  const seen = new Set<string>();
+  const todo: string[] = [];
+  for (const id of loaded) if (id !== routeTable) todo.push(...(ctx.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id) || loaded.has(id) || homePages.has(id)) continue;
+    const info = ctx.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    todo.push(...info.importedIds, ...info.dynamicallyImportedIds);
+  }
+  return seen;
 }
 
 const TABLES_DIR = fileURLToPath(new URL('./src/l10n/tables/', import.meta.url));

@@ -57,3 +57,29 @@ describe("a login start's texts", () => {
     expect(first.code.length * 8).toBeLessThan(whole.code.length);
   });
 });
+
+describe('what a login start loads after its form', () => {
+  const holding = (file: string) => chunks().find((c) => c.moduleIds.some((m) => m.replaceAll('\\', '/').endsWith(file)))!;
+  const staticChunks = (start: Rollup.OutputChunk): string[] => {
+    const seen = new Set<string>();
+    const walk = (c: Rollup.OutputChunk) => {
+      if (seen.has(c.name)) return;
+      seen.add(c.name);
+      for (const f of c.imports) walk(chunks().find((x) => x.fileName === f)!);
+    };
+    walk(start);
+    return [...seen];
+  };
+
+  it.each([
+    ['src/tools/netcapture/netcaptureInspector.ts', 'src/ui/kit/copyText.ts'],
+    ['src/ui/kit/dialogs.tsx', 'src/ui/kit/dialogs.tsx'],
+    ['src/ui/kit/LineSwitchSheet.tsx', 'src/ui/kit/LineSwitchSheet.tsx'],
+    ['src/ui/platform/platformEntry.ts', 'src/ui/kit/format.ts'],
+  ])("%s comes without the home shell's chunk, though the shell shares %s with it", (later, shared) => {
+    const laterChunks = staticChunks(holding(later));
+    expect(laterChunks).not.toContain('homeShell');
+    expect(laterChunks).toContain(holding(shared).name);
+    expect(staticChunks(holding('src/ui/home/HomeShell.tsx'))).toContain(holding(shared).name);
+  });
+});

@@ -88,12 +88,12 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     onFirstPageCommitted: () => {
       requestAnimationFrame(() =>
         setTimeout(() => {
-          // A login start drew with its page's rows alone: the rest comes at once, before anything else opens.
-          loadRemainingRows().catch((e) => console.error('[root] texts failed', e));
           void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
             // Asked for before the held requests go: each of them is then sent in a task of its
             // own, none in the one that evaluates the library.
             preloadAxios();
+            // A login start drew with its page's rows alone: the rest of its table comes first.
+            loadRemainingRows().catch((e) => console.error('[root] texts failed', e));
             firstScreenShown();
             // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
             loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));

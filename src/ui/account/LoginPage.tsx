@@ -5,7 +5,6 @@ import { appRegistry, RegistryNames } from '@/core/registry';
 import { sharedModels } from '@/ui/kit/sharedModels';
 import { environment } from '@/core/environment';
 import { lineLatencyColour, lineLatencyText } from '@/ui/kit/lineLatency';
-import { findGatewayLineManager, openLineSwitchSheet } from '@/ui/kit/LineSwitchSheet';
 import type { GatewayLineManager } from '@/core/gateway/gatewayLineManager';
 import { useViewModelOptional } from './viewModelOptional';
 import { useTexts } from '@/l10n/textCatalogue';
@@ -38,6 +37,15 @@ const LIVE_CS_RED = 'rgb(240,68,56)';
 export function sharedAccountModel(): AccountModel | undefined {
   const m = sharedModels()?.accountModel;
   return m instanceof AccountModel ? m : undefined;
+}
+
+const findGatewayLineManager = () => appRegistry.findReady<GatewayLineManager>(RegistryNames.gatewayLineManager);
+
+/** The line sheet's code loads when it is first opened. */
+function openLineSwitchSheet(manager: GatewayLineManager | undefined): void {
+  import('@/ui/kit/LineSwitchSheet')
+    .then((m) => m.openLineSwitchSheet(manager))
+    .catch((e) => console.error('[login] line sheet failed to load', e));
 }
 
 /** The gateway-line manager, once start-up has it ready (and after the page's HTML was taken over, which drew no line). */

@@ -15,12 +15,10 @@ import { saveMemberInfo } from '@/core/session';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';
 import { BaseViewModel } from '@/ui/kit/BaseViewModel';
-import { showAppDialog, type AppDialogOptions } from '@/ui/kit/dialogs';
+import type { AppDialogOptions } from '@/ui/kit/dialogs';
 import { hideLoading, showLoading } from '@/ui/kit/loadingOverlay';
-import { md5Hex } from '@/ui/kit/md5';
 import { showResultToast } from '@/ui/kit/toast';
 import type { SliderCaptcha } from '@/platform/sliderCaptcha';
-import { openExternalUrl } from '@/platform/urlLauncher';
 import { CaptchaType, requestCaptchaVerify, requestLogin, requestRegister } from './accountApi';
 import { TimerSet } from '@/core/timerSet';
 
@@ -56,6 +54,9 @@ export interface AccountEnv {
   texts: () => AppTexts;
 }
 
+/** The typed password as the server takes it; the digest's code loads with the first submit. */
+const passwordDigest = (text: string): Promise<string> => import('@/ui/kit/md5').then((m) => m.md5Hex(text));
+
 export function defaultAccountEnv(): AccountEnv {
   return {
     store: localStore,
@@ -64,10 +65,11 @@ export function defaultAccountEnv(): AccountEnv {
     toast: showResultToast,
     showLoading: () => showLoading(),
     hideLoading: () => hideLoading(),
-    showDialog: (o) => showAppDialog(o),
+    // The dialogs' and the browser launcher's code load when first used, not with the login form.
+    showDialog: (o) => import('@/ui/kit/dialogs').then((m) => m.showAppDialog(o)),
     slider: () => import('@/platform/sliderCaptcha').then((m) => m.sliderCaptcha()),
     fetchBaseInfo: () => fetchBaseInfoAndStore(),
-    openUrl: openExternalUrl,
+    openUrl: (url) => import('@/platform/urlLauncher').then((m) => m.openExternalUrl(url)),
     texts: currentTexts,
   };
 }
@@ -184,7 +186,7 @@ export async function submitLogin(model: AccountModel, captchaVerifyId: string, 
   const env = model.env;
   await runApiRequest<AnswerMap>({
     start: async () => env.showLoading(),
-    request: () => requestLogin(model.service, { memberName: req.memberName, password: md5Hex(req.password), captchaVerifyId }),
+    request: async () => requestLogin(model.service, { memberName: req.memberName, password: await passwordDigest(req.password), captchaVerifyId }),
     finish: (ok, answer) => onLoginResult(model, ok, answer, req),
     error: async (failure) => {
       env.hideLoading();
@@ -196,15 +198,14 @@ export async function submitLogin(model: AccountModel, captchaVerifyId: string, 
 
 export async function submitRegistration(model: AccountModel, captchaVerifyId: string, req: SubmitRequest): Promise<boolean> {
   const env = model.env;
-  const pay = req.payPassword ? md5Hex(req.payPassword) : null;
   await runApiRequest<AnswerMap>({
     start: async () => env.showLoading(),
-    request: () =>
+    request: async () =>
       requestRegister(model.service, {
         memberName: req.memberName,
         nickname: req.nickname ?? null,
-        password: md5Hex(req.password),
-        payPassword: pay,
+        password: await passwordDigest(req.password),
+        payPassword: req.payPassword ? await passwordDigest(req.payPassword) : null,
         captchaVerifyId,
       }),
     finish: (ok, answer) => onRegisterResult(model, ok, answer, req),

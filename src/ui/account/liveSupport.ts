@@ -2,7 +2,6 @@
 // live customer service in the browser.
 import { fetchBaseInfoAndStore } from '@/core/appConfigApi';
 import { currentTexts } from '@/l10n/textCatalogue';
-import { showAppDialog } from '@/ui/kit/dialogs';
 import { sharedModels } from '@/ui/kit/sharedModels';
 import { AccountModel, openLiveSupportLater } from './accountModel';
 
@@ -13,6 +12,8 @@ export async function refreshConfigAndPrompt(): Promise<void> {
     // The notice still shows; the cached address is used.
   }
   const t = currentTexts();
+  // The dialogs' code is not part of the login form's first screen.
+  const { showAppDialog } = await import('@/ui/kit/dialogs');
   void showAppDialog({
     message: t.supportTransferWarningDesc,
     messageAlign: 'center',

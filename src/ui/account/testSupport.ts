@@ -59,6 +59,9 @@ export interface AccountHarness {
 }
 
 export async function accountHarness(options: { config?: AppConfig } = {}): Promise<AccountHarness> {
+  // The app loads the password digest at the first submit; here it is in already, so a step run on
+  // fake timers does not wait for a module load.
+  await import('@/ui/kit/md5');
   const store = new LocalStore();
   await initPreferences(store, new MemoryPreferences());
   store.appConfig = options.config;
