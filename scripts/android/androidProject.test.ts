@@ -251,8 +251,9 @@ describe.runIf(synced || process.env.CI)('the synced web build', () => {
   });
 
   it('knows its server: gateway lines and both socket addresses are built in', () => {
-    const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)![1];
-    const code = read(main, 'assets', 'public', entry);
+    // The chunk that carries the build's settings, among the scripts the page names.
+    const scripts = [...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => read(main, 'assets', 'public', m[1]));
+    const code = scripts.find((c) => c.includes('VITE_PUSH_SOCKET_URL')) ?? '';
     const setting = (name: string) => new RegExp(`${name}:[\`"']([^\`"']+)[\`"']`).exec(code)?.[1] ?? '';
     const lines = Buffer.from(setting('VITE_DEFAULT_GATEWAY_LINES'), 'base64').toString('utf8').split(',');
     expect(lines.length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
 
@@ -15,8 +15,14 @@ export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, e
     container.replaceChildren();
     return undefined;
   }
-  return hydrateRoot(container, tree, {
-    // A difference between the HTML and the app's first render: React draws the part afresh.
-    onRecoverableError: (e) => console.error('[root] the first screen was drawn again', e),
+  let root: Root | undefined;
+  // In a transition, React takes the screen over in slices that leave the thread free between them
+  // (the screen is on show meanwhile, and a tap on a part not yet taken over hydrates that part first).
+  startTransition(() => {
+    root = hydrateRoot(container, tree, {
+      // A difference between the HTML and the app's first render: React draws the part afresh.
+      onRecoverableError: (e) => console.error('[root] the first screen was drawn again', e),
+    });
   });
+  return root;
 }
