@@ -58,8 +58,9 @@ async function renderScreens(root: string, configFile: string | undefined, mode:
       encoding: 'utf8',
       maxBuffer: 1 << 26,
       stdio: ['ignore', 'pipe', 'inherit'],
-      // The server build reads the mode at run time: React's own build for it, quiet and faster.
-      env: { ...process.env, NODE_ENV: mode === 'production' ? 'production' : 'development' },
+      // The server build reads the environment at run time: React's build for the one it was
+      // compiled under (a production build's own, quiet and faster).
+      env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? (mode === 'production' ? 'production' : 'development') },
     });
     return JSON.parse(text) as Record<string, string>;
   } finally {
