@@ -1,9 +1,11 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { ROUTE_NAMES, routeEntries, routeTable, rootRouteDecision, setRootPages, bindLazily, type RouteName } from './routeTable';
+import { ROUTE_NAMES, routeEntries, routeTable, rootRouteDecision, setRootPages, bindLazily, forgetPageRoutesForTests, loadPageRoutes, pageRouteSource, type RouteName } from './routeTable';
 import { readBuyerOrderArgs, readWebRouteArgs, readLoginReliefResultArgs, readUnlockResultArgs, valuePair } from '@/ui/kit/navigation/routeArgs';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { appRegistry } from '@/core/registry';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
 
 function Home() {
   return null;
@@ -33,7 +35,8 @@ describe('route names', () => {
     expect(routeTable({ name })).toBeUndefined();
   });
 
-  it('a known name whose page is not in the app yet yields no route', () => {
+  it('a known name whose page is not in the app yet yields no route', async () => {
+    await loadPageRoutes();
     // Every known name may have its page by now: take one out for the test.
     const saved = routeEntries['/serviceCenter'];
     delete routeEntries['/serviceCenter'];
@@ -41,6 +44,44 @@ describe('route names', () => {
       expect(routeTable({ name: '/serviceCenter' })).toBeUndefined();
     } finally {
       routeEntries['/serviceCenter'] = saved;
+    }
+  });
+});
+
+describe("the other pages' entries", () => {
+  it('are all in once loaded: every known name but "/root" has its entry', async () => {
+    await loadPageRoutes();
+    expect(ROUTE_NAMES.filter((n) => n !== '/root' && !routeEntries[n])).toEqual([]);
+  });
+
+  it('a route opened before they are in draws its page once they come, and the load is tried again after a failure', async () => {
+    const name = '/inboxDetail' as RouteName;
+    const saved = routeEntries[name];
+    const realLoad = pageRouteSource.load;
+    delete routeEntries[name];
+    forgetPageRoutesForTests();
+    let arrive!: () => void;
+    let fail = true;
+    pageRouteSource.load = () =>
+      fail ? Promise.reject(new Error('offline')) : new Promise((resolve) => (arrive = () => resolve({ [name]: { page: () => createElement('p', null, 'detail') } })));
+    try {
+      await loadPageRoutes();
+      expect(routeEntries[name]).toBeUndefined();
+      fail = false;
+      const nav = new AppNavigator();
+      nav.routeGenerator = routeTable;
+      nav.pushRoute({ settings: { name: '/first' }, build: () => null });
+      const spec = routeTable({ name });
+      expect(spec).toBeDefined();
+      const route = nav.pushRoute(spec!);
+      const view = render(createElement(() => route.view()));
+      expect(view.queryByText('detail')).toBeNull();
+      await act(async () => arrive());
+      expect(await view.findByText('detail')).toBeDefined();
+      view.unmount();
+    } finally {
+      pageRouteSource.load = realLoad;
+      routeEntries[name] = saved;
     }
   });
 });

@@ -4,7 +4,7 @@ import { hydrateFirstScreen } from './firstScreenHtml';
 import { loginScreenName } from './firstScreenNames';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
-import { preloadRoute, rootRouteDecision, wireSubsystemsAfterFirstScreen } from './routeTable';
+import { loadPageRoutes, preloadRoute, rootRouteDecision, wireSubsystemsAfterFirstScreen } from './routeTable';
 import { cachedAppConfig, isLoggedIn } from '@/core/localStore';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { createSharedModels, SharedModelTree, type SharedModels } from '@/ui/kit/sharedModels';
@@ -94,6 +94,8 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
             preloadAxios();
             // A login start drew with its page's rows alone: the rest of its table comes first.
             loadRemainingRows().catch((e) => console.error('[root] texts failed', e));
+            // The other pages' entries: a route opened before they are in waits for them.
+            void loadPageRoutes();
             firstScreenShown();
             // The English rows, the fallback of a Thai or Chinese table, come after the first screen.
             loadEnglishRows().catch((e) => console.error('[root] English texts failed', e));
