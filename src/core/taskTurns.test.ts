@@ -67,4 +67,50 @@ describe('TaskTurns', () => {
     expect(turns.waiting).toBe(0);
     expect(posted).toHaveLength(0);
   });
+
+  describe('atOnceOrInTurn', () => {
+    it('the first in a task runs at once, the others of that task one per task after it, in order', () => {
+      const posted: Array<() => void> = [];
+      const turns = new TaskTurns((run) => posted.push(run));
+      const ran: string[] = [];
+      const tasks: string[][] = [];
+      for (const name of ['a', 'b', 'c']) void turns.atOnceOrInTurn(() => ran.push(name));
+      tasks.push([...ran]);
+      while (posted.length) {
+        const before = ran.length;
+        posted.shift()!();
+        if (ran.length > before) tasks.push(ran.slice(before));
+      }
+      expect(tasks).toEqual([['a'], ['b'], ['c']]);
+      // The burst has passed: the next one runs at once again.
+      void turns.atOnceOrInTurn(() => ran.push('d'));
+      expect(ran).toEqual(['a', 'b', 'c', 'd']);
+    });
+
+    it('waits behind pieces already waiting', async () => {
+      const turns = new TaskTurns(postAsTimer);
+      const ran: string[] = [];
+      void turns.run(() => ran.push('queued'));
+      void turns.atOnceOrInTurn(() => ran.push('later'));
+      expect(ran).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(ran).toEqual(['queued', 'later']);
+    });
+
+    it('a failing one fails its own promise; the ones after it still run', async () => {
+      const turns = new TaskTurns(postAsTimer);
+      const first = turns.atOnceOrInTurn(() => {
+        throw new Error('broken at once');
+      });
+      const second = turns.atOnceOrInTurn(() => {
+        throw new Error('broken in turn');
+      });
+      const third = turns.atOnceOrInTurn(() => 'ran');
+      for (const p of [first, second]) p.catch(() => undefined);
+      await vi.runAllTimersAsync();
+      await expect(first).rejects.toThrow('broken at once');
+      await expect(second).rejects.toThrow('broken in turn');
+      await expect(third).resolves.toBe('ran');
+    });
+  });
 });

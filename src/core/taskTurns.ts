@@ -40,6 +40,8 @@ const postAsTask: PostTask = (run) => {
 export class TaskTurns {
   private readonly queue: Array<() => void> = [];
   private posted = false;
+  /** Something has run through `atOnceOrInTurn` in the current task. */
+  private taskTaken = false;
 
   constructor(private readonly post: PostTask = postAsTask) {}
 
@@ -61,9 +63,36 @@ export class TaskTurns {
     });
   }
 
+  /**
+   * Runs `work` at once when it is the first to come through here in the current task and no
+   * piece is waiting, else as a piece of its own: a burst (several requests asked for together)
+   * is spread over as many tasks, while a lone one loses no time.
+   */
+  atOnceOrInTurn<T>(work: () => T | PromiseLike<T>): Promise<T> {
+    if (this.taskTaken || this.queue.length > 0) {
+      return this.run(() => {
+        this.takeTask();
+        return work();
+      });
+    }
+    this.takeTask();
+    try {
+      return Promise.resolve(work());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   /** Pieces waiting for their turn. */
   get waiting(): number {
     return this.queue.length;
+  }
+
+  /** Notes that the current task has had its piece; the next task is free again. */
+  private takeTask(): void {
+    if (this.taskTaken) return;
+    this.taskTaken = true;
+    this.post(() => (this.taskTaken = false));
   }
 
   private postNext(): void {
@@ -83,4 +112,9 @@ export const taskTurns = new TaskTurns();
 /** `work` in a task of its own, after the pieces asked before it. */
 export function inOwnTask<T>(work: () => T | PromiseLike<T>): Promise<T> {
   return taskTurns.run(work);
+}
+
+/** `work` at once if it is the first in this task, else in a task of its own (see `TaskTurns.atOnceOrInTurn`). */
+export function atOnceOrInTurn<T>(work: () => T | PromiseLike<T>): Promise<T> {
+  return taskTurns.atOnceOrInTurn(work);
 }

@@ -15,6 +15,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { firstScreenGate } from '@/core/firstScreen';
+import { atOnceOrInTurn } from '@/core/taskTurns';
 import { loadAxios, loadedAxios } from './axiosLoader';
 import { connectivityMonitor, hasConnection, type ConnectivityMonitor } from '@/platform/connectivity';
 import { installedCapture, type CaptureInterceptor } from './captureSlot';
@@ -117,7 +118,9 @@ export class HttpClient {
 
   /** Sent once the first screen stands (requests never compete with it) and the library is in. */
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    const send = () => this.axiosInstance().then((instance) => instance.request<T>(config));
+    // Several asked for together go out one per task: building and sending one costs some
+    // milliseconds on a slow phone, and a page asks for a handful at once.
+    const send = () => atOnceOrInTurn(() => this.axiosInstance().then((instance) => instance.request<T>(config)));
     const gate = firstScreenGate();
     return gate ? gate.then(send) : send();
   }
