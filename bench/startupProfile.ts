@@ -3,6 +3,8 @@
 // Same build, sandbox, throttling and first-screen signal as the start-up bench. Two passes:
 // a DevTools trace (compile, evaluation, tasks, network, idle gaps, the first paint) and a sampled
 // CPU profile whose frames are mapped through the build's source maps to modules and packages.
+// PROFILE_PASS=tasks instead watches each load until it settles and names what ran in every long
+// task (over 50 ms) from navigation on, the ones after the first screen included.
 import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -104,8 +106,8 @@ async function newPage(browser: Browser, url: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const { shown } = await signalFirstScreen(page, { watch: STARTS[start], token: STARTS[start].token });
-  return { context, page, cdp, shown, url };
+  const { shown, measured } = await signalFirstScreen(page, { watch: STARTS[start], token: STARTS[start].token });
+  return { context, page, cdp, shown, measured, url };
 }
 
 const firstScreenMs = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
@@ -367,6 +369,79 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
   for (const [g, v] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${per(v)}   ${g}`);
 }
 
+/** The trace events named in a long task's line, with what they ran. */
+const TASK_PARTS = new Set(['FunctionCall', 'TimerFire', 'v8.evaluateModule', 'v8.compileModule', 'EvaluateScript', 'RunMicrotasks', 'FireAnimationFrame', 'FireIdleCallback', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'MajorGC', 'MinorGC', 'XHRLoad', 'XHRReadyStateChange']);
+
+/**
+ * The long-task pass: a trace and a CPU profile over each load until it settles. Each task the
+ * page saw as long is listed with the trace events in it (over 2 ms, with the function or script
+ * they ran) and the modules or packages its samples fall in, by self time, and the functions by
+ * inclusive time.
+ */
+async function tasksPass(browser: Browser, url: string): Promise<void> {
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page, cdp, measured } = await newPage(browser, url);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute', 'v8', 'toplevel', 'blink', 'blink.user_timing', 'loading'] });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.SAMPLE_US ?? 250) });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await measured;
+    const marks = await page.evaluate(() => (window as unknown as { __qnStart: { drawn?: number; settled?: number; longTasks: Array<[number, number]> } }).__qnStart);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number } };
+    const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    await context.close();
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
+    // The trace and the profile share one clock; the page's moments count from its navigation.
+    const nav = main && events.find((e) => e.name === 'navigationStart' && e.pid === main.pid && e.args?.data?.documentLoaderURL?.startsWith('http'));
+    if (!main || !nav) throw new Error('no navigation of the renderer in the trace');
+    const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const samples: Array<[number, number]> = [];
+    let t = profile.startTime;
+    profile.samples.forEach((id, k) => samples.push([(t += profile.timeDeltas[k]), id]));
+    const label = (n: ProfileNode) => (n.callFrame.url ? moduleAt(n.callFrame.url, n.callFrame.lineNumber, n.callFrame.columnNumber) : n.callFrame.functionName || '(native)');
+    const fmt = (v: number | undefined) => (v === undefined ? 'never' : `${v.toFixed(0)} ms`);
+    console.log(`\n== long tasks, ${start}, ${language}, load ${run + 1}: drawn ${fmt(marks.drawn)}, settled ${fmt(marks.settled)}`);
+    for (const [from, to] of marks.longTasks) {
+      const a = nav.ts + from * 1000;
+      const b = nav.ts + to * 1000 + 1000;
+      const parts = onMain
+        .filter((e) => e.ts >= a && e.ts + (e.dur ?? 0) <= b && (e.dur ?? 0) > 2000 && TASK_PARTS.has(e.name))
+        .slice(0, 10)
+        .map((e) => {
+          const what = e.args?.data?.functionName || String(e.args?.data?.url ?? e.args?.fileName ?? '').replace(/^.*\//, '');
+          return `${e.name}${what ? ` ${what}` : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+        });
+      const self = new Map<string, number>();
+      const inclusive = new Map<string, number>();
+      let n = 0;
+      for (const [st, id] of samples) {
+        if (st < a || st > b) continue;
+        const leaf = byId.get(id)!;
+        if (label(leaf) === '(idle)') continue;
+        n++;
+        self.set(label(leaf), (self.get(label(leaf)) ?? 0) + 1);
+        const seen = new Set<string>();
+        for (let cur: number | undefined = id; cur !== undefined; cur = parent.get(cur)) {
+          const node = byId.get(cur)!;
+          const f = `${label(node)} ${node.callFrame.functionName || '(anonymous)'}`;
+          if (seen.has(f) || node.callFrame.functionName === '(root)') continue;
+          seen.add(f);
+          inclusive.set(f, (inclusive.get(f) ?? 0) + 1);
+        }
+      }
+      const top = (m: Map<string, number>, count: number) =>
+        [...m].sort((x, y) => y[1] - x[1]).slice(0, count).map(([k, v]) => `${k} ${((v / Math.max(n, 1)) * 100).toFixed(0)}%`).join(', ');
+      console.log(`  at ${from.toFixed(0)} ms, ${(to - from).toFixed(0)} ms${marks.drawn !== undefined && from > marks.drawn ? ' (after drawn)' : ''}: ${parts.join(' | ')}`);
+      console.log(`    self: ${top(self, 8)}`);
+      console.log(`    inclusive: ${top(inclusive, 12)}`);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const { sandbox, port } = await startSandbox();
@@ -386,9 +461,14 @@ async function main(): Promise<void> {
     await warm.shown;
     await warm.context.close();
     sandbox.reset();
-    if (process.env.PROFILE_PASS !== 'cpu') await tracePass(browser, url);
+    const pass = process.env.PROFILE_PASS;
+    if (pass === 'tasks') {
+      await tasksPass(browser, url);
+      return;
+    }
+    if (pass !== 'cpu') await tracePass(browser, url);
     sandbox.reset();
-    if (process.env.PROFILE_PASS !== 'trace') await cpuPass(browser, url);
+    if (pass !== 'trace') await cpuPass(browser, url);
   } finally {
     await browser.close();
     server.close();
