@@ -20,7 +20,7 @@ const FIRST_SCREEN_IDLE_WAIT_MS = 300;
 import { platformSystemBars } from '@/platform/systemBars';
 import { platformBackButton } from '@/platform/backButton';
 import { setCaptureEnabled } from '@/tools/netcapture/captureInterceptor';
-import { canonicalLanguageCode, loadEnglishRows, loadRemainingRows, loadTextCatalogue, makeLocale } from '@/l10n';
+import { canonicalLanguageCode, loadEnglishRows, loadRemainingTexts, loadTextCatalogue, makeLocale } from '@/l10n';
 import type { LocaleController } from '@/l10n/localeController';
 
 let root: Root | undefined;
@@ -56,6 +56,7 @@ function addTabIcon(): void {
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   rootRouteDecision.isLoggedIn = isLoggedIn;
+  let firstCommitted: (() => void) | undefined;
   void wireSubsystemsAfterFirstScreen();
   const models = createSharedModels(sharedModelFactories);
   const navigator = models.appRouter.navigator;
@@ -63,7 +64,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   new NavigatorHistorySync(navigator, browserHistoryPort());
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const { installTestHooks } = await import('./testHooks');
-    installTestHooks(navigator);
+    // Tests act on a started app: the hook appears with the first commit (the login form the
+    // page's HTML drew is on screen before it).
+    installTestHooks(navigator, undefined, new Promise<void>((resolve) => (firstCommitted = resolve)));
   }
   const rootViewDeps = {
     systemBars: platformSystemBars(),
@@ -86,6 +89,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // Drawn once the next frame is out; deferred network work starts when the thread is idle then,
     // and the capture inspector loads beside it.
     onFirstPageCommitted: () => {
+      firstCommitted?.();
       requestAnimationFrame(() =>
         setTimeout(() => {
           void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
@@ -93,7 +97,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
             // own, none in the one that evaluates the library.
             preloadAxios();
             // A login start drew with its page's rows alone: the rest of its table comes first.
-            loadRemainingRows().catch((e) => console.error('[root] texts failed', e));
+            loadRemainingTexts().catch((e) => console.error('[root] texts failed', e));
             // The other pages' entries: a route opened before they are in waits for them.
             void loadPageRoutes();
             firstScreenShown();

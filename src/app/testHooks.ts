@@ -269,7 +269,12 @@ function jsonSafe(value: unknown): unknown {
   }
 }
 
-export function installTestHooks(navigator: AppNavigator, target: Record<string, unknown> = window as unknown as Record<string, unknown>): QnTestHook {
+export function installTestHooks(
+  navigator: AppNavigator,
+  target: Record<string, unknown> = window as unknown as Record<string, unknown>,
+  /** When to put the hook on the target (at once without it). */
+  exposeWhen?: Promise<unknown>,
+): QnTestHook {
   const script = target.__qnScript as QnTestScript | undefined;
   applyTestScript(script);
   const links = new FakeAppLinkSource();
@@ -338,6 +343,7 @@ export function installTestHooks(navigator: AppNavigator, target: Record<string,
   };
   installAccountOpeners(navigator);
   installPictureOpener();
-  target.__qn = hook;
+  if (exposeWhen) void exposeWhen.then(() => (target.__qn = hook));
+  else target.__qn = hook;
   return hook;
 }

@@ -3,7 +3,7 @@ import englishRows from './tables/en.json';
 import type { TableData } from './messageTable';
 import { makeLocale } from './locale';
 import { loadEnglishRows, loadRemainingRows, messageTableForLocale, provideEnglishRows, resetTextRegistryForTests, startWithFirstRows } from './tableRegistry';
-import { currentTexts, loadTextCatalogue } from './textCatalogue';
+import { currentTexts, loadRemainingTexts, loadTextCatalogue } from './textCatalogue';
 
 // The build's first rows are a handful of a table; here two rows stand for them.
 vi.mock('virtual:qn-first-rows/th', () => ({ default: { login_remember: 'จดจำ', login_password: 'รหัสผ่าน' } }));
@@ -33,6 +33,21 @@ describe('a login start draws with its first rows, the rest follows', () => {
     expect(messageTableForLocale('th')).toBe(table);
     expect(table.size).toBeGreaterThan(1000);
     expect(currentTexts().addPaymentNamedFieldInput('A', 'B')).toBe('ระบุ B ของ [A]');
+  });
+
+  it('hands out a new catalogue once the rest is in, so that what was drawn meanwhile is drawn again; none when nothing was partial', async () => {
+    resetTextRegistryForTests({ dropLoadedData: true });
+    provideEnglishRows(undefined);
+    startWithFirstRows();
+    await loadTextCatalogue(makeLocale('th'));
+    const drawnWith = currentTexts();
+    expect(drawnWith.loginLoginBtn).toBe('login_login_btn');
+    await loadRemainingTexts();
+    expect(currentTexts()).not.toBe(drawnWith);
+    expect(currentTexts().loginLoginBtn).toBe('เข้าสู่ระบบ');
+    const whole = currentTexts();
+    await loadRemainingTexts();
+    expect(currentTexts()).toBe(whole);
   });
 
   it('only the first language loaded takes first rows; another one chosen later comes whole', async () => {

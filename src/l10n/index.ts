@@ -5,6 +5,7 @@ export {
   useTexts,
   localizedTexts,
   loadTextCatalogue,
+  loadRemainingTexts,
   prepareTextCatalogue,
   installTextCatalogue,
   isSupportedLocale,

@@ -110,9 +110,13 @@ export function startWithFirstRows(): void {
   firstRowsNext = true;
 }
 
-/** The whole table of every language loaded with its first rows only. Rejects when a chunk can't be fetched. */
-export function loadRemainingRows(): Promise<void> {
-  return Promise.all([...partialData.keys()].map((language) => loadLanguage(language))).then(() => undefined);
+/**
+ * The whole table of every language loaded with its first rows only; true when there was one.
+ * Rejects when a chunk can't be fetched.
+ */
+export function loadRemainingRows(): Promise<boolean> {
+  const partial = [...partialData.keys()];
+  return Promise.all(partial.map((language) => loadLanguage(language))).then(() => partial.length > 0);
 }
 
 function loadLanguage(language: TableLanguage): Promise<TableData> {

@@ -2,7 +2,7 @@ import { observable, reaction, runInAction } from 'mobx';
 import { useSyncExternalStore } from 'react';
 import { AppTexts } from './appTexts';
 import { canonicalLanguageCode, canonicalLocaleName, localeTextForm, makeLocale, type AppLocale } from './locale';
-import { initializeMessages, setDefaultLocaleName } from './tableRegistry';
+import { initializeMessages, loadRemainingRows, setDefaultLocaleName } from './tableRegistry';
 
 // Replaced by every catalogue load; views that read it follow a language switch.
 const catalogueBox = observable.box<AppTexts | undefined>(undefined, { deep: false });
@@ -43,6 +43,16 @@ export async function prepareTextCatalogue(locale: AppLocale): Promise<boolean> 
 export async function loadTextCatalogue(locale: AppLocale): Promise<AppTexts> {
   await prepareTextCatalogue(locale);
   return installTextCatalogue(locale);
+}
+
+/**
+ * The rest of a table the start loaded with its first rows only. The catalogue is handed out anew,
+ * so that a page drawn meanwhile (one opened right after the first screen) is drawn again with
+ * every row rather than keep the keys it could not find.
+ */
+export async function loadRemainingTexts(): Promise<void> {
+  if (!(await loadRemainingRows())) return;
+  if (catalogueBox.get()) runInAction(() => catalogueBox.set(new AppTexts()));
 }
 
 // Before the first load texts read their English defaults; the catalogue holds no state.
