@@ -34,6 +34,14 @@ export const ProtoFrameType = new protobuf.Type('Proto')
   .add(new protobuf.Field('body', 4, 'bytes', 'optional'));
 new protobuf.Root().add(ProtoFrameType);
 
+/**
+ * Builds the type's encoder and decoder now rather than at the first frame: generating them is
+ * the longest step of the first connect, so a caller can give it a task of its own.
+ */
+export function prepareProtoFrames(): void {
+  ProtoFrameType.setup();
+}
+
 /** Writes all four fields in field-number order. */
 export function encodeProtoFrame(frame: ProtoFrame): Uint8Array {
   const message = ProtoFrameType.create({ ver: frame.ver, op: frame.op, seq: frame.seq, body: frame.body });

@@ -24,6 +24,8 @@ import {
   encodeProtoFrame,
 } from './protoFrame';
 import { type PushDispatchOwner, dispatchedPushLog, pushHandlers } from './pushHandlers';
+
+export { prepareProtoFrames } from './protoFrame';
 import { type PushMessage, pushMessageFromJson } from './pushMessage';
 import { socketHandshakeHeaders } from './socketHeaders';
 

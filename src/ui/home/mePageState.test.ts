@@ -176,9 +176,10 @@ describe('the default deps load the push socket code on first use', () => {
     return (await import('./mePageState')).defaultMePageDeps();
   }
 
-  it('runs the calls made before the code arrived in their order: a page gone before it loaded leaves the socket closed', async () => {
+  it('builds the frames\' codec, then runs the calls made before the code arrived in their order: a page gone before it loaded leaves the socket closed', async () => {
     const order: string[] = [];
     const deps = await freshDeps(() => ({
+      prepareProtoFrames: () => order.push('prepare'),
       startPushSocket: () => order.push('start'),
       closePushSocket: () => order.push('close'),
       cancelPushHeartbeat: () => order.push('cancel'),
@@ -188,7 +189,7 @@ describe('the default deps load the push socket code on first use', () => {
     deps.cancelPushHeartbeat();
     deps.closePushSocket();
     expect(order).toEqual([]);
-    await vi.waitFor(() => expect(order).toEqual(['start', 'cancel', 'close']));
+    await vi.waitFor(() => expect(order).toEqual(['prepare', 'start', 'cancel', 'close']));
   });
 
   it('asks for the code again after a failed load', async () => {
@@ -197,7 +198,7 @@ describe('the default deps load the push socket code on first use', () => {
     const deps = await freshDeps(() => {
       attempt++;
       if (attempt === 1) throw new Error('chunk not fetched');
-      return { startPushSocket: () => started.push(attempt), closePushSocket: () => {}, cancelPushHeartbeat: () => {} };
+      return { prepareProtoFrames: () => {}, startPushSocket: () => started.push(attempt), closePushSocket: () => {}, cancelPushHeartbeat: () => {} };
     });
     const owner = new MePageState({ ...deps, isLoggedIn: () => true, afterFirstFrame: () => {} });
     deps.startPushSocket(owner);

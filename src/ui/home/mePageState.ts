@@ -54,11 +54,15 @@ function whenIdle(): Promise<void> {
 /**
  * Runs a push-socket call once the socket's code is in. That code (with its protobuf frames) is
  * fetched once the home shell's first screen has left the main thread idle; each call runs in a
- * task of its own after the one that evaluated the code (the first connect sets up the frame
- * encoder, as long again), in the order the calls were made.
+ * task of its own after the one that evaluated the code and the one that built the frames'
+ * codec, in the order the calls were made.
  */
 function withPushSocket(call: (m: PushSocketModule) => void): void {
-  pushSocketModule ??= whenIdle().then(() => import('@/core/push/pushSocket'));
+  pushSocketModule ??= whenIdle()
+    .then(() => import('@/core/push/pushSocket'))
+    // The frames' codec is built in a task of its own before the first call connects; should it
+    // fail, the first frame meets the failure where the socket handles it.
+    .then((m) => inOwnTask(() => m.prepareProtoFrames()).then(() => m, () => m));
   pushSocketModule.then((m) => void inOwnTask(() => call(m)), (e: unknown) => {
     // Asked again by the next call.
     pushSocketModule = undefined;
