@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { loadAxios } from '../http/axiosLoader';
 import { makeObservable, observable } from 'mobx';
 import { appLogger } from '../logger';
+import { inOwnTask } from '../taskTurns';
 
 /** Given to an entry that no probe measured (an entry without URL). */
 export const SPEED_NOT_MEASURED = 1_000_000;
@@ -25,11 +26,14 @@ export type ProbeClient = Pick<AxiosInstance, 'get'> & {
 export function createProbeClient(): ProbeClient {
   // Made at its first probe, when the library loads: entries exist from the start, probes come later.
   let client: AxiosInstance | undefined;
-  const prepare = async () => {
+  const made = async () => {
     client ??= (await loadAxios()).create();
   };
+  // Every entry is probed at once, and sending one costs some milliseconds: each probe goes on in
+  // a task of its own, where its stopwatch starts and it is sent.
+  const prepare = () => made().then(() => inOwnTask(() => undefined));
   const get: ProbeClient['get'] = async (url, config) => {
-    await prepare();
+    await made();
     return client!.get(url, config);
   };
   return { get, prepare };
