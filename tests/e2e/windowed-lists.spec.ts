@@ -77,57 +77,37 @@ interface LongList {
   /** The list's page request. */
   path: string;
   pageRows: number;
-  /** Seeds the sandbox and opens the list: its scrolling box, once its first rows stand. */
-  open: (page: Page, request: APIRequestContext) => Promise<Locator>;
+  /** Its route, its scrolling box and its rows (test ids). */
+  route: string;
+  listId: string;
+  rowId: string;
+  /** Seeds the sandbox beyond its own rows. */
+  seed?: (request: APIRequestContext) => Promise<unknown>;
   /** A reload of page 1 while the list stands scrolled into it, or none where the list has none. */
   reloadInPlace?: (page: Page) => Promise<unknown>;
 }
 
+/** Opens the list as the seeded member: its scrolling box, once its first rows stand. */
+async function openList(page: Page, request: APIRequestContext, l: LongList): Promise<Locator> {
+  await l.seed?.(request);
+  await startAsSeededMember(page, request, 'en');
+  await openRoute(page, l.route);
+  const list = topRoute(page).getByTestId(l.listId);
+  await expect(list.getByTestId(l.rowId).first()).toBeVisible();
+  return list;
+}
+
+const balanceChanged = (page: Page) => fireEvent(page, 'BalanceChangedEvent');
+
 const LONG_LISTS: LongList[] = [
-  {
-    name: 'account flow (3,000 records)',
-    path: '/account/change/page',
-    pageRows: 15,
-    open: async (page, request) => {
-      await sandboxControl(request, 'flow/seed', { count: 3000 });
-      await startAsSeededMember(page, request, 'en');
-      await openRoute(page, '/accountchange');
-      const list = topRoute(page).getByTestId('flow-list');
-      await expect(list.getByTestId('flow-row').first()).toBeVisible();
-      return list;
-    },
-  },
-  {
-    name: 'top-up orders',
-    path: '/bus/amount/in/page',
-    pageRows: 15,
-    open: async (page, request) => {
-      await startAsSeededMember(page, request, 'en');
-      await openRoute(page, '/routedunel_merchant');
-      const list = topRoute(page).getByTestId('top-up-order-list');
-      await expect(list.getByTestId('top-up-order-row').first()).toBeVisible();
-      return list;
-    },
-    reloadInPlace: (page) => fireEvent(page, 'BalanceChangedEvent'),
-  },
-  {
-    name: 'market',
-    path: '/order/pageTradeMarket',
-    pageRows: 15,
-    open: async (page, request) => {
-      await startAsSeededMember(page, request, 'en');
-      await openRoute(page, '/route_Buy');
-      const list = topRoute(page).getByTestId('market-list');
-      await expect(list.getByTestId('market-ad').first()).toBeVisible();
-      return list;
-    },
-    reloadInPlace: (page) => fireEvent(page, 'BalanceChangedEvent'),
-  },
+  { name: 'account flow (3,000 records)', path: '/account/change/page', pageRows: 15, route: '/accountchange', listId: 'flow-list', rowId: 'flow-row', seed: (request) => sandboxControl(request, 'flow/seed', { count: 3000 }) },
+  { name: 'top-up orders', path: '/bus/amount/in/page', pageRows: 15, route: '/routedunel_merchant', listId: 'top-up-order-list', rowId: 'top-up-order-row', reloadInPlace: balanceChanged },
+  { name: 'market', path: '/order/pageTradeMarket', pageRows: 15, route: '/route_Buy', listId: 'market-list', rowId: 'market-ad', reloadInPlace: balanceChanged },
 ];
 
 for (const l of LONG_LISTS) {
   test(`the ${l.name} keeps the row in view across load-more${l.reloadInPlace ? ' and a reload of page 1' : ''}, and stands at its top after a pull-down`, async ({ page, request }) => {
-    const list = await l.open(page, request);
+    const list = await openList(page, request, l);
     const firstPage = await settledRows(page, list);
     if (l.reloadInPlace) {
       await wheel(page, list, 300);
