@@ -14,6 +14,7 @@ import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './R
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
 import { firstScreenShown } from '@/core/firstScreen';
 import { preloadAxios } from '@/core/http/axiosLoader';
+import { preloadRequestSteps } from '@/core/http/httpClient';
 
 /** The longest deferred work waits for an idle main thread once the first page is drawn. */
 const FIRST_SCREEN_IDLE_WAIT_MS = 300;
@@ -96,6 +97,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
             // Asked for before the held requests go: each of them is then sent in a task of its
             // own, none in the one that evaluates the library.
             preloadAxios();
+            preloadRequestSteps();
             // A login start drew with its page's rows alone: the rest of its table comes first.
             loadRemainingTexts().catch((e) => console.error('[root] texts failed', e));
             // The other pages' entries: a route opened before they are in waits for them.

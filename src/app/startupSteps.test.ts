@@ -7,6 +7,8 @@ import type { AppVersionRecord } from './appVersionCheck';
 import { LocalStore, OpenPreferences, APP_CONFIG_KEY, TOKEN_KEY } from '@/core/localStore';
 import { MemoryPreferences } from '@/platform/preferences';
 import { HttpClient, replaceHttpClient, setApiBaseUrl } from '@/core/http/httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import '@/core/http/httpPipeline';
 import { memoryAdapter } from '@/core/http/memoryAdapter';
 import { scheduleBaseInfoFetch } from '@/core/appConfigApi';
 import { loadStoredSession } from '@/core/session';

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstScreen, FIRST_SCREEN_MAX_WAIT_MS, firstScreenGate, firstScreenShown, holdUntilFirstScreen, resetFirstScreenGate } from './firstScreen';
 import { HttpClient } from './http/httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import './http/httpPipeline';
 import { memoryAdapter } from './http/memoryAdapter';
 
 afterEach(() => {

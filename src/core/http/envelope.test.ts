@@ -11,6 +11,8 @@ import { showResultToast } from '@/ui/kit/toast';
 import { FakeConnectivitySource, ConnectivityMonitor } from '@/platform/connectivity';
 import { lastServerTime, resetEnvelopeState, setLastServerTime } from './envelope';
 import { HttpClient } from './httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import './httpPipeline';
 import { HttpFailure } from './httpFailure';
 import { memoryAdapter } from './memoryAdapter';
 import { openLoginAlone, openMaintenanceNotice, runLogout } from './sessionActions';

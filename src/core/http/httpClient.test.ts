@@ -15,6 +15,8 @@ import { buildCaptureRecord, captureRecordToJson } from '@/tools/netcapture/capt
 import { resetEnvelopeState } from './envelope';
 import type { HeaderSources } from './headers';
 import { HttpClient } from './httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import './httpPipeline';
 import { HttpFailure } from './httpFailure';
 import { memoryAdapter, type MemoryAnswer } from './memoryAdapter';
 

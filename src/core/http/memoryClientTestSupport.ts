@@ -3,6 +3,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { resetEnvelopeState } from './envelope';
 import { HttpClient, replaceHttpClient } from './httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import './httpPipeline';
 import { memoryAdapter, type MemoryAnswer } from './memoryAdapter';
 
 /** Replaces the shared client (the envelope's gates reset); the returned list fills with what it sends. */

@@ -1,6 +1,8 @@
 import axios, { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from '@/core/http/httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import '@/core/http/httpPipeline';
 import { HttpFailure } from '@/core/http/httpFailure';
 import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
 import { resetEnvelopeState } from '@/core/http/envelope';

@@ -2,6 +2,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { MemberApiService, type AnswerMap, type ServiceRequest } from '@/core/http/olderApi';
 import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import '@/core/http/httpPipeline';
 import { withTimeout } from '@/core/http/requestRunner';
 import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
 import { initPreferences, LocalStore } from '@/core/localStore';

@@ -3,6 +3,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { ConnectivityMonitor, FakeConnectivitySource } from '@/platform/connectivity';
 import { resetEnvelopeState } from '@/core/http/envelope';
 import { HttpClient, replaceHttpClient } from '@/core/http/httpClient';
+// The request steps, loaded by the app with its first request, are in before a test's first one.
+import '@/core/http/httpPipeline';
 import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
 
 export interface SentCall {
