@@ -76,6 +76,8 @@ describe('what a login start loads after its form', () => {
     ['src/ui/kit/dialogs.tsx', 'src/ui/kit/dialogs.tsx'],
     ['src/ui/kit/LineSwitchSheet.tsx', 'src/ui/kit/LineSwitchSheet.tsx'],
     ['src/ui/platform/platformEntry.ts', 'src/ui/kit/format.ts'],
+    // The order list's top-up rows, asked for by the subsystem wiring after the first screen.
+    ['src/ui/platform/TopUpOrdersPage.tsx', 'src/ui/kit/listScrollContext.ts'],
   ])("%s comes without the home shell's chunk, though the shell shares %s with it", (later, shared) => {
     const laterChunks = staticChunks(holding(later));
     expect(laterChunks).not.toContain('homeShell');

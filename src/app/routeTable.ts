@@ -7,8 +7,6 @@ import * as args from '@/ui/kit/navigation/routeArgs';
 import { neighbours } from '@/core/neighbours';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import { holdOrderListKey } from '@/ui/order/orderListHandle';
-import { afterFirstScreen } from '@/core/firstScreen';
-import { inOwnTask } from '@/core/taskTurns';
 import { appLogger } from '@/core/logger';
 import { installOrderPrompts } from './orderPromptsBinding';
 import { installPlatformTopUp } from './platformBinding';
@@ -392,16 +390,6 @@ neighbours.runAppVersionCheck = async (service) => {
   await runAppVersionCheck({ service, notifyListeners: () => (held = true) });
   return held;
 };
-
-/**
- * Where one subsystem's pages call another's: only ever reached from a page opened after the first
- * screen, so its code (the trade neighbours with it) waits for that screen. The root app's start.
- */
-export function wireSubsystemsAfterFirstScreen(): Promise<void> {
-  return afterFirstScreen(() => import('./subsystemWiring'))
-    .then((m) => inOwnTask(() => m.wireSubsystems()))
-    .catch((e: unknown) => appLogger.error('subsystem wiring failed to load', e));
-}
 
 // Push messages raise the order prompts; the app service's start (which may come before the first
 // screen is reported) loads the buy-order queue, so this stays in place at once.

@@ -4,7 +4,7 @@ import { hydrateFirstScreen } from './firstScreenHtml';
 import { loginScreenName } from './firstScreenNames';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
-import { loadPageRoutes, preloadRoute, rootRouteDecision, wireSubsystemsAfterFirstScreen } from './routeTable';
+import { loadPageRoutes, preloadRoute, rootRouteDecision } from './routeTable';
 import { cachedAppConfig, isLoggedIn } from '@/core/localStore';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { createSharedModels, SharedModelTree, type SharedModels } from '@/ui/kit/sharedModels';
@@ -12,7 +12,9 @@ import { sharedModelFactories } from './sharedModelFactories';
 import { applyScreenDesignScale, RootView, type RootViewDeps } from './RootView';
 import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
-import { firstScreenShown } from '@/core/firstScreen';
+import { afterFirstScreen, firstScreenShown } from '@/core/firstScreen';
+import { inOwnTask } from '@/core/taskTurns';
+import { appLogger } from '@/core/logger';
 import { preloadAxios } from '@/core/http/axiosLoader';
 import { preloadRequestSteps } from '@/core/http/httpClient';
 
@@ -37,6 +39,16 @@ function loadNetworkCaptureAfterFirstScreen(): void {
   import('./captureLoader')
     .then((m) => m.installNetworkCapture())
     .catch((e) => console.error('[capture] inspector failed to load', e));
+}
+
+/**
+ * Where one subsystem's pages call another's: only ever reached from a page opened after the first
+ * screen, so its code (the trade neighbours with it) waits for that screen.
+ */
+function wireSubsystemsAfterFirstScreen(): Promise<void> {
+  return afterFirstScreen(() => import('./subsystemWiring'))
+    .then((m) => inOwnTask(() => m.wireSubsystems()))
+    .catch((e: unknown) => appLogger.error('subsystem wiring failed to load', e));
 }
 
 /**
