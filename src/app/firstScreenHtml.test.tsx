@@ -35,7 +35,8 @@ describe('taking over the screen the page drew', () => {
     expect(root!).toBeDefined();
     expect(container.querySelector('input')).toBe(field);
     expect(field.value).toBe('typed first');
-    expect(container.hasAttribute('data-first-screen')).toBe(false);
+    // Until the app's first commit says otherwise, the root still names the page's screen.
+    expect(container.getAttribute('data-first-screen')).toBe('login-en');
     expect(errors).not.toHaveBeenCalled();
     act(() => root!.unmount());
   });

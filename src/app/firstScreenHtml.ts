@@ -4,14 +4,15 @@ import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
 
 /**
  * Takes over the screen the page's HTML drew, when it is the one the app draws first (`expected`):
- * React hydrates it in place, so the fields keep their nodes, their text and the focus. Any other
- * pre-drawn screen is cleared (the caller renders afresh); undefined then.
+ * React hydrates it in place, so the fields keep their nodes, their text and the focus. The root keeps
+ * the screen's name until `firstScreenTakenOver` (the app's first commit): until then what shows is
+ * still the page's HTML. Any other pre-drawn screen is cleared (the caller renders afresh); undefined then.
  */
 export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, expected: string | undefined): Root | undefined {
   const drawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE);
   if (drawn === null) return undefined;
-  container.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
   if (drawn !== expected) {
+    firstScreenTakenOver(container);
     container.replaceChildren();
     return undefined;
   }
@@ -25,4 +26,9 @@ export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, e
     });
   });
   return root;
+}
+
+/** The app's first commit is in: the root no longer holds the page's own HTML. */
+export function firstScreenTakenOver(container: HTMLElement): void {
+  container.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
 }

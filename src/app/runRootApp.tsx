@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { hydrateFirstScreen } from './firstScreenHtml';
+import { firstScreenTakenOver, hydrateFirstScreen } from './firstScreenHtml';
 import { loginScreenName } from './firstScreenNames';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
@@ -102,6 +102,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // Drawn once the next frame is out; deferred network work starts when the thread is idle then,
     // and the capture inspector loads beside it.
     onFirstPageCommitted: () => {
+      firstScreenTakenOver(container);
       firstCommitted?.();
       requestAnimationFrame(() =>
         setTimeout(() => {

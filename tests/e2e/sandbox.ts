@@ -25,8 +25,9 @@ export async function recordedRequests(request: APIRequestContext, path?: string
 }
 
 /** The page on top of the navigator: pages below it stay mounted, so tests scope to this one. */
+/** The top entry of the running app (not of the login form the page's HTML draws before the app takes it over). */
 export function topRoute(page: Page) {
-  return page.locator('[data-top="true"]');
+  return page.locator('#root:not([data-first-screen]) [data-top="true"]');
 }
 
 /**
