@@ -269,9 +269,11 @@ export async function signalFirstScreen(page: Page, options: LoadOptions): Promi
   return { shown: told(SHOWN_MESSAGE), measured: told(DONE_MESSAGE) };
 }
 
-/** The page's own inline scripts (the head's), gzipped: JavaScript the start runs as well. */
+/** The page's own inline scripts, gzipped: JavaScript the start runs as well (blocks of another type, such as markup, are not). */
 function inlineScriptBytes(html: string): number {
-  const code = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+  const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)];
+  const javascript = scripts.filter((m) => !/\btype="(?!module"|text\/javascript")[^"]*"/.test(m[1]));
+  const code = javascript.map((m) => m[2]).join('\n');
   return code.trim() ? gzipSync(code).length : 0;
 }
 

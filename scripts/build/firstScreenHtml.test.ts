@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pickerScript } from './firstScreenHtml';
+import { pickerScript, screenBlocks } from './firstScreenHtml';
 import { loginScreenName } from '../../src/app/firstScreenNames';
 
 const SCREENS = Object.fromEntries(
@@ -44,11 +44,13 @@ afterEach(() => {
 });
 
 function runPicker(c: Case) {
-  document.body.innerHTML = '<div id="root"></div>';
+  document.body.innerHTML = `<div id="root"></div>${screenBlocks(SCREENS)}`;
   for (const [k, v] of Object.entries(c.stored ?? {})) localStorage.setItem(k, v);
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(c.device ?? []);
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-  new Function(pickerScript(SCREENS, '/assets/entry.js'))();
+  new Function(pickerScript('/assets/entry.js'))();
+  // The blocks are gone, used or not.
+  expect(document.querySelectorAll('script[type="text/html"]')).toHaveLength(0);
 }
 
 const entryScripts = () => [...document.head.querySelectorAll('script')].map((s) => [s.type, s.getAttribute('src')]);
@@ -77,12 +79,7 @@ describe('the page script that draws the first screen', () => {
     expect(entryScripts()).toEqual([['module', '/assets/entry.js']]);
   });
 
-  it('keeps markup holding a closing script tag inside its own script', () => {
-    const script = pickerScript({ 'login-en': '<div>a</script><b>b</b></div>' }, '/e.js');
-    expect(script).not.toContain('</script>');
-    document.body.innerHTML = '<div id="root"></div>';
-    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en']);
-    new Function(script)();
-    expect(document.getElementById('root')!.innerHTML).toBe('<div>a<b>b</b></div>');
+  it('refuses markup that would close its block', () => {
+    expect(() => screenBlocks({ 'login-en': '<div>a</script><b>b</b></div>' })).toThrow(/closes a script element/);
   });
 });

@@ -1,7 +1,7 @@
 // The login form drawn by the page's HTML, before any script: the build renders the app's first
 // screen in each language (a server-side build of src/app/firstScreenMarkup.tsx, run in a child
-// process with a DOM of its own), and a few lines of script right after the root element put the
-// right one in from the stored token and language, as the app decides.
+// process with a DOM of its own) into inert blocks after the root element, and a few lines of script
+// after them put the right one in from the stored token and language, as the app decides.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,25 +17,42 @@ const WEB_CONFIG_KEY = 'CapacitorStorage.appConfigKey+8s';
 const DESIGN_WIDTH = 375;
 const MARKUP_ENTRY = 'src/app/firstScreenMarkup.tsx';
 
+/** The id of the inert block that holds a screen's markup. */
+export const screenBlockId = (name: string): string => `qn-first-${name}`;
+
 /**
- * Puts a screen's markup into the root before the first paint (only the one drawn is parsed as HTML),
- * then starts the app: after that first frame when it drew one, so that the app's code, fetched and
- * compiled meanwhile, does not run before the screen is on it; at once otherwise.
+ * Each screen's markup in an inert block of the page (text, not script: the browser only scans it).
+ * The markup is the server render's, which never holds a script element.
+ */
+export function screenBlocks(screens: Record<string, string>): string {
+  return Object.entries(screens)
+    .map(([name, markup]) => {
+      if (/<\/script/i.test(markup)) throw new Error(`first screen ${name}: its markup closes a script element`);
+      return `<script type="text/html" id="${screenBlockId(name)}">${markup}</script>`;
+    })
+    .join('');
+}
+
+/**
+ * Puts a screen's markup into the root before the first paint (only the one drawn is parsed as HTML)
+ * and removes the blocks, then starts the app: after that first frame when it drew one, so that the
+ * app's code, fetched and compiled meanwhile, does not run before the screen is on it; at once otherwise.
  * It draws nothing in the app's web view (its store is native, so the token is unknown here) or with
  * a stored token (the home shell comes first). The language is the locale controller's (the stored
  * one, else the device's, else Chinese); the form has the sign-up tab when the stored configuration
  * opens registration, as the page reads it. The name it builds is `loginScreenName(language, signUpOpen)`'s.
  */
-export function pickerScript(screens: Record<string, string>, entry: string): string {
+export function pickerScript(entry: string): string {
   return (
-    `(function(){var w=window,d=document,h=${JSON.stringify(screens).replace(/</g, '\\u003c')};` +
+    `(function(){var w=window,d=document;` +
     `var drew=(function(){var c=w.Capacitor,n=w.navigator,g,o,u;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
     `try{var s=w.localStorage;if(s.getItem(${JSON.stringify(WEB_TOKEN_KEY)}))return;g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});` +
     `o=JSON.parse(s.getItem(${JSON.stringify(WEB_CONFIG_KEY)})||'null');u=!!o&&(String(o.openMemberRegister)==='1'||String(o.openMemberRegister)==='true')}catch(e){return}` +
     `var p=function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''};` +
-    `var l=p(g)||p(n.languages&&n.languages[0]||n.language)||'zh',m='login-'+l+(u?'-signup':''),r=d.getElementById('root'),e=d.documentElement;` +
-    `if(!h[m]||!r)return;e.lang=l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');` +
-    `r.innerHTML=h[m];r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m);return true})();` +
+    `var l=p(g)||p(n.languages&&n.languages[0]||n.language)||'zh',m='login-'+l+(u?'-signup':''),t=d.getElementById(${JSON.stringify(screenBlockId(''))}+m),r=d.getElementById('root'),e=d.documentElement;` +
+    `if(!t||!r)return;e.lang=l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');` +
+    `r.innerHTML=t.textContent;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m);return true})();` +
+    `for(var b=d.querySelectorAll('script[type="text/html"][id^=${screenBlockId('')}]'),i=0;i<b.length;i++)b[i].remove();` +
     `var start=function(){var x=d.createElement('script');x.type='module';x.crossOrigin='';x.src=${JSON.stringify(entry)};d.head.appendChild(x)};` +
     `if(drew)w.requestAnimationFrame(function(){setTimeout(start,0)});else start()})()`
   );
@@ -105,7 +122,7 @@ export function firstScreenHtml(): Plugin {
         const at = page.indexOf('<div id="root"></div>');
         if (at < 0) throw new Error('index.html: no empty root element');
         const end = at + '<div id="root"></div>'.length;
-        return `${page.slice(0, end)}<script>${pickerScript(screens, entry[1])}</script>${page.slice(end)}`;
+        return `${page.slice(0, end)}${screenBlocks(screens)}<script>${pickerScript(entry[1])}</script>${page.slice(end)}`;
       },
     },
   };
