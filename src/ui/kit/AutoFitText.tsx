@@ -1,6 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { du, duPx } from './designUnits';
-import { chooseFontSize, DEFAULT_FONT_SIZE, widestWordWidth, type TextLayout, type TextMeasurer } from './autoFit';
+import { DEFAULT_FONT_SIZE, fitAll, type FitJob, type FitParams, type FitResult, type LayoutRequest, type TextLayout } from './autoFit';
 
 export interface AutoFitTextStyle {
   /** Base font size in design units (14 when absent). */
@@ -55,54 +56,111 @@ function theMeasuringBox(): HTMLDivElement {
   return box;
 }
 
-/** A measurer that also gives back its probe once a fit has been chosen. */
-export interface DomTextMeasurer extends TextMeasurer {
-  release(): void;
+interface ProbeFont {
+  family: string;
+  weight: string;
+  lineHeight: number;
 }
 
-/** Measures texts in an off-screen element carrying the same font settings as the shown text. */
-export function domTextMeasurer(style: AutoFitTextStyle, host: HTMLElement): DomTextMeasurer {
-  let probe: HTMLDivElement | undefined;
-  let font: { family: string; weight: string } | undefined;
+/** The font the probes carry: the style's, else the host's computed one. */
+function probeFont(style: AutoFitTextStyle, host: HTMLElement): ProbeFont {
+  const computed = style.fontFamily === undefined || style.fontWeight === undefined ? getComputedStyle(host) : undefined;
   return {
-    layout(text: string, fontSize: number, widthLimit: number): TextLayout {
-      // The host's font is read once per fit: each read after a probe change would restyle the page.
-      if (!font) {
-        const computed = style.fontFamily === undefined || style.fontWeight === undefined ? getComputedStyle(host) : undefined;
-        font = { family: style.fontFamily ?? computed!.fontFamily, weight: String(style.fontWeight ?? computed!.fontWeight) };
-      }
-      if (!probe) {
-        probe = document.createElement('div');
-        theMeasuringBox().appendChild(probe);
-      }
-      const px = duPx(fontSize);
-      const lh = style.lineHeight ?? DEFAULT_LINE_HEIGHT;
-      Object.assign(probe.style, {
-        position: 'absolute',
-        left: '0',
-        top: '0',
-        width: 'max-content',
-        maxWidth: Number.isFinite(widthLimit) ? `${widthLimit}px` : 'none',
-        whiteSpace: 'pre-line',
-        wordBreak: 'normal',
-        overflowWrap: 'normal',
-        fontFamily: font.family,
-        fontWeight: font.weight,
-        fontSize: `${px}px`,
-        lineHeight: `${px * lh}px`,
-      } satisfies Partial<CSSStyleDeclaration>);
-      probe.textContent = text;
-      const rect = probe.getBoundingClientRect();
-      const width = Math.max(rect.width, probe.scrollWidth);
-      const height = rect.height;
-      const lines = px > 0 ? Math.round(height / (px * lh)) : 0;
-      return { width, height, lines };
-    },
-    release() {
-      probe?.remove();
-      probe = undefined;
-    },
+    family: style.fontFamily ?? computed!.fontFamily,
+    weight: String(style.fontWeight ?? computed!.fontWeight),
+    lineHeight: style.lineHeight ?? DEFAULT_LINE_HEIGHT,
   };
+}
+
+/**
+ * Lays out every job's texts in off-screen probes carrying the job's font: all probes are written
+ * first and read after, so the whole batch costs one layout of the measuring box.
+ */
+function layoutInProbes(fonts: readonly ProbeFont[]): (perJob: LayoutRequest[][]) => TextLayout[][] {
+  return (perJob) => {
+    const probes = perJob.map((requests, k) =>
+      requests.map(({ text, fontSize, widthLimit }) => {
+        const probe = document.createElement('div');
+        const px = duPx(fontSize);
+        Object.assign(probe.style, {
+          position: 'absolute',
+          left: '0',
+          top: '0',
+          width: 'max-content',
+          maxWidth: Number.isFinite(widthLimit) ? `${widthLimit}px` : 'none',
+          whiteSpace: 'pre-line',
+          wordBreak: 'normal',
+          overflowWrap: 'normal',
+          fontFamily: fonts[k].family,
+          fontWeight: fonts[k].weight,
+          fontSize: `${px}px`,
+          lineHeight: `${px * fonts[k].lineHeight}px`,
+        } satisfies Partial<CSSStyleDeclaration>);
+        probe.textContent = text;
+        return { probe, px, lh: fonts[k].lineHeight };
+      }),
+    );
+    const all = document.createDocumentFragment();
+    for (const { probe } of probes.flat()) all.appendChild(probe);
+    theMeasuringBox().appendChild(all);
+    const laid = probes.map((row) =>
+      row.map(({ probe, px, lh }) => {
+        const rect = probe.getBoundingClientRect();
+        const height = rect.height;
+        return { width: Math.max(rect.width, probe.scrollWidth), height, lines: px > 0 ? Math.round(height / (px * lh)) : 0 };
+      }),
+    );
+    for (const { probe } of probes.flat()) probe.remove();
+    return laid;
+  };
+}
+
+/** One instance's request for a fit, taken at the next batch. */
+interface PendingFit {
+  style: AutoFitTextStyle;
+  params: FitParams;
+  maxHeight?: number;
+  widestWord?: number;
+  apply(result: FitResult, boxWidth: number): void;
+}
+
+const pendingFits = new Map<HTMLElement, PendingFit>();
+let batchQueued = false;
+
+/**
+ * Asks for a fit of `box` at the end of the current task (before the frame is drawn). All instances
+ * mounted or changed in one commit are fitted together: their boxes are read in one pass, their
+ * probes laid out in one more, and the sizes applied in one render.
+ */
+function requestFit(box: HTMLElement, fit: PendingFit): void {
+  pendingFits.set(box, fit);
+  if (batchQueued) return;
+  batchQueued = true;
+  queueMicrotask(fitPending);
+}
+
+function cancelFit(box: HTMLElement): void {
+  pendingFits.delete(box);
+}
+
+function fitPending(): void {
+  batchQueued = false;
+  const taken = [...pendingFits];
+  pendingFits.clear();
+  // Read phase: every box's width and font before any probe is written.
+  const ready = taken
+    .map(([box, fit]) => ({ fit, width: box.isConnected ? box.clientWidth : 0, box }))
+    .filter((r) => r.width > 0)
+    .map((r) => ({ ...r, font: probeFont(r.fit.style, r.box) }));
+  if (ready.length === 0) return;
+  const jobs: FitJob[] = ready.map(({ fit, width }) => ({
+    params: fit.params,
+    widthLimit: width,
+    heightLimit: fit.maxHeight === undefined ? Infinity : duPx(fit.maxHeight),
+    widestWord: fit.widestWord,
+  }));
+  const results = fitAll(jobs, layoutInProbes(ready.map((r) => r.font)));
+  flushSync(() => ready.forEach((r, i) => r.fit.apply(results[i], r.width)));
 }
 
 /**
@@ -113,39 +171,48 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
   const boxRef = useRef<HTMLDivElement>(null);
   const baseSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const [fit, setFit] = useState<{ fontSize: number; overflow: boolean } | null>(null);
-  const [boxWidth, setBoxWidth] = useState(0);
   const sizesKey = presetSizes.join(',');
   const fontKey = `${style.fontFamily}|${style.fontWeight}|${style.lineHeight}|${baseSize}`;
+  // Width of the last fit, and the widest word at the base size: kept until the text or the style changes.
+  const fitted = useRef<{ width: number; wordsKey?: string; widestWord?: number }>({ width: 0 });
+  const ask = useRef<() => void>(() => {});
 
-  // Widest word at the base size: kept until the text or the style changes.
-  const widestCache = useMemo(() => ({ value: undefined as number | undefined }), [text, fontKey]);
+  ask.current = () => {
+    const box = boxRef.current;
+    if (!box) return;
+    const wordsKey = `${text}|${fontKey}`;
+    requestFit(box, {
+      style,
+      params: { text, baseSize, presetSizes, maxLines },
+      maxHeight,
+      widestWord: fitted.current.wordsKey === wordsKey ? fitted.current.widestWord : undefined,
+      apply(r, width) {
+        fitted.current = { width, wordsKey, widestWord: r.widestWord };
+        // Same size and flag: the state is unchanged and React skips the re-render.
+        setFit((old) => (old && old.fontSize === r.fontSize && old.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow }));
+      },
+    });
+  };
+
+  useLayoutEffect(() => {
+    ask.current();
+  }, [text, fontKey, sizesKey, maxLines, maxHeight]);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const update = () => setBoxWidth(box.clientWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(box);
-    return () => observer.disconnect();
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            if (box.clientWidth !== fitted.current.width) ask.current();
+          });
+    observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      cancelFit(box);
+    };
   }, []);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box || boxWidth <= 0) return;
-    const measurer = domTextMeasurer(style, box);
-    let r;
-    try {
-      if (widestCache.value === undefined) widestCache.value = widestWordWidth(text, baseSize, measurer);
-      const heightLimit = maxHeight === undefined ? Infinity : duPx(maxHeight);
-      r = chooseFontSize({ text, baseSize, presetSizes, maxLines }, boxWidth, heightLimit, measurer, widestCache.value);
-    } finally {
-      measurer.release();
-    }
-    // Same size and flag: the state is unchanged and React skips the re-render.
-    setFit((old) => (old && old.fontSize === r.fontSize && old.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow }));
-  }, [text, fontKey, sizesKey, maxLines, maxHeight, boxWidth, widestCache]);
 
   const fontSize = fit?.fontSize ?? presetSizes[0] ?? baseSize;
   const lh = style.lineHeight ?? DEFAULT_LINE_HEIGHT;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseFontSize, widestWordWidth, type TextMeasurer } from './autoFit';
+import { chooseFontSize, fitAll, widestWordWidth, type FitJob, type TextMeasurer } from './autoFit';
 
 // Every character is half the font size wide; lines are 1.2 × the font size high; words wrap
 // greedily at spaces and a word longer than the line stays whole on its own line.
@@ -67,5 +67,42 @@ describe('chooseFontSize', () => {
   it('the widest word is measured once with one word per line', () => {
     expect(widestWordWidth('ab  abcd\tabc', 10, fakeMeasurer)).toBe(20);
     expect(widestWordWidth('   ', 10, fakeMeasurer)).toBe(0);
+  });
+});
+
+describe('fitAll', () => {
+  const jobs: [string, FitJob][] = [
+    ['fits at the largest size', { params: params('abcde fghi'), widthLimit: 130, heightLimit: 100 }],
+    ['only the smaller size fits', { params: params('abcdefghijkl'), widthLimit: 135, heightLimit: 100 }],
+    ['a word wider than the room', { params: params('abcdefghijklmn'), widthLimit: 150, heightLimit: 1000 }],
+    ['too tall at every size', { params: params('aa bb'), widthLimit: 30, heightLimit: 40 }],
+    ['the line limit decides', { params: params('aaaa bbbb', 1), widthLimit: 100, heightLimit: 1000 }],
+    ['three candidates against the default size', { params: { text: 'abcdefghij', baseSize: 14, presetSizes: [12, 10, 8] }, widthLimit: 55, heightLimit: 100 }],
+    ['no candidates', { params: { text: 'abc def', baseSize: 14, presetSizes: [] }, widthLimit: 20, heightLimit: 100 }],
+    ['the widest word already known', { params: params('ab cd'), widthLimit: 200, heightLimit: 100, widestWord: 500 }],
+    ['no words', { params: params('   '), widthLimit: 10, heightLimit: 100 }],
+  ];
+
+  it.each(jobs)('%s: the same choice as fitting the text alone', (_name, job) => {
+    const [batched] = fitAll([job], (perJob) => perJob.map((rs) => rs.map((r) => fakeMeasurer.layout(r.text, r.fontSize, r.widthLimit))));
+    expect(batched).toEqual(chooseFontSize(job.params, job.widthLimit, job.heightLimit, fakeMeasurer, job.widestWord));
+  });
+
+  it('lays out every job in one batch and needs no layout past it', () => {
+    const batches: number[] = [];
+    const results = fitAll(
+      jobs.map(([, job]) => job),
+      (perJob) => {
+        batches.push(perJob.flat().length);
+        return perJob.map((rs) => rs.map((r) => fakeMeasurer.layout(r.text, r.fontSize, r.widthLimit)));
+      },
+    );
+    expect(batches).toHaveLength(1);
+    expect(results.map((r) => [r.fontSize, r.overflow])).toEqual(
+      jobs.map(([, j]) => {
+        const alone = chooseFontSize(j.params, j.widthLimit, j.heightLimit, fakeMeasurer, j.widestWord);
+        return [alone.fontSize, alone.overflow];
+      }),
+    );
   });
 });

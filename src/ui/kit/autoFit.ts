@@ -36,11 +36,16 @@ export interface FitResult extends FitMeasurement {
 
 export const DEFAULT_FONT_SIZE = 14;
 
+/** The text with one word per line (every run of white space a line break); null without words. */
+function oneWordPerLine(text: string): string | null {
+  const words = text.split(/\s+/).filter((w) => w.length > 0);
+  return words.length === 0 ? null : words.join('\n') + '\n';
+}
+
 /** Width of the widest word at the base size: every run of white space becomes a line break. */
 export function widestWordWidth(text: string, baseSize: number, measurer: TextMeasurer): number {
-  const words = text.split(/\s+/).filter((w) => w.length > 0);
-  if (words.length === 0) return 0;
-  return measurer.layout(words.join('\n') + '\n', baseSize, Infinity).width;
+  const words = oneWordPerLine(text);
+  return words === null ? 0 : measurer.layout(words, baseSize, Infinity).width;
 }
 
 /** Lays the text out at `scale` and tells whether it overflows the limits. */
@@ -92,4 +97,58 @@ export function chooseFontSize(
   const fits = best !== undefined && !best.overflow;
   const fontSize = fits ? candidates[high] : candidates[0];
   return { ...best!, overflow: !fits, scale: fontSize / p.baseSize, fontSize };
+}
+
+/** One layout a fit needs. */
+export interface LayoutRequest {
+  text: string;
+  fontSize: number;
+  widthLimit: number;
+}
+
+/** A text to fit into a box whose limits are known. */
+export interface FitJob {
+  params: FitParams;
+  widthLimit: number;
+  heightLimit: number;
+  /** The widest word at the base size when already measured for this text and style. */
+  widestWord?: number;
+}
+
+/**
+ * Every layout `chooseFontSize` may ask for: the one-word-per-line probe (unless the widest word
+ * is known) and the text at each candidate size, computed the same way so the sizes are identical.
+ */
+export function fitLayouts(job: FitJob): LayoutRequest[] {
+  const { params: p, widthLimit } = job;
+  const out: LayoutRequest[] = [];
+  const words = job.widestWord === undefined ? oneWordPerLine(p.text) : null;
+  if (words !== null) out.push({ text: words, fontSize: p.baseSize, widthLimit: Infinity });
+  const scales = p.presetSizes.length === 0 ? [1] : p.presetSizes.map((size) => size / p.baseSize);
+  for (const scale of scales) out.push({ text: p.text, fontSize: p.baseSize * scale, widthLimit });
+  return out;
+}
+
+const layoutKey = (text: string, fontSize: number, widthLimit: number) => `${fontSize}|${widthLimit}|${text}`;
+
+/**
+ * Fits many texts with one batch of layouts: `layoutAll` gets every job's layouts at once (so the
+ * page can write all probes, then read them all) and answers them in the same order. The choice
+ * is `chooseFontSize`'s over those layouts; one it did not foresee is laid out on its own.
+ */
+export function fitAll(jobs: readonly FitJob[], layoutAll: (perJob: LayoutRequest[][]) => TextLayout[][]): FitResult[] {
+  const requests = jobs.map(fitLayouts);
+  const laid = jobs.length === 0 ? [] : layoutAll(requests);
+  return jobs.map((job, k) => {
+    const known = new Map<string, TextLayout>();
+    requests[k].forEach((r, i) => known.set(layoutKey(r.text, r.fontSize, r.widthLimit), laid[k][i]));
+    const measurer: TextMeasurer = {
+      layout(text, fontSize, widthLimit) {
+        const hit = known.get(layoutKey(text, fontSize, widthLimit));
+        return hit ?? layoutAll(jobs.map((_, i) => (i === k ? [{ text, fontSize, widthLimit }] : [])))[k][0];
+      },
+    };
+    const widest = job.widestWord ?? widestWordWidth(job.params.text, job.params.baseSize, measurer);
+    return chooseFontSize(job.params, job.widthLimit, job.heightLimit, measurer, widest);
+  });
 }
