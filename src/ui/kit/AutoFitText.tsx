@@ -143,6 +143,26 @@ function cancelFit(box: HTMLElement): void {
   pendingFits.delete(box);
 }
 
+/**
+ * One observer for every box: its first report comes after the browser's own layout of the frame
+ * and before the paint, so a newly mounted box is fitted without forcing a layout of the page; and
+ * all boxes of a frame arrive in one report, hence in one batch.
+ */
+const resizeHandlers = new Map<Element, () => void>();
+let sharedObserver: ResizeObserver | undefined;
+
+function observeSize(box: HTMLElement, onResize: () => void): () => void {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) resizeHandlers.get(entry.target)?.();
+  });
+  resizeHandlers.set(box, onResize);
+  sharedObserver.observe(box);
+  return () => {
+    resizeHandlers.delete(box);
+    sharedObserver?.unobserve(box);
+  };
+}
+
 function fitPending(): void {
   batchQueued = false;
   const taken = [...pendingFits];
@@ -194,22 +214,24 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
     });
   };
 
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    ask.current();
+    // At mount the size observer's first report asks for the fit; later changes ask at once.
+    if (mounted.current || typeof ResizeObserver === 'undefined') ask.current();
+    mounted.current = true;
   }, [text, fontKey, sizesKey, maxLines, maxHeight]);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const observer =
+    const stop =
       typeof ResizeObserver === 'undefined'
         ? undefined
-        : new ResizeObserver(() => {
+        : observeSize(box, () => {
             if (box.clientWidth !== fitted.current.width) ask.current();
           });
-    observer?.observe(box);
     return () => {
-      observer?.disconnect();
+      stop?.();
       cancelFit(box);
     };
   }, []);
