@@ -139,6 +139,15 @@ window.__append = async () => {
     if (i > 600) throw new Error('the list did not ask for its next page');
     await frame();
   }
+  // The jump's own work (drawing and measuring the rows it brought into view, which only the long list
+  // has) ends before the answer is handed over: it is not the page's cost.
+  for (let still = 0, i = 0, last = ''; still < 3; i++) {
+    if (i > 300) throw new Error('the list did not come to rest');
+    await frame();
+    const now = el.scrollTop + '/' + el.scrollHeight;
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
   const want = rows() + ${PAGE_ROWS};
   const release = held;
   held = undefined;
