@@ -197,22 +197,25 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
   const fitted = useRef<{ width: number; wordsKey?: string; widestWord?: number }>({ width: 0 });
   const ask = useRef<() => void>(() => {});
 
-  ask.current = () => {
-    const box = boxRef.current;
-    if (!box) return;
-    const wordsKey = `${text}|${fontKey}`;
-    requestFit(box, {
-      style,
-      params: { text, baseSize, presetSizes, maxLines },
-      maxHeight,
-      widestWord: fitted.current.wordsKey === wordsKey ? fitted.current.widestWord : undefined,
-      apply(r, width) {
-        fitted.current = { width, wordsKey, widestWord: r.widestWord };
-        // Same size and flag: the state is unchanged and React skips the re-render.
-        setFit((old) => (old && old.fontSize === r.fontSize && old.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow }));
-      },
-    });
-  };
+  // Set after each commit, so a size report never fits the props of a render that was thrown away.
+  useLayoutEffect(() => {
+    ask.current = () => {
+      const box = boxRef.current;
+      if (!box) return;
+      const wordsKey = `${text}|${fontKey}`;
+      requestFit(box, {
+        style,
+        params: { text, baseSize, presetSizes, maxLines },
+        maxHeight,
+        widestWord: fitted.current.wordsKey === wordsKey ? fitted.current.widestWord : undefined,
+        apply(r, width) {
+          fitted.current = { width, wordsKey, widestWord: r.widestWord };
+          // Same size and flag: the state is unchanged and React skips the re-render.
+          setFit((old) => (old && old.fontSize === r.fontSize && old.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow }));
+        },
+      });
+    };
+  });
 
   const mounted = useRef(false);
   useLayoutEffect(() => {
