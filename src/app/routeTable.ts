@@ -8,6 +8,7 @@ import { neighbours } from '@/core/neighbours';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import { holdOrderListKey } from '@/ui/order/orderListHandle';
 import { appLogger } from '@/core/logger';
+import { whenTextsComplete } from '@/l10n/textCatalogue';
 import { installOrderPrompts } from './orderPromptsBinding';
 import { installPlatformTopUp } from './platformBinding';
 import { installEngageHooks } from '@/ui/engage/engageHooks';
@@ -368,6 +369,10 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
         return page;
       };
       const pending = pendingParts(entry);
+      // A page opened while the start's table holds only the first screen's rows waits for the rest
+      // (the first page itself is drawn with those rows).
+      const texts = settings.name === '/root' ? undefined : whenTextsComplete();
+      if (texts) pending.push(texts.catch(() => undefined));
       if (pending.length === 0) return make();
       // The page's own code is fetched beside its parts', and the page is made once all are in;
       // an entry that left the stack meanwhile makes nothing (no model to dispose).

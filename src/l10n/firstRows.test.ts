@@ -3,7 +3,7 @@ import englishRows from './tables/en.json';
 import type { TableData } from './messageTable';
 import { makeLocale } from './locale';
 import { loadEnglishRows, loadRemainingRows, messageTableForLocale, provideEnglishRows, resetTextRegistryForTests, startWithFirstRows } from './tableRegistry';
-import { currentTexts, loadRemainingTexts, loadTextCatalogue } from './textCatalogue';
+import { currentTexts, loadRemainingTexts, loadTextCatalogue, whenTextsComplete } from './textCatalogue';
 
 // The build's first rows are a handful of a table; here two rows stand for them.
 vi.mock('virtual:qn-first-rows/th', () => ({ default: { login_remember: 'จดจำ', login_password: 'รหัสผ่าน' } }));
@@ -48,6 +48,18 @@ describe('a login start draws with its first rows, the rest follows', () => {
     const whole = currentTexts();
     await loadRemainingTexts();
     expect(currentTexts()).toBe(whole);
+  });
+
+  it('tells a page opened while only the first rows are in to wait for the rest, which it asks for', async () => {
+    resetTextRegistryForTests({ dropLoadedData: true });
+    provideEnglishRows(undefined);
+    startWithFirstRows();
+    await loadTextCatalogue(makeLocale('th'));
+    const waiting = whenTextsComplete();
+    expect(waiting).toBeInstanceOf(Promise);
+    await waiting;
+    expect(currentTexts().loginLoginBtn).toBe('เข้าสู่ระบบ');
+    expect(whenTextsComplete()).toBeUndefined();
   });
 
   it('only the first language loaded takes first rows; another one chosen later comes whole', async () => {

@@ -6,6 +6,7 @@ export {
   localizedTexts,
   loadTextCatalogue,
   loadRemainingTexts,
+  whenTextsComplete,
   prepareTextCatalogue,
   installTextCatalogue,
   isSupportedLocale,

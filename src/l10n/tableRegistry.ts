@@ -114,6 +114,11 @@ export function startWithFirstRows(): void {
  * The whole table of every language loaded with its first rows only; true when there was one.
  * Rejects when a chunk can't be fetched.
  */
+/** A table in use holds only its first rows. */
+export function hasPartialTables(): boolean {
+  return partialData.size > 0;
+}
+
 export function loadRemainingRows(): Promise<boolean> {
   const partial = [...partialData.keys()];
   return Promise.all(partial.map((language) => loadLanguage(language))).then(() => partial.length > 0);

@@ -2,7 +2,7 @@ import { observable, reaction, runInAction } from 'mobx';
 import { useSyncExternalStore } from 'react';
 import { AppTexts } from './appTexts';
 import { canonicalLanguageCode, canonicalLocaleName, localeTextForm, makeLocale, type AppLocale } from './locale';
-import { initializeMessages, loadRemainingRows, setDefaultLocaleName } from './tableRegistry';
+import { hasPartialTables, initializeMessages, loadRemainingRows, setDefaultLocaleName } from './tableRegistry';
 
 // Replaced by every catalogue load; views that read it follow a language switch.
 const catalogueBox = observable.box<AppTexts | undefined>(undefined, { deep: false });
@@ -50,9 +50,26 @@ export async function loadTextCatalogue(locale: AppLocale): Promise<AppTexts> {
  * so that a page drawn meanwhile (one opened right after the first screen) is drawn again with
  * every row rather than keep the keys it could not find.
  */
-export async function loadRemainingTexts(): Promise<void> {
-  if (!(await loadRemainingRows())) return;
-  if (catalogueBox.get()) runInAction(() => catalogueBox.set(new AppTexts()));
+export function loadRemainingTexts(): Promise<void> {
+  return (remainingTexts ??= loadRemainingRows().then(
+    (filled) => {
+      remainingTexts = undefined;
+      if (filled && catalogueBox.get()) runInAction(() => catalogueBox.set(new AppTexts()));
+    },
+    (e: unknown) => {
+      remainingTexts = undefined;
+      throw e;
+    },
+  ));
+}
+let remainingTexts: Promise<void> | undefined;
+
+/**
+ * While a table in use holds only its first rows, the load of the rest (asked for now if it was not
+ * yet); undefined once every row is in. A page opened meanwhile is built once it resolves.
+ */
+export function whenTextsComplete(): Promise<void> | undefined {
+  return hasPartialTables() ? loadRemainingTexts() : undefined;
 }
 
 // Before the first load texts read their English defaults; the catalogue holds no state.

@@ -40,10 +40,14 @@ const boxes = (page: Page) =>
 /** Layout shifts from the start, whatever caused them. */
 async function watchShifts(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shifts: number[] };
+    type Shift = { value: number; startTime: number; sources?: Array<{ node?: Node }> };
+    const w = window as unknown as { __shifts: Array<{ value: number; at: number; what: string[] }> };
     w.__shifts = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__shifts.push((e as unknown as { value: number }).value);
+      for (const e of list.getEntries() as unknown as Shift[]) {
+        const what = (e.sources ?? []).map((s) => (s.node instanceof Element ? s.node.outerHTML.slice(0, 80) : String(s.node?.nodeName)));
+        w.__shifts.push({ value: e.value, at: e.startTime, what });
+      }
     }).observe({ type: 'layout-shift', buffered: true });
   });
 }
@@ -88,12 +92,15 @@ for (const lang of LANGS) {
     await page.keyboard.type(SEED_LOGIN.password);
     const drawn = await boxes(page);
 
+    const releasedAt = await page.evaluate(() => performance.now());
     release();
     await takenOver(page);
     expect(await boxes(page)).toEqual(drawn);
     // Two frames on, nothing has moved either (the picture that arrives later changes the code row, as always).
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0))).toBe(0);
+    // From the moment the app may run (what the HTML's own pictures and fonts do before that is not the take-over's).
+    const shifts = await page.evaluate((from) => (window as unknown as { __shifts: Array<{ value: number; at: number; what: string[] }> }).__shifts.filter((e) => e.at >= from), releasedAt);
+    expect(shifts).toEqual([]);
     const login = topRoute(page).locator('[data-page="login"]');
     await expect(login.getByTestId('login-account-input')).toHaveValue(SEED_LOGIN.loginName);
     await expect(login.getByTestId('login-password-input')).toHaveValue(SEED_LOGIN.password);
