@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { du } from '@/ui/kit/designUnits';
 import { assetUrl } from '@/ui/kit/helpers';
-import { FilteredInput, removeSpaces, type InputFilter, type KeyboardType } from '@/ui/kit/SecretInputField';
+import { FilteredInput, MaskToggle, removeSpaces, type InputFilter, type KeyboardType } from '@/ui/kit/SecretInputField';
 import { FIELD_EYE_MASKED_ICON, FIELD_EYE_SHOWN_ICON } from './flowAssets';
 
 export const ACCOUNT_FIELD_GREY = 'rgb(247,247,247)';
@@ -20,8 +20,6 @@ export interface AccountInputFieldProps {
   keyboardType?: KeyboardType;
   testId?: string;
 }
-
-const stopFocusSteal = (e: { preventDefault(): void }) => e.preventDefault();
 
 export function AccountInputField(p: AccountInputFieldProps) {
   const [obscured, setObscured] = useState(true);
@@ -54,18 +52,7 @@ export function AccountInputField(p: AccountInputFieldProps) {
         testId={p.testId ? `${p.testId}-input` : undefined}
       />
       {eye ? (
-        <button
-          type="button"
-          data-role="eye"
-          aria-label={obscured ? 'show' : 'hide'}
-          aria-pressed={!obscured}
-          onMouseDown={stopFocusSteal}
-          onPointerDown={stopFocusSteal}
-          onClick={() => setObscured((o) => !o)}
-          style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexShrink: 0, cursor: 'pointer' }}
-        >
-          <img src={assetUrl(obscured ? FIELD_EYE_MASKED_ICON : FIELD_EYE_SHOWN_ICON)} alt="" style={{ width: du(24), height: du(24) }} />
-        </button>
+        <MaskToggle masked={obscured} onToggle={() => setObscured((o) => !o)} maskedIcon={FIELD_EYE_MASKED_ICON} shownIcon={FIELD_EYE_SHOWN_ICON} iconStyle={{ width: du(24), height: du(24) }} />
       ) : null}
     </div>
   );

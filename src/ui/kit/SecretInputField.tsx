@@ -102,7 +102,6 @@ export function FilteredInput(p: BaseInputProps) {
     if (el.value !== text) commit(el.value);
     if (document.activeElement === el) p.onFocusChange?.(true);
     // Only the node React took over at mount can differ from its text.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -147,6 +146,24 @@ function FieldTitle({ title, iconPath, note }: { title: string; iconPath?: strin
 }
 
 const stopFocusSteal = (e: { preventDefault(): void }) => e.preventDefault();
+
+/** The eye at the end of a secret field: flips its masking without taking the focus (or the keyboard) from it. */
+export function MaskToggle({ masked, onToggle, maskedIcon, shownIcon, iconStyle }: { masked: boolean; onToggle: () => void; maskedIcon: string; shownIcon: string; iconStyle: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      data-role="eye"
+      aria-label={masked ? 'show' : 'hide'}
+      aria-pressed={!masked}
+      onMouseDown={stopFocusSteal}
+      onPointerDown={stopFocusSteal}
+      onClick={onToggle}
+      style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexShrink: 0, cursor: 'pointer' }}
+    >
+      <img src={assetUrl(masked ? maskedIcon : shownIcon)} alt="" style={iconStyle} />
+    </button>
+  );
+}
 
 export interface SecretInputFieldProps {
   title: string;
@@ -223,20 +240,7 @@ export function SecretInputField(p: SecretInputFieldProps) {
         {p.showWarning ? (
           <img data-role="warning" src={assetUrl(WARNING_ICON)} alt="" style={{ width: du(20), marginRight: du(4), flexShrink: 0 }} />
         ) : null}
-        {secret ? (
-          <button
-            type="button"
-            data-role="eye"
-            aria-label={masked ? 'show' : 'hide'}
-            aria-pressed={!masked}
-            onMouseDown={stopFocusSteal}
-            onPointerDown={stopFocusSteal}
-            onClick={() => setMasked((m) => !m)}
-            style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexShrink: 0, cursor: 'pointer' }}
-          >
-            <img src={assetUrl(masked ? EYE_MASKED_ICON : EYE_SHOWN_ICON)} alt="" style={{ width: du(20) }} />
-          </button>
-        ) : null}
+        {secret ? <MaskToggle masked={masked} onToggle={() => setMasked((m) => !m)} maskedIcon={EYE_MASKED_ICON} shownIcon={EYE_SHOWN_ICON} iconStyle={{ width: du(20) }} /> : null}
       </div>
     </div>
   );
