@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { compactTableModule } from './scripts/l10n/compactTable.ts';
 import { firstRowsModule, keysReadBy, staticSourceClosure } from './scripts/l10n/firstRows.ts';
 import { lazyMobxArrayBuffer } from './scripts/build/lazyMobxArrayBuffer.ts';
-import { firstScreenHtml } from './scripts/build/firstScreenHtml.ts';
+import { firstScreenHtml, startLanguageScript, WEB_LANGUAGE_KEY, WEB_TOKEN_KEY } from './scripts/build/firstScreenHtml.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,15 +43,12 @@ const FIRST_PAGES = {
   'first-th': /^\0qn-first-rows\/thFirst\.js$/,
   'first-zh': /^\0qn-first-rows\/zhFirst\.js$/,
 };
-const WEB_TOKEN_KEY = 'CapacitorStorage.tokenKey+8s';
-const WEB_LANGUAGE_KEY = 'CapacitorStorage.appLocaleCodeKey';
 
 function firstPageScript(sets: Record<keyof typeof FIRST_PAGES, string[]>): string {
   return (
     `(function(){var w=window,c=w.Capacitor,n=w.navigator;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var t,g;` +
     `try{t=w.localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=w.localStorage.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)})}catch(e){}` +
-    `var p=function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''};` +
-    `var a=${JSON.stringify(sets)},s=a[t?'home':'login'].concat(a[(t?'':'first-')+(p(g)||p(n.languages&&n.languages[0]||n.language)||'zh')]);` +
+    `var a=${JSON.stringify(sets)},s=a[t?'home':'login'].concat(a[(t?'':'first-')+${startLanguageScript('g', 'n')}]);` +
     // A stylesheet is put in place (holding the first paint, as the head's own do); Vite's import
     // helper finds it there and does not ask again.
     `for(var i=0;i<s.length;i++){var l=document.createElement('link'),y=/\\.css$/.test(s[i]);` +

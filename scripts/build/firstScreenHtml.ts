@@ -11,8 +11,20 @@ import { FIRST_SCREEN_ATTRIBUTE } from '../../src/app/firstScreenNames.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
 const RENDER_PASS = 'QN_FIRST_SCREEN_RENDER';
-const WEB_TOKEN_KEY = 'CapacitorStorage.tokenKey+8s';
-const WEB_LANGUAGE_KEY = 'CapacitorStorage.appLocaleCodeKey';
+/** The browser store's keys of the token and the language (the preferences plugin's web side prefixes them). */
+export const WEB_TOKEN_KEY = 'CapacitorStorage.tokenKey+8s';
+export const WEB_LANGUAGE_KEY = 'CapacitorStorage.appLocaleCodeKey';
+
+/**
+ * The start's language as the locale controller chooses it, as a script expression: the stored one
+ * (in `stored`), else the device's (from `nav`, the navigator), each zh, en or th by its start, else Chinese.
+ */
+export function startLanguageScript(stored: string, nav: string): string {
+  return (
+    `(function(p){return p(${stored})||p(${nav}.languages&&${nav}.languages[0]||${nav}.language)||'zh'})` +
+    `(function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''})`
+  );
+}
 const WEB_CONFIG_KEY = 'CapacitorStorage.appConfigKey+8s';
 const DESIGN_WIDTH = 375;
 const MARKUP_ENTRY = 'src/app/firstScreenMarkup.tsx';
@@ -48,8 +60,7 @@ export function pickerScript(entry: string): string {
     `var drew=(function(){var c=w.Capacitor,n=w.navigator,g,o,u;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
     `try{var s=w.localStorage;if(s.getItem(${JSON.stringify(WEB_TOKEN_KEY)}))return;g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});` +
     `o=JSON.parse(s.getItem(${JSON.stringify(WEB_CONFIG_KEY)})||'null');u=!!o&&(String(o.openMemberRegister)==='1'||String(o.openMemberRegister)==='true')}catch(e){return}` +
-    `var p=function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''};` +
-    `var l=p(g)||p(n.languages&&n.languages[0]||n.language)||'zh',m='login-'+l+(u?'-signup':''),t=d.getElementById(${JSON.stringify(screenBlockId(''))}+m),r=d.getElementById('root'),e=d.documentElement;` +
+    `var l=${startLanguageScript('g', 'n')},m='login-'+l+(u?'-signup':''),t=d.getElementById(${JSON.stringify(screenBlockId(''))}+m),r=d.getElementById('root'),e=d.documentElement;` +
     `if(!t||!r)return;e.lang=l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');` +
     `r.innerHTML=t.textContent;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m);return true})();` +
     `for(var b=d.querySelectorAll('script[type="text/html"][id^=${screenBlockId('')}]'),i=0;i<b.length;i++)b[i].remove();` +
