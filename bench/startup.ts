@@ -421,7 +421,7 @@ export async function run(): Promise<BenchLine[]> {
       }
       if (compareRev) {
         // Differences of the loads made side by side in each round.
-        for (const key of ['drawn', 'settled'] as const) {
+        for (const key of ['drawn', ...('input' in t ? (['input'] as const) : []), 'settled'] as const) {
           const diffs = app[0][j].map((m, i) => m[key] - app[1][j][i][key]).filter((d) => !Number.isNaN(d));
           lines.push({ label: `${s.start}, ${s.language}: ${key}, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
         }

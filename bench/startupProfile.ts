@@ -5,6 +5,7 @@
 // CPU profile whose frames are mapped through the build's source maps to modules and packages.
 // PROFILE_PASS=tasks instead watches each load until it settles and names what ran in every long
 // task (over 50 ms) from navigation on, the ones after the first screen included.
+// PROFILE_UNTIL=input runs both passes to the moment the login form takes input instead of to drawn.
 import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -110,7 +111,14 @@ async function newPage(browser: Browser, url: string) {
   return { context, page, cdp, shown, measured, url };
 }
 
-const firstScreenMs = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
+/** PROFILE_UNTIL=input: both passes run to the moment the screen takes input (the login form's handler attached), not to drawn. */
+const UNTIL_INPUT = process.env.PROFILE_UNTIL === 'input';
+const firstScreenMs = (page: import('@playwright/test').Page) =>
+  UNTIL_INPUT
+    ? page.evaluate(() => (window as unknown as { __qnStart: { input: number } }).__qnStart.input)
+    : page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs);
+/** The moment the passes wait for: drawn, or (PROFILE_UNTIL=input) the end of the watch, which notes input before it. */
+const reached = (p: { shown: Promise<unknown>; measured: Promise<unknown> }) => (UNTIL_INPUT ? p.measured : p.shown);
 
 interface TraceEvent {
   name: string;
@@ -125,12 +133,13 @@ interface TraceEvent {
 
 /** The trace pass: main-thread work by kind, scripts' fetch and evaluation, and idle gaps. */
 async function tracePass(browser: Browser, url: string): Promise<void> {
-  const { context, page, shown } = await newPage(browser, url);
+  const opened = await newPage(browser, url);
+  const { context, page } = opened;
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading', 'toplevel', 'blink'],
   });
   await page.goto(url);
-  await shown;
+  await reached(opened);
   const readyMs = await firstScreenMs(page);
   const buf = await browser.stopTracing();
   await context.close();
@@ -285,12 +294,13 @@ async function cpuPass(browser: Browser, url: string): Promise<void> {
   let total = 0;
   let readySum = 0;
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp, shown } = await newPage(browser, url);
+    const opened = await newPage(browser, url);
+    const { context, page, cdp } = opened;
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.SAMPLE_US ?? 500) });
     await cdp.send('Profiler.start');
     await page.goto(url);
-    await shown;
+    await reached(opened);
     // The samples after the first screen are asked for as well: wait until the window has passed.
     await page.waitForTimeout(AFTER ? EXTRA_MS : 0);
     const readyMs = await firstScreenMs(page);

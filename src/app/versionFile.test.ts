@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simpleVersionValue, versionOfYaml } from './versionFile';
+import { loadVersionFile, simpleVersionValue, versionOfYaml } from './versionFile';
 import { cutVersion } from './startup';
 import { readFileSync } from 'node:fs';
 
@@ -24,8 +24,9 @@ describe('version file', () => {
     expect(simpleVersionValue('version: >-\n  2.5.0\n')).toBeUndefined();
   });
 
-  it('the packed file reads', async () => {
-    const text = readFileSync(new URL('../../public/version.yaml', import.meta.url), 'utf8');
+  it('the start reads the version file as the build packs it', async () => {
+    const text = await loadVersionFile();
+    expect(text).toBe(readFileSync(new URL('../../public/version.yaml', import.meta.url), 'utf8'));
     expect(cutVersion(await versionOfYaml(text))).toMatch(/^\d+\.\d+\.\d+$/);
   });
 });

@@ -1,16 +1,10 @@
+// The version file's text comes with the code (the build reads public/version.yaml, the file the
+// Android project takes its version from too): the start reads it without a request of its own.
+import packedVersionFile from '../../public/version.yaml?raw';
 
-/** Where the build packs the version file among the app's assets. */
-export const VERSION_FILE_PATH = 'version.yaml';
-
-/** The text of the version file, read from the app's assets. */
-export async function loadVersionFile(fetchText: (path: string) => Promise<string> = fetchAsset): Promise<string> {
-  return fetchText(VERSION_FILE_PATH);
-}
-
-async function fetchAsset(path: string): Promise<string> {
-  const res = await fetch(`${import.meta.env.BASE_URL ?? '/'}${path}`, { cache: 'no-cache' });
-  if (!res.ok) throw new Error(`version file: HTTP ${res.status}`);
-  return new TextDecoder('utf-8').decode(await res.arrayBuffer());
+/** The text of the version file the build packs. */
+export async function loadVersionFile(): Promise<string> {
+  return packedVersionFile;
 }
 
 /**

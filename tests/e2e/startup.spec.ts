@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { resetSandbox, topRoute, openRoute, liveRouteNames, preferenceStorageKey, SEED_TOKEN } from './sandbox';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -88,12 +88,23 @@ test('an unknown route name opens nothing', async ({ page }) => {
   expect(await liveRouteNames(page)).toEqual(['/root']);
 });
 
+/**
+ * The device id's digest (an awaited start-up step) fails on the tab's first load only, so the
+ * retry's reload starts normally.
+ */
+async function failDeviceIdOnce(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('qn-test-digest-failed')) return;
+    sessionStorage.setItem('qn-test-digest-failed', '1');
+    crypto.subtle.digest = () => Promise.reject(new Error('digest unavailable'));
+  });
+}
+
 test('a start-up step that fails shows the retry screen', async ({ page }) => {
-  await page.route('**/version.yaml', (route) => route.fulfill({ status: 500, body: '' }));
+  await failDeviceIdOnce(page);
   await page.goto('/');
   await expect(page.getByTestId('startup-failure')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/startup-failure.png' });
-  await page.unroute('**/version.yaml');
   await page.getByTestId('startup-retry').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
 });
@@ -105,7 +116,7 @@ for (const [locale, message, retry] of [
   test(`the retry screen speaks the device's language (${locale})`, async ({ browser }) => {
     const context = await browser.newContext({ locale, viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    await page.route('**/version.yaml', (route) => route.fulfill({ status: 500, body: '' }));
+    await failDeviceIdOnce(page);
     await page.goto('/');
     await expect(page.getByTestId('startup-failure')).toHaveText(`${message}${retry}`);
     await page.screenshot({ path: `test-results/screens/startup-failure-${locale}.png` });
