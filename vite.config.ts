@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { compactTableModule } from './scripts/l10n/compactTable.ts';
 import { firstRowsModule, keysReadBy, staticSourceClosure } from './scripts/l10n/firstRows.ts';
 import { lazyMobxArrayBuffer } from './scripts/build/lazyMobxArrayBuffer.ts';
-import { firstScreenHtml, startLanguageScript, WEB_LANGUAGE_KEY, WEB_TOKEN_KEY } from './scripts/build/firstScreenHtml.ts';
+import { firstScreenHtml, type StartPreloads } from './scripts/build/firstScreenHtml.ts';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,10 +25,11 @@ const START_MODULES = [
 ];
 
 /**
- * The first page's chunks: the home shell when a token is stored, else the login page. A tiny
- * script in the head reads the browser store's token and preloads the one set, so the page's code
- * arrives with the main chunk instead of after the start-up steps (its stylesheets as well). The app still decides the page
- * from the stored session; on Android the store is native, so nothing is guessed there.
+ * The first page's chunks: the home shell when a token is stored, else the login page. The page's
+ * start script (`startScript` in scripts/build/firstScreenHtml.ts) reads the browser store and asks
+ * for the one set, so the page's code arrives with the main chunk instead of after the start-up steps
+ * (its stylesheets as well). The app still decides the page from the stored session; on Android the
+ * store is native, so nothing is guessed there.
  */
 const FIRST_PAGES = {
   home: /\/src\/ui\/home\/HomeShell\.tsx$/,
@@ -44,22 +45,17 @@ const FIRST_PAGES = {
   'first-zh': /^\0qn-first-rows\/zhFirst\.js$/,
 };
 
-function firstPageScript(sets: Record<keyof typeof FIRST_PAGES, string[]>): string {
-  return (
-    `(function(){var w=window,c=w.Capacitor,n=w.navigator;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var t,g;` +
-    `try{t=w.localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=w.localStorage.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)})}catch(e){}` +
-    `var a=${JSON.stringify(sets)},s=a[t?'home':'login'].concat(a[(t?'':'first-')+${startLanguageScript('g', 'n')}]);` +
-    // A stylesheet is put in place (holding the first paint, as the head's own do); Vite's import
-    // helper finds it there and does not ask again.
-    `for(var i=0;i<s.length;i++){var l=document.createElement('link'),y=/\\.css$/.test(s[i]);` +
-    `l.rel=y?'stylesheet':'modulepreload';if(y)l.setAttribute('blocking','render');l.crossOrigin='';l.href=s[i];document.head.appendChild(l)}})()`
-  );
-}
-
-function preloadStartChunks(): Plugin {
+/**
+ * Finds the chunks every start loads through dynamic imports and each first page's, for the page's
+ * start script to ask for (`api.preloads`, read by the first-screen plugin); the stylesheets of the
+ * former go in the head.
+ */
+function preloadStartChunks(): Plugin<{ preloads?: StartPreloads }> {
+  const api: { preloads?: StartPreloads } = {};
   let base = '/';
   return {
     name: 'qn-preload-start-chunks',
+    api,
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -99,18 +95,18 @@ function preloadStartChunks(): Plugin {
             for (const cssFile of c.viteMetadata?.importedCss ?? []) if (!pageSets[kind].includes(`${base}${cssFile}`)) pageSets[kind].push(`${base}${cssFile}`);
           }
         }
-        const tags: { tag: string; attrs: Record<string, string | boolean>; children?: string; injectTo: 'head' }[] = [];
+        const tags: { tag: string; attrs: Record<string, string | boolean>; injectTo: 'head' }[] = [];
         const css = new Set<string>();
+        const always: string[] = [];
         for (const file of wanted) {
           if (staticOfEntry.has(file)) continue;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' });
+          always.push(`${base}${file}`);
           const c = bundle[file];
           if (c?.type === 'chunk') for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
         }
         // The stylesheets those chunks bring; in place already, the dynamic imports don't wait for them.
         for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' });
-        // The first page's script runs as the head is parsed, so its chunks are asked for beside the main chunk.
-        if (pageSets.home.length || pageSets.login.length) tags.unshift({ tag: 'script', attrs: {}, children: firstPageScript(pageSets), injectTo: 'head' });
+        api.preloads = { always, sets: pageSets };
         return { html, tags };
       },
     },
@@ -326,8 +322,10 @@ function compileHintsForFirstScreen(): Plugin {
 /** V8's magic comment: every function of the script is compiled eagerly, on the streaming thread. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+const startChunks = preloadStartChunks();
+
 export default defineConfig({
-  plugins: [react(), lazyMobxArrayBuffer(), preloadStartChunks(), compileHintsForFirstScreen(), compactTranslationTables(), firstScreenTextRows(), dropCaptureAssets(), firstScreenHtml()],
+  plugins: [react(), lazyMobxArrayBuffer(), startChunks, compileHintsForFirstScreen(), compactTranslationTables(), firstScreenTextRows(), dropCaptureAssets(), firstScreenHtml(() => startChunks.api?.preloads)],
   // The capture database's worker is a module (the SQLite build is one).
   worker: { format: 'es' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

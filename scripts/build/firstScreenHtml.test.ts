@@ -1,11 +1,25 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pickerScript, screenBlocks } from './firstScreenHtml';
+import { drawScript, fillTemplate, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
 import { loginScreenName } from '../../src/app/firstScreenNames';
 
+/** A form per language, the sign-up one with its tabs (a structure of its own). */
 const SCREENS = Object.fromEntries(
-  ['en', 'th', 'zh'].flatMap((l) => [false, true].map((signUp) => [loginScreenName(l, signUp), `<div data-screen="${loginScreenName(l, signUp)}">form</div>`])),
+  ['en', 'th', 'zh'].flatMap((l) =>
+    [false, true].map((signUp) => {
+      const name = loginScreenName(l, signUp);
+      return [name, `<div data-screen="${name}" lang="${l}">${signUp ? '<b>tabs</b>' : ''}<input placeholder="pw ${l}" value="">form &amp; ${l}</div>`];
+    }),
+  ),
 );
+const PRELOADS = {
+  always: ['/assets/runtime.js'],
+  sets: {
+    home: ['/assets/home.js', '/assets/home.css'],
+    login: ['/assets/login.js'],
+    ...Object.fromEntries(['en', 'th', 'zh'].flatMap((l) => [[l, [`/assets/${l}.js`]], [`first-${l}`, [`/assets/${l}First.js`]]])),
+  },
+};
 
 interface Case {
   name: string;
@@ -14,6 +28,8 @@ interface Case {
   native?: boolean;
   /** The screen drawn, or none. */
   drawn: string | null;
+  /** What the start asks for besides the runtime: a first page's and a table's chunks. */
+  preloads: string[];
 }
 
 const TOKEN = 'CapacitorStorage.tokenKey+8s';
@@ -21,16 +37,17 @@ const LANGUAGE = 'CapacitorStorage.appLocaleCodeKey';
 const CONFIG = 'CapacitorStorage.appConfigKey+8s';
 
 const cases: Case[] = [
-  { name: 'a fresh profile on an English device', device: ['en-US'], drawn: 'login-en' },
-  { name: 'a Thai device', device: ['th-TH', 'en-US'], drawn: 'login-th' },
-  { name: 'a device in another language falls back to Chinese', device: ['fr-FR'], drawn: 'login-zh' },
-  { name: 'the stored language wins over the device', stored: { [LANGUAGE]: 'zh_CN' }, device: ['en-US'], drawn: 'login-zh' },
-  { name: 'a stored configuration opening sign-up', stored: { [CONFIG]: '{"openMemberRegister":"1"}' }, device: ['th'], drawn: 'login-th-signup' },
-  { name: 'a stored configuration keeping sign-up shut', stored: { [CONFIG]: '{"openMemberRegister":"0"}' }, device: ['en'], drawn: 'login-en' },
-  { name: 'a stored token: the home shell comes first', stored: { [TOKEN]: 'token-1' }, device: ['en'], drawn: null },
-  { name: 'the empty token a logout leaves', stored: { [TOKEN]: '' }, device: ['en'], drawn: 'login-en' },
-  { name: 'an unreadable stored configuration', stored: { [CONFIG]: '{oops' }, device: ['en'], drawn: null },
-  { name: "the app's web view (its store is native)", native: true, device: ['en'], drawn: null },
+  { name: 'a fresh profile on an English device', device: ['en-US'], drawn: 'login-en', preloads: ['/assets/login.js', '/assets/enFirst.js'] },
+  { name: 'a Thai device', device: ['th-TH', 'en-US'], drawn: 'login-th', preloads: ['/assets/login.js', '/assets/thFirst.js'] },
+  { name: 'a device in another language falls back to Chinese', device: ['fr-FR'], drawn: 'login-zh', preloads: ['/assets/login.js', '/assets/zhFirst.js'] },
+  { name: 'the stored language wins over the device', stored: { [LANGUAGE]: 'zh_CN' }, device: ['en-US'], drawn: 'login-zh', preloads: ['/assets/login.js', '/assets/zhFirst.js'] },
+  { name: 'a stored configuration opening sign-up', stored: { [CONFIG]: '{"openMemberRegister":"1"}' }, device: ['th'], drawn: 'login-th-signup', preloads: ['/assets/login.js', '/assets/thFirst.js'] },
+  { name: 'a stored configuration keeping sign-up shut', stored: { [CONFIG]: '{"openMemberRegister":"0"}' }, device: ['en'], drawn: 'login-en', preloads: ['/assets/login.js', '/assets/enFirst.js'] },
+  { name: 'a stored token: the home shell comes first', stored: { [TOKEN]: 'token-1' }, device: ['en'], drawn: null, preloads: ['/assets/home.js', '/assets/home.css', '/assets/en.js'] },
+  { name: 'the empty token a logout leaves', stored: { [TOKEN]: '' }, device: ['en'], drawn: 'login-en', preloads: ['/assets/login.js', '/assets/enFirst.js'] },
+  { name: 'an unreadable stored configuration', stored: { [CONFIG]: '{oops' }, device: ['en'], drawn: null, preloads: ['/assets/login.js', '/assets/enFirst.js'] },
+  { name: 'a stored token with an unreadable configuration', stored: { [TOKEN]: 'token-1', [CONFIG]: '{oops' }, device: ['th'], drawn: null, preloads: ['/assets/home.js', '/assets/home.css', '/assets/th.js'] },
+  { name: "the app's web view (its store is native)", native: true, device: ['en'], drawn: null, preloads: [] },
 ];
 
 afterEach(() => {
@@ -44,16 +61,24 @@ afterEach(() => {
 });
 
 function runPicker(c: Case) {
-  document.body.innerHTML = `<div id="root"></div>${screenBlocks(SCREENS)}`;
+  const { templates, screens } = screenTemplates(SCREENS);
+  document.body.innerHTML = `<div id="root"></div>${templateBlocks(templates)}`;
   for (const [k, v] of Object.entries(c.stored ?? {})) localStorage.setItem(k, v);
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(c.device ?? []);
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-  new Function(pickerScript('/assets/entry.js'))();
+  // The head's script as the head is parsed, the drawing one after the templates.
+  new Function(startScript('/assets/entry.js', PRELOADS))();
+  new Function(drawScript(screens))();
   // The blocks are gone, used or not.
   expect(document.querySelectorAll('script[type="text/html"]')).toHaveLength(0);
 }
 
-const entryScripts = () => [...document.head.querySelectorAll('script')].map((s) => [s.type, s.getAttribute('src')]);
+/** What the start asked for, in order: each link's kind and address, then the entry. */
+const asked = () => [...document.head.querySelectorAll('link, script')].map((e) => [e.getAttribute('rel') ?? e.getAttribute('type'), e.getAttribute('href') ?? e.getAttribute('src')]);
+const started = (c: Case) => [
+  ...['/assets/runtime.js', ...c.preloads].map((href) => [href.endsWith('.css') ? 'stylesheet' : 'modulepreload', href]),
+  ['module', '/assets/entry.js'],
+];
 
 describe('the page script that draws the first screen', () => {
   it.each(cases)('$name', (c) => {
@@ -64,22 +89,36 @@ describe('the page script that draws the first screen', () => {
       expect(root.innerHTML).toBe('');
       expect(root.hasAttribute('data-first-screen')).toBe(false);
       // Nothing to show: the app starts at once.
-      expect(entryScripts()).toEqual([['module', '/assets/entry.js']]);
+      expect(asked()).toEqual(started(c));
       return;
     }
     expect(root.getAttribute('data-first-screen')).toBe(c.drawn);
-    expect(root.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(c.drawn);
+    expect(root.innerHTML).toBe(SCREENS[c.drawn]);
     expect(document.documentElement.lang).toBe(c.drawn.slice('login-'.length, 'login-'.length + 2));
     // The design unit the app would set for jsdom's 1024 px wide window.
     expect(document.documentElement.style.getPropertyValue('--u')).toBe(`${1024 / 375}px`);
-    // The app starts after the frame that shows the screen.
-    expect(entryScripts()).toEqual([]);
+    // The app's chunks are asked for after the frame that shows the screen.
+    expect(asked()).toEqual([]);
     vi.advanceTimersToNextFrame();
+    expect(asked()).toEqual([]);
     vi.runOnlyPendingTimers();
-    expect(entryScripts()).toEqual([['module', '/assets/entry.js']]);
+    expect(asked()).toEqual(started(c));
+  });
+});
+
+describe("the first screens' templates", () => {
+  it('share one template per structure, and each screen comes back whole from its own', () => {
+    const { templates, screens } = screenTemplates(SCREENS);
+    expect(templates).toHaveLength(2);
+    // The languages differ in their texts only: the markup around them is carried once.
+    expect(templates[0]).not.toMatch(/pw en|pw th/);
+    for (const [name, [index, pieces]] of Object.entries(screens)) expect(fillTemplate(templates[index], pieces)).toBe(SCREENS[name]);
   });
 
-  it('refuses markup that would close its block', () => {
-    expect(() => screenBlocks({ 'login-en': '<div>a</script><b>b</b></div>' })).toThrow(/closes a script element/);
+  it.each([
+    ['markup that would close its block', () => templateBlocks(['<div>a</script><b>b</b></div>']), /closes a script element/],
+    ['markup holding the hole mark', () => screenTemplates({ 'login-en': '<div>\uE000</div>' }), /hole mark/],
+  ])('refuses %s', (_name, make, error) => {
+    expect(make).toThrow(error);
   });
 });

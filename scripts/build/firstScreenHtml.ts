@@ -29,43 +29,114 @@ const WEB_CONFIG_KEY = 'CapacitorStorage.appConfigKey+8s';
 const DESIGN_WIDTH = 375;
 const MARKUP_ENTRY = 'src/app/firstScreenMarkup.tsx';
 
-/** The id of the inert block that holds a screen's markup. */
-export const screenBlockId = (name: string): string => `qn-first-${name}`;
+/** Marks a hole of a template: where the screens that share it differ. */
+const HOLE = '\uE000';
 
 /**
- * Each screen's markup in an inert block of the page (text, not script: the browser only scans it).
+ * The screens as templates and the pieces that fill them: screens of one structure (the languages of
+ * one form) share a template, with a hole wherever they differ (a text, an attribute's value), so the
+ * page carries each form's markup once and only its texts per language.
+ */
+export interface ScreenTemplates {
+  templates: string[];
+  /** Per screen: its template's index and the pieces of its holes, in order. */
+  screens: Record<string, [number, string[]]>;
+}
+
+export function screenTemplates(screens: Record<string, string>): ScreenTemplates {
+  const out: ScreenTemplates = { templates: [], screens: {} };
+  const groups = new Map<number, Array<[string, string[]]>>();
+  for (const [name, markup] of Object.entries(screens)) {
+    if (markup.includes(HOLE)) throw new Error(`first screen ${name}: its markup holds the template's hole mark`);
+    // Markup, quotes and text in turn: a text or an attribute's value is a piece of its own.
+    const pieces = markup.match(/[<>"]|[^<>"]+/g) ?? [];
+    const group = groups.get(pieces.length) ?? [];
+    group.push([name, pieces]);
+    groups.set(pieces.length, group);
+  }
+  for (const group of groups.values()) {
+    const [, first] = group[0];
+    const differs = first.map((p, i) => group.some(([, pieces]) => pieces[i] !== p));
+    const index = out.templates.push(first.map((p, i) => (differs[i] ? HOLE : p)).join('')) - 1;
+    for (const [name, pieces] of group) out.screens[name] = [index, pieces.filter((_p, i) => differs[i])];
+  }
+  return out;
+}
+
+/** The markup a screen's template and pieces make (what the page's script draws). */
+export function fillTemplate(template: string, pieces: string[]): string {
+  return template.split(HOLE).reduce((html, part, i) => html + pieces[i - 1] + part);
+}
+
+/** The id of the inert block that holds a template. */
+export const templateBlockId = (index: number): string => `qn-first-${index}`;
+
+/**
+ * Each template in an inert block of the page (text, not script: the browser only scans it).
  * The markup is the server render's, which never holds a script element.
  */
-export function screenBlocks(screens: Record<string, string>): string {
-  return Object.entries(screens)
-    .map(([name, markup]) => {
-      if (/<\/script/i.test(markup)) throw new Error(`first screen ${name}: its markup closes a script element`);
-      return `<script type="text/html" id="${screenBlockId(name)}">${markup}</script>`;
+export function templateBlocks(templates: string[]): string {
+  return templates
+    .map((markup, i) => {
+      if (/<\/script/i.test(markup)) throw new Error(`first screen template ${i}: its markup closes a script element`);
+      return `<script type="text/html" id="${templateBlockId(i)}">${markup}</script>`;
     })
     .join('');
 }
 
 /**
- * Puts a screen's markup into the root before the first paint (only the one drawn is parsed as HTML)
- * and removes the blocks, then starts the app: after that first frame when it drew one, so that the
- * app's code, fetched and compiled meanwhile, does not run before the screen is on it; at once otherwise.
- * It draws nothing in the app's web view (its store is native, so the token is unknown here) or with
- * a stored token (the home shell comes first). The language is the locale controller's (the stored
- * one, else the device's, else Chinese); the form has the sign-up tab when the stored configuration
- * opens registration, as the page reads it. The name it builds is `loginScreenName(language, signUpOpen)`'s.
+ * What a start preloads: `always` (the entry's own chunks and the start's modules) and the first
+ * page's and the language table's chunks in `sets`: `home` and `login`, each language's whole table
+ * (`en`, …) and the rows a login start reads first (`first-en`, …).
  */
-export function pickerScript(entry: string): string {
+export interface StartPreloads {
+  always: string[];
+  sets: Record<string, string[]>;
+}
+
+/** Where the head's start script leaves a login start for the drawing script after the templates. */
+const LOGIN_START = '__qnLoginStart';
+
+/**
+ * The head's start script: decides the first page from the browser store (the stored token, language
+ * and configuration) and asks for the start's chunks and the entry. With a stored token (or in the
+ * app's web view, whose store is native, so the token is unknown here, or when the store cannot be
+ * read) it asks at once: the home shell's chunks and the whole table with a stored token (a stylesheet
+ * holds the first paint, as the head's own do; Vite's import helper finds it there and does not ask
+ * again). A login start is left to `drawScript`, with the language and the screen's name as
+ * `loginScreenName(language, signUpOpen)` builds it: the locale controller's language (the stored one,
+ * else the device's, else Chinese), and the sign-up tab when the stored configuration opens
+ * registration, as the page reads it.
+ */
+export function startScript(entry: string, preloads: StartPreloads): string {
   return (
-    `(function(){var w=window,d=document;` +
-    `var drew=(function(){var c=w.Capacitor,n=w.navigator,g,o,u;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
-    `try{var s=w.localStorage;if(s.getItem(${JSON.stringify(WEB_TOKEN_KEY)}))return;g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});` +
-    `o=JSON.parse(s.getItem(${JSON.stringify(WEB_CONFIG_KEY)})||'null');u=!!o&&(String(o.openMemberRegister)==='1'||String(o.openMemberRegister)==='true')}catch(e){return}` +
-    `var l=${startLanguageScript('g', 'n')},m='login-'+l+(u?'-signup':''),t=d.getElementById(${JSON.stringify(screenBlockId(''))}+m),r=d.getElementById('root'),e=d.documentElement;` +
-    `if(!t||!r)return;e.lang=l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');` +
-    `r.innerHTML=t.textContent;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m);return true})();` +
-    `for(var b=d.querySelectorAll('script[type="text/html"][id^=${screenBlockId('')}]'),i=0;i<b.length;i++)b[i].remove();` +
-    `var start=function(){var x=d.createElement('script');x.type='module';x.crossOrigin='';x.src=${JSON.stringify(entry)};d.head.appendChild(x)};` +
-    `if(drew)w.requestAnimationFrame(function(){setTimeout(start,0)});else start()})()`
+    `(function(){var w=window,d=document,n=w.navigator,c=w.Capacitor,A=${JSON.stringify(preloads.always)},a=${JSON.stringify(preloads.sets)},t,g,o,u,k;` +
+    `var go=function(s){s=A.concat(s);for(var i=0;i<s.length;i++){var l=d.createElement('link'),y=/\.css$/.test(s[i]);` +
+    `l.rel=y?'stylesheet':'modulepreload';if(y)l.setAttribute('blocking','render');l.crossOrigin='';l.href=s[i];d.head.appendChild(l)}` +
+    `var x=d.createElement('script');x.type='module';x.crossOrigin='';x.src=${JSON.stringify(entry)};d.head.appendChild(x)};` +
+    `var p=c&&c.isNativePlatform&&c.isNativePlatform();` +
+    `if(!p)try{var s=w.localStorage;t=s.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});` +
+    `o=JSON.parse(s.getItem(${JSON.stringify(WEB_CONFIG_KEY)})||'null');u=!!o&&(String(o.openMemberRegister)==='1'||String(o.openMemberRegister)==='true');k=1}catch(e){}` +
+    `var l=${startLanguageScript('g', 'n')},z=p?[]:t?a.home.concat(a[l]||[]):a.login.concat(a['first-'+l]||[]);` +
+    `if(!p&&k&&!t)w.${LOGIN_START}={l:l,m:'login-'+l+(u?'-signup':''),go:function(){go(z)}};else go(z)})()`
+  );
+}
+
+/**
+ * The drawing script, after the templates: on a login start it puts the screen's markup into the root
+ * before the first paint, and asks for the app's chunks and entry only after the frame that shows it:
+ * their responses and compiles would otherwise hold that frame back (the form's stylesheets are in the
+ * head already), and the app's code, fetched meanwhile, does not run before the screen is on show. The
+ * templates' blocks are removed either way.
+ */
+export function drawScript(screens: ScreenTemplates['screens']): string {
+  return (
+    `(function(){var w=window,d=document,f=w.${LOGIN_START},V=${JSON.stringify(screens)},v=f&&V[f.m],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]),r=d.getElementById('root'),e=d.documentElement;` +
+    `w.${LOGIN_START}=undefined;` +
+    `if(b&&r){for(var h=b.textContent.split('\uE000'),x=h[0],i=1;i<h.length;i++)x+=v[1][i-1]+h[i];` +
+    `e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},f.m)}` +
+    `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}]'),j=0;j<q.length;j++)q[j].remove();` +
+    `if(f)if(b&&r)w.requestAnimationFrame(function(){setTimeout(f.go,0)});else f.go()})()`
   );
 }
 
@@ -98,7 +169,11 @@ async function renderScreens(root: string, configFile: string | undefined, mode:
   }
 }
 
-export function firstScreenHtml(): Plugin {
+/**
+ * The page's HTML as the start draws it. `startPreloads` gives what the start's chunks plugin found
+ * to preload; the page's start script asks for it (see `startScript`) instead of the head's links.
+ */
+export function firstScreenHtml(startPreloads: () => StartPreloads | undefined): Plugin {
   let root = '';
   let configFile: string | undefined;
   let mode = 'production';
@@ -117,23 +192,38 @@ export function firstScreenHtml(): Plugin {
       async handler(html, ctx) {
         // Only the app's own page (the project's config also builds the benches' pages).
         if (ssr || process.env[RENDER_PASS] || !ctx.bundle || !existsSync(join(root, MARKUP_ENTRY))) return html;
-        const screens = await renderScreens(root, configFile, mode);
-        // The head's stylesheets come with the page: the scripts after them (and the first paint)
-        // wait for no request. A link that applies to nothing stays, so that the import helper,
-        // which looks for a chunk's stylesheet among the links, does not ask for it again.
+        const { templates, screens } = screenTemplates(await renderScreens(root, configFile, mode));
+        const found = startPreloads() ?? { always: [], sets: {} };
+        // The login page's stylesheets join the head's: the form drawn from the HTML needs them for its first paint.
+        const loginCss = (found.sets.login ?? []).filter((f) => f.endsWith('.css'));
+        const sets = { ...found.sets, login: (found.sets.login ?? []).filter((f) => !loginCss.includes(f)) };
+        html = html.replace('</head>', `${loginCss.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('')}</head>`);
+        // The head's stylesheets come with the page: the first paint waits for no request. A link
+        // that is disabled (never fetched) stays for each, so that the import helper, which looks for
+        // a chunk's stylesheet among the links, does not ask for it again.
         html = html.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, (link, href: string) => {
           const asset = ctx.bundle?.[href.replace(/^.*?assets\//, 'assets/')];
           if (asset?.type !== 'asset') return link;
-          return `<style>${String(asset.source)}</style><link rel="stylesheet" crossorigin href="${href}" media="not all">`;
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" crossorigin href="${href}" disabled>`;
         });
-        // The entry is started by the script below; its file is fetched from the head as before.
-        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        // The head's preloads (the entry's own chunks) are asked for by the page's script, with the start's.
+        const always: string[] = [];
+        html = html.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_link, href: string) => {
+          always.push(href);
+          return '';
+        });
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         if (!entry) throw new Error('index.html: no entry script');
-        const page = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`);
+        // The start script at the head's top (after the encoding, which must come in the first bytes):
+        // a start that draws no form asks for its chunks as the page arrives.
+        const start = `<script>${startScript(entry[1], { always: [...always, ...found.always], sets })}</script>`;
+        const charset = /<meta charset="[^"]*" ?\/?>/.exec(html);
+        if (!charset) throw new Error('index.html: no encoding in the head');
+        const page = html.replace(entry[0], '').replace(charset[0], `${charset[0]}${start}`);
         const at = page.indexOf('<div id="root"></div>');
         if (at < 0) throw new Error('index.html: no empty root element');
         const end = at + '<div id="root"></div>'.length;
-        return `${page.slice(0, end)}${screenBlocks(screens)}<script>${pickerScript(entry[1])}</script>${page.slice(end)}`;
+        return `${page.slice(0, end)}${templateBlocks(templates)}<script>${drawScript(screens)}</script>${page.slice(end)}`;
       },
     },
   };

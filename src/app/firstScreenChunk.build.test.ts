@@ -27,10 +27,10 @@ beforeAll(async () => {
 }, 120_000);
 
 const chunks = () => out.output.filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-/** The head script's chunk sets, by first page and by language (`first-<language>` for a login start). */
+/** The page's start script's chunk sets, by first page and by language (`first-<language>` for a login start). */
 const headSets = (): Record<string, string[]> => {
   const html = out.output.find((a): a is Rollup.OutputAsset => a.fileName === 'index.html')!.source as string;
-  return JSON.parse(/var a=(\{.*?\}),s=/.exec(html)![1]) as Record<string, string[]>;
+  return JSON.parse(/,a=(\{.*?\}),t,/.exec(html)![1]) as Record<string, string[]>;
 };
 
 describe('the first screen\'s main chunk', () => {
@@ -46,7 +46,7 @@ describe('the first screen\'s main chunk', () => {
 });
 
 describe("a login start's texts", () => {
-  it.each(['en', 'th', 'zh'])('the head asks for the %s rows the login form reads, not the whole table', (lang) => {
+  it.each(['en', 'th', 'zh'])('the page asks for the %s rows the login form reads, not the whole table', (lang) => {
     const sets = headSets();
     const byFile = (href: string) => chunks().find((c) => `/${c.fileName}` === href)!;
     const [first] = sets[`first-${lang}`].map(byFile);

@@ -13,16 +13,19 @@ const TAKEN_OVER_FAILURE = '[root] the first screen was drawn again';
 /** What the member sees of the form, measured before and after the app takes it over. */
 const MEASURED = ['login-account-input', 'login-password-input', 'login-code-input', 'login-submit', 'login-live-cs', 'login-version', 'login-tabs'];
 
-/** Every script of the app waits until `release()`: meanwhile the page is its HTML alone. */
-async function holdScripts(page: Page): Promise<() => void> {
+/** The requests matching `url` wait until `release()`. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/.+\.js$/, async (route) => {
+  await page.route(url, async (route) => {
     await held;
     await route.continue();
   });
   return release;
 }
+
+/** Every script of the app waits until `release()`: meanwhile the page is its HTML alone. */
+const holdScripts = (page: Page) => hold(page, /\/assets\/.+\.js$/);
 
 /** React has attached its handlers to the password field. */
 const takenOver = (page: Page) =>
@@ -75,6 +78,9 @@ for (const lang of LANGS) {
     await watchShifts(page);
     const errors = collectErrors(page);
     const release = await holdScripts(page);
+    // The code picture, asked for once the app has the typed account, widens the code row when it
+    // arrives: held until the take-over has been measured, so that its shift is not counted to it.
+    const releasePicture = await hold(page, new RegExp(`${CAPTCHA_PATH}(\\?|$)`));
     await page.goto('/', { waitUntil: 'commit' });
 
     const form = page.locator('#root [data-page="login"]');
@@ -96,11 +102,12 @@ for (const lang of LANGS) {
     release();
     await takenOver(page);
     expect(await boxes(page)).toEqual(drawn);
-    // Two frames on, nothing has moved either (the picture that arrives later changes the code row, as always).
+    // Two frames on, nothing has moved either.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     // From the moment the app may run (what the HTML's own pictures and fonts do before that is not the take-over's).
     const shifts = await page.evaluate((from) => (window as unknown as { __shifts: Array<{ value: number; at: number; what: string[] }> }).__shifts.filter((e) => e.at >= from), releasedAt);
     expect(shifts).toEqual([]);
+    releasePicture();
     const login = topRoute(page).locator('[data-page="login"]');
     await expect(login.getByTestId('login-account-input')).toHaveValue(SEED_LOGIN.loginName);
     await expect(login.getByTestId('login-password-input')).toHaveValue(SEED_LOGIN.password);
