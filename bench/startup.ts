@@ -425,6 +425,12 @@ export async function run(): Promise<BenchLine[]> {
           const diffs = app[0][j].map((m, i) => m[key] - app[1][j][i][key]).filter((d) => !Number.isNaN(d));
           lines.push({ label: `${s.start}, ${s.language}: ${key}, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
         }
+        // What the app's code takes after the page's HTML drew the screen, apart from the drawing's own drift.
+        if ('input' in t) {
+          const gap = (m: Measure) => m.input - m.drawn;
+          const diffs = app[0][j].map((m, i) => gap(m) - gap(app[1][j][i])).filter((d) => !Number.isNaN(d));
+          lines.push({ label: `${s.start}, ${s.language}: input − drawn, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
+        }
       }
     }
     return lines;

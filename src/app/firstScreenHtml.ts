@@ -1,4 +1,4 @@
-import { startTransition, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
 
@@ -16,16 +16,12 @@ export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, e
     container.replaceChildren();
     return undefined;
   }
-  let root: Root | undefined;
-  // In a transition, React takes the screen over in slices that leave the thread free between them
-  // (the screen is on show meanwhile, and a tap on a part not yet taken over hydrates that part first).
-  startTransition(() => {
-    root = hydrateRoot(container, tree, {
-      // A difference between the HTML and the app's first render: React draws the part afresh.
-      onRecoverableError: (e) => console.error('[root] the first screen was drawn again', e),
-    });
+  // In one pass, not in a transition: sliced, the takeover cost the start more in yields and frames
+  // between slices than the pass itself (about 20 ms at a slow device's speed, under a long task).
+  return hydrateRoot(container, tree, {
+    // A difference between the HTML and the app's first render: React draws the part afresh.
+    onRecoverableError: (e) => console.error('[root] the first screen was drawn again', e),
   });
-  return root;
 }
 
 /** The app's first commit is in: the root no longer holds the page's own HTML. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { ROUTE_NAMES, routeEntries, routeTable, rootRouteDecision, setRootPages, bindLazily, forgetPageRoutesForTests, loadPageRoutes, pageRouteSource, type RouteName } from './routeTable';
+import { ROUTE_NAMES, routeEntries, routeTable, rootRouteDecision, setRootPages, bindLazily, forgetPageRoutesForTests, lazyPage, loadPageRoutes, pageRouteSource, preloadRoute, type RouteName } from './routeTable';
+import { renderToString } from 'react-dom/server';
 import { readBuyerOrderArgs, readWebRouteArgs, readLoginReliefResultArgs, readUnlockResultArgs, valuePair } from '@/ui/kit/navigation/routeArgs';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { appRegistry } from '@/core/registry';
@@ -81,6 +82,25 @@ describe("the other pages' entries", () => {
       view.unmount();
     } finally {
       pageRouteSource.load = realLoad;
+      routeEntries[name] = saved;
+    }
+  });
+});
+
+describe('a split page', () => {
+  it('is drawn behind a boundary until its code is in, and without one after: the page the HTML drew is hydrated in the root\'s own pass', async () => {
+    const name = '/route_help' as RouteName;
+    const saved = routeEntries[name];
+    routeEntries[name] = { page: lazyPage(async () => ({ HelpPage: () => createElement('p', null, 'help') }), 'HelpPage') };
+    try {
+      await loadPageRoutes();
+      const nav = new AppNavigator();
+      nav.routeGenerator = routeTable;
+      const draw = () => renderToString(createElement(() => nav.pushRoute(routeTable({ name })!).view()));
+      expect(draw()).toMatch(/^<!--\$!?-->[\s\S]*data-testid="page-loading"/);
+      await preloadRoute(name);
+      expect(draw()).toBe('<p>help</p>');
+    } finally {
       routeEntries[name] = saved;
     }
   });

@@ -86,6 +86,8 @@ export const routeArgumentReaders: Partial<Record<RouteName, (a: unknown) => unk
 export type PageComponent = ComponentType<any>;
 
 const loaders = new WeakMap<PageComponent, () => Promise<unknown>>();
+/** The split pages whose code is in: they render at once and never suspend. */
+const pagesIn = new WeakSet<PageComponent>();
 
 /**
  * `lazyPage(() => import('./X'), 'XPage')`: the page, split into its own chunk. Once the chunk is
@@ -96,7 +98,11 @@ export function lazyPage<M extends Record<string, unknown>>(load: () => Promise<
   let loaded: PageComponent | undefined;
   const fetchPage = () =>
     (pending ??= load().then(
-      (m) => ({ default: (loaded = m[exportName] as PageComponent) }),
+      (m) => {
+        loaded = m[exportName] as PageComponent;
+        pagesIn.add(Page);
+        return { default: loaded };
+      },
       (e) => {
         pending = undefined;
         throw e;
@@ -358,7 +364,10 @@ export function routeTable(settings: RouteSettings): RouteSpec | undefined {
           : reader
             ? { args: reader(route.settings.arguments) }
             : {};
-        let page: ReactNode = createElement(Suspense, { fallback: createElement(PageFallback) }, createElement(entry.page, props));
+        const view = createElement(entry.page, props);
+        // A page whose code is in needs no boundary: hydrating the page the HTML drew, React would
+        // leave the part behind one for a later pass at idle priority, after the rest of the start.
+        let page: ReactNode = pagesIn.has(entry.page) ? view : createElement(Suspense, { fallback: createElement(PageFallback) }, view);
         if (entry.viewModel) {
           const models = sharedModels();
           if (!models) throw new Error('the shared models are not made yet');
