@@ -121,7 +121,33 @@ interface PendingFit {
   params: FitParams;
   maxHeight?: number;
   widestWord?: number;
-  apply(result: FitResult, boxWidth: number): void;
+  /** The text's element as the page laid it out, and the size it is drawn at there. */
+  shown?: { element: HTMLElement; fontSize: number };
+  apply(result: ShownFit, boxWidth: number): void;
+}
+
+/** A fit's outcome; the widest word is unknown when the fit was read off the laid-out text. */
+type ShownFit = Omit<FitResult, 'widestWord'> & { widestWord?: number };
+
+/**
+ * The fit read off the text as the page already laid it out, when that needs no probe: drawn at
+ * the largest candidate, it took one line within the box's width (so every word fits) and that
+ * line is within the height limit. Anything else (more lines, an overflow, a smaller size shown)
+ * is left to the probes.
+ */
+function fitAsShown(fit: PendingFit, widthLimit: number, heightLimit: number): ShownFit | undefined {
+  const { shown, params } = fit;
+  const largest = params.presetSizes[0];
+  if (!shown || largest === undefined || shown.fontSize !== largest || params.text.includes('\n')) return undefined;
+  const range = document.createRange();
+  if (typeof range.getClientRects !== 'function') return undefined;
+  range.selectNodeContents(shown.element);
+  const lines = range.getClientRects();
+  if (lines.length !== 1) return undefined;
+  const { width } = lines[0];
+  const height = duPx(largest) * (fit.style.lineHeight ?? DEFAULT_LINE_HEIGHT);
+  if (width > widthLimit || height > heightLimit || (params.maxLines !== undefined && params.maxLines < 1)) return undefined;
+  return { fontSize: largest, scale: largest / params.baseSize, overflow: false, width, height, widestWord: fit.widestWord };
 }
 
 const pendingFits = new Map<HTMLElement, PendingFit>();
@@ -170,17 +196,17 @@ function fitPending(): void {
   // Read phase: every box's width and font before any probe is written.
   const ready = taken
     .map(([box, fit]) => ({ fit, width: box.isConnected ? box.clientWidth : 0, box }))
-    .filter((r) => r.width > 0)
-    .map((r) => ({ ...r, font: probeFont(r.fit.style, r.box) }));
+    .filter((r) => r.width > 0);
   if (ready.length === 0) return;
-  const jobs: FitJob[] = ready.map(({ fit, width }) => ({
-    params: fit.params,
-    widthLimit: width,
-    heightLimit: fit.maxHeight === undefined ? Infinity : duPx(fit.maxHeight),
-    widestWord: fit.widestWord,
-  }));
-  const results = fitAll(jobs, layoutInProbes(ready.map((r) => r.font)));
-  flushSync(() => ready.forEach((r, i) => r.fit.apply(results[i], r.width)));
+  const limits = ready.map(({ fit, width }) => ({ widthLimit: width, heightLimit: fit.maxHeight === undefined ? Infinity : duPx(fit.maxHeight) }));
+  // Reads of the laid-out page only: no probe, no layout.
+  const asShown = ready.map((r, i) => fitAsShown(r.fit, limits[i].widthLimit, limits[i].heightLimit));
+  const probed = ready.flatMap((r, i) => (asShown[i] ? [] : [i]));
+  const jobs: FitJob[] = probed.map((i) => ({ params: ready[i].fit.params, ...limits[i], widestWord: ready[i].fit.widestWord }));
+  const fitted = fitAll(jobs, layoutInProbes(probed.map((i) => probeFont(ready[i].fit.style, ready[i].box))));
+  const results: Array<ShownFit | undefined> = [...asShown];
+  probed.forEach((i, k) => (results[i] = fitted[k]));
+  flushSync(() => ready.forEach((r, i) => r.fit.apply(results[i]!, r.width)));
 }
 
 /**
@@ -189,6 +215,7 @@ function fitPending(): void {
  */
 export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, presetSizes, maxHeight, className }: AutoFitTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const baseSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const [fit, setFit] = useState<{ fontSize: number; overflow: boolean } | null>(null);
   const sizesKey = presetSizes.join(',');
@@ -208,10 +235,14 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
         params: { text, baseSize, presetSizes, maxLines },
         maxHeight,
         widestWord: fitted.current.wordsKey === wordsKey ? fitted.current.widestWord : undefined,
+        shown: textRef.current ? { element: textRef.current, fontSize: shownSize } : undefined,
         apply(r, width) {
           fitted.current = { width, wordsKey, widestWord: r.widestWord };
-          // Same size and flag: the state is unchanged and React skips the re-render.
-          setFit((old) => (old && old.fontSize === r.fontSize && old.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow }));
+          // The size and flag drawn now: the state is unchanged and React skips the re-render.
+          setFit((old) => {
+            const drawn = old ?? { fontSize: firstSize, overflow: false };
+            return drawn.fontSize === r.fontSize && drawn.overflow === r.overflow ? old : { fontSize: r.fontSize, overflow: r.overflow };
+          });
         },
       });
     };
@@ -239,7 +270,12 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
     };
   }, []);
 
-  const fontSize = fit?.fontSize ?? presetSizes[0] ?? baseSize;
+  // Until the first fit the text is drawn at the largest size: the fit comes before the frame is
+  // painted (at once after a commit, or in the size observer's report after the frame's layout), and
+  // a text that fits as drawn needs no new render.
+  const firstSize = presetSizes[0] ?? baseSize;
+  const fontSize = fit?.fontSize ?? firstSize;
+  const shownSize = fontSize;
   const lh = style.lineHeight ?? DEFAULT_LINE_HEIGHT;
   // The clip reaches a little above and below the lines: Thai stacks its vowel and tone marks above the
   // line box, and a tight line height would cut them off.
@@ -250,6 +286,7 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
   return (
     <div ref={boxRef} className={className} style={{ width: '100%', minWidth: 0 }}>
       <div
+        ref={textRef}
         data-font-size={fontSize}
         data-overflow={fit?.overflow ? 'true' : 'false'}
         style={{
@@ -261,7 +298,6 @@ export function AutoFitText({ text, style = {}, textAlign = 'start', maxLines, p
           textAlign,
           whiteSpace: 'pre-line',
           overflowWrap: 'normal',
-          visibility: fit ? 'visible' : 'hidden',
           ...clamp,
         }}
       >
