@@ -1,13 +1,13 @@
 // The home shell's bottom bar: one item per tab, the USDT item only while the exchange is open.
 import { observer } from 'mobx-react-lite';
-import { du } from '@/ui/kit/designUnits';
 import type { HomeTabType } from '@/core/enums';
 import type { OrderCounters } from '@/core/neighbours';
-import { APP_BLUE, NOTE_RED, TEXT_GREY } from '@/ui/kit/colors';
+import { APP_BLUE, TEXT_GREY } from '@/ui/kit/colors';
 import { TintedIcon } from '@/ui/kit/overlayRoute';
 import { assetUrl } from '@/ui/kit/helpers';
 import type { HomeTabItem } from './homeTabs';
 import { AutoFitText } from '@/ui/kit/AutoFitText';
+import './homeShell.css';
 
 // A label too long for one line ("USDT เป็น K-Coin") takes two rather than being cut.
 const LABEL_SIZES = [11, 10] as const;
@@ -40,17 +40,7 @@ export interface HomeTabBarProps {
 export const HomeTabBar = observer(function HomeTabBar({ currentTab, items, showUsdt, counters, onTap }: HomeTabBarProps) {
   const badge = orderBadgeText(counters);
   return (
-    <nav
-      className="qn-home-tab-bar"
-      data-testid="home-tab-bar"
-      style={{
-        flex: 'none',
-        display: 'flex',
-        background: '#fff',
-        boxShadow: '0 -0.5px 0 rgba(0,0,0,0.08)',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <nav className="qn-home-tab-bar" data-testid="home-tab-bar">
       {items.map((item, position) => {
         if (item.tab === Tabs.usdt && !showUsdt) return null;
         const current = item.tab === currentTab;
@@ -61,52 +51,23 @@ export const HomeTabBar = observer(function HomeTabBar({ currentTab, items, show
             type="button"
             data-testid={`home-tab-${item.tab.name}`}
             data-current={current ? 'true' : undefined}
+            className="qn-home-tab"
             onClick={() => onTap(item.tab, position)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              background: 'transparent',
-              padding: `${du(6)} 0 ${du(6)}`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              cursor: 'pointer',
-              fontFamily: 'inherit',
-              WebkitTapHighlightColor: 'transparent',
-            }}
           >
-            <span style={{ position: 'relative', display: 'inline-block', width: du(48), height: du(28) }}>
+            <span className="qn-home-tab-icon">
               {/* The icon is drawn grey; only the current tab's is tinted. */}
               {current ? (
                 <TintedIcon path={item.icon} size="100%" color={APP_BLUE} />
               ) : (
-                <img alt="" src={assetUrl(item.icon)} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }} />
+                <img alt="" src={assetUrl(item.icon)} />
               )}
               {item.tab === Tabs.order && badge && (
-                <span
-                  data-testid="order-badge"
-                  style={{
-                    position: 'absolute',
-                    top: du(-2),
-                    left: du(30),
-                    minWidth: du(16),
-                    height: du(16),
-                    padding: `0 ${du(4)}`,
-                    boxSizing: 'border-box',
-                    borderRadius: du(8),
-                    background: NOTE_RED,
-                    color: '#fff',
-                    fontSize: du(10),
-                    lineHeight: du(16),
-                    textAlign: 'center',
-                  }}
-                >
+                <span data-testid="order-badge" className="qn-home-tab-badge">
                   {badge}
                 </span>
               )}
             </span>
-            <span style={{ marginTop: du(2), width: '100%', padding: `0 ${du(2)}`, boxSizing: 'border-box' }}>
+            <span className="qn-home-tab-label">
               <AutoFitText text={unbrokenHyphens(item.label)} style={{ color: colour, lineHeight: 1.15 }} textAlign="center" maxLines={2} presetSizes={LABEL_SIZES} />
             </span>
           </button>

@@ -1,8 +1,7 @@
 // A shortcut tile: its picture (64 units) above the centred label; while the count is above 0 a
 // red round badge at the picture's upper right shows it ("99" from 100 on). The whole tile taps.
-import { du } from './designUnits';
-import { TEXT_MAIN } from './colors';
 import { assetUrl } from './helpers';
+import './kit.css';
 
 /** The badge's text: none at 0 or less, the count below 100, "99" from 100 on. */
 export function countBadgeText(count: number): string | undefined {
@@ -20,41 +19,18 @@ export interface CountBadgeEntryProps {
 
 export function CountBadgeEntry({ icon, label, count = 0, onTap, testId }: CountBadgeEntryProps) {
   const badge = countBadgeText(count);
+  // Styled by class (kit.css): a shortcut card mounts eight of these in the first screen's render.
   return (
-    <div
-      role="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
-    >
-      <span style={{ position: 'relative', width: du(64), height: du(64), flex: 'none' }}>
-        <img alt="" src={assetUrl(icon)} style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+    <div role="button" className="qn-badge-entry" data-testid={testId} onClick={onTap}>
+      <span className="qn-badge-entry-picture">
+        <img alt="" className="qn-badge-entry-icon" src={assetUrl(icon)} />
         {badge !== undefined && (
-          <span
-            data-role="badge"
-            data-testid={testId ? `${testId}-badge` : 'count-badge'}
-            style={{
-              position: 'absolute',
-              top: du(4),
-              right: du(2),
-              minWidth: du(18),
-              height: du(18),
-              padding: `0 ${du(5)}`,
-              boxSizing: 'border-box',
-              borderRadius: du(9),
-              background: 'rgb(255,59,48)',
-              color: '#fff',
-              fontSize: du(11),
-              lineHeight: du(18),
-              textAlign: 'center',
-              fontWeight: 600,
-            }}
-          >
+          <span data-role="badge" className="qn-badge-entry-count" data-testid={testId ? `${testId}-badge` : 'count-badge'}>
             {badge}
           </span>
         )}
       </span>
-      <span data-role="label" style={{ marginTop: du(2), fontSize: du(12), lineHeight: 1.25, color: TEXT_MAIN, textAlign: 'center', overflowWrap: 'anywhere', padding: `0 ${du(2)}` }}>
+      <span data-role="label" className="qn-badge-entry-label">
         {label}
       </span>
     </div>

@@ -1,13 +1,13 @@
 // The me tab: the member's name and account, the balance card, the real-name badge, eight shortcuts,
 // the home banners and the menu.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { MemberApiService } from '@/core/http/olderApi';
 import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { valueGap } from '@/l10n/joinTexts';
 import { CurrentLineRow } from '@/ui/kit/LineSwitchSheet';
 import { useMePageState } from '@/ui/home/mePageState';
-import { APP_BLUE, PAGE_GREY, PLACEHOLDER_GREY, TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
+import { PAGE_GREY, PLACEHOLDER_GREY } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';
 import { CountBadgeEntry } from '@/ui/kit/CountBadgeEntry';
 import { assetUrl, imageAssetPath, tempImageAssetPath } from '@/ui/kit/helpers';
@@ -21,6 +21,7 @@ import { homeSpendableAmount, kycBadgePicture, totalFigure, wholePartFigure } fr
 import { BannerCarouselState } from './bannerCarousel';
 import { MemberModel } from './memberModel';
 import { unreadMessageCounts, type AdBanner } from './walletNeighbours';
+import './assetsPage.css';
 
 export const AssetsPictures = {
   edit: imageAssetPath('icon-edit.png'),
@@ -43,9 +44,6 @@ export const AssetsPictures = {
   myBuyOrders: tempImageAssetPath('icon-maibi.png'),
 } as const;
 
-/** The card's picture is 355 × 156. */
-const CARD_RATIO = '355 / 156';
-const WHITE_LINE = 'rgba(255,255,255,0.35)';
 
 const Header = observer(function Header({ page }: { page: AssetsPageController }) {
   const texts = useTexts();
@@ -54,37 +52,27 @@ const Header = observer(function Header({ page }: { page: AssetsPageController }
   const nickname = m?.nickname === undefined ? texts.homeNicknameUnset : m.nickname;
   const loginName = m?.loginName;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${du(12)} ${du(20)} ${du(16)}` }}>
-      <span role="button" aria-label={currentTexts().homeProfileInfo} data-testid="assets-avatar" onClick={() => page.tapHeader()} style={{ position: 'relative', flex: 'none', cursor: 'pointer' }}>
+    <div className="qn-assets-header">
+      <span role="button" aria-label={currentTexts().homeProfileInfo} data-testid="assets-avatar" onClick={() => page.tapHeader()} className="qn-assets-avatar">
         {buildAvatarImage(avatar, { size: 88 })}
-        <img alt="" src={assetUrl(AssetsPictures.edit)} style={{ position: 'absolute', right: 0, bottom: 0, width: du(24), height: du(24) }} />
+        <img alt="" className="qn-assets-avatar-edit" src={assetUrl(AssetsPictures.edit)} />
       </span>
-      <div style={{ marginLeft: du(14), minWidth: 0, flex: 1 }}>
-        <div
-          role="button"
-          data-testid="assets-nickname"
-          onClick={() => page.tapHeader()}
-          style={{ fontSize: du(20), fontWeight: 600, color: TEXT_MAIN, cursor: 'pointer', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: du(26) }}
-        >
+      <div className="qn-assets-names">
+        <div role="button" data-testid="assets-nickname" onClick={() => page.tapHeader()} className="qn-assets-nickname">
           {nickname}
         </div>
-        <div
-          role="button"
-          data-testid="assets-account-line"
-          onClick={() => page.tapAccountLine()}
-          style={{ marginTop: du(8), display: 'flex', alignItems: 'center', fontSize: du(13), color: TEXT_GREY, cursor: 'pointer', minWidth: 0 }}
-        >
+        <div role="button" data-testid="assets-account-line" onClick={() => page.tapAccountLine()} className="qn-assets-account-line">
           {/* Its own flex item: the separator is kept inside it, where a blank between items is not drawn. */}
-          <span style={{ flex: 'none', whiteSpace: 'pre' }}>{texts.homeQnAccountPrefix + valueGap(texts.homeQnAccountPrefix)}</span>
+          <span className="qn-assets-account-prefix">{texts.homeQnAccountPrefix + valueGap(texts.homeQnAccountPrefix)}</span>
           {loginName ? (
             <>
-              <span data-testid="assets-account" style={{ color: TEXT_MAIN, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              <span data-testid="assets-account" className="qn-assets-account">
                 {loginName}
               </span>
-              <img alt="" src={assetUrl(AssetsPictures.copy)} style={{ width: du(16), height: du(16), marginLeft: du(6), flex: 'none' }} />
+              <img alt="" className="qn-assets-copy" src={assetUrl(AssetsPictures.copy)} />
             </>
           ) : (
-            <span data-testid="assets-account" style={{ color: APP_BLUE, textDecoration: 'underline' }}>
+            <span data-testid="assets-account" className="qn-assets-account-unset">
               {texts.commonNotSet}
             </span>
           )}
@@ -96,11 +84,11 @@ const Header = observer(function Header({ page }: { page: AssetsPageController }
 
 function Figure({ value, label, testId }: { value: string; label: string; testId: string }) {
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', padding: `0 ${du(4)}` }}>
-      <div data-testid={testId} style={{ fontSize: du(16), fontWeight: 600, lineHeight: 1.2, minHeight: du(19), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+    <div className="qn-assets-figure">
+      <div data-testid={testId} className="qn-assets-figure-value">
         {value}
       </div>
-      <div style={{ marginTop: du(4), fontSize: du(11), opacity: 0.85, lineHeight: 1.2 }}>{label}</div>
+      <div className="qn-assets-figure-label">{label}</div>
     </div>
   );
 }
@@ -108,51 +96,31 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
 const BalanceCard = observer(function BalanceCard({ page }: { page: AssetsPageController }) {
   const texts = useTexts();
   const m = page.member;
-  const divider = <span style={{ width: 1, alignSelf: 'stretch', margin: `${du(2)} 0`, background: WHITE_LINE }} />;
+  const divider = <span className="qn-assets-card-divider" />;
   return (
-    <div
-      data-testid="assets-balance-card"
-      style={{
-        position: 'relative',
-        margin: `0 ${du(20)}`,
-        aspectRatio: CARD_RATIO,
-        backgroundImage: `url("${assetUrl(AssetsPictures.walletCard)}")`,
-        backgroundSize: '100% 100%',
-        borderRadius: du(12),
-        color: '#fff',
-        boxSizing: 'border-box',
-        padding: `${du(14)} ${du(16)} ${du(12)}`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div data-testid="assets-balance-card" className="qn-assets-card" style={{ backgroundImage: `url("${assetUrl(AssetsPictures.walletCard)}")` }}>
       <img
         role="button"
         alt=""
         data-testid="assets-kyc-badge"
+        className="qn-assets-kyc-badge"
         data-picture={kycBadgePicture(page.storedMember, m)}
         src={assetUrl(kycBadgePicture(page.storedMember, m))}
         onClick={() => page.tapKycBadge()}
-        style={{ position: 'absolute', top: 0, right: 0, width: du(144), cursor: 'pointer', zIndex: 1 }}
       />
-      <div style={{ fontSize: du(13), opacity: 0.9 }}>{texts.homeAssetsTitle}</div>
-      <div data-testid="assets-total" style={{ marginTop: du(4), fontSize: du(26), fontWeight: 700, lineHeight: 1.15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div className="qn-assets-card-title">{texts.homeAssetsTitle}</div>
+      <div data-testid="assets-total" className="qn-assets-total">
         {totalFigure(m)}
       </div>
-      <div
-        role="button"
-        data-testid="assets-address-line"
-        onClick={() => page.tapAddress()}
-        style={{ marginTop: du(4), display: 'flex', alignItems: 'center', fontSize: du(11), cursor: 'pointer', minWidth: 0, opacity: 0.95 }}
-      >
-        <span style={{ flex: 'none' }}>{texts.homeWalletaddress}</span>
-        <span data-testid="assets-address" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+      <div role="button" data-testid="assets-address-line" onClick={() => page.tapAddress()} className="qn-assets-address-line">
+        <span className="qn-assets-address-label">{texts.homeWalletaddress}</span>
+        <span data-testid="assets-address" className="qn-assets-address">
           {m?.payAddress ?? ''}
         </span>
-        <span style={{ flex: 'none', marginLeft: du(8), textDecoration: 'underline' }}>{texts.commonCopy}</span>
+        <span className="qn-assets-address-copy">{texts.commonCopy}</span>
       </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="qn-assets-card-gap" />
+      <div className="qn-assets-figures">
         <Figure testId="assets-sellable" value={wholePartFigure(m?.amountAble)} label={texts.homeAvailablequantity} />
         {divider}
         <Figure testId="assets-trading" value={wholePartFigure(m?.amountTrade)} label={texts.homeIntransaction} />
@@ -163,13 +131,11 @@ const BalanceCard = observer(function BalanceCard({ page }: { page: AssetsPageCo
   );
 });
 
-const card: CSSProperties = { margin: `${du(12)} ${du(20)} 0`, background: '#fff', borderRadius: du(12) };
-
 const ShortcutCard = observer(function ShortcutCard({ page }: { page: AssetsPageController }) {
   const texts = useTexts();
-  const row = (children: ReactNode) => <div style={{ display: 'flex', alignItems: 'flex-start' }}>{children}</div>;
+  const row = (children: ReactNode) => <div className="qn-assets-shortcut-row">{children}</div>;
   return (
-    <div data-testid="assets-shortcuts" style={{ ...card, padding: `${du(10)} ${du(6)} ${du(12)}`, display: 'flex', flexDirection: 'column', gap: du(8) }}>
+    <div data-testid="assets-shortcuts" className="qn-assets-panel qn-assets-shortcuts">
       {row(
         <>
           <CountBadgeEntry testId="assets-buy" label={texts.homeBuyAction} icon={AssetsPictures.buy} onTap={() => page.tapBuy()} />
@@ -229,7 +195,7 @@ const BannerCarousel = observer(function BannerCarousel({ page }: { page: Assets
       data-autoplay={carousel.autoplays ? 'true' : 'false'}
       onPointerDown={(e) => setStartX(e.clientX)}
       onPointerUp={(e) => swipeEnd(e.clientX)}
-      style={{ ...card, height: du(300), overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+      className="qn-assets-panel qn-assets-carousel"
     >
       <div style={{ display: 'flex', height: '100%', transform: `translateX(-${carousel.index * 100}%)`, transition: 'transform 0.35s ease' }}>
         {banners.map((ad, i) => (
@@ -266,7 +232,7 @@ const MenuCard = observer(function MenuCard({ page }: { page: AssetsPageControll
     { testId: 'me-user-guide', label: texts.userNotice, picture: AssetsPictures.userGuide, onTap: () => page.tapUserGuide() },
   ];
   return (
-    <div data-testid="assets-menu" style={{ ...card, padding: `${du(4)} 0` }}>
+    <div data-testid="assets-menu" className="qn-assets-panel qn-assets-menu">
       {rows.map((r, i) => (
         <MenuRow key={r.testId} testId={r.testId} title={r.label} icon={r.picture} onTap={r.onTap} divider={i < rows.length - 1} />
       ))}
@@ -293,7 +259,7 @@ export const AssetsPage = observer(function AssetsPage({ controller }: { control
       actions={[<ServiceChip key="cs" onTap={() => page.tapBarService()} />]}
       body={
         <PullToRefreshList controller={meState.refreshController} onRefresh={() => meState.refreshFromPull()} style={{ background: PAGE_GREY }}>
-          <div data-page="assets" style={{ paddingBottom: du(24) }}>
+          <div data-page="assets" className="qn-assets-page">
             <Header page={page} />
             <BalanceCard page={page} />
             <ShortcutCard page={page} />
