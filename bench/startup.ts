@@ -2,7 +2,8 @@
 // headless Chromium with 4× CPU throttling, beside a blank React page built with the project's own
 // Vite config and served the same way (median of rounds). Two starts, each in the three languages
 // the device can ask for: a fresh profile lands on the login form, a stored token on the me tab's
-// assets page. Per start: when that screen is drawn, when it takes input (the login form's change
+// assets page. The logged-in start is a member's return: its browser store is the one two settled
+// starts before it left (token, member record, configuration, lines and the landing screen kept). Per start: when that screen is drawn, when it takes input (the login form's change
 // handler attached), when it has settled (the first moment after drawn followed by a second
 // without a task over 50 ms), and the gzipped JavaScript loaded until drawn and until taking input.
 import type { Server } from 'node:http';
@@ -12,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { Sandbox } from '../sandbox/server';
 import { installSockets } from '../sandbox/handlers';
 import type { BenchLine } from './run';
@@ -243,13 +244,21 @@ interface Measure {
   /** [start, end] of each task over 50 ms, ms from navigation start. */
   longTasks: Array<[number, number]>;
   lang: string;
+  /** What the load left in the browser store once settled. */
+  left: StorageState;
 }
 
 export interface LoadOptions {
   watch: StartWatch;
   locale?: string;
   token?: boolean;
+  /** The browser store the load starts from (what earlier starts left), else an empty one. */
+  storageState?: StorageState;
+  /** The sandbox's first line, whose answers then come first (`steadyLines`). */
+  firstLine?: number;
 }
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /**
  * Prepares a page for one load: the stored token when asked for, and the in-page watch.
@@ -277,9 +286,21 @@ function inlineScriptBytes(html: string): number {
   return code.trim() ? gzipSync(code).length : 0;
 }
 
+/**
+ * The sandbox's three lines are one server on three ports, so the line test's fastest would be
+ * chance, and the stored lines another at every start; lines of a real deployment keep their order.
+ * The first line's answers come first here: the line a start stores is the one the next meets.
+ */
+export async function steadyLines(page: Page, firstLine: number): Promise<void> {
+  await page.route(/\/noauth\/ok$/, async (route) => {
+    if (new URL(route.request().url()).port !== String(firstLine)) await new Promise((r) => setTimeout(r, 50));
+    await route.continue();
+  });
+}
+
 /** One cold load in a fresh context, watched until it settles. */
 async function loadOnce(browser: Browser, url: string, options: LoadOptions): Promise<Measure> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: options.locale ?? 'en-US' });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: options.locale ?? 'en-US', storageState: options.storageState });
   const page = await context.newPage();
   // Each script with the wall-clock time its request started, so that what the page fetches after
   // a moment is not counted to it.
@@ -294,6 +315,7 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (options.firstLine) await steadyLines(page, options.firstLine);
   const { measured } = await signalFirstScreen(page, options);
   const documentResponse = await page.goto(url);
   await measured;
@@ -304,6 +326,7 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
     document.documentElement.lang,
   ] as const);
   const sized = await Promise.all(scripts.map(async (s) => ({ name: s.name, startedAt: s.startedAt - origin, gzipBytes: await s.gzipBytes })));
+  const left = await context.storageState();
   await context.close();
   const drawn = marks.drawn ?? NaN;
   const input = marks.input ?? NaN;
@@ -318,6 +341,7 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
     forbiddenSeen: marks.forbiddenSeen,
     longTasks: marks.longTasks,
     lang,
+    left,
   };
 }
 
@@ -354,13 +378,22 @@ export async function run(): Promise<BenchLine[]> {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
-    const loadApp = (url: string, s: Scenario) => {
+    /** The store each logged-in start begins from, by build and scenario. */
+    const returning = new Map<string, StorageState>();
+    const loadApp = (url: string, s: Scenario, storageState = returning.get(`${url} ${s.start} ${s.language}`)) => {
       // Each load meets the seeded server, whatever the one before it changed.
       sandbox.reset();
-      return loadOnce(browser!, url, { watch: STARTS[s.start], token: STARTS[s.start].token, locale: LOCALES[s.language] });
+      return loadOnce(browser!, url, { watch: STARTS[s.start], token: STARTS[s.start].token, locale: LOCALES[s.language], storageState, firstLine: port });
     };
-    // One warm-up load of each, so the first measured run does not pay for the browser's own start.
-    for (const b of builds) for (const s of SCENARIOS) await loadApp(b.url, s);
+    // One warm-up load of each, so the first measured run does not pay for the browser's own start;
+    // a logged-in start's two, each from what the one before left: the first stores the member record,
+    // configuration and lines, the second keeps the landing screen those texts draw.
+    for (const b of builds) {
+      for (const s of SCENARIOS) {
+        const first = await loadApp(b.url, s);
+        if (s.start === 'logged-in') returning.set(`${b.url} ${s.start} ${s.language}`, (await loadApp(b.url, s, first.left)).left);
+      }
+    }
     await loadOnce(browser, blankUrl, { watch: BLANK });
     const app = builds.map(() => SCENARIOS.map(() => [] as Measure[]));
     const blank: Measure[] = [];

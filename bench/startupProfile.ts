@@ -1,6 +1,6 @@
 // What the main thread does before the first screen, for one start in one language:
 //   npx tsx bench/startupProfile.ts [logged-out|logged-in] [en|th|zh] [runs]
-// Same build, sandbox, throttling and first-screen signal as the start-up bench. Two passes:
+// Same build, sandbox, throttling, first-screen signal and returning member's store as the start-up bench. Two passes:
 // a DevTools trace (compile, evaluation, tasks, network, idle gaps, the first paint) and a sampled
 // CPU profile whose frames are mapped through the build's source maps to modules and packages.
 // PROFILE_PASS=tasks instead watches each load until it settles and names what ran in every long
@@ -10,7 +10,7 @@ import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
-import { buildApp, CPU_SLOWDOWN, LOCALES, signalFirstScreen, startSandbox, STARTS, type Language, type StartKind } from './startup';
+import { buildApp, CPU_SLOWDOWN, LOCALES, signalFirstScreen, startSandbox, steadyLines, STARTS, type Language, type StartKind, type StorageState } from './startup';
 import { serve } from './staticServer';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -102,11 +102,16 @@ function moduleAt(url: string, line: number, column: number): string {
 
 // ---- runs
 
+/** A logged-in start's browser store: what the warm-up starts left (as the bench's returning member). */
+let returning: StorageState | undefined;
+let firstLine: number | undefined;
+
 async function newPage(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: LOCALES[language] });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: LOCALES[language], storageState: returning });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (firstLine) await steadyLines(page, firstLine);
   const { shown, measured } = await signalFirstScreen(page, { watch: STARTS[start], token: STARTS[start].token });
   return { context, page, cdp, shown, measured, url };
 }
@@ -465,12 +470,16 @@ async function main(): Promise<void> {
   });
   try {
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    // A warm-up load, as in the bench.
-    const warm = await newPage(browser, url);
-    await warm.page.goto(url);
-    await warm.shown;
-    await warm.context.close();
-    sandbox.reset();
+    firstLine = port;
+    // Warm-up loads, as in the bench: a logged-in start's two, each from the store the one before left.
+    for (let i = 0; i < (start === 'logged-in' ? 2 : 1); i++) {
+      const warm = await newPage(browser, url);
+      await warm.page.goto(url);
+      await (start === 'logged-in' ? warm.measured : warm.shown);
+      if (start === 'logged-in') returning = await warm.context.storageState();
+      await warm.context.close();
+      sandbox.reset();
+    }
     const pass = process.env.PROFILE_PASS;
     if (pass === 'tasks') {
       await tasksPass(browser, url);

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawScript, fillTemplate, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
 import { loginScreenName } from '../../src/app/firstScreenNames';
+import { LANDING_SNAPSHOT_KEY, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 
 /** A form per language, the sign-up one with its tabs (a structure of its own). */
 const SCREENS = Object.fromEntries(
@@ -35,6 +36,7 @@ interface Case {
 const TOKEN = 'CapacitorStorage.tokenKey+8s';
 const LANGUAGE = 'CapacitorStorage.appLocaleCodeKey';
 const CONFIG = 'CapacitorStorage.appConfigKey+8s';
+const BUILD = 'build-1';
 
 const cases: Case[] = [
   { name: 'a fresh profile on an English device', device: ['en-US'], drawn: 'login-en', preloads: ['/assets/login.js', '/assets/enFirst.js'] },
@@ -68,7 +70,7 @@ function runPicker(c: Case) {
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
   // The head's script as the head is parsed, the drawing one after the templates.
   new Function(startScript('/assets/entry.js', PRELOADS))();
-  new Function(drawScript(screens))();
+  new Function(drawScript(screens, BUILD))();
   // The blocks are gone, used or not.
   expect(document.querySelectorAll('script[type="text/html"]')).toHaveLength(0);
 }
@@ -120,5 +122,74 @@ describe("the first screens' templates", () => {
     ['markup holding the hole mark', () => screenTemplates({ 'login-en': '<div>\uE000</div>' }), /hole mark/],
   ])('refuses %s', (_name, make, error) => {
     expect(make).toThrow(error);
+  });
+});
+
+describe('with a stored token: the landing screen the last start kept', () => {
+  const MEMBER = 'CapacitorStorage.userInfoKey+8s';
+  const LINES = 'CapacitorStorage.currentDomainIndex';
+  const stored: Record<string, string> = { [TOKEN]: 'token-1', [LANGUAGE]: 'en', [MEMBER]: '{"nickName":"Ann"}', [LINES]: '\u0001int:0' };
+  const keys = [LINES, MEMBER];
+  /** Kept by this build for jsdom's 1024 × 768 window from the stored texts above. */
+  const kept = (): LandingSnapshot => ({
+    build: BUILD,
+    version: '2.4.1',
+    language: 'en',
+    width: 1024,
+    height: 768,
+    keys,
+    digest: storedTextsDigest(keys, (k) => stored[k] ?? null),
+    markup: '<div data-screen="landing">Ann</div>',
+  });
+  const landing = (snapshot: Partial<LandingSnapshot> | string | null, texts: Record<string, string> = {}): Case => ({
+    name: '',
+    stored: { ...stored, ...texts, ...(snapshot === null ? {} : { [LANDING_SNAPSHOT_KEY]: typeof snapshot === 'string' ? snapshot : JSON.stringify({ ...kept(), ...snapshot }) }) },
+    device: ['th'],
+    drawn: null,
+    preloads: ['/assets/home.js', '/assets/home.css', '/assets/en.js'],
+  });
+
+  it('draws it, named, in its language, when every part of its key holds; the app\'s code comes after its frame', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const c = landing({});
+    runPicker(c);
+    const root = document.getElementById('root')!;
+    expect(root.getAttribute('data-first-screen')).toBe('landing');
+    expect(root.innerHTML).toBe(kept().markup);
+    expect(document.documentElement.lang).toBe('en');
+    expect(document.documentElement.style.getPropertyValue('--u')).toBe(`${1024 / 375}px`);
+    // Its stylesheets at once (its first paint needs them), the rest after the frame that shows it.
+    expect(asked()).toEqual([['stylesheet', '/assets/home.css']]);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(asked()).toEqual([['stylesheet', '/assets/home.css'], ...started({ ...c, preloads: ['/assets/home.js', '/assets/en.js'] })]);
+  });
+
+  it.each<[string, Case]>([
+    ['another build kept it', landing({ build: 'build-0' })],
+    ['it was drawn in another language', landing({ language: 'zh' })],
+    ['the language stored since is another', { ...landing({}, { [LANGUAGE]: 'zh' }), preloads: ['/assets/home.js', '/assets/home.css', '/assets/zh.js'] }],
+    ['another width', landing({ width: 390 })],
+    ['another height', landing({ height: 844 })],
+    ['the member record changed since', landing({}, { [MEMBER]: '{"nickName":"Bob"}' })],
+    ['a text it was drawn from changed', landing({}, { [LINES]: '' })],
+    ['a record without its keys', landing({ keys: undefined })],
+    ['an unreadable record', landing('{oops')],
+  ])('draws nothing when %s, and the app starts at once', (_what, c) => {
+    runPicker(c);
+    const root = document.getElementById('root')!;
+    expect(root.innerHTML).toBe('');
+    expect(root.hasAttribute('data-first-screen')).toBe(false);
+    const css = ['stylesheet', '/assets/home.css'];
+    expect(asked()).toEqual([css, ...started(c).filter((a) => a[1] !== css[1])]);
+  });
+
+  it.each<[string, Case]>([
+    ['none is kept', landing(null)],
+    ["in the app's web view", { ...landing({}), native: true, preloads: [] }],
+  ])('draws nothing and asks for the start as before when %s', (_what, c) => {
+    runPicker(c);
+    expect(document.getElementById('root')!.innerHTML).toBe('');
+    expect(asked()).toEqual(started(c));
   });
 });

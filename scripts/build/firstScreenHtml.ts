@@ -3,11 +3,13 @@
 // process with a DOM of its own) into inert blocks after the root element, and a few lines of script
 // after them put the right one in from the stored token and language, as the app decides.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { FIRST_SCREEN_ATTRIBUTE } from '../../src/app/firstScreenNames.ts';
+import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME } from '../../src/app/firstScreenNames.ts';
+import { LANDING_SNAPSHOT_KEY, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
 const RENDER_PASS = 'QN_FIRST_SCREEN_RENDER';
@@ -96,6 +98,8 @@ export interface StartPreloads {
 
 /** Where the head's start script leaves a login start for the drawing script after the templates. */
 const LOGIN_START = '__qnLoginStart';
+/** Where it leaves a token start that may draw the landing screen the last start kept. */
+const LANDING_START = '__qnLandingStart';
 
 /**
  * The head's start script: decides the first page from the browser store (the stored token, language
@@ -106,19 +110,35 @@ const LOGIN_START = '__qnLoginStart';
  * again). A login start is left to `drawScript`, with the language and the screen's name as
  * `loginScreenName(language, signUpOpen)` builds it: the locale controller's language (the stored one,
  * else the device's, else Chinese), and the sign-up tab when the stored configuration opens
- * registration, as the page reads it.
+ * registration, as the page reads it. So is a token start with a kept landing screen, its stylesheets
+ * asked for at once (that screen's first paint needs them).
  */
 export function startScript(entry: string, preloads: StartPreloads): string {
   return (
-    `(function(){var w=window,d=document,n=w.navigator,c=w.Capacitor,A=${JSON.stringify(preloads.always)},a=${JSON.stringify(preloads.sets)},t,g,o,u,k;` +
-    `var go=function(s){s=A.concat(s);for(var i=0;i<s.length;i++){var l=d.createElement('link'),y=/\.css$/.test(s[i]);` +
-    `l.rel=y?'stylesheet':'modulepreload';if(y)l.setAttribute('blocking','render');l.crossOrigin='';l.href=s[i];d.head.appendChild(l)}` +
-    `var x=d.createElement('script');x.type='module';x.crossOrigin='';x.src=${JSON.stringify(entry)};d.head.appendChild(x)};` +
+    `(function(){var w=window,d=document,n=w.navigator,c=w.Capacitor,A=${JSON.stringify(preloads.always)},a=${JSON.stringify(preloads.sets)},t,g,o,u,k,q;` +
+    `var css=function(x){return /\.css$/.test(x)},put=function(s){for(var i=0;i<s.length;i++){var l=d.createElement('link'),y=css(s[i]);` +
+    `l.rel=y?'stylesheet':'modulepreload';if(y)l.setAttribute('blocking','render');l.crossOrigin='';l.href=s[i];d.head.appendChild(l)}};` +
+    `var go=function(s){put(A.concat(s));var x=d.createElement('script');x.type='module';x.crossOrigin='';x.src=${JSON.stringify(entry)};d.head.appendChild(x)};` +
     `var p=c&&c.isNativePlatform&&c.isNativePlatform();` +
-    `if(!p)try{var s=w.localStorage;t=s.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});` +
+    `if(!p)try{var s=w.localStorage;t=s.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});q=t&&s.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)});` +
     `o=JSON.parse(s.getItem(${JSON.stringify(WEB_CONFIG_KEY)})||'null');u=!!o&&(String(o.openMemberRegister)==='1'||String(o.openMemberRegister)==='true');k=1}catch(e){}` +
     `var l=${startLanguageScript('g', 'n')},z=p?[]:t?a.home.concat(a[l]||[]):a.login.concat(a['first-'+l]||[]);` +
-    `if(!p&&k&&!t)w.${LOGIN_START}={l:l,m:'login-'+l+(u?'-signup':''),go:function(){go(z)}};else go(z)})()`
+    `if(!p&&k&&!t)w.${LOGIN_START}={l:l,m:'login-'+l+(u?'-signup':''),go:function(){go(z)}};` +
+    `else if(!p&&k&&q){put(z.filter(css));w.${LANDING_START}={l:l,go:function(){go(z.filter(function(x){return !css(x)}))}}}else go(z)})()`
+  );
+}
+
+/**
+ * The landing branch of the drawing script (`f` is the start script's landing start): the snapshot is
+ * drawn only when it was kept by this build (`build`), in the start's language, for this window, from
+ * the same stored texts as the browser store holds now (their digest); then the member's last landing
+ * screen is what the app's first render draws. Sets `x` (its markup) and `m` (its name), else neither.
+ */
+function landingScript(build: string): string {
+  return (
+    `try{var q=JSON.parse(w.localStorage.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)})||'null');` +
+    `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.build===${JSON.stringify(build)}&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
+    `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)){x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
   );
 }
 
@@ -126,17 +146,19 @@ export function startScript(entry: string, preloads: StartPreloads): string {
  * The drawing script, after the templates: on a login start it puts the screen's markup into the root
  * before the first paint, and asks for the app's chunks and entry only after the frame that shows it:
  * their responses and compiles would otherwise hold that frame back (the form's stylesheets are in the
- * head already), and the app's code, fetched meanwhile, does not run before the screen is on show. The
- * templates' blocks are removed either way.
+ * head already), and the app's code, fetched meanwhile, does not run before the screen is on show. A
+ * token start draws the kept landing screen the same way when it still fits (`landingScript`), else
+ * asks at once. The templates' blocks are removed either way.
  */
-export function drawScript(screens: ScreenTemplates['screens']): string {
+export function drawScript(screens: ScreenTemplates['screens'], build: string): string {
   return (
-    `(function(){var w=window,d=document,f=w.${LOGIN_START},V=${JSON.stringify(screens)},v=f&&V[f.m],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]),r=d.getElementById('root'),e=d.documentElement;` +
-    `w.${LOGIN_START}=undefined;` +
-    `if(b&&r){for(var h=b.textContent.split('\uE000'),x=h[0],i=1;i<h.length;i++)x+=v[1][i-1]+h[i];` +
-    `e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},f.m)}` +
+    `(function(){var w=window,d=document,f=w.${LOGIN_START}||w.${LANDING_START},V=${JSON.stringify(screens)},r=d.getElementById('root'),e=d.documentElement,x,m;` +
+    `if(w.${LOGIN_START}){var v=V[f.m],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
+    `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];x=h[0];m=f.m}}else if(f&&r){${landingScript(build)}}` +
+    `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
+    `if(x!==undefined&&r){e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m)}` +
     `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}]'),j=0;j<q.length;j++)q[j].remove();` +
-    `if(f)if(b&&r)w.requestAnimationFrame(function(){setTimeout(f.go,0)});else f.go()})()`
+    `if(f)if(x!==undefined&&r)w.requestAnimationFrame(function(){setTimeout(f.go,0)});else f.go()})()`
   );
 }
 
@@ -223,7 +245,15 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         const at = page.indexOf('<div id="root"></div>');
         if (at < 0) throw new Error('index.html: no empty root element');
         const end = at + '<div id="root"></div>'.length;
-        return `${page.slice(0, end)}${templateBlocks(templates)}<script>${drawScript(screens)}</script>${page.slice(end)}`;
+        // The build's name: every file it wrote (their names carry their content's hash) and the
+        // version file. A landing screen kept by another build is never drawn.
+        const build = createHash('sha256')
+          .update(Object.keys(ctx.bundle).sort().join('\n'))
+          .update(readFileSync(join(root, 'public', 'version.yaml')))
+          .digest('hex')
+          .slice(0, 16);
+        const head = page.slice(0, end).replace('</head>', `<meta name="${BUILD_META}" content="${build}"></head>`);
+        return `${head}${templateBlocks(templates)}<script>${drawScript(screens, build)}</script>${page.slice(end)}`;
       },
     },
   };

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, cleanup } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 import { RootApp, type RootAppDeps } from './RootApp';
 import { APP_REFRESH_DEFAULTS, RootView, NOTIFICATION_CHECK_DELAY_MS, ROOT_SYSTEM_BARS } from './RootView';
@@ -24,6 +24,13 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** A page whose layout effect changes its own DOM. */
+function Marked({ name }: { name: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => ref.current?.setAttribute('data-marked', 'yes'), []);
+  return <div ref={ref} data-testid={name} data-marked="no" />;
+}
+
 function setup() {
   const nav = new AppNavigator();
   nav.routeGenerator = (s) => ({ settings: s, build: () => <Counter name={s.name} /> });
@@ -40,6 +47,22 @@ function setup() {
 }
 
 describe('root app', () => {
+  it('tells the commit that first holds the pages, before their own layout effects have touched the DOM', async () => {
+    const s = setup();
+    s.nav.routeGenerator = (r) => ({ settings: r, build: () => <Marked name={r.name} /> });
+    const seen: Array<string | null> = [];
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    s.deps.initiallyReady = true;
+    s.deps.onFirstViewCommit = () => seen.push(container.querySelector('[data-testid="/root"]')?.getAttribute('data-marked') ?? null);
+    await act(async () => void s.nav.pushNamed('/root'));
+    await act(async () => void render(<RootApp deps={s.deps} />, { container }));
+    await act(async () => void s.nav.pushNamed('/route_login'));
+    // Once, with the page drawn as React rendered it (the mark its layout effect sets came after).
+    expect(seen).toEqual(['no']);
+    expect(container.querySelector('[data-testid="/root"]')?.getAttribute('data-marked')).toBe('yes');
+  });
+
   it('opens "/root" first, runs the binding once and titles the document "QN"', async () => {
     const s = setup();
     await act(async () => void render(<RootApp deps={s.deps} />));

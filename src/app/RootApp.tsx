@@ -31,6 +31,19 @@ export interface RootAppDeps {
   onFirstPageCommitted?: () => void;
   /** The first table and the first page's code are in already: the first commit holds the page. */
   initiallyReady?: boolean;
+  /**
+   * Called in the commit that first holds the navigator's view, before any layout effect of its
+   * pages has run: the DOM is then React's render alone.
+   */
+  onFirstViewCommit?: () => void;
+}
+
+/** Renders nothing; its layout effect is the first of the commit that mounts it. */
+function FirstCommitProbe({ run }: { run: () => void }) {
+  useLayoutEffect(() => {
+    run();
+  }, [run]);
+  return null;
 }
 
 /**
@@ -79,6 +92,7 @@ export const RootApp = observer(function RootApp({ deps }: { deps: RootAppDeps }
 
   return (
     <div className="qn-app" data-locale={locale} style={{ width: '100%', height: '100%', ['--qn-primary' as string]: PRIMARY_COLOR }}>
+      {textsReady && deps.onFirstViewCommit && <FirstCommitProbe run={deps.onFirstViewCommit} />}
       {textsReady && <NavigatorView navigator={deps.navigator} />}
     </div>
   );

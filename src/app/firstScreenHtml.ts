@@ -1,6 +1,17 @@
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
+
+export interface HydrateOptions {
+  /**
+   * Hydrate in a transition: React takes the screen over in slices that leave the thread free
+   * between them (the screen is on show meanwhile; a tap on a part not yet taken over hydrates that
+   * part first). For a screen whose takeover would be one long task.
+   */
+  sliced?: boolean;
+  /** Hears of each part React had to draw again (its HTML differed from the app's first render). */
+  onMismatch?: () => void;
+}
 
 /**
  * Takes over the screen the page's HTML drew, when it is the one the app draws first (`expected`):
@@ -8,7 +19,7 @@ import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
  * the screen's name until `firstScreenTakenOver` (the app's first commit): until then what shows is
  * still the page's HTML. Any other pre-drawn screen is cleared (the caller renders afresh); undefined then.
  */
-export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, expected: string | undefined): Root | undefined {
+export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, expected: string | undefined, options: HydrateOptions = {}): Root | undefined {
   const drawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE);
   if (drawn === null) return undefined;
   if (drawn !== expected) {
@@ -16,12 +27,24 @@ export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, e
     container.replaceChildren();
     return undefined;
   }
-  // In one pass, not in a transition: sliced, the takeover cost the start more in yields and frames
-  // between slices than the pass itself (about 20 ms at a slow device's speed, under a long task).
-  return hydrateRoot(container, tree, {
-    // A difference between the HTML and the app's first render: React draws the part afresh.
-    onRecoverableError: (e) => console.error('[root] the first screen was drawn again', e),
+  const hydrate = () =>
+    hydrateRoot(container, tree, {
+      // A difference between the HTML and the app's first render: React draws the part afresh.
+      onRecoverableError: (e) => {
+        console.error('[root] the first screen was drawn again', e);
+        options.onMismatch?.();
+      },
+    });
+  if (!options.sliced) {
+    // In one pass, not in a transition: sliced, the login form's takeover cost the start more in
+    // yields and frames between slices than the pass itself (about 20 ms at a slow device's speed).
+    return hydrate();
+  }
+  let root: Root | undefined;
+  startTransition(() => {
+    root = hydrate();
   });
+  return root;
 }
 
 /** The app's first commit is in: the root no longer holds the page's own HTML. */

@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firstScreenTakenOver, hydrateFirstScreen } from './firstScreenHtml';
-import { loginScreenName } from './firstScreenNames';
+import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
+import { LANDING_SCREEN_NAME, loginScreenName } from './firstScreenNames';
+import { keepLandingSnapshot, landingSnapshotFitsStart, noteLandingReads } from './landingSnapshot';
+import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotStore';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
 import { loadPageRoutes, preloadRoute, rootRouteDecision } from './routeTable';
@@ -69,6 +72,8 @@ function addTabIcon(): void {
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   rootRouteDecision.isLoggedIn = isLoggedIn;
+  // What the landing screen's first render reads of the store, from before its models are made.
+  const landingReads = !root && isLoggedIn() && landingSnapshotsKept() ? noteLandingReads() : undefined;
   let firstCommitted: (() => void) | undefined;
   void wireSubsystemsAfterFirstScreen();
   const models = createSharedModels(sharedModelFactories);
@@ -142,12 +147,28 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // While the document is still empty: the first page is then laid out once, with the scale
   // the root view would otherwise set after it (the same value then changes nothing).
   applyScreenDesignScale();
+  const firstScreen = !rootAppDeps.initiallyReady
+    ? undefined
+    : !isLoggedIn()
+      ? loginScreenName(code, !!cachedAppConfig()?.isRegisterOpen)
+      : container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME && landingSnapshotFitsStart(code)
+        ? LANDING_SCREEN_NAME
+        : undefined;
+  // A logged-in start in the browser that draws its landing screen itself keeps it for the next
+  // start's page HTML (the Android store is native: its page script cannot read it).
+  if (landingReads) {
+    rootAppDeps.onFirstViewCommit = () => {
+      const keys = landingReads();
+      if (firstScreen === undefined) keepLandingSnapshot(container, code, keys);
+    };
+  }
   const tree = rootTree(models, rootViewDeps, rootAppDeps);
   if (!root) {
-    // The page's HTML may already show the login form (a fresh or logged-out start on the web):
-    // React takes it over as it stands, keeping what the member typed meanwhile.
-    const firstScreen = rootAppDeps.initiallyReady && !isLoggedIn() ? loginScreenName(code, !!cachedAppConfig()?.isRegisterOpen) : undefined;
-    root = hydrateFirstScreen(container, tree, firstScreen);
+    // The page's HTML may already show the login form (a fresh or logged-out start on the web) or
+    // the landing screen the last start kept: React takes it over as it stands, keeping what the
+    // member typed meanwhile.
+    // A kept landing screen the app's render does not match is not drawn again.
+    root = hydrateFirstScreen(container, tree, firstScreen, firstScreen === LANDING_SCREEN_NAME ? { sliced: true, onMismatch: forgetLandingSnapshot } : {});
     if (root) return;
     root = createRoot(container);
   }

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as landingSnapshots from '@/platform/landingSnapshotStore';
 import { AppConfig, loadAppConfig, saveAppConfig } from './appConfig';
 import {
   APP_CONFIG_KEY,
@@ -153,6 +154,35 @@ describe('member and configuration records', () => {
     store.pendingUnlockData = { phone: '1' };
     await store.prefs!.flush();
     expect(backend.persisted.size).toBe(0);
+  });
+});
+
+describe('noting what is read of the store', () => {
+  it('notes the keys read through the view and the cached records, only while noting', async () => {
+    const { store } = await openStore(new MemoryPreferences({ [USER_INFO_KEY]: '{"memberId":"1"}', [APP_CONFIG_KEY]: '{}', x: 'a' }));
+    store.readPreference('before');
+    const noting = store.noteStoredReads();
+    store.loadMemberInfo();
+    void store.appConfig;
+    void store.pictureHost;
+    store.readIntPreference('absent');
+    store.noteReads(['lines']);
+    // Writes and checks about the store are no reads of the app's.
+    store.member = undefined;
+    store.prefs!.peek('x');
+    expect(noting.stop().sort()).toEqual(['absent', 'currentPictureUrlKey', 'lines', APP_CONFIG_KEY, USER_INFO_KEY].sort());
+    store.readPreference('after');
+    expect(noting.stop()).not.toContain('after');
+  });
+
+  it('saving another token drops the landing screen kept of the old session; the same token keeps it', async () => {
+    const { store } = await openStore(new MemoryPreferences({ [TOKEN_KEY]: 'tok' }));
+    const forget = vi.spyOn(landingSnapshots, 'forgetLandingSnapshot');
+    store.saveToken('tok');
+    expect(forget).not.toHaveBeenCalled();
+    store.saveToken('other');
+    store.saveToken(undefined);
+    expect(forget).toHaveBeenCalledTimes(2);
   });
 });
 

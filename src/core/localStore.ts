@@ -7,6 +7,7 @@ import { appLogger } from './logger';
 import { type MemberInfo, memberInfoFromJson } from './memberInfo';
 import type { LinkedWallet } from './neighbours';
 import { type PreferenceValue, type PreferencesBackend, createPreferencesBackend } from '@/platform/preferences';
+import { forgetLandingSnapshot } from '@/platform/landingSnapshotStore';
 
 // Keys of the app core and localisation, and the keys of other subsystems that logout removes.
 export const USER_INFO_KEY = 'userInfoKey+8s';
@@ -42,6 +43,8 @@ export class PreferenceTypeError extends Error {
 /** The opened preferences store: the in-memory view and the ordered queue of writes to the platform. */
 export class OpenPreferences {
   private persisting: Promise<void> = Promise.resolve();
+  /** While set, every key read (present or not) is added to it. */
+  readsNoted: Set<string> | undefined;
 
   private constructor(
     private readonly backend: PreferencesBackend,
@@ -53,10 +56,17 @@ export class OpenPreferences {
   }
 
   get(key: string): PreferenceValue | undefined {
+    this.readsNoted?.add(key);
+    return this.view.get(key);
+  }
+
+  /** The value without noting the read (for checks about the store, not reads of the app's own). */
+  peek(key: string): PreferenceValue | undefined {
     return this.view.get(key);
   }
 
   has(key: string): boolean {
+    this.readsNoted?.add(key);
     return this.view.has(key);
   }
 
@@ -89,14 +99,36 @@ export class OpenPreferences {
 }
 
 export class LocalStore {
+  private cached: { member?: MemberInfo; appConfig?: AppConfig; pictureHost?: string } = {};
+  /** Where `noteStoredReads` collects the keys of the stored records read. */
+  private readsNoted: Set<string> | undefined;
+
   /** The logged-in member's record. */
-  member: MemberInfo | undefined;
+  get member(): MemberInfo | undefined {
+    this.readsNoted?.add(USER_INFO_KEY);
+    return this.cached.member;
+  }
+  set member(v: MemberInfo | undefined) {
+    this.cached.member = v;
+  }
   /** The last base information. */
-  appConfig: AppConfig | undefined;
+  get appConfig(): AppConfig | undefined {
+    this.readsNoted?.add(APP_CONFIG_KEY);
+    return this.cached.appConfig;
+  }
+  set appConfig(v: AppConfig | undefined) {
+    this.cached.appConfig = v;
+  }
   /** The authentication token. */
   token: string | undefined;
   /** The chosen picture host. */
-  pictureHost: string | undefined;
+  get pictureHost(): string | undefined {
+    this.readsNoted?.add(CURRENT_PICTURE_URL_KEY);
+    return this.cached.pictureHost;
+  }
+  set pictureHost(v: string | undefined) {
+    this.cached.pictureHost = v;
+  }
   /** Always empty in this app; shown by the push-test screen. */
   pushRegistrationId: string | undefined;
   /** The member's linked wallets, memory only. */
@@ -109,6 +141,29 @@ export class LocalStore {
   pendingUnlockData: Record<string, unknown> | undefined;
   /** The preferences store, none until opened. */
   prefs: OpenPreferences | undefined;
+
+  /**
+   * Notes the keys of every stored value read from now on, through the store's view or the records
+   * it caches (the member, the configuration, the picture host), until `stop`, which gives them.
+   */
+  noteStoredReads(): { stop: () => string[] } {
+    const noted = new Set<string>();
+    this.readsNoted = noted;
+    const prefs = this.prefs;
+    if (prefs) prefs.readsNoted = noted;
+    return {
+      stop: () => {
+        if (this.readsNoted === noted) this.readsNoted = undefined;
+        if (prefs?.readsNoted === noted) prefs.readsNoted = undefined;
+        return [...noted];
+      },
+    };
+  }
+
+  /** For state made from stored texts outside the store (the gateway lines): notes their keys while noting. */
+  noteReads(keys: readonly string[]): void {
+    for (const k of keys) this.readsNoted?.add(k);
+  }
 
   private requirePrefs(): OpenPreferences {
     if (!this.prefs) throw new StoreNotOpenError();
@@ -176,8 +231,12 @@ export class LocalStore {
     return this.token;
   }
 
-  /** Replaces the token; none is stored as "". */
+  /**
+   * Replaces the token; none is stored as "". A new session (login, another member, logout) first
+   * drops the landing screen the browser kept of the old one.
+   */
   saveToken(token: string | undefined | null): void {
+    if ((token ?? undefined) !== (this.prefs ? this.readToken() : this.token)) forgetLandingSnapshot();
     this.token = token ?? undefined;
     void this.saveStoredString(TOKEN_KEY, token ?? '');
   }

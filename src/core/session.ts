@@ -14,6 +14,7 @@ import {
   localStore,
 } from './localStore';
 import { appLogger } from './logger';
+import { forgetLandingSnapshot } from '@/platform/landingSnapshotStore';
 import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from './memberInfo';
 import { type BuyOrderQueueState, neighbours } from './neighbours';
 import { appRegistry, RegistryNames } from './registry';
@@ -101,6 +102,8 @@ export interface LogoutDeps {
  */
 export function logout(store: LocalStore = localStore, deps: LogoutDeps = {}): void {
   appLogger.info('clear---------');
+  // Before the session's keys: no later start draws this member's screen.
+  forgetLandingSnapshot();
   saveMemberInfo(store, undefined);
   store.saveToken(undefined);
   for (const key of [USER_INFO_KEY, TOKEN_KEY, HIDE_AUTO_RECHARGE_ALERT_KEY, HIDE_DIRECT_RECHARGE_ALERT_KEY]) {

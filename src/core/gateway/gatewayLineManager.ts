@@ -40,7 +40,12 @@ export interface GatewayLineDeps {
   onLanguageChange?(handler: () => void): () => void;
   createClient?: () => ProbeClient;
   probe?: ProbeOptions;
+  /** Told the stored keys the current line comes from whenever it is read (a screen drawn from it depends on them). */
+  noteStoredReads?(keys: readonly string[]): void;
 }
+
+/** The stored texts the lines are made from. */
+export const LINE_KEYS = [DOMAIN_LIST_KEY, CURRENT_DOMAIN_INDEX_KEY, CURRENT_DOMAIN_KEY] as const;
 
 function originOf(url: string): string | undefined {
   try {
@@ -66,7 +71,7 @@ export class GatewayLineManager {
   storedLines: StoredLineRecord[] | undefined = undefined;
   /** The entries the sheet shows, in `domains` order; read when the sheet is built. */
   lines: GatewayLine[] | undefined = undefined;
-  currentLine: GatewayLine | undefined = undefined;
+  private current: GatewayLine | undefined = undefined;
   currentIndex = 0;
   tested = false;
   private unsubscribeLogin: (() => void) | undefined;
@@ -75,12 +80,21 @@ export class GatewayLineManager {
 
   constructor(private readonly deps: GatewayLineDeps) {
     this.domains = this.defaultGatewayDomains();
-    makeObservable<GatewayLineManager>(this, {
-      currentLine: observable.ref,
+    makeObservable<GatewayLineManager, 'current'>(this, {
+      current: observable.ref,
       currentIndex: observable,
       tested: observable,
       switchGatewayLine: action,
     });
+  }
+
+  /** The line in use (made from the stored list and index at start). */
+  get currentLine(): GatewayLine | undefined {
+    this.deps.noteStoredReads?.(LINE_KEYS);
+    return this.current;
+  }
+  set currentLine(line: GatewayLine | undefined) {
+    this.current = line;
   }
 
   defaultGatewayDomains(): string[] {

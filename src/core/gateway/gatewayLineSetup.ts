@@ -4,7 +4,7 @@ import { scheduleBaseInfoFetch } from '../appConfigApi';
 import { environment } from '../environment';
 import { LoginStateEvent, onAppEvent } from '../eventBus';
 import { setApiBaseUrl } from '../http/httpClient';
-import { isLoggedIn, readIntPreference, readStoredJson, saveStoredString, storeJson, writeIntPreference } from '../localStore';
+import { isLoggedIn, localStore, readIntPreference, readStoredJson, saveStoredString, storeJson, writeIntPreference } from '../localStore';
 import { appLogger } from '../logger';
 import { appLanguage } from '../appLanguage';
 import { fetchGatewayLines } from './gatewayApi';
@@ -36,6 +36,7 @@ export function appGatewayDeps(): GatewayLineDeps {
     },
     languageCode: () => appLanguage().code(),
     onLanguageChange: (handler) => appLanguage().onChange(handler),
+    noteStoredReads: (keys) => localStore.noteReads(keys),
   };
 }
 

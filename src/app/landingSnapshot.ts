@@ -1,0 +1,195 @@
+// The landing screen of a logged-in start (the home shell's me tab) kept for the next start's page
+// HTML to draw before any script (`scripts/build/firstScreenHtml.ts`), which the app then hydrates
+// in place. The markup is taken at the first commit, before any layout effect has touched the DOM,
+// so it is exactly React's first render of the stored session, written the way React's server
+// renderer writes it (the boundaries' markers, a separator between adjacent texts), which is what
+// hydration reads.
+import { environment } from '@/core/environment';
+import { USER_INFO_KEY, localStore } from '@/core/localStore';
+import { encodePreference } from '@/platform/preferences';
+import { BUILD_META } from './firstScreenNames';
+import {
+  type LandingSnapshot,
+  WEB_PREFERENCE_PREFIX,
+  WEB_TOKEN_KEY,
+  landingSnapshotGeneration,
+  readLandingSnapshot,
+  saveLandingSnapshot,
+  storedTextsDigest,
+} from '@/platform/landingSnapshotStore';
+
+/** What the landing screen holds once drawn: the me tab's assets page with its balance card. */
+export const LANDING_SELECTOR = '[data-top="true"] [data-page="home-shell"] [data-testid="tab-page-me"] [data-testid="assets-balance-card"]';
+
+/** React 18's fiber tags that the markup walk meets. */
+const HOST_ROOT = 3;
+const HOST_PORTAL = 4;
+const HOST_COMPONENT = 5;
+const HOST_TEXT = 6;
+const SUSPENSE = 13;
+const DEHYDRATED = 18;
+const OFFSCREEN = 22;
+const LEGACY_HIDDEN = 23;
+
+interface Fiber {
+  tag: number;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  stateNode: unknown;
+  memoizedState: unknown;
+  memoizedProps: { mode?: string } | null;
+}
+
+/** A part the markup cannot hold as hydration would meet it (a boundary showing its fallback). */
+class NotSnapshottable extends Error {}
+
+const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+/** Elements HTML writes without content or end tag. */
+const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
+
+/** The committed tree's root fiber under a React root's container. */
+function rootFiberOf(container: Element): Fiber | undefined {
+  const key = Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
+  const first = key ? (container as unknown as Record<string, Fiber>)[key] : undefined;
+  if (!first || first.tag !== HOST_ROOT) return undefined;
+  return (first.stateNode as { current: Fiber }).current;
+}
+
+/**
+ * The markup of a React root's committed tree as the server renderer writes it: elements with the
+ * attributes on the DOM, texts escaped with `<!-- -->` between two adjacent ones, each resolved
+ * Suspense boundary between `<!--$-->` and `<!--/$-->`. Undefined when a boundary shows its
+ * fallback, the tree holds a portal (neither can be hydrated) or is not React's.
+ */
+export function committedMarkup(container: Element): string | undefined {
+  const root = rootFiberOf(container);
+  if (!root) return undefined;
+  const out: string[] = [];
+  // Whether the last thing written inside the current element was a text (the next text needs a separator).
+  let lastWasText = false;
+  const children = (fiber: Fiber) => {
+    for (let c = fiber.child; c; c = c.sibling) walk(c);
+  };
+  const walk = (fiber: Fiber): void => {
+    switch (fiber.tag) {
+      // A portal in the first render cannot be hydrated (nor server-rendered).
+      case HOST_PORTAL:
+        throw new NotSnapshottable();
+      case HOST_TEXT: {
+        if (lastWasText) out.push('<!-- -->');
+        out.push(escapeText((fiber.stateNode as Text).data));
+        lastWasText = true;
+        return;
+      }
+      case HOST_COMPONENT: {
+        const el = fiber.stateNode as Element;
+        const tag = el.localName;
+        let open = `<${tag}`;
+        for (const a of el.attributes) open += ` ${a.name}="${escapeAttribute(a.value)}"`;
+        out.push(`${open}>`);
+        lastWasText = false;
+        if (VOID_ELEMENTS.has(tag)) return;
+        // No child fibers: its content is React's text content or inner HTML, as the DOM holds it.
+        if (fiber.child) children(fiber);
+        else out.push(el.innerHTML);
+        out.push(`</${tag}>`);
+        lastWasText = false;
+        return;
+      }
+      case SUSPENSE: {
+        if (fiber.memoizedState !== null) throw new NotSnapshottable();
+        out.push('<!--$-->');
+        lastWasText = false;
+        children(fiber);
+        out.push('<!--/$-->');
+        lastWasText = false;
+        return;
+      }
+      case DEHYDRATED:
+        throw new NotSnapshottable();
+      case OFFSCREEN:
+      case LEGACY_HIDDEN:
+        if (fiber.memoizedProps?.mode === 'hidden') throw new NotSnapshottable();
+        children(fiber);
+        return;
+      default:
+        children(fiber);
+    }
+  };
+  try {
+    children(root);
+  } catch (e) {
+    if (e instanceof NotSnapshottable) return undefined;
+    throw e;
+  }
+  return out.join('');
+}
+
+/** The build's name as the page states it; none in a page the build's plugin did not write (development). */
+export function pageBuild(): string | undefined {
+  return document.querySelector<HTMLMetaElement>(`meta[name="${BUILD_META}"]`)?.content || undefined;
+}
+
+/** The text the browser store holds for a key, as this start's view of the store has it. */
+function textOfStart(webKey: string): string | null {
+  const value = webKey.startsWith(WEB_PREFERENCE_PREFIX) ? localStore.prefs?.peek(webKey.slice(WEB_PREFERENCE_PREFIX.length)) : undefined;
+  return value === undefined ? null : encodePreference(value);
+}
+
+/** What a snapshot drawn by this start must have been made for, its stored texts under `keys`. */
+function startKey(language: string, build: string, keys: string[]): Omit<LandingSnapshot, 'markup'> {
+  return {
+    build,
+    version: environment.appVersion,
+    language,
+    width: document.documentElement.clientWidth || window.innerWidth,
+    height: window.innerHeight,
+    keys,
+    digest: storedTextsDigest(keys, textOfStart),
+  };
+}
+
+const sameKey = (a: Omit<LandingSnapshot, 'markup'>, b: Omit<LandingSnapshot, 'markup'>) =>
+  a.build === b.build && a.version === b.version && a.language === b.language && a.width === b.width && a.height === b.height && a.digest === b.digest;
+
+/**
+ * Whether the stored snapshot was made for this start as the app sees it (the page's script checked
+ * what it can read; the version file and what the start-up steps changed in the store only the app
+ * knows): only then may it be hydrated.
+ */
+export function landingSnapshotFitsStart(language: string): boolean {
+  const build = pageBuild();
+  const stored = readLandingSnapshot();
+  return !!build && !!stored && Array.isArray(stored.keys) && sameKey(stored, startKey(language, build, stored.keys));
+}
+
+/**
+ * Notes what the landing screen's first render reads of the store, from before the root's models
+ * are made to `keepLandingSnapshot`: the render is a function of those texts (with the build, the
+ * version, the language and the window's size), so the same texts at a later start draw the same screen.
+ */
+export function noteLandingReads(): () => string[] {
+  const noting = localStore.noteStoredReads();
+  return () => {
+    const read = noting.stop().map((k) => WEB_PREFERENCE_PREFIX + k);
+    // The member record always (the screen is the member's); never the token (its presence is the condition).
+    return [...new Set([...read, WEB_PREFERENCE_PREFIX + USER_INFO_KEY])].filter((k) => k !== WEB_TOKEN_KEY).sort();
+  };
+}
+
+/**
+ * At the first commit of a start that drew the landing screen itself (before any layout effect):
+ * keeps its markup with what it depends on. Nothing when the page names no build, or the commit does
+ * not hold that screen whole.
+ */
+export function keepLandingSnapshot(container: Element, language: string, keys: string[]): void {
+  const build = pageBuild();
+  if (!build || !container.querySelector(LANDING_SELECTOR)) return;
+  const markup = committedMarkup(container);
+  if (markup === undefined) return;
+  const asked = landingSnapshotGeneration();
+  const snapshot: LandingSnapshot = { ...startKey(language, build, keys), markup };
+  // Written once the frame is out; a logout meanwhile drops it.
+  setTimeout(() => saveLandingSnapshot(snapshot, asked), 0);
+}

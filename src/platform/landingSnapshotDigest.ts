@@ -1,0 +1,54 @@
+// The landing snapshot's key, record and digest, shared by the app and the build's page script
+// (which runs before any module, so it has the digest as script text too). Imports nothing.
+
+/** Its key in the browser store: outside the preferences plugin's prefix, so the store's view never holds it. */
+export const LANDING_SNAPSHOT_KEY = 'qn.landingSnapshot';
+/** The preferences plugin's prefix of every key it writes to the browser store. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+/** The token: never digested (its absence or presence alone is read). */
+export const WEB_TOKEN_KEY = `${WEB_PREFERENCE_PREFIX}tokenKey+8s`;
+
+export interface LandingSnapshot {
+  /** The build that drew it (the page's `qn-build` meta). */
+  build: string;
+  /** The app version of that start (from the version file, which can change without a build). */
+  version: string;
+  language: string;
+  /** The document's width and the window's height it was laid out for. */
+  width: number;
+  height: number;
+  /** The browser-store keys of the stored texts the screen's render read, in order (never the token's). */
+  keys: string[];
+  /** `storedTextsDigest` of those texts as the start read them. */
+  digest: string;
+  markup: string;
+}
+
+/** How a key with no stored value enters the digest (no stored text starts with it). */
+const NONE = '\u0002none';
+
+/**
+ * A 64-bit digest (two 32-bit lanes) of the stored texts under `keys` (browser-store keys, in the
+ * given order): key and text each closed by a NUL, an absent key as `NONE`. The page's script
+ * computes the same from the browser store (`storedTextsDigestScript`); a test holds the two together.
+ */
+export function storedTextsDigest(keys: readonly string[], text: (key: string) => string | null): string {
+  let h1 = 0x811c9dc5;
+  let h2 = 0x01000193;
+  for (const k of keys) {
+    const s = `${k}\u0000${text(k) ?? NONE}\u0000`;
+    for (let i = 0; i < s.length; i++) {
+      const c = s.charCodeAt(i);
+      h1 = Math.imul(h1 ^ c, 0x01000193);
+      h2 = Math.imul(h2 ^ c, 0x5bd1e995);
+      h2 ^= h2 >>> 15;
+    }
+  }
+  return `${(h1 >>> 0).toString(16)}.${(h2 >>> 0).toString(16)}`;
+}
+
+/** The same digest as a script function of the browser store `s` and the keys `p` (for the page's inline script, which runs before any module). */
+export const storedTextsDigestScript =
+  `function(s,p){var a=0x811c9dc5,b=0x01000193,i,j,x,c,v;for(i=0;i<p.length;i++){v=s.getItem(p[i]);x=p[i]+'\\u0000'+(v===null?${JSON.stringify(NONE)}:v)+'\\u0000';` +
+  `for(j=0;j<x.length;j++){c=x.charCodeAt(j);a=Math.imul(a^c,0x01000193);b=Math.imul(b^c,0x5bd1e995);b^=b>>>15}}` +
+  `return (a>>>0).toString(16)+'.'+(b>>>0).toString(16)}`;
