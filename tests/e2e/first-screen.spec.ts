@@ -143,6 +143,31 @@ test('a stored configuration that opens sign-up draws the form with its tabs, an
   expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
 });
 
+test("the form's first frame waits for no request of the app's: its chunks are asked for after it, and no stylesheet at all", async ({ page }) => {
+  // The frame that first holds the password field, noted from its animation-frame callback.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __formFrameAt?: number };
+    const look = (at: number) => {
+      if (document.querySelector('#root [data-testid="login-password-input"]')) w.__formFrameAt = at;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const asked: Array<{ url: string; at: number }> = [];
+  // A request's timing is known once its response is in.
+  page.on('response', (r) => {
+    if (/\/assets\/.+\.(js|css)$/.test(r.url())) asked.push({ url: r.url(), at: r.request().timing().startTime });
+  });
+  await page.goto('/');
+  await takenOver(page);
+  const [formFrameAt, origin] = await page.evaluate(() => [(window as unknown as { __formFrameAt: number }).__formFrameAt, performance.timeOrigin]);
+  expect(formFrameAt).toBeGreaterThan(0);
+  const scripts = asked.filter((r) => r.url.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((r) => r.at - origin < formFrameAt).map((r) => r.url)).toEqual([]);
+  expect(asked.filter((r) => r.url.endsWith('.css')).map((r) => r.url)).toEqual([]);
+});
+
 test('a stored token never shows the login form, not for one frame', async ({ page }) => {
   await page.addInitScript(([k, t]) => {
     localStorage.setItem(k, t);
