@@ -1,6 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { enterLoginCodeAndSubmit, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
 import { LANGS, text } from './texts';
+import { boxesOf, collectErrors, hold, holdScripts, reactHandles, releaseUntilTakenOver, TAKEN_OVER_FAILURE, watchShifts } from './firstScreenWatch';
 
 // The login form is drawn by the page's HTML before any of the app's code runs; the app then takes
 // it over in place. These walks hold the app's scripts back, act on the HTML alone, then let them in.
@@ -9,51 +10,13 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const CAPTCHA_PATH = '/captcha/noauth/img/getCaptcha/base64';
 const LOGIN_PATH = '/member/noauth/login';
-const TAKEN_OVER_FAILURE = '[root] the first screen was drawn again';
 /** What the member sees of the form, measured before and after the app takes it over. */
 const MEASURED = ['login-account-input', 'login-password-input', 'login-code-input', 'login-submit', 'login-live-cs', 'login-version', 'login-tabs'];
 
-/** The requests matching `url` wait until `release()`. */
-async function hold(page: Page, url: RegExp): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Every script of the app waits until `release()`: meanwhile the page is its HTML alone. */
-const holdScripts = (page: Page) => hold(page, /\/assets\/.+\.js$/);
-
 /** React has attached its handlers to the password field. */
-const takenOver = (page: Page) =>
-  page.waitForFunction(() => {
-    const el = document.querySelector('[data-top="true"] [data-testid="login-password-input"]');
-    return !!el && Object.keys(el).some((k) => k.startsWith('__reactProps$'));
-  });
+const takenOver = (page: Page) => reactHandles(page, '[data-top="true"] [data-testid="login-password-input"]');
 
-const boxes = (page: Page) =>
-  page.evaluate(
-    (ids) => ids.map((id) => [id, document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().toJSON() ?? null]),
-    MEASURED,
-  );
-
-/** Layout shifts from the start, whatever caused them. */
-async function watchShifts(page: Page) {
-  await page.addInitScript(() => {
-    type Shift = { value: number; startTime: number; sources?: Array<{ node?: Node }> };
-    const w = window as unknown as { __shifts: Array<{ value: number; at: number; what: string[] }> };
-    w.__shifts = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Shift[]) {
-        const what = (e.sources ?? []).map((s) => (s.node instanceof Element ? s.node.outerHTML.slice(0, 80) : String(s.node?.nodeName)));
-        w.__shifts.push({ value: e.value, at: e.startTime, what });
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
+const boxes = (page: Page) => boxesOf(page, MEASURED);
 
 async function storeLanguage(page: Page, lang: string) {
   await page.addInitScript(([k, l]) => localStorage.getItem(k) === null && localStorage.setItem(k, l), [preferenceStorageKey('appLocaleCodeKey'), lang] as const);
@@ -62,13 +25,6 @@ async function storeLanguage(page: Page, lang: string) {
 async function signUp(request: APIRequestContext, open: boolean) {
   const { baseInfo } = (await sandboxControl(request, 'state/get')) as { baseInfo: Record<string, unknown> };
   await sandboxControl(request, 'state', { baseInfo: { ...baseInfo, openMemberRegister: open ? '1' : '0' } });
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 for (const lang of LANGS) {
@@ -98,14 +54,9 @@ for (const lang of LANGS) {
     await page.keyboard.type(SEED_LOGIN.password);
     const drawn = await boxes(page);
 
-    const releasedAt = await page.evaluate(() => performance.now());
-    release();
-    await takenOver(page);
-    expect(await boxes(page)).toEqual(drawn);
-    // Two frames on, nothing has moved either.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    // From the moment the app may run (what the HTML's own pictures and fonts do before that is not the take-over's).
-    const shifts = await page.evaluate((from) => (window as unknown as { __shifts: Array<{ value: number; at: number; what: string[] }> }).__shifts.filter((e) => e.at >= from), releasedAt);
+    // Taken over unmoved, and two frames on nothing has moved either.
+    const { measured, shifts } = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
+    expect(measured).toEqual(drawn);
     expect(shifts).toEqual([]);
     releasePicture();
     const login = topRoute(page).locator('[data-page="login"]');

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { preferenceStorageKey, resetSandbox, SANDBOX, storeSession, topRoute } from './sandbox';
+import { preferenceStorageKey, resetSandbox, SANDBOX, SEED_TOKEN, storeSession, topRoute } from './sandbox';
 import { LANGS } from './texts';
+import { boxesOf, collectErrors, holdScripts, reactHandles, releaseUntilTakenOver, TAKEN_OVER_FAILURE, watchShifts } from './firstScreenWatch';
 
 // A logged-in start in the browser keeps its landing screen (the me tab's assets page); the next
 // start's page HTML draws it before any script and the app takes it over in place. These walks start
@@ -9,28 +10,9 @@ import { LANGS } from './texts';
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 const SNAPSHOT_KEY = 'qn.landingSnapshot';
-const TAKEN_OVER_FAILURE = '[root] the first screen was drawn again';
 const CARD = '[data-testid="assets-balance-card"]';
 /** What the member sees of the landing screen, measured before and after the app takes it over. */
 const MEASURED = ['assets-balance-card', 'assets-nickname', 'assets-account', 'assets-total', 'assets-kyc-badge', 'assets-menu', 'home-tab-bar'];
-
-async function holdScripts(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/.+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
-/** React's recoverable errors of a hydration (the part is drawn again) and any other page error. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 const kept = (page: Page) => page.evaluate((k) => localStorage.getItem(k), SNAPSHOT_KEY);
 
@@ -47,8 +29,8 @@ async function startUntilKept(page: Page, lang: string): Promise<void> {
     await route.continue();
   });
   for (let i = 0; i < 2; i++) {
-    await page.goto(i === 0 ? '/' : page.url());
-    if (i) await page.reload();
+    if (i === 0) await page.goto('/');
+    else await page.reload();
     await expect(topRoute(page).locator(CARD)).toBeVisible();
     await expect.poll(() => kept(page)).not.toBeNull();
     // Until the start's requests are answered and stored.
@@ -56,30 +38,17 @@ async function startUntilKept(page: Page, lang: string): Promise<void> {
   }
 }
 
-const boxes = (page: Page) =>
-  page.evaluate((ids) => ids.map((id) => [id, document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().toJSON() ?? null]), MEASURED);
-
-async function watchShifts(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shifts: Array<{ value: number; at: number }> };
-    w.__shifts = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as Array<{ value: number; startTime: number }>) w.__shifts.push({ value: e.value, at: e.startTime });
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
+const boxes = (page: Page) => boxesOf(page, MEASURED);
 
 /** React has attached its handlers to the landing screen. */
-const takenOver = (page: Page) =>
-  page.waitForFunction((sel) => {
-    const el = document.querySelector(`[data-top="true"] [data-testid="assets-avatar"]`);
-    return !!el && !!document.querySelector(sel) && Object.keys(el).some((k) => k.startsWith('__reactProps$'));
-  }, CARD);
+const takenOver = (page: Page) => reactHandles(page, '[data-top="true"] [data-page="home-shell"] [data-testid="assets-avatar"]');
 
 for (const lang of LANGS) {
   test(`the next start draws the kept landing screen before the app runs, and the app takes it over unmoved (${lang})`, async ({ page }) => {
     await watchShifts(page);
     await startUntilKept(page, lang);
+    // The member's own screen, never the session's secret.
+    expect(await kept(page)).not.toContain(SEED_TOKEN);
     const errors = collectErrors(page);
     const release = await holdScripts(page);
     await page.reload({ waitUntil: 'commit' });
@@ -93,18 +62,14 @@ for (const lang of LANGS) {
     await page.locator('#root [data-testid="assets-menu"] [role="button"]').first().click({ force: true });
     const drawn = await boxes(page);
 
-    const releasedAt = await page.evaluate(() => performance.now());
-    release();
-    await takenOver(page);
-    expect(await boxes(page)).toEqual(drawn);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const shifts = await page.evaluate((from) => (window as unknown as { __shifts: Array<{ value: number; at: number }> }).__shifts.filter((e) => e.at >= from), releasedAt);
+    // Taken over unmoved, and two frames on nothing has moved either.
+    const { measured, shifts } = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
+    expect(measured).toEqual(drawn);
     expect(shifts).toEqual([]);
     await expect(topRoute(page).locator(CARD)).toBeVisible();
     expect(await page.evaluate(() => document.getElementById('root')!.hasAttribute('data-first-screen'))).toBe(false);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
     await page.screenshot({ path: `test-results/screens/landing-taken-over-${lang}.png` });
-    // The app runs: a tap now opens the profile.
     expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
     expect(errors).toEqual([]);
   });
