@@ -62,7 +62,10 @@ function useGatewayLineManager(): GatewayLineManager | undefined {
   return hydrated ? manager : undefined;
 }
 
-const LineButton = observer(function LineButton({ manager }: { manager: GatewayLineManager | undefined }) {
+// The button asks for the manager itself: the render after the takeover of the page's HTML is then
+// the button's alone, not the whole form's.
+const LineButton = observer(function LineButton() {
+  const manager = useGatewayLineManager();
   const line = manager?.currentLine;
   return (
     <div
@@ -197,7 +200,6 @@ export const LoginPage = observer(function LoginPage({ formModel }: { formModel?
         page: () => route,
       }),
   );
-  const manager = useGatewayLineManager();
   useEffect(() => {
     state.start();
     // Looked up so that the app service exists (it fires the network events the page follows).
@@ -209,7 +211,7 @@ export const LoginPage = observer(function LoginPage({ formModel }: { formModel?
       <div style={{ position: 'relative', width: '100%', height: du(268), flexShrink: 0 }}>
         <img src={assetUrl(LOGIN_HEADER_IMAGE)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         <div style={{ position: 'absolute', left: du(16), right: du(12), top: `calc(env(safe-area-inset-top, 0px) + ${du(14)})`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <LineButton manager={manager} />
+          <LineButton />
           <LanguageChip />
         </div>
       </div>
