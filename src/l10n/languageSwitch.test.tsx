@@ -43,3 +43,31 @@ it('a language switch rebuilds a mounted view in the new language without unmoun
   expect(tab.textContent).toBe('Trade');
   expect(mounts).toBe(1);
 });
+
+it('views that show texts follow a switch while others come and go, and one mounted after all left follows too', async () => {
+  const controller = await createLocaleController({ store, device: fakeDeviceLanguage('zh-CN') });
+  function Label({ id }: { id: string }) {
+    const texts = useTexts();
+    return <span data-testid={id}>{texts.homeTabTrade}</span>;
+  }
+  const first = render(
+    <div>
+      <Label id="a" />
+      <Label id="b" />
+    </div>,
+  );
+  expect(screen.getByTestId('b').textContent).toBe('交易');
+  first.rerender(
+    <div>
+      <Label id="a" />
+    </div>,
+  );
+  await act(() => switchLanguage(controller, makeLocale('th')));
+  expect(screen.getByTestId('a').textContent).toBe('ซื้อขาย');
+
+  first.unmount();
+  render(<Label id="c" />);
+  expect(screen.getByTestId('c').textContent).toBe('ซื้อขาย');
+  await act(() => switchLanguage(controller, makeLocale('en')));
+  expect(screen.getByTestId('c').textContent).toBe('Trade');
+});

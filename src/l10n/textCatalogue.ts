@@ -80,8 +80,25 @@ export function currentTexts(): AppTexts {
   return catalogueBox.get() ?? beforeFirstLoad;
 }
 
+const textListeners = new Set<() => void>();
+let stopWatchingTexts: (() => void) | undefined;
+
+/**
+ * One reaction to the catalogue for every mounted view that shows texts (a reaction each cost a
+ * screen's first render one per component), told to all of them; gone with the last view.
+ */
 function subscribe(onChange: () => void): () => void {
-  return reaction(() => catalogueBox.get(), onChange);
+  textListeners.add(onChange);
+  stopWatchingTexts ??= reaction(
+    () => catalogueBox.get(),
+    () => [...textListeners].forEach((listener) => listener()),
+  );
+  return () => {
+    textListeners.delete(onChange);
+    if (textListeners.size > 0) return;
+    stopWatchingTexts?.();
+    stopWatchingTexts = undefined;
+  };
 }
 
 /** The current catalogue in a component; the component renders again when the language changes. */
