@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawScript, fillTemplate, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
+import { drawScript, fillTemplate, picturesAfterFirstFrame, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
 import { loginScreenName } from '../../src/app/firstScreenNames';
 import { LANDING_SNAPSHOT_KEY, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 
@@ -9,7 +9,7 @@ const SCREENS = Object.fromEntries(
   ['en', 'th', 'zh'].flatMap((l) =>
     [false, true].map((signUp) => {
       const name = loginScreenName(l, signUp);
-      return [name, `<div data-screen="${name}" lang="${l}">${signUp ? '<b>tabs</b>' : ''}<input placeholder="pw ${l}" value="">form &amp; ${l}</div>`];
+      return [name, `<div data-screen="${name}" lang="${l}">${signUp ? '<b>tabs</b>' : ''}<img alt="${l}" src="/p.png"><input placeholder="pw ${l}" value="">form &amp; ${l}</div>`];
     }),
   ),
 );
@@ -64,7 +64,7 @@ afterEach(() => {
 
 function runPicker(c: Case) {
   const { templates, screens } = screenTemplates(SCREENS);
-  document.body.innerHTML = `<div id="root"></div>${templateBlocks(templates)}`;
+  document.body.innerHTML = `<div id="root"></div>${templateBlocks(templates.map(picturesAfterFirstFrame))}`;
   for (const [k, v] of Object.entries(c.stored ?? {})) localStorage.setItem(k, v);
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(c.device ?? []);
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
@@ -95,7 +95,8 @@ describe('the page script that draws the first screen', () => {
       return;
     }
     expect(root.getAttribute('data-first-screen')).toBe(c.drawn);
-    expect(root.innerHTML).toBe(SCREENS[c.drawn]);
+    // The form's pictures are asked for after its first frame: till then the picture has no address.
+    expect(root.innerHTML).toBe(SCREENS[c.drawn].replace(' src="', ' data-qn-src="'));
     expect(document.documentElement.lang).toBe(c.drawn.slice('login-'.length, 'login-'.length + 2));
     // The design unit the app would set for jsdom's 1024 px wide window.
     expect(document.documentElement.style.getPropertyValue('--u')).toBe(`${1024 / 375}px`);
@@ -105,6 +106,7 @@ describe('the page script that draws the first screen', () => {
     expect(asked()).toEqual([]);
     vi.runOnlyPendingTimers();
     expect(asked()).toEqual(started(c));
+    expect(root.innerHTML).toBe(SCREENS[c.drawn]);
   });
 });
 

@@ -70,6 +70,19 @@ export function fillTemplate(template: string, pieces: string[]): string {
   return template.split(HOLE).reduce((html, part, i) => html + pieces[i - 1] + part);
 }
 
+/** Where a template's picture keeps its address until the form's first frame is drawn. */
+const PICTURE_ATTRIBUTE = 'data-qn-src';
+
+/**
+ * A template whose pictures are asked for only after the form's first frame (`drawScript` puts their
+ * addresses back then): the eight requests and their responses would each cost the main thread before
+ * that frame, about a quarter of the blank page's whole start at 4× CPU; the form's texts and fields
+ * do not wait for its pictures (each box keeps its size, so nothing moves when they come).
+ */
+export function picturesAfterFirstFrame(template: string): string {
+  return template.replace(/<img\b[^>]*>/g, (tag) => tag.replace(/ src="/, ` ${PICTURE_ATTRIBUTE}="`));
+}
+
 /** The id of the inert block that holds a template. */
 export const templateBlockId = (index: number): string => `qn-first-${index}`;
 
@@ -158,7 +171,9 @@ export function drawScript(screens: ScreenTemplates['screens'], build: string): 
     `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
     `if(x!==undefined&&r){e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m)}` +
     `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}]'),j=0;j<q.length;j++)q[j].remove();` +
-    `if(f)if(x!==undefined&&r)w.requestAnimationFrame(function(){setTimeout(f.go,0)});else f.go()})()`
+    `if(f)if(x!==undefined&&r)w.requestAnimationFrame(function(){setTimeout(function(){` +
+    `for(var k=r.querySelectorAll('img[${PICTURE_ATTRIBUTE}]'),j=0;j<k.length;j++){k[j].setAttribute('src',k[j].getAttribute('${PICTURE_ATTRIBUTE}'));k[j].removeAttribute('${PICTURE_ATTRIBUTE}')}` +
+    `f.go()},0)});else f.go()})()`
   );
 }
 
@@ -214,7 +229,9 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
       async handler(html, ctx) {
         // Only the app's own page (the project's config also builds the benches' pages).
         if (ssr || process.env[RENDER_PASS] || !ctx.bundle || !existsSync(join(root, MARKUP_ENTRY))) return html;
-        const { templates, screens } = screenTemplates(await renderScreens(root, configFile, mode));
+        const drawn = screenTemplates(await renderScreens(root, configFile, mode));
+        const { screens } = drawn;
+        const templates = drawn.templates.map(picturesAfterFirstFrame);
         const found = startPreloads() ?? { always: [], sets: {} };
         // The login page's stylesheets join the head's: the form drawn from the HTML needs them for its first paint.
         const loginCss = (found.sets.login ?? []).filter((f) => f.endsWith('.css'));

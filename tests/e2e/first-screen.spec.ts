@@ -94,7 +94,7 @@ test('a stored configuration that opens sign-up draws the form with its tabs, an
   expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
 });
 
-test("the form's first frame waits for no request of the app's: its chunks are asked for after it, and no stylesheet at all", async ({ page }) => {
+test("the form's first frame waits for no request: the app's chunks and the form's pictures are asked for after it, no stylesheet at all, and the pictures move nothing", async ({ page }) => {
   // The frame that first holds the password field, noted from its animation-frame callback.
   await page.addInitScript(() => {
     const w = window as unknown as { __formFrameAt?: number };
@@ -104,18 +104,28 @@ test("the form's first frame waits for no request of the app's: its chunks are a
     };
     requestAnimationFrame(look);
   });
+  await watchShifts(page);
   const asked: Array<{ url: string; at: number }> = [];
   // A request's timing is known once its response is in.
   page.on('response', (r) => {
-    if (/\/assets\/.+\.(js|css)$/.test(r.url())) asked.push({ url: r.url(), at: r.request().timing().startTime });
+    if (/\/(assets|lib)\/.+\.(js|css|png|webp)$/.test(r.url())) asked.push({ url: r.url(), at: r.request().timing().startTime });
   });
+  const release = await holdScripts(page);
   await page.goto('/');
+  const pictures = page.locator('#root img');
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual(
+    Array(await pictures.count()).fill(true),
+  );
+  expect(await pictures.count()).toBeGreaterThan(5);
+  // The page's HTML alone so far: its pictures came and nothing moved.
+  expect(await page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)).toEqual([]);
+  release();
   await takenOver(page);
   const [formFrameAt, origin] = await page.evaluate(() => [(window as unknown as { __formFrameAt: number }).__formFrameAt, performance.timeOrigin]);
   expect(formFrameAt).toBeGreaterThan(0);
-  const scripts = asked.filter((r) => r.url.endsWith('.js'));
-  expect(scripts.length).toBeGreaterThan(0);
-  expect(scripts.filter((r) => r.at - origin < formFrameAt).map((r) => r.url)).toEqual([]);
+  const before = (ext: RegExp) => asked.filter((r) => ext.test(r.url) && r.at - origin < formFrameAt).map((r) => r.url);
+  expect(asked.filter((r) => r.url.endsWith('.js')).length).toBeGreaterThan(0);
+  expect(before(/\.(js|png|webp)$/)).toEqual([]);
   expect(asked.filter((r) => r.url.endsWith('.css')).map((r) => r.url)).toEqual([]);
 });
 
