@@ -388,3 +388,20 @@ describe('line names after a language switch', () => {
     expect(handlers).toHaveLength(0);
   });
 });
+
+describe('what a screen drawn from the current line depends on', () => {
+  it('each read of the current line, present or not, names the stored texts the lines come from', () => {
+    const noted: string[][] = [];
+    const { deps, store } = fakeDeps(['https://a.example'], { noteStoredReads: (keys) => void noted.push([...keys]) });
+    store.set(CURRENT_DOMAIN_INDEX_KEY, 5);
+    const manager = new GatewayLineManager(deps).start();
+    noted.length = 0;
+    expect(manager.currentLine).toBeUndefined();
+    manager.currentLine = new GatewayLine({ url: 'https://a.example' });
+    expect(manager.currentLine?.url).toBe('https://a.example');
+    expect(noted).toEqual([
+      [DOMAIN_LIST_KEY, CURRENT_DOMAIN_INDEX_KEY, CURRENT_DOMAIN_KEY],
+      [DOMAIN_LIST_KEY, CURRENT_DOMAIN_INDEX_KEY, CURRENT_DOMAIN_KEY],
+    ]);
+  });
+});
