@@ -16,8 +16,11 @@ import { join } from 'node:path';
  * start-up once the stored session says which one it is.
  */
 const START_MODULE_FILES = ['src/app/runRootApp.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js', 'src/core/gateway/gatewayLineSetup.ts'];
-/** The home shell lands on its me tab, the assets page: both are the logged-in start's first page. */
-const FIRST_PAGE_FILES = { home: ['src/ui/home/HomeShell.tsx', 'src/ui/wallet/AssetsPage.tsx'], login: ['src/ui/account/LoginPage.tsx'] };
+/**
+ * The home shell lands on its me tab, the assets page: both are the logged-in start's first page, and
+ * with them the code that keeps or takes over that screen drawn by the page's HTML.
+ */
+const FIRST_PAGE_FILES = { home: ['src/ui/home/HomeShell.tsx', 'src/ui/wallet/AssetsPage.tsx', 'src/app/landingSnapshot.ts'], login: ['src/ui/account/LoginPage.tsx'] };
 const START_MODULES = [
   /\/src\/app\/runRootApp\.tsx$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,

@@ -164,26 +164,20 @@ export function landingSnapshotFitsStart(language: string): boolean {
   return !!build && !!stored && Array.isArray(stored.keys) && sameKey(stored, startKey(language, build, stored.keys));
 }
 
-/**
- * Notes what the landing screen's first render reads of the store, from before the root's models
- * are made to `keepLandingSnapshot`: the render is a function of those texts (with the build, the
- * version, the language and the window's size), so the same texts at a later start draw the same screen.
- */
-export function noteLandingReads(): () => string[] {
-  const noting = localStore.noteStoredReads();
-  return () => {
-    const read = noting.stop().map((k) => WEB_PREFERENCE_PREFIX + k);
-    // The member record always (the screen is the member's); never the token (its presence is the condition).
-    return [...new Set([...read, WEB_PREFERENCE_PREFIX + USER_INFO_KEY])].filter((k) => k !== WEB_TOKEN_KEY).sort();
-  };
+/** The browser-store keys of the stored texts a render read (`LocalStore.noteStoredReads`): the member record always (the screen is the member's), never the token (its presence is the condition). */
+function landingKeys(read: string[]): string[] {
+  return [...new Set([...read, USER_INFO_KEY].map((k) => WEB_PREFERENCE_PREFIX + k))].filter((k) => k !== WEB_TOKEN_KEY).sort();
 }
 
 /**
  * At the first commit of a start that drew the landing screen itself (before any layout effect):
- * keeps its markup with what it depends on. Nothing when the page names no build, or the commit does
- * not hold that screen whole.
+ * keeps its markup with what it depends on, `read` the keys of what its render read of the store
+ * (noted from before the root's models were made: the render is a function of those texts, with the
+ * build, the version, the language and the window's size, so the same texts at a later start draw the
+ * same screen). Nothing when the page names no build, or the commit does not hold that screen whole.
  */
-export function keepLandingSnapshot(container: Element, language: string, keys: string[]): void {
+export function keepLandingSnapshot(container: Element, language: string, read: string[]): void {
+  const keys = landingKeys(read);
   const build = pageBuild();
   if (!build || !container.querySelector(LANDING_SELECTOR)) return;
   const markup = committedMarkup(container);

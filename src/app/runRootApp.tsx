@@ -3,12 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { firstScreenTakenOver, hydrateFirstScreen } from './firstScreenHtml';
 import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
 import { LANDING_SCREEN_NAME, loginScreenName } from './firstScreenNames';
-import { keepLandingSnapshot, landingSnapshotFitsStart, noteLandingReads } from './landingSnapshot';
 import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotStore';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
 import { loadPageRoutes, preloadRoute, rootRouteDecision } from './routeTable';
-import { cachedAppConfig, isLoggedIn } from '@/core/localStore';
+import { cachedAppConfig, isLoggedIn, localStore } from '@/core/localStore';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { createSharedModels, SharedModelTree, type SharedModels } from '@/ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
@@ -72,8 +71,10 @@ function addTabIcon(): void {
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   rootRouteDecision.isLoggedIn = isLoggedIn;
-  // What the landing screen's first render reads of the store, from before its models are made.
-  const landingReads = !root && isLoggedIn() && landingSnapshotsKept() ? noteLandingReads() : undefined;
+  // A logged-in start in the browser: the landing screen it keeps or takes over (its code comes with
+  // the home shell's), and what its first render reads of the store, from before its models are made.
+  const landingCode = !root && isLoggedIn() && landingSnapshotsKept() ? import('./landingSnapshot').catch(() => undefined) : undefined;
+  const landingReads = landingCode && localStore.noteStoredReads();
   let firstCommitted: (() => void) | undefined;
   void wireSubsystemsAfterFirstScreen();
   const models = createSharedModels(sharedModelFactories);
@@ -133,9 +134,12 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // The first table (loaded by the locale step) and the first page's code (preloaded since the
   // stored session was read) are awaited here, so React's first commit already holds the page.
   const code = supportedLocaleOf(rootAppDeps.localeCode());
-  await Promise.all([rootAppDeps.loadTexts(code), rootAppDeps.initialPageReady!()]).then(
-    () => (rootAppDeps.initiallyReady = true),
-    () => undefined, // the root app loads them again and reports the failure
+  const [landing] = await Promise.all([landingCode, rootAppDeps.loadTexts(code), rootAppDeps.initialPageReady!()]).then(
+    (loaded) => {
+      rootAppDeps.initiallyReady = true;
+      return loaded;
+    },
+    () => [undefined] as const, // the root app loads them again and reports the failure
   );
   if (rootAppDeps.initiallyReady && navigator.routes.length === 0) {
     // The first page goes in before the first render, so React draws it in that render rather than
@@ -151,15 +155,15 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     ? undefined
     : !isLoggedIn()
       ? loginScreenName(code, !!cachedAppConfig()?.isRegisterOpen)
-      : container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME && landingSnapshotFitsStart(code)
+      : container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME && landing?.landingSnapshotFitsStart(code)
         ? LANDING_SCREEN_NAME
         : undefined;
   // A logged-in start in the browser that draws its landing screen itself keeps it for the next
   // start's page HTML (the Android store is native: its page script cannot read it).
   if (landingReads) {
     rootAppDeps.onFirstViewCommit = () => {
-      const keys = landingReads();
-      if (firstScreen === undefined) keepLandingSnapshot(container, code, keys);
+      const read = landingReads.stop();
+      if (firstScreen === undefined) landing?.keepLandingSnapshot(container, code, read);
     };
   }
   const tree = rootTree(models, rootViewDeps, rootAppDeps);
