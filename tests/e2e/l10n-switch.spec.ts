@@ -19,7 +19,8 @@ async function startIn(page: Page, lang: string) {
   await page.goto('/');
 }
 
-const loginPage = (page: Page) => page.locator('[data-route="/root"] [data-page="login"]');
+// The running app's login page: a tap on the form the page's HTML drew goes nowhere until the app runs.
+const loginPage = (page: Page) => page.locator('#root:not([data-first-screen]) [data-route="/root"] [data-page="login"]');
 const signupPage = (page: Page) => page.locator('[data-route="/route_signup"] [data-page="signup"]');
 
 /** Waits until the top page has slid in, so the screenshot shows it whole. */
