@@ -141,7 +141,7 @@ describe('with a stored token: the landing screen the last start kept', () => {
     height: 768,
     keys,
     digest: storedTextsDigest(keys, (k) => stored[k] ?? null),
-    markup: '<div data-screen="landing">Ann</div>',
+    markup: '<div data-screen="landing">Ann<img alt="" src="/a.png"></div>',
   });
   const landing = (snapshot: Partial<LandingSnapshot> | string | null, texts: Record<string, string> = {}): Case => ({
     name: '',
@@ -157,13 +157,15 @@ describe('with a stored token: the landing screen the last start kept', () => {
     runPicker(c);
     const root = document.getElementById('root')!;
     expect(root.getAttribute('data-first-screen')).toBe('landing');
-    expect(root.innerHTML).toBe(kept().markup);
+    // Its pictures are asked for after its first frame, then it is the markup kept.
+    expect(root.innerHTML).toBe('<div data-screen="landing">Ann<img alt="" data-qn-src="/a.png"></div>');
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.style.getPropertyValue('--u')).toBe(`${1024 / 375}px`);
     // Its stylesheets at once (its first paint needs them), the rest after the frame that shows it.
     expect(asked()).toEqual([['stylesheet', '/assets/home.css']]);
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
+    expect(root.innerHTML).toBe(kept().markup);
     expect(asked()).toEqual([['stylesheet', '/assets/home.css'], ...started({ ...c, preloads: ['/assets/home.js', '/assets/en.js'] })]);
   });
 

@@ -151,7 +151,9 @@ function landingScript(build: string): string {
   return (
     `try{var q=JSON.parse(w.localStorage.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)})||'null');` +
     `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.build===${JSON.stringify(build)}&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
-    `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)){x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
+    `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)){` +
+    // Its pictures, as the login form's, are asked for after its first frame.
+    `x=q.markup.replace(/<img\\b[^>]*>/g,function(t){return t.replace(/ src="/,' ${PICTURE_ATTRIBUTE}="')});m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
   );
 }
 
