@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { firstScreenTakenOver, hydrateFirstScreen } from './firstScreenHtml';
 import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
 import { LANDING_SCREEN_NAME, loginScreenName } from './firstScreenNames';
-import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotStore';
+import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotForget';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
 import { loadPageRoutes, preloadRoute, rootRouteDecision } from './routeTable';

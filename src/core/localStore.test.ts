@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as landingSnapshots from '@/platform/landingSnapshotStore';
+import * as landingSnapshots from '@/platform/landingSnapshotForget';
 import { AppConfig, loadAppConfig, saveAppConfig } from './appConfig';
 import {
   APP_CONFIG_KEY,

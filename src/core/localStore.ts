@@ -7,7 +7,7 @@ import { appLogger } from './logger';
 import { type MemberInfo, memberInfoFromJson } from './memberInfo';
 import type { LinkedWallet } from './neighbours';
 import { type PreferenceValue, type PreferencesBackend, createPreferencesBackend } from '@/platform/preferences';
-import { forgetLandingSnapshot } from '@/platform/landingSnapshotStore';
+import { forgetLandingSnapshot } from '@/platform/landingSnapshotForget';
 
 // Keys of the app core and localisation, and the keys of other subsystems that logout removes.
 export const USER_INFO_KEY = 'userInfoKey+8s';

@@ -14,7 +14,7 @@ import {
   localStore,
 } from './localStore';
 import { appLogger } from './logger';
-import { forgetLandingSnapshot } from '@/platform/landingSnapshotStore';
+import { forgetLandingSnapshot } from '@/platform/landingSnapshotForget';
 import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from './memberInfo';
 import { type BuyOrderQueueState, neighbours } from './neighbours';
 import { appRegistry, RegistryNames } from './registry';
