@@ -8,6 +8,45 @@ import { localStore } from '@/core/localStore';
 import { appStateHolder } from '@/core/appStateHolder';
 import { bindLazily, fromModule, lazyPage, orderListPage, quickSwapPage, type RouteName, type RouteTableEntry } from './routeTable';
 
+/** The argument reader of every route that takes arguments; the page gets what its reader returns. */
+export const routeArgumentReaders: Partial<Record<RouteName, (a: unknown) => unknown>> = {
+  '/route_Buy_two': args.readFirstOfList,
+  '/routedunel_payforbus': args.readOptionalText,
+  '/limitLoginPage': args.readLoginReliefArgs,
+  '/limitLoginResultPage': args.readLoginReliefResultArgs,
+  '/addPayment': args.readOptionalInt,
+  '/routeOrdertwo': args.readRequiredText,
+  '/route_Order_Sell': args.readOptionalText,
+  '/route_Web': args.readWebRouteArgs,
+  '/routeOrderBuyTwo': args.readBuyerOrderArgs,
+  '/payResult': args.readOptionalRecord,
+  '/authResult': args.readOptionalText,
+  '/paymentDetail': args.readOptionalRecord,
+  '/authLevel2Step2': args.readOptionalRecord,
+  '/setQNAccount': args.readOptionalBool,
+  '/guide': args.readOptionalInt,
+  '/bannerDetail': args.readOptionalText,
+  '/unlock': args.readOptionalText,
+  '/unlockResult': args.readUnlockResultArgs,
+  '/walletLink2': args.readOptionalRecord,
+  '/walletLink3': args.readOptionalRecord,
+  '/walletDetail': args.readOptionalRecord,
+  '/rechargeOrderDetail': args.readTopUpOrderDetailArgs,
+  // A bound platform or its JSON text; the page reads both.
+  '/platformSettingDetail': (a) => a ?? undefined,
+  '/uOrderDetail': args.readExchangeOrderArgs,
+  '/accountChangeDetail': args.readOptionalRecord,
+  '/walletResult': args.readOptionalRecord,
+  '/order': (a) => a ?? undefined,
+  '/addPaymentStep2': args.readOptionalRecord,
+  // The ticket or its JSON text; the page reads both.
+  '/scanBind': (a) => a ?? undefined,
+  '/bindFaceAuth': args.readBindFaceArgs,
+  '/serviceCenter': args.readOptionalRecord,
+  '/serviceDetail': args.readOptionalRecord,
+  '/inboxDetail': args.readOptionalRecord,
+};
+
 /** The pay-for-business pages' controller, on the shared member service, made at its first lookup. */
 const payForBusinessBinding = fromModule(
   () => import('@/ui/platform/payForBusiness'),

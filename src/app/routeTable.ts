@@ -3,7 +3,6 @@ import type { AppRoute, RouteSettings, RouteSpec } from '@/ui/kit/navigation/app
 import { appRegistry } from '@/core/registry';
 import { sharedModels, type SharedModels } from '@/ui/kit/sharedModels';
 import { ViewModelProvider } from '@/ui/kit/navigation/viewModelProvider';
-import * as args from '@/ui/kit/navigation/routeArgs';
 import { neighbours } from '@/core/neighbours';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import { holdOrderListKey } from '@/ui/order/orderListHandle';
@@ -43,44 +42,12 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** The argument reader of every route that takes arguments; the page gets what its reader returns. */
-export const routeArgumentReaders: Partial<Record<RouteName, (a: unknown) => unknown>> = {
-  '/route_Buy_two': args.readFirstOfList,
-  '/routedunel_payforbus': args.readOptionalText,
-  '/limitLoginPage': args.readLoginReliefArgs,
-  '/limitLoginResultPage': args.readLoginReliefResultArgs,
-  '/addPayment': args.readOptionalInt,
-  '/routeOrdertwo': args.readRequiredText,
-  '/route_Order_Sell': args.readOptionalText,
-  '/route_Web': args.readWebRouteArgs,
-  '/routeOrderBuyTwo': args.readBuyerOrderArgs,
-  '/payResult': args.readOptionalRecord,
-  '/authResult': args.readOptionalText,
-  '/paymentDetail': args.readOptionalRecord,
-  '/authLevel2Step2': args.readOptionalRecord,
-  '/setQNAccount': args.readOptionalBool,
-  '/guide': args.readOptionalInt,
-  '/bannerDetail': args.readOptionalText,
-  '/unlock': args.readOptionalText,
-  '/unlockResult': args.readUnlockResultArgs,
-  '/walletLink2': args.readOptionalRecord,
-  '/walletLink3': args.readOptionalRecord,
-  '/walletDetail': args.readOptionalRecord,
-  '/rechargeOrderDetail': args.readTopUpOrderDetailArgs,
-  // A bound platform or its JSON text; the page reads both.
-  '/platformSettingDetail': (a) => a ?? undefined,
-  '/uOrderDetail': args.readExchangeOrderArgs,
-  '/accountChangeDetail': args.readOptionalRecord,
-  '/walletResult': args.readOptionalRecord,
-  '/order': (a) => a ?? undefined,
-  '/addPaymentStep2': args.readOptionalRecord,
-  // The ticket or its JSON text; the page reads both.
-  '/scanBind': (a) => a ?? undefined,
-  '/bindFaceAuth': args.readBindFaceArgs,
-  '/serviceCenter': args.readOptionalRecord,
-  '/serviceDetail': args.readOptionalRecord,
-  '/inboxDetail': args.readOptionalRecord,
-};
+/**
+ * The argument reader of every route that takes arguments; the page gets what its reader returns.
+ * Filled with the other pages' entries (`routeArgumentReaders` of routePages.ts): neither of the
+ * first pages takes arguments.
+ */
+export const routeArgumentReaders: Partial<Record<RouteName, (a: unknown) => unknown>> = {};
 
 /** A page component loaded on first open, so routes stay out of the first screen's bundle. */
 export type PageComponent = ComponentType<any>;
@@ -221,7 +188,13 @@ export const routeEntries: Partial<Record<RouteName, RouteTableEntry>> = {
 let pageRoutes: Promise<void> | undefined;
 let pageRoutesIn = false;
 /** Where the other pages' entries come from (tests hand in their own). */
-export const pageRouteSource = { load: (): Promise<Partial<Record<RouteName, RouteTableEntry>>> => import('./routePages').then((m) => m.pageRouteEntries()) };
+export const pageRouteSource = {
+  load: (): Promise<Partial<Record<RouteName, RouteTableEntry>>> =>
+    import('./routePages').then((m) => {
+      Object.assign(routeArgumentReaders, m.routeArgumentReaders);
+      return m.pageRouteEntries();
+    }),
+};
 
 /** Loads the entries of every page but the first; resolves once they are in, and never rejects (a failed load is tried again by the next route). */
 export function loadPageRoutes(): Promise<void> {

@@ -10,7 +10,7 @@ import { localStore, type LocalStore } from '@/core/localStore';
 import { appLogger } from '@/core/logger';
 import { memberInfoFromJson, type MemberInfo } from '@/core/memberInfo';
 import { appNavigator, type AppNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
-import { valuePair } from '@/ui/kit/navigation/routeArgs';
+import { valuePair } from '@/ui/kit/navigation/valuePair';
 import { saveMemberInfo } from '@/core/session';
 import { currentTexts } from '@/l10n/textCatalogue';
 import type { AppTexts } from '@/l10n/appTexts';

@@ -3,21 +3,9 @@
  * into the values its page is given. Absent or foreign values give the row's default.
  */
 
-/** Two values handed over together (`valuePair(orderId, true)`). */
-export class ValuePair<A, B> {
-  constructor(
-    readonly first: A,
-    readonly second: B,
-  ) {}
-}
+import { isValuePair } from './valuePair';
 
-export function valuePair<A, B>(first: A, second: B): ValuePair<A, B> {
-  return new ValuePair(first, second);
-}
-
-export function isValuePair(v: unknown): v is ValuePair<unknown, unknown> {
-  return v instanceof ValuePair;
-}
+export { ValuePair, isValuePair, valuePair } from './valuePair';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const bool = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
