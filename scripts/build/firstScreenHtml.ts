@@ -70,6 +70,9 @@ export function fillTemplate(template: string, pieces: string[]): string {
   return template.split(HOLE).reduce((html, part, i) => html + pieces[i - 1] + part);
 }
 
+/** The drawing script's element, which a login start's first paint waits for. */
+const DRAW_SCRIPT_ID = 'qn-first-draw';
+
 /** Where a template's picture keeps its address until the form's first frame is drawn. */
 const PICTURE_ATTRIBUTE = 'data-qn-src';
 
@@ -136,7 +139,10 @@ export function startScript(entry: string, preloads: StartPreloads): string {
     `if(!p)try{var s=w.localStorage;t=s.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});q=t&&s.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)});` +
     `o=JSON.parse(s.getItem(${JSON.stringify(WEB_CONFIG_KEY)})||'null');u=!!o&&(String(o.openMemberRegister)==='1'||String(o.openMemberRegister)==='true');k=1}catch(e){}` +
     `var l=${startLanguageScript('g', 'n')},z=p?[]:t?a.home.concat(a[l]||[]):a.login.concat(a['first-'+l]||[]);` +
-    `if(!p&&k&&!t)w.${LOGIN_START}={l:l,m:'login-'+l+(u?'-signup':''),go:function(){go(z)}};` +
+    // A login start's first paint waits for the drawing script: else the parser's pause between the
+    // head and the body lets the browser paint the empty page first, a frame's work before the form's.
+    `if(!p&&k&&!t){var b=d.createElement('link');b.rel='expect';b.href='#${DRAW_SCRIPT_ID}';b.setAttribute('blocking','render');d.head.appendChild(b);` +
+    `w.${LOGIN_START}={l:l,m:'login-'+l+(u?'-signup':''),go:function(){go(z)}}}` +
     `else if(!p&&k&&q){put(z.filter(css));w.${LANDING_START}={l:l,go:function(){go(z.filter(function(x){return !css(x)}))}}}else go(z)})()`
   );
 }
@@ -272,7 +278,7 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
           .digest('hex')
           .slice(0, 16);
         const head = page.slice(0, end).replace('</head>', `<meta name="${BUILD_META}" content="${build}"></head>`);
-        return `${head}${templateBlocks(templates)}<script>${drawScript(screens, build)}</script>${page.slice(end)}`;
+        return `${head}${templateBlocks(templates)}<script id="${DRAW_SCRIPT_ID}">${drawScript(screens, build)}</script>${page.slice(end)}`;
       },
     },
   };
