@@ -76,7 +76,9 @@ function runPicker(c: Case) {
 }
 
 /** What the start asked for, in order: each link's kind and address, then the entry. */
-const asked = () => [...document.head.querySelectorAll('link, script')].map((e) => [e.getAttribute('rel') ?? e.getAttribute('type'), e.getAttribute('href') ?? e.getAttribute('src')]);
+const asked = () => [...document.head.querySelectorAll('link:not([rel="expect"]), script')].map((e) => [e.getAttribute('rel') ?? e.getAttribute('type'), e.getAttribute('href') ?? e.getAttribute('src')]);
+/** What the first paint waits for: the drawing script's element, on a login start. */
+const paintWaitsFor = () => [...document.head.querySelectorAll('link[rel="expect"][blocking="render"]')].map((e) => e.getAttribute('href'));
 const started = (c: Case) => [
   ...['/assets/runtime.js', ...c.preloads].map((href) => [href.endsWith('.css') ? 'stylesheet' : 'modulepreload', href]),
   ['module', '/assets/entry.js'],
@@ -92,9 +94,11 @@ describe('the page script that draws the first screen', () => {
       expect(root.hasAttribute('data-first-screen')).toBe(false);
       // Nothing to show: the app starts at once.
       expect(asked()).toEqual(started(c));
+      expect(paintWaitsFor()).toEqual([]);
       return;
     }
     expect(root.getAttribute('data-first-screen')).toBe(c.drawn);
+    expect(paintWaitsFor()).toEqual(['#qn-first-draw']);
     // The form's pictures are asked for after its first frame: till then the picture has no address.
     expect(root.innerHTML).toBe(SCREENS[c.drawn].replace(' src="', ' data-qn-src="'));
     expect(document.documentElement.lang).toBe(c.drawn.slice('login-'.length, 'login-'.length + 2));
