@@ -58,18 +58,36 @@ describe("a login start's texts", () => {
   });
 });
 
-describe('what a login start loads after its form', () => {
-  const holding = (file: string) => chunks().find((c) => c.moduleIds.some((m) => m.replaceAll('\\', '/').endsWith(file)))!;
-  const staticChunks = (start: Rollup.OutputChunk): string[] => {
-    const seen = new Set<string>();
-    const walk = (c: Rollup.OutputChunk) => {
-      if (seen.has(c.name)) return;
-      seen.add(c.name);
-      for (const f of c.imports) walk(chunks().find((x) => x.fileName === f)!);
-    };
-    walk(start);
-    return [...seen];
+const holding = (file: string) => chunks().find((c) => c.moduleIds.some((m) => m.replaceAll('\\', '/').endsWith(file)))!;
+const staticChunks = (start: Rollup.OutputChunk): string[] => {
+  const seen = new Set<string>();
+  const walk = (c: Rollup.OutputChunk) => {
+    if (seen.has(c.name)) return;
+    seen.add(c.name);
+    for (const f of c.imports) walk(chunks().find((x) => x.fileName === f)!);
   };
+  walk(start);
+  return [...seen];
+};
+
+describe('what a login start loads before its form takes input', () => {
+  // The entry, the root app and the login page, with what they import.
+  const loaded = () => new Set(['src/main.tsx', 'src/app/runRootApp.tsx', 'src/ui/account/LoginPage.tsx'].flatMap((f) => staticChunks(holding(f))));
+  it.each([
+    // Requests wait for the first screen: the header sets and the older road's send come with the first.
+    'src/core/http/headers.ts',
+    'src/core/http/olderRequest.ts',
+    // Neither first page takes route arguments.
+    'src/ui/kit/navigation/routeArgs.ts',
+    // Only a logged-in start's first commit keeps or reads the landing screen.
+    'src/platform/landingSnapshotStore.ts',
+    'src/app/landingSnapshot.ts',
+  ])('leaves out %s', (file) => {
+    expect(loaded()).not.toContain(holding(file).name);
+  });
+});
+
+describe('what a login start loads after its form', () => {
 
   it.each([
     ['src/tools/netcapture/netcaptureInspector.ts', 'src/ui/kit/copyText.ts'],

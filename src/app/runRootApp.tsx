@@ -19,6 +19,7 @@ import { inOwnTask } from '@/core/taskTurns';
 import { appLogger } from '@/core/logger';
 import { preloadAxios } from '@/core/http/axiosLoader';
 import { preloadRequestSteps } from '@/core/http/httpClient';
+import { preloadOlderRequests } from '@/core/http/olderApi';
 
 /** The longest deferred work waits for an idle main thread once the first page is drawn. */
 const FIRST_SCREEN_IDLE_WAIT_MS = 300;
@@ -117,6 +118,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
             // own, none in the one that evaluates the library.
             preloadAxios();
             preloadRequestSteps();
+            void preloadOlderRequests();
             // A login start drew with its page's rows alone: the rest of its table comes first.
             loadRemainingTexts().catch((e) => console.error('[root] texts failed', e));
             // The other pages' entries: a route opened before they are in waits for them.

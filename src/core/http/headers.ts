@@ -1,42 +1,10 @@
 // The member and device header sets: the shared client's 19, the older road's 19 and the
 // older road's 13-header guest set. Every absent value is sent as the empty text.
-import { environment } from '@/core/environment';
-import { localStore, type LocalStore } from '@/core/localStore';
-import { appLanguage } from '@/core/appLanguage';
+import { currentHeaderSources, type HeaderSources } from './headerSources';
 
 export const ANDROID = 'android';
 
-/** What a header set is made of; read fresh for every request. */
-export interface HeaderSources {
-  appVersion: string;
-  languageCode: string;
-  token: string | null | undefined;
-  member:
-    | {
-        memberId?: unknown;
-        memberName?: unknown;
-        memberType?: unknown;
-        memberCate?: unknown;
-        nickname?: unknown;
-        payAddress?: unknown;
-      }
-    | null
-    | undefined;
-  deviceId: string | null | undefined;
-  osText: string | null | undefined;
-}
-
-/** The header values of a store's session (the app's own store by default). */
-export function currentHeaderSources(store: LocalStore = localStore): HeaderSources {
-  return {
-    appVersion: environment.appVersion,
-    languageCode: appLanguage().serverCode(),
-    token: store.readToken(),
-    member: store.loadMemberInfo(),
-    deviceId: store.deviceId,
-    osText: store.osText,
-  };
-}
+export { currentHeaderSources, type HeaderSources } from './headerSources';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

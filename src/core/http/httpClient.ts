@@ -11,7 +11,7 @@ import { atOnceOrInTurn } from '@/core/taskTurns';
 import type { ConnectivityMonitor } from '@/platform/connectivity';
 import { loadAxios } from './axiosLoader';
 import { installedCapture, type CaptureInterceptor } from './captureSlot';
-import { currentHeaderSources, type HeaderSources } from './headers';
+import { currentHeaderSources, type HeaderSources } from './headerSources';
 import type { PipelineDeps } from './httpPipeline';
 
 /** The toast flags that `apiPost` and `apiGet` put on every request. */

@@ -4,9 +4,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { firstScreenGate } from '@/core/firstScreen';
 import { loadAxios } from './axiosLoader';
-import { environment } from '@/core/environment';
-import { guestHeaderList, olderMemberHeaderList, type HeaderSources } from './headers';
-import { HttpFailure, toHttpFailure } from './httpFailure';
+import type { HeaderSources } from './headerSources';
 import { withTimeout } from './requestRunner';
 
 export const OLDER_ROAD_TIMEOUT_MS = 30_000;
@@ -18,26 +16,35 @@ export async function createHttpClient(): Promise<AxiosInstance> {
   return (await loadAxios()).create({ baseURL: '', responseType: 'json' });
 }
 
-async function headersOf(list: Array<[string, string]>, contentType: string): Promise<AxiosRequestConfig> {
-  const { AxiosHeaders } = await loadAxios();
-  const headers = new AxiosHeaders();
-  for (const [name, value] of list) headers.set(name, value);
-  headers.setContentType(contentType);
-  return { headers };
+let olderRequests: Promise<typeof import('./olderRequest')> | undefined;
+/**
+ * The older road's request code (header sets, the send and its answer check): asked for by the
+ * first request, after the first screen, beside the library, instead of loading with the first screen.
+ */
+function loadOlderRequests(): Promise<typeof import('./olderRequest')> {
+  olderRequests ??= import('./olderRequest').catch((e: unknown) => {
+    olderRequests = undefined;
+    throw e;
+  });
+  return olderRequests;
+}
+
+/** Starts loading that code with no request waiting on it (beside the library's preload); resolves once it is in, or failed. */
+export function preloadOlderRequests(): Promise<void> {
+  return loadOlderRequests().then(
+    () => undefined,
+    () => undefined, // a request asks again and meets the failure
+  );
 }
 
 /** The older member header set (19 headers) with the given content type, of the current session or the given one. */
 export async function buildAuthHeaders(contentType = 'application/json', sources?: HeaderSources): Promise<AxiosRequestConfig> {
-  return headersOf(olderMemberHeaderList(sources), contentType);
+  return (await loadOlderRequests()).buildAuthHeaders(contentType, sources);
 }
 
 /** The 13-header guest set, content type "application/json". */
 export async function buildGuestHeaders(): Promise<AxiosRequestConfig> {
-  return headersOf(guestHeaderList(), 'application/json');
-}
-
-function isMap(v: unknown): v is AnswerMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return (await loadOlderRequests()).buildGuestHeaders();
 }
 
 /**
@@ -45,19 +52,9 @@ function isMap(v: unknown): v is AnswerMap {
  * ordinary answer (so a 500 with a JSON body reaches the finish hook).
  */
 export async function awaitServiceCall<T>(call: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
-  try {
-    return await call;
-  } catch (e) {
-    const failure = toHttpFailure(e);
-    if (failure.kind === 'badResponse') {
-      if (failure.response) return failure.response as AxiosResponse<T>;
-      throw new HttpFailure({ kind: 'badResponse', request: failure.request });
-    }
-    if (failure.kind === 'unknown') {
-      throw new HttpFailure({ kind: 'unknown', request: failure.request, response: failure.response, error: '' });
-    }
-    throw failure;
-  }
+  // Its failure is read once the code is in, not reported as unhandled meanwhile.
+  call.catch(() => undefined);
+  return (await loadOlderRequests()).awaitServiceCall(call);
 }
 
 export interface ServiceRequest {
@@ -95,46 +92,14 @@ export class OlderApiService {
     return this.clientMade;
   }
 
-  /**
-   * One request: header set, send, `awaitServiceCall`, the 30 s limit, and the answer map.
-   * An answer that is not a JSON object (none, an HTML page, broken JSON) fails like a bad
-   * response, so the runner ends the busy state instead of leaving it set.
-   */
+  /** One request (`sendOlderRequest`: header set, send, `awaitServiceCall`, the answer map) within the 30 s limit. */
   async send(req: ServiceRequest): Promise<AnswerMap> {
     // Sent once the first screen stands (requests never compete with it); the limit times the
     // request, not the loading of the library for the first one.
     const gate = firstScreenGate();
     if (gate) await gate;
-    const client = await this.client;
-    const run = async (): Promise<AnswerMap> => {
-      const kind = req.headers ?? 'member';
-      const options: AxiosRequestConfig =
-        kind === 'member'
-          ? await buildAuthHeaders(req.contentType ?? 'application/json', req.sources)
-          : kind === 'guest'
-            ? await buildGuestHeaders()
-            : {};
-      const response = await awaitServiceCall(
-        client.request<unknown>({
-          ...options,
-          method: req.method,
-          url: `${environment.apiBaseUrl}${req.path}`,
-          data: req.body,
-          params: req.query,
-        }),
-      );
-      const body = response.data;
-      if (!isMap(body)) {
-        throw new HttpFailure({
-          kind: 'badResponse',
-          request: response.config,
-          response,
-          message: 'answer is not a JSON object',
-        });
-      }
-      return body;
-    };
-    return withTimeout(run(), req.timed === false ? null : this.timeoutMs);
+    const [client, requests] = await Promise.all([this.client, loadOlderRequests()]);
+    return withTimeout(requests.sendOlderRequest(client, req), req.timed === false ? null : this.timeoutMs);
   }
 
   get(path: string, rest: Omit<ServiceRequest, 'method' | 'path'> = {}): Promise<AnswerMap> {

@@ -4,6 +4,7 @@ vi.mock('@/ui/kit/toast', () => ({ showResultToast: vi.fn(async () => {}) }));
 
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { AccountApiService } from '@/core/http';
+import { preloadOlderRequests } from '@/core/http/olderApi';
 import { memoryAdapter, type MemoryAnswer } from '@/core/http/memoryAdapter';
 import { NETWORK_ERROR_TOAST } from '@/core/http/requestRunner';
 import { initPreferences, localStore, LocalStore, TOKEN_KEY } from '@/core/localStore';
@@ -47,6 +48,8 @@ const envelope = (code: string, data?: unknown, msg = 'success') => ({ body: { c
 beforeEach(async () => {
   // The guest headers read the device fields of the app's own store.
   await initPreferences(localStore, new MemoryPreferences());
+  // The request code loads with the first request: in before the clock stands still.
+  await preloadOlderRequests();
   vi.useFakeTimers();
   vi.mocked(showResultToast).mockClear();
 });

@@ -2,7 +2,7 @@
 // login page, so an interrupted logout (a reload, a dropped app) never leaves the member signed in; the
 // server is told afterwards, with the headers of the session that ended.
 import type { AnswerMap, MemberApiService } from '@/core/http';
-import { currentHeaderSources } from '@/core/http/headers';
+import { currentHeaderSources } from '@/core/http/headerSources';
 import { callLogout } from '@/core/http/olderApi';
 import { noopAsync, runApiRequest } from '@/core/http/requestRunner';
 import { localStore, type LocalStore } from '@/core/localStore';
