@@ -137,14 +137,25 @@ function textOfStart(webKey: string): string | null {
   return value === undefined ? null : encodePreference(value);
 }
 
+const readViewport = () => ({ width: document.documentElement.clientWidth || window.innerWidth, height: window.innerHeight });
+let viewportOfStart: { width: number; height: number } | undefined;
+
+/**
+ * Reads the size the start lays out for, before its first render (the document empty, or laid out
+ * as the page's script drew it): read in the first commit, the document's width would force the
+ * whole new page's style and layout there, ahead of the frame's own.
+ */
+export function noteStartViewport(): void {
+  viewportOfStart = readViewport();
+}
+
 /** What a snapshot drawn by this start must have been made for, its stored texts under `keys`. */
 function startKey(language: string, build: string, keys: string[]): Omit<LandingSnapshot, 'markup'> {
   return {
     build,
     version: environment.appVersion,
     language,
-    width: document.documentElement.clientWidth || window.innerWidth,
-    height: window.innerHeight,
+    ...(viewportOfStart ?? readViewport()),
     keys,
     digest: storedTextsDigest(keys, textOfStart),
   };

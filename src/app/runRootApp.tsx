@@ -153,6 +153,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // While the document is still empty: the first page is then laid out once, with the scale
   // the root view would otherwise set after it (the same value then changes nothing).
   applyScreenDesignScale();
+  landing?.noteStartViewport();
   const firstScreen = !rootAppDeps.initiallyReady
     ? undefined
     : !isLoggedIn()
