@@ -3,9 +3,12 @@
 // Vite config and served the same way (median of rounds). Two starts, each in the three languages
 // the device can ask for: a fresh profile lands on the login form, a stored token on the me tab's
 // assets page. The logged-in start is a member's return: its browser store is the one two settled
-// starts before it left (token, member record, configuration, lines and the landing screen kept). Per start: when that screen is drawn, when it takes input (the login form's change
-// handler attached), when it has settled (the first moment after drawn followed by a second
-// without a task over 50 ms), and the gzipped JavaScript loaded until drawn and until taking input.
+// starts before it left (token, member record, configuration, lines and the landing screen kept);
+// it is measured too with nothing kept but the token (the first start after a login, or after what
+// the landing screen shows has changed), which the app draws itself. Per start: when that screen
+// is drawn, when it takes input (the login form's change handler attached), when it has settled
+// (the first moment after drawn followed by a second without a task over 50 ms), and the gzipped
+// JavaScript loaded until drawn and until taking input.
 import type { Server } from 'node:http';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync, symlinkSync } from 'node:fs';
@@ -137,13 +140,18 @@ function watchScript(w: StartWatch): string {
 interface Scenario {
   start: StartKind;
   language: Language;
+  /** A logged-in start with nothing kept from one before it but the token: the first after a login, or after what the landing screen shows changed. */
+  unkept?: boolean;
 }
 
 /** BENCH_ONLY="logged-in" or "th" (comma-separated) keeps the starts whose "start, language" name holds one of them. */
 const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
-const SCENARIOS: Scenario[] = (['logged-out', 'logged-in'] as const)
-  .flatMap((start) => (['en', 'th', 'zh'] as const).map((language) => ({ start, language })))
-  .filter((s) => !ONLY || ONLY.some((o) => `${s.start}, ${s.language}`.includes(o)));
+const scenarioName = (s: Scenario) => `${s.start}${s.unkept ? ', nothing kept' : ''}, ${s.language}`;
+const SCENARIOS: Scenario[] = (['logged-out', 'logged-in', 'logged-in, nothing kept'] as const)
+  .flatMap((kind) =>
+    (['en', 'th', 'zh'] as const).map((language): Scenario => (kind === 'logged-in, nothing kept' ? { start: 'logged-in', language, unkept: true } : { start: kind, language })),
+  )
+  .filter((s) => !ONLY || ONLY.some((o) => scenarioName(s).includes(o)));
 
 function median(values: number[]): number {
   return quantile(values, 0.5);
@@ -380,7 +388,7 @@ export async function run(): Promise<BenchLine[]> {
     });
     /** The store each logged-in start begins from, by build and scenario. */
     const returning = new Map<string, StorageState>();
-    const loadApp = (url: string, s: Scenario, storageState = returning.get(`${url} ${s.start} ${s.language}`)) => {
+    const loadApp = (url: string, s: Scenario, storageState = s.unkept ? undefined : returning.get(`${url} ${s.start} ${s.language}`)) => {
       // Each load meets the seeded server, whatever the one before it changed.
       sandbox.reset();
       return loadOnce(browser!, url, { watch: STARTS[s.start], token: STARTS[s.start].token, locale: LOCALES[s.language], storageState, firstLine: port });
@@ -391,7 +399,7 @@ export async function run(): Promise<BenchLine[]> {
     for (const b of builds) {
       for (const s of SCENARIOS) {
         const first = await loadApp(b.url, s);
-        if (s.start === 'logged-in') returning.set(`${b.url} ${s.start} ${s.language}`, (await loadApp(b.url, s, first.left)).left);
+        if (s.start === 'logged-in' && !s.unkept) returning.set(`${b.url} ${s.start} ${s.language}`, (await loadApp(b.url, s, first.left)).left);
       }
     }
     await loadOnce(browser, blankUrl, { watch: BLANK });
@@ -430,7 +438,7 @@ export async function run(): Promise<BenchLine[]> {
       const t = TARGETS[s.start];
       for (const [k, b] of builds.entries()) {
         const runs = app[k][j];
-        const name = `${s.start}, ${s.language}${compareRev ? ` (${b.name})` : ''}`;
+        const name = `${scenarioName(s)}${compareRev ? ` (${b.name})` : ''}`;
         lines.push({ label: `${name}: drawn`, value: figure(runs, 'drawn', blankDrawn, t.drawn) });
         if ('input' in t) lines.push({ label: `${name}: taking input`, value: figure(runs, 'input', blankDrawn, t.input) });
         lines.push({ label: `${name}: settled`, value: figure(runs, 'settled', blankSettled, t.settled) });
@@ -456,13 +464,13 @@ export async function run(): Promise<BenchLine[]> {
         // Differences of the loads made side by side in each round.
         for (const key of ['drawn', ...('input' in t ? (['input'] as const) : []), 'settled'] as const) {
           const diffs = app[0][j].map((m, i) => m[key] - app[1][j][i][key]).filter((d) => !Number.isNaN(d));
-          lines.push({ label: `${s.start}, ${s.language}: ${key}, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
+          lines.push({ label: `${scenarioName(s)}: ${key}, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
         }
         // What the app's code takes after the page's HTML drew the screen, apart from the drawing's own drift.
         if ('input' in t) {
           const gap = (m: Measure) => m.input - m.drawn;
           const diffs = app[0][j].map((m, i) => gap(m) - gap(app[1][j][i])).filter((d) => !Number.isNaN(d));
-          lines.push({ label: `${s.start}, ${s.language}: input − drawn, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
+          lines.push({ label: `${scenarioName(s)}: input − drawn, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
         }
       }
     }
