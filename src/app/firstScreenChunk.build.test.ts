@@ -79,6 +79,8 @@ describe('what a login start loads before its form takes input', () => {
     'src/core/http/olderRequest.ts',
     // Neither first page takes route arguments.
     'src/ui/kit/navigation/routeArgs.ts',
+    // Start-up only notes the downloader's options; its code comes with the update page.
+    'src/platform/installer.ts',
     // Only a logged-in start's first commit keeps or reads the landing screen.
     'src/platform/landingSnapshotStore.ts',
     'src/app/landingSnapshot.ts',

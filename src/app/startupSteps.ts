@@ -18,7 +18,7 @@ import { scheduleBaseInfoFetch } from '@/core/appConfigApi';
 import { checkAppVersion, type AppVersionCheckDeps } from './appVersionCheck';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { whenFirstPage } from '@/ui/kit/navigation/firstPage';
-import { initDownloader } from '@/platform/installer';
+import { initDownloader } from '@/platform/downloaderStart';
 import { afterFirstScreen } from '@/core/firstScreen';
 import { isNewerVersion } from '@/ui/maintain/versionCompare';
 import type { AppVersionInfo } from '@/ui/maintain/appVersionInfo';

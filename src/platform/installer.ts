@@ -4,8 +4,10 @@
 // stand-in screen showing the package, since no system installer exists there.
 import { Capacitor } from '@capacitor/core';
 import { DOWNLOADER_PORT_NAME, DOWNLOAD_CONNECT_TIMEOUT_MS, DownloadTaskStatus, type DownloadProgressMessage, type StopReason } from './downloadTask';
+import { downloaderSlot, type DownloaderOptions } from './downloaderStart';
 
 export { DOWNLOADER_PORT_NAME, DownloadTaskStatus, type DownloadProgressMessage };
+export { initDownloader } from './downloaderStart';
 
 /** The app's cache directory, as the downloader and the file opener name it. */
 export const CACHE_DIRECTORY = '/cache';
@@ -36,7 +38,7 @@ export interface OpenResult {
 }
 
 export interface DownloaderPort {
-  initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
+  initialize(options: DownloaderOptions): Promise<void>;
   registerCallback(progressStep: number): void;
   /** The new task's id; rejects when the download cannot be handed over. */
   enqueue(request: DownloadRequest): Promise<string>;
@@ -46,10 +48,8 @@ export interface DownloaderPort {
 }
 
 // The platform's downloader loads with the first download, not with the app's start: start-up only
-// notes what it was asked, and the downloader is set up so when it comes.
-let current: DownloaderPort | undefined;
+// notes what it was asked (`downloaderSlot`), and the downloader is set up so when it comes.
 let loading: Promise<DownloaderPort> | undefined;
-let initOptions: { debug: boolean; ignoreSsl: boolean } | undefined;
 let progressStep: number | undefined;
 
 function platformDownloader(): Promise<DownloaderPort> {
@@ -60,34 +60,26 @@ function platformDownloader(): Promise<DownloaderPort> {
 
 /** The downloader, loaded on first use. */
 export function downloader(): Promise<DownloaderPort> {
-  if (current) return Promise.resolve(current);
+  if (downloaderSlot.current) return Promise.resolve(downloaderSlot.current);
   loading ??= platformDownloader().then(async (platform) => {
-    if (initOptions) await platform.initialize(initOptions);
+    if (downloaderSlot.options) await platform.initialize(downloaderSlot.options);
     if (progressStep !== undefined) platform.registerCallback(progressStep);
-    current ??= platform;
-    return current;
+    return (downloaderSlot.current ??= platform);
   });
   return loading;
 }
 
 /** Replaces the downloader (tests); returns the previous one. */
 export function setDownloader(next: DownloaderPort | undefined): DownloaderPort | undefined {
-  const previous = current;
-  current = next;
+  const previous = downloaderSlot.current;
+  downloaderSlot.current = next;
   loading = undefined;
   return previous;
 }
 
-/** Start-up: the downloader with debug output off and certificate checks on. */
-export async function initDownloader(): Promise<void> {
-  const options = { debug: false, ignoreSsl: false };
-  if (current) await current.initialize(options);
-  else initOptions = options;
-}
-
 /** Asks for a progress report at every `step` percent. */
 export function registerDownloadCallback(step: number = DOWNLOAD_PROGRESS_STEP): void {
-  if (current) current.registerCallback(step);
+  if (downloaderSlot.current) downloaderSlot.current.registerCallback(step);
   else progressStep = step;
 }
 
