@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { applyDesignScale, DESIGN_HEIGHT, DESIGN_UNIT_VAR, DESIGN_WIDTH } from '@/ui/kit/designUnits';
 import { CaptureOverlaySlot } from './captureOverlaySlot';
 import type { SystemBarStyle, SystemBarsPort } from '@/platform/systemBars';
-import { bouncingFriction, setPullToRefreshDefaults, type PullToRefreshDefaults } from '@/ui/kit/pullToRefresh';
+import { bouncingFriction, setPullToRefreshDefaults, type PullToRefreshDefaults } from '@/ui/kit/pullToRefreshDefaults';
 import type { AppNavigator } from '@/ui/kit/navigation/appNavigator';
 
 export const NOTIFICATION_CHECK_DELAY_MS = 2_000;

@@ -1,55 +1,21 @@
 // The pull-to-refresh of the app's lists: the controller a page holds (it starts, ends and resets
 // the list's refresh and load-more), and the process-wide default header and footer that the root
-// view sets before the root app is built.
+// view sets before the root app is built (`pullToRefreshDefaults.ts`, apart from the controller,
+// which loads with the first list's page).
 import { action, makeObservable, observable } from 'mobx';
 import { TimerSet } from '@/core/timerSet';
 
-/** A damping curve: the share of the finger's movement that moves the list, at a pulled fraction x of the list's height. */
-export type Friction = (x: number) => number;
+import { pullToRefreshDefaults } from './pullToRefreshDefaults';
 
-export interface RefreshHeaderSettings {
-  /** Pulled this far (design units) and let go, the list refreshes. */
-  triggerDistance: number;
-  /** Height (design units) the header keeps while the refresh runs. */
-  extent: number;
-  /** The longest (ms) the header stays open waiting for the page to end the refresh. */
-  maxWaitMs: number;
-  /** Damping up to the trigger distance. */
-  friction: Friction;
-  /** Damping past it; none keeps `friction`. */
-  frictionPastTrigger?: Friction;
-}
-
-export interface LoadFooterSettings {
-  /** The end of the list this near (design units), more is loaded. */
-  triggerDistance: number;
-  /** Height (design units) of the footer while it shows a load or "no more". */
-  extent: number;
-  /** Damping of a pull past the end. */
-  friction: Friction;
-}
-
-export interface PullToRefreshDefaults {
-  header: () => RefreshHeaderSettings;
-  footer: () => LoadFooterSettings;
-}
-
-/** The damping of a plain bouncing scroll. */
-export const bouncingFriction: Friction = (x) => 0.52 * (1 - x) ** 2;
-
-let defaults: PullToRefreshDefaults = {
-  header: () => ({ triggerDistance: 70, extent: 60, maxWaitMs: 3000, friction: bouncingFriction }),
-  footer: () => ({ triggerDistance: 60, extent: 60, friction: bouncingFriction }),
-};
-
-/** The root view's call: the header and footer every pull-to-refresh list uses unless given its own. */
-export function setPullToRefreshDefaults(next: PullToRefreshDefaults): void {
-  defaults = next;
-}
-
-export function pullToRefreshDefaults(): PullToRefreshDefaults {
-  return defaults;
-}
+export {
+  bouncingFriction,
+  pullToRefreshDefaults,
+  setPullToRefreshDefaults,
+  type Friction,
+  type LoadFooterSettings,
+  type PullToRefreshDefaults,
+  type RefreshHeaderSettings,
+} from './pullToRefreshDefaults';
 
 export type RefreshState = 'idle' | 'refreshing' | 'done' | 'failed';
 export type LoadState = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -101,7 +67,7 @@ export class PullToRefreshController {
    * Starts a refresh unless one runs: `run` is called once. The header closes when the page ends it
    * (or `run` settles, without page control), and at the latest after `maxWaitMs`.
    */
-  beginRefresh(run: () => unknown, maxWaitMs = defaults.header().maxWaitMs): boolean {
+  beginRefresh(run: () => unknown, maxWaitMs = pullToRefreshDefaults().header().maxWaitMs): boolean {
     if (this.disposed || this.refresh === 'refreshing') return false;
     this.refresh = 'refreshing';
     const id = ++this.refreshRun;
