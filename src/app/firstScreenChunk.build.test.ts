@@ -81,6 +81,9 @@ describe('what a login start loads before its form takes input', () => {
     'src/ui/kit/navigation/routeArgs.ts',
     // Start-up only notes the downloader's options; its code comes with the update page.
     'src/platform/installer.ts',
+    // The member refresh runs after a login, the lists' controller with a list's page.
+    'src/ui/flows/memberRefresh.ts',
+    'src/ui/kit/pullToRefresh.ts',
     // Only a logged-in start's first commit keeps or reads the landing screen.
     'src/platform/landingSnapshotStore.ts',
     'src/app/landingSnapshot.ts',

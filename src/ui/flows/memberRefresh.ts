@@ -123,8 +123,3 @@ export async function goToLogin(navigator: AppNavigator = appNavigator): Promise
   if (navigator.top?.name === LOGIN_ROUTE) return;
   navigator.replaceAll(LOGIN_ROUTE);
 }
-
-/** Hands the core the member refresh it runs after each login. */
-export function installAccountHooks(): void {
-  neighbours.refreshMemberInfo = (bindRisk) => refreshMemberInfo({ checkBindRisk: bindRisk });
-}
