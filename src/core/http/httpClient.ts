@@ -10,6 +10,7 @@ import { firstScreenGate } from '@/core/firstScreen';
 import { atOnceOrInTurn } from '@/core/taskTurns';
 import type { ConnectivityMonitor } from '@/platform/connectivity';
 import { loadAxios } from './axiosLoader';
+import { codeLoad } from './codeLoad';
 import { installedCapture, type CaptureInterceptor } from './captureSlot';
 import { currentHeaderSources, type HeaderSources } from './headerSources';
 import type { PipelineDeps } from './httpPipeline';
@@ -42,15 +43,8 @@ export interface HttpClientDeps {
   printError?: (line: string) => void;
 }
 
-let requestSteps: Promise<typeof import('./httpPipeline')> | undefined;
 /** The steps' code, asked for once (again after a failure) beside the library. */
-function loadRequestSteps(): Promise<typeof import('./httpPipeline')> {
-  requestSteps ??= import('./httpPipeline').catch((e: unknown) => {
-    requestSteps = undefined;
-    throw e;
-  });
-  return requestSteps;
-}
+const loadRequestSteps = codeLoad(() => import('./httpPipeline'));
 
 /** Starts loading the steps' code with no request waiting on it (beside the library's preload). */
 export function preloadRequestSteps(): void {

@@ -4,6 +4,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { firstScreenGate } from '@/core/firstScreen';
 import { loadAxios } from './axiosLoader';
+import { codeLoad } from './codeLoad';
 import type { HeaderSources } from './headerSources';
 import { withTimeout } from './requestRunner';
 
@@ -16,18 +17,11 @@ export async function createHttpClient(): Promise<AxiosInstance> {
   return (await loadAxios()).create({ baseURL: '', responseType: 'json' });
 }
 
-let olderRequests: Promise<typeof import('./olderRequest')> | undefined;
 /**
  * The older road's request code (header sets, the send and its answer check): asked for by the
  * first request, after the first screen, beside the library, instead of loading with the first screen.
  */
-function loadOlderRequests(): Promise<typeof import('./olderRequest')> {
-  olderRequests ??= import('./olderRequest').catch((e: unknown) => {
-    olderRequests = undefined;
-    throw e;
-  });
-  return olderRequests;
-}
+const loadOlderRequests = codeLoad(() => import('./olderRequest'));
 
 /** Starts loading that code with no request waiting on it (beside the library's preload); resolves once it is in, or failed. */
 export function preloadOlderRequests(): Promise<void> {
