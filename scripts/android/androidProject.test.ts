@@ -245,7 +245,8 @@ describe.runIf(synced || process.env.CI)('the synced web build', () => {
 
   it('is the current build in dist/, with the assets it loads', () => {
     expect(html).toBe(read(root, 'dist', 'index.html'));
-    const refs = [...html.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((m) => m[1]);
+    // Addresses only: the page's inline scripts also hold the text ` src="/` in their own code.
+    const refs = [...html.matchAll(/(?:src|href)="\/([\w./-]+)"/g)].map((m) => m[1]);
     expect(refs.some((r) => r.endsWith('.js'))).toBe(true);
     for (const ref of refs) expect(existsSync(join(main, 'assets', 'public', ref)), ref).toBe(true);
   });
