@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawScript, fillTemplate, picturesAfterFirstFrame, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
-import { loginScreenName } from '../../src/app/firstScreenNames';
+import { drawScript, fillTemplate, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
+import { loginScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
 import { LANDING_SNAPSHOT_KEY, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 
 /** A form per language, the sign-up one with its tabs (a structure of its own). */
@@ -136,6 +136,7 @@ describe('with a stored token: the landing screen the last start kept', () => {
   const LINES = 'CapacitorStorage.currentDomainIndex';
   const stored: Record<string, string> = { [TOKEN]: 'token-1', [LANGUAGE]: 'en', [MEMBER]: '{"nickName":"Ann"}', [LINES]: '\u0001int:0' };
   const keys = [LINES, MEMBER];
+  const SHOWN_LANDING = '<div data-screen="landing">Ann<img alt="" src="/a.png"></div>';
   /** Kept by this build for jsdom's 1024 × 768 window from the stored texts above. */
   const kept = (): LandingSnapshot => ({
     build: BUILD,
@@ -145,7 +146,8 @@ describe('with a stored token: the landing screen the last start kept', () => {
     height: 768,
     keys,
     digest: storedTextsDigest(keys, (k) => stored[k] ?? null),
-    markup: '<div data-screen="landing">Ann<img alt="" src="/a.png"></div>',
+    // As the app keeps it: its pictures' addresses aside.
+    markup: picturesAfterFirstFrame(SHOWN_LANDING),
   });
   const landing = (snapshot: Partial<LandingSnapshot> | string | null, texts: Record<string, string> = {}): Case => ({
     name: '',
@@ -169,7 +171,7 @@ describe('with a stored token: the landing screen the last start kept', () => {
     expect(asked()).toEqual([['stylesheet', '/assets/home.css']]);
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
-    expect(root.innerHTML).toBe(kept().markup);
+    expect(root.innerHTML).toBe(SHOWN_LANDING);
     expect(asked()).toEqual([['stylesheet', '/assets/home.css'], ...started({ ...c, preloads: ['/assets/home.js', '/assets/en.js'] })]);
   });
 

@@ -8,14 +8,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME } from '../../src/app/firstScreenNames.ts';
-import { LANDING_SNAPSHOT_KEY, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
+import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
+import { LANDING_SNAPSHOT_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
 const RENDER_PASS = 'QN_FIRST_SCREEN_RENDER';
-/** The browser store's keys of the token and the language (the preferences plugin's web side prefixes them). */
-export const WEB_TOKEN_KEY = 'CapacitorStorage.tokenKey+8s';
-export const WEB_LANGUAGE_KEY = 'CapacitorStorage.appLocaleCodeKey';
+/** The browser store's keys of the language and the configuration (the preferences plugin's web side prefixes them). */
+const WEB_LANGUAGE_KEY = `${WEB_PREFERENCE_PREFIX}appLocaleCodeKey`;
+const WEB_CONFIG_KEY = `${WEB_PREFERENCE_PREFIX}appConfigKey+8s`;
 
 /**
  * The start's language as the locale controller chooses it, as a script expression: the stored one
@@ -27,7 +27,6 @@ export function startLanguageScript(stored: string, nav: string): string {
     `(function(x){x=(x||'').replace(/_/g,'-').trim().toLowerCase();return /^(zh|en|th)/.test(x)?x.slice(0,2):''})`
   );
 }
-const WEB_CONFIG_KEY = 'CapacitorStorage.appConfigKey+8s';
 const DESIGN_WIDTH = 375;
 const MARKUP_ENTRY = 'src/app/firstScreenMarkup.tsx';
 
@@ -72,19 +71,6 @@ export function fillTemplate(template: string, pieces: string[]): string {
 
 /** The drawing script's element, which a login start's first paint waits for. */
 const DRAW_SCRIPT_ID = 'qn-first-draw';
-
-/** Where a template's picture keeps its address until the form's first frame is drawn. */
-const PICTURE_ATTRIBUTE = 'data-qn-src';
-
-/**
- * A template whose pictures are asked for only after the form's first frame (`drawScript` puts their
- * addresses back then): the eight requests and their responses would each cost the main thread before
- * that frame, about a quarter of the blank page's whole start at 4× CPU; the form's texts and fields
- * do not wait for its pictures (each box keeps its size, so nothing moves when they come).
- */
-export function picturesAfterFirstFrame(template: string): string {
-  return template.replace(/<img\b[^>]*>/g, (tag) => tag.replace(/ src="/, ` ${PICTURE_ATTRIBUTE}="`));
-}
 
 /** The id of the inert block that holds a template. */
 export const templateBlockId = (index: number): string => `qn-first-${index}`;
@@ -158,8 +144,8 @@ function landingScript(build: string): string {
     `try{var q=JSON.parse(w.localStorage.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)})||'null');` +
     `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.build===${JSON.stringify(build)}&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
     `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)){` +
-    // Its pictures, as the login form's, are asked for after its first frame.
-    `x=q.markup.replace(/<img\\b[^>]*>/g,function(t){return t.replace(/ src="/,' ${PICTURE_ATTRIBUTE}="')});m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
+    // Kept with its pictures' addresses aside (`picturesAfterFirstFrame`), as the login form's templates.
+    `x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
   );
 }
 

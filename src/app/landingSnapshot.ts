@@ -7,7 +7,7 @@
 import { environment } from '@/core/environment';
 import { USER_INFO_KEY, localStore } from '@/core/localStore';
 import { encodePreference } from '@/platform/preferences';
-import { BUILD_META } from './firstScreenNames';
+import { BUILD_META, picturesAfterFirstFrame } from './firstScreenNames';
 import {
   type LandingSnapshot,
   WEB_PREFERENCE_PREFIX,
@@ -194,7 +194,8 @@ export function keepLandingSnapshot(container: Element, language: string, read: 
   const markup = committedMarkup(container);
   if (markup === undefined) return;
   const asked = landingSnapshotGeneration();
-  const snapshot: LandingSnapshot = { ...startKey(language, build, keys), markup };
+  // Its pictures' addresses aside, as the page's script draws it.
+  const snapshot: LandingSnapshot = { ...startKey(language, build, keys), markup: picturesAfterFirstFrame(markup) };
   // Written once the frame is out; a logout meanwhile drops it.
   setTimeout(() => saveLandingSnapshot(snapshot, asked), 0);
 }
