@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firstScreenTakenOver, hydrateFirstScreen } from './firstScreenHtml';
-import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
-import { LANDING_SCREEN_NAME, loginScreenName } from './firstScreenNames';
+import { FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, loginScreenName } from './firstScreenNames';
 import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotForget';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
