@@ -101,6 +101,12 @@ for (const lang of LANGS) {
     await expect(tab.getByTestId('assets-account-line')).toHaveText(joined(lang, t(lang, 'home_qn_account_prefix'), 'demo001'));
     expect(await figures(page)).toEqual(['12,500.5', '12000', '500', '500']);
     await expect(tab.getByTestId('assets-address')).toHaveText('KC10001DEMOADDRESS');
+    // "Wallet Address: KC…" and "Line Name (5ms)": English and Thai set the value apart from its label.
+    for (const id of ['assets-address-line', 'current-line-row']) {
+      const gap = await page.locator(`[data-top="true"] [data-testid="${id}"]`).evaluate((el) => el.children[1].getBoundingClientRect().left - el.children[0].getBoundingClientRect().right);
+      if (lang === 'zh') expect(gap, id).toBeLessThan(1);
+      else expect(gap, id).toBeGreaterThanOrEqual(2.5);
+    }
     await expect(tab.getByTestId('assets-kyc-badge')).toHaveAttribute('data-picture', `assets/images/${lang}/auth_1.webp`);
     await expect.poll(() => tab.getByTestId('assets-kyc-badge').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     await expect(tab.getByTestId('assets-balance-card')).toContainText(t(lang, 'home_assets_title'));

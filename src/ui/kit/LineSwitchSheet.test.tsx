@@ -7,6 +7,8 @@ import { GatewayLine } from '@/core/gateway/gatewayLine';
 import { CURRENT_DOMAIN_INDEX_KEY, GatewayLineManager, type GatewayLineDeps } from '@/core/gateway/gatewayLineManager';
 import { CurrentLineRow, LINE_SWITCH_SHEET, openLineSwitchSheet } from './LineSwitchSheet';
 import { widgetsReady } from './testNavigator';
+import { currentTexts, loadTextCatalogue } from '@/l10n/textCatalogue';
+import { makeLocale } from '@/l10n/locale';
 
 const LINES = ['http://127.0.0.1:7400', 'http://127.0.0.1:7401', 'http://127.0.0.1:7402'];
 
@@ -98,5 +100,25 @@ describe('line switch sheet', () => {
     expect(screen.getByTestId('current-line-latency').textContent).toBe('()');
     act(() => openLineSwitchSheet(manager));
     expect(screen.queryByText(/\(Current\)/)).toBeNull();
+  });
+});
+
+describe('current line row', () => {
+  beforeEach(() => {
+    current = makeManager();
+  });
+  afterEach(() => loadTextCatalogue(makeLocale('en')));
+
+  // The name and the bracketed latency are two spans: the gap English and Thai put between them is a margin.
+  it.each([
+    ['en', '0.25em'],
+    ['th', '0.25em'],
+    ['zh', ''],
+  ] as const)('%s: the gap after the line name is %j', async (lang, gap) => {
+    await loadTextCatalogue(makeLocale(lang));
+    render(<NavigatorView navigator={appNavigator} />);
+    const name = screen.getByTestId('current-line-row').firstElementChild as HTMLElement;
+    expect(name.textContent).toBe(currentTexts().networkLineName);
+    expect(name.style.marginRight).toBe(gap);
   });
 });

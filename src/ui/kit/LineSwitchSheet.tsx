@@ -14,7 +14,7 @@ import { SHEET_BARRIER_OPACITY } from './sheetStyle';
 import type { GatewayLine } from '@/core/gateway/gatewayLine';
 import type { GatewayLineManager } from '@/core/gateway/gatewayLineManager';
 import { lineLatencyColour, lineLatencyText } from './lineLatency';
-import { joinTexts } from '@/l10n/joinTexts';
+import { joinGap, joinTexts } from '@/l10n/joinTexts';
 
 export const LINE_SWITCH_SHEET = 'lineSwitchSheet';
 export const ICON_SELECT = 'lib/assets/imgs/common/icon-select.png';
@@ -116,7 +116,8 @@ export const CurrentLineRow = observer(function CurrentLineRow({ manager = findG
       onClick={() => openLineSwitchSheet(manager)}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: du(12), cursor: 'pointer' }}
     >
-      <span style={{ color: TEXT_MAIN }}>{texts.networkLineName}</span>
+      {/* "Line Name (5ms)" in English and Thai, "线路名称(5ms)" in Chinese. */}
+      <span style={{ color: TEXT_MAIN, marginRight: joinGap(texts.networkLineName, '(') ? '0.25em' : undefined }}>{texts.networkLineName}</span>
       <span data-testid="current-line-latency" style={{ color: colour, textDecoration: 'underline', textDecorationColor: colour }}>
         ({line ? lineLatencyText(line) : ''})
       </span>
