@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawScript, fillTemplate, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
 import { loginScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
-import { LANDING_SNAPSHOT_KEY, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
+import { LANDING_SNAPSHOT_KEY, sameMember, sameMemberScript, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 
 /** A form per language, the sign-up one with its tabs (a structure of its own). */
 const SCREENS = Object.fromEntries(
@@ -134,8 +134,9 @@ describe("the first screens' templates", () => {
 describe('with a stored token: the landing screen the last start kept', () => {
   const MEMBER = 'CapacitorStorage.userInfoKey+8s';
   const LINES = 'CapacitorStorage.currentDomainIndex';
-  const stored: Record<string, string> = { [TOKEN]: 'token-1', [LANGUAGE]: 'en', [MEMBER]: '{"nickName":"Ann"}', [LINES]: '\u0001int:0' };
-  const keys = [LINES, MEMBER];
+  const RECORD = '{"memberId":"m1","nickName":"Ann"}';
+  const stored: Record<string, string> = { [TOKEN]: 'token-1', [LANGUAGE]: 'en', [MEMBER]: RECORD, [LINES]: '\u0001int:0' };
+  const keys = [LINES];
   const SHOWN_LANDING = '<div data-screen="landing">Ann<img alt="" src="/a.png"></div>';
   /** Kept by this build for jsdom's 1024 × 768 window from the stored texts above. */
   const kept = (): LandingSnapshot => ({
@@ -146,6 +147,7 @@ describe('with a stored token: the landing screen the last start kept', () => {
     height: 768,
     keys,
     digest: storedTextsDigest(keys, (k) => stored[k] ?? null),
+    member: RECORD,
     // As the app keeps it: its pictures' addresses aside.
     markup: picturesAfterFirstFrame(SHOWN_LANDING),
   });
@@ -157,9 +159,12 @@ describe('with a stored token: the landing screen the last start kept', () => {
     preloads: ['/assets/home.js', '/assets/home.css', '/assets/en.js'],
   });
 
-  it('draws it, named, in its language, when every part of its key holds; the app\'s code comes after its frame', () => {
+  it.each<[string, Case]>([
+    ['its record is the stored one', landing({})],
+    // A refresh changed the member's figures since: the app shows the stored ones once it runs.
+    ["the member's record changed since", landing({}, { [MEMBER]: '{"memberId":"m1","nickName":"Bob","amount":"7"}' })],
+  ])('draws it, named, in its language, when every part of its key holds and %s; the app\'s code comes after its frame', (_what, c) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-    const c = landing({});
     runPicker(c);
     const root = document.getElementById('root')!;
     expect(root.getAttribute('data-first-screen')).toBe('landing');
@@ -181,7 +186,10 @@ describe('with a stored token: the landing screen the last start kept', () => {
     ['the language stored since is another', { ...landing({}, { [LANGUAGE]: 'zh' }), preloads: ['/assets/home.js', '/assets/home.css', '/assets/zh.js'] }],
     ['another width', landing({ width: 390 })],
     ['another height', landing({ height: 844 })],
-    ['the member record changed since', landing({}, { [MEMBER]: '{"nickName":"Bob"}' })],
+    ["another member's record is stored", landing({}, { [MEMBER]: '{"memberId":"m2","nickName":"Ann"}' })],
+    ['no member record is stored', landing({}, { [MEMBER]: 'null' })],
+    ['the stored member record is unreadable', landing({}, { [MEMBER]: '{oops' })],
+    ['a record without the member it was drawn for', landing({ member: undefined })],
     ['a text it was drawn from changed', landing({}, { [LINES]: '' })],
     ['a record without its keys', landing({ keys: undefined })],
     ['an unreadable record', landing('{oops')],
@@ -192,6 +200,26 @@ describe('with a stored token: the landing screen the last start kept', () => {
     expect(root.hasAttribute('data-first-screen')).toBe(false);
     const css = ['stylesheet', '/assets/home.css'];
     expect(asked()).toEqual([css, ...started(c).filter((a) => a[1] !== css[1])]);
+  });
+
+  it.each<[string, string | null, unknown, boolean]>([
+    ['the same member', RECORD, '{"memberId":"m1","amount":"2"}', true],
+    ['another member', RECORD, '{"memberId":"m2"}', false],
+    ['no stored record', null, RECORD, false],
+    ['a stored "null"', 'null', RECORD, false],
+    ['records that are not objects', '"m1"', '"m1"', false],
+    ['an unreadable stored record', '{oops', RECORD, false],
+    ['a kept record that is not text', RECORD, { memberId: 'm1' }, false],
+  ])("the page's script and the app judge the member alike: %s", (_what, storedText, keptText, same) => {
+    const script = new Function(`return ${sameMemberScript}`)() as (a: string | null, b: unknown) => boolean;
+    const scripted = (() => {
+      try {
+        return script(storedText, keptText);
+      } catch {
+        return false; // the drawing script's own catch: nothing drawn
+      }
+    })();
+    expect([sameMember(storedText, keptText), scripted]).toEqual([same, same]);
   });
 
   it.each<[string, Case]>([

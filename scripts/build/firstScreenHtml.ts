@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
-import { LANDING_SNAPSHOT_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
+import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, sameMemberScript, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
 const RENDER_PASS = 'QN_FIRST_SCREEN_RENDER';
@@ -136,14 +136,16 @@ export function startScript(entry: string, preloads: StartPreloads): string {
 /**
  * The landing branch of the drawing script (`f` is the start script's landing start): the snapshot is
  * drawn only when it was kept by this build (`build`), in the start's language, for this window, from
- * the same stored texts as the browser store holds now (their digest); then the member's last landing
- * screen is what the app's first render draws. Sets `x` (its markup) and `m` (its name), else neither.
+ * the same stored texts as the browser store holds now (their digest), for the member whose record is
+ * stored (the record itself may be newer: the app draws its first render from the snapshot's, then
+ * shows the stored one); then the member's last landing screen is what the app's first render draws.
+ * Sets `x` (its markup) and `m` (its name), else neither.
  */
 function landingScript(build: string): string {
   return (
     `try{var q=JSON.parse(w.localStorage.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)})||'null');` +
     `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.build===${JSON.stringify(build)}&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
-    `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)){` +
+    `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)&&(${sameMemberScript})(w.localStorage.getItem(${JSON.stringify(WEB_MEMBER_KEY)}),q.member)){` +
     // Kept with its pictures' addresses aside (`picturesAfterFirstFrame`), as the login form's templates.
     `x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
   );

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
-import { act, lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { act, lazy, Suspense, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { committedMarkup } from './landingSnapshot';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpenPreferences, localStore } from '@/core/localStore';
+import { memberInfoFromJson } from '@/core/memberInfo';
+import { LANDING_SNAPSHOT_KEY } from '@/platform/landingSnapshotDigest';
+import { forgetLandingSnapshot, readLandingSnapshot, type LandingSnapshot } from '@/platform/landingSnapshotStore';
+import { MemoryPreferences } from '@/platform/preferences';
+import { homeNeighbours, resetHomeNeighbours } from '@/ui/home/homeNeighbours';
+import { committedMarkup, drawFromKeptMember, keepLandingSnapshot, keptMemberText, landingSnapshotFitsStart } from './landingSnapshot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -108,5 +114,146 @@ describe('the markup of a committed tree', () => {
     const container = document.createElement('div');
     container.innerHTML = '<p>static</p>';
     expect(committedMarkup(container)).toBeUndefined();
+  });
+});
+
+describe('the member record a kept landing screen was drawn from', () => {
+  const BUILD = 'build-1';
+  const MEMBER = 'userInfoKey+8s';
+  const LINE = 'currentDomainIndex';
+  const record = (amount: string, memberId = '10001') => ({ memberId, nickname: 'Ann', amount, token: 'secret-token' });
+
+  /** A landing screen that shows the cached member's balance; `show` draws the cached one again. */
+  let show: () => void = () => undefined;
+  function Landing() {
+    const [member, setMember] = useState(localStore.member);
+    show = () => flushSync(() => setMember(localStore.member));
+    return (
+      <div data-top="true">
+        <div data-page="home-shell">
+          <div data-testid="tab-page-me">
+            <div data-testid="assets-balance-card">{member?.amount}</div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  let root: Root | undefined;
+  let container: HTMLElement;
+  async function start(stored: Record<string, unknown> | null): Promise<void> {
+    localStore.prefs = await OpenPreferences.open(new MemoryPreferences({ [MEMBER]: JSON.stringify(stored), [LINE]: 0, 'tokenKey+8s': 'secret-token' }));
+    localStore.member = undefined;
+    localStore.loadMemberInfo();
+    container = document.createElement('div');
+    document.body.appendChild(container);
+  }
+  async function drawn(): Promise<void> {
+    root = createRoot(container);
+    await act(async () => root!.render(<Landing />));
+  }
+  /** Saved once the frame is out, as at a start (a task after the one that kept it). */
+  const saved = () => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0));
+
+  beforeEach(() => {
+    document.head.innerHTML = `<meta name="qn-build" content="${BUILD}">`;
+    localStorage.clear();
+  });
+  afterEach(() => {
+    act(() => root?.unmount());
+    root = undefined;
+    resetHomeNeighbours();
+    localStore.member = undefined;
+    localStore.prefs = undefined;
+  });
+
+  /** What a start that drew the screen itself keeps, its render having read the record, the token and a line. */
+  async function keptBy(stored: Record<string, unknown>): Promise<LandingSnapshot> {
+    await start(stored);
+    await drawn();
+    keepLandingSnapshot(container, 'en', [MEMBER, 'tokenKey+8s', LINE]);
+    await saved();
+    act(() => root!.unmount());
+    root = undefined;
+    return readLandingSnapshot()!;
+  }
+
+  it('is kept beside the markup without its token; the digest holds neither the record nor the token', async () => {
+    const snapshot = await keptBy(record('100'));
+    expect(snapshot.keys).toEqual([`CapacitorStorage.${LINE}`]);
+    expect(JSON.parse(snapshot.member)).toEqual(expect.objectContaining({ memberId: '10001', amount: '100' }));
+    expect(JSON.stringify(snapshot)).not.toContain('secret-token');
+    expect(snapshot.member).toBe(keptMemberText(localStore.member));
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['the same record', record('100'), true],
+    ["the same member's record, refreshed since", record('200'), true],
+    ["another member's record", record('100', '10002'), false],
+    ['no record', null, false],
+  ])('fits a start with %s stored: %s', async (_what, stored, fits) => {
+    await keptBy(record('100'));
+    await start(stored);
+    expect(landingSnapshotFitsStart('en')).toBe(fits);
+  });
+
+  it("draws the first render from the kept record, then gives the store its own back, the me page shows it, and that screen is kept", async () => {
+    await keptBy(record('100'));
+    await start(record('200'));
+    const stored = localStore.member!;
+    const reads = localStore.noteStoredReads();
+    expect(drawFromKeptMember(container, 'en', reads)).toBe(true);
+    // The first render's record: the kept one, with the stored token (never kept) in the cache.
+    expect([localStore.member?.amount, localStore.member?.token]).toEqual(['100', 'secret-token']);
+    await drawn();
+    expect(container.textContent).toBe('100');
+    // The me page runs: its hook shows what the store holds by then.
+    const shownFrom: unknown[] = [];
+    homeNeighbours.showStoredHomeMember = () => {
+      shownFrom.push(localStore.member);
+      show();
+    };
+    act(() => {
+      homeNeighbours.mePageStarted();
+      homeNeighbours.mePageStarted();
+    });
+    expect(shownFrom).toEqual([stored]);
+    expect(container.textContent).toBe('200');
+    await saved();
+    const fresh = readLandingSnapshot()!;
+    expect(JSON.parse(fresh.member).amount).toBe('200');
+    expect(fresh.markup).toContain('200');
+    expect(landingSnapshotFitsStart('en')).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['a record saved meanwhile stays', () => (localStore.member = memberInfoFromJson(record('300')))],
+    ['a snapshot forgotten meanwhile (the takeover met a difference) is not kept again', () => forgetLandingSnapshot()],
+  ])('when the me page runs: %s', async (what, meanwhile) => {
+    await keptBy(record('100'));
+    await start(record('200'));
+    drawFromKeptMember(container, 'en', localStore.noteStoredReads());
+    await drawn();
+    meanwhile();
+    homeNeighbours.mePageStarted();
+    await saved();
+    if (what.startsWith('a record')) expect(localStore.member?.amount).toBe('300');
+    else expect(readLandingSnapshot()).toBeUndefined();
+  });
+
+  it.each<[string, () => void]>([
+    ['the stored record is the one it was drawn from', () => undefined],
+    ['the kept record cannot be read', () => localStorage.setItem(LANDING_SNAPSHOT_KEY, JSON.stringify({ ...readLandingSnapshot(), member: '{oops' }))],
+  ])('changes nothing when %s', async (_what, change) => {
+    const snapshot = await keptBy(record('100'));
+    change();
+    const stored = localStore.member;
+    const before = localStorage.getItem(LANDING_SNAPSHOT_KEY);
+    expect(drawFromKeptMember(container, 'en', localStore.noteStoredReads())).toBe(false);
+    expect(localStore.member).toBe(stored);
+    homeNeighbours.mePageStarted();
+    await saved();
+    expect(localStorage.getItem(LANDING_SNAPSHOT_KEY)).toBe(before);
+    expect(snapshot.member).toBe(keptMemberText(stored));
   });
 });

@@ -4,9 +4,16 @@
 // so it is exactly React's first render of the stored session, written the way React's server
 // renderer writes it (the boundaries' markers, a separator between adjacent texts), which is what
 // hydration reads.
+//
+// The member record is kept beside the markup rather than digested: it is refreshed from the server in
+// every session, and a start whose stored record is newer still draws the kept screen, its first
+// render from the kept record, then shows the stored one as a refresh would and keeps that screen.
 import { environment } from '@/core/environment';
-import { USER_INFO_KEY, localStore } from '@/core/localStore';
+import { localStore } from '@/core/localStore';
+import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from '@/core/memberInfo';
 import { encodePreference } from '@/platform/preferences';
+import { WEB_MEMBER_KEY, sameMember } from '@/platform/landingSnapshotDigest';
+import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import { BUILD_META, picturesAfterFirstFrame } from './firstScreenNames';
 import {
   type LandingSnapshot,
@@ -149,8 +156,10 @@ export function noteStartViewport(): void {
   viewportOfStart = readViewport();
 }
 
+type SnapshotKey = Omit<LandingSnapshot, 'markup' | 'member'>;
+
 /** What a snapshot drawn by this start must have been made for, its stored texts under `keys`. */
-function startKey(language: string, build: string, keys: string[]): Omit<LandingSnapshot, 'markup'> {
+function startKey(language: string, build: string, keys: string[]): SnapshotKey {
   return {
     build,
     version: environment.appVersion,
@@ -161,23 +170,75 @@ function startKey(language: string, build: string, keys: string[]): Omit<Landing
   };
 }
 
-const sameKey = (a: Omit<LandingSnapshot, 'markup'>, b: Omit<LandingSnapshot, 'markup'>) =>
+const sameKey = (a: SnapshotKey, b: SnapshotKey) =>
   a.build === b.build && a.version === b.version && a.language === b.language && a.width === b.width && a.height === b.height && a.digest === b.digest;
 
 /**
  * Whether the stored snapshot was made for this start as the app sees it (the page's script checked
  * what it can read; the version file and what the start-up steps changed in the store only the app
- * knows): only then may it be hydrated.
+ * knows), for the member whose record is stored: only then may it be hydrated.
  */
 export function landingSnapshotFitsStart(language: string): boolean {
   const build = pageBuild();
   const stored = readLandingSnapshot();
-  return !!build && !!stored && Array.isArray(stored.keys) && sameKey(stored, startKey(language, build, stored.keys));
+  return (
+    !!build &&
+    !!stored &&
+    Array.isArray(stored.keys) &&
+    sameKey(stored, startKey(language, build, stored.keys)) &&
+    sameMember(textOfStart(WEB_MEMBER_KEY), stored.member)
+  );
 }
 
-/** The browser-store keys of the stored texts a render read (`LocalStore.noteStoredReads`): the member record always (the screen is the member's), never the token (its presence is the condition). */
+/** The browser-store keys of the stored texts a render read (`LocalStore.noteStoredReads`), but the token (its presence is the condition) and the member record (kept as it was drawn). */
 function landingKeys(read: string[]): string[] {
-  return [...new Set([...read, USER_INFO_KEY].map((k) => WEB_PREFERENCE_PREFIX + k))].filter((k) => k !== WEB_TOKEN_KEY).sort();
+  return [...new Set(read.map((k) => WEB_PREFERENCE_PREFIX + k))].filter((k) => k !== WEB_TOKEN_KEY && k !== WEB_MEMBER_KEY).sort();
+}
+
+/** A member record as a snapshot keeps it: its JSON without the token (the session's secret is never kept with the screen). */
+export function keptMemberText(record: MemberInfo | undefined): string {
+  if (!record) return 'null';
+  const { token: _token, ...rest } = memberInfoToJson(record);
+  return JSON.stringify(rest);
+}
+
+/**
+ * For a start that hydrates the kept landing screen (it fits: `landingSnapshotFitsStart`) while the
+ * stored member record is another than the one the screen was drawn from (a refresh changed it since):
+ * the first render must be the kept screen's, so until the me page runs (it is hydrated, its hooks in
+ * place) the store's cached record is the kept one (with the stored token, which a snapshot never
+ * holds). Then the stored record is back in the store, the page shows it as a refresh shows one, and
+ * the screen that shows it is kept for the next start as a start that drew it itself would keep it
+ * (`reads`, noted till then, give its keys). False, and nothing changed, when the records are the
+ * same or the kept one cannot be read (the render then reads the stored one; hydration finds the
+ * difference and the snapshot is dropped).
+ */
+export function drawFromKeptMember(container: Element, language: string, reads: { stop: () => string[] }): boolean {
+  const snapshot = readLandingSnapshot();
+  const stored = localStore.member;
+  if (!snapshot || !stored || keptMemberText(stored) === snapshot.member) return false;
+  let kept: MemberInfo;
+  try {
+    kept = memberInfoFromJson({ ...(JSON.parse(snapshot.member) as object), token: memberInfoToJson(stored).token });
+  } catch {
+    return false;
+  }
+  const asked = landingSnapshotGeneration();
+  localStore.member = kept;
+  homeNeighbours.mePageStarted = () => {
+    homeNeighbours.mePageStarted = () => undefined;
+    // A record saved meanwhile (nothing before the first screen does) is newer than either.
+    if (localStore.member === kept) localStore.member = stored;
+    homeNeighbours.showStoredHomeMember();
+    // The observers' updates are synchronous ones, committed before the next microtask: the markup
+    // kept then is the taken-over screen with the record changed alone, before later work touches it.
+    queueMicrotask(() => {
+      const read = reads.stop();
+      // Not when the takeover met a difference (the snapshot was forgotten): the next start draws itself.
+      if (asked === landingSnapshotGeneration()) keepLandingSnapshot(container, language, read);
+    });
+  };
+  return true;
 }
 
 /**
@@ -195,7 +256,7 @@ export function keepLandingSnapshot(container: Element, language: string, read: 
   if (markup === undefined) return;
   const asked = landingSnapshotGeneration();
   // Its pictures' addresses aside, as the page's script draws it.
-  const snapshot: LandingSnapshot = { ...startKey(language, build, keys), markup: picturesAfterFirstFrame(markup) };
+  const snapshot: LandingSnapshot = { ...startKey(language, build, keys), member: keptMemberText(localStore.member), markup: picturesAfterFirstFrame(markup) };
   // Written once the frame is out; a logout meanwhile drops it.
   setTimeout(() => saveLandingSnapshot(snapshot, asked), 0);
 }

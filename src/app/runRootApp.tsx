@@ -162,8 +162,13 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
         : undefined;
   // A logged-in start in the browser that draws its landing screen itself keeps it for the next
   // start's page HTML (the Android store is native: its page script cannot read it).
+  // The kept screen drawn from an older member record than the stored one: the first render draws
+  // from that one, and the me page shows the stored one once it runs.
+  const fromKeptMember = firstScreen === LANDING_SCREEN_NAME && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads);
   if (landingReads) {
     rootAppDeps.onFirstViewCommit = () => {
+      // Noted on until the stored record is shown: the screen kept then depends on those reads too.
+      if (fromKeptMember) return;
       const read = landingReads.stop();
       if (firstScreen === undefined) landing?.keepLandingSnapshot(container, code, read);
     };

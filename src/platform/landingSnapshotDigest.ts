@@ -7,6 +7,8 @@ export const LANDING_SNAPSHOT_KEY = 'qn.landingSnapshot';
 export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
 /** The token: never digested (its absence or presence alone is read). */
 export const WEB_TOKEN_KEY = `${WEB_PREFERENCE_PREFIX}tokenKey+8s`;
+/** The member record: kept with the snapshot, not digested (a refresh changes it, the screen follows). */
+export const WEB_MEMBER_KEY = `${WEB_PREFERENCE_PREFIX}userInfoKey+8s`;
 
 export interface LandingSnapshot {
   /** The build that drew it (the page's `qn-build` meta). */
@@ -17,10 +19,15 @@ export interface LandingSnapshot {
   /** The document's width and the window's height it was laid out for. */
   width: number;
   height: number;
-  /** The browser-store keys of the stored texts the screen's render read, in order (never the token's). */
+  /** The browser-store keys of the stored texts the screen's render read, in order (never the token's nor the member record's). */
   keys: string[];
   /** `storedTextsDigest` of those texts as the start read them. */
   digest: string;
+  /**
+   * The member record the screen was drawn from, as JSON without its token: a start whose stored
+   * record is another of the same member draws the screen from this one, then shows the stored one.
+   */
+  member: string;
   markup: string;
 }
 
@@ -46,6 +53,25 @@ export function storedTextsDigest(keys: readonly string[], text: (key: string) =
   }
   return `${(h1 >>> 0).toString(16)}.${(h2 >>> 0).toString(16)}`;
 }
+
+/**
+ * Whether a stored member record (its text, `stored`) is the same member's as the snapshot's record
+ * (`kept`, the snapshot's `member`): a record of another member, or none, never draws the snapshot.
+ * The page's script has it as script text too (`sameMemberScript`).
+ */
+export function sameMember(stored: string | null, kept: unknown): boolean {
+  try {
+    const a: unknown = JSON.parse(stored ?? 'null');
+    const b: unknown = typeof kept === 'string' ? JSON.parse(kept) : null;
+    return !!a && !!b && typeof a === 'object' && typeof b === 'object' && (a as { memberId?: unknown }).memberId === (b as { memberId?: unknown }).memberId;
+  } catch {
+    return false;
+  }
+}
+
+/** `sameMember` as a script function of the stored text `a` and the kept one `b` (may throw on text that is not JSON). */
+export const sameMemberScript =
+  `function(a,b){a=JSON.parse(a||'null');b=typeof b==='string'?JSON.parse(b):null;return !!a&&!!b&&typeof a==='object'&&typeof b==='object'&&a.memberId===b.memberId}`;
 
 /** The same digest as a script function of the browser store `s` and the keys `p` (for the page's inline script, which runs before any module). */
 export const storedTextsDigestScript =

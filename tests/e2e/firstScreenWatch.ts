@@ -44,7 +44,9 @@ export async function watchShifts(page: Page): Promise<void> {
     w.__shifts = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as unknown as Entry[]) {
-        const what = (e.sources ?? []).map((s) => (s.node instanceof Element ? s.node.outerHTML.slice(0, 80) : String(s.node?.nodeName)));
+        // A text that moved is named by its element.
+        const element = (n: Node | undefined) => (n instanceof Element ? n : n?.parentElement);
+        const what = (e.sources ?? []).map((s) => element(s.node)?.outerHTML.slice(0, 80) ?? String(s.node?.nodeName));
         w.__shifts.push({ value: e.value, at: e.startTime, what });
       }
     }).observe({ type: 'layout-shift', buffered: true });

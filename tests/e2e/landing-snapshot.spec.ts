@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { preferenceStorageKey, resetSandbox, SANDBOX, SEED_TOKEN, storeSession, topRoute } from './sandbox';
+import { preferenceStorageKey, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, storeSession, topRoute } from './sandbox';
 import { LANGS } from './texts';
-import { boxesOf, collectErrors, holdScripts, reactHandles, releaseUntilTakenOver, TAKEN_OVER_FAILURE, watchShifts } from './firstScreenWatch';
+import { boxesOf, collectErrors, holdScripts, reactHandles, releaseUntilTakenOver, type Shift, TAKEN_OVER_FAILURE, watchShifts } from './firstScreenWatch';
 
 // A logged-in start in the browser keeps its landing screen (the me tab's assets page); the next
 // start's page HTML draws it before any script and the app takes it over in place. These walks start
@@ -13,6 +13,10 @@ const SNAPSHOT_KEY = 'qn.landingSnapshot';
 const CARD = '[data-testid="assets-balance-card"]';
 /** What the member sees of the landing screen, measured before and after the app takes it over. */
 const MEASURED = ['assets-balance-card', 'assets-nickname', 'assets-account', 'assets-total', 'assets-kyc-badge', 'assets-menu', 'home-tab-bar'];
+
+const MEMBER_KEY = preferenceStorageKey('userInfoKey+8s');
+/** The member's figures on the balance card. */
+const FIGURES = ['assets-total', 'assets-sellable', 'assets-trading', 'assets-spendable'];
 
 const kept = (page: Page) => page.evaluate((k) => localStorage.getItem(k), SNAPSHOT_KEY);
 
@@ -75,6 +79,85 @@ for (const lang of LANGS) {
   });
 }
 
+/** The HTML's pictures are asked for after its first frame: measured once they are in (the boxes of those without a set height wait for them). */
+const picturesIn = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('#root img[data-qn-src]') && [...document.querySelectorAll<HTMLImageElement>('#root img')].every((i) => i.complete));
+
+/** The figures as `root` shows them: the page's HTML (`#root`) or the running app's top page. */
+const figures = (page: Page, root: string) =>
+  page.evaluate(([r, ids]) => ids.map((id) => document.querySelector(`${r} [data-testid="${id}"]`)?.textContent ?? null), [root, FIGURES] as const);
+const APP_TOP = '#root:not([data-first-screen]) [data-top="true"]';
+
+for (const lang of LANGS) {
+  test(`after a refresh changed the member's record, the next start still draws the kept screen, then the stored figures, and keeps that screen (${lang})`, async ({ page, request }) => {
+    await watchShifts(page);
+    await startUntilKept(page, lang);
+    const keptBefore = await kept(page);
+    const shownBefore = await figures(page, APP_TOP);
+    // The server's record changed, and the session's refresh stored it: other balances.
+    const changed = { amount: '98765.43', amountAble: '1234.5', amountTrade: '77.7' };
+    const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
+    await sandboxControl(request, 'state', { member: { ...state.member, ...changed } });
+    await page.evaluate(([k, c]) => localStorage.setItem(k, JSON.stringify({ ...JSON.parse(localStorage.getItem(k)!), ...c })), [MEMBER_KEY, changed] as const);
+    const errors = collectErrors(page);
+
+    // Drawn by the page's HTML before any script, as it was kept: the figures it was drawn with.
+    let release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+    expect(await page.evaluate(() => [document.getElementById('root')!.dataset.firstScreen, 'runRootApp' in window])).toEqual(['landing', false]);
+    expect(await figures(page, '#root')).toEqual(shownBefore);
+    await picturesIn(page);
+    const drawn = await boxes(page);
+
+    // Taken over unmoved; then the stored record's figures, and nothing moved but the figures themselves:
+    // watched in the page from before the app runs to two frames after the frame that shows them.
+    const changedScreen = page.evaluate(
+      ([total, before, ids]) =>
+        new Promise<{ boxes: unknown; moved: string[] }>((resolve) => {
+          const from = performance.now();
+          const frame = () => {
+            const shown = document.querySelector(total)?.textContent;
+            if (shown == null || shown === before) return void requestAnimationFrame(frame);
+            const boxes = ids.map((id) => [id, document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().toJSON() ?? null]);
+            const shifts = () => (window as unknown as { __shifts: Array<{ at: number; what: string[] }> }).__shifts;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve({ boxes, moved: shifts().filter((e) => e.at >= from).flatMap((e) => e.what) })));
+          };
+          frame();
+        }),
+      [`${APP_TOP} [data-testid="assets-total"]`, shownBefore[0], MEASURED] as const,
+    );
+    const { measured } = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
+    expect(measured).toEqual(drawn);
+    const { boxes: boxesChanged, moved } = await changedScreen;
+    expect(boxesChanged).toEqual(drawn);
+    expect(moved.filter((what) => !/qn-assets-(total|figure)/.test(what))).toEqual([]);
+    const shownAfter = await figures(page, APP_TOP);
+    expect(shownAfter[0]).toMatch(/98,?765/);
+    expect(shownAfter).not.toEqual(shownBefore);
+    await page.screenshot({ path: `test-results/screens/landing-record-changed-${lang}.png` });
+
+    // Kept again, drawn from the stored record, never with the token.
+    await expect.poll(() => kept(page)).not.toBe(keptBefore);
+    expect(await kept(page)).not.toContain(SEED_TOKEN);
+    await page.waitForLoadState('networkidle');
+
+    // The start after it draws the new figures from the page's HTML, and is taken over as it is.
+    release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+    expect(await page.evaluate(() => document.getElementById('root')!.dataset.firstScreen)).toBe('landing');
+    expect(await figures(page, '#root')).toEqual(shownAfter);
+    await picturesIn(page);
+    const redrawn = await boxes(page);
+    const again = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
+    expect(again.measured).toEqual(redrawn);
+    expect(again.shifts).toEqual([]);
+    expect(await figures(page, APP_TOP)).toEqual(shownAfter);
+    expect(errors).toEqual([]);
+  });
+}
+
 const drawsNothing = async (page: Page) => {
   const release = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
@@ -86,13 +169,14 @@ const drawsNothing = async (page: Page) => {
 
 test.describe('a kept landing screen that no longer fits the start is never drawn', () => {
   const changes: Array<[string, (page: Page) => Promise<void>]> = [
+    // The same token with another member's record (a newer record of the same member still draws it).
     [
-      'another member record',
+      "another member's record",
       (page) =>
         page.evaluate((k) => {
           const m = JSON.parse(localStorage.getItem(k)!);
-          localStorage.setItem(k, JSON.stringify({ ...m, nickName: `${m.nickName ?? ''}x` }));
-        }, preferenceStorageKey('userInfoKey+8s')),
+          localStorage.setItem(k, JSON.stringify({ ...m, memberId: `${m.memberId ?? ''}x` }));
+        }, MEMBER_KEY),
     ],
     ['another language', (page) => page.evaluate((k) => localStorage.setItem(k, 'th'), preferenceStorageKey('appLocaleCodeKey'))],
     // The me tab shows the current line's state: the stored lines are part of what it was drawn from.

@@ -67,6 +67,10 @@ export interface HomeNeighbours {
 
   // The me page's duties reach these pages' data.
   reloadHomeMemberInfo(): Promise<void>;
+  /** The me page shows the stored member record as after its refresh (the start drew an older one first). */
+  showStoredHomeMember(): void;
+  /** Told by the me page once it runs, its hooks in place (the start may then show it what changed since its first render). */
+  mePageStarted(): void;
   reloadKycStatus(): Promise<void>;
   loadHomeBanners(): Promise<void>;
   reloadReceiveMethodList(): Promise<void>;
@@ -96,6 +100,8 @@ function defaults(): HomeNeighbours {
     },
     storeSharedExchangeRate: async (rate) => (await whenAppServiceMade())?.setSharedExchangeRate(rate),
     reloadHomeMemberInfo: none,
+    showStoredHomeMember: () => undefined,
+    mePageStarted: () => undefined,
     reloadKycStatus: none,
     loadHomeBanners: none,
     reloadReceiveMethodList: none,

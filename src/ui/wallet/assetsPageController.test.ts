@@ -134,6 +134,32 @@ describe('the member refresh', () => {
     expect(s.routes()).toEqual(['/root']);
   });
 
+  it('a stored record changed without a refresh (a start drew an older one first) is shown as a refresh shows one, through the me page hook while the page lives', async () => {
+    resetHomeNeighbours();
+    const s = setup();
+    s.page.start(homeNeighbours);
+    const drawnFirst = s.page.member;
+    let saves = 0;
+    const save = s.deps.saveMember;
+    // Stored outside the page, as the store holds it at such a start (nothing of it is saved again).
+    save(memberInfoFromJson(record({ amount: '1234.5', popupCountdownSeconds: 15 })));
+    s.deps.saveMember = () => saves++;
+    const revision = s.page.storedRevision;
+    homeNeighbours.showStoredHomeMember();
+    await flush();
+    expect(s.page.member).not.toBe(drawnFirst);
+    expect([s.page.member, s.model.member]).toEqual([s.stored(), s.stored()]);
+    expect(totalFigure(s.page.member)).toBe('1,234.5');
+    expect(s.page.storedRevision).toBe(revision + 1);
+    expect(s.calls).toEqual(['userInfoUpdateEvent']);
+    // No safety notice and no save: a start that drew this record itself opens none either.
+    expect([s.notices.length, saves]).toEqual([0, 0]);
+    s.page.dispose();
+    homeNeighbours.showStoredHomeMember();
+    expect(s.calls).toEqual(['userInfoUpdateEvent']);
+    resetHomeNeighbours();
+  });
+
   it('an amount "" is taken and shows 0', async () => {
     const s = setup();
     s.answer(ok(record({ amount: '' })));

@@ -143,6 +143,7 @@ export class AssetsPageController implements BannerHost {
     this.disposed = false;
     const mine: Partial<HomeNeighbours> = {
       reloadHomeMemberInfo: () => this.refreshHomeMember(),
+      showStoredHomeMember: () => this.showStoredMember(),
       reloadKycStatus: () => this.deps.reloadKycStatus(this),
       reloadReceiveMethodList: () => this.deps.reloadReceiveMethodList(this),
       loadHomeBanners: () => this.deps.engage.loadHomeBanners(this),
@@ -160,6 +161,7 @@ export class AssetsPageController implements BannerHost {
         if (hooks[key] === mine[key]) (hooks as unknown as Record<string, unknown>)[key] = before[key];
       }
     };
+    hooks.mePageStarted();
   }
 
   setBanners(banners: readonly AdBanner[]): void {
@@ -217,8 +219,8 @@ export class AssetsPageController implements BannerHost {
       runInAction(() => (model.member = record));
       this.deps.saveMember(record);
       model.busy = false;
-      model.notifyListeners();
-      this.onHomeMemberRefreshed();
+      this.memberShown();
+      if (!this.disposed && positive(this.member?.popupCountdownSeconds)) this.showSafetyNoticeOnce();
       return;
     }
     model.busy = false;
@@ -226,11 +228,23 @@ export class AssetsPageController implements BannerHost {
     if (answer.code === '401' || answer.code === '5999') openLoginPageOnce(this.deps.navigator, 'push');
   }
 
-  private onHomeMemberRefreshed(): void {
+  /** A record the page's model holds now: the page's rows and the member's other screens read it again. */
+  private memberShown(): void {
+    this.model.notifyListeners();
     if (this.disposed) return;
     this.takeStoredMember();
     this.deps.notifyMemberInfoUpdated();
-    if (positive(this.member?.popupCountdownSeconds)) this.showSafetyNoticeOnce();
+  }
+
+  /**
+   * Shows the stored member record as a refresh shows its answer, when it changed without one (a start
+   * drew its first screen from the record its kept screen was drawn from). Nothing is stored, and no
+   * safety notice opens: a start that drew this record itself would not open one either.
+   */
+  showStoredMember(): void {
+    const record = this.deps.storedMember();
+    if (record) runInAction(() => (this.model.member = record));
+    this.memberShown();
   }
 
   /** One notice at a time: a refresh while one is open opens none. */
