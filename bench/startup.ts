@@ -56,6 +56,8 @@ export interface StartWatch {
   drawn: string;
   input?: string;
   never?: string;
+  /** An element whose text, its digits alone, must come to read `digits` (the stored figures on show). */
+  shows?: { selector: string; digits: string };
 }
 
 const LOGIN_PASSWORD = '[data-top="true"] [data-testid="login-password-input"]';
@@ -79,6 +81,7 @@ const DONE_MESSAGE = 'qn-start-measured';
 interface PageMarks {
   drawn?: number;
   input?: number;
+  shows?: number;
   settled?: number;
   /** The `never` selector was in the document at some frame. */
   forbiddenSeen: boolean;
@@ -98,11 +101,11 @@ function watchScript(w: StartWatch): string {
     const noteTasks = (list) => { for (const e of list) marks.longTasks.push([e.startTime, e.startTime + e.duration]); };
     let observer;
     try { observer = new PerformanceObserver((l) => noteTasks(l.getEntries())); observer.observe({ type: 'longtask', buffered: true }); } catch (e) {}
-    const drawnSel = ${JSON.stringify(w.drawn)}, inputSel = ${JSON.stringify(w.input ?? null)}, neverSel = ${JSON.stringify(w.never ?? null)};
+    const drawnSel = ${JSON.stringify(w.drawn)}, inputSel = ${JSON.stringify(w.input ?? null)}, neverSel = ${JSON.stringify(w.never ?? null)}, shows = ${JSON.stringify(w.shows ?? null)};
     const shown = (el) => { if (!el) return false; const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && (!el.checkVisibility || el.checkVisibility({ opacityProperty: true, visibilityProperty: true })); };
     // React keeps an element's props on the element; a change handler there is the app's, attached.
     const handles = (el) => !!el && Object.keys(el).some((k) => k.startsWith('__reactProps$') && typeof el[k].onChange === 'function');
-    let drawnSeen = false, inputSeen = false, settling = false, done = false;
+    let drawnSeen = false, inputSeen = false, showsSeen = !shows, settling = false, done = false;
     const settle = () => {
       if (observer) noteTasks(observer.takeRecords());
       const from = Math.max(marks.drawn, ...marks.longTasks.map((t) => t[1]));
@@ -130,8 +133,12 @@ function watchScript(w: StartWatch): string {
         inputSeen = true;
         afterFrame((t) => { marks.input = t; });
       }
-      // Watched to the end for what must never show; else until both moments are noted.
-      if (!done && (neverSel || !inputSeen)) requestAnimationFrame(frame);
+      if (!showsSeen && (document.querySelector(shows.selector)?.textContent ?? '').replace(/[^0-9]/g, '') === shows.digits) {
+        showsSeen = true;
+        afterFrame((t) => { marks.shows = t; });
+      }
+      // Watched to the end for what must never show; else until every moment is noted.
+      if (!done && (neverSel || !inputSeen || !showsSeen)) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   })()`;
@@ -142,16 +149,37 @@ interface Scenario {
   language: Language;
   /** A logged-in start with nothing kept from one before it but the token: the first after a login, or after what the landing screen shows changed. */
   unkept?: boolean;
+  /** A returning member's start whose stored member record a refresh changed since the landing screen was kept (`changedRecord`). */
+  recordChanged?: boolean;
 }
 
 /** BENCH_ONLY="logged-in" or "th" (comma-separated) keeps the starts whose "start, language" name holds one of them. */
 const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
-const scenarioName = (s: Scenario) => `${s.start}${s.unkept ? ', nothing kept' : ''}, ${s.language}`;
-const SCENARIOS: Scenario[] = (['logged-out', 'logged-in', 'logged-in, nothing kept'] as const)
-  .flatMap((kind) =>
-    (['en', 'th', 'zh'] as const).map((language): Scenario => (kind === 'logged-in, nothing kept' ? { start: 'logged-in', language, unkept: true } : { start: kind, language })),
+const VARIANTS = { 'logged-out': {}, 'logged-in': {}, 'logged-in, returning member, record changed': { recordChanged: true }, 'logged-in, nothing kept': { unkept: true } } as const;
+const scenarioName = (s: Scenario) => `${s.start}${s.unkept ? ', nothing kept' : s.recordChanged ? ', returning member, record changed' : ''}, ${s.language}`;
+const SCENARIOS: Scenario[] = (Object.entries(VARIANTS) as Array<[keyof typeof VARIANTS, Partial<Scenario>]>)
+  .flatMap(([kind, variant]) =>
+    (['en', 'th', 'zh'] as const).map((language): Scenario => ({ start: kind === 'logged-out' ? 'logged-out' : 'logged-in', language, ...variant })),
   )
   .filter((s) => !ONLY || ONLY.some((o) => scenarioName(s).includes(o)));
+
+const MEMBER_STORAGE_KEY = 'CapacitorStorage.userInfoKey+8s';
+/** Other balances, as a refresh of the member record would have stored them; the total's digits as the card shows them. */
+const CHANGED_BALANCES = { amount: '98765.43', amountAble: '1234.50', amountTrade: '77.70' };
+const CHANGED_TOTAL_DIGITS = '9876543';
+
+/** The store a returning member's start begins from, with the member record changed as a refresh changes it. */
+function changedRecord(state: StorageState): StorageState {
+  return {
+    ...state,
+    origins: state.origins.map((o) => ({
+      ...o,
+      localStorage: o.localStorage.map((item) =>
+        item.name === MEMBER_STORAGE_KEY ? { ...item, value: JSON.stringify({ ...(JSON.parse(item.value) as object), ...CHANGED_BALANCES }) } : item,
+      ),
+    })),
+  };
+}
 
 function median(values: number[]): number {
   return quantile(values, 0.5);
@@ -244,6 +272,8 @@ interface Measure {
   drawn: number;
   input: number;
   settled: number;
+  /** When the watch's `shows` text was on show (NaN without one, or never). */
+  shows: number;
   /** Gzipped JavaScript (scripts fetched and the page's inline ones) until drawn, and until taking input. */
   jsUntilDrawn: number;
   jsUntilInput: number;
@@ -343,6 +373,7 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
     drawn,
     input,
     settled: marks.settled ?? NaN,
+    shows: marks.shows ?? NaN,
     jsUntilDrawn: until(drawn),
     jsUntilInput: until(input),
     scripts: sized,
@@ -352,6 +383,8 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
     left,
   };
 }
+
+type Moment = 'drawn' | 'input' | 'settled' | 'shows';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
@@ -388,10 +421,16 @@ export async function run(): Promise<BenchLine[]> {
     });
     /** The store each logged-in start begins from, by build and scenario. */
     const returning = new Map<string, StorageState>();
-    const loadApp = (url: string, s: Scenario, storageState = s.unkept ? undefined : returning.get(`${url} ${s.start} ${s.language}`)) => {
+    const returningStore = (url: string, s: Scenario) => {
+      const state = returning.get(`${url} ${s.start} ${s.language}`);
+      return state && s.recordChanged ? changedRecord(state) : state;
+    };
+    const loadApp = (url: string, s: Scenario, storageState = s.unkept ? undefined : returningStore(url, s)) => {
       // Each load meets the seeded server, whatever the one before it changed.
       sandbox.reset();
-      return loadOnce(browser!, url, { watch: STARTS[s.start], token: STARTS[s.start].token, locale: LOCALES[s.language], storageState, firstLine: port });
+      // A changed record's start is watched also until the card shows the stored record's total.
+      const watch = s.recordChanged ? { ...STARTS[s.start], shows: { selector: `${STARTS[s.start].drawn} [data-testid="assets-total"]`, digits: CHANGED_TOTAL_DIGITS } } : STARTS[s.start];
+      return loadOnce(browser!, url, { watch, token: STARTS[s.start].token, locale: LOCALES[s.language], storageState, firstLine: port });
     };
     // One warm-up load of each, so the first measured run does not pay for the browser's own start;
     // a logged-in start's two, each from what the one before left: the first stores the member record,
@@ -399,7 +438,8 @@ export async function run(): Promise<BenchLine[]> {
     for (const b of builds) {
       for (const s of SCENARIOS) {
         const first = await loadApp(b.url, s);
-        if (s.start === 'logged-in' && !s.unkept) returning.set(`${b.url} ${s.start} ${s.language}`, (await loadApp(b.url, s, first.left)).left);
+        const key = `${b.url} ${s.start} ${s.language}`;
+        if (s.start === 'logged-in' && !s.unkept && !returning.has(key)) returning.set(key, (await loadApp(b.url, s, first.left)).left);
       }
     }
     await loadOnce(browser, blankUrl, { watch: BLANK });
@@ -416,7 +456,7 @@ export async function run(): Promise<BenchLine[]> {
       blank.push(await loadOnce(browser, blankUrl, { watch: BLANK }));
     }
     // A page that never settled counts as never: it sorts last.
-    const moments = (runs: Measure[], key: 'drawn' | 'input' | 'settled') => runs.map((m) => (Number.isNaN(m[key]) ? Infinity : m[key]));
+    const moments = (runs: Measure[], key: Moment) => runs.map((m) => (Number.isNaN(m[key]) ? Infinity : m[key]));
     const blankDrawn = median(moments(blank, 'drawn'));
     const blankSettled = median(moments(blank, 'settled'));
     const lines: BenchLine[] = [
@@ -425,7 +465,7 @@ export async function run(): Promise<BenchLine[]> {
         value: `drawn ${blankDrawn.toFixed(0)} ms (${spread(moments(blank, 'drawn'))}), settled ${blankSettled.toFixed(0)} ms, JS ${kb(median(blank.map((m) => m.jsUntilDrawn)))} gzipped`,
       },
     ];
-    const figure = (runs: Measure[], key: 'drawn' | 'input' | 'settled', base: number, target: number) => {
+    const figure = (runs: Measure[], key: Moment, base: number, target: number) => {
       const ms = median(moments(runs, key));
       const ratio = ms / base;
       return `${Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'never'} (${spread(moments(runs, key))}) = ${ratio.toFixed(2)}x blank (target <= ${target.toFixed(1)}x) ${verdict(ratio <= target)}`;
@@ -441,6 +481,8 @@ export async function run(): Promise<BenchLine[]> {
         const name = `${scenarioName(s)}${compareRev ? ` (${b.name})` : ''}`;
         lines.push({ label: `${name}: drawn`, value: figure(runs, 'drawn', blankDrawn, t.drawn) });
         if ('input' in t) lines.push({ label: `${name}: taking input`, value: figure(runs, 'input', blankDrawn, t.input) });
+        // The stored record's figures on show (the screen drawn first is the one kept with the older record).
+        if (s.recordChanged) lines.push({ label: `${name}: stored record shown`, value: figure(runs, 'shows', blankDrawn, t.drawn) });
         lines.push({ label: `${name}: settled`, value: figure(runs, 'settled', blankSettled, t.settled) });
         const drawnJs = bytesLine(runs, 'jsUntilDrawn', t.gzipKb);
         lines.push({ label: `${name}: JS until drawn, gzipped`, value: drawnJs.value });
