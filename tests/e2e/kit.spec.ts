@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
+import { brokenWords } from './layoutProbe';
 import { openRoute, preferenceStorageKey, resetSandbox, topRoute, SANDBOX } from './sandbox';
 
 const GALLERY = '/kitFrameGallery';
@@ -243,5 +244,13 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     await expect(page.locator('.adm-toast-main')).toHaveText(t.common_copy_success);
     await page.waitForTimeout(300);
     await shot(page, `kit-toast-${lang}`);
+
+    // A toast longer than one line breaks between words, never inside one ("c|heck your network setti|ngs").
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 4000 });
+    await page.evaluate((text) => (window as any).__kit.showResultToast(text), t.common_network_error);
+    await expect(page.locator('.adm-toast-main')).toHaveText(t.common_network_error);
+    if (lang !== 'zh') expect((await page.locator('.adm-toast-main').boundingBox())!.height).toBeGreaterThan(40);
+    expect(await brokenWords(page, '.adm-toast-main', lang)).toEqual([]);
+    await shot(page, `kit-toast-long-${lang}`);
   });
 }

@@ -122,3 +122,36 @@ export async function checkScreen(page: Page, where: string): Promise<void> {
   expect(await cutTexts(page), `cut texts on ${where}`).toEqual([]);
   await expectNoSeriousAxeViolations(page, where);
 }
+
+/**
+ * Words inside `selector` that a line break splits ("contac|t CS", "5,|000"), as the language's own word
+ * segmentation finds them (Thai has no spaces). A word wider than its box on its own may break.
+ */
+export async function brokenWords(page: Page, selector: string, lang: string): Promise<string[]> {
+  return page.evaluate(
+    ([sel, locale]) => {
+      const found: string[] = [];
+      const segmenter = new Intl.Segmenter(locale, { granularity: 'word' });
+      for (const root of document.querySelectorAll(sel)) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const box = node.parentElement?.getBoundingClientRect();
+          if (!box) continue;
+          const words = [...segmenter.segment(text)].filter((s) => s.isWordLike).map((s) => ({ index: s.index, word: s.segment }));
+          for (const { index, word } of words) {
+            const range = document.createRange();
+            range.setStart(node, index);
+            range.setEnd(node, index + word.length);
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+            const lines = new Set(rects.map((r) => Math.round(r.top)));
+            const width = rects.reduce((w, r) => w + r.width, 0);
+            if (lines.size > 1 && width <= box.width) found.push(word);
+          }
+        }
+      }
+      return found;
+    },
+    [selector, lang] as const,
+  );
+}

@@ -5,3 +5,4 @@ export { default as Mask } from 'antd-mobile/es/components/mask';
 export { default as Popup } from 'antd-mobile/es/components/popup';
 export { default as SpinLoading } from 'antd-mobile/es/components/spin-loading';
 export { default as Toast } from 'antd-mobile/es/components/toast';
+import './toast.css';
