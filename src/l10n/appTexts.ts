@@ -445,7 +445,7 @@ export interface AppTexts {
   readonly changeuRateChangedContinue: string;
   /** "Rate Change" */
   readonly changeuRateChangedTitle: string;
-  /** "1U={newRate}K-Coin\nRate changed. Continue?" */
+  /** "1U={newRate} K-Coin\nRate changed. Continue?" */
   changeuRateNotice(newRate: TextArg): string;
   /** "K-Coin" */
   readonly changeuRateSuffix: string;
@@ -1201,7 +1201,7 @@ export interface AppTexts {
   readonly orderUploadVoucherTitle: string;
   /** "Ensure payment is successful. Seller will suspend if receipt is abnormal." */
   readonly orderUploadVoucherWarningDesc: string;
-  /** "{usdtAmount}USDT ≈ {kCoinAmount}K-Coin" */
+  /** "{usdtAmount} USDT ≈ {kCoinAmount} K-Coin" */
   orderUsdtAmountEquivalent(usdtAmount: TextArg, kCoinAmount: TextArg): string;
   /** "How to check receipt?" */
   readonly orderViewArrivalGuide: string;
@@ -1807,7 +1807,7 @@ export interface AppTexts {
   readonly uOrderNoticeLine3Prefix: string;
   /** "Exchange No: {exchangeOrderNumber}" */
   uOrderNumber(exchangeOrderNumber: TextArg): string;
-  /** "1U≈{rate}K-Coin" */
+  /** "1U≈{rate} K-Coin" */
   uOrderRateDisplay(rate: TextArg): string;
   /** "Order timed out. Please pay again." */
   readonly uOrderTimeoutRetry: string;

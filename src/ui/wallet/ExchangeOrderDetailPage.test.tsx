@@ -81,7 +81,7 @@ describe('the card', () => {
     expect(byId('exchange-transfer-done')).toBeNull();
     expect(byId('exchange-usdt-amount')!.textContent).toBe('10.5 USDT');
     expect(byId('exchange-coin-amount')!.textContent).toBe('K-Coin ≈ 372.75');
-    expect(byId('exchange-rate')!.textContent).toBe('1U≈35.5K-Coin');
+    expect(byId('exchange-rate')!.textContent).toBe('1U≈35.5 K-Coin');
     expect(byId('exchange-qr')!.getAttribute('data-text')).toBe('TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE');
   });
 

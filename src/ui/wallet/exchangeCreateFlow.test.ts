@@ -172,7 +172,7 @@ describe('a changed rate', () => {
     h.fill('10');
     await h.submitted();
     const dialog = h.dialogs[0];
-    expect([dialog.title, dialog.message, dialog.confirmText]).toEqual(['Rate Change', '1U=36K-Coin\nRate changed. Continue?', 'Confirm Exchange']);
+    expect([dialog.title, dialog.message, dialog.confirmText]).toEqual(['Rate Change', '1U=36 K-Coin\nRate changed. Continue?', 'Confirm Exchange']);
     dialog.onConfirm!();
     expect(h.host.exchangeRate?.rate).toBe('36');
     expect(h.host.coinText).toBe('360');
@@ -195,7 +195,7 @@ describe('a changed rate', () => {
     const h = harness({ answers: [ok({ rateChanged: true, ...(rate === undefined ? {} : { rate }) })] });
     h.fill('10');
     await h.submitted();
-    if (rate === undefined) expect(h.dialogs[0].message).toBe('1U=0K-Coin\nRate changed. Continue?');
+    if (rate === undefined) expect(h.dialogs[0].message).toBe('1U=0 K-Coin\nRate changed. Continue?');
     h.dialogs[0].onConfirm!();
     expect(h.host.exchangeRate?.rate).toBe('35');
     expect(h.host.coinText).toBe('350');

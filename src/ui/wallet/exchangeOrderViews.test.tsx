@@ -47,7 +47,7 @@ describe('opening from a list', () => {
 describe('the row and the card', () => {
   it('the row: number, amounts line and status name', () => {
     render(<ExchangeOrderRow order={order} onTap={() => {}} />);
-    expect(byId('exchange-order-row').textContent).toBe(`Exchange No: UX710.5USDT ≈ 372.75K-Coin${new AppTexts().redeemSuccess}`);
+    expect(byId('exchange-order-row').textContent).toBe(`Exchange No: UX710.5 USDT ≈ 372.75 K-Coin${new AppTexts().redeemSuccess}`);
     expect(byId('exchange-status').style.color).toBe('rgb(95, 200, 143)');
   });
 
