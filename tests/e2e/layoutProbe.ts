@@ -124,8 +124,8 @@ export async function checkScreen(page: Page, where: string): Promise<void> {
 }
 
 /**
- * Words inside `selector` that a line break splits ("contac|t CS", "5,|000"), as the language's own word
- * segmentation finds them (Thai has no spaces). A word wider than its box on its own may break.
+ * Words inside `selector` that a line break splits ("contac|t CS", "5,|000", "K-|Coin"), as the language's
+ * own word segmentation finds them (Thai has no spaces). A word wider than its box on its own may break.
  */
 export async function brokenWords(page: Page, selector: string, lang: string): Promise<string[]> {
   return page.evaluate(
@@ -138,7 +138,14 @@ export async function brokenWords(page: Page, selector: string, lang: string): P
           const text = node.textContent ?? '';
           const box = node.parentElement?.getBoundingClientRect();
           if (!box) continue;
-          const words = [...segmenter.segment(text)].filter((s) => s.isWordLike).map((s) => ({ index: s.index, word: s.segment }));
+          // A hyphenated name is one word here: "K-|Coin" leaves "Coin" alone on a line.
+          const words: Array<{ index: number; word: string }> = [];
+          for (const s of segmenter.segment(text)) {
+            const last = words[words.length - 1];
+            const contiguous = last !== undefined && last.index + last.word.length === s.index;
+            if (contiguous && (s.segment === '-' || (last.word.endsWith('-') && s.isWordLike))) last.word += s.segment;
+            else if (s.isWordLike) words.push({ index: s.index, word: s.segment });
+          }
           for (const { index, word } of words) {
             const range = document.createRange();
             range.setStart(node, index);

@@ -5,6 +5,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { SEED_ADS } from '../../sandbox/order';
 import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
+import { brokenWords } from './layoutProbe';
 
 
 /** Design units from the left of each tab's badge. */
@@ -129,6 +130,8 @@ for (const lang of LANGS) {
     await expect(card).toHaveAttribute('data-expanded', 'true');
     await expect(card.getByTestId('sell-order-row')).toHaveCount(15);
     await expect(card.getByTestId('own-ad-footer')).toHaveText(text(lang, 'order_load_more'));
+    // Beside the longest status ("Awaiting Seller Confirm") an order number stays whole.
+    expect(await brokenWords(page, '[data-top="true"] [data-testid="sell-order-row"] [data-testid="order-number"]', lang)).toEqual([]);
     await shot(page, `sell-expanded-${lang}`);
     await card.getByTestId('own-ad-footer').click();
     await expect(card.getByTestId('sell-order-row')).toHaveCount(20);

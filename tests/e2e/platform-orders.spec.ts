@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { enterPayPin, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
+import { brokenWords } from './layoutProbe';
 
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
@@ -28,6 +29,8 @@ for (const lang of LANGS) {
       const held = list.locator('[data-windowed-rows]');
       await expect(held).toHaveAttribute('data-windowed-rows', '15');
       await expect(list.locator('[data-index="5"]').getByTestId('top-up-amount')).toHaveText('100~5,000');
+      // Beside a long status ("Top Up Refunded") the figure and the order number keep each word on one line.
+      expect(await brokenWords(page, '[data-top="true"] [data-testid="top-up-order-row"]', lang)).toEqual([]);
       await shot(page, `list-${lang}`);
       await list.getByTestId('top-up-order-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(held).toHaveAttribute('data-windowed-rows', '30');

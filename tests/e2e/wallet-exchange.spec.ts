@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, fireEvent, nextAnswer, openRoute, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
+import { brokenWords } from './layoutProbe';
 import { joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
@@ -99,6 +100,8 @@ for (const lang of LANGS) {
     await expect(detail.getByTestId('exchange-expiry')).toContainText(/1[45]:\d\d/);
     await expect(detail.getByTestId('exchange-expiry')).toContainText(t(lang, 'u_order_expired_in_suffix'));
     await expect(detail.getByTestId('exchange-notice')).toContainText(t(lang, 'u_order_exact_usdt_amount', '10'));
+    // Beside the countdown the order number stays whole.
+    expect(await brokenWords(page, '[data-top="true"] [data-testid="exchange-order-no"]', lang)).toEqual([]);
     await shot(page, `exchange-detail-${lang}`);
     await detail.getByTestId('exchange-address').click();
     await expect(toast(page)).toHaveText(t(lang, 'common_copy_success'));
@@ -138,6 +141,7 @@ for (const lang of LANGS) {
     const statuses = await list.getByTestId('exchange-status').allTextContents();
     for (const key of ['redeem_wait_transfer', 'redeem_in_progress', 'redeem_order_timeout', 'redeem_success', 'redeem_failed']) expect(statuses).toContain(t(lang, key));
     await expect(rows.first()).toContainText(t(lang, 'order_usdt_amount_equivalent', '20.5', '727.75'));
+    expect(await brokenWords(page, '[data-top="true"] [data-testid="exchange-order-row"]', lang)).toEqual([]);
     await shot(page, `exchange-list-${lang}`);
     // Pulled up to the end: pages 2 and 3 (45 orders), then no more.
     for (const count of [40, 45]) {

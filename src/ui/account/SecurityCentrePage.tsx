@@ -35,6 +35,7 @@ import {
   USER_GUIDE_DIALOG_KEY,
 } from './securityCentreModel';
 import { joinTexts } from '@/l10n/joinTexts';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 const DIVIDER = 'rgb(229,231,243)';
 const GUIDE_BARRIER = 0.5;
@@ -69,7 +70,7 @@ function SecurityValueRow({ title, value, icon, onTap, testId }: { title: string
       <span style={{ marginLeft: du(12), fontSize: du(14), color: TEXT_MAIN, flex: 'none' }}>{title}</span>
       <span
         data-role="value"
-        style={{ flex: 1, minWidth: 0, marginLeft: du(10), fontSize: du(14), color: TEXT_MAIN, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }}
+        style={{ flex: 1, minWidth: 0, marginLeft: du(10), fontSize: du(14), color: TEXT_MAIN, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...WRAP_AT_WORDS }}
       >
         {value ?? ''}
       </span>

@@ -31,6 +31,7 @@ import type { OwnAdActions, OwnAdCardState } from './ownAdActions';
 import { showFrozenAdDialog, showRevokeAdDialog } from './ownAdDialogs';
 import { adCanRevoke, adPayTypes, adRangeText, adSoldAmount, type OwnMarketAd } from './ownMarketAd';
 import { joinTexts, valueGap } from '@/l10n/joinTexts';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 export const OWN_LISTING_ROUTE = '/route_Order_Sell';
 const ROW_BORDER = 'rgb(229,231,243)';
@@ -62,7 +63,7 @@ function OrderNumber({ prefix, value, testId, lines = 2 }: { prefix: string; val
           color: TEXT_MAIN,
           fontSize: du(13),
           lineHeight: 1.35,
-          wordBreak: 'break-all',
+          ...WRAP_AT_WORDS,
           display: '-webkit-box',
           WebkitLineClamp: lines,
           WebkitBoxOrient: 'vertical',
@@ -188,7 +189,7 @@ export const OwnAdCard = observer(function OwnAdCard({ state, actions, texts, bu
     >
       <div style={line}>
         <span style={{ display: 'flex', alignItems: 'center', gap: du(6), minWidth: 0, flex: 1 }}>
-          <span style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all' }}>
+          <span style={{ color: TEXT_MAIN, fontSize: du(13), ...WRAP_AT_WORDS }}>
             {joinTexts(texts.orderSellOrderNoPrefix, id)}
           </span>
           {state.expanded && adCanRevoke(ad) && (
@@ -278,7 +279,7 @@ export const OwnAdSummaryCard = observer(function OwnAdSummaryCard({ ad, detailM
       <div style={line}>
         {detailMode ? (
           <>
-            <span style={{ color: TEXT_GREY, fontSize: du(13), wordBreak: 'break-all' }}>{id}</span>
+            <span style={{ color: TEXT_GREY, fontSize: du(13), ...WRAP_AT_WORDS }}>{id}</span>
             <span data-testid="own-ad-range" style={{ fontSize: du(13), color: TEXT_BODY, flex: 'none' }}>
               {texts.orderListingRangePrefix}
               {valueGap(texts.orderListingRangePrefix)}
@@ -332,7 +333,7 @@ export const MyBuyOrderItem = memo(function MyBuyOrderItem({ order, texts }: { o
       style={{ ...card, cursor: opens ? 'pointer' : 'default' }}
     >
       <div style={line}>
-        <span style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <span style={{ color: TEXT_MAIN, fontSize: du(13), ...WRAP_AT_WORDS, display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {joinTexts(texts.orderSellOrderNoPrefix, id)}
         </span>
         <span style={{ display: 'flex', alignItems: 'center', gap: du(4), flex: 'none' }}>
@@ -401,7 +402,7 @@ export const SellOrderItem = memo(function SellOrderItem({ order, texts }: { ord
 export function PlainOrderRow({ order, texts }: { order: OtherOrder; texts: AppTexts }) {
   return (
     <div data-testid="plain-order-row" data-order-id={order.id ?? ''} style={{ ...card, cursor: 'default' }}>
-      <div style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all' }}>
+      <div style={{ color: TEXT_MAIN, fontSize: du(13), ...WRAP_AT_WORDS }}>
         {joinTexts(texts.orderSellOrderNoPrefix, order.id)}
       </div>
       <div style={{ ...line, marginTop: du(8) }}>

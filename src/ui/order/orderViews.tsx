@@ -18,6 +18,7 @@ import { TagStyle, type StatusHeaderModel, type StatusSegment } from './orderSta
 import { AMOUNT_ORANGE, COUNTDOWN_GREEN, DARK_GREY, LINK_BLUE, ORANGE_RED, ORDER_ASSETS, ou, PAY_GUIDE_PICTURES, TEXT_SOFT } from './orderStyle';
 import { safeAmount } from './orderFormat';
 import { showPayQrDialog } from './PayQrDialog';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 // ---- rows
 
@@ -41,7 +42,7 @@ export function InfoRow({ label, value, valueView, copyable, valueStyle, testId 
             <AutoFitText text={text} presetSizes={[14, 13, 12, 11, 10]} maxLines={1} textAlign="end" style={{ color: DARK_GREY, fontSize: 14 }} />
           </span>
         ) : (
-          <span data-role="info-value" style={{ color: DARK_GREY, fontSize: ou(28), textAlign: 'right', wordBreak: 'break-all', ...valueStyle }}>{text}</span>
+          <span data-role="info-value" style={{ color: DARK_GREY, fontSize: ou(28), textAlign: 'right', ...WRAP_AT_WORDS, ...valueStyle }}>{text}</span>
         ))}
         {copyable && (
           <span role="button" aria-label={currentTexts().commonCopy} data-testid={testId ? `${testId}-copy` : undefined} data-role="copy" onClick={() => copyText(true, text)} style={{ cursor: 'pointer', flex: 'none' }}>

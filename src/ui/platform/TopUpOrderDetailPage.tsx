@@ -21,6 +21,7 @@ import { plainAmount } from './payWallets';
 import { AWAITING_PAY, readDetailArgs, TopUpOrderDetailState, wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpStatusText, topUpTimeText } from './topUpOrders';
 import { valueGap } from '@/l10n/joinTexts';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 const LOGO = tempImageAssetPath('recharge_logo.webp');
 const COPY = imageAssetPath('multi_copy.png');
@@ -28,7 +29,7 @@ const SWAP = imageAssetPath('scan/icon_change.png');
 const RED = 'rgb(255,100,100)';
 const GREEN = 'rgb(95,200,143)';
 const label = { color: TEXT_GREY, fontSize: du(14), whiteSpace: 'nowrap' as const };
-const value = { color: TEXT_MAIN, fontSize: du(14), wordBreak: 'break-all' as const };
+const value = { color: TEXT_MAIN, fontSize: du(14), ...WRAP_AT_WORDS };
 
 function Row({ children, divider }: { children: ReactNode; divider: boolean }) {
   return <div style={{ padding: `${du(12)} 0`, borderBottom: divider ? `0.5px solid ${DIVIDER_GREY}` : undefined }}>{children}</div>;

@@ -15,6 +15,7 @@ import { WindowedRows } from '@/ui/kit/windowedRows';
 import type { TopUpOrder } from './topUpRecords';
 import { statusIconSize, topUpAmountText, topUpStatusLook, topUpTimeText, TopUpOrdersState } from './topUpOrders';
 import { joinTexts } from '@/l10n/joinTexts';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 export const TOP_UP_ORDER_DETAIL_ROUTE = '/rechargeOrderDetail';
 const TAB_COPY_ICON = imageAssetPath('wallet/copy.png');
@@ -30,11 +31,12 @@ export function TopUpOrderRow({ order }: { order: TopUpOrder }) {
     <div role="button" data-testid="top-up-order-row" data-order-id={order.id ?? ''} data-status={order.status ?? ''} onClick={() => openDetail(order)} style={card}>
       <div style={{ display: 'flex', alignItems: 'center', fontSize: du(14) }}>
         <span style={{ color: TEXT_GREY, whiteSpace: 'pre' }}>{`${t.scanRechargeAmountTitle}: `}</span>
-        <span data-testid="top-up-amount" style={{ color: TEXT_MAIN, flex: 1, minWidth: 0, marginRight: du(8), wordBreak: 'break-all' }}>{topUpAmountText(order)}</span>
-        <span data-testid="top-up-status" style={{ color: status.colour, marginRight: du(5) }}>{status.text(t)}</span>
+        {/* The figure keeps its width; a long status wraps between its words instead. */}
+        <span data-testid="top-up-amount" style={{ color: TEXT_MAIN, flex: 1, marginRight: du(8), ...WRAP_AT_WORDS }}>{topUpAmountText(order)}</span>
+        <span data-testid="top-up-status" style={{ color: status.colour, marginRight: du(5), textAlign: 'right' }}>{status.text(t)}</span>
         <KitImage path={status.icon} width={du(icon)} height={du(icon)} />
       </div>
-      <div style={{ color: TEXT_GREY, fontSize: du(13), marginTop: du(8), wordBreak: 'break-all' }}>
+      <div style={{ color: TEXT_GREY, fontSize: du(13), marginTop: du(8), ...WRAP_AT_WORDS }}>
         {joinTexts(t.rechargeOrderIdPrefix, order.id)}
       </div>
       <div data-testid="top-up-time" style={{ color: TEXT_GREY, fontSize: du(13), marginTop: du(8) }}>
@@ -60,7 +62,7 @@ export function TopUpOrderTabRow({ order }: { order: TopUpOrder | undefined }) {
           }}
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(4) }}
         >
-          <span style={{ color: TEXT_MAIN, fontSize: du(13), wordBreak: 'break-all', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+          <span style={{ color: TEXT_MAIN, fontSize: du(13), ...WRAP_AT_WORDS, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
             {joinTexts(t.orderSellOrderNoPrefix, order?.id)}
           </span>
           <KitImage path={TAB_COPY_ICON} width={du(14)} height={du(14)} style={{ flex: 'none' }} />

@@ -12,6 +12,7 @@ import { styledText } from './PayResultPage';
 import { wholeNumberOf } from './topUpOrderDetail';
 import { safeFormatAmount, topUpTimeText } from './topUpOrders';
 import { joinTexts } from '@/l10n/joinTexts';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 export const PAY_LOGO = tempImageAssetPath('recharge_logo.webp');
 export const PAY_COPY_ICON = tempImageAssetPath('icon-copy2.png');
@@ -53,7 +54,7 @@ export function PayOrderIdCard({ id, createTime, pattern }: { id: string; create
     <div style={{ background: '#fff', borderRadius: du(10), padding: du(14), marginTop: du(16) }}>
       <div role="button" data-testid="pfb-order-id" onClick={() => copyText(true, id)} style={{ display: 'flex', alignItems: 'center', gap: du(4), cursor: 'pointer', fontSize: du(14) }}>
         <span style={{ color: TEXT_GREY }}>{t.rechargeOrderIdPrefix}</span>
-        {styledText(id, { color: TEXT_MAIN, wordBreak: 'break-all' })}
+        {styledText(id, { color: TEXT_MAIN, ...WRAP_AT_WORDS })}
         <KitImage path={PAY_COPY_ICON} width={du(14)} height={du(14)} style={{ flex: 'none' }} />
       </div>
       <div data-testid="pfb-create-time" style={{ fontSize: du(13), color: TEXT_GREY, marginTop: du(10) }}>

@@ -20,6 +20,7 @@ import { type ExchangeOrder, exchangeOrderFromJson, ExchangeStatus } from './exc
 import { ExchangeOrderDetailState } from './exchangeOrderDetail';
 import { shownAmount } from './exchangeOrderViews';
 import { joinGap } from '@/l10n/joinTexts';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 export const ADDRESS_COPY_ICON = imageAssetPath('profile/copy.png');
 const RED = 'rgb(255,59,48)';
@@ -118,7 +119,7 @@ const OrderCard = observer(function OrderCard({ state }: { state: ExchangeOrderD
   return (
     <div data-testid="exchange-order-card" style={{ background: '#fff', borderRadius: du(12), margin: du(12), padding: `${du(16)} ${du(16)} ${du(20)}` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: du(8), fontSize: du(12), color: TEXT_BODY }}>
-        <span data-testid="exchange-order-no" style={{ minWidth: 0, wordBreak: 'break-all' }}>
+        <span data-testid="exchange-order-no" style={{ minWidth: 0, ...WRAP_AT_WORDS }}>
           {t.uOrderNumber(order.orderNo ?? '')}
         </span>
         <ExchangeCountdown state={state} />

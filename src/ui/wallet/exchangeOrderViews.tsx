@@ -11,6 +11,7 @@ import { normalizeDecimalText } from '@/ui/kit/format';
 import { type ExchangeOrder, exchangeOrderFromJson, ExchangeStatus, exchangeStatusColor, exchangeStatusText } from './exchangeOrder';
 import { openExchangeOrderDetail } from './exchangeCreateFlow';
 import { joinTexts } from '@/l10n/joinTexts';
+import { WRAP_AT_WORDS } from '@/ui/kit/textWrap';
 
 export const EXCHANGE_ROW_ICON = tempImageAssetPath('u/exchange.png');
 export const CARD_COPY_ICON = imageAssetPath('wallet/copy.png');
@@ -33,13 +34,14 @@ export function openExchangeOrderFromList(order: ExchangeOrder): void {
 
 function AmountsLine({ order }: { order: ExchangeOrder }) {
   const t = useTexts();
-  return <span style={{ fontSize: du(12), color: TEXT_GREY }}>{t.orderUsdtAmountEquivalent(shownAmount(order.usdtAmount), shownAmount(order.amountCredited))}</span>;
+  // One line: a break after the hyphen of "K-Coin" would leave "Coin" alone on the next.
+  return <span style={{ fontSize: du(12), color: TEXT_GREY, whiteSpace: 'nowrap' }}>{t.orderUsdtAmountEquivalent(shownAmount(order.usdtAmount), shownAmount(order.amountCredited))}</span>;
 }
 
 function StatusName({ order }: { order: ExchangeOrder }) {
   const t = useTexts();
   return (
-    <span data-testid="exchange-status" data-status={order.status ?? ''} style={{ fontSize: du(13), color: exchangeStatusColor(order), whiteSpace: 'nowrap' }}>
+    <span data-testid="exchange-status" data-status={order.status ?? ''} style={{ fontSize: du(13), color: exchangeStatusColor(order), textAlign: 'right' }}>
       {exchangeStatusText(order, t)}
     </span>
   );
@@ -57,7 +59,8 @@ export function ExchangeOrderRow({ order, onTap = openExchangeOrderFromList }: {
       style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(14)} 0`, borderBottom: `0.5px solid ${DIVIDER_GREY}`, cursor: 'pointer' }}
     >
       <KitImage path={EXCHANGE_ROW_ICON} width={du(32)} height={du(32)} style={{ flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(4) }}>
+      {/* As wide as its amounts line at least; the status beside it wraps between its words first. */}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: du(4) }}>
         <span style={{ fontSize: du(14), color: TEXT_MAIN, overflowWrap: 'anywhere' }}>{t.uOrderNumber(order.orderNo ?? '')}</span>
         <AmountsLine order={order} />
       </div>
@@ -87,7 +90,7 @@ export function ExchangeOrderCard({ order, onTap = openExchangeOrderFromList }: 
           }}
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(4) }}
         >
-          <span style={{ fontSize: du(14), color: TEXT_MAIN, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-all' }}>
+          <span style={{ fontSize: du(14), color: TEXT_MAIN, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', ...WRAP_AT_WORDS }}>
             {joinTexts(t.orderSellOrderNoPrefix, order.orderNo)}
           </span>
           <KitImage path={CARD_COPY_ICON} width={du(16)} height={du(16)} style={{ flex: 'none' }} />
