@@ -106,6 +106,11 @@ test('another person\'s bank card: a bank found by search, the face step passes,
   await top(page, 'option-picker-row').first().click();
   await expectRoute(page, '/addPayment');
   await expect(top(page, 'add-payment-bank-box')).toHaveText(/Krungsri Bank/);
+  // The strip lines up with the cards below it: its end labels keep clear of the screen's edges.
+  const labels = top(page, 'add-payment-steps').getByTestId('step-label');
+  const [first, last, card] = [(await labels.first().boundingBox())!, (await labels.last().boundingBox())!, (await top(page, 'add-payment-type-row').locator('..').boundingBox())!];
+  expect(first.x).toBeGreaterThanOrEqual(card.x - 1);
+  expect(last.x + last.width).toBeLessThanOrEqual(card.x + card.width + 1);
   await shot(page, 'receive-add-other-en');
   await top(page, 'add-payment-submit').click();
   await expectRoute(page, '/addPaymentStep2');

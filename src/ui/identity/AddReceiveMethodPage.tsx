@@ -13,7 +13,7 @@ import { goBack, openServiceCenter } from '@/ui/kit/navActions';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { TitledInputField } from '@/ui/kit/rows';
-import { StepIndicator } from '@/ui/kit/StepIndicator';
+import { ReceiveMethodSteps } from './ReceiveMethodSteps';
 import { AddReceiveMethodModel, CARD_MAX_LENGTH, cardNumberText, defaultAddReceiveMethodEnv, NAME_MAX_LENGTH, readOthersReceiveMethodArgs } from './addReceiveMethod';
 import { ADD_OTHER_PURPOSE, defaultOthersStepEnv, OthersReceiveMethodStepState } from './othersReceiveMethodStep';
 import { payTypeIcon, payTypeName } from '@/ui/flows/payTypes';
@@ -174,7 +174,7 @@ export const AddReceiveMethodPage = observer(function AddReceiveMethodPage({ arg
       testId="add-payment-page"
       body={
         <div data-testid="add-payment-body" data-mode={model.otherMode ? 'other' : 'own'} onClick={hideKeyboardOnTap} style={{ display: 'flex', flexDirection: 'column', paddingBottom: du(30), minHeight: '100%' }}>
-          {model.otherMode && <StepIndicator currentStep={1} labels={[texts.walletLinkStepInfo, texts.walletProfileRealPersonAuth, texts.walletLinkStepResult]} testId="add-payment-steps" />}
+          {model.otherMode && <ReceiveMethodSteps step={1} testId="add-payment-steps" />}
           <div style={card}>
             <div style={{ fontSize: du(16), fontWeight: 600, color: TEXT_MAIN, paddingBottom: du(10), borderBottom: '1px solid rgb(238,238,238)' }}>{texts.addPaymentMethodTitle}</div>
             <div role="button" data-testid="add-payment-type-row" onClick={() => model.switchReceiveMethodType()} style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(12)} 0`, cursor: 'pointer' }}>
@@ -226,7 +226,7 @@ export const OthersReceiveMethodStepPage = observer(function OthersReceiveMethod
       testId="add-payment-step2"
       body={
         <div data-testid="add-payment-step2-body" data-running={String(state.running)} style={{ display: 'flex', flexDirection: 'column', paddingBottom: du(30) }}>
-          <StepIndicator currentStep={2} labels={[texts.walletLinkStepInfo, texts.walletProfileRealPersonAuth, texts.walletLinkStepResult]} testId="add-payment-step2-steps" />
+          <ReceiveMethodSteps step={2} testId="add-payment-step2-steps" />
           <div style={{ padding: `0 ${du(10)}` }}>
             <VerifyMethodPicker purpose={ADD_OTHER_PURPOSE} maskedName={state.maskedName} pickerKey={state.methodView} />
           </div>

@@ -20,7 +20,7 @@ import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
 import { useViewModel } from '@/ui/kit/navigation/viewModelProvider';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { StatusView } from '@/ui/kit/StatusView';
-import { StepIndicator } from '@/ui/kit/StepIndicator';
+import { ReceiveMethodSteps } from './ReceiveMethodSteps';
 import { isBankCardType, isECnyType, isPromptPayType, isTrueMoneyType, maskedAccountText, payTypeIcon, receiveMethodTypeName } from '@/ui/flows/payTypes';
 import { receiveMethodFromJson, receiveMethodStatusText, ReceiveMethod } from './receiveMethod';
 import { reloadReceiveMethods, type ReceiveMethodListModel } from './receiveMethodList';
@@ -307,7 +307,7 @@ export const ReceiveMethodResultPage = observer(function ReceiveMethodResultPage
       testId="receive-method-result"
       body={
         <div data-testid="receive-method-result-body" data-status={String(record?.status ?? '')} style={{ display: 'flex', flexDirection: 'column', paddingBottom: du(30) }}>
-          {other && <StepIndicator currentStep={3} labels={[texts.walletLinkStepInfo, texts.walletProfileRealPersonAuth, texts.walletLinkStepResult]} testId="receive-method-steps" />}
+          {other && <ReceiveMethodSteps step={3} testId="receive-method-steps" />}
           <div style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: `${du(30)} ${du(15)}` }}>
             <KitImage path={view.picture} width={du(160)} />
             <div data-testid="receive-method-result-title" style={{ marginTop: du(16), fontSize: du(16), fontWeight: 600, color: TEXT_MAIN, minHeight: '1em' }}>
