@@ -110,7 +110,8 @@ describe('the page script that draws the first screen', () => {
     expect(asked()).toEqual([]);
     vi.runOnlyPendingTimers();
     expect(asked()).toEqual(started(c));
-    expect(root.innerHTML).toBe(SCREENS[c.drawn]);
+    // Its pictures wait for the app to take the form over.
+    expect(root.innerHTML).toBe(SCREENS[c.drawn].replace(' src="', ' data-qn-src="'));
   });
 });
 

@@ -155,20 +155,23 @@ function landingScript(build: string): string {
  * The drawing script, after the templates: on a login start it puts the screen's markup into the root
  * before the first paint, and asks for the app's chunks and entry only after the frame that shows it:
  * their responses and compiles would otherwise hold that frame back (the form's stylesheets are in the
- * head already), and the app's code, fetched meanwhile, does not run before the screen is on show. A
- * token start draws the kept landing screen the same way when it still fits (`landingScript`), else
- * asks at once. The templates' blocks are removed either way.
+ * head already), and the app's code, fetched meanwhile, does not run before the screen is on show.
+ * The form's pictures wait for the app to take the form over (`showFirstScreenPictures` in
+ * src/app/firstScreenHtml.ts): their requests, decoding and repaints came in the middle of the app's
+ * start and put off the moment the form takes input by some 70 ms at 4× CPU. A token start draws the
+ * kept landing screen the same way when it still fits (`landingScript`), its pictures after its first
+ * frame, else asks at once. The templates' blocks are removed either way.
  */
 export function drawScript(screens: ScreenTemplates['screens'], build: string): string {
   return (
-    `(function(){var w=window,d=document,f=w.${LOGIN_START}||w.${LANDING_START},V=${JSON.stringify(screens)},r=d.getElementById('root'),e=d.documentElement,x,m;` +
-    `if(w.${LOGIN_START}){var v=V[f.m],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
+    `(function(){var w=window,d=document,L=w.${LOGIN_START},f=L||w.${LANDING_START},V=${JSON.stringify(screens)},r=d.getElementById('root'),e=d.documentElement,x,m;` +
+    `if(L){var v=V[f.m],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
     `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];x=h[0];m=f.m}}else if(f&&r){${landingScript(build)}}` +
     `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
     `if(x!==undefined&&r){e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m)}` +
     `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}]'),j=0;j<q.length;j++)q[j].remove();` +
     `if(f)if(x!==undefined&&r)w.requestAnimationFrame(function(){setTimeout(function(){` +
-    `for(var k=r.querySelectorAll('img[${PICTURE_ATTRIBUTE}]'),j=0;j<k.length;j++){k[j].setAttribute('src',k[j].getAttribute('${PICTURE_ATTRIBUTE}'));k[j].removeAttribute('${PICTURE_ATTRIBUTE}')}` +
+    `if(!L)for(var k=r.querySelectorAll('img[${PICTURE_ATTRIBUTE}]'),j=0;j<k.length;j++){k[j].setAttribute('src',k[j].getAttribute('${PICTURE_ATTRIBUTE}'));k[j].removeAttribute('${PICTURE_ATTRIBUTE}')}` +
     `f.go()},0)});else f.go()})()`
   );
 }

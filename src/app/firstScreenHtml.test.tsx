@@ -2,7 +2,8 @@
 import { act, useState } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hydrateFirstScreen } from './firstScreenHtml';
+import { hydrateFirstScreen, showFirstScreenPictures } from './firstScreenHtml';
+import { picturesAfterFirstFrame } from './firstScreenNames';
 
 function Form() {
   const [text, setText] = useState('');
@@ -49,6 +50,29 @@ describe('taking over the screen the page drew', () => {
     expect(hydrateFirstScreen(container, <Form />, expected)).toBeUndefined();
     expect(container.childNodes).toHaveLength(0);
     expect(container.hasAttribute('data-first-screen')).toBe(false);
+  });
+
+  it("keeps the form's pictures aside through hydration, and puts them back on the same nodes once told", async () => {
+    const Pictured = () => <div><img alt="" src="/a.png" /><Form /></div>;
+    const container = document.createElement('div');
+    container.innerHTML = picturesAfterFirstFrame(renderToString(<Pictured />));
+    container.setAttribute('data-first-screen', 'login-en');
+    document.body.appendChild(container);
+    const picture = container.querySelector('img')!;
+    const onMismatch = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // React's development build notes the attribute
+    let root: ReturnType<typeof hydrateFirstScreen>;
+    await act(async () => {
+      root = hydrateFirstScreen(container, <Pictured />, 'login-en', { onMismatch });
+    });
+    expect(onMismatch).not.toHaveBeenCalled();
+    expect(container.querySelector('img')).toBe(picture);
+    expect(picture.hasAttribute('src')).toBe(false);
+    showFirstScreenPictures(container);
+    expect(container.querySelector('img')).toBe(picture);
+    expect(picture.getAttribute('src')).toBe('/a.png');
+    expect(picture.hasAttribute('data-qn-src')).toBe(false);
+    act(() => root!.unmount());
   });
 
   it('leaves a root the page drew nothing into', () => {

@@ -1,6 +1,6 @@
 import { startTransition, type ReactElement } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
-import { FIRST_SCREEN_ATTRIBUTE } from './firstScreenNames';
+import { FIRST_SCREEN_ATTRIBUTE, PICTURE_ATTRIBUTE } from './firstScreenNames';
 
 export interface HydrateOptions {
   /**
@@ -50,4 +50,17 @@ export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, e
 /** The app's first commit is in: the root no longer holds the page's own HTML. */
 export function firstScreenTakenOver(container: HTMLElement): void {
   container.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
+}
+
+/**
+ * The pictures of a login form the page's HTML drew, once the app has taken it over (after the frame
+ * that shows it hydrated): they wait with their addresses aside, so that their requests and decoding
+ * do not come in the middle of the app's start. Hydration leaves them as they are (React does not
+ * write an attribute the HTML lacks), and each box keeps its size, so nothing moves when they come.
+ */
+export function showFirstScreenPictures(container: HTMLElement): void {
+  for (const img of container.querySelectorAll<HTMLImageElement>(`img[${PICTURE_ATTRIBUTE}]`)) {
+    img.setAttribute('src', img.getAttribute(PICTURE_ATTRIBUTE)!);
+    img.removeAttribute(PICTURE_ATTRIBUTE);
+  }
 }

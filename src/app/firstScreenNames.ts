@@ -15,12 +15,12 @@ export const LANDING_SCREEN_NAME = 'landing';
 /** The page's meta that names the build (written with the page's first-screen script). */
 export const BUILD_META = 'qn-build';
 
-/** Where a drawn screen's picture keeps its address until the screen's first frame is drawn. */
+/** Where a drawn screen's picture keeps its address: a landing screen's until its first frame is drawn, a login form's until the app has taken it over. */
 export const PICTURE_ATTRIBUTE = 'data-qn-src';
 
 /**
  * A screen's markup whose pictures are asked for only after its first frame (the page's drawing
- * script puts their addresses back then): the requests and their responses would each cost the main
+ * script puts a landing screen's addresses back then, the app a login form's): the requests and their responses would each cost the main
  * thread before that frame, for the login form's eight about a quarter of the blank page's whole start
  * at 4× CPU; the texts and fields do not wait for the pictures (each box keeps its size, so nothing
  * moves when they come). The build's login templates and the kept landing screen are both kept so.

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { firstScreenTakenOver, hydrateFirstScreen } from './firstScreenHtml';
+import { firstScreenTakenOver, hydrateFirstScreen, showFirstScreenPictures } from './firstScreenHtml';
 import { FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, loginScreenName } from './firstScreenNames';
 import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotForget';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
@@ -112,6 +112,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
       firstCommitted?.();
       requestAnimationFrame(() =>
         setTimeout(() => {
+          showFirstScreenPictures(container);
           void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
             // Asked for before the held requests go: each of them is then sent in a task of its
             // own, none in the one that evaluates the library.

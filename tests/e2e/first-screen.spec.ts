@@ -94,7 +94,7 @@ test('a stored configuration that opens sign-up draws the form with its tabs, an
   expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
 });
 
-test("the form's first frame waits for no request: the app's chunks and the form's pictures are asked for after it, no stylesheet at all, and the pictures move nothing", async ({ page }) => {
+test("the form's first frame waits for no request: the app's chunks are asked for after it, its pictures once the app took the form over, no stylesheet at all, and the pictures move nothing", async ({ page }) => {
   // The frame that first holds the password field, noted from its animation-frame callback.
   await page.addInitScript(() => {
     const w = window as unknown as { __formFrameAt?: number };
@@ -113,14 +113,18 @@ test("the form's first frame waits for no request: the app's chunks and the form
   const release = await holdScripts(page);
   await page.goto('/');
   const pictures = page.locator('#root img');
+  await expect(page.locator('#root').getByTestId('login-password-input')).toBeVisible();
+  expect(await pictures.count()).toBeGreaterThan(5);
+  // The page's HTML alone: its pictures wait for the app, their boxes drawn already.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(await pictures.evaluateAll((imgs) => imgs.filter((i) => i.hasAttribute('src')).length)).toBe(0);
+  release();
+  await takenOver(page);
   await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual(
     Array(await pictures.count()).fill(true),
   );
-  expect(await pictures.count()).toBeGreaterThan(5);
-  // The page's HTML alone so far: its pictures came and nothing moved.
+  // Nothing moved, neither as the app took the form over nor when its pictures came.
   expect(await page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)).toEqual([]);
-  release();
-  await takenOver(page);
   const [formFrameAt, origin] = await page.evaluate(() => [(window as unknown as { __formFrameAt: number }).__formFrameAt, performance.timeOrigin]);
   expect(formFrameAt).toBeGreaterThan(0);
   const before = (ext: RegExp) => asked.filter((r) => ext.test(r.url) && r.at - origin < formFrameAt).map((r) => r.url);
