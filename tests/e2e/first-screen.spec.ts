@@ -120,9 +120,7 @@ test("the form's first frame waits for no request: the app's chunks are asked fo
   expect(await pictures.evaluateAll((imgs) => imgs.filter((i) => i.hasAttribute('src')).length)).toBe(0);
   release();
   await takenOver(page);
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toEqual(
-    Array(await pictures.count()).fill(true),
-  );
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)).toBe(0);
   // Nothing moved, neither as the app took the form over nor when its pictures came.
   expect(await page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)).toEqual([]);
   const [formFrameAt, origin] = await page.evaluate(() => [(window as unknown as { __formFrameAt: number }).__formFrameAt, performance.timeOrigin]);
