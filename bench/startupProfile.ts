@@ -6,6 +6,8 @@
 // PROFILE_PASS=tasks instead watches each load until it settles and names what ran in every long
 // task (over 50 ms) from navigation on, the ones after the first screen included.
 // PROFILE_UNTIL=input runs both passes to the moment the login form takes input instead of to drawn.
+// PROFILE_NOTHING_KEPT=1 starts a logged-in load from a store holding the token alone (the bench's
+// "logged-in, nothing kept": the first start after a login), not from what the warm-up starts left.
 import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -103,6 +105,7 @@ function moduleAt(url: string, line: number, column: number): string {
 // ---- runs
 
 /** A logged-in start's browser store: what the warm-up starts left (as the bench's returning member). */
+const NOTHING_KEPT = process.env.PROFILE_NOTHING_KEPT === '1';
 let returning: StorageState | undefined;
 let firstLine: number | undefined;
 
@@ -476,7 +479,7 @@ async function main(): Promise<void> {
       const warm = await newPage(browser, url);
       await warm.page.goto(url);
       await (start === 'logged-in' ? warm.measured : warm.shown);
-      if (start === 'logged-in') returning = await warm.context.storageState();
+      if (start === 'logged-in' && !NOTHING_KEPT) returning = await warm.context.storageState();
       await warm.context.close();
       sandbox.reset();
     }
