@@ -4,6 +4,8 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hydrateFirstScreen, showFirstScreenPictures } from './firstScreenHtml';
 import { picturesAfterFirstFrame } from './firstScreenNames';
+import { MenuRow } from '@/ui/kit/MenuRow';
+import { holdPicturesUntilFirstFrame, releasePictures } from '@/ui/kit/firstFramePictures';
 
 function Form() {
   const [text, setText] = useState('');
@@ -78,5 +80,16 @@ describe('taking over the screen the page drew', () => {
   it('leaves a root the page drew nothing into', () => {
     const container = document.createElement('div');
     expect(hydrateFirstScreen(container, <Form />, 'login-en')).toBeUndefined();
+  });
+});
+
+describe('pictures the app holds until its first frame', () => {
+  it('are written as the screens the page HTML draws keep theirs, so a kept screen drawn while they were held reads alike', () => {
+    const row = <MenuRow icon="a/row.png" title="Row" onTap={() => {}} />;
+    holdPicturesUntilFirstFrame();
+    const held = renderToString(row);
+    releasePictures();
+    expect(held).toBe(picturesAfterFirstFrame(renderToString(row)));
+    expect(held).toContain('/a/row.png');
   });
 });

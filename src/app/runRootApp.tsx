@@ -15,6 +15,7 @@ import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './R
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
 import { afterFirstScreen, firstScreenShown } from '@/core/firstScreen';
 import { inOwnTask } from '@/core/taskTurns';
+import { holdPicturesUntilFirstFrame, releasePictures } from '@/ui/kit/firstFramePictures';
 import { appLogger } from '@/core/logger';
 import { preloadAxios } from '@/core/http/axiosLoader';
 import { preloadRequestSteps } from '@/core/http/httpClient';
@@ -114,6 +115,8 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
         setTimeout(() => {
           showFirstScreenPictures(container);
           void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
+            // Held pictures go at the latest now (a start whose first view commit never came).
+            releasePictures();
             // Asked for before the held requests go: each of them is then sent in a task of its
             // own, none in the one that evaluates the library.
             preloadAxios();
@@ -161,19 +164,23 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
       : container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME && landing?.landingSnapshotFitsStart(code)
         ? LANDING_SCREEN_NAME
         : undefined;
-  // A logged-in start in the browser that draws its landing screen itself keeps it for the next
-  // start's page HTML (the Android store is native: its page script cannot read it).
   // The kept screen drawn from an older member record than the stored one: the first render draws
   // from that one, and the me page shows the stored one once it runs.
   const fromKeptMember = firstScreen === LANDING_SCREEN_NAME && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads);
-  if (landingReads) {
-    rootAppDeps.onFirstViewCommit = () => {
-      // Noted on until the stored record is shown: the screen kept then depends on those reads too.
-      if (fromKeptMember) return;
-      const read = landingReads.stop();
-      if (firstScreen === undefined) landing?.keepLandingSnapshot(container, code, read);
-    };
-  }
+  // A screen the app draws itself (none the page's HTML drew to take over) asks for its pictures
+  // after its first frame, as the page's own screens do.
+  const drawsItself = !root && (firstScreen === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== firstScreen);
+  if (drawsItself) holdPicturesUntilFirstFrame();
+  rootAppDeps.onFirstViewCommit = () => {
+    // A frame callback asked for in the commit runs in the frame that draws it; the task after it follows that frame.
+    if (drawsItself) requestAnimationFrame(() => setTimeout(releasePictures, 0));
+    // A logged-in start in the browser that draws its landing screen itself keeps it for the next
+    // start's page HTML (the Android store is native: its page script cannot read it).
+    // Noted on until the stored record is shown: the screen kept then depends on those reads too.
+    if (!landingReads || fromKeptMember) return;
+    const read = landingReads.stop();
+    if (firstScreen === undefined) landing?.keepLandingSnapshot(container, code, read);
+  };
   const tree = rootTree(models, rootViewDeps, rootAppDeps);
   if (!root) {
     // The page's HTML may already show the login form (a fresh or logged-out start on the web) or

@@ -34,6 +34,43 @@ test('a stored token opens the home shell on the me tab', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/home-shell-trade.png' });
 });
 
+test('a logged-in start the app draws itself asks for its pictures after the frame that draws its card, each in a box of its size', async ({ page }) => {
+  // The frame that first lays the card out notes its moment and the size of each picture's box.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cardFrame?: { at: number; boxes: Record<string, [number, number]> } };
+    const frame = () => {
+      const card = document.querySelector('[data-testid="tab-page-me"] [data-testid="assets-balance-card"]');
+      if (!card || card.getBoundingClientRect().height === 0) return void requestAnimationFrame(frame);
+      const boxes: Record<string, [number, number]> = {};
+      for (const img of document.querySelectorAll('[data-page="home-shell"] img')) {
+        // One laid over the card (the real-name badge) moves nothing when it comes.
+        if (getComputedStyle(img).position === 'absolute') continue;
+        const r = img.getBoundingClientRect();
+        boxes[img.getAttribute('src') ?? img.getAttribute('data-qn-src')!] = [r.width, r.height];
+      }
+      w.__cardFrame = { at: performance.now(), boxes };
+    };
+    requestAnimationFrame(frame);
+  });
+  await openAsMember(page);
+  const pictures = topRoute(page).locator('[data-page="home-shell"] img');
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  await expect(page.locator('#root [data-qn-src]')).toHaveCount(0);
+  const { cardFrame, requested, boxes } = await page.evaluate(() => ({
+    cardFrame: (window as unknown as { __cardFrame: { at: number; boxes: Record<string, [number, number]> } }).__cardFrame,
+    requested: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'img').map((e) => e.startTime),
+    boxes: Object.fromEntries([...document.querySelectorAll('[data-page="home-shell"] img')].map((i) => [i.getAttribute('src')!, [i.getBoundingClientRect().width, i.getBoundingClientRect().height]])),
+  }));
+  // The card's shortcuts, menu rows, header and tab bar: none asked for before that frame.
+  expect(Object.keys(cardFrame.boxes).length).toBeGreaterThan(15);
+  expect(Math.min(...requested)).toBeGreaterThan(cardFrame.at);
+  // Drawn, each picture in the flow fills the box it had before it came.
+  for (const [address, box] of Object.entries(cardFrame.boxes)) {
+    expect(box[0] * box[1], address).toBeGreaterThan(0);
+    if (boxes[address]) expect(boxes[address], address).toEqual(box);
+  }
+});
+
 test("the Order tab's badge shows the counters after a cold start, and the exchange rate is in the app service", async ({ page, request }) => {
   await sandboxControl(request, 'orderLists', { action: 'counters', counters: { buyPayNum: '2', waitDealWithNum: '1', busInitNum: '0', redeemWaitNum: null } });
   await openAsMember(page);

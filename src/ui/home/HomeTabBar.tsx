@@ -5,6 +5,7 @@ import type { OrderCounters } from '@/core/neighbours';
 import { APP_BLUE, TEXT_GREY } from '@/ui/kit/colors';
 import { TintedIcon } from '@/ui/kit/overlayRoute';
 import { assetUrl } from '@/ui/kit/helpers';
+import { usePictureSource } from '@/ui/kit/firstFramePictures';
 import type { HomeTabItem } from './homeTabs';
 import { AutoFitText } from '@/ui/kit/AutoFitText';
 import './homeShell.css';
@@ -39,6 +40,7 @@ export interface HomeTabBarProps {
 
 export const HomeTabBar = observer(function HomeTabBar({ currentTab, items, showUsdt, counters, onTap }: HomeTabBarProps) {
   const badge = orderBadgeText(counters);
+  const source = usePictureSource();
   return (
     <nav className="qn-home-tab-bar" data-testid="home-tab-bar">
       {items.map((item, position) => {
@@ -59,7 +61,7 @@ export const HomeTabBar = observer(function HomeTabBar({ currentTab, items, show
               {current ? (
                 <TintedIcon path={item.icon} size="100%" color={APP_BLUE} />
               ) : (
-                <img alt="" src={assetUrl(item.icon)} />
+                <img alt="" {...source(assetUrl(item.icon))} />
               )}
               {item.tab === Tabs.order && badge && (
                 <span data-testid="order-badge" className="qn-home-tab-badge">

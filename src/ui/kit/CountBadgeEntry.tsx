@@ -1,6 +1,7 @@
 // A shortcut tile: its picture (64 units) above the centred label; while the count is above 0 a
 // red round badge at the picture's upper right shows it ("99" from 100 on). The whole tile taps.
 import { assetUrl } from './helpers';
+import { usePictureSource } from './firstFramePictures';
 import './kit.css';
 
 /** The badge's text: none at 0 or less, the count below 100, "99" from 100 on. */
@@ -19,11 +20,12 @@ export interface CountBadgeEntryProps {
 
 export function CountBadgeEntry({ icon, label, count = 0, onTap, testId }: CountBadgeEntryProps) {
   const badge = countBadgeText(count);
+  const source = usePictureSource();
   // Styled by class (kit.css): a shortcut card mounts eight of these in the first screen's render.
   return (
     <div role="button" className="qn-badge-entry" data-testid={testId} onClick={onTap}>
       <span className="qn-badge-entry-picture">
-        <img alt="" className="qn-badge-entry-icon" src={assetUrl(icon)} />
+        <img alt="" className="qn-badge-entry-icon" {...source(assetUrl(icon))} />
         {badge !== undefined && (
           <span data-role="badge" className="qn-badge-entry-count" data-testid={testId ? `${testId}-badge` : 'count-badge'}>
             {badge}

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { TEXT_GREY } from './colors';
 import './kit.css';
 import { assetUrl } from './helpers';
+import { usePictureSource } from './firstFramePictures';
 
 export interface MenuRowProps {
   icon: string;
@@ -25,10 +26,11 @@ function Chevron() {
 
 // Styled by class (kit.css): the me page mounts seven of these in the first screen's render.
 export function MenuRow({ icon, title, onTap, divider = false, testId, trailing }: MenuRowProps) {
+  const source = usePictureSource();
   return (
     <div role="button" className="qn-menu-row" data-testid={testId} onClick={onTap}>
       <div className="qn-menu-row-line">
-        <img alt="" className="qn-menu-row-icon" src={assetUrl(icon)} />
+        <img alt="" className="qn-menu-row-icon" {...source(assetUrl(icon))} />
         <span data-role="label" className="qn-menu-row-label">
           {title}
         </span>

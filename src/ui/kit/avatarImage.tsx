@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { du } from '@/ui/kit/designUnits';
 import { assetUrl, tempImageAssetPath } from '@/ui/kit/helpers';
+import { usePictureSource } from '@/ui/kit/firstFramePictures';
 
 export const DEFAULT_AVATAR_SIZE = 50;
 export const DEFAULT_AVATAR_FALLBACK = tempImageAssetPath('01.webp');
@@ -16,6 +17,7 @@ export interface AvatarImageOptions {
 function AvatarImage({ url, size, fallbackAsset, testId }: { url: string; size: number; fallbackAsset: string; testId?: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
   const side = du(size);
+  const source = usePictureSource();
   return (
     <span
       className="qn-avatar"
@@ -25,12 +27,12 @@ function AvatarImage({ url, size, fallbackAsset, testId }: { url: string; size: 
       style={{ position: 'relative', display: 'inline-block', flex: 'none', width: side, height: side, borderRadius: '50%', overflow: 'hidden' }}
     >
       {status !== 'loaded' && (
-        <img alt="" src={assetUrl(fallbackAsset)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img alt="" {...source(assetUrl(fallbackAsset))} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       )}
       {url !== '' && status !== 'failed' && (
         <img
           alt=""
-          src={url}
+          {...source(url)}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'loaded' ? 1 : 0 }}

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Length } from './AppText';
 import { PLACEHOLDER_GREY } from './colors';
 import { assetUrl } from './helpers';
+import { usePictureSource } from './firstFramePictures';
 
 /** An empty 0 × 0 box: the placeholder and error view of the app's image views. */
 export function emptyImagePlaceholder(): ReactNode {
@@ -80,6 +81,7 @@ export function networkImageBox(url: string | null | undefined, width: Length, o
 
 /** An asset picture or a web picture at a width (height defaults to the width's aspect). */
 export function KitImage({ path, width, height, style }: { path: string; width?: Length; height?: Length; style?: CSSProperties }) {
+  const source = usePictureSource();
   if (!path) return <span style={{ display: 'inline-block', width: width ?? 0, height: height ?? width ?? 0, background: 'rgb(247,247,247)' }} />;
-  return <img alt="" src={assetUrl(path)} style={{ width, height, display: 'block', flex: 'none', ...style }} />;
+  return <img alt="" {...source(assetUrl(path))} style={{ width, height, display: 'block', flex: 'none', ...style }} />;
 }

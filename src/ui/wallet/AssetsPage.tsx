@@ -16,6 +16,7 @@ import { PageScaffold, ServiceChip } from '@/ui/kit/PageScaffold';
 import { PullToRefreshList } from '@/ui/kit/PullToRefreshList';
 import { sharedModels } from '@/ui/kit/sharedModels';
 import { buildAvatarImage } from '@/ui/kit/avatarImage';
+import { usePictureSource } from '@/ui/kit/firstFramePictures';
 import { AssetsPageController } from './assetsPageController';
 import { homeSpendableAmount, kycBadgePicture, totalFigure, wholePartFigure } from './assetsFigures';
 import { BannerCarouselState } from './bannerCarousel';
@@ -47,6 +48,7 @@ export const AssetsPictures = {
 
 const Header = observer(function Header({ page }: { page: AssetsPageController }) {
   const texts = useTexts();
+  const source = usePictureSource();
   const m = page.member;
   const avatar = typeof m?.avatar === 'string' ? m.avatar : undefined;
   const nickname = m?.nickname === undefined ? texts.homeNicknameUnset : m.nickname;
@@ -55,7 +57,7 @@ const Header = observer(function Header({ page }: { page: AssetsPageController }
     <div className="qn-assets-header">
       <span role="button" aria-label={currentTexts().homeProfileInfo} data-testid="assets-avatar" onClick={() => page.tapHeader()} className="qn-assets-avatar">
         {buildAvatarImage(avatar, { size: 88 })}
-        <img alt="" className="qn-assets-avatar-edit" src={assetUrl(AssetsPictures.edit)} />
+        <img alt="" className="qn-assets-avatar-edit" {...source(assetUrl(AssetsPictures.edit))} />
       </span>
       <div className="qn-assets-names">
         <div role="button" data-testid="assets-nickname" onClick={() => page.tapHeader()} className="qn-assets-nickname">
@@ -69,7 +71,7 @@ const Header = observer(function Header({ page }: { page: AssetsPageController }
               <span data-testid="assets-account" className="qn-assets-account">
                 {loginName}
               </span>
-              <img alt="" className="qn-assets-copy" src={assetUrl(AssetsPictures.copy)} />
+              <img alt="" className="qn-assets-copy" {...source(assetUrl(AssetsPictures.copy))} />
             </>
           ) : (
             <span data-testid="assets-account" className="qn-assets-account-unset">
@@ -95,6 +97,7 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
 
 const BalanceCard = observer(function BalanceCard({ page }: { page: AssetsPageController }) {
   const texts = useTexts();
+  const source = usePictureSource();
   const m = page.member;
   const divider = <span className="qn-assets-card-divider" />;
   return (
@@ -105,7 +108,7 @@ const BalanceCard = observer(function BalanceCard({ page }: { page: AssetsPageCo
         data-testid="assets-kyc-badge"
         className="qn-assets-kyc-badge"
         data-picture={kycBadgePicture(page.storedMember, m)}
-        src={assetUrl(kycBadgePicture(page.storedMember, m))}
+        {...source(assetUrl(kycBadgePicture(page.storedMember, m)))}
         onClick={() => page.tapKycBadge()}
       />
       <div className="qn-assets-card-title">{texts.homeAssetsTitle}</div>

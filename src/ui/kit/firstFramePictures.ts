@@ -1,0 +1,47 @@
+// A screen the app draws itself at start asks for its pictures once its first frame is out, as the
+// page's HTML does for the screens it draws: asked for in the first commit, each picture cost that
+// commit a request (the landing screen's 22 about 13 ms at 4x CPU) and its answer a task between the
+// frame and what follows it (together some 40 ms). Nothing waits for them to lay out: each picture's
+// box keeps its size, so nothing moves when they come.
+import { useSyncExternalStore } from 'react';
+
+/** Where a held picture keeps its address (the attribute the page's HTML uses for the same). */
+export const HELD_PICTURE_ATTRIBUTE = 'data-qn-src';
+
+export type PictureSource = { src: string } | { [HELD_PICTURE_ATTRIBUTE]: string };
+
+let held = false;
+const listeners = new Set<() => void>();
+
+/** Start-up, before the first render of a screen the app draws itself: pictures wait for `releasePictures`. */
+export function holdPicturesUntilFirstFrame(): void {
+  held = true;
+}
+
+/** The first frame is out: the held pictures are asked for (their components draw again with their addresses). */
+export function releasePictures(): void {
+  if (!held) return;
+  held = false;
+  for (const listener of [...listeners]) listener();
+}
+
+export function picturesHeld(): boolean {
+  return held;
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+const heldNow = () => held;
+
+const sourceOf = (url: string): PictureSource => ({ src: url });
+const heldSourceOf = (url: string): PictureSource => ({ [HELD_PICTURE_ATTRIBUTE]: url });
+
+/**
+ * The address props of a component's pictures: `<img {...source(url)} />`. While pictures are held
+ * the address is kept aside, so the first commit asks for none.
+ */
+export function usePictureSource(): (url: string) => PictureSource {
+  return useSyncExternalStore(subscribe, heldNow, heldNow) ? heldSourceOf : sourceOf;
+}
