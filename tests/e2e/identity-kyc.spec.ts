@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { liveRouteNames, nextAnswer, openRoute, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
-import { headWord } from './texts';
+import { headWord, joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -138,6 +138,16 @@ for (const lang of LANGS) {
     await expect(result.getByTestId('kyc-result-title')).toHaveText(t(lang, 'auth_result_submitted_title'));
     await expect(result).toContainText(headWord(lang, 2, t(lang, 'auth_level_suffix')));
     await expect(result.getByTestId('kyc-result-contact')).toHaveText(t(lang, 'common_contact_support'));
+    // The link follows its sentence as the language joins: a space in English and Thai, nothing in Chinese.
+    await expect(result.getByTestId('kyc-result-desc')).toHaveText(joined(lang, t(lang, 'auth_result_wait_review_desc_prefix'), t(lang, 'common_contact_support')));
+    const gap = await result.getByTestId('kyc-result-desc').evaluate((desc) => {
+      const range = document.createRange();
+      range.selectNodeContents(desc.firstChild!);
+      const before = [...range.getClientRects()].at(-1)!;
+      const link = desc.querySelector('[data-testid="kyc-result-contact"]')!.getClientRects()[0];
+      return Math.abs(before.top - link.top) < 2 ? link.left - before.right : null;
+    });
+    if (gap !== null) expect(gap).toBeLessThan(lang === 'zh' ? 0.5 : 6);
     await shot(page, `kyc-result-2-${lang}`);
     await openRoute(page, '/authResult', '3');
     await expect(topRoute(page)).toContainText(t(lang, 'auth_abnormal'));

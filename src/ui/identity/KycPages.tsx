@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { localizedImagePath } from '@/l10n/localeController';
+import { valueGap } from '@/l10n/joinTexts';
 import { useTexts } from '@/l10n/textCatalogue';
 import { FaceVerifyPurpose } from '@/ui/flows/verifyMethod';
 import { VerifyMethodPicker } from '@/ui/flows/VerifyMethodPicker';
@@ -275,8 +276,9 @@ export const KycResultPage = observer(function KycResultPage({ args }: { args?: 
           <div style={{ height: du(10) }} />
           <div data-testid="kyc-result-desc" style={{ fontSize: du(12), color: TEXT_GREY, lineHeight: 1.5 }}>
             {prefix}
+            {kind !== KycResultKind.success ? valueGap(prefix) : null}
             {kind !== KycResultKind.success ? (
-              <span data-testid="kyc-result-contact" role="link" onClick={() => openServiceCenter()} style={{ color: NOTE_RED, fontWeight: 700, marginLeft: du(2), cursor: 'pointer' }}>
+              <span data-testid="kyc-result-contact" role="link" onClick={() => openServiceCenter()} style={{ color: NOTE_RED, fontWeight: 700, cursor: 'pointer' }}>
                 {texts.commonContactSupport}
               </span>
             ) : null}
