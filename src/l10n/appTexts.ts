@@ -1481,7 +1481,7 @@ export interface AppTexts {
   readonly scanBindAgreeHighlight: string;
   /** "Got It: This binds platform & auto-deducts." */
   readonly scanBindAgreePrefix: string;
-  /** ". Unbind in System Setup - Ent. Platform." */
+  /** "Unbind in System Setup - Ent. Platform." */
   readonly scanBindAgreeSuffix: string;
   /** "Transfer Balance" */
   readonly scanBindBalanceTransfer: string;

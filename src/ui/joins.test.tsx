@@ -45,6 +45,10 @@ const joins: ReadonlyArray<readonly [string, Record<'en' | 'th' | 'zh', string>,
   }],
   ['pay types in a row', { en: 'Bank Card, e-CNY', th: 'บัตรธนาคาร, e-CNY', zh: '银行卡、数字人民币' }, () => advancedKycPayTypeNames('4,3')],
   ['period', { en: 'Event Period: 23-03-04 to 24-01-01', th: 'ระยะเวลา: 23-03-04 ถึง 24-01-01', zh: '活动有效期：23-03-04至24-01-01' }, () => joinTexts(currentTexts().checkinValidityPrefix, '23-03-04', currentTexts().checkinValidityTo, '24-01-01')],
+  ['bind agreement, one stop between its sentences', { en: "Got It: This binds platform & auto-deducts. If not you, don't bind to avoid loss. Unbind in System Setup - Ent. Platform.", th: 'เข้าใจแล้ว: จะผูกแพลตฟอร์มและหักเงินอัตโนมัติ หากไม่ใช่คุณ อย่าผูกเพื่อป้องกันความเสียหาย. ยกเลิกผูกได้ที่ ตั้งค่าระบบ - แพลตฟอร์มบันเทิง', zh: '我已知晓：此操作将绑定娱乐平台并自动扣款。若非您本人操作，请勿绑定，以免造成资金损失。可在“系统设置-娱乐平台”中解除绑定。' }, () => {
+    const t = currentTexts();
+    return joinTexts(t.scanBindAgreePrefix, t.scanBindAgreeHighlight, t.scanBindAgreeSuffix);
+  }],
   ['buy tip (rich text)', { en: '2. Click [Upload Receipt] after payment (Limit 10 mins) Submit Transfer success screenshot', th: '2. จ่ายแล้วกด [อัปโหลดสลิป] (ภายใน 10 นาที) ส่ง ภาพหน้าจอโอนสำเร็จ', zh: '2. 付款完成后请点击【上传凭证】（限时10分钟）提交转账成功截图' }, () => rendered(<RichTextView root={buyTipText()} />).split('\n')[1]],
 ];
 
