@@ -162,3 +162,16 @@ export async function brokenWords(page: Page, selector: string, lang: string): P
     [selector, lang] as const,
   );
 }
+
+/** The least room, in px, between each label inside `selector` and the left or right edge of its own box. */
+export async function labelSideRoom(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluateAll((boxes) =>
+    boxes.map((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const own = box.getBoundingClientRect();
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+      return Math.min(...lines.map((r) => Math.min(r.left - own.left, own.right - r.right)));
+    }),
+  );
+}

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, enterLoginCodeAndSubmit, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
+import { brokenWords, labelSideRoom } from './layoutProbe';
 import { bracketed, joined, LANGS, literal, text, type Lang } from './texts';
 
 const PIN = '258036';
@@ -165,6 +166,9 @@ for (const lang of LANGS) {
       await expect(offer.getByTestId('direct-offer-row')).toHaveCount(2);
       await expect(offer.getByTestId('direct-offer-row').nth(0)).toHaveText(/^Lucky Games \(lucky_player\)/);
       await offer.getByTestId('direct-offer-row').nth(1).click();
+      // "Turn On Auto-Pay" / "ไม่ต้องจ่ายอัตโนมัติ" keep clear of their buttons' edges (they wrap instead).
+      for (const room of await labelSideRoom(page, '[data-top="true"] [data-testid^="dialog-c"]')) expect(room).toBeGreaterThanOrEqual(5);
+      expect(await brokenWords(page, '[data-top="true"] [data-testid^="dialog-c"]', lang)).toEqual([]);
       await shot(page, `offer-${lang}`);
       await offer.getByTestId('dialog-confirm').click();
       await enterPayPin(page);

@@ -87,6 +87,8 @@ export function AppButton(props: AppButtonProps) {
         fontWeight: 500,
         lineHeight: 1.2,
         textAlign: 'center',
+        // A label on two lines splits into even halves ("Turn On" / "Auto-Pay", not "Turn On Auto-" / "Pay").
+        textWrap: 'balance',
         cursor: enabled ? 'pointer' : 'default',
         boxShadow: 'none',
         WebkitTapHighlightColor: 'transparent',

@@ -9,6 +9,9 @@ import { hideKeyboardOnTap } from './keyboard';
 import { closeRoute } from './navigatorContext';
 import { CenteredBarrier, pushOverlayRoute, TintedIcon } from './overlayRoute';
 
+/** A long label wraps inside its button instead of running up to the button's edges ("Turn On Auto-Pay"). */
+const LABEL_SIDES = { left: 6, right: 6 };
+
 export const DIALOG_BARRIER_OPACITY = 0.5;
 /** Route name of a dialog opened without a tag. */
 export const UNTAGGED_DIALOG = 'appDialog';
@@ -88,16 +91,16 @@ export function AppDialog({ options: o, route }: { options: AppDialogOptions; ro
     buttons = o.cancelText != null ? (
       <div style={{ display: 'flex', gap: du(15), height: du(44) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {o.cancelView ?? <AppButton kind={ButtonKind.secondary} text={o.cancelText} onPressed={cancel} fontSize={15} radius={8} testId="dialog-cancel" />}
+          {o.cancelView ?? <AppButton kind={ButtonKind.secondary} text={o.cancelText} onPressed={cancel} fontSize={15} radius={8} padding={LABEL_SIDES} testId="dialog-cancel" />}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={o.confirmDisabled ? null : confirm} fontSize={15} radius={8} testId="dialog-confirm" />
+          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={o.confirmDisabled ? null : confirm} fontSize={15} radius={8} padding={LABEL_SIDES} testId="dialog-confirm" />
         </div>
       </div>
     ) : (
       <div style={{ display: 'flex', justifyContent: 'center', height: du(44) }}>
         <div style={{ width: o.confirmWidth ?? '100%' }}>
-          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={confirm} fontSize={17} radius={8} testId="dialog-confirm" />
+          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={confirm} fontSize={17} radius={8} padding={LABEL_SIDES} testId="dialog-confirm" />
         </div>
       </div>
     );
@@ -217,12 +220,12 @@ export function ActionDialog(p: ActionDialogProps) {
   const cancelButton = (style?: CSSProperties) =>
     p.cancelText != null ? (
       <div style={style}>
-        <AppButton kind={ButtonKind.secondary} text={p.cancelText} onPressed={cancel} fontSize={17} radius={8} testId="dialog-cancel" />
+        <AppButton kind={ButtonKind.secondary} text={p.cancelText} onPressed={cancel} fontSize={17} radius={8} padding={LABEL_SIDES} testId="dialog-cancel" />
       </div>
     ) : null;
   const confirmButton = (style?: CSSProperties) => (
     <div style={style}>
-      <AppButton kind={ButtonKind.primary} text={p.confirmText} onPressed={confirm} fontSize={17} radius={8} testId="dialog-confirm" />
+      <AppButton kind={ButtonKind.primary} text={p.confirmText} onPressed={confirm} fontSize={17} radius={8} padding={LABEL_SIDES} testId="dialog-confirm" />
     </div>
   );
   const buttons = p.stacked ? (
