@@ -465,10 +465,12 @@ export async function run(): Promise<BenchLine[]> {
         value: `drawn ${blankDrawn.toFixed(0)} ms (${spread(moments(blank, 'drawn'))}), settled ${blankSettled.toFixed(0)} ms, JS ${kb(median(blank.map((m) => m.jsUntilDrawn)))} gzipped`,
       },
     ];
-    const figure = (runs: Measure[], key: Moment, base: number, target: number) => {
+    /** A moment as a ratio to the blank page's, judged against `target` when it has one. */
+    const figure = (runs: Measure[], key: Moment, base: number, target?: number) => {
       const ms = median(moments(runs, key));
       const ratio = ms / base;
-      return `${Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'never'} (${spread(moments(runs, key))}) = ${ratio.toFixed(2)}x blank (target <= ${target.toFixed(1)}x) ${verdict(ratio <= target)}`;
+      const judged = target === undefined ? '' : ` (target <= ${target.toFixed(1)}x) ${verdict(ratio <= target)}`;
+      return `${Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : 'never'} (${spread(moments(runs, key))}) = ${ratio.toFixed(2)}x blank${judged}`;
     };
     const bytesLine = (runs: Measure[], key: 'jsUntilDrawn' | 'jsUntilInput', target: number) => {
       const bytes = median(runs.map((m) => m[key]));
@@ -481,8 +483,9 @@ export async function run(): Promise<BenchLine[]> {
         const name = `${scenarioName(s)}${compareRev ? ` (${b.name})` : ''}`;
         lines.push({ label: `${name}: drawn`, value: figure(runs, 'drawn', blankDrawn, t.drawn) });
         if ('input' in t) lines.push({ label: `${name}: taking input`, value: figure(runs, 'input', blankDrawn, t.input) });
-        // The stored record's figures on show (the screen drawn first is the one kept with the older record).
-        if (s.recordChanged) lines.push({ label: `${name}: stored record shown`, value: figure(runs, 'shows', blankDrawn, t.drawn) });
+        // The stored record's figures on show (the screen drawn first is the one kept with the older
+        // record); no target of its own: it comes once the app has taken the screen over.
+        if (s.recordChanged) lines.push({ label: `${name}: stored record shown`, value: figure(runs, 'shows', blankDrawn) });
         lines.push({ label: `${name}: settled`, value: figure(runs, 'settled', blankSettled, t.settled) });
         const drawnJs = bytesLine(runs, 'jsUntilDrawn', t.gzipKb);
         lines.push({ label: `${name}: JS until drawn, gzipped`, value: drawnJs.value });
@@ -504,7 +507,7 @@ export async function run(): Promise<BenchLine[]> {
       }
       if (compareRev) {
         // Differences of the loads made side by side in each round.
-        for (const key of ['drawn', ...('input' in t ? (['input'] as const) : []), 'settled'] as const) {
+        for (const key of ['drawn', ...('input' in t ? (['input'] as const) : []), ...(s.recordChanged ? (['shows'] as const) : []), 'settled'] as const) {
           const diffs = app[0][j].map((m, i) => m[key] - app[1][j][i][key]).filter((d) => !Number.isNaN(d));
           lines.push({ label: `${scenarioName(s)}: ${key}, this tree − ${compareRev}`, value: `${median(diffs).toFixed(0)} ms (${spread(diffs)})` });
         }
