@@ -226,10 +226,10 @@ describe('the member record a kept landing screen was drawn from', () => {
     expect(landingSnapshotFitsStart('en')).toBe(true);
   });
 
-  it.each<[string, () => void]>([
-    ['a record saved meanwhile stays', () => (localStore.member = memberInfoFromJson(record('300')))],
-    ['a snapshot forgotten meanwhile (the takeover met a difference) is not kept again', () => forgetLandingSnapshot()],
-  ])('when the me page runs: %s', async (what, meanwhile) => {
+  it.each<[string, () => void, () => unknown, unknown]>([
+    ['a record saved meanwhile stays', () => (localStore.member = memberInfoFromJson(record('300'))), () => localStore.member?.amount, '300'],
+    ['a snapshot forgotten meanwhile (the takeover met a difference) is not kept again', () => forgetLandingSnapshot(), readLandingSnapshot, undefined],
+  ])('when the me page runs: %s', async (_what, meanwhile, read, expected) => {
     await keptBy(record('100'));
     await start(record('200'));
     drawFromKeptMember(container, 'en', localStore.noteStoredReads());
@@ -237,8 +237,7 @@ describe('the member record a kept landing screen was drawn from', () => {
     meanwhile();
     homeNeighbours.mePageStarted();
     await saved();
-    if (what.startsWith('a record')) expect(localStore.member?.amount).toBe('300');
-    else expect(readLandingSnapshot()).toBeUndefined();
+    expect(read()).toEqual(expected);
   });
 
   it.each<[string, () => void]>([
