@@ -157,6 +157,16 @@ for (const lang of LANGS) {
     await expect(unlock.getByTestId('verify-change-method')).toHaveCount(0);
     await expect(unlock.getByTestId('bar-service')).toContainText(t.home_customerservice);
     await expect(unlock.getByTestId('unlock-start')).toHaveText(t.authentication_start);
+    // The three tips stand apart (Thai ones filled the row edge to edge and read as one line).
+    const tips = await unlock.getByTestId('verify-face-tips').locator(':scope > div > span').evaluateAll((labels) =>
+      labels.map((e) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return range.getBoundingClientRect();
+      }),
+    );
+    expect(tips).toHaveLength(3);
+    for (let i = 1; i < tips.length; i++) expect(tips[i].left - tips[i - 1].right).toBeGreaterThanOrEqual(9);
     await shot(page, `unlock-${lang}.png`);
 
     await unlock.getByTestId('unlock-start').click();

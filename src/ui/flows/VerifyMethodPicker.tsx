@@ -140,7 +140,8 @@ export function FaceStepsCard({ maskedName }: { maskedName: string }) {
       <div style={{ height: du(30) }} />
       <div style={{ height: du(0.5), width: du(280), maxWidth: '100%', background: RULE_BLUE_GREY }} />
       <div style={{ height: du(10) }} />
-      <div style={{ alignSelf: 'stretch', padding: `0 ${du(14)}`, display: 'flex', justifyContent: 'space-between' }}>
+      {/* At least 10 units between the tips: Thai ones fill the row and else read as one line. */}
+      <div data-testid="verify-face-tips" style={{ alignSelf: 'stretch', padding: `0 ${du(14)}`, display: 'flex', justifyContent: 'space-between', columnGap: du(10) }}>
         <FaceStepTile image={FACE_STEP_FACE_PHONE_IMAGE} label={texts.authFaceStepFacePhone} />
         <FaceStepTile image={FACE_STEP_GOOD_LIGHT_IMAGE} label={texts.authFaceStepGoodLight} />
         <FaceStepTile image={FACE_STEP_NO_COVER_IMAGE} label={texts.authFaceStepNoCover} />
