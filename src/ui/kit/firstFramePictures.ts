@@ -4,6 +4,7 @@
 // frame and what follows it (together some 40 ms). Nothing waits for them to lay out: each picture's
 // box keeps its size, so nothing moves when they come.
 import { useSyncExternalStore } from 'react';
+import { postAsTimer, TaskTurns } from '@/core/taskTurns';
 
 /** Where a held picture keeps its address (the attribute the page's HTML uses for the same). */
 export const HELD_PICTURE_ATTRIBUTE = 'data-qn-src';
@@ -18,11 +19,25 @@ export function holdPicturesUntilFirstFrame(): void {
   held = true;
 }
 
-/** The first frame is out: the held pictures are asked for (their components draw again with their addresses). */
+/**
+ * Components whose pictures are asked for in one task: each request costs the main thread about a
+ * millisecond at 4x CPU, several on a busy one, and the landing screen's all at once made one long task.
+ */
+export const RELEASED_PER_TASK = 4;
+const releaseTurns = new TaskTurns(postAsTimer);
+
+/**
+ * The first frame is out: the held pictures are asked for, a few components' in each task (each
+ * component draws again with its addresses). One drawn meanwhile for another reason takes them at once.
+ */
 export function releasePictures(): void {
   if (!held) return;
   held = false;
-  for (const listener of [...listeners]) listener();
+  const waiting = [...listeners];
+  for (let i = 0; i < waiting.length; i += RELEASED_PER_TASK) {
+    const group = waiting.slice(i, i + RELEASED_PER_TASK);
+    void releaseTurns.run(() => group.forEach((listener) => listeners.has(listener) && listener()));
+  }
 }
 
 export function picturesHeld(): boolean {
