@@ -227,6 +227,8 @@ for (const lang of LANGS) {
     await expect(top(page, 'flow-empty')).toContainText('2022-1');
     const pages = await recordedRequests(request, '/account/change/page');
     expect(pages.at(-1)!.body).toEqual({ currentPage: 1, pageSize: 15, startDay: '2022-01-01 00:00:00', endDay: '2022-01-31 23:59:59' });
+    // Each total stands apart from its label in English and Thai ("Expense0 Income0" ran together).
+    await expect(top(page, 'flow-month-totals').first()).toHaveText(`${joined(lang, t(lang, 'common_expense_label'), '0')} ${joined(lang, t(lang, 'common_income_label'), '0')}`);
     await shot(page, `wallet-flow-empty-${lang}`);
     // Cancel lists all months again.
     await top(page, 'flow-month-label').click();

@@ -15,6 +15,7 @@ import { WindowedRows } from '@/ui/kit/windowedRows';
 import { type AccountFlowRecord, amountForDisplay, createDateOf, flowAmountColor, flowAmountText, flowMonthLabel, flowText, flowTypeIcon } from './accountFlow';
 import { AccountFlowListController } from './accountFlowList';
 import { LoadFailedLine } from '@/ui/kit/LoadFailedLine';
+import { valueGap } from '@/l10n/joinTexts';
 
 export const ACCOUNT_FLOW_DETAIL_ROUTE = '/accountChangeDetail';
 export const MORE_DOWN_ICON = tempImageAssetPath('icon-more-down.png');
@@ -49,8 +50,10 @@ function MonthTotals({ expense, income }: { expense: string; income: string }) {
   return (
     <span data-testid="flow-month-totals">
       <span style={label}>{texts.commonExpenseLabel}</span>
+      {valueGap(texts.commonExpenseLabel)}
       <span style={value}>{expense}</span>
       <span style={label}> {texts.commonIncomeLabel}</span>
+      {valueGap(texts.commonIncomeLabel)}
       <span style={value}>{income}</span>
     </span>
   );
