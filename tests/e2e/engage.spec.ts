@@ -114,7 +114,7 @@ for (const lang of LANGS) {
       { currentPage: 1, pageSize: 20, messageType: 1 },
       { currentPage: 1, pageSize: 20, messageType: 2 },
     ]);
-    await expect(inbox.getByTestId('inbox-list-1-category')).toHaveText(t(lang, 'common_all') + t(lang, 'common_category'));
+    await expect(inbox.getByTestId('inbox-list-1-category')).toHaveText(joined(lang, t(lang, 'common_all'), t(lang, 'common_category')));
     await expect(inbox.getByTestId('inbox-dot-notice')).toBeVisible();
     await expect(inbox.getByTestId('inbox-dot-message')).toBeVisible();
     await shot(page, `${lang}-inbox`);

@@ -42,13 +42,13 @@ describe('the inbox page', () => {
     return { deps, calls };
   }
 
-  it('both lists load at once; the notices\' category reads "AllCategory"; the selected segment calls nothing', async () => {
+  it('both lists load at once; the notices\' category reads "All Category"; the selected segment calls nothing', async () => {
     mountNavigator();
     const { deps, calls } = inboxDeps();
     render(<InboxPage deps={deps} />);
     await settle();
     expect(calls.map((c) => c[2])).toEqual([1, 2]);
-    expect(screen.getByTestId('inbox-list-1-category').textContent).toBe('AllCategory');
+    expect(screen.getByTestId('inbox-list-1-category').textContent).toBe('All Category');
     expect(screen.getByTestId('inbox-list-2-category').textContent).toBe('All');
     const [notice, message] = Array.from(screen.getByTestId('inbox-segments').querySelectorAll('[role="tab"]')) as HTMLElement[];
     fireEvent.pointerDown(notice);

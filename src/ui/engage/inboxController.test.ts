@@ -72,7 +72,7 @@ describe('reading a message', () => {
 
   it('the filters offer their options; the notices list joins "All" and "Category"', () => {
     expect(readStateOptions(texts).map((o) => [o.label, o.value])).toEqual([['All', -1], ['Read', 1], ['Unread', 0]]);
-    expect(categoryOptions(1, texts).map((o) => [o.label, o.value])).toEqual([['AllCategory', 0], ['Daily Notice', 1], ['Anti-Fraud Notice', 2], ['Maintenance', 3]]);
+    expect(categoryOptions(1, texts).map((o) => [o.label, o.value])).toEqual([['All Category', 0], ['Daily Notice', 1], ['Anti-Fraud Notice', 2], ['Maintenance', 3]]);
     expect(categoryOptions(2, texts).map((o) => o.value)).toEqual([0, 4, 5, 6]);
     expect(optionLabel(readStateOptions(texts), 99)).toBe('All');
   });
