@@ -251,11 +251,14 @@ test('bad input: short account, an answer without data and a broken picture toas
   await login(page).getByTestId('login-captcha-refresh').click();
   await expect(toast(page, 'Op Failed')).toBeVisible();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
+  const refreshed = (await recordedRequests(request, CAPTCHA_PATH)).length;
   await login(page).getByTestId('login-captcha-refresh').click();
   await expect(login(page).getByTestId('login-captcha-image')).toBeVisible();
+  // The last picture shows until the new one comes: the refresh's own request is counted first.
+  await expect.poll(async () => (await recordedRequests(request, CAPTCHA_PATH)).length).toBe(refreshed + 1);
 
   // A wrong code: "Code Error" and a fresh picture.
-  const before = (await recordedRequests(request, CAPTCHA_PATH)).length;
+  const before = refreshed + 1;
   await login(page).getByTestId('login-code-input').fill('ZZZZ');
   await login(page).getByTestId('login-submit').click();
   await expect(toast(page, 'Code Error')).toBeVisible();

@@ -4,7 +4,7 @@ import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
 import { assetUrl } from '@/ui/kit/helpers';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
-import { captchaPictureUrl } from './captchaFlow';
+import { captchaPictureUrl } from './captchaPicture';
 import { lettersAndDigits, registerAccountFilters, registerPasswordFilters } from '@/ui/flows/inputFilters';
 import type { LoginPageState } from './loginPageState';
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '@/core/http';
 import { CaptchaType, CAPTCHA_IMAGE_PATH, CAPTCHA_VERIFY_PATH, LOGIN_PATH, SLIDER_VERIFY_PATH } from './accountApi';
 import { verifyCaptchaThenSubmit } from './accountModel';
-import { captchaPictureUrl, showImageCaptcha, sliderCaptchaConfig } from './captchaFlow';
+import { showImageCaptcha, sliderCaptchaConfig } from './captchaFlow';
+import { captchaPictureUrl } from './captchaPicture';
 import { accountHarness, envelope, type AccountHarness } from './testSupport';
 
 // A 1 × 1 PNG.

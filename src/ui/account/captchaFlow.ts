@@ -7,11 +7,10 @@ import type { SliderCaptchaConfig } from '@/platform/sliderCaptcha';
 import { sliderCaptchaId } from '@/platform/sliderToken';
 import { CaptchaType, requestImageCaptcha, requestSliderCaptchaVerify } from './accountApi';
 import { answerCode, answerDataMap, answerMessage, SLIDER_DELAY_MS, type AccountModel } from './accountModel';
+import { captchaPictureUrl, type CaptchaImageCallback } from './captchaPicture';
 
 /** The server's text for a slider checked too often; it is never toasted. */
 const SLIDER_TOO_FREQUENT = '验证码API访问太频繁';
-
-export type CaptchaImageCallback = (base64: string) => void;
 
 interface CaptchaCall {
   memberName: string;
@@ -51,31 +50,6 @@ export function sliderCaptchaConfig(): SliderCaptchaConfig {
       executeBackground: '#DC143C',
     },
   };
-}
-
-const PICTURE_SIGNATURES: Array<[string, string]> = [
-  ['iVBORw0KGgo', 'image/png'],
-  ['/9j/', 'image/jpeg'],
-  ['R0lGOD', 'image/gif'],
-  ['UklGR', 'image/webp'],
-  ['Qk', 'image/bmp'],
-  ['PHN2Zy', 'image/svg+xml'],
-  ['PD94bWwg', 'image/svg+xml'],
-];
-
-/**
- * The picture of a captcha answer as a data address, or none when the text is not a Base64
- * picture (a broken answer must not reach the form as a broken image).
- */
-export function captchaPictureUrl(text: string): string | undefined {
-  let body = text.trim();
-  const prefix = /^data:image\/[a-z0-9.+-]+;base64,/i.exec(body);
-  if (prefix) body = body.slice(prefix[0].length);
-  body = body.replace(/\s+/g, '');
-  if (body.length < 8 || body.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(body)) return undefined;
-  const kind = PICTURE_SIGNATURES.find(([sig]) => body.startsWith(sig))?.[1];
-  if (!kind) return undefined;
-  return `data:${kind};base64,${body}`;
 }
 
 /** Fetches the image captcha for a name; "431" opens the slider 500 ms later. */

@@ -6,7 +6,7 @@ import { AppTexts } from '@/l10n/appTexts';
 import { MemoryPreferences } from '@/platform/preferences';
 import { CaptchaType } from './accountApi';
 import { SAVE_INPUT_NAME_KEY, USER_NAME_KEY, type AccountModel, type SubmitRequest } from './accountModel';
-import type { CaptchaImageCallback } from './captchaFlow';
+import type { CaptchaImageCallback } from './captchaPicture';
 import { LoginFormModel } from './loginFormModel';
 import { LoginPageState } from './loginPageState';
 import { AppRoute } from '@/ui/kit/navigation/appNavigator';

@@ -13,7 +13,7 @@ import type { AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { showResultToast } from '@/ui/kit/toast';
 import { CaptchaType } from './accountApi';
 import { SAVE_INPUT_NAME_KEY, USER_NAME_KEY, verifyCaptchaThenSubmit, type AccountModel, type SubmitRequest } from './accountModel';
-import { showImageCaptcha, type CaptchaImageCallback } from './captchaFlow';
+import { showImageCaptchaLoaded, type CaptchaImageCallback } from './captchaPicture';
 import { loginInputProblem, registerInputProblem, type LoginFormModel } from './loginFormModel';
 import { TimerSet } from '@/core/timerSet';
 
@@ -203,7 +203,7 @@ export class LoginPageState {
   fetchCaptchaIfChanged(force = false): void {
     const model = this.deps.accountModel();
     if (!model || this.disposed) return;
-    const fetch = this.deps.fetchCaptcha ?? showImageCaptcha;
+    const fetch = this.deps.fetchCaptcha ?? showImageCaptchaLoaded;
     if (this.isLoginTab) {
       const name = this.deps.formModel.inputName;
       if (name === '' || (this.lastLoginCaptchaName === this.loginAccount && !force)) return;
