@@ -331,7 +331,12 @@ export default defineConfig({
   plugins: [react(), lazyMobxArrayBuffer(), startChunks, compileHintsForFirstScreen(), compactTranslationTables(), firstScreenTextRows(), dropCaptureAssets(), firstScreenHtml(() => startChunks.api?.preloads)],
   // The capture database's worker is a module (the SQLite build is one).
   worker: { format: 'es' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'use-sync-external-store/shim': fileURLToPath(new URL('./scripts/build/syncExternalStoreShim.ts', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
