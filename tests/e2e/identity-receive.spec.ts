@@ -51,6 +51,8 @@ for (const lang of LANGS) {
     await top(page, 'add-payment-tile-1').click();
     await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: QR_PNG });
     await expect(top(page, 'add-payment-tile-1')).toHaveAttribute('data-url', /\/file\/oss\/files\//);
+    // The note follows its label as the language joins ("Account(For System Verify Only)" ran together).
+    await expect(top(page, 'add-payment-account').locator('[data-role="titled-input-title"]')).toHaveText(joined(lang, `*${t(lang, 'payment_detail_alipay_account')}`, t(lang, 'add_payment_verify_only_suffix')));
     await shot(page, `receive-add-promptpay-${lang}`);
     await top(page, 'add-payment-submit').click();
     await top(page, 'add-payment-submit').click({ force: true }).catch(() => undefined);

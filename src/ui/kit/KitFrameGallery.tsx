@@ -53,7 +53,7 @@ export function KitFrameGallery({ args }: { args?: unknown }) {
     void showBottomSheet(
       <div style={{ padding: `0 ${du(16)} ${du(24)}` }}>
         <div style={{ background: '#fff', borderRadius: du(12), padding: `0 ${du(14)} ${du(12)}` }}>
-          <TitledInputField label={texts.tradeAmountTitle} note=" (THB)" placeholder={texts.commonEnterAmount} keyboardType="number" testId="sheet-input" />
+          <TitledInputField label={texts.tradeAmountTitle} note="(THB)" placeholder={texts.commonEnterAmount} keyboardType="number" testId="sheet-input" />
         </div>
         <div style={{ height: du(16) }} />
         <div style={{ height: du(44) }}>

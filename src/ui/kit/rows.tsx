@@ -172,9 +172,10 @@ export function TitledInputField(p: TitledInputFieldProps) {
   return (
     <div className="qn-titled-input" data-testid={p.testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ height: du(16) }} />
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
+      <div data-role="titled-input-title" style={{ display: 'flex', alignItems: 'baseline' }}>
         <span style={{ fontSize: du(16), color: TEXT_MAIN, fontWeight: 500, ...p.labelStyle }}>{p.label}</span>
-        {p.note ? <span style={{ fontSize: du(12), color: TEXT_GREY }}>{p.note}</span> : null}
+        {/* The note opens with the separator its language puts after the label; "pre-wrap" keeps it at the item's start. */}
+        {p.note ? <span style={{ fontSize: du(12), color: TEXT_GREY, whiteSpace: 'pre-wrap' }}>{valueGap(p.label) + p.note}</span> : null}
       </div>
       <div style={{ height: du(4) }} />
       <div style={{ height: du(44), display: 'flex', alignItems: 'center' }}>
