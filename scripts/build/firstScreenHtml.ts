@@ -235,7 +235,10 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         // The login page's stylesheets join the head's: the form drawn from the HTML needs them for its first paint.
         const loginCss = (found.sets.login ?? []).filter((f) => f.endsWith('.css'));
         const sets = { ...found.sets, login: (found.sets.login ?? []).filter((f) => !loginCss.includes(f)) };
-        html = html.replace('</head>', `${loginCss.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('')}</head>`);
+        // A picture whose address waits (`picturesAfterFirstFrame`) keeps its box but draws nothing:
+        // an image without an address is drawn as a broken one, with its frame.
+        const waitingPictures = `<style>img[${PICTURE_ATTRIBUTE}]{visibility:hidden}</style>`;
+        html = html.replace('</head>', `${waitingPictures}${loginCss.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('')}</head>`);
         // The head's stylesheets come with the page: the first paint waits for no request. A link
         // that is disabled (never fetched) stays for each, so that the import helper, which looks for
         // a chunk's stylesheet among the links, does not ask for it again.

@@ -120,11 +120,13 @@ test("the form's first frame waits for no request: the app's chunks are asked fo
   // The page's HTML alone: its pictures wait for the app, their boxes drawn already.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
   expect(await pictures.evaluateAll((imgs) => imgs.filter((i) => i.hasAttribute('src')).length)).toBe(0);
+  // Meanwhile they draw nothing (an image without an address would show as a broken one).
+  expect(await pictures.evaluateAll((imgs) => imgs.filter((i) => getComputedStyle(i).visibility !== 'hidden').length)).toBe(0);
   release();
   await takenOver(page);
   // Until the app has the form, the form's own stylesheets are the page's inline ones.
   expect(asked.filter((r) => r.url.endsWith('.css')).map((r) => r.url)).toEqual([]);
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)).toBe(0);
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0 || getComputedStyle(i).visibility === 'hidden').length)).toBe(0);
   // Nothing moved, neither as the app took the form over nor when its pictures came.
   expect(await page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)).toEqual([]);
   const [formFrameAt, origin] = await page.evaluate(() => [(window as unknown as { __formFrameAt: number }).__formFrameAt, performance.timeOrigin]);
