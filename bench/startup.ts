@@ -331,7 +331,9 @@ function inlineScriptBytes(html: string): number {
  */
 export async function steadyLines(page: Page, firstLine: number): Promise<void> {
   await page.route(/\/noauth\/ok$/, async (route) => {
-    if (new URL(route.request().url()).port !== String(firstLine)) await new Promise((r) => setTimeout(r, 50));
+    // Far enough behind that a busy machine (each answer passes through this process) does not
+    // reorder them: a start that stored another line would find the kept landing screen unfit.
+    if (new URL(route.request().url()).port !== String(firstLine)) await new Promise((r) => setTimeout(r, 400));
     await route.continue();
   });
 }
