@@ -208,7 +208,8 @@ export const LoginPage = observer(function LoginPage({ formModel }: { formModel?
 
   const body: ReactNode = (
     <div data-page="login" className="qn-login" onClick={(e) => e.target === e.currentTarget && hideKeyboard()} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', width: '100%', height: du(268), flexShrink: 0 }}>
+      {/* The picture's own blues beneath it: the page's first frame draws the form before the picture comes. */}
+      <div style={{ position: 'relative', width: '100%', height: du(268), flexShrink: 0, background: 'linear-gradient(160deg, #5887FA, #3B67E5)' }}>
         <img src={assetUrl(LOGIN_HEADER_IMAGE)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         <div style={{ position: 'absolute', left: du(16), right: du(12), top: `calc(env(safe-area-inset-top, 0px) + ${du(14)})`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <LineButton />
