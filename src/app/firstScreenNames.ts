@@ -9,6 +9,8 @@ export type FirstScreenLanguage = (typeof FIRST_SCREEN_LANGUAGES)[number];
 
 /** The login form in a language, with the sign-up tab when the configuration opens registration: "login-en", "login-en-signup". */
 export const loginScreenName = (language: string, signUpOpen: boolean): string => `login-${language}${signUpOpen ? '-signup' : ''}`;
+/** A name `loginScreenName` builds. */
+export const isLoginScreenName = (name: string | null): boolean => name?.startsWith('login-') === true;
 
 /** The landing screen of a logged-in start (the me tab) as the last start in this browser kept it. */
 export const LANDING_SCREEN_NAME = 'landing';

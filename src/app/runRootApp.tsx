@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firstScreenTakenOver, hydrateFirstScreen, showFirstScreenPictures } from './firstScreenHtml';
-import { FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, loginScreenName } from './firstScreenNames';
+import { FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, isLoginScreenName, loginScreenName } from './firstScreenNames';
 import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotForget';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
@@ -72,6 +72,9 @@ function addTabIcon(): void {
 /** Builds the shared models with the root view under them and hands the tree to React. */
 export async function runRootApp(container: HTMLElement = document.getElementById('root')!): Promise<void> {
   rootRouteDecision.isLoggedIn = isLoggedIn;
+  // A login form the page's HTML drew keeps its pictures' addresses aside until the app has it; the
+  // pictures of a screen the app draws itself are the kit's to release (`releasePictures`).
+  const loginDrawn = isLoginScreenName(container.getAttribute(FIRST_SCREEN_ATTRIBUTE));
   // A logged-in start in the browser: the landing screen it keeps or takes over (its code comes with
   // the home shell's), and what its first render reads of the store, from before its models are made.
   const landingCode = !root && isLoggedIn() && landingSnapshotsKept() ? import('./landingSnapshot').catch(() => undefined) : undefined;
@@ -113,7 +116,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
       firstCommitted?.();
       requestAnimationFrame(() =>
         setTimeout(() => {
-          showFirstScreenPictures(container);
+          if (loginDrawn) showFirstScreenPictures(container);
           void whenMainThreadIdle(FIRST_SCREEN_IDLE_WAIT_MS).then(() => {
             // Held pictures go at the latest now (a start whose first view commit never came).
             releasePictures();
