@@ -11,11 +11,11 @@ import { join } from 'node:path';
 
 /**
  * Modules that every start loads through dynamic imports, one after another as the start-up steps
- * reach them: the root app, the stored-preferences plugin's browser side and the gateway lines. Their chunks (with what they import) are fetched in parallel from the
+ * reach them: the root app and the gateway lines. Their chunks (with what they import) are fetched in parallel from the
  * page's head instead, so no step waits on the network. The first page itself is preloaded by
  * start-up once the stored session says which one it is.
  */
-const START_MODULE_FILES = ['src/app/runRootApp.tsx', 'node_modules/@capacitor/preferences/dist/esm/web.js', 'src/core/gateway/gatewayLineSetup.ts'];
+const START_MODULE_FILES = ['src/app/runRootApp.tsx', 'src/core/gateway/gatewayLineSetup.ts'];
 /**
  * The home shell lands on its me tab, the assets page: both are the logged-in start's first page, and
  * with them the code that keeps or takes over that screen drawn by the page's HTML.
@@ -23,7 +23,6 @@ const START_MODULE_FILES = ['src/app/runRootApp.tsx', 'node_modules/@capacitor/p
 const FIRST_PAGE_FILES = { home: ['src/ui/home/HomeShell.tsx', 'src/ui/wallet/AssetsPage.tsx', 'src/app/landingSnapshot.ts'], login: ['src/ui/account/LoginPage.tsx'] };
 const START_MODULES = [
   /\/src\/app\/runRootApp\.tsx$/,
-  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /\/src\/core\/gateway\/gatewayLineSetup\.ts$/,
 ];
 

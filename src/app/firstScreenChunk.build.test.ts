@@ -90,6 +90,19 @@ describe('what a login start loads before its form takes input', () => {
   ])('leaves out %s', (file) => {
     expect(loaded()).not.toContain(holding(file).name);
   });
+
+  it("loads no Capacitor code in a browser: the platform check reads the shell's bridge, the preferences the browser storage", () => {
+    const { home: _home, ...loginSets } = headSets();
+    const start = new Set([
+      ...loaded(),
+      ...staticChunks(holding('src/core/gateway/gatewayLineSetup.ts')),
+      ...Object.values(loginSets).flat().map((href) => chunks().find((c) => `/${c.fileName}` === href)?.name),
+    ]);
+    const capacitor = chunks()
+      .filter((c) => start.has(c.name))
+      .flatMap((c) => c.moduleIds.filter((m) => m.replaceAll('\\', '/').includes('/node_modules/@capacitor/')));
+    expect(capacitor).toEqual([]);
+  });
 });
 
 describe('what a login start loads after its form', () => {

@@ -7,7 +7,8 @@ const app = vi.hoisted(() => ({
   exits: 0,
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+// On Android the shell's bridge puts this in place before any page script.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, handler: () => void) => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 /** The Android hardware back button. In a browser the back button arrives as history navigation instead. */
 export interface BackButtonPort {
@@ -36,7 +36,7 @@ function capacitorBackButton(): BackButtonPort {
 }
 
 export function platformBackButton(): BackButtonPort {
-  return Capacitor.isNativePlatform() ? capacitorBackButton() : browserBackButton;
+  return isNativePlatform() ? capacitorBackButton() : browserBackButton;
 }
 
 /** A scripted back button for tests. */

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { sha256Hex } from './sha256';
 
 /** Device information: the platform's stable identifier and the operating system's release. */
@@ -51,7 +51,7 @@ export function capacitorDevice(): DevicePort {
 }
 
 export function platformDevice(): DevicePort {
-  return Capacitor.isNativePlatform() ? capacitorDevice() : browserDevice();
+  return isNativePlatform() ? capacitorDevice() : browserDevice();
 }
 
 /** A scripted device for tests. */

@@ -1,7 +1,7 @@
 // Dropping the kept landing screen (`landingSnapshotStore.ts`), apart from the rest of its store:
 // the session's end and a token change call it from the start's own code, while saving and reading
 // a snapshot is needed by a logged-in start's first commit alone, whose code loads with that screen.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { LANDING_SNAPSHOT_KEY } from './landingSnapshotDigest';
 
 export function browserStore(): Storage | undefined {
@@ -13,7 +13,7 @@ export function browserStore(): Storage | undefined {
 }
 
 /** Snapshots are kept in a browser, not in the app's web view (whose store is native). */
-export const landingSnapshotsKept = (): boolean => !Capacitor.isNativePlatform() && !!browserStore();
+export const landingSnapshotsKept = (): boolean => !isNativePlatform() && !!browserStore();
 
 /** Bumped by every forget, so that a save asked for before it does not land after it. */
 let generation = 0;

@@ -58,6 +58,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: fake.plugin('Clipboard') }))
 vi.mock('@capacitor/device', () => ({ Device: fake.plugin('Device') }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: fake.plugin('LocalNotifications') }));
 vi.mock('@capacitor/network', () => ({ Network: fake.plugin('Network') }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: fake.plugin('Preferences') }));
 
 const { state } = fake;
 const callsOf = (plugin: string) => state.calls.filter(([p]) => p === plugin).map(([, method, args]) => [method, ...args]);
@@ -66,6 +67,10 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function onPlatform(native: boolean, ...plugins: string[]) {
   state.native = native;
   state.available = new Set(plugins);
+  // What the shell's bridge puts in place before any page script: the seams that decide without
+  // loading @capacitor/core read it, and @capacitor/core itself finds the Android bridge.
+  vi.stubGlobal('Capacitor', native ? { isNativePlatform: () => true, PluginHeaders: plugins.map((name) => ({ name })) } : undefined);
+  vi.stubGlobal('androidBridge', native ? { postMessage: () => undefined } : undefined);
 }
 
 beforeEach(() => {
@@ -152,6 +157,7 @@ describe.each([true, false])('on the native platform: %s', (native) => {
       navigationBarColor: 0xfff7f7f7,
       navigationBarIconBrightness: 'light',
     });
+    await settle();
     if (native) {
       expect(callsOf('SystemBars')).toEqual([
         ['setStyle', { bar: 'StatusBar', style: 'LIGHT' }],
@@ -170,7 +176,24 @@ describe.each([true, false])('on the native platform: %s', (native) => {
     expect(toast !== undefined).toBe(native);
     await toast?.cancel();
     toast?.show('已复制', 2000);
+    await settle();
     expect(callsOf('SystemToast')).toEqual(native ? [['cancel'], ['show', { text: '已复制', durationMs: 2000 }]] : []);
+  });
+
+  it('stored preferences: the plugin on Android, the browser storage under its keys otherwise', async () => {
+    onPlatform(native);
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.appLocaleCodeKey', 'th');
+    state.answers.set('Preferences.keys', () => ({ keys: ['appLocaleCodeKey'] }));
+    state.answers.set('Preferences.get', () => ({ value: 'en' }));
+    const { createPreferencesBackend } = await import('./preferences');
+    const backend = createPreferencesBackend();
+    expect([...(await backend.loadAll())]).toEqual([['appLocaleCodeKey', native ? 'en' : 'th']]);
+    await backend.set('currentDomainIndex', 1);
+    expect(localStorage.getItem('CapacitorStorage.currentDomainIndex')).toBe(native ? null : '\u0001int:1');
+    expect(callsOf('Preferences')).toEqual(
+      native ? [['keys'], ['get', { key: 'appLocaleCodeKey' }], ['set', { key: 'currentDomainIndex', value: '\u0001int:1' }]] : [],
+    );
   });
 
   it('app settings page', async () => {

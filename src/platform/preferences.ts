@@ -1,7 +1,10 @@
-// The platform's key-value preferences store. Android: @capacitor/preferences (SharedPreferences);
-// browser: the same plugin's web implementation (localStorage); tests: an in-memory fake.
+// The platform's key-value preferences store. Android: @capacitor/preferences (SharedPreferences),
+// loaded with the store's first read; browser: localStorage under the keys and texts that plugin's web
+// side uses, read directly so that a browser start loads no Capacitor code; tests: an in-memory fake.
 // Values are typed (text, integer, truth value) so that a reader of the wrong type can fail.
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { isNativePlatform } from './nativePlatform';
+import { WEB_PREFERENCE_PREFIX } from './landingSnapshotDigest';
 
 export type PreferenceValue = string | number | boolean;
 
@@ -36,9 +39,41 @@ export function decodePreference(raw: string): PreferenceValue {
   return raw;
 }
 
-/** The store over Capacitor Preferences (native on Android, localStorage in the browser). */
+type PreferencesCalls = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+/** Android: the plugin, loaded with the first call (a plugin itself must not be awaited). */
+export const nativePreferences: PreferencesCalls = {
+  keys: () => import('@capacitor/preferences').then(({ Preferences }) => Preferences.keys()),
+  get: (options) => import('@capacitor/preferences').then(({ Preferences }) => Preferences.get(options)),
+  set: (options) => import('@capacitor/preferences').then(({ Preferences }) => Preferences.set(options)),
+  remove: (options) => import('@capacitor/preferences').then(({ Preferences }) => Preferences.remove(options)),
+};
+
+/**
+ * Browser: what @capacitor/preferences' web side does in its default group, over the same storage:
+ * every key is stored as `CapacitorStorage.<key>`, its text as it is.
+ */
+export function webPreferences(storage: () => Storage = () => globalThis.localStorage): PreferencesCalls {
+  return {
+    async keys() {
+      const keys = Object.keys(storage()).filter((k) => k.startsWith(WEB_PREFERENCE_PREFIX));
+      return { keys: keys.map((k) => k.slice(WEB_PREFERENCE_PREFIX.length)) };
+    },
+    async get({ key }) {
+      return { value: storage().getItem(WEB_PREFERENCE_PREFIX + key) };
+    },
+    async set({ key, value }) {
+      storage().setItem(WEB_PREFERENCE_PREFIX + key, value);
+    },
+    async remove({ key }) {
+      storage().removeItem(WEB_PREFERENCE_PREFIX + key);
+    },
+  };
+}
+
+/** The store over the Capacitor Preferences calls (native on Android, localStorage in the browser). */
 export class CapacitorPreferences implements PreferencesBackend {
-  constructor(private readonly plugin: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'> = Preferences) {}
+  constructor(private readonly plugin: PreferencesCalls = isNativePlatform() ? nativePreferences : webPreferences()) {}
 
   async loadAll(): Promise<Map<string, PreferenceValue>> {
     const { keys } = await this.plugin.keys();

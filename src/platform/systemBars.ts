@@ -1,4 +1,5 @@
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType, type SystemBarsStyleOptions } from '@capacitor/core';
+import type { SystemBarsStyle, SystemBarsStyleOptions } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 /** The system bars' style: colours as 0xAARRGGBB numbers, brightness as the icons' tone. */
 export interface SystemBarStyle {
@@ -35,9 +36,12 @@ export function browserSystemBars(doc: Document = document): SystemBarsPort {
   };
 }
 
+/** What the Android side uses of @capacitor/core, loaded with its first call. */
+type SystemBarsCore = Pick<typeof import('@capacitor/core'), 'SystemBars' | 'SystemBarsStyle' | 'SystemBarType'>;
+
 /** The bar style whose icons have that tone: dark icons sit on a light bar. */
-export function barStyleOfIcons(iconBrightness: 'dark' | 'light'): SystemBarsStyle {
-  return iconBrightness === 'dark' ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
+export function barStyleOfIcons(core: Pick<SystemBarsCore, 'SystemBarsStyle'>, iconBrightness: 'dark' | 'light'): SystemBarsStyle {
+  return iconBrightness === 'dark' ? core.SystemBarsStyle.Light : core.SystemBarsStyle.Dark;
 }
 
 /**
@@ -45,17 +49,22 @@ export function barStyleOfIcons(iconBrightness: 'dark' | 'light'): SystemBarsSty
  * app's theme (android/app/src/main/res/values/styles.xml): Android 15 draws the app edge to edge
  * and no longer takes bar colours from an app.
  */
-export function nativeSystemBars(plugin: { setStyle(options: SystemBarsStyleOptions): Promise<void> } = SystemBars): SystemBarsPort {
+export function nativeSystemBars(load: () => Promise<SystemBarsCore> = () => import('@capacitor/core')): SystemBarsPort {
   return {
     apply(style) {
-      void plugin.setStyle({ bar: SystemBarType.StatusBar, style: barStyleOfIcons(style.statusBarIconBrightness) }).catch(() => undefined);
-      void plugin.setStyle({ bar: SystemBarType.NavigationBar, style: barStyleOfIcons(style.navigationBarIconBrightness) }).catch(() => undefined);
+      const set = (core: SystemBarsCore, options: SystemBarsStyleOptions) => void core.SystemBars.setStyle(options).catch(() => undefined);
+      void load()
+        .then((core) => {
+          set(core, { bar: core.SystemBarType.StatusBar, style: barStyleOfIcons(core, style.statusBarIconBrightness) });
+          set(core, { bar: core.SystemBarType.NavigationBar, style: barStyleOfIcons(core, style.navigationBarIconBrightness) });
+        })
+        .catch(() => undefined);
     },
   };
 }
 
 export function platformSystemBars(): SystemBarsPort {
-  return Capacitor.isNativePlatform() ? nativeSystemBars() : browserSystemBars();
+  return isNativePlatform() ? nativeSystemBars() : browserSystemBars();
 }
 
 export class FakeSystemBars implements SystemBarsPort {

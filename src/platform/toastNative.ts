@@ -1,7 +1,7 @@
 // The short toast the app shows its results in. Android: the system toast through the shell's
 // "SystemToast" plugin (android/app/src/main/java/com/velmo/qn/SystemToastPlugin.kt). Browser: none,
 // the kit draws its own. Tests swap in a recording fake.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { hasNativePlugin } from './nativePlatform';
 
 export interface NativeToastPort {
   /** Shows the text centred for a short time. */
@@ -17,20 +17,26 @@ interface SystemToastPlugin {
   cancel(): Promise<void>;
 }
 
-export function systemToast(plugin: SystemToastPlugin = registerPlugin<SystemToastPlugin>(SYSTEM_TOAST_PLUGIN)): NativeToastPort {
+/** The plugin registered once, with @capacitor/core loaded then (boxed: a plugin must not be awaited). */
+const loadSystemToast = (): Promise<{ plugin: SystemToastPlugin }> =>
+  import('@capacitor/core').then(({ registerPlugin }) => ({ plugin: registerPlugin<SystemToastPlugin>(SYSTEM_TOAST_PLUGIN) }));
+
+export function systemToast(load: () => Promise<{ plugin: SystemToastPlugin }> = loadSystemToast): NativeToastPort {
+  const loaded = load();
+  // Calls reach the plugin in the order they were made: each waits on the same load.
   return {
     show(text, durationMs) {
-      void plugin.show({ text, durationMs }).catch(() => undefined);
+      void loaded.then(({ plugin }) => plugin.show({ text, durationMs })).catch(() => undefined);
     },
     async cancel() {
-      await plugin.cancel().catch(() => undefined);
+      await loaded.then(({ plugin }) => plugin.cancel()).catch(() => undefined);
     },
   };
 }
 
 /** The system toast on Android when the shell has it; none (the kit's own) elsewhere. */
 export function platformToast(): NativeToastPort | undefined {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(SYSTEM_TOAST_PLUGIN) ? systemToast() : undefined;
+  return hasNativePlugin(SYSTEM_TOAST_PLUGIN) ? systemToast() : undefined;
 }
 
 let current: NativeToastPort | undefined;
