@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { du } from '@/ui/kit/designUnits';
 import { appRegistry, RegistryNames } from '@/core/registry';
+import { afterFirstScreen } from '@/core/firstScreen';
+import { appLogger } from '@/core/logger';
 import { sharedModels } from '@/ui/kit/sharedModels';
 import { environment } from '@/core/environment';
 import { lineLatencyColour, lineLatencyText } from '@/ui/kit/lineLatency';
@@ -22,7 +24,7 @@ import { LanguageChip } from './LanguageChip';
 import { LoginFormModel } from './loginFormModel';
 import { lettersAndDigits } from '@/ui/flows/inputFilters';
 import { LoginPageState } from './loginPageState';
-import { RegisterForm, CaptchaTrailing, FIELD_BOX, FormGap } from './RegisterForm';
+import { CaptchaTrailing, FIELD_BOX, FormGap } from './accountFormParts';
 import { refreshConfigAndPrompt } from './liveSupport';
 import './login.css';
 
@@ -99,8 +101,43 @@ const LineButton = observer(function LineButton() {
   );
 });
 
+type RegisterFormView = typeof import('./RegisterForm').RegisterForm;
+let registerForm: Promise<RegisterFormView> | undefined;
+let loadedRegisterForm: RegisterFormView | undefined;
+
+/**
+ * The register tab's form: sign-up is often closed, so its code loads once the page shows the tab,
+ * after the first screen (by then in place when the tab is picked). Asked again after a failure.
+ */
+function loadRegisterForm(): Promise<RegisterFormView> {
+  registerForm ??= afterFirstScreen(() => import('./RegisterForm')).then(
+    (m) => (loadedRegisterForm = m.RegisterForm),
+    (e: unknown) => {
+      registerForm = undefined;
+      throw e;
+    },
+  );
+  return registerForm;
+}
+
+function RegisterTab({ state }: { state: LoginPageState }) {
+  const [Form, setForm] = useState(() => loadedRegisterForm);
+  useEffect(() => {
+    if (Form) return;
+    let shown = true;
+    loadRegisterForm()
+      .then((f) => shown && setForm(() => f))
+      .catch((e: unknown) => appLogger.warning('register form not loaded', e));
+    return () => {
+      shown = false;
+    };
+  }, [Form]);
+  return Form ? <Form state={state} /> : null;
+}
+
 function Tabs({ loginTab, onSelect }: { loginTab: boolean; onSelect: (i: number) => void }) {
   const texts = useTexts();
+  useEffect(() => void loadRegisterForm().catch(() => undefined), []);
   const tab = (index: number, label: string, selected: boolean) => (
     <div
       role="tab"
@@ -228,7 +265,7 @@ export const LoginPage = observer(function LoginPage({ formModel }: { formModel?
         }}
       >
         {state.registerOpen ? <Tabs loginTab={state.isLoginTab} onSelect={(i) => state.selectTab(i)} /> : null}
-        {state.isLoginTab ? <LoginForm state={state} /> : <RegisterForm state={state} />}
+        {state.isLoginTab ? <LoginForm state={state} /> : <RegisterTab state={state} />}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: du(22) }}>
         <span role="button" data-testid="login-live-cs" onClick={() => void refreshConfigAndPrompt()} style={{ color: LIVE_CS_RED, fontSize: du(14), fontWeight: 500, cursor: 'pointer', padding: du(4) }}>

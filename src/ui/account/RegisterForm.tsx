@@ -1,40 +1,14 @@
+// The login page's register tab, loaded once the page shows the tab (sign-up is often closed).
 import { observer } from 'mobx-react-lite';
 import { du } from '@/ui/kit/designUnits';
-import { useTexts, currentTexts } from '@/l10n/textCatalogue';
+import { useTexts } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from '@/ui/kit/AppButton';
-import { assetUrl } from '@/ui/kit/helpers';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
-import { captchaPictureUrl } from './captchaPicture';
 import { lettersAndDigits, registerAccountFilters, registerPasswordFilters } from '@/ui/flows/inputFilters';
-import type { LoginPageState } from './loginPageState';
-
-export const FIELD_BOX = 'rgb(245,247,251)';
-import { CODE_ICON, REFRESH_ICON, USER_ICON } from './accountAssets';
 import { PASSWORD_ICON } from '@/ui/flows/flowAssets';
-
-export function FormGap() {
-  return <div style={{ height: du(10) }} />;
-}
-
-/** The captcha picture (30 high, none while empty) and the refresh icon at the right of a code row. */
-export function CaptchaTrailing({ image, onRefresh, testId }: { image: string; onRefresh: () => void; testId: string }) {
-  const src = image ? captchaPictureUrl(image) : undefined;
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: du(8), flexShrink: 0 }}>
-      {src ? <img className="qn-captcha-img" data-testid={`${testId}-image`} src={src} alt="" style={{ height: du(30) }} /> : null}
-      <img
-        role="button"
-        aria-label={currentTexts().a11yRefreshCode}
-        data-testid={`${testId}-refresh`}
-        src={assetUrl(REFRESH_ICON)}
-        alt=""
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={onRefresh}
-        style={{ width: du(20), height: du(20), cursor: 'pointer' }}
-      />
-    </span>
-  );
-}
+import type { LoginPageState } from './loginPageState';
+import { CODE_ICON, USER_ICON } from './accountAssets';
+import { CaptchaTrailing, FIELD_BOX, FormGap } from './accountFormParts';
 
 /** The login page's register tab. */
 export const RegisterForm = observer(function RegisterForm({ state }: { state: LoginPageState }) {

@@ -15,7 +15,7 @@ import { SIGNUP_PASSWORD_ICON, SIGNUP_USER_ICON } from '@/ui/flows/flowAssets';
 import { lettersAndDigits, registerAccountFilters } from '@/ui/flows/inputFilters';
 import { REGISTER_PASSWORD_MAX } from '@/ui/flows/loginFieldRules';
 import { RegisterFormModel } from './registerFormModel';
-import { CaptchaTrailing, FIELD_BOX, FormGap } from './RegisterForm';
+import { CaptchaTrailing, FIELD_BOX, FormGap } from './accountFormParts';
 import { SignupPageState } from './signupPageState';
 import { useViewModelOptional } from './viewModelOptional';
 import './login.css';
