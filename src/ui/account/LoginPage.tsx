@@ -16,7 +16,7 @@ import { assetUrl } from '@/ui/kit/helpers';
 import { hideKeyboard } from '@/ui/kit/keyboard';
 import { usePageController } from '@/ui/kit/pageLifecycle';
 import { useCurrentRoute } from '@/ui/kit/navigation/NavigatorView';
-import { PageScaffold } from '@/ui/kit/PageScaffold';
+import { PageFrame } from '@/ui/kit/PageFrame';
 import { useAfterHydration } from '@/ui/kit/hydration';
 import { SecretInputField } from '@/ui/kit/SecretInputField';
 import { AccountModel } from './accountModel';
@@ -278,5 +278,5 @@ export const LoginPage = observer(function LoginPage({ formModel }: { formModel?
       </div>
     </div>
   );
-  return <PageScaffold hideBar backgroundColor="#EDF0F5" body={body} testId="login-page" />;
+  return <PageFrame backgroundColor="#EDF0F5" body={body} testId="login-page" />;
 });

@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { du } from './designUnits';
 import { PAGE_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath, tempImageAssetPath } from './helpers';
 import { KitImage } from './imageBox';
 import { useTexts, currentTexts } from '@/l10n/textCatalogue';
 import { closePageOrApp } from './navActions';
+import { PageFrame, type PageFrameProps } from './PageFrame';
 
 export const BACK_ARROW_IMAGE = tempImageAssetPath('back_arrow.png');
 export const NAV_BACK_IMAGE = tempImageAssetPath('nav_back.webp');
@@ -131,8 +132,7 @@ export function AppNavBar(p: AppNavBarProps) {
   );
 }
 
-export interface PageScaffoldProps {
-  body: ReactNode;
+export interface PageScaffoldProps extends Omit<PageFrameProps, 'bar'> {
   title?: string | null;
   actions?: ReactNode[];
   onBack?: () => void;
@@ -143,18 +143,10 @@ export interface PageScaffoldProps {
   /** Bar colour RGB(237,240,245) when `barColor` is not given. */
   greyBar?: boolean;
   titleView?: ReactNode;
-  backgroundColor?: string;
   barColor?: string;
   titleColor?: string;
   noLeftPadding?: boolean;
   backPillStyle?: boolean;
-  /** A view floating over the page, at the bottom right. */
-  floatingView?: ReactNode;
-  /** False: the body is not kept out of the bottom safe area (the pages that set it lay out their own bottom). */
-  frameFlag?: boolean | null;
-  /** True: the body extends behind the bar (the bar floats over it). */
-  extendFlag?: boolean;
-  testId?: string;
 }
 
 /** The frame of every page: background, optional bar and the body. */
@@ -174,38 +166,7 @@ export function PageScaffold(p: PageScaffoldProps) {
     />
   );
   const bar = p.hideBar ? null : (p.appBar ?? standardBar);
-  const frame: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    background: p.backgroundColor ?? PAGE_GREY,
-    overflow: 'hidden',
-  };
-  return (
-    <div className="qn-page" data-testid={p.testId} data-status-bar="light" style={frame}>
-      {p.extendFlag ? <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>{bar}</div> : bar}
-      <div
-        className="qn-page-body"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingBottom: p.frameFlag === false ? 0 : 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        {p.body}
-      </div>
-      {p.floatingView ? (
-        <div className="qn-page-floating" style={{ position: 'absolute', right: du(16), bottom: `calc(${du(16)} + env(safe-area-inset-bottom, 0px))`, zIndex: 3 }}>
-          {p.floatingView}
-        </div>
-      ) : null}
-    </div>
-  );
+  return <PageFrame body={p.body} bar={bar} backgroundColor={p.backgroundColor} floatingView={p.floatingView} frameFlag={p.frameFlag} extendFlag={p.extendFlag} testId={p.testId} />;
 }
 
 /** The small white chip among a bar's actions: a 16 × 16 picture and a label. */
