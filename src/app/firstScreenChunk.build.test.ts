@@ -87,6 +87,10 @@ describe('what a login start loads before its form takes input', () => {
     // Only a logged-in start's first commit keeps or reads the landing screen.
     'src/platform/landingSnapshotStore.ts',
     'src/app/landingSnapshot.ts',
+    // The login page draws no bar: the bar's code comes with the first page that has one.
+    'src/ui/kit/PageScaffold.tsx',
+    // The register tab's form loads once the tab shows, after the first screen.
+    'src/ui/account/RegisterForm.tsx',
   ])('leaves out %s', (file) => {
     expect(loaded()).not.toContain(holding(file).name);
   });
