@@ -24,6 +24,8 @@ async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void>
 
 /** A screenshot once the last toast has gone, so that it hides nothing. */
 async function shot(page: Page, name: string): Promise<void> {
+  // The page pushed last has come to rest: a shot in the middle of its slide shows half of two pages.
+  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5_000 });
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -6,6 +6,7 @@ import { test, expect, type Page, type APIRequestContext } from '@playwright/tes
 import { XSS_CORPUS, XSS_FLAG, XSS_PROBE_HOST } from '../../src/ui/kit/xssCorpus';
 import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
 import { bracketed, joined } from './texts';
+import { brokenWords } from './layoutProbe';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -42,6 +43,8 @@ async function openAs(page: Page, lang: Lang, script?: Record<string, unknown>):
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  // The page pushed last has come to rest: a shot in the middle of its slide shows half of two pages.
+  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5_000 });
   await page.screenshot({ path: `test-results/screens/engage-${name}.png` });
 }
@@ -267,6 +270,8 @@ for (const lang of LANGS) {
     await expect(checkIn.getByTestId('nav-title')).toHaveText(t(lang, 'checkin_activity_title'));
     await expect(checkIn.getByTestId('check-in-day')).toHaveCount(30);
     await shot(page, `${lang}-check-in`);
+    // "Check-in for K-Coin" and "8 K-Coin" in the card's narrow columns keep their hyphenated words whole.
+    expect(await brokenWords(page, '[data-top="true"] [data-testid="check-in-page"]', lang)).toEqual([]);
     await checkIn.getByTestId('check-in-action').click();
     const popup = page.getByTestId('check-in-popup');
     await expect(popup).toContainText(t(lang, 'checkin_popup_title'));

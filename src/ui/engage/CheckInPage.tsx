@@ -9,6 +9,7 @@ import { KitImage } from '@/ui/kit/imageBox';
 import { CenteredBarrier } from '@/ui/kit/overlayRoute';
 import { pushOverlayRoute } from '@/ui/kit/overlayRoute';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
+import { keepHyphenatedWords } from '@/ui/kit/textWrap';
 import { CHECK_IN_POPUP_HEADER, COIN_PICTURE } from './engageAssets';
 
 export const CHECK_IN_ROUTE = '/checkIn';
@@ -107,7 +108,7 @@ export function CheckInPage() {
         <div style={{ padding: `${du(16)} ${du(12)}` }}>
           <div style={{ background: '#fff', borderRadius: du(16), padding: du(16) }}>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: du(8) }}>
-              <span style={{ fontSize: du(17), fontWeight: 600, color: TEXT_MAIN }}>{t.checkinRewardTitle}</span>
+              <span style={{ fontSize: du(17), fontWeight: 600, color: TEXT_MAIN }}>{keepHyphenatedWords(t.checkinRewardTitle)}</span>
               <span style={grey}>
                 {t.checkinSignedDaysPrefix}
                 <Blue>{' 8 '}</Blue>
@@ -120,12 +121,12 @@ export function CheckInPage() {
                 <Blue>{' 8 '}</Blue>
                 {t.checkinDaysCanGetSuffix}
                 <Blue>{' 8 '}</Blue>
-                {t.checkinACoinSuffix}
+                {keepHyphenatedWords(t.checkinACoinSuffix)}
               </span>
               <span style={grey}>
                 {t.checkinTotalRewardPrefix}
                 <Blue>{' 8 '}</Blue>
-                {t.checkinACoinSuffix}
+                {keepHyphenatedWords(t.checkinACoinSuffix)}
               </span>
             </div>
             <div style={{ height: du(16) }} />

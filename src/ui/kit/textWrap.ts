@@ -6,3 +6,15 @@ import type { CSSProperties } from 'react';
  * ("Order No B930001|03", "100~5,|000"), and keeps the box from asking for its longest word's width.
  */
 export const WRAP_AT_WORDS: CSSProperties = { wordBreak: 'normal', overflowWrap: 'break-word' };
+
+/** A hyphen between two letters or figures ("K-Coin", "Check-in"), which a line may break after. */
+const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-(?=[\p{L}\p{N}])/gu;
+
+/**
+ * The text with its hyphenated words kept whole on a line: the browser breaks after a hyphen, so a
+ * narrow column read "8 K-" / "Coin". Each such hyphen becomes the non-breaking one (U+2011), which
+ * looks the same.
+ */
+export function keepHyphenatedWords(text: string): string {
+  return text.replace(WORD_HYPHEN, '\u2011');
+}
