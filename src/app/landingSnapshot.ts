@@ -179,15 +179,20 @@ const sameKey = (a: SnapshotKey, b: SnapshotKey) =>
  * knows), for the member whose record is stored: only then may it be hydrated.
  */
 export function landingSnapshotFitsStart(language: string): boolean {
+  return fittingLandingSnapshot(language) !== undefined;
+}
+
+/** The stored snapshot when it fits this start (`landingSnapshotFitsStart`), read once for the takeover that follows. */
+export function fittingLandingSnapshot(language: string): LandingSnapshot | undefined {
   const build = pageBuild();
   const stored = readLandingSnapshot();
-  return (
+  const fits =
     !!build &&
     !!stored &&
     Array.isArray(stored.keys) &&
     sameKey(stored, startKey(language, build, stored.keys)) &&
-    sameMember(textOfStart(WEB_MEMBER_KEY), stored.member)
-  );
+    sameMember(textOfStart(WEB_MEMBER_KEY), stored.member);
+  return fits ? stored : undefined;
 }
 
 /** The browser-store keys of the stored texts a render read (`LocalStore.noteStoredReads`), but the token (its presence is the condition) and the member record (kept as it was drawn). */
@@ -213,8 +218,12 @@ export function keptMemberText(record: MemberInfo | undefined): string {
  * same or the kept one cannot be read (the render then reads the stored one; hydration finds the
  * difference and the snapshot is dropped).
  */
-export function drawFromKeptMember(container: Element, language: string, reads: { stop: () => string[] }): boolean {
-  const snapshot = readLandingSnapshot();
+export function drawFromKeptMember(
+  container: Element,
+  language: string,
+  reads: { stop: () => string[] },
+  snapshot: LandingSnapshot | undefined = readLandingSnapshot(),
+): boolean {
   const stored = localStore.member;
   if (!snapshot || !stored || keptMemberText(stored) === snapshot.member) return false;
   let kept: MemberInfo;

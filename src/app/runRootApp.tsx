@@ -160,16 +160,19 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // the root view would otherwise set after it (the same value then changes nothing).
   applyScreenDesignScale();
   landing?.noteStartViewport();
+  // The kept landing screen the page's HTML drew, when it fits this start (read from the store once).
+  const keptLanding =
+    rootAppDeps.initiallyReady && isLoggedIn() && container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME ? landing?.fittingLandingSnapshot(code) : undefined;
   const firstScreen = !rootAppDeps.initiallyReady
     ? undefined
     : !isLoggedIn()
       ? loginScreenName(code, !!cachedAppConfig()?.isRegisterOpen)
-      : container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME && landing?.landingSnapshotFitsStart(code)
+      : keptLanding
         ? LANDING_SCREEN_NAME
         : undefined;
   // The kept screen drawn from an older member record than the stored one: the first render draws
   // from that one, and the me page shows the stored one once it runs.
-  const fromKeptMember = firstScreen === LANDING_SCREEN_NAME && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads);
+  const fromKeptMember = !!keptLanding && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads, keptLanding);
   // A screen the app draws itself (none the page's HTML drew to take over) asks for its pictures
   // after its first frame, as the page's own screens do.
   const drawsItself = !root && (firstScreen === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== firstScreen);
