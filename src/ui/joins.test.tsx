@@ -15,7 +15,7 @@ import { adStatusLabel } from '@/ui/order/orderItemRules';
 import { kycLevelText } from '@/ui/order/orderViews';
 import { walletChoiceLabel } from '@/ui/platform/payWallets';
 import { buyTipText } from '@/ui/trade/BuyFromAdPage';
-import { advancedKycPayTypeNames } from '@/ui/trade/buyPermission';
+import { advancedKycPayTypeNames, advancedKycRefusal } from '@/ui/trade/buyPermission';
 import { rateChangedMessage } from '@/ui/wallet/exchangeCreateFlow';
 import { linkedWalletFromJson } from '@/ui/wallet/linkedWallet';
 import { linkedWalletBalanceLine } from '@/ui/wallet/walletTexts';
@@ -43,6 +43,7 @@ const joins: ReadonlyArray<readonly [string, Record<'en' | 'th' | 'zh', string>,
     const t = currentTexts();
     return formatCountdown({ hours: 2, minutes: 5, seconds: 9 }, { showHours: true, withUnits: true }, { days: t.countdownDaysSuffix, hours: t.commonHourSuffix, minutes: t.commonMinuteSuffix, seconds: t.commonSecondSuffix });
   }],
+  ['a refusal of the PromptPay transfer alone names it', { en: 'PromptPay Transfer requires Advanced KYC', th: 'จ่ายด้วย โอนผ่าน PromptPay ต้องทำ Advanced KYC', zh: '使用PromptPay转账付款需要2级实名认证' }, () => advancedKycRefusal('999')],
   ['pay types in a row', { en: 'Bank Card, e-CNY', th: 'บัตรธนาคาร, e-CNY', zh: '银行卡、数字人民币' }, () => advancedKycPayTypeNames('4,3')],
   ['period', { en: 'Event Period: 23-03-04 to 24-01-01', th: 'ระยะเวลา: 23-03-04 ถึง 24-01-01', zh: '活动有效期：23-03-04至24-01-01' }, () => joinTexts(currentTexts().checkinValidityPrefix, '23-03-04', currentTexts().checkinValidityTo, '24-01-01')],
   ['bind agreement, one stop between its sentences', { en: "Got It: This binds platform & auto-deducts. If not you, don't bind to avoid loss. Unbind in System Setup - Ent. Platform.", th: 'เข้าใจแล้ว: จะผูกแพลตฟอร์มและหักเงินอัตโนมัติ หากไม่ใช่คุณ อย่าผูกเพื่อป้องกันความเสียหาย. ยกเลิกผูกได้ที่ ตั้งค่าระบบ - แพลตฟอร์มบันเทิง', zh: '我已知晓：此操作将绑定娱乐平台并自动扣款。若非您本人操作，请勿绑定，以免造成资金损失。可在“系统设置-娱乐平台”中解除绑定。' }, () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { joinGap } from '@/l10n/joinTexts';
 
 /** A length: a number is px, a text is any CSS length (such as `du(14)`). */
@@ -58,24 +58,27 @@ export interface RichTextSpan {
   onTap?: () => void;
 }
 
+// The separator stays outside the piece's own span, so that an underline or a colour starts at the piece's
+// first letter, not at the blank before it.
 function spanView(span: RichTextSpan, key: number, gap: string, children: ReactNode): ReactNode {
   return (
-    <span
-      key={key}
-      style={{ ...span.style, cursor: span.onTap ? 'pointer' : undefined }}
-      onClick={
-        span.onTap
-          ? (e) => {
-              e.stopPropagation();
-              span.onTap?.();
-            }
-          : undefined
-      }
-    >
+    <Fragment key={key}>
       {gap}
-      {span.text}
-      {children}
-    </span>
+      <span
+        style={{ ...span.style, cursor: span.onTap ? 'pointer' : undefined }}
+        onClick={
+          span.onTap
+            ? (e) => {
+                e.stopPropagation();
+                span.onTap?.();
+              }
+            : undefined
+        }
+      >
+        {span.text}
+        {children}
+      </span>
+    </Fragment>
   );
 }
 

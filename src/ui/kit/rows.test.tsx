@@ -54,6 +54,18 @@ describe('appText and RichTextView', () => {
     expect(childTap).toHaveBeenCalledTimes(1);
     expect(rootTap).not.toHaveBeenCalled();
   });
+
+  it("keeps the separator outside a styled piece, so that its underline starts at the piece's first letter", () => {
+    render(
+      <RichTextView
+        testId="rich"
+        root={{ children: [{ text: 'please promptly' }, { text: 'Contact CS', style: { textDecoration: 'underline' }, children: [{ text: 'now', style: { color: 'red' } }] }] }}
+      />,
+    );
+    expect(screen.getByTestId('rich').textContent).toBe('please promptly Contact CS now');
+    const styled = [...screen.getByTestId('rich').querySelectorAll<HTMLElement>('span[style]')].filter((s) => s.style.textDecoration || s.style.color);
+    expect(styled.map((s) => s.textContent)).toEqual(['Contact CS now', 'now']);
+  });
 });
 
 describe('rows', () => {

@@ -3,7 +3,7 @@ import type { AppConfig } from '@/core/appConfig';
 import { currentTexts } from '@/l10n/textCatalogue';
 import { AUTH_LEVEL2_ROUTE } from '@/ui/flows/kycGate';
 import type { AppDialogOptions } from '@/ui/kit/dialogs';
-import { advancedKycPayTypeNames } from './buyPermission';
+import { advancedKycRefusal } from './buyPermission';
 import { type AmountRange, configuredPercent, isPercentConfig } from './quickBuy';
 
 export const BUY_LIMIT_CODE = '599';
@@ -48,7 +48,7 @@ export function handleBuyErrorCode(c: BuyErrorCase, deps: BuyErrorDeps): boolean
       dialog(t.buyLimitInsufficientTitle, c.msg ? c.msg : t.buyLimitInsufficientDesc, t.loginCancel, t.commonGoAuth, goVerify);
       return false;
     case PAY_TYPE_NEEDS_LEVEL2_CODE:
-      dialog(t.buyPermissionInsufficient, t.buyPaymentTypeNeedLevel2(advancedKycPayTypeNames(c.payTypes)), t.loginCancel, t.commonGoAuth, goVerify);
+      dialog(t.buyPermissionInsufficient, advancedKycRefusal(c.payTypes), t.loginCancel, t.commonGoAuth, goVerify);
       return false;
     case KYC_ABNORMAL_CODE:
       dialog(t.buyAbnormalTitle, t.buyAuthAbnormalDesc, t.loginCancel, t.commonContactSupport, () => deps.openServiceCenter());

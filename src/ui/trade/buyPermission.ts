@@ -7,7 +7,7 @@ import { showAppDialog, type AppDialogOptions } from '@/ui/kit/dialogs';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { openServiceCenter } from '@/ui/kit/navActions';
 import { AUTH_LEVEL2_ROUTE, AuthLevel } from '@/ui/flows/kycGate';
-import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, PROMPTPAY_TRANSFER_TYPE } from '@/ui/flows/payTypes';
+import { BANK_CARD_TYPE, ECNY_TYPE, normalizePayType, payTypeName, PROMPTPAY_TRANSFER_TYPE } from '@/ui/flows/payTypes';
 import { decimalOf } from './amounts';
 import { joinEnumeration } from '@/l10n/joinTexts';
 
@@ -28,6 +28,16 @@ export function advancedKycPayTypeNames(payTypes: string | null | undefined): st
   if (codes.includes(BANK_CARD_TYPE)) names.push(t.paymentBankCard);
   if (codes.includes(ECNY_TYPE)) names.push(t.paymentDigitalRmb);
   return joinEnumeration(names);
+}
+
+/**
+ * The refusal of pay types that need the advanced level, with the names they go by. "999" adds no name
+ * to `advancedKycPayTypeNames`, so a refusal of it alone names it itself: the sentence never loses its subject.
+ */
+export function advancedKycRefusal(payTypes: string | null | undefined): string {
+  const t = currentTexts();
+  const names = advancedKycPayTypeNames(payTypes) || (payTypeCodes(payTypes).includes(PROMPTPAY_TRANSFER_TYPE) ? payTypeName(PROMPTPAY_TRANSFER_TYPE) : '');
+  return t.buyPaymentTypeNeedLevel2(names);
 }
 
 export interface BuyPermissionDeps {
@@ -72,7 +82,7 @@ export function checkBuyPermission(amountText: string, limitText: string | undef
       return false;
     }
     if (payTypeCodes(payTypes).some((c) => ADVANCED_ONLY_CODES.includes(c))) {
-      dialog(t.buyPermissionInsufficient, t.buyPaymentTypeNeedLevel2(advancedKycPayTypeNames(payTypes)), t.commonGoAuth, goVerify);
+      dialog(t.buyPermissionInsufficient, advancedKycRefusal(payTypes), t.commonGoAuth, goVerify);
       return false;
     }
   }
