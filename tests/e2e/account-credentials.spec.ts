@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute, storeSession } from './sandbox';
+import { screenshots } from './screenshots';
 
 const LANGS = ['zh', 'en', 'th'] as const;
 type Lang = (typeof LANGS)[number];
@@ -22,13 +23,7 @@ async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void>
   await expect(topRoute(page).getByTestId('tab-page-me')).toBeVisible();
 }
 
-/** A screenshot once the last toast has gone, so that it hides nothing. */
-async function shot(page: Page, name: string): Promise<void> {
-  // The page pushed last has come to rest: a shot in the middle of its slide shows half of two pages.
-  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5_000 });
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = screenshots({ rest: 'page', toastsGone: true });
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const credentials = async (request: APIRequestContext, memberId = '10001') =>
   (await sandboxControl(request, 'account/credentials', { memberId })) as { loginPwd: string | null; payPwd: string | null };

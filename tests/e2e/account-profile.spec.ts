@@ -3,6 +3,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { SEED_TOKEN, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
 import { SEED_PAY_PIN, seedMember, seedProfileMembers } from '../../sandbox/seed';
 import { joinedPattern, text } from './texts';
+import { screenshots } from './screenshots';
 
 // The seeded members (sandbox/seed.ts): demo001 has an account name; newbie02 has none and no login
 // password; flagged04 is flagged (real-name level 3) and has neither phone nor wallet address.
@@ -38,14 +39,7 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 /** The version line: its label and a dotted version, joined as the language joins them. */
 const versionLine = (lang: Lang) => joinedPattern(lang, TEXTS[lang].version, /\d+(\.\d+)*/);
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
-/** A screenshot once the top page has slid into place and earlier toasts are gone (unless one is the point). */
-async function shot(page: Page, name: string, options: { withToast?: boolean } = {}): Promise<void> {
-  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
-  if (!options.withToast) await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 4000 });
-  // A toast that is the point has faded in fully.
-  else await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = screenshots({ rest: 'page', toastsGone: true });
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), preferenceStorageKey('tokenKey+8s'));
 

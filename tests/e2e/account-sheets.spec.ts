@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { liveRouteNames, openDialog, preferenceStorageKey, resetSandbox, topRoute, dragSliderOntoGap } from './sandbox';
+import { screenshots } from './screenshots';
 
 const PIN_SHEET = 'payPinSheetKey';
 const BIND_SHEET = 'bindPhoneSheetKey';
@@ -20,7 +21,7 @@ async function startIn(page: Page, lang: Lang) {
 }
 
 const results = (page: Page, tag: string) => page.evaluate((t) => (window as any).__qn.results[t] ?? [], tag);
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const shot = screenshots();
 
 async function press(page: Page, keys: string) {
   for (const k of keys.split(' ')) await topRoute(page).getByTestId(`secure-key-${k}`).click();

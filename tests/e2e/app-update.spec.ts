@@ -1,5 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { SANDBOX, resetSandbox, nextAnswer, sandboxControl, topRoute, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests } from './sandbox';
+import { screenshots } from './screenshots';
 
 // The app (version 2.4.1) asks for the current release at every start and lays the update view
 // over the first page when the sandbox has published a newer one; the package comes from the
@@ -22,7 +23,7 @@ async function startIn(page: Page, request: APIRequestContext, lang = 'en') {
 
 const view = (page: Page) => page.locator(`[data-route="${TAG}"] [data-testid="update-page"]`);
 const toast = (page: Page) => page.locator('.adm-toast-main');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const shot = screenshots();
 
 const languages = [
   ['zh', '【版本更新】', '取消', '立即更新', '联系客服', '下载进度：', '操作失败'],

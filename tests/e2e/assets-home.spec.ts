@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, fireEvent, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute, storeSession } from './sandbox';
 import { joined } from './texts';
+import { screenshots } from './screenshots';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -36,13 +37,7 @@ async function memberCallsSettled(page: Page, request: APIRequestContext): Promi
     .toBe(true);
 }
 
-async function shot(page: Page, name: string, options: { withToast?: boolean } = {}): Promise<void> {
-  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
-  if (!options.withToast) await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
-  else await page.waitForTimeout(400);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = screenshots({ rest: 'page', toastsGone: true, pause: 250 });
 
 async function captchaCode(request: APIRequestContext, memberName: string): Promise<string> {
   let code: string | null = null;

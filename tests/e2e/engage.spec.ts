@@ -7,6 +7,7 @@ import { XSS_CORPUS, XSS_FLAG, XSS_PROBE_HOST } from '../../src/ui/kit/xssCorpus
 import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
 import { bracketed, joined } from './texts';
 import { brokenWords } from './layoutProbe';
+import { screenshots } from './screenshots';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -42,12 +43,7 @@ async function openAs(page: Page, lang: Lang, script?: Record<string, unknown>):
   await expect(page.getByTestId('tab-page-me')).toBeVisible();
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  // The page pushed last has come to rest: a shot in the middle of its slide shows half of two pages.
-  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5_000 });
-  await page.screenshot({ path: `test-results/screens/engage-${name}.png` });
-}
+const shot = screenshots({ prefix: 'engage-', rest: 'page', toastsGone: true });
 
 const top = (page: Page) => topRoute(page);
 const me = (page: Page) => page.getByTestId('tab-page-me');

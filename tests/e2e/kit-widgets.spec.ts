@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openRoute, preferenceStorageKey, resetSandbox, topRoute } from './sandbox';
+import { screenshots } from './screenshots';
 
 const GALLERY = '/kitWidgetGallery';
 
@@ -40,7 +41,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await cdp.detach();
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const shot = screenshots();
 
 test('auto-fit text picks 24, 22, or 22 with the overflow flag', async ({ page }) => {
   await openGallery(page, 'autofit');

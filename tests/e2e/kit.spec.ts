@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { brokenWords } from './layoutProbe';
 import { openRoute, preferenceStorageKey, resetSandbox, topRoute, SANDBOX } from './sandbox';
+import { screenshots } from './screenshots';
 
 const GALLERY = '/kitFrameGallery';
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const shot = screenshots();
 const routes = (page: Page) => page.evaluate(() => (window as any).__qn.routes() as string[]);
 const closeByTag = (page: Page, tag: string) => page.evaluate((t) => (window as any).__kit.closeNamedRoute(t), tag);
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute, dragSliderOntoGap, liveRouteNames } from './sandbox';
 import { joinedPattern } from './texts';
+import { screenshots } from './screenshots';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -35,12 +36,7 @@ async function openAsMember(page: Page, request: APIRequestContext, lang: Lang):
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const overlay = (page: Page) => page.locator('[data-route="loadingOverlay"]');
 
-/** A screenshot once the toasts have gone, so that they hide nothing. */
-async function shot(page: Page, name: string) {
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 5_000 });
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = screenshots({ toastsGone: true, pause: 350 });
 
 /** Closes the bulletin popup on top, after a look at it. */
 async function closeBulletin(page: Page, name?: string) {

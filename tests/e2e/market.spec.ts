@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { screenshots } from './screenshots';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -47,11 +48,7 @@ async function openTradeTab(page: Page) {
 const marketBodies = async (request: APIRequestContext) =>
   (await recordedRequests(request, '/order/pageTradeMarket')).map((r) => r.body as { payWayTypes: unknown; amount: unknown; currentPage: number });
 
-async function settledScreenshot(page: Page, name: string) {
-  await expect.poll(async () => (await topRoute(page).boundingBox())?.x ?? 0).toBe(0);
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const settledScreenshot = screenshots({ rest: 'top', pause: 350 });
 
 for (const lang of LANGS) {
   test(`${lang}: a member filters the market, buys from an ad and reaches the new order`, async ({ page, request }) => {

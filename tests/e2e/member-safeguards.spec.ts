@@ -4,6 +4,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, storeSession, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
+import { screenshots } from './screenshots';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -17,11 +18,7 @@ async function open(page: Page, lang: Lang) {
   await page.waitForFunction(() => (window as any).__qn !== undefined);
 }
 
-/** A picture once the entry animations have ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/safeguards-${name}.png` });
-}
+const shot = screenshots({ prefix: 'safeguards-', pause: 400 });
 
 /** Text typed through an input method, committed when the field loses the focus. */
 async function compose(page: Page, field: ReturnType<Page['locator']>, composed: string) {

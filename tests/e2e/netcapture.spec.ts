@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
 import { loadSqliteForTests } from '../../src/tools/netcapture/captureTestSupport';
 import { liveRouteNames, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SEED_TOKEN, topRoute } from './sandbox';
+import { screenshots } from './screenshots';
 
 // No "3": the entrance lies over that key at its start position, as it would for a member.
 const PIN = '124578';
@@ -31,7 +32,7 @@ const entrance = (page: Page) => page.getByRole('button', { name: 'Network Captu
 const sheet = (page: Page) => page.getByTestId('capture-list-page');
 const detail = (page: Page) => topRoute(page).getByTestId('capture-detail-page');
 const cards = (page: Page) => sheet(page).getByTestId('capture-card');
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const shot = screenshots();
 
 /** Pays as a member: the pay-PIN sheet, six digits, and the confirm request it sends. */
 async function confirmPayment(page: Page, orderId: string) {

@@ -6,6 +6,7 @@ import { SEED_ADS } from '../../sandbox/order';
 import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 import { brokenWords } from './layoutProbe';
+import { screenshots } from './screenshots';
 
 
 /** Design units from the left of each tab's badge. */
@@ -48,11 +49,7 @@ async function detailShown(page: Page, route: string) {
   await page.waitForTimeout(300);
 }
 
-async function shot(page: Page, name: string) {
-  await expect.poll(async () => (await topRoute(page).boundingBox())?.x ?? 0).toBe(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/order-lists-${name}.png` });
-}
+const shot = screenshots({ prefix: 'order-lists-', rest: 'top', pause: 400 });
 
 /** The order tab of the home shell (found under its route, so also while a dialog lies above it). */
 async function openOrderTab(page: Page) {

@@ -3,6 +3,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
+import { screenshots } from './screenshots';
 
 /** The dispatch lets one ordinary message through per 2 s. */
 const GATE_MS = 2_100;
@@ -42,10 +43,7 @@ async function openOrder(page: Page, route: string, orderId: string) {
   await expect(topRoute(page).getByTestId('order-no')).toContainText(orderId);
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/order-prompts-${name}.png` });
-}
+const shot = screenshots({ prefix: 'order-prompts-', pause: 400 });
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const title = (page: Page) => topRoute(page).getByTestId('nav-title');
 

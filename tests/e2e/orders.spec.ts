@@ -5,6 +5,7 @@ import { voucherPicture } from '../../sandbox/files';
 import { SEED_PAY_PIN } from '../../sandbox/order';
 import { SEED_TOKEN, fireEvent, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
+import { screenshots } from './screenshots';
 
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -39,11 +40,7 @@ async function openOrder(page: Page, route: string, orderId: string, tip = false
 const orderControl = (request: APIRequestContext, body: Record<string, unknown>) => sandboxControl(request, 'order', body);
 const statusOf = async (request: APIRequestContext, orderId: string) => ((await orderControl(request, { action: 'get', orderId })) as { status: number }).status;
 const title = (page: Page) => topRoute(page).getByTestId('nav-title');
-/** A picture once the entry animations (200–300 ms) have ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/orders-${name}.png` });
-}
+const shot = screenshots({ prefix: 'orders-', pause: 350 });
 const toast = (page: Page) => page.locator('.adm-toast-main');
 
 /** The other party's step, then the order prompt's refresh of the open page (what the push handler does). */

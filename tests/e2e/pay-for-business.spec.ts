@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { enterPayPin, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
+import { screenshots } from './screenshots';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 const PIN = '258036';
@@ -27,10 +28,7 @@ async function openIn(page: Page, lang: Lang, address: string) {
   await page.goto(address);
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/pay-for-business-${name}.png` });
-}
+const shot = screenshots({ prefix: 'pay-for-business-', pause: 350 });
 
 const toast = (page: Page, t: string) => page.locator('.adm-toast-main').filter({ hasText: t });
 

@@ -1,10 +1,11 @@
 // Top-up orders driven as a member: paging the list, paying an awaiting order from its detail, the
 // order with an id that needs encoding, and bad answers that must end in a toast.
 import { createHash } from 'node:crypto';
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { enterPayPin, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 import { brokenWords } from './layoutProbe';
+import { screenshots } from './screenshots';
 
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
@@ -13,10 +14,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/platform-orders-${name}.png` });
-}
+const shot = screenshots({ prefix: 'platform-orders-', pause: 350 });
 
 for (const lang of LANGS) {
   test.describe(`top-up orders in ${lang}`, () => {

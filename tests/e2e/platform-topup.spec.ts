@@ -6,6 +6,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, recordedRequests, resetSandbox, SANDBOX, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
 import { LANGS, joined, joinedPattern, text, type Lang } from './texts';
 import { SCANNER_ACTIVE_CLASS } from '../../src/platform/native/cameraScanner.native';
+import { screenshots } from './screenshots';
 
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
@@ -38,10 +39,7 @@ async function scanText(page: Page, code: string) {
 const scanReport = (page: Page, texts: string[]) => page.evaluate((t) => (window as any).__qn.scanReport(t), texts);
 const appLink = (page: Page, link: string) => page.evaluate((l) => (window as any).__qn.appLink(l), link);
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/platform-${name}.png` });
-}
+const shot = screenshots({ prefix: 'platform-', pause: 350 });
 
 /** The region-8 bulletin, then the PIN. */
 async function confirmPay(page: Page) {

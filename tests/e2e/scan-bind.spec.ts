@@ -6,6 +6,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { askedRoutes, enterLoginCodeAndSubmit, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
 import { brokenWords, labelSideRoom } from './layoutProbe';
 import { bracketed, joined, LANGS, literal, text, type Lang } from './texts';
+import { screenshots } from './screenshots';
 
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
@@ -19,10 +20,7 @@ test.beforeEach(async ({ request, context }) => {
   await platform(request, { authLevel: 2 });
 });
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `test-results/screens/scan-bind-${name}.png` });
-}
+const shot = screenshots({ prefix: 'scan-bind-', pause: 350 });
 
 /** From the scan tab: the bind code, then the bind page with the agreement and the PIN. */
 async function scanToBindPage(page: Page, request: APIRequestContext) {

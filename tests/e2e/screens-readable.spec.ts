@@ -3,9 +3,10 @@
 import { test, expect, type Page } from '@playwright/test';
 import { checkScreen } from './layoutProbe';
 import { openDialog, openRoute, preferenceStorageKey, resetSandbox, sandboxControl, startAsSeededMember, topRoute } from './sandbox';
+import { screenshots } from './screenshots';
 
 const LANGS = ['en', 'th', 'zh'] as const;
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/readable-${name}.png` });
+const shot = screenshots({ prefix: 'readable-' });
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -3,12 +3,14 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openRoute, resetSandbox, startAsSeededMember, topRoute } from './sandbox';
 import { text, type Lang } from './texts';
+import { screenshots } from './screenshots';
 
 const CHINESE = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/;
 
+const shot = screenshots({ prefix: 'texts-', pause: 300 });
+
 async function look(page: Page, lang: Lang, name: string, scope = topRoute(page)) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/screens/texts-${lang}-${name}.png` });
+  await shot(page, `${lang}-${name}`);
   if (lang === 'zh') return;
   const shown = await scope.innerText();
   expect(shown.split('\n').filter((l) => CHINESE.test(l)), name).toEqual([]);

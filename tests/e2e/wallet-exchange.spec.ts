@@ -6,6 +6,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { askedRoutes, fireEvent, nextAnswer, openRoute, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
 import { brokenWords } from './layoutProbe';
 import { joined } from './texts';
+import { screenshots } from './screenshots';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -27,13 +28,7 @@ const overlay = (page: Page) => page.locator('[data-route="loadingOverlay"]');
 const expectRoute = (page: Page, name: string) => expect(topRoute(page)).toHaveAttribute('data-route', name);
 const creates = (request: APIRequestContext) => recordedRequests(request, '/trc/redeemOrder/create');
 
-async function shot(page: Page, name: string, options: { withToast?: boolean } = {}): Promise<void> {
-  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
-  if (!options.withToast) await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
-  else await page.waitForTimeout(300);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+const shot = screenshots({ rest: 'page', toastsGone: true, pause: 250 });
 
 /** The app opened with a stored session (token and record), as a login leaves it. */
 async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {

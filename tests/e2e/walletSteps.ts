@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { SEED_TOKEN, topRoute, storeSession } from './sandbox';
 import { SEED_PAY_PIN } from '../../sandbox/order';
+import { screenshots } from './screenshots';
 
 export const LANGS = ['en', 'th', 'zh'] as const;
 export type Lang = (typeof LANGS)[number];
@@ -21,11 +22,7 @@ export const toast = (page: Page) => page.locator('.adm-toast-main');
 export const expectRoute = (page: Page, name: string) => expect(topRoute(page)).toHaveAttribute('data-route', name);
 export const top = (page: Page, id: string) => topRoute(page).getByTestId(id);
 
-export async function shot(page: Page, name: string): Promise<void> {
-  await expect.poll(async () => (await page.locator('.nav-page').last().boundingBox())?.x).toBe(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
+export const shot = screenshots({ rest: 'page', pause: 300 });
 
 /** The app opened with a stored session (token and record), as a login leaves it. */
 export async function openAs(page: Page, lang: Lang, token = SEED_TOKEN): Promise<void> {
