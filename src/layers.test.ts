@@ -1,6 +1,7 @@
 // The units of src/ in one order, top first: a unit imports only units below it, so no two units import
 // each other round a circle. The capture tool sits beside the screens: only the app imports it, and it
-// imports nothing above the kit. Only the platform layer talks to Capacitor and its plugins.
+// imports nothing above the kit. Only the platform layer talks to Capacitor and its plugins, and only
+// platform/nativePlatform.ts says whether the app runs in the native shell.
 // docs/architecture.md draws the same order; a new folder takes its row here first.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative } from 'node:path';
@@ -171,6 +172,21 @@ function packageViolations(graph: ImportGraph): string[] {
   return found;
 }
 
+/** The one place that says whether the app runs in the native shell: it reads the shell's bridge. */
+const PLATFORM_ANSWER = 'platform/nativePlatform.ts';
+/** Capacitor's own answers to the same question, which would load @capacitor/core to ask. */
+const CAPACITOR_PLATFORM_CHECK = /\bCapacitor\s*\.\s*(isNativePlatform|isPluginAvailable|getPlatform)\b/g;
+
+/** Each file (path below src/) that asks Capacitor itself whether it runs in the shell, with the check it makes. */
+function platformCheckViolations(texts: ReadonlyMap<string, string>): string[] {
+  const found: string[] = [];
+  for (const [file, text] of texts) {
+    if (file === PLATFORM_ANSWER) continue;
+    for (const m of text.replace(/^\s*\/\/.*$/gm, '').matchAll(CAPACITOR_PLATFORM_CHECK)) found.push(`${file}: Capacitor.${m[1]} (ask ${PLATFORM_ANSWER})`);
+  }
+  return found;
+}
+
 /** The capture tool's interceptor, which the start-up plugs into the HTTP client's capture slot. */
 const CAPTURE_SLOT = 'tools/netcapture/captureInterceptor';
 
@@ -218,6 +234,12 @@ describe('the order of units', () => {
     expect(packageViolations(graph)).toEqual([]);
   });
 
+  it('every "are we in the native shell" check goes through the platform answer', () => {
+    const texts = new Map(sourceFiles(srcDir).map((f) => [relative(srcDir, f).split('\\').join('/'), readFileSync(f, 'utf8')]));
+    expect(texts.has(PLATFORM_ANSWER)).toBe(true);
+    expect(platformCheckViolations(texts)).toEqual([]);
+  });
+
   it("the capture interceptor stays free of React and the kit", () => {
     expect(captureSlotViolations()).toEqual([]);
   });
@@ -256,6 +278,19 @@ describe('the checks themselves', () => {
     expect(packageViolations(fixture)).toEqual(['core/http/httpClient.ts: imports @capacitor/core (only src/platform talks to Capacitor)']);
   });
 
+  it('names each platform check that asks Capacitor itself', () => {
+    const texts = new Map([
+      ['platform/clipboard.ts', "return Capacitor.isNativePlatform() ? native : browser;\n// Capacitor.getPlatform() in a comment"],
+      ['platform/socket.ts', "if (hasNativePlugin('NativeSocket') || Capacitor.isPluginAvailable('X')) {}"],
+      ['core/appService.ts', 'if (isNativePlatform()) start();'],
+      [PLATFORM_ANSWER, 'return c.isNativePlatform(); // not Capacitor.isNativePlatform()'],
+    ]);
+    expect(platformCheckViolations(texts)).toEqual([
+      `platform/clipboard.ts: Capacitor.isNativePlatform (ask ${PLATFORM_ANSWER})`,
+      `platform/socket.ts: Capacitor.isPluginAvailable (ask ${PLATFORM_ANSWER})`,
+    ]);
+  });
+
   it('names the units of each circle and the imports that close it', () => {
     expect(unitCircles(fixture)).toEqual([
       'circle ui/account ⇄ ui/identity: ui/account/profileModel.ts: ../identity/kycGate; ui/identity/kycGate.ts: @/ui/account/profileModel',
@@ -267,7 +302,9 @@ describe('the checks themselves', () => {
     // Guards the reader: the entry imports the app, core reaches the platform, the start-up plugs the interceptor in.
     expect(importsOf(join(srcDir, 'main.tsx')).some((s) => s.startsWith('./app/'))).toBe(true);
     expect(importsOf(join(srcDir, 'core/appService.ts')).some((s) => s.includes('platform/'))).toBe(true);
-    expect(importsOf(join(srcDir, 'platform/clipboard.ts')).filter((s) => CAPACITOR_PACKAGE.test(s))).toEqual(['@capacitor/core', '@capacitor/clipboard']);
+    expect(new Set(importsOf(join(srcDir, 'platform/nativeDownloader.ts')).filter((s) => CAPACITOR_PACKAGE.test(s)))).toEqual(
+      new Set(['@capacitor/core', '@capacitor/filesystem', '@capacitor/file-transfer', '@capawesome-team/capacitor-file-opener']),
+    );
     expect(importsOf(join(srcDir, 'app/startupSteps.ts')).some((s) => s.includes(CAPTURE_SLOT))).toBe(true);
     expect(specifiersIn("import a from 'x';\nconst b = import('./y');\n// import c from 'z';\nimport './s.css';")).toEqual(['x', './y', './s.css']);
   });

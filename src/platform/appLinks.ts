@@ -1,7 +1,7 @@
 // Incoming links of the app's own URL scheme. Android: the Capacitor App plugin's "appUrlOpen";
 // a plain browser has no way to deliver them; tests: a scripted fake.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 export type AppLinkListener = (link: string) => void;
 
@@ -49,7 +49,7 @@ let source: AppLinkSource | undefined;
 
 /** The platform's process-wide source of app links. */
 export function appLinkSource(): AppLinkSource {
-  source ??= Capacitor.isNativePlatform() ? new CapacitorAppLinkSource() : new NoAppLinkSource();
+  source ??= isNativePlatform() ? new CapacitorAppLinkSource() : new NoAppLinkSource();
   return source;
 }
 

@@ -1,7 +1,8 @@
 // Opens the app's own page in the system settings (where the member grants a refused permission).
 // Android: the shell's "AppSettings" plugin (android/app/src/main/java/com/velmo/qn/AppSettingsPlugin.kt);
 // a browser has no such page.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { hasNativePlugin } from './nativePlatform';
 
 export interface AppSettingsPort {
   /** Resolves true when the settings page was opened. */
@@ -16,7 +17,7 @@ interface AppSettingsPlugin {
 
 export const platformAppSettings: AppSettingsPort = {
   async openAppSettings() {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(APP_SETTINGS_PLUGIN)) return false;
+    if (!hasNativePlugin(APP_SETTINGS_PLUGIN)) return false;
     try {
       await registerPlugin<AppSettingsPlugin>(APP_SETTINGS_PLUGIN).openAppSettings();
       return true;

@@ -1,7 +1,7 @@
 // The system clipboard (plain text). Android: the Clipboard plugin (the web view's clipboard API
 // needs a focused page and a secure origin). Browser: the async clipboard API, falling back to a
 // hidden text area and the copy command.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 export interface ClipboardPort {
   writeText(text: string): Promise<void>;
@@ -44,7 +44,7 @@ export const nativeClipboard: ClipboardPort = {
 };
 
 export function platformClipboard(): ClipboardPort {
-  return Capacitor.isNativePlatform() ? nativeClipboard : browserClipboard;
+  return isNativePlatform() ? nativeClipboard : browserClipboard;
 }
 
 let current: ClipboardPort = platformClipboard();

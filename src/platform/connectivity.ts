@@ -1,7 +1,7 @@
 // The device's network connection as a stream of connection-kind lists.
 // Browser: navigator.onLine with the online/offline events; Android: @capacitor/network;
 // tests: a scripted fake.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
 export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'vpn' | 'other' | 'none';
@@ -153,7 +153,7 @@ export class ConnectivityMonitor {
 }
 
 function platformSource(): ConnectivitySource {
-  return Capacitor.isNativePlatform() ? new CapacitorConnectivitySource() : new BrowserConnectivitySource();
+  return isNativePlatform() ? new CapacitorConnectivitySource() : new BrowserConnectivitySource();
 }
 
 let monitor: ConnectivityMonitor | undefined;

@@ -2,7 +2,8 @@
 // "aliyun_face_plugin" ("init", "getMetaInfos", "verify"; docs/native-vendor-plugins.md); where that
 // plugin is not installed (the browser, a shell without it) a stand-in draws a check screen over the
 // page and answers with the component's result codes.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { hasNativePlugin } from './nativePlatform';
 
 export const FACE_CHANNEL_NAME = 'aliyun_face_plugin';
 
@@ -236,7 +237,7 @@ export class NativeFaceLiveness implements FaceLivenessChannel {
 
 /** The vendor's plugin on the phone when the shell has it; the stand-in elsewhere. */
 export function platformFaceLiveness(): FaceLivenessChannel {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(FACE_CHANNEL_NAME)) {
+  if (hasNativePlugin(FACE_CHANNEL_NAME)) {
     return new NativeFaceLiveness(registerPlugin<FaceLivenessPlugin>(FACE_CHANNEL_NAME));
   }
   return browserFaceLiveness;

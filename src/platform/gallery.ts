@@ -2,7 +2,7 @@
 // layers (a page's captured area) and saving picture bytes. The browser form picks through a file
 // field and saves by downloading the PNG; a scripted fake serves the tests.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { nativeGallery } from './native/gallery.native';
 
 export interface PickedImage {
@@ -183,7 +183,7 @@ export const browserGallery: GalleryPort = {
 };
 
 // The Android shell saves into the app's album; the canvas work is the web view's either way.
-let current: GalleryPort = Capacitor.isNativePlatform() ? nativeGallery(browserGallery) : browserGallery;
+let current: GalleryPort = isNativePlatform() ? nativeGallery(browserGallery) : browserGallery;
 
 export function gallery(): GalleryPort {
   return current;

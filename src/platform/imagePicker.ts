@@ -1,7 +1,7 @@
 // Picking one picture from the device's gallery, and re-encoding a picture as a smaller JPEG. In the
 // browser (and the Android web view) the gallery is the system file chooser and the encoder a canvas.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { nativeImagePicker } from './native/imagePicker.native';
 
 /** One picked picture: its bytes as stored and the name of the file it came from. */
@@ -150,7 +150,7 @@ export class FakeJpegCompressor implements JpegCompressorPort {
 }
 
 // The Android shell picks through the system photo picker; the browser through its file chooser.
-let picker: ImagePickerPort = Capacitor.isNativePlatform() ? nativeImagePicker() : browserImagePicker;
+let picker: ImagePickerPort = isNativePlatform() ? nativeImagePicker() : browserImagePicker;
 let compressor: JpegCompressorPort = browserJpegCompressor;
 
 export function imagePicker(): ImagePickerPort {

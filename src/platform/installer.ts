@@ -2,7 +2,7 @@
 // the native transfer into the app's cache and the system installer (`nativeDownloader.ts`). In the
 // browser the downloads run in a Web Worker into the app's private storage; the "installer" is a
 // stand-in screen showing the package, since no system installer exists there.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { DOWNLOADER_PORT_NAME, DOWNLOAD_CONNECT_TIMEOUT_MS, DownloadTaskStatus, type DownloadProgressMessage, type StopReason } from './downloadTask';
 import { downloaderSlot, type DownloaderOptions } from './downloaderStart';
 
@@ -53,7 +53,7 @@ let loading: Promise<DownloaderPort> | undefined;
 let progressStep: number | undefined;
 
 function platformDownloader(): Promise<DownloaderPort> {
-  return Capacitor.isNativePlatform()
+  return isNativePlatform()
     ? import('./nativeDownloader').then(({ NativeDownloader }) => new NativeDownloader())
     : import('./webDownloader').then(({ WebDownloader }) => new WebDownloader());
 }

@@ -1,7 +1,8 @@
 // The downloader on Android: the File Transfer plugin fetches the package on the native side into
 // the app's cache directory (its progress events come back here and go to the named port), and
 // the File Opener plugin hands the finished package to the system installer.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { hasNativePlugin } from './nativePlatform';
 import { DOWNLOADER_PORT_NAME, DownloadTaskStatus, type DownloadProgressMessage, type StopReason } from './downloadTask';
 import { DOWNLOAD_PROGRESS_STEP, type DownloaderPort, type DownloadRequest, type OpenResult } from './installer';
 import { lookupPortByName } from './namedPorts';
@@ -62,7 +63,7 @@ export const capacitorDownloadPlugins: NativeDownloadPlugins = {
     return () => void handle.remove();
   },
   async storage() {
-    if (!Capacitor.isPluginAvailable(STORAGE_INFO_PLUGIN)) return undefined;
+    if (!hasNativePlugin(STORAGE_INFO_PLUGIN)) return undefined;
     const space = await registerPlugin<StorageInfoPlugin>(STORAGE_INFO_PLUGIN).getCacheSpace();
     return Number.isFinite(space.free) && Number.isFinite(space.total) ? space : undefined;
   },

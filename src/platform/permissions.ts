@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 /**
  * Runtime permissions. Status words follow Android's: a permission not granted yet reads
@@ -119,14 +119,14 @@ export function nativePermissions(): PermissionsPorts {
 }
 
 export function platformPermissions(): PermissionsPorts {
-  if (Capacitor.isNativePlatform()) return nativePermissions();
+  if (isNativePlatform()) return nativePermissions();
   // A browser saves by downloading, which needs no storage permission.
   return { notification: browserNotification(), camera: browserCamera(), storage: UNAVAILABLE };
 }
 
 /** The Android SDK level of the device, none off Android. */
 export async function androidSdkLevel(): Promise<number | undefined> {
-  if (Capacitor.getPlatform() !== 'android') return undefined;
+  if (!isNativePlatform()) return undefined;
   try {
     const { Device } = await import('@capacitor/device');
     const level = (await Device.getInfo()).androidSDKVersion;

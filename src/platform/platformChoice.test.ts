@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Each seam takes its Android side only on the native platform, and its browser side otherwise.
-// The platform flag and every Capacitor plugin are faked: a plugin is a recorder of its calls.
+// The shell's bridge is stubbed per case and every Capacitor plugin is faked: a plugin is a recorder of its calls.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Answer = (...args: unknown[]) => unknown;
@@ -8,7 +8,6 @@ type Answer = (...args: unknown[]) => unknown;
 const fake = vi.hoisted(() => {
   const state = {
     native: false,
-    available: new Set<string>(),
     calls: [] as Array<[plugin: string, method: string, args: unknown[]]>,
     answers: new Map<string, Answer>(),
     listeners: new Map<string, (event: unknown) => void>(),
@@ -39,9 +38,12 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/core')>();
   const Capacitor = new Proxy(real.Capacitor, {
     get(target, key, receiver) {
-      if (key === 'isNativePlatform') return () => fake.state.native;
-      if (key === 'getPlatform') return () => (fake.state.native ? 'android' : 'web');
-      if (key === 'isPluginAvailable') return (name: string) => fake.state.native && fake.state.available.has(name);
+      // The answer is the shell's bridge, read by ./nativePlatform alone: a seam asking Capacitor fails here.
+      if (key === 'isNativePlatform' || key === 'getPlatform' || key === 'isPluginAvailable') {
+        return () => {
+          throw new Error(`Capacitor.${key} asked: ask ./nativePlatform`);
+        };
+      }
       if (key === 'convertFileSrc') return (path: string) => (fake.state.native ? `http://localhost/_capacitor_file_${path}` : path);
       return Reflect.get(target, key, receiver);
     },
@@ -66,7 +68,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function onPlatform(native: boolean, ...plugins: string[]) {
   state.native = native;
-  state.available = new Set(plugins);
   // What the shell's bridge puts in place before any page script: the seams that decide without
   // loading @capacitor/core read it, and @capacitor/core itself finds the Android bridge.
   vi.stubGlobal('Capacitor', native ? { isNativePlatform: () => true, PluginHeaders: plugins.map((name) => ({ name })) } : undefined);
@@ -159,10 +160,13 @@ describe.each([true, false])('on the native platform: %s', (native) => {
     });
     await settle();
     if (native) {
-      expect(callsOf('SystemBars')).toEqual([
-        ['setStyle', { bar: 'StatusBar', style: 'LIGHT' }],
-        ['setStyle', { bar: 'NavigationBar', style: 'DARK' }],
-      ]);
+      // @capacitor/core is loaded with the first call.
+      await vi.waitFor(() =>
+        expect(callsOf('SystemBars')).toEqual([
+          ['setStyle', { bar: 'StatusBar', style: 'LIGHT' }],
+          ['setStyle', { bar: 'NavigationBar', style: 'DARK' }],
+        ]),
+      );
     } else {
       expect(state.calls).toEqual([]);
       expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#F7F7F7');

@@ -2,7 +2,7 @@
 // and the decoding of a still picture. Android runs the ML Kit plugin; the browser has no camera
 // scanner, so its stand-in takes reports from the page's visible stand-in (a text field and a picture
 // chooser) or the test hook, and decodes stills with jsQR.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { nativeCameraScanner, type CameraScannerPort } from './native/cameraScanner.native';
 
 export type ScanReportListener = (texts: string[]) => void;
@@ -123,7 +123,7 @@ export class NativeScanner implements ScannerPort {
 let scanner: ScannerPort | undefined;
 
 export function cameraScanner(): ScannerPort {
-  scanner ??= Capacitor.isNativePlatform() ? new NativeScanner() : new StandInScanner();
+  scanner ??= isNativePlatform() ? new NativeScanner() : new StandInScanner();
   return scanner;
 }
 

@@ -2,7 +2,8 @@
 // "SliderCaptcha" ("init", "showCaptcha" and the event "captchaEvent"; docs/native-vendor-plugins.md);
 // where that plugin is not installed (the browser, a shell without it) a self-contained stand-in
 // draws a drag-to-fit puzzle over the page and reports the same events.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { hasNativePlugin } from './nativePlatform';
 import { DEFAULT_SLIDER_CAPTCHA_ID, issueSliderToken } from './sliderToken';
 
 export { sliderCaptchaId } from './sliderToken';
@@ -515,7 +516,7 @@ export class NativeSliderCaptchaChannel implements SliderCaptchaChannel {
 
 /** The vendor's plugin on the phone when the shell has it; the stand-in elsewhere. */
 export function platformSliderCaptchaChannel(): SliderCaptchaChannel {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(SLIDER_CAPTCHA_PLUGIN)) {
+  if (hasNativePlugin(SLIDER_CAPTCHA_PLUGIN)) {
     return new NativeSliderCaptchaChannel(registerPlugin<SliderCaptchaPlugin>(SLIDER_CAPTCHA_PLUGIN));
   }
   return browserSliderCaptcha;

@@ -6,7 +6,8 @@
 // Browser: the WebSocket API cannot set handshake headers, so none are sent. Android: the app's own
 // "NativeSocket" plugin (OkHttp) sends them in their order. Node (tests, tools): the `ws` client is
 // injected and sends them in their order.
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { hasNativePlugin } from './nativePlatform';
 import type { ClientOptions as WsClientOptions, RawData } from 'ws';
 
 /** Handshake headers, in the order they must be sent. */
@@ -392,7 +393,7 @@ let platformTransport: SocketTransport | undefined;
 
 /** The platform's transport: the native plugin on Android when the shell has it, else the browser's. */
 export function platformSocketTransport(): SocketTransport {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(NATIVE_SOCKET_PLUGIN)) {
+  if (hasNativePlugin(NATIVE_SOCKET_PLUGIN)) {
     return new NativeSocketTransport(registerPlugin<NativeSocketPlugin>(NATIVE_SOCKET_PLUGIN));
   }
   return new BrowserSocketTransport();

@@ -2,7 +2,7 @@
 // app's scheme), the in-app browser view, or the platform's own handler (a mail address for the
 // composer). Schemes that run code or reach local files are never
 // launched, whatever the caller allows: a server-supplied text could otherwise start them.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 import { showUrlLaunchScreen, type UrlLaunchKind } from './urlLaunchScreen';
 
 export type LaunchMode = UrlLaunchKind;
@@ -71,7 +71,7 @@ export const platformUrlLauncher: UrlLauncherPort = {
     const address = url.trim();
     try {
       // Outside the app means the system's handler, not an in-app tab.
-      if (Capacitor.isNativePlatform()) return await nativeLaunch(address, 'externalApplication');
+      if (isNativePlatform()) return await nativeLaunch(address, 'externalApplication');
       // With "noopener" the browser hands back no window, so there is nothing more to check.
       window.open(address, '_blank', 'noopener,noreferrer');
       return true;
@@ -83,7 +83,7 @@ export const platformUrlLauncher: UrlLauncherPort = {
     const address = launchableAddress(url);
     if (!address || (mode === 'inAppBrowserView' && !isWebAddress(address))) return false;
     try {
-      if (Capacitor.isNativePlatform()) return await nativeLaunch(address, mode);
+      if (isNativePlatform()) return await nativeLaunch(address, mode);
       // The browser has no other apps to hand the address to.
       showUrlLaunchScreen(address, mode);
       return true;
@@ -95,7 +95,7 @@ export const platformUrlLauncher: UrlLauncherPort = {
     const address = launchableAddress(url);
     if (!address) return false;
     try {
-      if (!Capacitor.isNativePlatform()) return true;
+      if (!isNativePlatform()) return true;
       const { AppLauncher } = await import('@capacitor/app-launcher');
       return (await AppLauncher.canOpenUrl({ url: address })).value;
     } catch {
