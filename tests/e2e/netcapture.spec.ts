@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
 import { loadSqliteForTests } from '../../src/tools/netcapture/captureTestSupport';
-import { liveRouteNames, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SEED_TOKEN, topRoute } from './sandbox';
+import { liveRouteNames, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
 import { screenshots } from './screenshots';
 
 // No "3": the entrance lies over that key at its start position, as it would for a member.
@@ -258,6 +258,33 @@ test('the entrance stands aside while the pay-PIN keypad or a dialog is open, an
   await expect(buttons.first()).toBeVisible();
   await page.waitForTimeout(1000);
   expect(await covers(buttons)).toBe(false);
+});
+
+test('on the login page the entrance leaves the login button clear, and a tap at its end logs in', async ({ page, request }) => {
+  await page.addInitScript(() => ((window as any).__qnScript = { captureEntrance: true }));
+  await page.goto('/');
+  const form = topRoute(page).locator('[data-page="login"]');
+  const submit = form.getByTestId('login-submit');
+  await expect(submit).toBeVisible();
+  await expect(entrance(page)).toHaveAttribute('data-fade', 'shown');
+  const clear = async () => {
+    const [b, r] = [(await entrance(page).boundingBox())!, (await submit.boundingBox())!];
+    return b.x >= r.x + r.width || r.x >= b.x + b.width || b.y >= r.y + r.height || r.y >= b.y + b.height;
+  };
+  await expect.poll(clear).toBe(true);
+  // Its start place lies over the end of the button: it stands aside from it.
+  await expect(entrance(page)).toHaveAttribute('data-aside', 'true');
+  await shot(page, 'capture-entrance-login');
+  await form.getByTestId('login-account-input').fill(SEED_LOGIN.loginName);
+  await form.getByTestId('login-password-input').fill(SEED_LOGIN.password);
+  const code = async () => ((await sandboxControl(request, 'account/code', { memberName: SEED_LOGIN.loginName, type: 2 })) as { code: string | null }).code;
+  await expect.poll(code).not.toBeNull();
+  await form.getByTestId('login-code-input').fill((await code())!);
+  // The end of the button, where the entrance's start place lay: the tap reaches the button, not the entrance.
+  const box = (await submit.boundingBox())!;
+  await submit.click({ position: { x: box.width - 6, y: box.height / 2 } });
+  await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
 });
 
 test('a 500 with HTML, a hang, malformed JSON, a 1,887,437-byte and a binary answer each list and open cleanly', async ({ page, request }) => {

@@ -130,3 +130,54 @@ describe('the floating entrance', () => {
     expect((button as HTMLButtonElement).disabled).toBe(false);
   });
 });
+
+describe('the entrance over a page', () => {
+  /** A navigator page on top holding a button over the entrance's start place (x 20–355, y 560–608). */
+  function pageWithButton(kind?: 'primary' | 'secondary') {
+    const root = document.body.appendChild(document.createElement('div'));
+    root.className = 'nav-root';
+    const top = root.appendChild(document.createElement('div'));
+    top.dataset.top = 'true';
+    const button = top.appendChild(document.createElement('button'));
+    if (kind) button.dataset.kind = kind;
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 20, y: 560, width: 335, height: 48 }));
+    return { root, button };
+  }
+  afterEach(() => document.querySelectorAll('.nav-root').forEach((r) => r.remove()));
+
+  it.each([
+    ['a primary button', 'primary', true],
+    ['a secondary button', 'secondary', false],
+    ['a plain control', undefined, false],
+  ] as const)('over %s it stands aside: %s', async (_what, kind, aside) => {
+    vi.useFakeTimers();
+    pageWithButton(kind);
+    const { button } = rig();
+    await act(async () => void vi.advanceTimersByTime(0));
+    const [x, y] = at(button);
+    const covers = x < 355 && x + 56 > 20 && y < 608 && y + 56 > 560;
+    expect(covers).toBe(!aside);
+    expect(button.dataset.aside).toBe(aside ? 'true' : undefined);
+  });
+
+  it('a primary button scrolled under it or drawn later is seen, and it returns once the button has gone', async () => {
+    vi.useFakeTimers();
+    const { root, button: primary } = pageWithButton('primary');
+    const rect = vi.spyOn(primary, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 20, y: 900, width: 335, height: 48 }));
+    const { button } = rig();
+    const settle = () => act(async () => void vi.advanceTimersByTime(1000));
+    await settle();
+    expect(at(button)).toEqual([299, 572]);
+    rect.mockReturnValue(DOMRect.fromRect({ x: 20, y: 560, width: 335, height: 48 }));
+    await act(async () => void document.dispatchEvent(new Event('scroll')));
+    await settle();
+    expect(button.dataset.aside).toBe('true');
+    // The change is heard in a microtask, before the time runs on.
+    await act(async () => primary.remove());
+    await settle();
+    expect(at(button)).toEqual([299, 572]);
+    await act(async () => void root.firstElementChild!.appendChild(primary));
+    await settle();
+    expect(button.dataset.aside).toBe('true');
+  });
+});

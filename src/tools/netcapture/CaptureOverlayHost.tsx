@@ -59,35 +59,60 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 type Fade = 'shown' | 'out' | 'in';
 
-/** What a member taps in the navigator's top entry, where the screen shows it. */
+/** What a member taps in a dialog or sheet on top, where the screen shows it. */
 const CONTROLS = 'button, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="switch"], input, textarea, a[href]';
-function topEntryControls(): ScreenBox[] {
+/** On a page only its primary buttons are kept clear: pages are full of rows and links it may lie over. */
+const PRIMARY_ACTIONS = '[data-kind="primary"]';
+function topEntryControls(selector: string): ScreenBox[] {
   const top = document.querySelector('.nav-root > [data-top="true"]');
   if (!top) return [];
-  return [...top.querySelectorAll(CONTROLS)]
+  return [...top.querySelectorAll(selector)]
     .filter((el) => !el.closest('[aria-hidden="true"]'))
     .map((el) => el.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0)
     .map((r) => ({ left: r.left, top: r.top, width: r.width, height: r.height }));
 }
 
-/** Times after a dialog or sheet opens at which its controls are looked at again (it slides and settles). */
+/** Times after an entry comes on top at which its controls are looked at again (it slides and settles). */
 const ASIDE_CHECKS_MS = [0, 350, 900];
+/** Quiet time after the top entry's content changes or scrolls before its controls are looked at again. */
+const ASIDE_RECHECK_MS = 150;
 
 /**
- * While a dialog or sheet is on top, the place the entrance stands aside to so that it covers none of the
- * entry's controls (the pay-PIN keys, a dialog's buttons); undefined on a page, and back there once it closes.
+ * The place the entrance stands aside to so that it covers none of the top entry's controls: on a dialog or
+ * sheet every control (the pay-PIN keys, a dialog's buttons), on a page its primary buttons (the login
+ * button, a form's submit); undefined when its own place covers none, and back there once they move away.
  */
 function useAsidePosition(navigator: AppNavigator | undefined, position: EntrancePoint, deps: CaptureEntranceDeps): EntrancePoint | undefined {
   const [aside, setAside] = useState<EntrancePoint>();
   const top = navigator?.top;
-  const overlay = top !== undefined && top.kind !== 'page' ? top : undefined;
   useEffect(() => {
     setAside(undefined);
-    if (!overlay || typeof document === 'undefined') return;
-    const timers = ASIDE_CHECKS_MS.map((ms) => setTimeout(() => setAside(entranceAside(position, topEntryControls(), deps.metrics())), ms));
-    return () => timers.forEach(clearTimeout);
-  }, [overlay, position, deps]);
+    if (!top || typeof document === 'undefined') return;
+    const selector = top.kind === 'page' ? PRIMARY_ACTIONS : CONTROLS;
+    const check = () => {
+      const next = entranceAside(position, topEntryControls(selector), deps.metrics());
+      // A page that changes often redraws the entrance only when its place changes.
+      setAside((now) => (now?.x === next?.x && now?.y === next?.y ? now : next));
+    };
+    const timers = ASIDE_CHECKS_MS.map((ms) => setTimeout(check, ms));
+    // A button drawn once an answer has come, or scrolled under it, is seen too.
+    let recheck: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      clearTimeout(recheck);
+      recheck = setTimeout(check, ASIDE_RECHECK_MS);
+    };
+    const root = document.querySelector('.nav-root');
+    const changes = root && typeof MutationObserver === 'function' ? new MutationObserver(later) : undefined;
+    if (root) changes?.observe(root, { childList: true, subtree: true });
+    document.addEventListener('scroll', later, true);
+    return () => {
+      timers.forEach(clearTimeout);
+      clearTimeout(recheck);
+      changes?.disconnect();
+      document.removeEventListener('scroll', later, true);
+    };
+  }, [top, position, deps]);
   return aside;
 }
 
