@@ -35,6 +35,16 @@ for (const lang of LANGS) {
     await expect(top(page, 'receive-method-item')).toHaveCount(5);
     await expect(topRoute(page).locator('[data-testid="receive-method-item"][data-id="503"] [data-testid="receive-method-badge"]')).toHaveText(t(lang, 'common_reviewing'));
     await shot(page, `receive-list-${lang}`);
+    // The pill reads on one line, whole, inside the header row and clear of the count.
+    const pill = await top(page, 'receive-method-add-pill').evaluate((el) => {
+      const label = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      const [box, row, count] = [el, el.parentElement!, el.previousElementSibling!].map((e) => e.getBoundingClientRect());
+      return { lines, whole: el.scrollWidth <= el.clientWidth, inRow: box.right <= row.right + 0.5 && box.left >= count.right };
+    });
+    expect(pill).toEqual({ lines: 1, whole: true, inRow: true });
 
     await top(page, 'receive-method-add-pill').click();
     await expectRoute(page, 'optionPickerSheet');

@@ -144,15 +144,16 @@ export const ReceiveMethodListPage = observer(function ReceiveMethodListPage() {
     body = (
       <div data-testid="receive-method-list" style={{ paddingBottom: du(20) }}>
         <div style={card}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${du(12)} 0` }}>
-            <span data-testid="receive-method-count" style={{ fontSize: du(14), color: TEXT_MAIN }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: du(8), padding: `${du(12)} 0` }}>
+            <span data-testid="receive-method-count" style={{ minWidth: 0, fontSize: du(14), color: TEXT_MAIN }}>
               {joinTexts(texts.walletProfileCurrentCountPrefix, `${items.length}/${payWayMaxCount()}`)}
             </span>
             <span
               role="button"
               data-testid="receive-method-add-pill"
               onClick={onAdd}
-              style={{ display: 'inline-flex', alignItems: 'center', gap: du(4), background: APP_BLUE, color: '#fff', borderRadius: du(14), padding: `${du(4)} ${du(10)}`, fontSize: du(12), cursor: 'pointer' }}
+              // One line that keeps its width: the count beside it gives way.
+              style={{ whiteSpace: 'nowrap', flex: 'none', display: 'inline-flex', alignItems: 'center', gap: du(4), background: APP_BLUE, color: '#fff', borderRadius: du(14), padding: `${du(4)} ${du(10)}`, fontSize: du(12), cursor: 'pointer' }}
             >
               <KitImage path={imageAssetPath('wallet/add_ic.png')} width={du(12)} />
               {texts.walletProfileAddPaymentMethod}
