@@ -127,6 +127,12 @@ describe('Chinese wording', () => {
   });
 });
 
+describe('Thai punctuation', () => {
+  it('has no semicolon, which Thai does not write: a list line ends bare', () => {
+    expect(Object.keys(tables.th).filter((k) => JSON.stringify(tables.th[k]).includes(';'))).toEqual([]);
+  });
+});
+
 describe.each([
   [
     'th',

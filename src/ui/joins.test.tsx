@@ -7,6 +7,7 @@ import { joinHeadWord, joinTexts } from '@/l10n/joinTexts';
 import { makeLocale } from '@/l10n/locale';
 import { resetTextRegistryForTests } from '@/l10n/tableRegistry';
 import { currentTexts, loadTextCatalogue } from '@/l10n/textCatalogue';
+import { categoryOptions } from '@/ui/engage/siteMessage';
 import { kycResultTitle } from '@/ui/identity/kyc';
 import { addLimitText } from '@/ui/identity/receiveMethodRules';
 import { RichTextView } from '@/ui/kit/AppText';
@@ -33,6 +34,7 @@ const joins: ReadonlyArray<readonly [string, Record<'en' | 'th' | 'zh', string>,
   ['receive-method limit', { en: 'Max 5 receive methods', th: 'เพิ่มได้สูงสุด 5 ช่องทางรับเงิน', zh: '最多可添加5个收款方式' }, () => addLimitText(5)],
   ['KYC level', { en: '2 KYC', th: 'KYC 2', zh: '2级认证' }, () => kycLevelText('2')],
   ['KYC result title', { en: '1 KYC', th: 'KYC 1', zh: '1级认证' }, () => kycResultTitle('1', currentTexts())],
+  ['all categories', { en: 'All Category', th: 'หมวดหมู่ ทั้งหมด', zh: '全部分类' }, () => categoryOptions(1, currentTexts())[0].label],
   ['detail title', { en: 'PromptPay Details', th: 'รายละเอียด PromptPay', zh: 'PromptPay详情' }, () => joinHeadWord('PromptPay', currentTexts().commonDetailSuffix)],
   ['confirm who operates', { en: 'Confirm J*hn is operating', th: 'ยืนยันว่า J*hn ทำรายการเอง', zh: '确认J*hn本人操作' }, () => joinTexts(currentTexts().authConfirmSelfActionPrefix, 'J*hn', currentTexts().authConfirmSelfActionSuffix)],
   ['wallet balances', { en: 'Sellable 100 | Spendable: 50', th: 'ขายได้ 100 | ใช้จ่ายได้: 50', zh: '可出售100｜可消费：50' }, () => linkedWalletBalanceLine(linkedWalletFromJson({ loginName: 'x', amountAble: '100', amountTrade: '5', amount: '150' }), currentTexts())],

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { XSS_CORPUS, XSS_FLAG, XSS_PROBE_HOST } from '../../src/ui/kit/xssCorpus';
 import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
-import { bracketed, joined } from './texts';
+import { bracketed, headWord, joined } from './texts';
 import { brokenWords } from './layoutProbe';
 import { screenshots } from './screenshots';
 
@@ -44,6 +44,27 @@ async function openAs(page: Page, lang: Lang, script?: Record<string, unknown>):
 }
 
 const shot = screenshots({ prefix: 'engage-', rest: 'page', toastsGone: true });
+
+/**
+ * Where each unread dot of the inbox's segment switch falls short: a dot lies on its own segment's
+ * top right, inside it and clear of its label ("ประกาศ" read under a red dot when the segments did
+ * not fill the box the dots are placed in).
+ */
+async function segmentDotFaults(page: Page): Promise<string[]> {
+  return topRoute(page).getByTestId('inbox-page').evaluate((inbox) => {
+    const faults: string[] = [];
+    const tabs = [...inbox.querySelectorAll('[data-testid="inbox-segments"] [role="tab"]')];
+    (['inbox-dot-notice', 'inbox-dot-message'] as const).forEach((id, i) => {
+      const dot = inbox.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      const tab = tabs[i]?.getBoundingClientRect();
+      const label = tabs[i]?.querySelector('span:last-child')?.getBoundingClientRect();
+      if (!dot || !tab || !label) return void faults.push(`${id}: missing`);
+      if (dot.left < tab.left + tab.width / 2 || dot.right > tab.right + 1) faults.push(`${id}: outside the right half of its segment`);
+      if (dot.left < label.right && dot.right > label.left && dot.top < label.bottom && dot.bottom > label.top) faults.push(`${id}: over its label`);
+    });
+    return faults;
+  });
+}
 
 const top = (page: Page) => topRoute(page);
 const me = (page: Page) => page.getByTestId('tab-page-me');
@@ -113,9 +134,10 @@ for (const lang of LANGS) {
       { currentPage: 1, pageSize: 20, messageType: 1 },
       { currentPage: 1, pageSize: 20, messageType: 2 },
     ]);
-    await expect(inbox.getByTestId('inbox-list-1-category')).toHaveText(joined(lang, t(lang, 'common_all'), t(lang, 'common_category')));
+    await expect(inbox.getByTestId('inbox-list-1-category')).toHaveText(headWord(lang, t(lang, 'common_all'), t(lang, 'common_category')));
     await expect(inbox.getByTestId('inbox-dot-notice')).toBeVisible();
     await expect(inbox.getByTestId('inbox-dot-message')).toBeVisible();
+    expect(await segmentDotFaults(page)).toEqual([]);
     await shot(page, `${lang}-inbox`);
 
     const row = inbox.locator('[data-testid="inbox-row"][data-id="1003"]');

@@ -59,6 +59,8 @@ const InboxTitle = observer(function InboxTitle({ state }: { state: InboxPageSta
         unselectedTextStyle={{ color: APP_BLUE, fontSize: du(12) }}
         radius={4}
         borderWidth={1}
+        // The dots below are placed for segments that fill the box.
+        fillWidth
       />
       {counts.first !== 0 && <Dot left={zh ? 58 : 94} testId="inbox-dot-notice" />}
       {counts.second !== 0 && <Dot left={zh ? 112 : 176} testId="inbox-dot-message" />}

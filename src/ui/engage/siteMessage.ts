@@ -1,7 +1,7 @@
 // One inbox message, its lenient reader, the category table and the list filters.
 import type { JsonObject, JsonValue } from '@/core/jsonValue';
 import type { AppTexts } from '@/l10n/appTexts';
-import { joinTexts } from '@/l10n/joinTexts';
+import { joinHeadWord } from '@/l10n/joinTexts';
 
 /** A text as it came, a number as its decimal text; anything else none. */
 export function messageText(v: unknown): string | undefined {
@@ -117,8 +117,8 @@ export function readStateOptions(t: AppTexts): InboxFilterOption[] {
 export function categoryOptions(messageType: number, t: AppTexts): InboxFilterOption[] {
   if (messageType === MESSAGE_TYPE_NOTICE) {
     return [
-      // Joined as the language joins: "All Category", "全部分类".
-      { label: joinTexts(t.commonAll, t.commonCategory), value: CATEGORY_ALL },
+      // Joined as the language joins: "All Category", "全部分类"; Thai puts the noun first ("หมวดหมู่ ทั้งหมด").
+      { label: joinHeadWord(t.commonAll, t.commonCategory), value: CATEGORY_ALL },
       { label: t.inboxDailyNotice, value: 1 },
       { label: t.inboxAntiFraudNotice, value: 2 },
       { label: t.inboxMaintenanceNotice, value: 3 },

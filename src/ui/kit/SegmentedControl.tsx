@@ -19,6 +19,12 @@ export interface SegmentedControlInit {
   unselectedTextStyle: CSSProperties;
   radius: number;
   borderWidth: number;
+  /**
+   * The segments share the owner's box between the side margins equally (never below the widest
+   * label), as an owner that lays marks over them at fixed places needs; otherwise the row is as wide
+   * as its labels and centred.
+   */
+  fillWidth?: boolean;
   testId?: string;
 }
 
@@ -96,9 +102,10 @@ export function SegmentedControl(init: SegmentedControlInit) {
         data-testid={init.testId}
         className="qn-segmented"
         style={{
-          display: 'inline-grid',
+          display: init.fillWidth ? 'grid' : 'inline-grid',
           gridTemplateColumns: `repeat(${children.length}, minmax(max-content, 1fr))`,
           maxWidth: '100%',
+          width: init.fillWidth ? '100%' : undefined,
         }}
       >
         {children.map((segment, i) => {
