@@ -223,7 +223,7 @@ export interface AppTexts {
   readonly authRegisterSuccess: string;
   /** "Verify Req." */
   readonly authRequirementsTitle: string;
-  /** "Info error. Retry or contact" */
+  /** "Info error. Retry or" */
   readonly authResultErrorDescPrefix: string;
   /** "Sorry, verify error..." */
   readonly authResultExceptionTitle: string;
@@ -393,7 +393,7 @@ export interface AppTexts {
   readonly buyTradeNoticeLine3Suffix: string;
   /** "\n4. If you encounter" */
   readonly buyTradeNoticeLine4Prefix: string;
-  /** "please promptly" */
+  /** ", please promptly" */
   readonly buyTradeNoticeLine4Suffix: string;
   /** "Don't maliciously order" */
   readonly buyTradeNoticeMaliciousHighlight: string;

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { liveRouteNames, nextAnswer, openRoute, recordedRequests, resetSandbox, sandboxControl, SEED_TOKEN, topRoute, storeSession } from './sandbox';
-import { headWord, joined } from './texts';
+import { doubledWords, headWord, joined } from './texts';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -154,6 +154,10 @@ for (const lang of LANGS) {
     await expect(topRoute(page).getByTestId('kyc-result-title')).toHaveText(t(lang, 'auth_result_exception_title'));
     await expect(topRoute(page).getByTestId('kyc-result-picture')).toHaveAttribute('data-picture', 'assets/images/tamthoi/auth_failed.webp');
     await expect(topRoute(page).getByTestId('kyc-result-button')).toHaveText(t(lang, 'common_previous_step'));
+    // The sentence leads into the link, which names the action itself ("Retry or Contact CS", not "… contact Contact CS").
+    const failedDesc = topRoute(page).getByTestId('kyc-result-desc');
+    await expect(failedDesc).toHaveText(joined(lang, t(lang, 'auth_result_error_desc_prefix'), t(lang, 'common_contact_support')));
+    expect(doubledWords(lang, (await failedDesc.textContent()) ?? '')).toEqual([]);
     await shot(page, `kyc-result-3-${lang}`);
   });
 }

@@ -54,6 +54,8 @@ for (const lang of LANGS) {
     await page.keyboard.press('ControlOrMeta+V');
     await expect(field).toHaveValue('149');
     await buy.getByTestId('buy-pay-way-0').click();
+    // The guide's last line: the condition closes with a comma before what to do, as the Chinese "，请及时" does.
+    if (lang === 'en') await expect(buy.getByTestId('buy-trade-guide')).toContainText("4. If you encounter Can't pay/Trade dispute, please promptly Contact CS");
     await shot(page, `buy-pasted-${lang}`);
     await buy.getByTestId('buy-submit').click();
     await expect(topRoute(page).getByTestId('buy-tip')).toBeVisible();

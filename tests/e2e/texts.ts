@@ -42,3 +42,13 @@ export function joinedPattern(lang: Lang, ...pieces: Array<JoinPiece | RegExp>):
   const source = literal(text).replace(/\uE000(\d+)\uE001/g, (_, i: string) => `(?:${(pieces[Number(i)] as RegExp).source})`);
   return new RegExp(`^${source}$`);
 }
+
+/**
+ * Words a text says twice in a row ("Retry or contact Contact CS"), letter case aside, as the language's
+ * word segmentation finds them. Chinese is left out: its design's own wording ("联系联系客服") is kept.
+ */
+export function doubledWords(lang: Lang, text: string): string[] {
+  if (lang === 'zh') return [];
+  const words = [...new Intl.Segmenter(lang, { granularity: 'word' }).segment(text)].filter((s) => s.isWordLike).map((s) => s.segment.toLowerCase());
+  return words.filter((w, i) => i > 0 && w === words[i - 1]);
+}

@@ -67,7 +67,7 @@ function TradeGuide() {
   const t = useTexts();
   const orange: CSSProperties = { color: ORANGE };
   return (
-    <div style={{ ...card, fontSize: du(13), lineHeight: 1.6, color: TEXT_BODY }}>
+    <div data-testid="buy-trade-guide" style={{ ...card, fontSize: du(13), lineHeight: 1.6, color: TEXT_BODY }}>
       <div style={{ fontSize: du(15), fontWeight: 600, color: TEXT_MAIN }}>{t.buyTradeNoticeTitle}</div>
       <RichTextView
         root={{
