@@ -7,6 +7,7 @@ import { encodePng } from '../../sandbox/files';
 import { liveRouteNames, nextAnswer, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { enterPin, expectRoute, LANGS, me, openAs, shot, t, toast, top, type Lang } from './walletSteps';
 import { headWord, joined } from './texts';
+import { distortedPictures, linesOf } from './layoutProbe';
 
 mkdirSync('test-results/screens', { recursive: true });
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -34,6 +35,11 @@ for (const lang of LANGS) {
     await expect(top(page, 'receive-method-count')).toHaveText(joined(lang, t(lang, 'wallet_profile_current_count_prefix'), '5/10'));
     await expect(top(page, 'receive-method-item')).toHaveCount(5);
     await expect(topRoute(page).locator('[data-testid="receive-method-item"][data-id="503"] [data-testid="receive-method-badge"]')).toHaveText(t(lang, 'common_reviewing'));
+    // Each pay type's round icon stays round beside its three lines.
+    await expect.poll(() => page.locator('[data-top="true"] [data-testid="receive-method-item"] img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    expect(await distortedPictures(page, '[data-top="true"] [data-testid="receive-method-list"]')).toEqual([]);
+    // Beside a status tag the added time moves to a line of its own whole, not "2024-01-02" / "00:00:00".
+    expect(await linesOf(page, '[data-top="true"] [data-testid="receive-method-time"]')).toEqual([1, 1, 1, 1, 1]);
     await shot(page, `receive-list-${lang}`);
     // The pill reads on one line, whole, inside the header row and clear of the count.
     const pill = await top(page, 'receive-method-add-pill').evaluate((el) => {

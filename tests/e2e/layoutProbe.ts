@@ -175,3 +175,34 @@ export async function labelSideRoom(page: Page, selector: string): Promise<numbe
     }),
   );
 }
+
+/**
+ * Pictures inside `selector` drawn out of their own proportions (a round icon shown as an oval): the
+ * drawn content's aspect set against the picture's natural one, 3 % either way. A picture that is
+ * `object-fit: contain` or `cover` keeps its proportions whatever its box.
+ */
+export async function distortedPictures(page: Page, selector: string): Promise<string[]> {
+  return page.locator(`${selector} img`).evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => img.complete && img.naturalWidth > 0 && img.naturalHeight > 0 && img.clientWidth > 0 && img.clientHeight > 0)
+      .filter((img) => {
+        const fit = getComputedStyle(img).objectFit;
+        if (fit === 'contain' || fit === 'cover' || fit === 'scale-down') return false;
+        const drawn = img.clientWidth / img.clientHeight;
+        const natural = img.naturalWidth / img.naturalHeight;
+        return Math.abs(drawn / natural - 1) > 0.03;
+      })
+      .map((img) => `${img.getAttribute('src') ?? ''} ${img.clientWidth}×${img.clientHeight} (natural ${img.naturalWidth}×${img.naturalHeight})`),
+  );
+}
+
+/** How many lines each element inside `selector` takes (a value that must not be split reads 1). */
+export async function linesOf(page: Page, selector: string): Promise<number[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    }),
+  );
+}

@@ -104,7 +104,10 @@ export function ReceiveMethodListItem({ record }: { record: ReceiveMethod }) {
           <span>
             {texts.paymentDetailAddedTime}
             {'  '}
-            {addTimeText(record.createTime)}
+            {/* A narrow row moves the whole time to the next line rather than splitting date from time. */}
+            <span data-testid="receive-method-time" style={{ whiteSpace: 'nowrap' }}>
+              {addTimeText(record.createTime)}
+            </span>
           </span>
           {badge && (
             <span data-testid="receive-method-badge" style={{ color: badge.color, border: `1px solid ${badge.color}`, borderRadius: du(4), padding: `0 ${du(6)}`, whiteSpace: 'nowrap', flex: 'none' }}>

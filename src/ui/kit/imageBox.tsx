@@ -83,5 +83,8 @@ export function networkImageBox(url: string | null | undefined, width: Length, o
 export function KitImage({ path, width, height, style }: { path: string; width?: Length; height?: Length; style?: CSSProperties }) {
   const source = usePictureSource();
   if (!path) return <span style={{ display: 'inline-block', width: width ?? 0, height: height ?? width ?? 0, background: 'rgb(247,247,247)' }} />;
-  return <img alt="" {...source(assetUrl(path))} style={{ width, height, display: 'block', flex: 'none', ...style }} />;
+  // Without a height the picture keeps its own aspect even where a flex row stretches its box to the
+  // row's height (a round pay-type icon beside three lines of text read as a tall oval).
+  const fit: CSSProperties = height === undefined ? { objectFit: 'contain' } : {};
+  return <img alt="" {...source(assetUrl(path))} style={{ width, height, display: 'block', flex: 'none', ...fit, ...style }} />;
 }
