@@ -4,6 +4,7 @@ import { SEED_TOKEN, nextAnswer, openDialog, preferenceStorageKey, recordedReque
 import { SEED_PAY_PIN, seedMember, seedProfileMembers } from '../../sandbox/seed';
 import { joinedPattern, text } from './texts';
 import { screenshots } from './screenshots';
+import { brokenWords } from './layoutProbe';
 
 // The seeded members (sandbox/seed.ts): demo001 has an account name; newbie02 has none and no login
 // password; flagged04 is flagged (real-name level 3) and has neither phone nor wallet address.
@@ -216,6 +217,9 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     await expressBuy.click();
     await expect(expressBuy).toHaveAttribute('aria-checked', 'true');
     await expect.poll(async () => (await recordedRequests(request, '/member/updateTradePrefs')).map((r) => r.query.tradingPreferences)).toEqual(['1']);
+    // The auto-pay note keeps "top-up" whole where it wraps.
+    const autoPayDesc = '[data-top="true"] [data-testid="settings-auto-pay-desc"]';
+    expect(await brokenWords(page, autoPayDesc, lang)).toEqual([]);
     await shot(page, `system-settings-${lang}`);
 
     // The language row follows the language page.
@@ -228,6 +232,7 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     await expectRoute(page, '/sysSetting');
     await expect(row.locator('[data-role="value"]')).toHaveText(TEXTS[OTHER[lang]].language);
     await expect(top.getByText(TEXTS[OTHER[lang]].settings)).toBeVisible();
+    expect(await brokenWords(page, autoPayDesc, OTHER[lang])).toEqual([]);
     await shot(page, `system-settings-${lang}-to-${OTHER[lang]}`);
   });
 }

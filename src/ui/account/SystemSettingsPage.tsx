@@ -7,6 +7,7 @@ import { TEXT_GREY, TEXT_MAIN } from '@/ui/kit/colors';
 import { PageScaffold } from '@/ui/kit/PageScaffold';
 import { usePageController } from '@/ui/kit/pageLifecycle';
 import { SwitchRow } from '@/ui/kit/rows';
+import { keepHyphenatedWords } from '@/ui/kit/textWrap';
 import { ChevronRight } from './accountIcons';
 import { languageOptions, registeredLocaleController } from './languageChoice';
 import { LANGUAGE_ROUTE, MULTI_WALLET_ROUTE, PLATFORM_BINDING_ROUTE, SystemSettingsState } from './systemSettings';
@@ -49,7 +50,9 @@ export const SystemSettingsPage = observer(function SystemSettingsPage() {
         <div style={{ flex: 1, overflowY: 'auto', padding: du(10), display: 'flex', flexDirection: 'column', gap: du(20) }}>
           <LanguageRow onTap={() => state.open(LANGUAGE_ROUTE)} />
           <SwitchRow label={texts.settingsAutoPayOrder} value={state.autoPayOn} onChanged={() => void state.toggleAutoPay()} testId="settings-auto-pay" />
-          <div style={{ fontSize: du(13), color: TEXT_GREY, padding: `0 ${du(4)}` }}>{texts.settingsAutoPayOrderDesc}</div>
+          <div data-testid="settings-auto-pay-desc" style={{ fontSize: du(13), lineHeight: 1.5, color: TEXT_GREY, padding: `0 ${du(4)}` }}>
+            {keepHyphenatedWords(texts.settingsAutoPayOrderDesc)}
+          </div>
           <SettingsRow title={texts.settingsMultiWallet} onTap={() => state.open(MULTI_WALLET_ROUTE)} testId="settings-multi-wallet-row" />
           <SettingsRow title={texts.settingsPlatformBinding} onTap={() => state.open(PLATFORM_BINDING_ROUTE)} testId="settings-platform-row" />
           <SwitchRow label={texts.settingsQuickBuy} value={state.expressBuyOn} onChanged={() => void state.toggleExpressBuy()} testId="settings-express-buy" />
