@@ -5,6 +5,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, storeSession, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
+import { linesOf } from './layoutProbe';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -108,6 +109,8 @@ for (const lang of LANGS) {
     await page.evaluate(() => (window as any).__qn.open('/routeOrderBuyTwo', '810003'));
     await expect(topRoute(page).getByTestId('countdown-value')).toHaveText(/^00:0[1-5]$/);
     await expect.poll(loads).toBe(1);
+    // Beside the countdown box the deadline keeps its date and time together ("2027-01-01" / "11:12:56" split it).
+    expect(await linesOf(page, '[data-top="true"] [data-style="time"]')).toEqual([1]);
     await shot(page, `countdown-running-${lang}`);
     await expect(topRoute(page).getByTestId('countdown-box')).toHaveCount(0, { timeout: 8_000 });
     await page.waitForTimeout(2_000);

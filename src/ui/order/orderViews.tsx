@@ -114,7 +114,8 @@ const SEGMENT_STYLES: Record<TagStyle, CSSProperties> = {
   [TagStyle.red]: { color: ORANGE_RED, fontWeight: 600 },
   [TagStyle.service]: { color: ORANGE_RED, fontWeight: 600, textDecoration: 'underline', cursor: 'pointer' },
   [TagStyle.serviceBlue]: { color: LINK_BLUE, fontWeight: 600, textDecoration: 'underline', cursor: 'pointer' },
-  [TagStyle.time]: { color: DARK_GREY },
+  // A deadline reads as one value: a narrow line moves it whole rather than leaving the date behind.
+  [TagStyle.time]: { color: DARK_GREY, whiteSpace: 'nowrap' },
 };
 
 const tappable = (style: TagStyle) => style === TagStyle.service || style === TagStyle.serviceBlue;
