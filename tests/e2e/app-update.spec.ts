@@ -1,5 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { SANDBOX, resetSandbox, nextAnswer, sandboxControl, topRoute, openDialog, liveRouteNames, preferenceStorageKey, recordedRequests } from './sandbox';
+import { expectDialogReached } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 // The app (version 2.4.1) asks for the current release at every start and lays the update view
@@ -40,6 +41,7 @@ for (const [lang, title, cancel, updateNow, contact, progressPrefix, failed] of 
     expect(await liveRouteNames(page)).toEqual(['/root', TAG]);
     await expect(view(page).getByTestId('update-version')).toHaveText('v2.4.2');
     await expect(view(page)).toContainText(title);
+    await expectDialogReached(page, title);
     await expect(view(page).getByTestId('update-notes')).toHaveText('1. Faster order matching\n2. <b>Fixes</b> for the wallet page');
     await expect(view(page).getByTestId('update-cancel')).toHaveText(cancel);
     await expect(view(page).getByTestId('update-start')).toHaveText(updateNow);

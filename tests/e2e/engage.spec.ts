@@ -6,7 +6,7 @@ import { test, expect, type Page, type APIRequestContext } from '@playwright/tes
 import { XSS_CORPUS, XSS_FLAG, XSS_PROBE_HOST } from '../../src/ui/kit/xssCorpus';
 import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
 import { bracketed, headWord, joined } from './texts';
-import { brokenWords } from './layoutProbe';
+import { brokenWords, expectDialogReached } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 const LANGS = ['en', 'th', 'zh'] as const;
@@ -109,6 +109,7 @@ for (const lang of LANGS) {
     await expect(ok).toHaveText(new RegExp(`^(${[3, 2, 1].map((n) => t(lang, 'safe_alert_acknowledged_countdown', n).replace(/[()]/g, '\\$&')).join('|')})$`));
     await expect(ok).toBeDisabled();
     await expect(notice).toContainText(t(lang, 'inbox_anti_fraud_notice'));
+    await expectDialogReached(page, t(lang, 'inbox_anti_fraud_notice'));
     await shot(page, `${lang}-safety-notice`);
     await page.goBack();
     await notice.click({ position: { x: 20, y: 20 } });
@@ -293,6 +294,7 @@ for (const lang of LANGS) {
     await checkIn.getByTestId('check-in-action').click();
     const popup = page.getByTestId('check-in-popup');
     await expect(popup).toContainText(t(lang, 'checkin_popup_title'));
+    await expectDialogReached(page, t(lang, 'checkin_popup_title'));
     await popup.getByTestId('check-in-popup-action').click();
     await expect(popup).toBeVisible();
     await shot(page, `${lang}-check-in-popup`);

@@ -206,3 +206,10 @@ export async function linesOf(page: Page, selector: string): Promise<number[]> {
     }),
   );
 }
+
+/** The dialog named `name` is open for assistive technology: found by its role and name, holding the focus. */
+export async function expectDialogReached(page: Page, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await expect(dialog, `a dialog named "${name}"`).toBeVisible();
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement)), { message: `the focus inside "${name}"` }).toBe(true);
+}

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { du } from '@/ui/kit/designUnits';
 import { TEXT_MAIN } from '@/ui/kit/colors';
+import { useTexts } from '@/l10n/textCatalogue';
 import { ArrowDown } from './accountIcons';
 import { chipLabelFor, currentCode, flagOf, languageOptions, pickLanguage, registeredLocaleController, type LanguageOption } from './languageChoice';
 
@@ -21,6 +22,13 @@ const POPUP_FADE_MS = 200;
  */
 const FLAG_FONT_FAMILY = "'Noto Color Emoji', var(--adm-font-family)";
 
+/** Enter and Space act as a tap, as on a native button. */
+function onActivateKey(e: KeyboardEvent, act: () => void): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  act();
+}
+
 /** The login page's language selector: a pill with the current language that opens a menu of the three. */
 export const LanguageChip = observer(function LanguageChip() {
   const controller = registeredLocaleController();
@@ -30,7 +38,12 @@ export const LanguageChip = observer(function LanguageChip() {
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const open = anchor !== undefined;
 
-  const dismiss = () => setAnchor(undefined);
+  // The focus goes back to the chip when the menu closes from the keyboard or by a pick.
+  const dismiss = () => {
+    const hadFocus = document.activeElement?.closest('[data-testid="language-popup"]') !== null;
+    setAnchor(undefined);
+    if (hadFocus) chip.current?.focus({ preventScroll: true });
+  };
   const toggle = () => {
     if (open) {
       dismiss();
@@ -50,9 +63,13 @@ export const LanguageChip = observer(function LanguageChip() {
       <div
         ref={chip}
         role="button"
+        tabIndex={0}
+        aria-haspopup="dialog"
+        aria-expanded={open}
         data-testid="language-chip"
         data-open={open ? 'true' : undefined}
         onClick={toggle}
+        onKeyDown={(e) => onActivateKey(e, toggle)}
         style={{
           height: du(30),
           borderRadius: du(6),
@@ -79,14 +96,33 @@ export const LanguageChip = observer(function LanguageChip() {
 });
 
 function LanguagePopup({ anchor, code, onPick, onDismiss }: { anchor: Anchor; code: string | undefined; onPick: (o: LanguageOption) => void; onDismiss: () => void }) {
+  const t = useTexts();
   const [shown, setShown] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const raf = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(raf);
   }, []);
+  // A screen reader and a keyboard start on the language in use.
+  useEffect(() => {
+    box.current?.querySelector<HTMLElement>('[aria-current="true"], [role="button"]')?.focus({ preventScroll: true });
+  }, []);
   return createPortal(
-    <div data-testid="language-popup" className="qn-login" style={{ position: 'fixed', inset: 0, zIndex: 900 }}>
-      <div data-testid="language-popup-outside" onClick={onDismiss} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
+    <div
+      ref={box}
+      data-testid="language-popup"
+      className="qn-login"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.settingsLanguagePageTitle}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        onDismiss();
+      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 900 }}
+    >
+      <div data-testid="language-popup-outside" aria-hidden="true" onClick={onDismiss} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />
       <div
         style={{
           position: 'absolute',
@@ -108,8 +144,11 @@ function LanguagePopup({ anchor, code, onPick, onDismiss }: { anchor: Anchor; co
               <div
                 key={option.code}
                 role="button"
+                tabIndex={0}
+                aria-current={current ? 'true' : undefined}
                 data-testid={`language-option-${option.code}`}
                 onClick={() => onPick(option)}
+                onKeyDown={(e) => onActivateKey(e, () => onPick(option))}
                 style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} ${du(10)}`, margin: `0 ${du(10)}`, cursor: 'pointer', borderRadius: du(10), background: current ? 'rgba(72,118,255,0.08)' : undefined }}
               >
                 <span style={{ fontSize: du(14), lineHeight: 1, fontFamily: FLAG_FONT_FAMILY }}>{flagOf(option)}</span>

@@ -59,7 +59,7 @@ function StreakPopup() {
     <div data-testid="check-in-popup" style={{ position: 'relative', width: p(660), paddingTop: p(36) }}>
       <div style={{ background: '#fff', borderRadius: p(25), height: p(892), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: p(232), flex: 'none' }} />
-        <div style={{ fontSize: p(48), fontWeight: 500, color: TEXT_MAIN }}>{t.checkinPopupTitle}</div>
+        <div data-dialog-title style={{ fontSize: p(48), fontWeight: 500, color: TEXT_MAIN }}>{t.checkinPopupTitle}</div>
         <div style={{ height: p(20) }} />
         <div style={{ fontSize: p(32), color: TEXT_MAIN }}>
           {t.checkinPopupSignedPrefix}

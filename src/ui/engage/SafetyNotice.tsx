@@ -121,6 +121,7 @@ export const SafetyNoticeDialog = observer(function SafetyNoticeDialog({ countdo
         }}
       >
         <div
+          data-dialog-title
           style={{
             width: du(200),
             boxSizing: 'border-box',

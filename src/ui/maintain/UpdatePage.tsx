@@ -51,7 +51,8 @@ export const UpdatePage = observer(function UpdatePage({ model, onCancel }: { mo
           >
             {`v${model.info.version ?? ''}`}
           </div>
-          <div style={{ alignSelf: 'stretch', marginTop: du(14), fontSize: du(14), color: TEXT_MAIN, fontWeight: 600 }}>{texts.appUpdateSectionTitle}</div>
+          {/* The dialog's name: its "New Version" is drawn in the picture above. */}
+          <div data-dialog-title style={{ alignSelf: 'stretch', marginTop: du(14), fontSize: du(14), color: TEXT_MAIN, fontWeight: 600 }}>{texts.appUpdateSectionTitle}</div>
           {/* Release notes are the server's plain text: a text node, never markup. */}
           <div
             data-testid="update-notes"
