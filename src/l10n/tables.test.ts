@@ -18,13 +18,14 @@ describe('key list', () => {
   // The design's 1,100 keys and 30 messages, plus fourteen texts that English and Thai screens once showed
   // in Chinese (the network failure, the period's "to", the maintenance page's three, the nickname security
   // dialog's five and its OK, the whole-amount, code-sent and phone-bound toasts), and the check-in popup's
-  // two figures as arguments; and the names screen readers read out for pictures.
+  // two figures as arguments; and the names screen readers read out for pictures (and "Please select", the
+  // date picker sheet's, a design row the app did not read before).
   const accessibilityKeys = allKeys.filter((k) => k.startsWith('a11y_') || k === 'common_back');
-  it('holds 1,114 keys, 990 read by getters, 32 with arguments, Chinese lacking two; and the accessibility names', () => {
+  it('holds 1,114 keys, 991 read by getters, 32 with arguments, Chinese lacking two; and the accessibility names', () => {
     expect(accessibilityKeys).toHaveLength(9);
     expect(allKeys).toHaveLength(1114 + accessibilityKeys.length);
     expect(new Set(allKeys).size).toBe(allKeys.length);
-    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(990 + accessibilityKeys.length);
+    expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(991 + accessibilityKeys.length);
     expect(textKeys.filter((k) => k.args > 0)).toHaveLength(32);
     expect(allKeys.filter((k) => !zhKeys.includes(k))).toEqual(['authentication_manualreview', 'order_pause_release_reason_required']);
   });

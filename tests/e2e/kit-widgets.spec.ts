@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openRoute, preferenceStorageKey, resetSandbox, topRoute } from './sandbox';
+import { expectDialogReached } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 const GALLERY = '/kitWidgetGallery';
@@ -121,12 +122,12 @@ test('secret inputs: eye toggles masking, spaces dropped in the two variants, on
 
 const pickerCases = [
   // [language, month rows up to the maximum, cancel, confirm]
-  ['zh', ['1月', '2月', '3月', '4月', '5月'], '取消', '确认'],
-  ['en', ['January', 'February', 'March', 'April', 'May'], 'Cancel', 'Confirm'],
-  ['th', ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม'], 'ยกเลิก', 'ยืนยัน'],
+  ['zh', ['1月', '2月', '3月', '4月', '5月'], '取消', '确认', '请选择'],
+  ['en', ['January', 'February', 'March', 'April', 'May'], 'Cancel', 'Confirm', 'Please select'],
+  ['th', ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม'], 'ยกเลิก', 'ยืนยัน', 'กรุณาเลือก'],
 ] as const;
 
-for (const [lang, months, cancel, confirm] of pickerCases) {
+for (const [lang, months, cancel, confirm, name] of pickerCases) {
   test(`year/month picker in ${lang}: its rows, clamped to the maximum; Confirm and Cancel`, async ({ page }) => {
     await useLanguage(page, lang);
     await openGallery(page, 'picker');
@@ -141,6 +142,7 @@ for (const [lang, months, cancel, confirm] of pickerCases) {
     await expect(sheet.locator('.adm-picker-view-column')).toHaveCount(2);
     await expect(sheet.getByTestId('date-picker-cancel')).toHaveText(cancel);
     await expect(sheet.getByTestId('date-picker-confirm')).toHaveText(confirm);
+    await expectDialogReached(page, name);
     await page.waitForTimeout(400);
     await shot(page, `kit-picker-${lang}`);
     await sheet.getByTestId('date-picker-confirm').click();
@@ -150,6 +152,11 @@ for (const [lang, months, cancel, confirm] of pickerCases) {
     await topRoute(page).getByTestId('open-picker').click();
     await topRoute(page).getByTestId('date-picker-cancel').click();
     await expect(topRoute(page).getByTestId('picker-result')).toHaveText('cancel');
+    await expect(page.getByTestId('date-time-picker')).toHaveCount(0);
+    // A keyboard closes it too.
+    await topRoute(page).getByTestId('open-picker').click();
+    await expectDialogReached(page, name);
+    await page.keyboard.press('Escape');
     await expect(page.getByTestId('date-time-picker')).toHaveCount(0);
   });
 }

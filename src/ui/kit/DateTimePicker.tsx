@@ -43,6 +43,8 @@ export const DateTimePickerSheet = observer(function DateTimePickerSheet({ model
     <div
       className="qn-date-picker"
       data-testid="date-time-picker"
+      // The sheet has no title of its own; a screen reader names it by what it asks.
+      data-dialog-label={texts.commonPleaseSelect}
       style={{
         background: PAGE_GREY,
         maxHeight: `calc(${du(SHEET_MAX_HEIGHT)} + env(safe-area-inset-bottom, 0px))`,
