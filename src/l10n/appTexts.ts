@@ -9,6 +9,8 @@ export type TextArg = string | number;
 export interface AppTexts {
   /** "Banner" */
   readonly a11yBanner: string;
+  /** "Picture Viewer" */
+  readonly a11yImageViewer: string;
   /** "Lucky Draw" */
   readonly a11yLotteryEntry: string;
   /** "Draw Records" */

@@ -65,6 +65,7 @@ test('image viewer: counter, swipe, close; an empty list reads 1/0', async ({ pa
   const viewer = topRoute(page).getByTestId('image-viewer');
   await expect(viewer).toBeVisible();
   await expect(viewer.getByTestId('image-viewer-counter')).toHaveText('1/3');
+  await expectDialogReached(page, 'Picture Viewer');
   await page.waitForTimeout(400);
   await shot(page, 'kit-image-viewer');
   // Swipe left to the second picture (the gallery follows touch events).
@@ -79,6 +80,11 @@ test('image viewer: counter, swipe, close; an empty list reads 1/0', async ({ pa
   await page.waitForTimeout(800); // the entry's fade-in
   await shot(page, 'kit-image-viewer-empty');
   await topRoute(page).getByTestId('image-viewer-close').click();
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  // A keyboard closes it too.
+  await topRoute(page).getByTestId('open-viewer').click();
+  await expectDialogReached(page, 'Picture Viewer');
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 });
 

@@ -59,7 +59,7 @@ export function ImageViewerPage({ sources, onClose, onNetworkImageFailed = () =>
   const resolved = sources.map((s) => resolveImageSource(s, deps));
   const topInset = 'env(safe-area-inset-top, 0px)';
   return (
-    <div className="qn-image-viewer" data-testid="image-viewer" style={{ position: 'absolute', inset: 0, background: '#000', pointerEvents: 'auto' }}>
+    <div className="qn-image-viewer" data-testid="image-viewer" data-dialog-label={currentTexts().a11yImageViewer} style={{ position: 'absolute', inset: 0, background: '#000', pointerEvents: 'auto' }}>
       {resolved.length > 0 ? (
         <AntImageViewer.Multi
           visible
