@@ -698,7 +698,7 @@ route('POST', '/order/pageBuyList', (req, s) => {
   return ok({ ...page, items: page.items.map((o) => forPort(o, req.port)) });
 });
 
-/** The sell tab's chips: Pending, Sold Out, Order Frozen, Revoked. */
+/** The sell tab's chips: Pending, Sold Out, Listing Frozen, Revoked. */
 function adKept(ad: OrderRecord, displayRules: number): boolean {
   const status = Number(ad.status);
   switch (displayRules) {

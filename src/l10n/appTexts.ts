@@ -127,7 +127,7 @@ export interface AppTexts {
   readonly addPaymentWechatQrcodeTitle: string;
   /** "TrueMoney risk. Use other methods." */
   readonly addPaymentWechatRiskTip: string;
-  /** "Req e-receipt to speed up review" */
+  /** "Request e-receipt to speed up review" */
   readonly alipayAccelerateReview: string;
   /** "Speeding up review, please wait." */
   readonly alipayAcceleratingReview: string;
@@ -143,13 +143,13 @@ export interface AppTexts {
   readonly alipayOpenApp: string;
   /** "Op Tip" */
   readonly alipayOperationTip: string;
-  /** "Req e-receipt to complete trade" */
+  /** "Request e-receipt to complete trade" */
   readonly alipayReceiptCompleteTrade: string;
   /** "Send PromptPay receipt to email to speed up release." */
   readonly alipayReceiptConfirmDesc: string;
-  /** "1. Copy Email\n2. Find bill in PromptPay\n3. Click Req. E-Receipt\n4. Enter email & submit" */
+  /** "1. Copy Email\n2. Find bill in PromptPay\n3. Click Request E-Receipt\n4. Enter email & submit" */
   readonly alipayReceiptStepsDesc: string;
-  /** "Op Steps" */
+  /** "Steps" */
   readonly alipayReceiptStepsTitle: string;
   /** "Receipt Sent" */
   readonly alipaySentReceipt: string;
@@ -359,7 +359,7 @@ export interface AppTexts {
   readonly buySelectAtLeastOnePayment: string;
   /** "1. Track order status during trade\n" */
   readonly buySubmitTipLine1: string;
-  /** "(Limit 10 mins)" */
+  /** "(Limit 10 mins)" */
   readonly buySubmitTipLine2Limit: string;
   /** "2. Click [Upload Receipt] after payment" */
   readonly buySubmitTipLine2Prefix: string;
@@ -369,9 +369,9 @@ export interface AppTexts {
   readonly buySubmitTipLine2Submit: string;
   /** "3. Contact CS immediately if issues arise" */
   readonly buySubmitTipLine3Prefix: string;
-  /** "Platform bears no liability" */
+  /** "the platform bears no liability" */
   readonly buySubmitTipLine4Highlight: string;
-  /** "4. Operation failed due to not following steps" */
+  /** "4. If it fails because the steps weren't followed," */
   readonly buySubmitTipLine4Prefix: string;
   /** "5. Send PromptPay receipt to email" */
   readonly buySubmitTipLine5: string;
@@ -391,13 +391,13 @@ export interface AppTexts {
   readonly buyTradeNoticeLine2Suffix: string;
   /** "\n3. Please" */
   readonly buyTradeNoticeLine3Prefix: string;
-  /** ", will permaban if verified." */
+  /** ", or face a permanent ban once verified." */
   readonly buyTradeNoticeLine3Suffix: string;
   /** "\n4. If you encounter" */
   readonly buyTradeNoticeLine4Prefix: string;
   /** ", please promptly" */
   readonly buyTradeNoticeLine4Suffix: string;
-  /** "Don't maliciously order" */
+  /** "don't place malicious orders" */
   readonly buyTradeNoticeMaliciousHighlight: string;
   /** "Pay with verified real name" */
   readonly buyTradeNoticeRealNameHighlight: string;
@@ -639,7 +639,7 @@ export interface AppTexts {
   readonly commonUnread: string;
   /** "Upload image < 5MB" */
   readonly commonUploadImageMax5m: string;
-  /** "Velmo is a C2C platform where members trade K-Coins. K-Coins can be deposited into entertainment platforms or withdrawn back as K-Coins.\n\nProcess:\n\nRegister\nKYC Verification\nBind Payment Info\nBuy K-Coins via \"Buy\"\nSelect Velmo to deposit\nWithdraw to Velmo\nSell K-Coins via \"Sell\"\nTrading Notes:\n\nKYC: For security, real-name KYC is required and cannot be modified. Use your own ID and bank info. Buyers must pay with their own accounts, or sellers can refuse to release funds. The platform is not liable for mismatched info.\n\nOrder Time: Orders must be completed within the time limit. Monitor status closely. For disputes, suspend the order and contact CS. Unconfirmed orders will auto-complete or cancel. Suspended orders (>30 mins) require manual review. The platform is not liable for system misjudgments.\n\nBuyer Guide: After paying, upload receipt and click \"Confirm\" immediately. If K-Coins aren't received in 10 mins, contact CS. Payments without confirmation will auto-cancel in 15 mins.\n\nSeller Guide: Confirm trades within 2 mins of a buyer's order. If a buyer clicks \"Transferred\", verify payment. If not received, click \"Suspend\" and contact CS. Failing to suspend within 5 mins assumes payment success and automatically releases K-Coins.\n\nPrivate Trades: Members bear all losses from private trades or adding strangers.\n\nPlease read carefully to ensure safe trading." */
+  /** "Velmo is a C2C platform where members trade K-Coins. K-Coins can be deposited into entertainment platforms or withdrawn back as K-Coins.\n\nProcess:\n\nRegister\nKYC Verification\nBind Payment Info\nBuy K-Coins via \"Buy\"\nSelect Velmo to deposit\nWithdraw to Velmo\nSell K-Coins via \"Sell\"\nTrading Notes:\n\nKYC: For security, real-name KYC is required and cannot be modified. Use your own ID and bank info. Buyers must pay with their own accounts, or sellers can refuse to release funds. The platform is not liable for mismatched info.\n\nOrder Time: Orders must be completed within the time limit. Monitor status closely. For disputes, suspend the order and contact CS. Unconfirmed orders will auto-complete or cancel. Suspended orders (>30 mins) require manual review. The platform is not liable for system misjudgments.\n\nBuyer Guide: After paying, upload receipt and click \"Confirm\" immediately. If K-Coins aren't received in 10 mins, contact CS. Payments without confirmation will auto-cancel in 15 mins.\n\nSeller Guide: Confirm trades within 2 mins of a buyer's order. If a buyer clicks \"Transferred\", verify payment. If not received, click \"Suspend\" and contact CS. Failing to suspend within 5 mins assumes payment success and automatically releases K-Coins.\n\nPrivate Trades: Members bear all losses from private trades or adding strangers.\n\nPlease read carefully to ensure safe trading." */
   readonly commonUserNoticeContent: string;
   /** "View" */
   readonly commonView: string;
@@ -919,7 +919,7 @@ export interface AppTexts {
   readonly orderActionGoExchange: string;
   /** "Go Sell Coin" */
   readonly orderActionGoSell: string;
-  /** "Suspected fake receipt. Login to receive acc to check." */
+  /** "Suspected fake receipt. Log in to your receiving account and check that the funds arrived." */
   readonly orderAntiFraudFakeVoucherDesc: string;
   /** "Note: Private DMs are scams" */
   readonly orderAntiFraudPrivateChatWarning: string;
@@ -927,7 +927,7 @@ export interface AppTexts {
   readonly orderAntiFraudReceivedRelease: string;
   /** "Anti-Fraud Alert" */
   readonly orderAntiFraudReminder: string;
-  /** "No Receipt, No Release" */
+  /** "Not Received. Do Not Release" */
   readonly orderAntiFraudUnreceivedHold: string;
   /** "PromptPay Express" */
   readonly orderBuyAlipayQuickPay: string;
@@ -989,7 +989,7 @@ export interface AppTexts {
   readonly orderCancelReasonTransferFailed: string;
   /** "Don't change methods often to avoid ban" */
   readonly orderChangePaymentRiskTip: string;
-  /** "Hide Order Details" */
+  /** "Hide Listing Details" */
   readonly orderCollapseListingDetail: string;
   /** "Countdown" */
   readonly orderCountdownTitle: string;
@@ -1001,17 +1001,17 @@ export interface AppTexts {
   readonly orderEmptyRecharge: string;
   /** "No sell orders" */
   readonly orderEmptySell: string;
-  /** "Show Order Details" */
+  /** "Show Listing Details" */
   readonly orderExpandListingDetail: string;
-  /** "Order Frozen" */
+  /** "Listing Frozen" */
   readonly orderListingFrozen: string;
-  /** "Order canceled multiple times. Check payment method." */
+  /** "This listing was canceled multiple times. Check your receive method." */
   readonly orderListingFrozenDetail: string;
-  /** "Order No:" */
+  /** "Listing No:" */
   readonly orderListingNoPrefix: string;
-  /** "Order Range:" */
+  /** "Listing Range:" */
   readonly orderListingRangePrefix: string;
-  /** "Order Time" */
+  /** "Listing Time" */
   readonly orderListingTime: string;
   /** "Unfreeze" */
   readonly orderListingUnfreeze: string;
@@ -1043,9 +1043,9 @@ export interface AppTexts {
   readonly orderPaymentVoucherPrefix: string;
   /** "Remaining {amount}" */
   orderRemainingAmount(amount: TextArg): string;
-  /** "Revoke this order?" */
+  /** "Revoke this listing?" */
   readonly orderRevokeListingDetail: string;
-  /** "Revoke Order" */
+  /** "Revoke Listing" */
   readonly orderRevokeListingTitle: string;
   /** "Revoked" */
   readonly orderRevoked: string;
@@ -1077,7 +1077,7 @@ export interface AppTexts {
   readonly orderSellConfirmPromptPrefix: string;
   /** "Confirm Sell" */
   readonly orderSellConfirmTitle: string;
-  /** "All above are scammers" */
+  /** "All of the above are scams" */
   readonly orderSellConfirmWarning: string;
   /** "Order Details" */
   readonly orderSellDetailTitle: string;
@@ -1151,7 +1151,7 @@ export interface AppTexts {
   readonly orderSellTimeout: string;
   /** "Timeout, auto-canceled. For questions," */
   readonly orderSellTimeoutCancelContactPrefix: string;
-  /** "Order Unfrozen" */
+  /** "Listing Unfrozen" */
   readonly orderSellUnfreezeSuccess: string;
   /** "Sold Out" */
   readonly orderSoldEmpty: string;
@@ -1649,23 +1649,23 @@ export interface AppTexts {
   readonly sellTradeNoticeLine1Prefix: string;
   /** ". Avoid order timeout." */
   readonly sellTradeNoticeLine1Suffix: string;
-  /** "Don't cancel orders randomly" */
+  /** "don't cancel orders at will" */
   readonly sellTradeNoticeLine2Highlight: string;
   /** "\n2. Please" */
   readonly sellTradeNoticeLine2Prefix: string;
-  /** ", or permaban if verified." */
+  /** ", or face a permanent ban once verified." */
   readonly sellTradeNoticeLine2Suffix: string;
-  /** "Amount" */
+  /** "amount" */
   readonly sellTradeNoticeLine3HighlightAmount: string;
-  /** "Match" */
+  /** "match" */
   readonly sellTradeNoticeLine3HighlightMatch: string;
-  /** "Actual Received" */
+  /** "funds actually received" */
   readonly sellTradeNoticeLine3HighlightReceived: string;
-  /** ", and check" */
+  /** ", and that the" */
   readonly sellTradeNoticeLine3Middle: string;
-  /** "Yes/No" */
+  /** "does" */
   readonly sellTradeNoticeLine3Middle2: string;
-  /** "\n3. Double check if" */
+  /** "\n3. Carefully check the" */
   readonly sellTradeNoticeLine3Prefix: string;
   /** "unpaid cases, suspend release" */
   readonly sellTradeNoticeLine4Highlight: string;
@@ -1761,9 +1761,9 @@ export interface AppTexts {
   readonly supportTransferWarningDesc: string;
   /** "Trade Amount" */
   readonly tradeAmountTitle: string;
-  /** "Buy confirmed. Complete trade & upload receipt in 10m." */
+  /** "Buy confirmed. Complete the trade & upload the receipt within 10 mins." */
   readonly tradeBuyOrderConfirmedUploadTenMinutes: string;
-  /** "Buy order < 1 min. Re-order to pay if untransferred." */
+  /** "Under 1 min left on this buy order. Not transferred yet? Place a new order, then pay." */
   readonly tradeBuyOrderUnderOneMinute: string;
   /** "View latest received amt" */
   readonly tradeCheckLatestAmount: string;
@@ -1785,7 +1785,7 @@ export interface AppTexts {
   readonly tradeSellTabTitle: string;
   /** "Timeout cancels order. Funds unrefundable." */
   readonly tradeTimeoutOrderUnrecoverable: string;
-  /** "Verify the funds actually received. Seller bears the loss if scammed by a fake receipt" */
+  /** "Verify the funds actually received. Seller bears the loss if scammed by a fake receipt." */
   readonly tradeVerifyActualReceivedDesc: string;
   /** "Buyer pays you directly. Verify on 3rd party app." */
   readonly tradeVerifyExternalPaymentDesc: string;

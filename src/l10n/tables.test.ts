@@ -78,6 +78,14 @@ describe.each([
     }
   });
 
+  it('keeps a span of time on one line: a no-break space between the figure and its unit ("10 mins", "10 นาที")', () => {
+    const fixed = fixedRows.rows as Record<string, Partial<Record<string, unknown>>>;
+    const apart = /\d (?:mins?|hours?|secs?|days?|นาที|ชม\.|ชั่วโมง|วินาที|วัน)(?![A-Za-z])/u;
+    const rows = Object.entries(table).filter(([key]) => fixed[key]?.[lang] === undefined);
+    const pieces = (row: TableRow) => (typeof row === 'string' ? [row] : row.filter((p): p is string => typeof p === 'string'));
+    expect(rows.filter(([, row]) => pieces(row).some((p) => apart.test(p))).map(([key]) => key)).toEqual([]);
+  });
+
   it('takes the same arguments as English for every parameterised key', () => {
     for (const k of textKeys) {
       if (!(k.key in table)) continue;

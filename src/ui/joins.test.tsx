@@ -52,7 +52,7 @@ const joins: ReadonlyArray<readonly [string, Record<'en' | 'th' | 'zh', string>,
     const t = currentTexts();
     return joinTexts(t.scanBindAgreePrefix, t.scanBindAgreeHighlight, t.scanBindAgreeSuffix);
   }],
-  ['buy tip (rich text)', { en: '2. Click [Upload Receipt] after payment (Limit 10 mins) Submit Transfer success screenshot', th: '2. จ่ายแล้วกด [อัปโหลดสลิป] (ภายใน 10 นาที) ส่ง ภาพหน้าจอโอนสำเร็จ', zh: '2. 付款完成后请点击【上传凭证】（限时10分钟）提交转账成功截图' }, () => rendered(<RichTextView root={buyTipText()} />).split('\n')[1]],
+  ['buy tip (rich text)', { en: '2. Click [Upload Receipt] after payment (Limit 10\u00a0mins) Submit Transfer success screenshot', th: '2. จ่ายแล้วกด [อัปโหลดสลิป] (ภายใน 10\u00a0นาที) ส่ง ภาพหน้าจอโอนสำเร็จ', zh: '2. 付款完成后请点击【上传凭证】（限时10分钟）提交转账成功截图' }, () => rendered(<RichTextView root={buyTipText()} />).split('\n')[1]],
 ];
 
 describe.each(['en', 'th', 'zh'] as const)('joins in %s', (lang) => {

@@ -202,7 +202,9 @@ export async function linesOf(page: Page, selector: string): Promise<number[]> {
     els.map((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+      // A picture beside the text (a copy icon) starts a few px off the text's top: the same line.
+      const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top));
+      return new Set(tops.filter((top, i) => !tops.some((other, j) => j < i && Math.abs(other - top) < 4))).size;
     }),
   );
 }

@@ -87,6 +87,8 @@ for (const lang of LANGS) {
     await buy.getByTestId('buy-pay-way-0').click();
     await buy.getByTestId('buy-amount-input').fill('1000');
     await settledScreenshot(page, `buy-from-ad-${lang}`);
+    // The guide's sentences read whole: a lower-case highlight mid-sentence, a comma before "please".
+    if (lang === 'en') for (const t of ["3. Please don't place malicious orders, or face a permanent ban once verified.", "Can't pay/Trade dispute, please promptly Contact CS"]) await expect(buy).toContainText(t);
     // Two taps reaching "Buy" before the tip covers it open one tip.
     await buy.getByTestId('buy-submit').evaluate((el) => {
       (el as HTMLElement).click();

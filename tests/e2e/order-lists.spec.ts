@@ -5,7 +5,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { SEED_ADS } from '../../sandbox/order';
 import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
-import { brokenWords } from './layoutProbe';
+import { brokenWords, labelSideRoom, linesOf } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 
@@ -126,9 +126,13 @@ for (const lang of LANGS) {
     await card.getByTestId('own-ad-order-area').click();
     await expect(card).toHaveAttribute('data-expanded', 'true');
     await expect(card.getByTestId('sell-order-row')).toHaveCount(15);
+    // The chips' labels keep apart from their neighbours.
+    for (const room of await labelSideRoom(page, '[data-top="true"] [data-testid="order-tab-list-1"] [data-testid="order-chip-label"]')) expect(room).toBeGreaterThanOrEqual(3);
     await expect(card.getByTestId('own-ad-footer')).toHaveText(text(lang, 'order_load_more'));
     // Beside the longest status ("Awaiting Seller Confirm") an order number stays whole.
     expect(await brokenWords(page, '[data-top="true"] [data-testid="sell-order-row"] [data-testid="order-number"]', lang)).toEqual([]);
+    // …and on one line with its label: the status beside it wraps instead.
+    expect(new Set(await linesOf(page, '[data-top="true"] [data-testid="sell-order-row"] [data-testid="order-number"]'))).toEqual(new Set([1]));
     await shot(page, `sell-expanded-${lang}`);
     await card.getByTestId('own-ad-footer').click();
     await expect(card.getByTestId('sell-order-row')).toHaveCount(20);
@@ -153,6 +157,8 @@ for (const lang of LANGS) {
     await pending.getByTestId('own-ad-revoke').click();
     await expect(topRoute(page).getByText(text(lang, 'order_revoke_listing_detail'))).toBeVisible();
     await shot(page, `sell-revoke-dialog-${lang}`);
+    // An own ad is a listing (挂单), not an order.
+    if (lang === 'en') await expect(topRoute(page)).toContainText('Revoke Listing');
     const listed = (await bodies(request, '/order/pageMyMarket')).length;
     await doubleTap(page, 'dialog-confirm');
     await expect(pending.getByTestId('own-ad-status')).toHaveText(text(lang, 'order_revoked'));

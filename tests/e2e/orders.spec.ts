@@ -128,6 +128,8 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('release-confirm').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'antiFraudDialog');
       await shot(page, `sell-anti-fraud-${lang}`);
+      // The English reads as the Chinese means: log in to the receiving account; not received, do not release.
+      if (lang === 'en') for (const t of ['Log in to your receiving account and check that the funds arrived.', 'Not Received. Do Not Release']) await expect(topRoute(page)).toContainText(t);
       await expect(topRoute(page).getByTestId('anti-fraud-got-it')).toHaveText(text(lang, 'order_understood'), { timeout: 5000 });
       await topRoute(page).getByTestId('anti-fraud-got-it').click();
       // The region-7 bulletin, as plain text.
@@ -211,6 +213,8 @@ for (const lang of LANGS) {
     const blink = await topRoute(page).getByTestId('confirm-sell-tag').getAttribute('data-blink');
     await expect(topRoute(page).getByTestId('confirm-sell-tag')).not.toHaveAttribute('data-blink', blink!, { timeout: 2000 });
     await shot(page, `confirm-sell-${lang}`);
+    // "以上行为均为诈骗": what the dialog lists are scams, not scammers.
+    if (lang === 'en') await expect(topRoute(page).getByTestId('confirm-sell-tag')).toHaveText('All of the above are scams');
     await topRoute(page).getByTestId('confirm-sell-confirm').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
     expect(await page.evaluate(() => (window as any).__qn.results.confirmSellDialog)).toEqual([true]);

@@ -83,7 +83,8 @@ const ChipRow = observer(function ChipRow({ list, texts }: { list: OrderTabList;
                 />
               )}
             </span>
-            <span style={{ width: '100%', padding: `0 ${du(2)}`, boxSizing: 'border-box' }}>
+            {/* Room on both sides, so that neighbouring labels (Thai "รอดำเนินการ ขายหมดแล้ว") never run together. */}
+            <span data-testid="order-chip-label" style={{ width: '100%', padding: `0 ${du(4)}`, boxSizing: 'border-box' }}>
               <AutoFitText
                 text={chip.label(texts)}
                 textAlign="center"

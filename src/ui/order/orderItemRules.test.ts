@@ -87,7 +87,7 @@ describe('order rows', () => {
 
 describe('own ads', () => {
   it.each([
-    [{ status: 2, freezeStatus: '1' }, 'Order Frozen', STATUS_RED],
+    [{ status: 2, freezeStatus: '1' }, 'Listing Frozen', STATUS_RED],
     [{ status: 3, freezeStatus: '0' }, 'Sold Out', SOLD_OUT_GREY],
     [{ status: 9, freezeStatus: '1' }, 'Revoked', STATUS_RED],
     [{ status: 9, freezeStatus: 0 }, 'Revoked', STATUS_RED],
@@ -99,11 +99,11 @@ describe('own ads', () => {
 
   it.each([
     [{ status: 3 }, 'status_blue.png', 'Sold Out'],
-    [{ status: 3, freezeStatus: '1' }, 'status_blue.png', 'Order Frozen'],
+    [{ status: 3, freezeStatus: '1' }, 'status_blue.png', 'Listing Frozen'],
     [{ status: 9, freezeStatus: '1' }, 'status_green.png', 'Revoked'],
     [{ status: 9 }, 'status_green.png', 'Revoked'],
     [{ status: 1, countOrderTrading: 3 }, 'status_red.png', 'Pending (3)'],
-    [{ status: 2, freezeStatus: 1 }, 'status_red.png', 'Order Frozen'],
+    [{ status: 2, freezeStatus: 1 }, 'status_red.png', 'Listing Frozen'],
   ])('the "My Sells" tag of %j: %s with %s', (over, picture, text) => {
     expect(adStatusTag(ad(over))).toEqual({ picture: `assets/images/tamthoi/${picture}`, text });
   });

@@ -55,9 +55,9 @@ function copyTap(text: string | null | undefined) {
   };
 }
 
-function OrderNumber({ prefix, value, testId, lines = 2 }: { prefix: string; value: string; testId?: string; lines?: number }) {
+function OrderNumber({ prefix, value, testId, lines = 2, style }: { prefix: string; value: string; testId?: string; lines?: number; style?: CSSProperties }) {
   return (
-    <span role="button" data-testid={testId} onClick={copyTap(value)} style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0, flex: 1 }}>
+    <span role="button" data-testid={testId} onClick={copyTap(value)} style={{ display: 'flex', alignItems: 'center', gap: du(4), minWidth: 0, flex: 1, ...style }}>
       <span
         style={{
           color: TEXT_MAIN,
@@ -99,10 +99,11 @@ function OrderRowLines({ order, prefix, number, status }: { order: MemberOrder; 
   return (
     <>
       <div style={line}>
-        <OrderNumber prefix={prefix} value={number} testId="order-number" />
-        <span style={{ display: 'flex', alignItems: 'center', gap: du(4), flex: 'none' }}>
+        {/* The number keeps its label beside it on one line (up to 60 % of the row); a long status wraps instead. */}
+        <OrderNumber prefix={prefix} value={number} testId="order-number" style={{ flex: '0 0 auto', maxWidth: '60%' }} />
+        <span style={{ display: 'flex', alignItems: 'center', gap: du(4), flex: '0 1 auto', minWidth: 0 }}>
           <KitImage path={look.icon} width={du(16)} height={du(16)} />
-          <span data-testid="order-status" data-colour={look.colour} style={{ color: look.colour, fontSize: du(13) }}>
+          <span data-testid="order-status" data-colour={look.colour} style={{ color: look.colour, fontSize: du(13), textAlign: 'right', ...WRAP_AT_WORDS }}>
             {status}
           </span>
         </span>

@@ -160,7 +160,7 @@ describe('what a message raises, by notify type and status', () => {
   it('the alerts carry their picture of the current language, their texts and the footer', async () => {
     await send(msg(0, 3));
     expect(inTop('order-alert-picture').getAttribute('src')).toContain('assets/images/en/alert_15min.webp');
-    expect(inTop('fifteen-minute-alert-text').textContent).toBe('Buy confirmed. Complete trade & upload receipt in 10m.');
+    expect(inTop('fifteen-minute-alert-text').textContent).toBe('Buy confirmed. Complete the trade & upload the receipt within 10\u00a0mins.');
     expect(inTop('order-alert-footer').textContent).toBe('Timeout cancels order. Funds unrefundable.');
     expect(inTop('dialog-cancel').textContent).toBe('Got It');
   });
@@ -319,7 +319,7 @@ describe('the 3-minute alert', () => {
     click(inTop('dialog-cancel'));
     await settle();
     expect(overlays()).toEqual([THREE_MINUTE_ALERT_KEY]);
-    expect(inTop('three-minute-alert-text').textContent).toBe('Buy order < 1 min. Re-order to pay if untransferred.');
+    expect(inTop('three-minute-alert-text').textContent).toBe('Under 1\u00a0min left on this buy order. Not transferred yet? Place a new order, then pay.');
     state.promptShowing = true;
     click(inTop('dialog-confirm'));
     expect(state.promptShowing).toBe(true);

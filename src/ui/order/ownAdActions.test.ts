@@ -140,7 +140,7 @@ describe('changes of an ad', () => {
     expect(h.changed).toEqual(['A']);
   });
 
-  it('unfreeze names the member; restore toasts "Order Unfrozen" later; both fire the change', async () => {
+  it('unfreeze names the member; restore toasts "Listing Unfrozen" later; both fire the change', async () => {
     vi.useFakeTimers();
     const h = harness();
     const unfrozen: Array<[string, string | null]> = [];
@@ -154,7 +154,7 @@ describe('changes of an ad', () => {
     await vi.advanceTimersByTimeAsync(AD_TOAST_DELAY_MS);
     expect(unfrozen).toEqual([['A', '10001']]);
     expect(h.changed).toEqual(['A', 'A']);
-    expect(h.deps.toasts).toEqual(['Order Unfrozen']);
+    expect(h.deps.toasts).toEqual(['Listing Unfrozen']);
   });
 
   it('a toast still waiting is dropped with its list', async () => {

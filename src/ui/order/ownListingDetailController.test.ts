@@ -194,6 +194,6 @@ describe('stacked dialogs: the hidden-ad check', () => {
     // The change reloads the page.
     expect(h.detail.calls).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(HIDDEN_AD_CHECK_DELAY_MS);
-    expect(h.deps.toasts).toEqual(['Order Unfrozen']);
+    expect(h.deps.toasts).toEqual(['Listing Unfrozen']);
   });
 });
