@@ -215,3 +215,19 @@ export async function expectDialogReached(page: Page, name: string): Promise<voi
   await expect(dialog, `a dialog named "${name}"`).toBeVisible();
   await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement)), { message: `the focus inside "${name}"` }).toBe(true);
 }
+
+/**
+ * The top entry as a screen reader meets it: a modal dialog with a name (its title, or a label where it has
+ * none) that holds the focus, so that reading and tabbing start inside it.
+ */
+export async function expectReachableDialog(page: Page, where: string): Promise<void> {
+  const found = await page.evaluate(() => {
+    const top = document.querySelector('[data-top="true"]');
+    const dialog = top?.matches('[role="dialog"]') ? top : top?.querySelector('[role="dialog"]');
+    if (!dialog) return { dialog: false, modal: false, name: '', focusInside: false };
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    const name = (labelledBy ? document.getElementById(labelledBy)?.textContent : dialog.getAttribute('aria-label')) ?? '';
+    return { dialog: true, modal: dialog.getAttribute('aria-modal') === 'true', name: name.trim(), focusInside: dialog.contains(document.activeElement) };
+  });
+  expect({ ...found, named: found.name !== '' }, `the dialog of ${where}`).toEqual({ dialog: true, modal: true, name: found.name, focusInside: true, named: true });
+}

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute, dragSliderOntoGap, liveRouteNames } from './sandbox';
+import { expectReachableDialog } from './layoutProbe';
 import { joinedPattern } from './texts';
 import { screenshots } from './screenshots';
 
@@ -42,6 +43,7 @@ const shot = screenshots({ toastsGone: true, pause: 350 });
 async function closeBulletin(page: Page, name?: string) {
   const popup = topRoute(page).getByTestId('bulletin-popup');
   await expect(popup).toBeVisible();
+  await expectReachableDialog(page, name ?? 'a bulletin');
   if (name) await shot(page, name);
   await popup.getByTestId('bulletin-close').click();
   await expect(page.getByTestId('bulletin-popup')).toHaveCount(0);
@@ -89,12 +91,14 @@ async function sellThroughDialogs(page: Page, sell: ReturnType<Page['locator']>,
   const confirm = topRoute(page).getByTestId('confirm-sell-dialog');
   await expect(confirm).toContainText(t(lang, 'order_sell_confirm_title'));
   await expect(confirm).toContainText(t(lang, 'order_sell_confirm_warning'));
+  if (shots) await expectReachableDialog(page, `sell-confirm-${lang}`);
   if (shots) await shot(page, `sell-confirm-${lang}`);
   expect(await page.getByTestId('confirm-sell-dialog').count()).toBe(1);
   await confirm.getByTestId('confirm-sell-confirm').click();
   await closeBulletin(page, shots ? `sell-bulletin-6-${lang}` : undefined);
   const pin = topRoute(page).getByTestId('pay-pin-sheet');
   await expect(pin).toBeVisible();
+  if (shots) await expectReachableDialog(page, `sell-pin-${lang}`);
   if (shots) await shot(page, `sell-pin-${lang}`);
   for (const d of SEED_PIN) await pin.getByTestId(`secure-key-${d}`).click();
 }
@@ -153,6 +157,7 @@ for (const lang of LANGS) {
     await expect(cancel).toBeDisabled();
     expect(await page.evaluate(() => (window as any).__firstCancelText)).toMatch(joinedPattern(lang, t(lang, 'order_cancel_order_title'), /\([45]s\)/));
     await expect(cancel).toHaveText(joinedPattern(lang, t(lang, 'order_cancel_order_title'), /\([1-5]s\)/));
+    await expectReachableDialog(page, `match-result-${lang}`);
     await shot(page, `match-result-${lang}`);
     expect((await quickBuys(request)).slice(1)).toEqual([{ payTypes: '3,2,1', amount: '1000', amounts: ['900', '1100'], fuzzyMatch: 1 }]);
     const orders = ((await (await request.post(`${SANDBOX}/__sandbox/state/get`)).json()) as { orders: Array<{ id: string; status: number }> }).orders;
@@ -174,6 +179,7 @@ for (const lang of LANGS) {
     await expect(range.getByTestId('expand-range-amounts')).toContainText('850');
     await expect(range.getByTestId('expand-range-amounts')).toContainText('1,150');
     await expect(topRoute(page)).toContainText(t(lang, 'login_match_failed'));
+    await expectReachableDialog(page, `expand-range-${lang}`);
     await shot(page, `expand-range-${lang}`);
     await range.getByTestId('expand-range-input').fill('60');
     await expect(toast(page, t(lang, 'buy_expand_range_cannot_exceed'))).toBeVisible();
@@ -236,6 +242,7 @@ for (const lang of LANGS) {
     await sell.getByTestId('sell-pay-type-2-qr').click();
     await expect(topRoute(page).getByTestId('image-viewer')).toBeVisible();
     await expect(topRoute(page).locator('img').first()).toHaveJSProperty('complete', true);
+    await expectReachableDialog(page, `sell-receive-qr-${lang}`);
     await shot(page, `sell-receive-qr-${lang}`);
     await topRoute(page).getByTestId('image-viewer-close').click();
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
@@ -281,6 +288,7 @@ for (const lang of LANGS) {
     const codeCall = (await recordedRequests(request, '/captcha/img/bindPhoneVerifyYdCaptcha'))[0];
     expect(codeCall.query).toMatchObject({ phone: '0899999999', captcha: expect.stringMatching(/^sc1\./) });
     await sheet.getByTestId('bind-phone-code-input').fill('246810');
+    await expectReachableDialog(page, `bind-phone-${lang}`);
     await shot(page, `bind-phone-${lang}`);
     await sheet.getByTestId('bind-phone-confirm').click();
     await expect(toast(page, t(lang, 'sell_phone_bind_success'))).toBeVisible();

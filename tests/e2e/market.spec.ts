@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { expectReachableDialog } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -96,6 +97,7 @@ for (const lang of LANGS) {
     });
     await expect(topRoute(page).getByTestId('buy-tip')).toBeVisible();
     await page.waitForTimeout(300);
+    await expectReachableDialog(page, `buy-tip-${lang}`);
     await page.screenshot({ path: `test-results/screens/buy-tip-${lang}.png` });
     expect(await page.locator('[data-testid="buy-tip"]').count()).toBe(1);
     await topRoute(page).getByTestId('dialog-confirm').click();
@@ -129,6 +131,7 @@ for (const lang of LANGS) {
     const dialog = topRoute(page);
     await expect(dialog).toHaveAttribute('data-kind', 'dialog');
     await expect(dialog.getByText(TEXTS[lang].kycToBuy)).toBeVisible();
+    await expectReachableDialog(page, `market-kyc-to-buy-${lang}`);
     await page.screenshot({ path: `test-results/screens/market-kyc-to-buy-${lang}.png` });
     await dialog.getByTestId('dialog-confirm').click();
     await expect.poll(async () => (await askedRoutes(page)).map((r) => r.name)).toContain('/authLevel2');
@@ -141,6 +144,7 @@ for (const lang of LANGS) {
     await expect(topRoute(page)).toHaveAttribute('data-kind', 'dialog');
     if (lang === 'en') await expect(topRoute(page).getByText(TEXTS.en.levelGate)).toBeVisible();
     await expect(topRoute(page).getByText(TEXTS[lang].kycToBuy)).toHaveCount(0);
+    await expectReachableDialog(page, `market-level-gate-${lang}`);
     await page.screenshot({ path: `test-results/screens/market-level-gate-${lang}.png` });
     await topRoute(page).getByTestId('dialog-cancel').click();
 
@@ -150,6 +154,7 @@ for (const lang of LANGS) {
     await buy.locator('[data-testid^="buy-pay-way-"][data-pay-type="999"]').click();
     await buy.getByTestId('buy-submit').click();
     await expect(topRoute(page)).toHaveAttribute('data-kind', 'dialog');
+    await expectReachableDialog(page, `buy-permission-${lang}`);
     await page.screenshot({ path: `test-results/screens/buy-permission-${lang}.png` });
     expect(await recordedRequests(request, '/order/buy')).toHaveLength(0);
   });
@@ -167,6 +172,7 @@ for (const lang of LANGS) {
     await expect(sheet.getByTestId('trade-amount-preset-1')).toHaveAttribute('data-chosen', 'true');
     await sheet.getByTestId('trade-amount-preset-4').click();
     await page.waitForTimeout(300);
+    await expectReachableDialog(page, `trade-amount-sheet-${lang}`);
     await page.screenshot({ path: `test-results/screens/trade-amount-sheet-${lang}.png` });
     await topRoute(page).getByTestId('trade-amount-close').click();
     await expect(page.getByTestId('trade-amount-sheet')).toHaveCount(0);

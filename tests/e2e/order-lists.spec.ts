@@ -5,7 +5,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { SEED_ADS } from '../../sandbox/order';
 import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
-import { brokenWords, labelSideRoom, linesOf } from './layoutProbe';
+import { brokenWords, expectReachableDialog, labelSideRoom, linesOf } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 
@@ -156,6 +156,7 @@ for (const lang of LANGS) {
     await expect(orders.locator(`[data-testid="own-ad-card"][data-ad-id="${SEED_ADS.many}"]`)).not.toHaveAttribute('data-expanded', 'true');
     await pending.getByTestId('own-ad-revoke').click();
     await expect(topRoute(page).getByText(text(lang, 'order_revoke_listing_detail'))).toBeVisible();
+    await expectReachableDialog(page, `sell-revoke-dialog-${lang}`);
     await shot(page, `sell-revoke-dialog-${lang}`);
     // An own ad is a listing (挂单), not an order.
     if (lang === 'en') await expect(topRoute(page)).toContainText('Revoke Listing');
@@ -179,6 +180,7 @@ for (const lang of LANGS) {
     await frozen.getByTestId('own-ad-order-area').click();
     await expect(topRoute(page).getByText(text(lang, 'order_listing_frozen_detail'))).toBeVisible();
     await expect(frozen).not.toHaveAttribute('data-expanded', 'true');
+    await expectReachableDialog(page, `sell-frozen-dialog-${lang}`);
     await shot(page, `sell-frozen-dialog-${lang}`);
     await doubleTap(page, 'dialog-cancel');
     await expect.poll(async () => bodies(request, '/order/market/freeze')).toEqual([{ orderId: SEED_ADS.frozen, memberId: '10001' }]);
@@ -195,6 +197,7 @@ for (const lang of LANGS) {
     await hidden.click();
     await expect(topRoute(page)).toHaveAttribute('data-route', 'hiddenAdDialog');
     await expect(topRoute(page).getByText(text(lang, 'order_sell_hidden_tip'))).toBeVisible();
+    await expectReachableDialog(page, `hidden-ad-dialog-${lang}`);
     await shot(page, `hidden-ad-dialog-${lang}`);
     await doubleTap(page, 'dialog-confirm');
     await expect(toast(page, text(lang, 'order_sell_unfreeze_success'))).toBeVisible();

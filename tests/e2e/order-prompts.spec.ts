@@ -2,6 +2,7 @@
 // change of pay method, driven as a member would against the sandbox.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { expectReachableDialog } from './layoutProbe';
 import { LANGS, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
 
@@ -67,6 +68,7 @@ for (const lang of LANGS) {
       await expect(topRoute(page).locator('.qn-dialog-title')).toHaveText(text(lang, 'home_order_sell_prompt'));
       await expect(topRoute(page)).toContainText('Buyer paid (820004)');
       await expect(topRoute(page).getByTestId('dialog-confirm')).toHaveText(text(lang, 'common_go_action'));
+      await expectReachableDialog(page, `sell-prompt-${lang}`);
       await shot(page, `sell-prompt-${lang}`);
       await topRoute(page).getByTestId('dialog-confirm').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrdertwo');
@@ -80,6 +82,7 @@ for (const lang of LANGS) {
       await expectAlertPicture(page, lang, 'alert_15min.webp');
       await expect(topRoute(page).getByTestId('fifteen-minute-alert-text')).toHaveText(text(lang, 'trade_buy_order_confirmed_upload_ten_minutes'));
       await expect(topRoute(page).getByTestId('order-alert-footer')).toHaveText(text(lang, 'trade_timeout_order_unrecoverable'));
+      await expectReachableDialog(page, `fifteen-minute-${lang}`);
       await shot(page, `fifteen-minute-${lang}`);
       await topRoute(page).getByTestId('dialog-confirm').click();
       // "Go Operate" with a seller page on top: the buyer page is pushed above it.
@@ -116,6 +119,7 @@ for (const lang of LANGS) {
       expect(looked[0].headers['content-type']).toContain('application/json');
       await expectAlertPicture(page, lang, 'alert_3min.webp');
       await expect(topRoute(page).getByTestId('three-minute-alert-text')).toHaveText(text(lang, 'trade_buy_order_under_one_minute'));
+      await expectReachableDialog(page, `three-minute-${lang}`);
       await shot(page, `three-minute-${lang}`);
       await topRoute(page).getByTestId('dialog-confirm').click();
       await page.clock.runFor(600);
@@ -150,6 +154,7 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('order-button-e-receipt').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'electronicReceiptDialog');
       await expect(topRoute(page).getByTestId('receipt-steps')).toHaveText(text(lang, 'alipay_receipt_steps_desc'));
+      await expectReachableDialog(page, `receipt-dialog-${lang}`);
       await shot(page, `receipt-dialog-${lang}`);
       await topRoute(page).getByTestId('e-receipt-sent').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'electronicReceiptConfirmDialog');
@@ -197,6 +202,7 @@ for (const lang of LANGS) {
       await expect(topRoute(page)).toHaveAttribute('data-route', 'changePayMethodSheet');
       await topRoute(page).getByTestId('pay-method-option-2').click();
       await expect(topRoute(page).getByTestId('change-pay-method-done')).toHaveAttribute('data-ready', 'true');
+      await expectReachableDialog(page, `pay-method-sheet-${lang}`);
       await shot(page, `pay-method-sheet-${lang}`);
       await topRoute(page).getByTestId('change-pay-method-done').dblclick();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrderBuyTwo');

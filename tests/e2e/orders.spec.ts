@@ -4,6 +4,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { voucherPicture } from '../../sandbox/files';
 import { SEED_PAY_PIN } from '../../sandbox/order';
 import { SEED_TOKEN, fireEvent, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { expectReachableDialog } from './layoutProbe';
 import { LANGS, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
 
@@ -57,6 +58,7 @@ for (const lang of LANGS) {
       // The tip after the first answer.
       await expect(topRoute(page)).toHaveAttribute('data-route', 'appDialog');
       await expect(topRoute(page)).toContainText(text(lang, 'buy_order_success_alert_desc').split('\n')[0]);
+      await expectReachableDialog(page, `buy-tip-${lang}`);
       await shot(page, `buy-tip-${lang}`);
       await topRoute(page).getByTestId('dialog-confirm').click();
       await expect(title(page)).toHaveText(text(lang, 'order_status_wait_seller_confirm'));
@@ -77,6 +79,7 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('upload-receipt-image').click();
       await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: voucherPicture() });
       await expect(topRoute(page).getByTestId('upload-receipt-image')).toHaveAttribute('data-uploaded', 'true');
+      await expectReachableDialog(page, `buy-voucher-${lang}`);
       await shot(page, `buy-voucher-${lang}`);
       await topRoute(page).getByTestId('dialog-confirm').click();
       await expect(title(page)).toHaveText(text(lang, 'order_status_buyer_paid'));
@@ -104,6 +107,7 @@ for (const lang of LANGS) {
       await openOrder(page, '/routeOrdertwo', '820002');
       await expect(topRoute(page)).toHaveAttribute('data-route', 'riskAlertDialog');
       await expect(topRoute(page).getByTestId('first-buy-risk')).toBeVisible();
+      await expectReachableDialog(page, `sell-risk-${lang}`);
       await shot(page, `sell-risk-${lang}`);
       await topRoute(page).getByTestId('dialog-confirm').click();
       await expect(title(page)).toHaveText(text(lang, 'order_status_wait_seller_confirm'));
@@ -122,11 +126,13 @@ for (const lang of LANGS) {
       await topRoute(page).getByTestId('order-button-release').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'releaseConfirmDialog');
       await expect(topRoute(page).getByTestId('release-confirm')).toBeDisabled();
+      await expectReachableDialog(page, `sell-release-confirm-${lang}`);
       await shot(page, `sell-release-confirm-${lang}`);
       await expect(topRoute(page).getByTestId('release-confirm')).toBeEnabled({ timeout: 5000 });
       await expect(topRoute(page).getByTestId('release-confirm')).toHaveText(text(lang, 'trade_received_confirm_release'));
       await topRoute(page).getByTestId('release-confirm').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'antiFraudDialog');
+      await expectReachableDialog(page, `sell-anti-fraud-${lang}`);
       await shot(page, `sell-anti-fraud-${lang}`);
       // The English reads as the Chinese means: log in to the receiving account; not received, do not release.
       if (lang === 'en') for (const t of ['Log in to your receiving account and check that the funds arrived.', 'Not Received. Do Not Release']) await expect(topRoute(page)).toContainText(t);
@@ -135,6 +141,7 @@ for (const lang of LANGS) {
       // The region-7 bulletin, as plain text.
       await expect(topRoute(page)).toHaveAttribute('data-route', 'noticeDialogKey');
       await expect(topRoute(page).getByTestId('bulletin-text')).toContainText('received amount');
+      await expectReachableDialog(page, `sell-bulletin-${lang}`);
       await shot(page, `sell-bulletin-${lang}`);
       await topRoute(page).getByTestId('bulletin-close').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'payPinSheetKey');
@@ -155,11 +162,13 @@ for (const lang of LANGS) {
       await expect(topRoute(page)).toHaveAttribute('data-route', 'cancelReasonSheet');
       await topRoute(page).getByTestId('cancel-reason-field').click();
       await expect(topRoute(page).getByTestId('cancel-reason-option-5')).toHaveText(text(lang, 'common_custom'));
+      await expectReachableDialog(page, `buy-cancel-list-${lang}`);
       await shot(page, `buy-cancel-list-${lang}`);
       await topRoute(page).getByTestId('cancel-reason-option-5').click();
       const reason = `${'r'.repeat(190)} paid elsewhere`;
       await topRoute(page).getByTestId('cancel-reason-input').fill(reason);
       await expect(topRoute(page).getByTestId('cancel-reason-input')).toHaveValue(reason.slice(0, 200));
+      await expectReachableDialog(page, `buy-cancel-custom-${lang}`);
       await shot(page, `buy-cancel-custom-${lang}`);
       await topRoute(page).getByTestId('cancel-reason-confirm').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/routeOrderBuyTwo');
@@ -175,6 +184,7 @@ for (const lang of LANGS) {
       await expect(title(page)).toHaveText(text(lang, 'order_status_wait_seller_confirm'));
       await topRoute(page).getByTestId('order-button-cancel').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', 'sellerCancelDialog');
+      await expectReachableDialog(page, `sell-cancel-${lang}`);
       await shot(page, `sell-cancel-${lang}`);
       await topRoute(page).getByTestId('dialog-confirm').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/root');
@@ -191,6 +201,7 @@ for (const lang of LANGS) {
       // The picture host is the gateway line the detail came through.
       await expect(topRoute(page).getByTestId('pay-qr-image')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/qr\/anan-promptpay-a\.png$/);
       await page.waitForFunction(() => (document.querySelector('[data-testid="pay-qr-image"]') as HTMLImageElement | null)?.complete === true);
+      await expectReachableDialog(page, `buy-qr-${lang}`);
       await shot(page, `buy-qr-${lang}`);
       const download = page.waitForEvent('download');
       await topRoute(page).getByTestId('pay-qr-save').click();
@@ -212,6 +223,7 @@ for (const lang of LANGS) {
     await expect(topRoute(page).getByTestId('confirm-sell-tag')).toHaveText(text(lang, 'order_sell_confirm_warning'));
     const blink = await topRoute(page).getByTestId('confirm-sell-tag').getAttribute('data-blink');
     await expect(topRoute(page).getByTestId('confirm-sell-tag')).not.toHaveAttribute('data-blink', blink!, { timeout: 2000 });
+    await expectReachableDialog(page, `confirm-sell-${lang}`);
     await shot(page, `confirm-sell-${lang}`);
     // "以上行为均为诈骗": what the dialog lists are scams, not scammers.
     if (lang === 'en') await expect(topRoute(page).getByTestId('confirm-sell-tag')).toHaveText('All of the above are scams');

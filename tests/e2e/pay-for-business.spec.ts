@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { enterPayPin, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
+import { expectReachableDialog } from './layoutProbe';
 import { LANGS, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
 
@@ -38,6 +39,7 @@ for (const lang of LANGS) {
     const dialog = topRoute(page);
     await expect(dialog).toContainText(text(lang, 'payfor_auto_create_desc'));
     expect(await page.evaluate(() => location.hash)).toBe('');
+    await expectReachableDialog(page, `create-${lang}`);
     await shot(page, `create-${lang}`);
     await dialog.getByTestId('dialog-confirm').click();
 
@@ -57,6 +59,7 @@ for (const lang of LANGS) {
     await setup.getByTestId('first-use-account-input').fill('lgplayer01');
     await setup.getByTestId('first-use-password-input').fill('pass0101');
     await setup.getByTestId('first-use-pin-input').fill(PIN);
+    await expectReachableDialog(page, `setup-${lang}`);
     await shot(page, `setup-${lang}`);
     await setup.getByTestId('first-use-confirm').click();
     await expect(setup).toHaveCount(0);

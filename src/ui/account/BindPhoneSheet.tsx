@@ -57,7 +57,7 @@ export const BindPhoneSheet = observer(function BindPhoneSheet({ state, onClose 
           flexDirection: 'column',
         }}
       >
-        <div style={{ padding: `${du(20)} 0`, textAlign: 'center', fontSize: du(20), fontWeight: 600, color: TEXT_MAIN }}>{texts.smsBindPhoneTitle}</div>
+        <div data-dialog-title style={{ padding: `${du(20)} 0`, textAlign: 'center', fontSize: du(20), fontWeight: 600, color: TEXT_MAIN }}>{texts.smsBindPhoneTitle}</div>
         <span title={texts.commonClose} aria-label={texts.commonClose} style={{ position: 'absolute', top: du(10), right: du(10), display: 'flex' }}>
           <TintedIcon path={CARD_CLOSE_ICON} size={du(24)} color={TEXT_GREY} onTap={onClose} label={currentTexts().commonClose} testId="bind-phone-close" />
         </span>

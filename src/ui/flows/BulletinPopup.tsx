@@ -226,7 +226,12 @@ function BulletinCarousel({ items, state }: { items: Bulletin[]; state: Bulletin
 
 const BulletinPopupView = observer(function BulletinPopupView({ state }: { state: BulletinPopupState }) {
   return (
-    <div data-testid="bulletin-popup" data-page={state.page} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="bulletin-popup"
+      data-page={state.page}
+      data-dialog-label={state.items.find((i) => i.imageTextTitle)?.imageTextTitle ?? currentTexts().commonNotice}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <BulletinCarousel key={state.page} items={state.items} state={state} />
       <div style={{ height: du(4) }} />
       <span role="button" aria-label={currentTexts().commonClose} data-testid="bulletin-close" onClick={() => state.nextBulletinOrClose()} style={{ cursor: 'pointer' }}>

@@ -52,7 +52,7 @@ function DialogCard({ radius, testId, children }: { radius: number; testId: stri
 function DialogHeading({ title, description, bold }: { title: string; description: string; bold?: boolean }) {
   return (
     <>
-      <div data-role="dialog-title" style={{ textAlign: 'center', color: TEXT_MAIN, fontSize: du(18), fontWeight: bold ? 700 : 600, lineHeight: 1.4 }}>
+      <div data-dialog-title style={{ textAlign: 'center', color: TEXT_MAIN, fontSize: du(18), fontWeight: bold ? 700 : 600, lineHeight: 1.4 }}>
         {title}
       </div>
       <div style={{ height: du(8) }} />

@@ -302,4 +302,9 @@ describe('dialogs and sheets to assistive technology', () => {
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'Stuck' }), { key: 'Escape' });
     expect(routeNames()).toEqual([BASE_ROUTE, 'lowerDialog', 'stuck']);
   });
+
+  it('a dialog of a message alone (its title left empty) is named by the label of its content', () => {
+    act(() => void showActionDialog(() => {}, 'Show', '', { cancelText: 'Cancel', name: 'untitled', extraView: <p data-dialog-label="Order hidden">Order hidden</p> }));
+    expect(screen.getByRole('dialog', { name: 'Order hidden' })).toBeTruthy();
+  });
 });

@@ -164,7 +164,7 @@ export const CancelReasonSheet = observer(function CancelReasonSheet({ state, ro
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <WarningIcon />
         <span style={{ width: ou(12) }} />
-        <span style={{ fontSize: ou(40), fontWeight: 500, color: DARK_GREY }}>{t.orderCancelOrderTitle}</span>
+        <span data-dialog-title style={{ fontSize: ou(40), fontWeight: 500, color: DARK_GREY }}>{t.orderCancelOrderTitle}</span>
       </div>
       <div style={{ height: ou(40) }} />
       <div style={{ color: TEXT_GREY, fontSize: ou(28), textAlign: 'center' }}>{t.orderCancelOrderDesc}</div>

@@ -156,6 +156,7 @@ function PayQrDialogCard({ route, qrUrl, onBackground, deps }: { route: AppRoute
     <div
       className="order-card-enter"
       data-testid="pay-qr-dialog"
+      data-dialog-label={t.paymentDetailQrcode}
       style={{ background: '#fff', borderRadius: ou(24), padding: `${ou(20)} ${ou(20)} ${ou(10)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <QrPicture url={qrUrl} onBackground={onBackground} />

@@ -54,7 +54,7 @@ export const ChangePayMethodSheet = observer(function ChangePayMethodSheet({ cho
         <span role="button" aria-label={currentTexts().commonClose} data-testid="change-pay-method-close" onClick={() => closeRoute(route)} style={{ position: 'absolute', left: ou(30), display: 'flex', cursor: 'pointer' }}>
           <KitImage path={ORDER_ASSETS.close} width={ou(36)} height={ou(36)} />
         </span>
-        <span style={{ color: DARK_GREY, fontSize: ou(32), fontWeight: 600 }}>{t.sellSelectPaymentRequired}</span>
+        <span data-dialog-title style={{ color: DARK_GREY, fontSize: ou(32), fontWeight: 600 }}>{t.sellSelectPaymentRequired}</span>
         <span
           role="button"
           data-testid="change-pay-method-done"

@@ -98,7 +98,7 @@ export function ElectronicReceiptDialog({ email, onSent, route }: { email: strin
       <span role="button" aria-label={currentTexts().commonClose} data-testid="e-receipt-close" onClick={() => closeRoute(route)} style={{ position: 'absolute', top: ou(20), right: ou(20), cursor: 'pointer' }}>
         <KitImage path={ORDER_ASSETS.close} width={ou(40)} height={ou(40)} />
       </span>
-      <div style={{ textAlign: 'center', color: DARK_GREY, fontSize: ou(34), fontWeight: 600, padding: `0 ${ou(40)}` }}>{t.alipayReceiptCompleteTrade}</div>
+      <div data-dialog-title style={{ textAlign: 'center', color: DARK_GREY, fontSize: ou(34), fontWeight: 600, padding: `0 ${ou(40)}` }}>{t.alipayReceiptCompleteTrade}</div>
       <ReceiptEmailRow email={email} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span style={{ color: DARK_GREY, fontSize: ou(28), fontWeight: 600 }}>{t.alipayReceiptStepsTitle}</span>

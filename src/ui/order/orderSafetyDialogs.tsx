@@ -117,7 +117,7 @@ const ReleaseConfirmCard = observer(function ReleaseConfirmCard({ route, props }
       <span style={{ position: 'absolute', top: ou(16), right: ou(16) }}>
         <TintedIcon path={ORDER_ASSETS.close} size={ou(48)} color={TEXT_GREY} onTap={() => closeRoute(route)} label={currentTexts().commonClose} testId="release-close" />
       </span>
-      <div style={{ textAlign: 'center', fontSize: ou(36), fontWeight: 600, color: DARK_GREY }}>{t.tradeConfirmRelease}</div>
+      <div data-dialog-title style={{ textAlign: 'center', fontSize: ou(36), fontWeight: 600, color: DARK_GREY }}>{t.tradeConfirmRelease}</div>
       <div style={{ height: ou(24) }} />
       <div style={{ background: 'rgba(72,118,255,0.1)', borderRadius: ou(12), padding: ou(16), color: ORANGE_RED, fontSize: ou(26), textAlign: 'center' }}>
         {t.tradeVerifyExternalPaymentDesc}
@@ -210,7 +210,7 @@ const AntiFraudCard = observer(function AntiFraudCard({ route }: { route: AppRou
     <div className="order-card-enter" data-testid="anti-fraud-dialog" style={{ ...cardStyle, padding: `0 ${ou(32)} ${ou(32)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: ou(40) }} />
       <KitImage path={ORDER_ASSETS.lamp} width={ou(160)} />
-      <div data-testid="anti-fraud-title" data-blink={blink.on ? 'on' : 'off'} style={{ fontSize: ou(36), fontWeight: 600, color: blink.on ? ORANGE_RED : DARK_GREY, marginTop: ou(16) }}>
+      <div data-testid="anti-fraud-title" data-dialog-title data-blink={blink.on ? 'on' : 'off'} style={{ fontSize: ou(36), fontWeight: 600, color: blink.on ? ORANGE_RED : DARK_GREY, marginTop: ou(16) }}>
         {t.orderAntiFraudReminder}
       </div>
       <div style={{ color: TEXT_GREY, fontSize: ou(26), textAlign: 'center', marginTop: ou(12) }}>{t.orderAntiFraudFakeVoucherDesc}</div>
@@ -263,7 +263,7 @@ const ConfirmSellCard = observer(function ConfirmSellCard({ route, onConfirm }: 
   return (
     <div className="order-card-enter" data-testid="confirm-sell-dialog" style={{ ...cardStyle, padding: `${ou(32)} ${ou(32)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <KitImage path={localizedImagePath('sell_confirm.webp')} width={ou(240)} />
-      <div style={{ fontSize: ou(36), fontWeight: 500, color: DARK_GREY, marginTop: ou(16) }}>{t.orderSellConfirmTitle}</div>
+      <div data-dialog-title style={{ fontSize: ou(36), fontWeight: 500, color: DARK_GREY, marginTop: ou(16) }}>{t.orderSellConfirmTitle}</div>
       <div
         data-testid="confirm-sell-tag"
         data-blink={blink.on ? 'on' : 'off'}

@@ -53,7 +53,7 @@ export function showHiddenAdDialog(onShow: () => void): void {
     name: HIDDEN_AD_DIALOG_KEY,
     cancelText: t.loginCancel,
     extraView: (
-      <div data-testid="hidden-ad-dialog" style={{ padding: `0 24px 24px`, display: 'flex', flexDirection: 'column', gap: du(8), textAlign: 'start' }}>
+      <div data-testid="hidden-ad-dialog" data-dialog-label={t.orderSellHiddenDetail} style={{ padding: `0 24px 24px`, display: 'flex', flexDirection: 'column', gap: du(8), textAlign: 'start' }}>
         <span style={{ color: TEXT_BODY, fontSize: du(14), lineHeight: 1.4 }}>{t.orderSellHiddenDetail}</span>
         <span style={{ color: TEXT_GREY, fontSize: du(12), lineHeight: 1.4 }}>{t.orderSellHiddenTip}</span>
       </div>

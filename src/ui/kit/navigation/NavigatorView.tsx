@@ -73,7 +73,8 @@ function ModalEntry({ route, navigator, children }: { route: AppRoute; navigator
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && active !== document.body && !el.contains(active) ? active : null;
     const name = () => {
-      const title = el.querySelector<HTMLElement>(TITLE_SELECTOR);
+      // A title left empty (a dialog of a message alone) names nothing: the label below does.
+      const title = [...el.querySelectorAll<HTMLElement>(TITLE_SELECTOR)].find((t) => (t.textContent ?? '').trim() !== '');
       if (title) {
         if (!title.id) title.id = `qn-entry-title-${route.id}`;
         if (el.getAttribute('aria-labelledby') !== title.id) el.setAttribute('aria-labelledby', title.id);
