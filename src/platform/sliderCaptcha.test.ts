@@ -41,6 +41,15 @@ describe('the slider stand-in', () => {
     expect(s.root.textContent).toContain(title);
   });
 
+  it('is a modal dialog named by its title that takes the focus; Escape closes it as the close button does', async () => {
+    const s = await open({ language_type: 'en-US' });
+    expect([s.root.getAttribute('aria-modal'), s.root.getAttribute('aria-label')]).toEqual(['true', 'Complete the security check']);
+    expect(document.activeElement).toBe(s.root);
+    s.root.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(s.events.slice(1)).toEqual([{ method: 'onClose', data: { reason: 'closeButton' } }]);
+    expect(document.querySelector('[data-testid="slider-captcha"]')).toBeNull();
+  });
+
   it('8 s without success sends onError and closes', async () => {
     const s = await open();
     await vi.advanceTimersByTimeAsync(7999);

@@ -230,6 +230,10 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
     const root = document.createElement('div');
     root.setAttribute('data-testid', 'slider-captcha');
     root.setAttribute('role', 'dialog');
+    // A modal named by its title, holding the focus; Escape closes it as its close button does.
+    root.setAttribute('aria-modal', 'true');
+    root.setAttribute('aria-label', texts.title);
+    root.tabIndex = -1;
     root.setAttribute('lang', standInLanguage(c.language_type));
     Object.assign(root.style, {
       position: 'fixed',
@@ -457,10 +461,16 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
       if (e.target === root && outsideCloses) state.finish('onClose', { reason: 'outside' });
     });
     closeButton?.addEventListener('click', () => state.finish('onClose', { reason: 'closeButton' }));
+    root.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || !closeButton) return;
+      e.stopPropagation();
+      state.finish('onClose', { reason: 'closeButton' });
+    });
     state.timer = setTimeout(() => state.finish('onError', { code: 'timeout', message: `no success within ${timeoutMs} ms` }), timeoutMs);
 
     if (testHooksOn()) root.setAttribute('data-shown-at', String(Date.now()));
     document.body.appendChild(root);
+    root.focus({ preventScroll: true });
     return state;
   }
 }
