@@ -911,7 +911,7 @@ export interface AppTexts {
   readonly nicknameSecurityTitle: string;
   /** "Set Nickname" */
   readonly nicknameSetTitle: string;
-  /** "Scams vary! We update fraud tactics to protect your assets. Read & avoid!" */
+  /** "Scams vary! We keep you updated on new fraud tactics to protect your assets. Read & avoid!" */
   readonly noticeAntiFraudBanner: string;
   /** "Go Buy Coin" */
   readonly orderActionGoBuy: string;

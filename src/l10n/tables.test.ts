@@ -136,6 +136,16 @@ describe('Chinese wording', () => {
   });
 });
 
+describe('rows mended to the meaning of the Chinese', () => {
+  // 我们将持续更新诈骗手法: the platform keeps members informed of scams, it does not update them.
+  it.each([
+    ['en', 'notice_anti_fraud_banner', /We update fraud tactics/],
+    ['th', 'notice_anti_fraud_banner', /เราอัปเดตวิธีหลอกลวง/],
+  ] as const)('%s %s no longer reads %s', (lang, key, wrong) => {
+    expect(String(tables[lang][key])).not.toMatch(wrong);
+  });
+});
+
 describe('Thai punctuation', () => {
   it('has no semicolon, which Thai does not write: a list line ends bare', () => {
     expect(Object.keys(tables.th).filter((k) => JSON.stringify(tables.th[k]).includes(';'))).toEqual([]);
