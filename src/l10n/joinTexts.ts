@@ -49,10 +49,9 @@ export function inBrackets(text: string): string {
   return languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? `（${text}）` : `(${text})`;
 }
 
-/** Figures side by side on one line: "｜" between them in Chinese, a spaced "|" elsewhere; empty ones are left out. */
-export function joinList(...items: JoinPiece[]): string {
-  const bar = languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? '｜' : ' | ';
-  return items.filter((i) => i !== null && i !== undefined && i !== '').join(bar);
+/** The bar between figures side by side: "｜" in Chinese, a spaced "|" elsewhere. */
+export function listBar(): string {
+  return languagePartOf(getDefaultLocaleName() ?? 'en') === 'zh' ? '｜' : ' | ';
 }
 
 /** Names in a row: "、" between them in Chinese, ", " elsewhere. */

@@ -11,15 +11,16 @@ import { categoryOptions } from '@/ui/engage/siteMessage';
 import { kycResultTitle } from '@/ui/identity/kyc';
 import { addLimitText } from '@/ui/identity/receiveMethodRules';
 import { RichTextView } from '@/ui/kit/AppText';
+import { WholePieces } from '@/ui/kit/WholePieces';
 import { formatCountdown } from '@/ui/kit/countdown';
 import { adStatusLabel } from '@/ui/order/orderItemRules';
 import { kycLevelText } from '@/ui/order/orderViews';
-import { walletChoiceLabel } from '@/ui/platform/payWallets';
+import { walletChoicePieces } from '@/ui/platform/payWallets';
 import { buyTipText } from '@/ui/trade/BuyFromAdPage';
 import { advancedKycPayTypeNames, advancedKycRefusal } from '@/ui/trade/buyPermission';
 import { rateChangedMessage } from '@/ui/wallet/exchangeCreateFlow';
 import { linkedWalletFromJson } from '@/ui/wallet/linkedWallet';
-import { linkedWalletBalanceLine } from '@/ui/wallet/walletTexts';
+import { linkedWalletBalancePieces } from '@/ui/wallet/walletTexts';
 
 afterEach(() => {
   cleanup();
@@ -37,8 +38,8 @@ const joins: ReadonlyArray<readonly [string, Record<'en' | 'th' | 'zh', string>,
   ['all categories', { en: 'All Category', th: 'หมวดหมู่ ทั้งหมด', zh: '全部分类' }, () => categoryOptions(1, currentTexts())[0].label],
   ['detail title', { en: 'PromptPay Details', th: 'รายละเอียด PromptPay', zh: 'PromptPay详情' }, () => joinHeadWord('PromptPay', currentTexts().commonDetailSuffix)],
   ['confirm who operates', { en: 'Confirm J*hn is operating', th: 'ยืนยันว่า J*hn ทำรายการเอง', zh: '确认J*hn本人操作' }, () => joinTexts(currentTexts().authConfirmSelfActionPrefix, 'J*hn', currentTexts().authConfirmSelfActionSuffix)],
-  ['wallet balances', { en: 'Sellable 100 | Spendable: 50', th: 'ขายได้ 100 | ใช้จ่ายได้: 50', zh: '可出售100｜可消费：50' }, () => linkedWalletBalanceLine(linkedWalletFromJson({ loginName: 'x', amountAble: '100', amountTrade: '5', amount: '150' }), currentTexts())],
-  ['wallet choice', { en: '(*0001) Balance: 7', th: '(*0001) ยอดเงิน: 7', zh: '(*0001)余额：7' }, () => walletChoiceLabel(linkedWalletFromJson({ loginName: 'demo0001', amount: '7' }))],
+  ['wallet balances', { en: 'Sellable 100 | Spendable: 50', th: 'ขายได้ 100 | ใช้จ่ายได้: 50', zh: '可出售100｜可消费：50' }, () => rendered(<WholePieces pieces={linkedWalletBalancePieces(linkedWalletFromJson({ loginName: 'x', amountAble: '100', amountTrade: '5', amount: '150' }), currentTexts())} join="list" />)],
+  ['wallet choice', { en: '(*0001) Balance: 7', th: '(*0001) ยอดเงิน: 7', zh: '(*0001)余额：7' }, () => rendered(<WholePieces pieces={walletChoicePieces(linkedWalletFromJson({ loginName: 'demo0001', amount: '7' }))} join="words" />)],
   ['rate change on the buy page', { en: '1U=35 K-Coin', th: '1U=35 K-Coin', zh: '1U=35K币' }, () => rateChangedMessage({ exchangeHostKind: 'buyPage' }, '35').split('\n')[0]],
   ['ad status', { en: '(2) Processing', th: '(2) กำลังดำเนินการ', zh: '(2)处理中' }, () => adStatusLabel({ status: 1, countOrderTrading: 2 } as never).text],
   ['countdown with units', { en: '02 H 05 Min 09 s', th: '02 ชม. 05 นาที 09 วินาที', zh: '02时05分09秒' }, () => {

@@ -231,3 +231,44 @@ export async function expectReachableDialog(page: Page, where: string): Promise<
   });
   expect({ ...found, named: found.name !== '' }, `the dialog of ${where}`).toEqual({ dialog: true, modal: true, name: found.name, focusInside: true, named: true });
 }
+
+/**
+ * Phrases inside `selector` that a line break splits although they would fit on one line of their box: each
+ * match of `pattern` in an element's text ("Spendable: 0", "Income 3,642.5"), wherever its text nodes lie.
+ */
+export async function splitPhrases(page: Page, selector: string, pattern: RegExp): Promise<string[]> {
+  return page.evaluate(
+    ([sel, source, flags]) => {
+      const found: string[] = [];
+      for (const root of document.querySelectorAll(sel)) {
+        const nodes: Array<{ node: Text; start: number }> = [];
+        let text = '';
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          nodes.push({ node: n as Text, start: text.length });
+          text += n.textContent ?? '';
+        }
+        const at = (offset: number, end: boolean) => {
+          let n = nodes[0];
+          for (const c of nodes) if (end ? c.start < offset : c.start <= offset) n = c;
+          return [n.node, offset - n.start] as const;
+        };
+        const width = root.getBoundingClientRect().width;
+        for (const m of text.matchAll(new RegExp(source, flags.includes('g') ? flags : `${flags}g`))) {
+          const phrase = m[0].trim();
+          if (!phrase) continue;
+          const start = (m.index ?? 0) + m[0].indexOf(phrase);
+          const range = document.createRange();
+          range.setStart(...at(start, false));
+          range.setEnd(...at(start + phrase.length, true));
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+          // Runs of different sizes on one line overlap in height; a run wholly below the last one is a new line.
+          const lines = rects.filter((r, i) => i === 0 || r.top >= rects[i - 1].bottom - 2).length;
+          if (lines > 1 && rects.reduce((w, r) => w + r.width, 0) <= width) found.push(phrase);
+        }
+      }
+      return found;
+    },
+    [selector, pattern.source, pattern.flags] as const,
+  );
+}

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { askedRoutes, enterLoginCodeAndSubmit, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
-import { brokenWords, labelSideRoom } from './layoutProbe';
+import { brokenWords, labelSideRoom, splitPhrases } from './layoutProbe';
 import { bracketed, joined, LANGS, literal, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
 
@@ -55,6 +55,8 @@ for (const lang of LANGS) {
       const bind = await scanToBindPage(page, request);
       await expect(bind.getByTestId('scan-bind-ent-account-value')).toHaveText('lucky_player');
       await expect(bind.getByTestId('scan-bind-wallet-account-value')).toHaveText('demo001');
+      // The long label wraps before the address splits ("KC10001DEMOA" / "DDRESS").
+      expect(await splitPhrases(page, '[data-top="true"] [data-testid="scan-bind-address"]', /KC\w+/)).toEqual([]);
       await agreeAndPin(page);
       await shot(page, `page-${lang}`);
       // A double tap checks the PIN once and opens one sheet.

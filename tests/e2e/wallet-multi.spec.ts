@@ -4,6 +4,10 @@ import { test, expect, type Page } from '@playwright/test';
 import { nextAnswer, recordedRequests, resetSandbox, topRoute } from './sandbox';
 import { enterPin, expectRoute, LANGS, me, openAs, openWallets, shot, t, toast, top } from './walletSteps';
 import { joined } from './texts';
+import { splitPhrases } from './layoutProbe';
+
+/** A figure between the bars, as "Spendable: 500": one phrase that a line break must not split. */
+const FIGURE = /[^|｜]+/;
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
@@ -58,6 +62,8 @@ for (const lang of LANGS) {
         ? `${t(lang, 'wallet_sellable_prefix')}12000.5｜${t(lang, 'wallet_in_transaction_prefix')}500｜${t(lang, 'wallet_spendable_prefix')}500`
         : `${t(lang, 'wallet_sellable_prefix')} 12000.5 | ${t(lang, 'wallet_in_transaction_prefix')} 500 | ${t(lang, 'wallet_spendable_prefix')} 500`,
     );
+    // Thai read "ใช้" / "จ่ายได้: 500" over two lines; a line breaks between the figures only.
+    expect(await splitPhrases(page, '[data-top="true"] [data-testid="wallet-balance-line"]', FIGURE)).toEqual([]);
     await expect(own.getByTestId('wallet-transfer')).toHaveText(t(lang, 'wallet_transfer_title'));
     await expect(top(page, 'wallet-card-1').getByTestId('wallet-alias-tag')).toHaveText('Savings');
     await expect(top(page, 'wallet-card-2').getByTestId('wallet-alias-tag')).toHaveText(t(lang, 'recharge_alias_unset'));
@@ -87,6 +93,9 @@ for (const lang of LANGS) {
     await expect(topRoute(page)).toContainText(t(lang, 'wallet_setting_list_order_title'));
     await expect(topRoute(page)).toContainText(t(lang, 'wallet_setting_drag_hint'));
     expect(await orderNames(page)).toEqual(['demo001b', 'demo001c']);
+    // The sort remark and the drag hint are two: English ran them together ("…during payment Long press to drag").
+    const [tip, hint] = await Promise.all([top(page, 'wallet-order-sort-tip').boundingBox(), top(page, 'wallet-order-drag-hint').boundingBox()]);
+    expect(hint!.x - (tip!.x + tip!.width)).toBeGreaterThanOrEqual(8);
     await shot(page, `wallet-order-${lang}`);
     await dragRow(page, 0, 1);
     await expect.poll(() => orderNames(page)).toEqual(['demo001c', 'demo001b']);
@@ -118,6 +127,8 @@ for (const lang of LANGS) {
     await expect(topRoute(page)).toContainText(t(lang, 'wallet_transfer_target_wallet'));
     // Active linked wallets only, in the list's order.
     await expect(top(page, 'transfer-target-list').locator('[role="button"]')).toHaveCount(2);
+    // English read "Spendable:" / "0".
+    expect(await splitPhrases(page, '[data-top="true"] [data-testid="transfer-target-balance"]', FIGURE)).toEqual([]);
     await shot(page, `wallet-transfer-sheet-${lang}`);
     await top(page, 'transfer-target-0').click();
     await expectRoute(page, '/walletTransfer');
@@ -188,11 +199,15 @@ for (const lang of LANGS) {
     await expect(top(page, 'flow-list')).toHaveAttribute('data-no-more', 'true');
     // Back through the list a screen at a time: each month's header is drawn as it comes into view
     // (the list draws the rows in view), and asks for its totals once.
+    // Each header keeps its month whole and each total by its label ("2026-" / "12", "Income" / "3,642.5").
     const months = new Set<string>();
+    const split: string[] = [];
     await top(page, 'flow-list').evaluate((el) => (el.scrollTop = 0));
     for (let moved = true; moved; ) {
       await page.waitForTimeout(100);
       for (const label of await topRoute(page).getByTestId('flow-month-header').getByTestId('flow-month-label').allTextContents()) months.add(label);
+      split.push(...(await splitPhrases(page, '[data-top="true"] [data-testid="flow-month-header"]', /\d{4}-\d{1,2}/)));
+      split.push(...(await splitPhrases(page, '[data-top="true"] [data-testid="flow-month-totals"]', /[^\d,.]+[\d,.]+/)));
       moved = await top(page, 'flow-list').evaluate((el) => {
         const from = el.scrollTop;
         el.scrollTop += el.clientHeight;
@@ -200,6 +215,7 @@ for (const lang of LANGS) {
       });
     }
     expect(months.size).toBe(5);
+    expect(split).toEqual([]);
     await expect.poll(async () => (await recordedRequests(request, '/account/change/statistics')).length).toBe(5);
     await top(page, 'flow-list').evaluate((el) => (el.scrollTop = 0));
 

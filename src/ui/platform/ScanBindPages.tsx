@@ -60,8 +60,9 @@ function CopyRow({ label, value, testId }: { label: string; value: string | unde
   const texts = useTexts();
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', padding: `${u(22)} 0`, fontSize: du(14) }}>
-      <span style={{ color: TEXT_GREY, flex: 'none' }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ color: TEXT_MAIN, fontWeight: 500, flex: 1, marginLeft: du(6), wordBreak: 'break-all' }}>
+      {/* The label wraps between its words before the value (an address, an account) is split inside itself. */}
+      <span style={{ color: TEXT_GREY, flex: '0 1 auto' }}>{label}</span>
+      <span data-testid={`${testId}-value`} style={{ color: TEXT_MAIN, fontWeight: 500, flex: '1 0 auto', maxWidth: '60%', marginLeft: du(6), wordBreak: 'break-all' }}>
         {value ?? ''}
       </span>
       <span

@@ -9,7 +9,7 @@ import { md5Hex } from '@/ui/kit/md5';
 import { appNavigator } from '@/ui/kit/navigation/appNavigator';
 import { mountNavigator, widgetsReady } from '@/ui/kit/testNavigator';
 import { linkedWalletFromJson } from '@/ui/wallet/linkedWallet';
-import { payableWallets, walletChoiceLabel } from './payWallets';
+import { payableWallets, walletChoicePieces } from './payWallets';
 import { deadlineOf, openAutoTopUpConfirm, recordModeParams, SCAN_RECHARGE_DIALOG_KEY, showTopUpPaymentSheet, type TopUpSheetDeps } from './TopUpPaymentSheet';
 import type { ConfirmParams } from './platformApi';
 
@@ -89,11 +89,11 @@ afterEach(() => {
 
 describe('wallet helpers', () => {
   it.each([
-    ['walletname01', '1,234.50', '(*me01) Balance: 1234.5'],
-    ['ab', '7', '(*ab) Balance: 7'],
-    [undefined, '0', '(*) Balance: 0'],
-  ])('%s / %s → %s', (loginName, amount, label) => {
-    expect(walletChoiceLabel(linkedWalletFromJson({ loginName, amount }))).toBe(label);
+    ['walletname01', '1,234.50', ['(*me01)', 'Balance: 1234.5']],
+    ['ab', '7', ['(*ab)', 'Balance: 7']],
+    [undefined, '0', ['(*)', 'Balance: 0']],
+  ])('%s / %s → %j', (loginName, amount, pieces) => {
+    expect(walletChoicePieces(linkedWalletFromJson({ loginName, amount }))).toEqual(pieces);
   });
 
   it('payable wallets: type 1 or status 1, in order; none when never loaded', () => {

@@ -22,7 +22,8 @@ import { appNavigator, type AppRoute } from '@/ui/kit/navigation/appNavigator';
 import { captionValueRow, CopyableValue } from '@/ui/kit/rows';
 import { showResultToast } from '@/ui/kit/toast';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
-import { decimalOf, loadPayWalletsOnce, payableWallets, plainAmount, showPayWalletPicker, walletChoiceLabel } from './payWallets';
+import { decimalOf, loadPayWalletsOnce, payableWallets, plainAmount, showPayWalletPicker, walletChoicePieces } from './payWallets';
+import { WholePieces } from '@/ui/kit/WholePieces';
 import { postRecordTopUpConfirm, postScanTopUpConfirm, type ConfirmParams } from './platformApi';
 import type { ScanPreOrder, TopUpRecord } from './topUpRecords';
 
@@ -222,8 +223,12 @@ export const TopUpSheetContent = observer(function TopUpSheetContent({ state }: 
   const wallet = state.chosenWallet;
   const row = (node: React.ReactNode) => <div style={{ marginBottom: du(8) }}>{node}</div>;
   return (
-    <div data-testid="top-up-sheet" style={{ textAlign: 'center' }}>
-      {record?.busName ? <div style={{ fontSize: du(16), color: TEXT_MAIN }}>{t.scanRechargeToPlatform(record.busName)}</div> : null}
+    <div data-testid="top-up-sheet" data-dialog-label={t.scanRechargeAmountTitle} style={{ textAlign: 'center' }}>
+      {record?.busName ? (
+        <div data-dialog-title style={{ fontSize: du(16), color: TEXT_MAIN }}>
+          {t.scanRechargeToPlatform(record.busName)}
+        </div>
+      ) : null}
       <div style={{ height: du(10) }} />
       <div data-testid="top-up-amount" style={{ fontSize: du(24), fontWeight: 600, color: APP_BLUE }}>
         {plainAmount(record?.amount ?? '0')}
@@ -261,7 +266,7 @@ export const TopUpSheetContent = observer(function TopUpSheetContent({ state }: 
           onTap: () => state.openPicker(),
           valueView: (
             <span style={{ display: 'inline-flex', gap: du(4), alignItems: 'center' }}>
-              <span data-testid="top-up-wallet-label" style={rowValue}>{wallet ? walletChoiceLabel(wallet) : ''}</span>
+              <WholePieces testId="top-up-wallet-label" pieces={wallet ? walletChoicePieces(wallet) : []} join="words" style={{ ...rowValue, textAlign: 'end' }} />
               <span style={{ color: APP_BLUE, fontSize: du(14) }}>{t.scanRechargeSwitch}</span>
             </span>
           ),

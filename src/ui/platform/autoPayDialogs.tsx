@@ -27,7 +27,8 @@ import { captionValueRow, CopyableValue } from '@/ui/kit/rows';
 import { getLinkedWallets } from '@/ui/wallet/linkedWallets';
 import type { LinkedWallet } from '@/ui/wallet/linkedWallet';
 import { AUTO_PAY_PIN_DELAY_MS, postAutoPaySetting } from '@/ui/flows/autoPaySetting';
-import { payableWallets, plainAmount, showPayWalletPicker, walletChoiceLabel } from './payWallets';
+import { payableWallets, plainAmount, showPayWalletPicker, walletChoicePieces } from './payWallets';
+import { WholePieces } from '@/ui/kit/WholePieces';
 import { fetchUnpaidTopUp, postTopUpOrderConfirm } from './platformApi';
 import { RECHARGE_ORDER_DETAIL_ROUTE, SCAN_RECHARGE_DIALOG_KEY } from './TopUpPaymentSheet';
 import { newBalanceChangedEvent, type TopUpOrder } from './topUpRecords';
@@ -217,7 +218,7 @@ const UnpaidAlertContent = observer(function UnpaidAlertContent({ state }: { sta
           onTap: () => state.openPicker(),
           valueView: (
             <span style={{ display: 'inline-flex', gap: du(4) }}>
-              <span data-testid="unpaid-wallet-label" style={{ ...valueStyle, fontSize: du(16) }}>{state.chosen ? walletChoiceLabel(state.chosen) : ''}</span>
+              <WholePieces testId="unpaid-wallet-label" pieces={state.chosen ? walletChoicePieces(state.chosen) : []} join="words" style={{ ...valueStyle, fontSize: du(16), textAlign: 'end' }} />
               <span style={{ ...blue, fontSize: du(16) }}>{t.scanRechargeSwitch}</span>
             </span>
           ),

@@ -45,10 +45,10 @@ export function decimalOf(text: string | null | undefined): Decimal {
   }
 }
 
-/** "(*" + the loginName's last four characters + ")" + "Balance:" + the ungrouped amount. */
-export function walletChoiceLabel(wallet: LinkedWallet | undefined): string {
+/** "(*" + the loginName's last four characters + ")", then "Balance:" + the ungrouped amount. */
+export function walletChoicePieces(wallet: LinkedWallet | undefined): [string, string] {
   const name = wallet?.loginName ?? '';
-  return joinTexts(`(*${name.slice(-4)})`, currentTexts().walletBalancePrefix, plainAmount(wallet?.amount));
+  return [`(*${name.slice(-4)})`, joinTexts(currentTexts().walletBalancePrefix, plainAmount(wallet?.amount))];
 }
 
 function AddOtherWallet({ sheet }: { sheet: () => AppRoute | undefined }) {

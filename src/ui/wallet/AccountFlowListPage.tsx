@@ -35,8 +35,8 @@ export function flowRowTime(createTime: string | undefined): string {
 
 function MonthPickerLabel({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <span role="button" data-testid="flow-month-label" onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}>
-      <span style={{ fontSize: du(14), color: TEXT_MAIN }}>{label}</span>
+    <span role="button" data-testid="flow-month-label" onClick={onTap} style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer', flex: 'none' }}>
+      <span style={{ fontSize: du(14), color: TEXT_MAIN, whiteSpace: 'nowrap' }}>{label}</span>
       <span style={{ width: du(7) }} />
       <KitImage path={MORE_DOWN_ICON} width={du(16)} height={du(16)} />
     </span>
@@ -47,14 +47,17 @@ function MonthTotals({ expense, income }: { expense: string; income: string }) {
   const texts = useTexts();
   const label = { color: TEXT_GREY, fontSize: du(15), lineHeight: 1.5 };
   const value = { color: TEXT_MAIN, fontSize: du(15), lineHeight: 1.5 };
+  // Each label stays on the line of its figure; the line breaks between the two totals.
+  const total = (name: string, figure: string) => (
+    <span style={{ display: 'inline-block' }}>
+      <span style={label}>{name}</span>
+      {valueGap(name)}
+      <span style={value}>{figure}</span>
+    </span>
+  );
   return (
-    <span data-testid="flow-month-totals">
-      <span style={label}>{texts.commonExpenseLabel}</span>
-      {valueGap(texts.commonExpenseLabel)}
-      <span style={value}>{expense}</span>
-      <span style={label}> {texts.commonIncomeLabel}</span>
-      {valueGap(texts.commonIncomeLabel)}
-      <span style={value}>{income}</span>
+    <span data-testid="flow-month-totals" style={{ textAlign: 'end', marginLeft: du(8) }}>
+      {total(texts.commonExpenseLabel, expense)} {total(texts.commonIncomeLabel, income)}
     </span>
   );
 }

@@ -7,7 +7,8 @@ import { du } from '@/ui/kit/designUnits';
 import { imageAssetPath } from '@/ui/kit/helpers';
 import { KitImage } from '@/ui/kit/imageBox';
 import type { LinkedWallet } from './linkedWallet';
-import { isAliasSet, isOwnWallet, linkedWalletBalanceLine, linkedWalletStatusText } from './walletTexts';
+import { isAliasSet, isOwnWallet, linkedWalletBalancePieces, linkedWalletStatusText } from './walletTexts';
+import { WholePieces } from '@/ui/kit/WholePieces';
 
 export const COPY_ICON = imageAssetPath('multi_copy.png');
 export const DRAG_ICON = imageAssetPath('drag_ic.png');
@@ -86,9 +87,7 @@ export function LinkedWalletCard({ wallet, onTap, onTransfer, testId }: LinkedWa
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: du(6) }}>
-        <span data-testid="wallet-balance-line" style={{ flex: 1, minWidth: 0, color: TEXT_BODY, fontSize: du(12), wordBreak: 'break-all' }}>
-          {linkedWalletBalanceLine(wallet, texts)}
-        </span>
+        <WholePieces testId="wallet-balance-line" pieces={linkedWalletBalancePieces(wallet, texts)} join="list" style={{ flex: 1, minWidth: 0, color: TEXT_BODY, fontSize: du(12) }} />
         {own && onTransfer && (
           <span
             role="button"

@@ -148,10 +148,10 @@ export const WalletOrderPage = observer(function WalletOrderPage() {
             <div style={{ background: '#fff', borderRadius: du(12), padding: `${du(14)} ${du(14)} ${du(4)}` }}>
               <div style={{ color: TEXT_MAIN, fontSize: du(15), fontWeight: 600, paddingBottom: du(12) }}>{texts.walletSettingListOrderTitle}</div>
               {divider}
-              <div style={{ display: 'flex', alignItems: 'center', padding: `${du(10)} 0`, color: TEXT_GREY, fontSize: du(12) }}>
-                <span>{texts.walletSettingSortTip}</span>
-                <span style={{ flex: 1 }} />
-                <span style={{ fontWeight: 500 }}>{texts.walletSettingDragHint}</span>
+              {/* Two separate remarks: a gap keeps them from reading as one sentence when they fill the line. */}
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: du(12), padding: `${du(10)} 0`, color: TEXT_GREY, fontSize: du(12) }}>
+                <span data-testid="wallet-order-sort-tip">{texts.walletSettingSortTip}</span>
+                <span data-testid="wallet-order-drag-hint" style={{ fontWeight: 500, textAlign: 'end' }}>{texts.walletSettingDragHint}</span>
               </div>
               {divider}
               <ReorderableWalletList wallets={list} disabled={controller.sorting} onReorder={(o, n) => void controller.onWalletReorder(o, n)} />

@@ -15,7 +15,8 @@ import type { LinkedWallet } from './linkedWallet';
 import { WalletAliasTag } from './WalletCards';
 import { TRANSFER_TARGET_SHEET, WalletTransferState } from './walletTransfer';
 import { wholeAmountText } from '@/ui/kit/amountInput';
-import { plainAmount, walletBalanceLine } from './walletTexts';
+import { plainAmount, walletBalancePieces } from './walletTexts';
+import { WholePieces } from '@/ui/kit/WholePieces';
 
 const divider = <div style={{ height: 1, transform: 'scaleY(0.5)', background: DIVIDER_GREY }} />;
 
@@ -36,9 +37,9 @@ function TransferTargetRow({ wallet, onTap, index }: { wallet: LinkedWallet; onT
   return (
     <div role="button" data-testid={`transfer-target-${index}`} onClick={onTap} style={{ cursor: 'pointer', padding: `0 ${du(16)}` }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${du(14)} 0`, gap: du(8) }}>
-        <span style={{ color: TEXT_MAIN, fontSize: du(14), fontWeight: 500 }}>{wallet.loginName ?? ''}</span>
+        <span style={{ color: TEXT_MAIN, fontSize: du(14), fontWeight: 500, flex: 'none' }}>{wallet.loginName ?? ''}</span>
         <WalletAliasTag wallet={wallet} />
-        <span style={{ flex: 1, textAlign: 'right', color: TEXT_GREY, fontSize: du(12) }}>{walletBalanceLine(wallet, texts)}</span>
+        <WholePieces testId="transfer-target-balance" pieces={walletBalancePieces(wallet, texts)} join="list" style={{ flex: 1, textAlign: 'right', color: TEXT_GREY, fontSize: du(12) }} />
       </div>
       {divider}
     </div>
@@ -117,7 +118,7 @@ export const WalletTransferPage = observer(function WalletTransferPage() {
                       <span data-testid="transfer-target-name" style={{ color: TEXT_MAIN, fontSize: du(14), fontWeight: 500 }}>{target.loginName ?? ''}</span>
                       <WalletAliasTag wallet={target} />
                     </div>
-                    <div style={{ color: TEXT_GREY, fontSize: du(12), marginTop: du(4) }}>{walletBalanceLine(target, texts)}</div>
+                    <WholePieces pieces={walletBalancePieces(target, texts)} join="list" style={{ display: 'block', color: TEXT_GREY, fontSize: du(12), marginTop: du(4) }} />
                   </>
                 ) : (
                   <span data-testid="transfer-target-hint" style={{ color: TEXT_GREY, fontSize: du(14) }}>

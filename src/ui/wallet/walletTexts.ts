@@ -3,7 +3,7 @@ import Decimal from 'decimal.js';
 import type { AppTexts } from '@/l10n/appTexts';
 import { formatAmount } from '@/ui/kit/format';
 import { type LinkedWallet, LinkedWalletStatus, OWN_WALLET_TYPE } from './linkedWallet';
-import { joinList, joinTexts } from '@/l10n/joinTexts';
+import { joinTexts } from '@/l10n/joinTexts';
 
 export const isOwnWallet = (w: LinkedWallet): boolean => w.type === OWN_WALLET_TYPE;
 
@@ -67,14 +67,13 @@ export function walletStatusText(status: string | null | undefined, t: AppTexts)
 }
 
 /** Sellable + Spendable for a linked wallet; the own one also shows what is in trades. */
-export function linkedWalletBalanceLine(w: LinkedWallet, t: AppTexts): string {
+export function linkedWalletBalancePieces(w: LinkedWallet, t: AppTexts): string[] {
   const sellable = joinTexts(t.walletSellablePrefix, plainAmount(w.amountAble));
   const spendable = joinTexts(t.walletSpendablePrefix, spendableText(w));
-  const trading = isOwnWallet(w) ? joinTexts(t.walletInTransactionPrefix, plainAmount(w.amountTrade)) : undefined;
-  return joinList(sellable, trading, spendable);
+  return isOwnWallet(w) ? [sellable, joinTexts(t.walletInTransactionPrefix, plainAmount(w.amountTrade)), spendable] : [sellable, spendable];
 }
 
 /** The line every wallet shows on the transfer page: as a linked wallet's, whatever its type. */
-export function walletBalanceLine(w: LinkedWallet, t: AppTexts): string {
-  return joinList(joinTexts(t.walletSellablePrefix, plainAmount(w.amountAble)), joinTexts(t.walletSpendablePrefix, spendableText(w)));
+export function walletBalancePieces(w: LinkedWallet, t: AppTexts): string[] {
+  return [joinTexts(t.walletSellablePrefix, plainAmount(w.amountAble)), joinTexts(t.walletSpendablePrefix, spendableText(w))];
 }
