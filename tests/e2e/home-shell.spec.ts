@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { text, type Lang } from './texts';
 import { SANDBOX, SEED_TOKEN, fireEvent, liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { labelSideRoom } from './layoutProbe';
 
 const PORT = Number(new URL(SANDBOX).port);
 
@@ -336,6 +337,8 @@ for (const [lang, t] of Object.entries(LANGUAGE_TEXTS)) {
     const sheet = topRoute(page).getByTestId('line-switch-sheet');
     await expect(sheet.getByText(t.confirm)).toBeVisible();
     await expect(sheet.getByTestId('line-row-0')).toContainText(t.line1);
+    // "Confirm Switch" ran up to its button's edges.
+    for (const room of await labelSideRoom(page, '[data-top="true"] [data-testid^="line-c"]')) expect(room).toBeGreaterThanOrEqual(5);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/screens/line-switch-sheet-${lang}.png` });
     await page.evaluate(() => (window as any).__qn.pop());

@@ -44,6 +44,9 @@ export interface AppButtonProps {
   testId?: string;
 }
 
+/** Room at a label's sides in a button only as wide as its share of a row, so a long label never touches its edges. */
+export const LABEL_SIDE_ROOM: Insets = { left: 6, right: 6 };
+
 function insetsCss(p: Insets | undefined): string {
   return `${p?.top ?? 0}px ${p?.right ?? 0}px ${p?.bottom ?? 0}px ${p?.left ?? 0}px`;
 }

@@ -5,7 +5,7 @@ import { du } from './designUnits';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import type { AppRoute } from './navigation/appNavigator';
 import { useTexts } from '@/l10n/textCatalogue';
-import { AppButton, ButtonKind } from './AppButton';
+import { AppButton, ButtonKind, LABEL_SIDE_ROOM } from './AppButton';
 import { APP_BLUE, TEXT_MAIN } from './colors';
 import { assetUrl } from './helpers';
 import { closeRoute, currentNavigatorContext } from './navigatorContext';
@@ -94,10 +94,10 @@ export const LineSwitchSheet = observer(function LineSwitchSheet({ manager, rout
       })}
       <div style={{ display: 'flex', gap: du(15), marginTop: du(20), height: du(44) }}>
         <div style={{ flex: 1 }}>
-          <AppButton kind={ButtonKind.secondary} text={texts.loginCancel} fontSize={17} radius={8} onPressed={close} testId="line-cancel" />
+          <AppButton kind={ButtonKind.secondary} text={texts.loginCancel} fontSize={17} radius={8} padding={LABEL_SIDE_ROOM} onPressed={close} testId="line-cancel" />
         </div>
         <div style={{ flex: 1 }}>
-          <AppButton kind={ButtonKind.primary} text={texts.networkConfirmSwitch} fontSize={17} radius={8} onPressed={confirm} testId="line-confirm" />
+          <AppButton kind={ButtonKind.primary} text={texts.networkConfirmSwitch} fontSize={17} radius={8} padding={LABEL_SIDE_ROOM} onPressed={confirm} testId="line-confirm" />
         </div>
       </div>
     </div>

@@ -2,15 +2,12 @@ import { currentTexts } from '@/l10n/textCatalogue';
 import type { CSSProperties, ReactNode } from 'react';
 import { du } from './designUnits';
 import type { AppRoute } from './navigation/appNavigator';
-import { AppButton, ButtonKind } from './AppButton';
+import { AppButton, ButtonKind, LABEL_SIDE_ROOM } from './AppButton';
 import { TEXT_BODY, TEXT_GREY, TEXT_MAIN } from './colors';
 import { imageAssetPath } from './helpers';
 import { hideKeyboardOnTap } from './keyboard';
 import { closeRoute } from './navigatorContext';
 import { CenteredBarrier, pushOverlayRoute, TintedIcon } from './overlayRoute';
-
-/** A long label wraps inside its button instead of running up to the button's edges ("Turn On Auto-Pay"). */
-const LABEL_SIDES = { left: 6, right: 6 };
 
 export const DIALOG_BARRIER_OPACITY = 0.5;
 /** Route name of a dialog opened without a tag. */
@@ -91,16 +88,16 @@ export function AppDialog({ options: o, route }: { options: AppDialogOptions; ro
     buttons = o.cancelText != null ? (
       <div style={{ display: 'flex', gap: du(15), height: du(44) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {o.cancelView ?? <AppButton kind={ButtonKind.secondary} text={o.cancelText} onPressed={cancel} fontSize={15} radius={8} padding={LABEL_SIDES} testId="dialog-cancel" />}
+          {o.cancelView ?? <AppButton kind={ButtonKind.secondary} text={o.cancelText} onPressed={cancel} fontSize={15} radius={8} padding={LABEL_SIDE_ROOM} testId="dialog-cancel" />}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={o.confirmDisabled ? null : confirm} fontSize={15} radius={8} padding={LABEL_SIDES} testId="dialog-confirm" />
+          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={o.confirmDisabled ? null : confirm} fontSize={15} radius={8} padding={LABEL_SIDE_ROOM} testId="dialog-confirm" />
         </div>
       </div>
     ) : (
       <div style={{ display: 'flex', justifyContent: 'center', height: du(44) }}>
         <div style={{ width: o.confirmWidth ?? '100%' }}>
-          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={confirm} fontSize={17} radius={8} padding={LABEL_SIDES} testId="dialog-confirm" />
+          <AppButton kind={ButtonKind.primary} text={o.confirmText} onPressed={confirm} fontSize={17} radius={8} padding={LABEL_SIDE_ROOM} testId="dialog-confirm" />
         </div>
       </div>
     );
@@ -220,12 +217,12 @@ export function ActionDialog(p: ActionDialogProps) {
   const cancelButton = (style?: CSSProperties) =>
     p.cancelText != null ? (
       <div style={style}>
-        <AppButton kind={ButtonKind.secondary} text={p.cancelText} onPressed={cancel} fontSize={17} radius={8} padding={LABEL_SIDES} testId="dialog-cancel" />
+        <AppButton kind={ButtonKind.secondary} text={p.cancelText} onPressed={cancel} fontSize={17} radius={8} padding={LABEL_SIDE_ROOM} testId="dialog-cancel" />
       </div>
     ) : null;
   const confirmButton = (style?: CSSProperties) => (
     <div style={style}>
-      <AppButton kind={ButtonKind.primary} text={p.confirmText} onPressed={confirm} fontSize={17} radius={8} padding={LABEL_SIDES} testId="dialog-confirm" />
+      <AppButton kind={ButtonKind.primary} text={p.confirmText} onPressed={confirm} fontSize={17} radius={8} padding={LABEL_SIDE_ROOM} testId="dialog-confirm" />
     </div>
   );
   const buttons = p.stacked ? (
