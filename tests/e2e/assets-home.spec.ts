@@ -4,6 +4,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { askedRoutes, fireEvent, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute, storeSession } from './sandbox';
 import { joined } from './texts';
 import { screenshots } from './screenshots';
+import { brokenWords } from './layoutProbe';
 
 const LANGS = ['en', 'th', 'zh'] as const;
 type Lang = (typeof LANGS)[number];
@@ -194,10 +195,13 @@ for (const lang of LANGS) {
     // The guide: a sheet whose notes scroll in their card, closed by "Confirm".
     await me(page).getByTestId('me-user-guide').click();
     await expectRoute(page, 'userGuideSheet');
+    await expect(page.getByRole('dialog', { name: t(lang, 'user_Notice') })).toBeVisible();
     const text = topRoute(page).getByTestId('user-guide-text');
     await expect(topRoute(page).getByTestId('user-guide-sheet')).toContainText(t(lang, 'user_Notice'));
     const [scrollHeight, clientHeight] = await text.evaluate((el) => [el.scrollHeight, el.clientHeight]);
     expect(scrollHeight).toBeGreaterThan(clientHeight);
+    // "K-Coin" stays whole at a line's end (the Thai notes read "ซื้อขาย K-" / "Coin"); Chinese lines break between any two characters.
+    if (lang !== 'zh') expect(await brokenWords(page, '[data-top="true"] [data-testid="user-guide-text"]', lang)).toEqual([]);
     await page.waitForTimeout(400);
     await shot(page, `assets-guide-${lang}`);
     await text.evaluate((el) => (el.scrollTop = el.scrollHeight));

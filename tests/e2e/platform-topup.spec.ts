@@ -7,6 +7,10 @@ import { askedRoutes, enterPayPin, liveRouteNames, nextAnswer, recordedRequests,
 import { LANGS, joined, joinedPattern, text, type Lang } from './texts';
 import { SCANNER_ACTIVE_CLASS } from '../../src/platform/native/cameraScanner.native';
 import { screenshots } from './screenshots';
+import { splitPhrases } from './layoutProbe';
+
+/** A wallet's balance after its label, as "Balance: 12500.5". */
+const BALANCE = /[^\s)）]+[:：]\s?[\d.]+/u;
 
 const PIN = '258036';
 const PIN_DIGEST = createHash('md5').update(PIN).digest('hex');
@@ -71,6 +75,9 @@ for (const lang of LANGS) {
       // The wallets were read although no login filled them: the own wallet is first.
       await expect(sheet.getByTestId('top-up-wallet-label')).toHaveText(joined(lang, '(*o001)', text(lang, 'wallet_balance_prefix'), '12500.5'));
       await expect(sheet.getByTestId('top-up-notice')).toHaveText(text(lang, 'scan_recharge_success_risk'));
+      // A screen reader meets the sheet by its title; the wallet's balance keeps its label ("Balance:" / "12500.5").
+      await expect(page.getByRole('dialog', { name: /Lucky Games/ })).toBeVisible();
+      expect(await splitPhrases(page, '[data-top="true"] [data-testid="top-up-wallet-label"]', BALANCE)).toEqual([]);
       await shot(page, `sheet-${lang}`);
 
       // Switch to the second wallet: its row carries the mark.
@@ -141,6 +148,7 @@ for (const lang of LANGS) {
       await expect(alert.getByTestId('unpaid-time-left')).toHaveText(
         joinedPattern(lang, text(lang, 'scan_recharge_time_left'), /29|30/, text(lang, 'common_minute_suffix'), /\d\d/, text(lang, 'common_second_suffix')),
       );
+      expect(await splitPhrases(page, '[data-top="true"] [data-testid="unpaid-wallet-label"]', BALANCE)).toEqual([]);
       await shot(page, `unpaid-alert-${lang}`);
       await alert.getByTestId('dialog-confirm').click();
       await enterPayPin(page);
@@ -157,6 +165,8 @@ for (const lang of LANGS) {
       const popup = topRoute(page).getByTestId('bulletin-popup');
       await expect(popup).toBeVisible();
       await expect(popup.getByTestId('bulletin-title').first()).toHaveText('Welcome to Velmo');
+      // A screen reader meets the popup by its first titled item.
+      await expect(page.getByRole('dialog', { name: 'Welcome to Velmo' })).toBeVisible();
       await shot(page, `bulletin-html-${lang}`);
       await popup.getByTestId('bulletin-close').click();
       await expect(popup.getByTestId('bulletin-fold-row')).toHaveCount(3);

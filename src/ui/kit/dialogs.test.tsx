@@ -291,6 +291,11 @@ describe('dialogs and sheets to assistive technology', () => {
     opener.remove();
   });
 
+  it('a dialog shown without a title is named by the title inside its content, not by its empty title line', () => {
+    act(() => void showAppDialog({ content: <div data-dialog-title>Inner</div>, name: 'untitled' }));
+    expect(screen.getByRole('dialog', { name: 'Inner' })).toBeTruthy();
+  });
+
   it('Escape closes the top entry as the back does, and leaves one that refuses the back', () => {
     act(() => void showAppDialog({ title: 'Lower', name: 'lowerDialog' }));
     act(() => void pushBottomSheetRoute(() => <div className="qn-sheet-title">Upper</div>, { name: 'upperSheet' }));

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * Lines break between words, and inside a word only when that word alone is wider than its box (an
@@ -17,4 +17,23 @@ const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-(?=[\p{L}\p{N}])/gu;
  */
 export function keepHyphenatedWords(text: string): string {
   return text.replace(WORD_HYPHEN, '\u2011');
+}
+
+/** A word made of letters or figures joined by hyphens ("K-Coin", "auto-cancel"). */
+const HYPHENATED_WORD = /[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)+/gu;
+
+/**
+ * A long text with each hyphenated word kept on one line, its characters unchanged (so it reads, copies
+ * and is found as written): each such word sits in a span that does not wrap.
+ */
+export function hyphenatedWordsWhole(text: string): ReactNode[] {
+  const nodes: ReactNode[] = [];
+  let at = 0;
+  for (const m of text.matchAll(HYPHENATED_WORD)) {
+    if (m.index > at) nodes.push(text.slice(at, m.index));
+    nodes.push(createElement('span', { key: m.index, style: { whiteSpace: 'nowrap' } }, m[0]));
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) nodes.push(text.slice(at));
+  return nodes;
 }

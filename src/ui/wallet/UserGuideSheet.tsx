@@ -4,6 +4,7 @@ import { pushBottomSheetRoute } from '@/ui/kit/bottomSheet';
 import { PAGE_GREY, TEXT_BODY, TEXT_MAIN } from '@/ui/kit/colors';
 import { du } from '@/ui/kit/designUnits';
 import { goBack } from '@/ui/kit/navActions';
+import { hyphenatedWordsWhole } from '@/ui/kit/textWrap';
 import { useTexts } from '@/l10n/textCatalogue';
 
 export const USER_GUIDE_SHEET = 'userGuideSheet';
@@ -12,7 +13,7 @@ export function NoticeSheet() {
   const texts = useTexts();
   return (
     <div data-testid="user-guide-sheet" style={{ background: PAGE_GREY, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ height: du(62), display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEXT_MAIN, fontSize: du(18), fontWeight: 600 }}>
+      <div data-dialog-title style={{ height: du(62), display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEXT_MAIN, fontSize: du(18), fontWeight: 600 }}>
         {texts.userNotice}
       </div>
       <div
@@ -32,7 +33,7 @@ export function NoticeSheet() {
           data-testid="user-guide-text"
           style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: du(14), lineHeight: 1.55, color: TEXT_BODY }}
         >
-          {texts.commonUserNoticeContent}
+          {hyphenatedWordsWhole(texts.commonUserNoticeContent)}
         </div>
         <div style={{ flex: 'none', height: du(44), marginTop: du(16) }}>
           <AppButton kind={ButtonKind.primary} text={texts.loginConfirm} onPressed={() => goBack()} testId="user-guide-confirm" fontSize={16} radius={8} />
