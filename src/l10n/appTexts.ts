@@ -45,7 +45,7 @@ export interface AppTexts {
   readonly addPaymentAlipayTip1: string;
   /** "\n2. Must use" */
   readonly addPaymentAlipayTip2: string;
-  /** "Account" */
+  /** "account" */
   readonly addPaymentAlipayTipAccount: string;
   /** "PromptPay" */
   readonly addPaymentAlipayTipAlipay: string;
@@ -53,13 +53,13 @@ export interface AppTexts {
   readonly addPaymentAlipayTipAnyPrivateChat: string;
   /** "Don't trust" */
   readonly addPaymentAlipayTipDontBelieve: string;
-  /** "or bear losses" */
+  /** ", or bear the losses" */
   readonly addPaymentAlipayTipLoss: string;
-  /** "Private DMs" */
+  /** "private DMs" */
   readonly addPaymentAlipayTipPrivateChat: string;
-  /** "Your own" */
+  /** "your own" */
   readonly addPaymentAlipayTipSelf: string;
-  /** "Trade" */
+  /** "for trades" */
   readonly addPaymentAlipayTipTrade: string;
   /** "KYC level error. Contact CS." */
   readonly addPaymentAuthAbnormalContact: string;

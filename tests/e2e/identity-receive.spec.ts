@@ -60,6 +60,12 @@ for (const lang of LANGS) {
     await expect(top(page, 'add-payment-first-name').locator('input')).toHaveValue('Demo');
     await expect(top(page, 'add-payment-account').locator('input')).toHaveAttribute('placeholder', t(lang, 'add_payment_named_field_input', 'Demo Member', t(lang, 'payment_detail_alipay_account')));
     await top(page, 'add-payment-account').locator('input').fill('0899990000');
+    // The PromptPay risk tip reads as two English sentences ("Private DMs Trade", "Your own … Account or bear losses" did not).
+    if (lang === 'en') {
+      const tip = top(page, 'add-payment-promptpay-tip');
+      await expect(tip).toContainText("1. Don't trust PromptPay private DMs for trades");
+      await expect(tip).toContainText('2. Must use your own PromptPay account, or bear the losses');
+    }
     // Without the picture: the form says so.
     await top(page, 'add-payment-submit').click();
     await expect(toast(page)).toHaveText(t(lang, 'add_payment_upload_qrcode'));
