@@ -133,6 +133,8 @@ for (const lang of LANGS) {
     await pin.getByTestId('pay-pin-setup-confirm').click();
     await expect(toast(page, t(lang, 'paypwd_new_password_hit'))).toBeVisible();
     await pin.getByTestId('pay-pin-setup-input').fill('135790');
+    // A screen reader meets the dialog by its title.
+    await expect(page.getByRole('dialog', { name: t(lang, 'pay_password_setup_title'), exact: true })).toBeVisible();
     await shot(page, `pay-pin-setup-${lang}`);
     await pin.getByTestId('pay-pin-setup-confirm').click();
     await expect(pin).toHaveCount(0);
@@ -152,6 +154,8 @@ for (const lang of LANGS) {
     await expect(toast(page, t(lang, 'login_password_same_as_account'))).toBeVisible();
     await d.getByTestId('set-login-password-input').fill('first 777');
     await expect(d.getByTestId('set-login-password-input')).toHaveValue('first777');
+    // A screen reader meets the dialog by its title.
+    await expect(page.getByRole('dialog', { name: t(lang, 'login_set_password_title'), exact: true })).toBeVisible();
     await shot(page, `set-login-password-${lang}`);
     await d.getByTestId('set-login-password-confirm').click();
     await expect(d).toHaveCount(0);
@@ -198,6 +202,8 @@ for (const lang of LANGS) {
     await d.getByTestId('simple-pin-old-input').fill(SIMPLE.pin);
     await d.getByTestId('simple-pin-new-input').fill('135790');
     await d.getByTestId('simple-pin-again-input').fill('135790');
+    // A screen reader meets the dialog by its title.
+    await expect(page.getByRole('dialog', { name: t(lang, 'common_system_tip'), exact: true })).toBeVisible();
     await shot(page, `simple-pin-reset-${lang}`);
     await d.getByTestId('simple-pin-confirm').click();
     await expect(d).toHaveCount(0);
@@ -217,6 +223,8 @@ for (const lang of LANGS) {
     await d.getByTestId('first-use-confirm').click();
     await expect(toast(page, t(lang, 'login_password_same_as_account'))).toBeVisible();
     await d.getByTestId('first-use-password-input').fill('pass0101');
+    // A screen reader meets the dialog by its title.
+    await expect(page.getByRole('dialog', { name: t(lang, 'first_use_settings_title'), exact: true })).toBeVisible();
     await shot(page, `first-use-setup-${lang}`);
     await d.getByTestId('first-use-confirm').click();
     await d.getByTestId('first-use-confirm').click();

@@ -101,6 +101,7 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     const getCode = (await card.getByTestId('bind-phone-get-code').boundingBox())!;
     const field = (await card.getByTestId('bind-phone-number').boundingBox())!;
     expect(getCode.x + getCode.width).toBeLessThanOrEqual(field.x + field.width);
+    await expect(page.getByRole('dialog', { name: TEXTS[lang].bind, exact: true })).toBeVisible();
     await shot(page, `bind-phone-sheet-${lang}`);
   });
 }

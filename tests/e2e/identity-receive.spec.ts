@@ -123,6 +123,7 @@ test('another person\'s bank card: a bank found by search, the face step passes,
   await expect(top(page, 'option-picker-row')).toHaveCount(60);
   await top(page, 'option-picker-search').fill('Krung');
   await expect(top(page, 'option-picker-row')).toHaveCount(2);
+  await expect(page.getByRole('dialog', { name: t('en', 'add_payment_choose_bank'), exact: true })).toBeVisible();
   await shot(page, 'receive-bank-search-en');
   await top(page, 'option-picker-search').fill('Nothing like it');
   await expect(top(page, 'option-picker-empty')).toBeVisible();

@@ -25,7 +25,7 @@ export const AccountNameSheet = observer(function AccountNameSheet({ state, onCa
       onClick={hideKeyboardOnTap}
       style={{ background: '#fff', borderRadius: `${du(24)} ${du(24)} 0 0`, padding: `${du(24)} ${du(20)}`, paddingBottom: `calc(${du(20)} + ${keyboard}px + env(safe-area-inset-bottom, 0px))` }}
     >
-      <div style={{ textAlign: 'center', fontSize: du(20), fontWeight: 600, color: TEXT_MAIN }}>{texts.homeQnAccountSetting}</div>
+      <div data-dialog-title style={{ textAlign: 'center', fontSize: du(20), fontWeight: 600, color: TEXT_MAIN }}>{texts.homeQnAccountSetting}</div>
       <div style={{ height: du(12) }} />
       <div style={{ textAlign: 'center', fontSize: du(12), color: ERROR_RED }}>{texts.qnAccountSetupDesc}</div>
       <div style={{ height: du(10) }} />

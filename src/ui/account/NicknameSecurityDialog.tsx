@@ -23,7 +23,7 @@ export const NicknameSecurityDialog = observer(function NicknameSecurityDialog({
       onClick={hideKeyboardOnTap}
       style={{ background: '#fff', borderRadius: `${du(25)} ${du(25)} 0 0`, padding: `${du(24)} ${du(20)}`, paddingBottom: `calc(${du(20)} + ${keyboard}px + env(safe-area-inset-bottom, 0px))` }}
     >
-      <div style={{ textAlign: 'center', fontSize: du(20), fontWeight: 500, color: TEXT_MAIN }}>{texts.nicknameSecurityTitle}</div>
+      <div data-dialog-title style={{ textAlign: 'center', fontSize: du(20), fontWeight: 500, color: TEXT_MAIN }}>{texts.nicknameSecurityTitle}</div>
       <div style={{ height: du(12) }} />
       <div style={{ textAlign: 'center', fontSize: du(12), color: NOTICE_RED, lineHeight: 1.5 }}>{texts.nicknameSecurityNotice}</div>
       <div style={{ height: du(10) }} />

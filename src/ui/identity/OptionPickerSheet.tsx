@@ -33,7 +33,7 @@ export const OptionPickerSheet = observer(function OptionPickerSheet(p: SheetPro
   return (
     <div data-testid="option-picker-sheet" onClick={hideKeyboardOnTap} style={{ background: PAGE_GREY, display: 'flex', flexDirection: 'column', maxHeight: '80vh' }}>
       <div style={{ position: 'relative', height: u(100), display: 'flex', alignItems: 'center', justifyContent: p.searchable ? 'flex-start' : 'center', padding: `0 ${du(20)}`, flex: 'none' }}>
-        <span data-testid="option-picker-title" style={{ color: TEXT_MAIN, fontSize: u(32), fontWeight: 600 }}>
+        <span data-testid="option-picker-title" data-dialog-title style={{ color: TEXT_MAIN, fontSize: u(32), fontWeight: 600 }}>
           {p.title}
         </span>
         <span role="button" aria-label="close" data-testid="option-picker-close" onClick={() => closeRoute(p.route)} style={{ position: 'absolute', top: du(10), right: du(12), cursor: 'pointer', display: 'flex' }}>
