@@ -9,6 +9,8 @@ export type TextArg = string | number;
 export interface AppTexts {
   /** "Banner" */
   readonly a11yBanner: string;
+  /** "Hide password" */
+  readonly a11yHidePassword: string;
   /** "Picture Viewer" */
   readonly a11yImageViewer: string;
   /** "Lucky Draw" */
@@ -23,6 +25,8 @@ export interface AppTexts {
   readonly a11yScanGallery: string;
   /** "Flashlight" */
   readonly a11yScanTorch: string;
+  /** "Show password" */
+  readonly a11yShowPassword: string;
   /** "Receipt Picture" */
   readonly a11yVoucherPicture: string;
   /** "Order Questions?" */

@@ -22,7 +22,7 @@ describe('key list', () => {
   // date picker sheet's, a design row the app did not read before).
   const accessibilityKeys = allKeys.filter((k) => k.startsWith('a11y_') || k === 'common_back');
   it('holds 1,114 keys, 991 read by getters, 32 with arguments, Chinese lacking two; and the accessibility names', () => {
-    expect(accessibilityKeys).toHaveLength(10);
+    expect(accessibilityKeys).toHaveLength(12);
     expect(allKeys).toHaveLength(1114 + accessibilityKeys.length);
     expect(new Set(allKeys).size).toBe(allKeys.length);
     expect(textKeys.filter((k) => k.getter !== null)).toHaveLength(991 + accessibilityKeys.length);

@@ -50,6 +50,13 @@ describe('the slider stand-in', () => {
     expect(document.querySelector('[data-testid="slider-captcha"]')).toBeNull();
   });
 
+  it('the handle is a named slider that says where it stands', async () => {
+    const s = await open({ language_type: 'en-US' });
+    const handle = s.root.querySelector('[role="slider"]')!;
+    expect([handle.getAttribute('aria-label'), handle.getAttribute('aria-valuemin'), handle.getAttribute('aria-valuenow')]).toEqual(['Drag the slider to fit the piece', '0', '0']);
+    expect(Number(handle.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
+  });
+
   it('8 s without success sends onError and closes', async () => {
     const s = await open();
     await vi.advanceTimersByTimeAsync(7999);

@@ -304,6 +304,11 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
     const handle = document.createElement('div');
     handle.setAttribute('data-testid', 'slider-handle');
     handle.setAttribute('role', 'slider');
+    // A slider is named and says where it stands (0 to the track's end, in px), as assistive technology asks.
+    handle.setAttribute('aria-label', texts.hint);
+    handle.setAttribute('aria-valuemin', '0');
+    handle.setAttribute('aria-valuemax', String(PUZZLE_W - HANDLE));
+    handle.setAttribute('aria-valuenow', '0');
     handle.textContent = '➜';
     Object.assign(handle.style, {
       position: 'absolute',
@@ -400,6 +405,7 @@ export class BrowserSliderCaptcha implements SliderCaptchaChannel {
     const place = (x: number) => {
       offset = Math.max(0, Math.min(maxOffset, x));
       handle.style.left = `${offset}px`;
+      handle.setAttribute('aria-valuenow', String(Math.round(offset)));
       piece.style.left = `${offset}px`;
       fill.style.width = `${offset + HANDLE / 2}px`;
       hint.style.opacity = offset > 4 ? '0' : '1';

@@ -4,7 +4,7 @@ import { SEED_TOKEN, nextAnswer, openDialog, preferenceStorageKey, recordedReque
 import { SEED_PAY_PIN, seedMember, seedProfileMembers } from '../../sandbox/seed';
 import { joinedPattern, text } from './texts';
 import { screenshots } from './screenshots';
-import { brokenWords } from './layoutProbe';
+import { brokenWords, expectNoSeriousAxeViolations } from './layoutProbe';
 
 // The seeded members (sandbox/seed.ts): demo001 has an account name; newbie02 has none and no login
 // password; flagged04 is flagged (real-name level 3) and has neither phone nor wallet address.
@@ -112,6 +112,8 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     await expectRoute(page, 'enterUrlDialogKey');
     await expect(topRoute(page).getByText(T.enterAddress)).toBeVisible();
     await topRoute(page).getByTestId('text-input-dialog-input').fill('javascript:alert(1)');
+    // The address field is named by its dialog's title.
+    await expectNoSeriousAxeViolations(page, `address dialog in ${lang}`);
     await shot(page, `profile-address-${lang}`);
     await topRoute(page).getByTestId('dialog-confirm').click();
     await expect(toast(page)).toHaveText(T.invalidLink);
@@ -152,6 +154,8 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     await top.getByTestId('security-guide-row').click();
     await expectRoute(page, 'userGuideDialogKey');
     await expect(topRoute(page).getByTestId('user-guide-dialog').getByText(T.guide)).toBeVisible();
+    // The guide's scrolling text is reachable by keyboard.
+    await expectNoSeriousAxeViolations(page, `security guide in ${lang}`);
     await shot(page, `security-guide-${lang}`);
     await topRoute(page).getByTestId('user-guide-confirm').click();
     await expectRoute(page, '/routedunelfor_User');
@@ -185,6 +189,9 @@ for (const lang of ['en', 'zh', 'th'] as const) {
     await sheet.getByTestId('account-name-confirm').click();
     await expect(toast(page)).toHaveText(T.accountShort);
     await sheet.getByTestId('account-name-field-input').fill('newbie02y');
+    await expect(page.getByRole('dialog', { name: T.accountSetup, exact: true })).toBeVisible();
+    // Behind it, the me tab's header of a member without a nickname is a named button.
+    await expectNoSeriousAxeViolations(page, `account-name sheet in ${lang}`);
     await shot(page, `account-name-sheet-${lang}`);
     await sheet.getByTestId('account-name-confirm').click();
     await sheet.getByTestId('account-name-confirm').click({ timeout: 1000 }).catch(() => undefined);
@@ -280,6 +287,7 @@ test('the nickname security dialog refuses the account itself and takes another 
   await dialog.getByTestId('security-nickname-field-input').fill('demo001');
   await dialog.getByTestId('security-nickname-confirm').click();
   await expect(toast(page)).toHaveText("Nickname can't match account");
+  await expect(page.getByRole('dialog', { name: text('en', 'nickname_security_title'), exact: true })).toBeVisible();
   await shot(page, 'nickname-security-dialog', { withToast: true });
   await dialog.getByTestId('security-nickname-field-input').fill('Seller');
   await dialog.getByTestId('security-nickname-confirm').click();

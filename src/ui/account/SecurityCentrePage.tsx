@@ -95,7 +95,7 @@ function UserGuideDialog({ onConfirm }: { onConfirm: () => void }) {
       <div style={{ height: du(420), display: 'flex', flexDirection: 'column', padding: `0 ${du(20)}`, boxSizing: 'border-box' }}>
         <div style={{ height: du(25), flex: 'none' }} />
         <div data-dialog-title style={{ fontSize: du(22), fontWeight: 600, color: TEXT_MAIN, textAlign: 'left', flex: 'none' }}>{texts.userNotice}</div>
-        <div data-testid="user-guide-text" style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: du(10), fontSize: du(14), lineHeight: 1.5, color: TEXT_MAIN, whiteSpace: 'pre-wrap' }}>
+        <div data-testid="user-guide-text" tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: du(10), fontSize: du(14), lineHeight: 1.5, color: TEXT_MAIN, whiteSpace: 'pre-wrap' }}>
           {texts.commonUserNoticeContent}
         </div>
         <div style={{ height: du(25), flex: 'none' }} />

@@ -3,9 +3,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { allowPattern, BorderedInputField, lengthLimit, PinSecretField, SecretInputField, type InputFilter } from './SecretInputField';
+import { makeLocale } from '@/l10n/locale';
+import { resetTextRegistryForTests } from '@/l10n/tableRegistry';
+import { loadTextCatalogue } from '@/l10n/textCatalogue';
 import { AppButton, ButtonKind } from './AppButton';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetTextRegistryForTests();
+});
 
 const input = (id: string) => screen.getByTestId(`${id}-input`) as HTMLInputElement;
 
@@ -23,6 +29,18 @@ describe('SecretInputField', () => {
     fireEvent.click(eye);
     expect(input('pw').type).toBe('password');
     expect(input('pw').value).toBe('abc123');
+  });
+
+  it.each([
+    ['en', 'Show password', 'Hide password'],
+    ['th', 'แสดงรหัสผ่าน', 'ซ่อนรหัสผ่าน'],
+    ['zh', '显示密码', '隐藏密码'],
+  ] as const)('%s: the eye is named in the member language by what a tap does', async (lang, show, hide) => {
+    await loadTextCatalogue(makeLocale(lang));
+    render(<SecretInputField testId="pw" title="Password" placeholder="Enter" secret defaultValue="abc123" />);
+    fireEvent.click(screen.getByRole('button', { name: show }));
+    expect(input('pw').type).toBe('text');
+    expect(screen.getByRole('button', { name: hide }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('secret false never masks and shows no eye', () => {

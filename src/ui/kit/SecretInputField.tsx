@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTexts } from '@/l10n/textCatalogue';
 import { du } from './designUnits';
 import { APP_BLUE, DIVIDER_GREY, TEXT_GREY, TEXT_MAIN } from './colors';
 import { assetUrl, imageAssetPath, tempImageAssetPath } from './helpers';
@@ -57,6 +58,8 @@ export interface BaseInputProps {
   placeholderColor: string;
   testId?: string;
   innerView?: ReactNode;
+  /** The field's name for assistive technology where no visible title or placeholder names it. */
+  label?: string;
 }
 
 /**
@@ -109,6 +112,7 @@ export function FilteredInput(p: BaseInputProps) {
       ref={ref}
       className="qn-input"
       data-testid={p.testId}
+      aria-label={p.label}
       type={p.masked ? 'password' : 'text'}
       inputMode={INPUT_MODE[p.keyboardType]}
       autoComplete="off"
@@ -149,11 +153,13 @@ const stopFocusSteal = (e: { preventDefault(): void }) => e.preventDefault();
 
 /** The eye at the end of a secret field: flips its masking without taking the focus (or the keyboard) from it. */
 export function MaskToggle({ masked, onToggle, maskedIcon, shownIcon, iconStyle }: { masked: boolean; onToggle: () => void; maskedIcon: string; shownIcon: string; iconStyle: CSSProperties }) {
+  const texts = useTexts();
   return (
     <button
       type="button"
       data-role="eye"
-      aria-label={masked ? 'show' : 'hide'}
+      // Named in the member's language by what a tap does.
+      aria-label={masked ? texts.a11yShowPassword : texts.a11yHidePassword}
       aria-pressed={!masked}
       onMouseDown={stopFocusSteal}
       onPointerDown={stopFocusSteal}
@@ -255,6 +261,8 @@ export interface PlainInputFieldProps {
   value?: string;
   defaultValue?: string;
   testId?: string;
+  /** The field's name for assistive technology (a dialog's title where the field has no title of its own). */
+  label?: string;
 }
 
 /** A bare one-line input with no box or title, for rows that draw their own (the sign-up page's code row). */
@@ -271,6 +279,7 @@ export function PlainInputField(p: PlainInputFieldProps) {
       style={{ fontSize: du(14), lineHeight: 1.5, height: du(44) }}
       placeholderColor={PLACEHOLDER_COLOR}
       testId={p.testId}
+      label={p.label}
     />
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isRouteOpen } from '@/ui/kit/navigation/appNavigator';
 import { lengthLimit } from '@/ui/kit/SecretInputField';
@@ -31,6 +31,11 @@ describe('showTextInputDialog', () => {
     type('My wallet');
     click('dialog-confirm');
     expect(r.got).toEqual(['My wallet|open=false']);
+  });
+
+  it('the field is named by the dialog title for a screen reader, with or without a placeholder', () => {
+    open();
+    expect(within(top()).getByRole('textbox', { name: 'Edit Alias' })).toBe(inTop('text-input-dialog-input'));
   });
 
   it('confirming without a change delivers the text the field shows', () => {

@@ -41,6 +41,7 @@ export function showTextInputDialog(
           inputFormatters={options.inputFilters ?? []}
           onChanged={(text) => (entered = text)}
           testId="text-input-dialog-input"
+          label={title}
         />
       </div>
     ),

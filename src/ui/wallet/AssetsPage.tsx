@@ -60,7 +60,8 @@ const Header = observer(function Header({ page }: { page: AssetsPageController }
         <img alt="" className="qn-assets-avatar-edit" {...source(assetUrl(AssetsPictures.edit))} />
       </span>
       <div className="qn-assets-names">
-        <div role="button" data-testid="assets-nickname" onClick={() => page.tapHeader()} className="qn-assets-nickname">
+        {/* A member without a nickname still meets a named button: it opens the personal info. */}
+        <div role="button" data-testid="assets-nickname" aria-label={nickname === '' ? texts.homeProfileInfo : undefined} onClick={() => page.tapHeader()} className="qn-assets-nickname">
           {nickname}
         </div>
         <div role="button" data-testid="assets-account-line" onClick={() => page.tapAccountLine()} className="qn-assets-account-line">

@@ -31,6 +31,7 @@ export function NoticeSheet() {
       >
         <div
           data-testid="user-guide-text"
+          tabIndex={0}
           style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: du(14), lineHeight: 1.55, color: TEXT_BODY }}
         >
           {hyphenatedWordsWhole(texts.commonUserNoticeContent)}
