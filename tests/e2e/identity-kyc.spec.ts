@@ -215,12 +215,15 @@ test.describe('advanced level (en)', () => {
 
   test('a late prefill keeps typed names', async ({ page, request }) => {
     await openAs(page, 'en');
-    await nextAnswer(request, { path: '/member/auth/info', delayMs: 1500 });
+    // Held long enough that the member's typing comes first even on a loaded machine.
+    await nextAnswer(request, { path: '/member/auth/info', delayMs: 5000 });
+    const answered = page.waitForResponse((r) => r.url().includes('/member/auth/info'), { timeout: 15_000 });
     await openRoute(page, '/authLevel2');
     await expectTop(page, '/authLevel2');
     await nameInput(page, 'first').fill('Typed');
     await expect.poll(async () => (await recordedRequests(request, '/member/auth/info')).length).toBeGreaterThan(0);
-    await page.waitForTimeout(2000);
+    await answered;
+    await page.waitForTimeout(300);
     await expect(nameInput(page, 'first')).toHaveValue('Typed');
     await expect(nameInput(page, 'last')).toHaveValue('Member');
     // A level-1 member's names must join to the registered name exactly.
