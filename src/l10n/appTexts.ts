@@ -1647,7 +1647,7 @@ export interface AppTexts {
   readonly sellSmsNoticeDesc: string;
   /** "Sell" */
   readonly sellTitle: string;
-  /** "Track trade updates" */
+  /** "keep track of trade updates" */
   readonly sellTradeNoticeLine1Highlight: string;
   /** "1. During trade, please" */
   readonly sellTradeNoticeLine1Prefix: string;

@@ -79,11 +79,14 @@ export async function cutTexts(page: Page, root = '[data-top="true"]'): Promise<
             (r) => (cx && (r.left < box.left - 1 || r.right > box.right + 1)) || (cy && (r.top < box.top - slack || r.bottom > box.bottom + slack)),
           );
           // Wholly outside its clip (a slide kept off screen, a collapsed part) is hidden, not cut.
-          const inside = rects.some((r) => r.right > box.left && r.left < box.right && r.bottom > box.top && r.top < box.bottom);
+          // A clip of no height (a folded list) shows nothing of it either: the overlap must have an area.
+          const inside = rects.some((r) => Math.min(r.right, box.right) - Math.max(r.left, box.left) > 0.5 && Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top) > 0.5);
           if (out && inside) {
             found.push({ text, how: `cut by ${a.getAttribute('data-testid') ?? a.tagName.toLowerCase()}`, path: describe(el) });
             break;
           }
+          // Hidden wholly by this clip: what clips further out does not show it either.
+          if (out) break;
         }
       }
       return found;
@@ -271,4 +274,13 @@ export async function splitPhrases(page: Page, selector: string, pattern: RegExp
     },
     [selector, pattern.source, pattern.flags] as const,
   );
+}
+
+/** A screenshot function that also checks the screen it shows, once at rest, for texts cut by their boxes. */
+export function checkingCuts<Rest extends unknown[]>(shot: (page: Page, name: string, ...rest: Rest) => Promise<void>) {
+  return async (page: Page, name: string, ...rest: Rest): Promise<void> => {
+    await shot(page, name, ...rest);
+    // Soft: the walk goes on, so that one run reports every cut screen.
+    expect.soft(await cutTexts(page), `cut texts on ${name}`).toEqual([]);
+  };
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute, dragSliderOntoGap, liveRouteNames } from './sandbox';
-import { expectReachableDialog } from './layoutProbe';
+import { expectReachableDialog, checkingCuts } from './layoutProbe';
 import { joinedPattern } from './texts';
 import { screenshots } from './screenshots';
 
@@ -37,7 +37,7 @@ async function openAsMember(page: Page, request: APIRequestContext, lang: Lang):
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const overlay = (page: Page) => page.locator('[data-route="loadingOverlay"]');
 
-const shot = screenshots({ toastsGone: true, pause: 350 });
+const shot = checkingCuts(screenshots({ toastsGone: true, pause: 350 }));
 
 /** Closes the bulletin popup on top, after a look at it. */
 async function closeBulletin(page: Page, name?: string) {

@@ -1,6 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
-import { expectReachableDialog } from './layoutProbe';
+import { expectReachableDialog, checkingCuts } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
@@ -49,7 +49,7 @@ async function openTradeTab(page: Page) {
 const marketBodies = async (request: APIRequestContext) =>
   (await recordedRequests(request, '/order/pageTradeMarket')).map((r) => r.body as { payWayTypes: unknown; amount: unknown; currentPage: number });
 
-const settledScreenshot = screenshots({ rest: 'top', pause: 350 });
+const settledScreenshot = checkingCuts(screenshots({ rest: 'top', pause: 350 }));
 
 for (const lang of LANGS) {
   test(`${lang}: a member filters the market, buys from an ad and reaches the new order`, async ({ page, request }) => {

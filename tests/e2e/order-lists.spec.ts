@@ -5,7 +5,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { SEED_ADS } from '../../sandbox/order';
 import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
-import { brokenWords, expectReachableDialog, labelSideRoom, linesOf } from './layoutProbe';
+import { brokenWords, expectReachableDialog, labelSideRoom, linesOf, checkingCuts } from './layoutProbe';
 import { screenshots } from './screenshots';
 
 
@@ -49,7 +49,7 @@ async function detailShown(page: Page, route: string) {
   await page.waitForTimeout(300);
 }
 
-const shot = screenshots({ prefix: 'order-lists-', rest: 'top', pause: 400 });
+const shot = checkingCuts(screenshots({ prefix: 'order-lists-', rest: 'top', pause: 400 }));
 
 /** The order tab of the home shell (found under its route, so also while a dialog lies above it). */
 async function openOrderTab(page: Page) {

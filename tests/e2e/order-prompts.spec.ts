@@ -2,7 +2,7 @@
 // change of pay method, driven as a member would against the sandbox.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SANDBOX, SEED_TOKEN, liveRouteNames, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
-import { expectReachableDialog } from './layoutProbe';
+import { expectReachableDialog, checkingCuts } from './layoutProbe';
 import { LANGS, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
 
@@ -44,7 +44,7 @@ async function openOrder(page: Page, route: string, orderId: string) {
   await expect(topRoute(page).getByTestId('order-no')).toContainText(orderId);
 }
 
-const shot = screenshots({ prefix: 'order-prompts-', pause: 400 });
+const shot = checkingCuts(screenshots({ prefix: 'order-prompts-', pause: 400 }));
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const title = (page: Page) => topRoute(page).getByTestId('nav-title');
 

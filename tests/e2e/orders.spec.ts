@@ -4,7 +4,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { voucherPicture } from '../../sandbox/files';
 import { SEED_PAY_PIN } from '../../sandbox/order';
 import { SEED_TOKEN, fireEvent, liveRouteNames, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
-import { expectReachableDialog } from './layoutProbe';
+import { expectReachableDialog, checkingCuts } from './layoutProbe';
 import { LANGS, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
 
@@ -41,7 +41,7 @@ async function openOrder(page: Page, route: string, orderId: string, tip = false
 const orderControl = (request: APIRequestContext, body: Record<string, unknown>) => sandboxControl(request, 'order', body);
 const statusOf = async (request: APIRequestContext, orderId: string) => ((await orderControl(request, { action: 'get', orderId })) as { status: number }).status;
 const title = (page: Page) => topRoute(page).getByTestId('nav-title');
-const shot = screenshots({ prefix: 'orders-', pause: 350 });
+const shot = checkingCuts(screenshots({ prefix: 'orders-', pause: 350 }));
 const toast = (page: Page) => page.locator('.adm-toast-main');
 
 /** The other party's step, then the order prompt's refresh of the open page (what the push handler does). */
@@ -168,6 +168,8 @@ for (const lang of LANGS) {
       const reason = `${'r'.repeat(190)} paid elsewhere`;
       await topRoute(page).getByTestId('cancel-reason-input').fill(reason);
       await expect(topRoute(page).getByTestId('cancel-reason-input')).toHaveValue(reason.slice(0, 200));
+      // The reason list has folded away (a 300 ms transition), so the picture shows the sheet at rest.
+      await expect.poll(() => topRoute(page).getByTestId('cancel-reason-list').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
       await expectReachableDialog(page, `buy-cancel-custom-${lang}`);
       await shot(page, `buy-cancel-custom-${lang}`);
       await topRoute(page).getByTestId('cancel-reason-confirm').click();

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { test, expect, type Page } from '@playwright/test';
 import { enterPayPin, nextAnswer, preferenceStorageKey, recordedRequests, resetSandbox, topRoute } from './sandbox';
-import { expectReachableDialog } from './layoutProbe';
+import { expectReachableDialog, checkingCuts } from './layoutProbe';
 import { LANGS, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
 
@@ -29,7 +29,7 @@ async function openIn(page: Page, lang: Lang, address: string) {
   await page.goto(address);
 }
 
-const shot = screenshots({ prefix: 'pay-for-business-', pause: 350 });
+const shot = checkingCuts(screenshots({ prefix: 'pay-for-business-', pause: 350 }));
 
 const toast = (page: Page, t: string) => page.locator('.adm-toast-main').filter({ hasText: t });
 
