@@ -131,7 +131,7 @@ export interface AppTexts {
   readonly addPaymentWechatQrcodeTitle: string;
   /** "TrueMoney risk. Use other methods." */
   readonly addPaymentWechatRiskTip: string;
-  /** "Request e-receipt to speed up review" */
+  /** "Req e-receipt to speed up review" */
   readonly alipayAccelerateReview: string;
   /** "Speeding up review, please wait." */
   readonly alipayAcceleratingReview: string;
@@ -147,13 +147,13 @@ export interface AppTexts {
   readonly alipayOpenApp: string;
   /** "Op Tip" */
   readonly alipayOperationTip: string;
-  /** "Request e-receipt to complete trade" */
+  /** "Req e-receipt to complete trade" */
   readonly alipayReceiptCompleteTrade: string;
   /** "Send PromptPay receipt to email to speed up release." */
   readonly alipayReceiptConfirmDesc: string;
-  /** "1. Copy Email\n2. Find bill in PromptPay\n3. Click Request E-Receipt\n4. Enter email & submit" */
+  /** "1. Copy Email\n2. Find bill in PromptPay\n3. Click Req. E-Receipt\n4. Enter email & submit" */
   readonly alipayReceiptStepsDesc: string;
-  /** "Steps" */
+  /** "Op Steps" */
   readonly alipayReceiptStepsTitle: string;
   /** "Receipt Sent" */
   readonly alipaySentReceipt: string;

@@ -149,7 +149,7 @@ describe('the e-receipt dialog', () => {
     act(() => openElectronicReceiptDialog(order({ status: 3 }), page));
     expect(appNavigator.routes.filter((r) => r.name === E_RECEIPT_DIALOG_KEY)).toHaveLength(1);
     expect(inTop('receipt-email').textContent).toBe('r@example.com');
-    expect(inTop('receipt-steps').textContent).toBe('1. Copy Email\n2. Find bill in PromptPay\n3. Click Request E-Receipt\n4. Enter email & submit');
+    expect(inTop('receipt-steps').textContent).toBe('1. Copy Email\n2. Find bill in PromptPay\n3. Click Req. E-Receipt\n4. Enter email & submit');
     const sent = inTop('e-receipt-sent');
     click(sent);
     click(sent);
