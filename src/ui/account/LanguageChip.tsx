@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { du } from '@/ui/kit/designUnits';
+import { activateOnKey } from '@/ui/kit/keyboard';
 import { TEXT_MAIN } from '@/ui/kit/colors';
 import { useTexts } from '@/l10n/textCatalogue';
 import { ArrowDown } from './accountIcons';
@@ -21,13 +22,6 @@ const POPUP_FADE_MS = 200;
  * stack follows, as before.
  */
 const FLAG_FONT_FAMILY = "'Noto Color Emoji', var(--adm-font-family)";
-
-/** Enter and Space act as a tap, as on a native button. */
-function onActivateKey(e: KeyboardEvent, act: () => void): void {
-  if (e.key !== 'Enter' && e.key !== ' ') return;
-  e.preventDefault();
-  act();
-}
 
 /** The login page's language selector: a pill with the current language that opens a menu of the three. */
 export const LanguageChip = observer(function LanguageChip() {
@@ -69,7 +63,7 @@ export const LanguageChip = observer(function LanguageChip() {
         data-testid="language-chip"
         data-open={open ? 'true' : undefined}
         onClick={toggle}
-        onKeyDown={(e) => onActivateKey(e, toggle)}
+        onKeyDown={(e) => activateOnKey(e, toggle)}
         style={{
           height: du(30),
           borderRadius: du(6),
@@ -148,7 +142,7 @@ function LanguagePopup({ anchor, code, onPick, onDismiss }: { anchor: Anchor; co
                 aria-current={current ? 'true' : undefined}
                 data-testid={`language-option-${option.code}`}
                 onClick={() => onPick(option)}
-                onKeyDown={(e) => onActivateKey(e, () => onPick(option))}
+                onKeyDown={(e) => activateOnKey(e, () => onPick(option))}
                 style={{ display: 'flex', alignItems: 'center', padding: `${du(8)} ${du(10)}`, margin: `0 ${du(10)}`, cursor: 'pointer', borderRadius: du(10), background: current ? 'rgba(72,118,255,0.08)' : undefined }}
               >
                 <span style={{ fontSize: du(14), lineHeight: 1, fontFamily: FLAG_FONT_FAMILY }}>{flagOf(option)}</span>

@@ -1,6 +1,7 @@
 // The app's segmented tab switch: touching segments, one selected, a held-down fill while a finger
 // rests on another one, ink in the app blue. The owner stores the chosen key and passes it back.
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { activateOnKey } from './keyboard';
 import { du } from './designUnits';
 
 export type SegmentKey = number | string;
@@ -88,12 +89,6 @@ export function SegmentedControl(init: SegmentedControlInit) {
   const choose = (key: SegmentKey) => {
     if (key !== groupValue) onValueChanged(key);
   };
-  const onKey = (e: KeyboardEvent, key: SegmentKey) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      choose(key);
-    }
-  };
   return (
     // A label never shrinks below its text: the control is at least as wide as its segments' labels.
     <div style={{ padding: `0 ${du(SEGMENT_SIDE_MARGIN)}`, display: 'flex', justifyContent: 'center' }}>
@@ -145,7 +140,7 @@ export function SegmentedControl(init: SegmentedControlInit) {
                 setHeld(undefined);
               }}
               onPointerLeave={() => setInked(undefined)}
-              onKeyDown={(e) => onKey(e, segment.key)}
+              onKeyDown={(e) => activateOnKey(e, () => choose(segment.key))}
               // A click without a pointer press before it (a screen reader's activation) chooses too.
               onClick={(e) => {
                 if (e.detail === 0) choose(segment.key);

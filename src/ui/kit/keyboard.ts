@@ -22,6 +22,13 @@ export function hideKeyboardOnTap(event: { target: EventTarget | null }): void {
   hideKeyboard();
 }
 
+/** Enter and Space act as a tap on a control drawn as `role="button"` or a tab, as they do on a native button. */
+export function activateOnKey(e: { key: string; preventDefault(): void }, act: () => void): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  act();
+}
+
 function currentKeyboardInset(): number {
   if (typeof window === 'undefined' || !window.visualViewport) return 0;
   const vv = window.visualViewport;
