@@ -19,6 +19,7 @@ import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { Sandbox } from '../sandbox/server';
 import { installSockets } from '../sandbox/handlers';
+import { LANDING_SNAPSHOT_KEY } from '../src/platform/landingSnapshotDigest';
 import type { BenchLine } from './run';
 import { serve } from './staticServer';
 
@@ -147,16 +148,29 @@ function watchScript(w: StartWatch): string {
 interface Scenario {
   start: StartKind;
   language: Language;
-  /** A logged-in start with nothing kept from one before it but the token: the first after a login, or after what the landing screen shows changed. */
+  /** A logged-in start with nothing kept from one before it but the token (no member record, no lines). */
   unkept?: boolean;
+  /**
+   * A returning member's start whose kept landing screen another build kept (the first start after a
+   * release): the stored record and texts are there, the kept screen is not drawn.
+   */
+  otherBuild?: boolean;
   /** A returning member's start whose stored member record a refresh changed since the landing screen was kept (`changedRecord`). */
   recordChanged?: boolean;
 }
 
 /** BENCH_ONLY="logged-in" or "th" (comma-separated) keeps the starts whose "start, language" name holds one of them. */
 const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
-const VARIANTS = { 'logged-out': {}, 'logged-in': {}, 'logged-in, returning member, record changed': { recordChanged: true }, 'logged-in, nothing kept': { unkept: true } } as const;
-const scenarioName = (s: Scenario) => `${s.start}${s.unkept ? ', nothing kept' : s.recordChanged ? ', returning member, record changed' : ''}, ${s.language}`;
+const VARIANTS = {
+  'logged-out': {},
+  'logged-in': {},
+  'logged-in, returning member, record changed': { recordChanged: true },
+  'logged-in, nothing kept': { unkept: true },
+  'logged-in, screen kept by another build': { otherBuild: true },
+} as const;
+const variantName = (s: Scenario) =>
+  s.unkept ? ', nothing kept' : s.recordChanged ? ', returning member, record changed' : s.otherBuild ? ', screen kept by another build' : '';
+const scenarioName = (s: Scenario) => `${s.start}${variantName(s)}, ${s.language}`;
 const SCENARIOS: Scenario[] = (Object.entries(VARIANTS) as Array<[keyof typeof VARIANTS, Partial<Scenario>]>)
   .flatMap(([kind, variant]) =>
     (['en', 'th', 'zh'] as const).map((language): Scenario => ({ start: kind === 'logged-out' ? 'logged-out' : 'logged-in', language, ...variant })),
@@ -176,6 +190,19 @@ function changedRecord(state: StorageState): StorageState {
       ...o,
       localStorage: o.localStorage.map((item) =>
         item.name === MEMBER_STORAGE_KEY ? { ...item, value: JSON.stringify({ ...(JSON.parse(item.value) as object), ...CHANGED_BALANCES }) } : item,
+      ),
+    })),
+  };
+}
+
+/** The store as a release leaves it: the kept landing screen names an older build. */
+function keptByOtherBuild(state: StorageState): StorageState {
+  return {
+    ...state,
+    origins: state.origins.map((o) => ({
+      ...o,
+      localStorage: o.localStorage.map((item) =>
+        item.name === LANDING_SNAPSHOT_KEY ? { ...item, value: JSON.stringify({ ...(JSON.parse(item.value) as object), build: 'an-older-build' }) } : item,
       ),
     })),
   };
@@ -425,7 +452,7 @@ export async function run(): Promise<BenchLine[]> {
     const returning = new Map<string, StorageState>();
     const returningStore = (url: string, s: Scenario) => {
       const state = returning.get(`${url} ${s.start} ${s.language}`);
-      return state && s.recordChanged ? changedRecord(state) : state;
+      return state && s.recordChanged ? changedRecord(state) : state && s.otherBuild ? keptByOtherBuild(state) : state;
     };
     const loadApp = (url: string, s: Scenario, storageState = s.unkept ? undefined : returningStore(url, s)) => {
       // Each load meets the seeded server, whatever the one before it changed.

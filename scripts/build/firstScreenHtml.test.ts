@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawScript, fillTemplate, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
-import { loginScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
+import { drawScript, fillTemplate, piecesBlock, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
+import { loginScreenName, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
 import { LANDING_SNAPSHOT_KEY, sameMember, sameMemberScript, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 
 /** A form per language, the sign-up one with its tabs (a structure of its own). */
@@ -13,6 +13,8 @@ const SCREENS = Object.fromEntries(
     }),
   ),
 );
+/** The build's landing screen of a token start with nothing else stored, per language. */
+const NEW_LANDINGS = Object.fromEntries(['en', 'th', 'zh'].map((l) => [newLandingScreenName(l), `<div data-screen="new" lang="${l}">card ${l}<img alt="" src="/c.png"></div>`]));
 const PRELOADS = {
   always: ['/assets/runtime.js'],
   sets: {
@@ -37,6 +39,10 @@ const TOKEN = 'CapacitorStorage.tokenKey+8s';
 const LANGUAGE = 'CapacitorStorage.appLocaleCodeKey';
 const CONFIG = 'CapacitorStorage.appConfigKey+8s';
 const BUILD = 'build-1';
+const MEMBER = 'CapacitorStorage.userInfoKey+8s';
+const LINES = 'CapacitorStorage.currentDomainIndex';
+/** What the build's landing screens read of the store: drawn only while none of it is stored. */
+const NEW_LANDING_READS = [LINES, MEMBER];
 
 const cases: Case[] = [
   { name: 'a fresh profile on an English device', device: ['en-US'], drawn: 'login-en', preloads: ['/assets/login.js', '/assets/enFirst.js'] },
@@ -45,10 +51,10 @@ const cases: Case[] = [
   { name: 'the stored language wins over the device', stored: { [LANGUAGE]: 'zh_CN' }, device: ['en-US'], drawn: 'login-zh', preloads: ['/assets/login.js', '/assets/zhFirst.js'] },
   { name: 'a stored configuration opening sign-up', stored: { [CONFIG]: '{"openMemberRegister":"1"}' }, device: ['th'], drawn: 'login-th-signup', preloads: ['/assets/login.js', '/assets/thFirst.js'] },
   { name: 'a stored configuration keeping sign-up shut', stored: { [CONFIG]: '{"openMemberRegister":"0"}' }, device: ['en'], drawn: 'login-en', preloads: ['/assets/login.js', '/assets/enFirst.js'] },
-  { name: 'a stored token: the home shell comes first', stored: { [TOKEN]: 'token-1' }, device: ['en'], drawn: null, preloads: ['/assets/home.js', '/assets/home.css', '/assets/en.js'] },
+  { name: "a stored token and member record: the home shell comes first", stored: { [TOKEN]: 'token-1', [MEMBER]: '{"memberId":"m1"}' }, device: ['en'], drawn: null, preloads: ['/assets/home.js', '/assets/home.css', '/assets/en.js'] },
   { name: 'the empty token a logout leaves', stored: { [TOKEN]: '' }, device: ['en'], drawn: 'login-en', preloads: ['/assets/login.js', '/assets/enFirst.js'] },
   { name: 'an unreadable stored configuration', stored: { [CONFIG]: '{oops' }, device: ['en'], drawn: null, preloads: ['/assets/login.js', '/assets/enFirst.js'] },
-  { name: 'a stored token with an unreadable configuration', stored: { [TOKEN]: 'token-1', [CONFIG]: '{oops' }, device: ['th'], drawn: null, preloads: ['/assets/home.js', '/assets/home.css', '/assets/th.js'] },
+  { name: 'a stored token with an unreadable configuration', stored: { [TOKEN]: 'token-1', [MEMBER]: '{"memberId":"m1"}', [CONFIG]: '{oops' }, device: ['th'], drawn: null, preloads: ['/assets/home.js', '/assets/home.css', '/assets/th.js'] },
   { name: "the app's web view (its store is native)", native: true, device: ['en'], drawn: null, preloads: [] },
 ];
 
@@ -63,16 +69,16 @@ afterEach(() => {
 });
 
 function runPicker(c: Case) {
-  const { templates, screens } = screenTemplates(SCREENS);
-  document.body.innerHTML = `<div id="root"></div>${templateBlocks(templates.map(picturesAfterFirstFrame))}`;
+  const { templates, screens } = screenTemplates({ ...SCREENS, ...NEW_LANDINGS });
+  document.body.innerHTML = `<div id="root"></div>${templateBlocks(templates.map(picturesAfterFirstFrame))}${piecesBlock(screens)}`;
   for (const [k, v] of Object.entries(c.stored ?? {})) localStorage.setItem(k, v);
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(c.device ?? []);
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
   // The head's script as the head is parsed, the drawing one after the templates.
-  new Function(startScript('/assets/entry.js', PRELOADS))();
+  new Function(startScript('/assets/entry.js', PRELOADS, NEW_LANDING_READS))();
   new Function(drawScript(screens, BUILD))();
   // The blocks are gone, used or not.
-  expect(document.querySelectorAll('script[type="text/html"]')).toHaveLength(0);
+  expect(document.body.querySelectorAll('script')).toHaveLength(0);
 }
 
 /** What the start asked for, in order: each link's kind and address, then the entry. */
@@ -133,8 +139,6 @@ describe("the first screens' templates", () => {
 });
 
 describe('with a stored token: the landing screen the last start kept', () => {
-  const MEMBER = 'CapacitorStorage.userInfoKey+8s';
-  const LINES = 'CapacitorStorage.currentDomainIndex';
   const RECORD = '{"memberId":"m1","nickName":"Ann"}';
   const stored: Record<string, string> = { [TOKEN]: 'token-1', [LANGUAGE]: 'en', [MEMBER]: RECORD, [LINES]: '\u0001int:0' };
   const keys = [LINES];
@@ -221,6 +225,35 @@ describe('with a stored token: the landing screen the last start kept', () => {
       }
     })();
     expect([sameMember(storedText, keptText), scripted]).toEqual([same, same]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing else is stored', { [TOKEN]: 'token-1' }, 'landing-new-zh'],
+    ['only the language is stored', { [TOKEN]: 'token-1', [LANGUAGE]: 'th' }, 'landing-new-th'],
+    ["a kept screen does not fit, and nothing it was drawn from is stored", { [TOKEN]: 'token-1', [LANGUAGE]: 'en', [LANDING_SNAPSHOT_KEY]: JSON.stringify({ ...kept(), build: 'build-0' }) }, 'landing-new-en'],
+  ])("draws the build's landing screen in the start's language when %s; the app's code comes after its frame", (_what, texts, name) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    runPicker({ name: '', stored: texts, device: ['fr'], drawn: null, preloads: [] });
+    const root = document.getElementById('root')!;
+    expect(root.getAttribute('data-first-screen')).toBe(name);
+    expect(root.innerHTML).toBe(NEW_LANDINGS[name].replace(' src="', ' data-qn-src="'));
+    expect(document.documentElement.lang).toBe(name.slice(-2));
+    const table = `/assets/${name.slice(-2)}.js`;
+    expect(asked()).toEqual([['stylesheet', '/assets/home.css']]);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(root.innerHTML).toBe(NEW_LANDINGS[name]);
+    expect(asked()).toEqual([['stylesheet', '/assets/home.css'], ...started({ name: '', drawn: null, preloads: ['/assets/home.js', table] })]);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a member record', { [MEMBER]: RECORD }],
+    ['a "null" member record', { [MEMBER]: 'null' }],
+    ['a current line', { [LINES]: '\u0001int:1' }],
+  ])("never draws the build's landing screen over what it does not show: %s stored", (_what, texts) => {
+    runPicker({ name: '', stored: { [TOKEN]: 'token-1', ...texts }, device: ['en'], drawn: null, preloads: [] });
+    expect(document.getElementById('root')!.innerHTML).toBe('');
+    expect(asked()).toEqual(started({ name: '', drawn: null, preloads: ['/assets/home.js', '/assets/home.css', '/assets/en.js'] }));
   });
 
   it.each<[string, Case]>([

@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
+import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, isLoginScreenName, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
 import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, sameMemberScript, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
@@ -72,6 +72,18 @@ export function fillTemplate(template: string, pieces: string[]): string {
 /** The drawing script's element, which a login start's first paint waits for. */
 const DRAW_SCRIPT_ID = 'qn-first-draw';
 
+/** The id of the data block that holds the pieces of the screens other than the login forms. */
+const PIECES_BLOCK_ID = 'qn-first-pieces';
+
+/**
+ * The pieces of every screen but the login forms (which the drawing script carries itself), as a
+ * block of data: a login start's script does not parse them.
+ */
+export function piecesBlock(screens: ScreenTemplates['screens']): string {
+  const others = Object.fromEntries(Object.entries(screens).filter(([name]) => !isLoginScreenName(name)));
+  return `<script type="application/json" id="${PIECES_BLOCK_ID}">${JSON.stringify(others).replace(/</g, '\\u003c')}</script>`;
+}
+
 /** The id of the inert block that holds a template. */
 export const templateBlockId = (index: number): string => `qn-first-${index}`;
 
@@ -112,24 +124,27 @@ const LANDING_START = '__qnLandingStart';
  * again). A login start is left to `drawScript`, with the language and the screen's name as
  * `loginScreenName(language, signUpOpen)` builds it: the locale controller's language (the stored one,
  * else the device's, else Chinese), and the sign-up tab when the stored configuration opens
- * registration, as the page reads it. So is a token start with a kept landing screen, its stylesheets
- * asked for at once (that screen's first paint needs them).
+ * registration, as the page reads it. So is a token start that may draw a landing screen: the one the
+ * last start kept, or the build's new one when the store holds none of `newLandingReads` (the
+ * browser-store keys that screen's render reads); its stylesheets are asked for at once (that
+ * screen's first paint needs them).
  */
-export function startScript(entry: string, preloads: StartPreloads): string {
+export function startScript(entry: string, preloads: StartPreloads, newLandingReads: readonly string[] = []): string {
   return (
-    `(function(){var w=window,d=document,n=w.navigator,c=w.Capacitor,A=${JSON.stringify(preloads.always)},a=${JSON.stringify(preloads.sets)},t,g,o,u,k,q;` +
+    `(function(){var w=window,d=document,n=w.navigator,c=w.Capacitor,A=${JSON.stringify(preloads.always)},a=${JSON.stringify(preloads.sets)},R=${JSON.stringify(newLandingReads)},t,g,o,u,k,q,j,i;` +
     `var css=function(x){return /\.css$/.test(x)},put=function(s){for(var i=0;i<s.length;i++){var l=d.createElement('link'),y=css(s[i]);` +
     `l.rel=y?'stylesheet':'modulepreload';if(y)l.setAttribute('blocking','render');l.crossOrigin='';l.href=s[i];d.head.appendChild(l)}};` +
     `var go=function(s){put(A.concat(s));var x=d.createElement('script');x.type='module';x.crossOrigin='';x.src=${JSON.stringify(entry)};d.head.appendChild(x)};` +
     `var p=c&&c.isNativePlatform&&c.isNativePlatform();` +
     `if(!p)try{var s=w.localStorage;t=s.getItem(${JSON.stringify(WEB_TOKEN_KEY)});g=s.getItem(${JSON.stringify(WEB_LANGUAGE_KEY)});q=t&&s.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)});` +
+    `for(j=!!t,i=0;j&&i<R.length;i++)j=s.getItem(R[i])===null;` +
     `o=JSON.parse(s.getItem(${JSON.stringify(WEB_CONFIG_KEY)})||'null');u=!!o&&(String(o.openMemberRegister)==='1'||String(o.openMemberRegister)==='true');k=1}catch(e){}` +
     `var l=${startLanguageScript('g', 'n')},z=p?[]:t?a.home.concat(a[l]||[]):a.login.concat(a['first-'+l]||[]);` +
     // A login start's first paint waits for the drawing script: else the parser's pause between the
     // head and the body lets the browser paint the empty page first, a frame's work before the form's.
     `if(!p&&k&&!t){var b=d.createElement('link');b.rel='expect';b.href='#${DRAW_SCRIPT_ID}';b.setAttribute('blocking','render');d.head.appendChild(b);` +
     `w.${LOGIN_START}={l:l,m:'login-'+l+(u?'-signup':''),go:function(){go(z)}}}` +
-    `else if(!p&&k&&q){put(z.filter(css));w.${LANDING_START}={l:l,go:function(){go(z.filter(function(x){return !css(x)}))}}}else go(z)})()`
+    `else if(!p&&k&&(q||j)){put(z.filter(css));w.${LANDING_START}={l:l,j:j,go:function(){go(z.filter(function(x){return !css(x)}))}}}else go(z)})()`
   );
 }
 
@@ -159,24 +174,28 @@ function landingScript(build: string): string {
  * The form's pictures wait for the app to take the form over (`showFirstScreenPictures` in
  * src/app/firstScreenHtml.ts): their requests, decoding and repaints came in the middle of the app's
  * start and put off the moment the form takes input by some 70 ms at 4× CPU. A token start draws the
- * kept landing screen the same way when it still fits (`landingScript`), its pictures after its first
- * frame, else asks at once. The templates' blocks are removed either way.
+ * kept landing screen the same way when it still fits (`landingScript`), else the build's new one
+ * when the store holds nothing that screen reads, its pictures after its first frame, else asks at
+ * once. The templates' blocks are removed either way.
  */
 export function drawScript(screens: ScreenTemplates['screens'], build: string): string {
+  const login = Object.fromEntries(Object.entries(screens).filter(([name]) => isLoginScreenName(name)));
   return (
-    `(function(){var w=window,d=document,L=w.${LOGIN_START},f=L||w.${LANDING_START},V=${JSON.stringify(screens)},r=d.getElementById('root'),e=d.documentElement,x,m;` +
-    `if(L){var v=V[f.m],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
-    `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];x=h[0];m=f.m}}else if(f&&r){${landingScript(build)}}` +
+    `(function(){var w=window,d=document,L=w.${LOGIN_START},f=L||w.${LANDING_START},V=${JSON.stringify(login)},r=d.getElementById('root'),e=d.documentElement,x,m;` +
+    // The other screens' pieces are data, read only by a start that draws one of them.
+    `var F=function(n){var v=V[n]||JSON.parse(d.getElementById(${JSON.stringify(PIECES_BLOCK_ID)}).textContent)[n],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
+    `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];x=h[0];m=n}};` +
+    `if(L)F(f.m);else if(f&&r){${landingScript(build)}if(x===undefined&&f.j)F(${JSON.stringify(newLandingScreenName(''))}+f.l)}` +
     `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
     `if(x!==undefined&&r){e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m)}` +
-    `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}]'),j=0;j<q.length;j++)q[j].remove();` +
+    `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}],#${PIECES_BLOCK_ID}'),j=0;j<q.length;j++)q[j].remove();` +
     `if(f)if(x!==undefined&&r)w.requestAnimationFrame(function(){setTimeout(function(){` +
     `if(!L)for(var k=r.querySelectorAll('img[${PICTURE_ATTRIBUTE}]'),j=0;j<k.length;j++){k[j].setAttribute('src',k[j].getAttribute('${PICTURE_ATTRIBUTE}'));k[j].removeAttribute('${PICTURE_ATTRIBUTE}')}` +
     `f.go()},0)});else f.go()})()`
   );
 }
 
-async function renderScreens(root: string, configFile: string | undefined, mode: string): Promise<Record<string, string>> {
+async function renderScreens(root: string, configFile: string | undefined, mode: string): Promise<{ screens: Record<string, string>; newLandingReads: string[] }> {
   const out = mkdtempSync(join(tmpdir(), 'qn-first-screen-'));
   const saved = process.env[RENDER_PASS];
   process.env[RENDER_PASS] = '1';
@@ -197,7 +216,7 @@ async function renderScreens(root: string, configFile: string | undefined, mode:
       // compiled under (a production build's own, quiet and faster).
       env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? (mode === 'production' ? 'production' : 'development') },
     });
-    return JSON.parse(text) as Record<string, string>;
+    return JSON.parse(text) as { screens: Record<string, string>; newLandingReads: string[] };
   } finally {
     if (saved === undefined) delete process.env[RENDER_PASS];
     else process.env[RENDER_PASS] = saved;
@@ -228,7 +247,8 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
       async handler(html, ctx) {
         // Only the app's own page (the project's config also builds the benches' pages).
         if (ssr || process.env[RENDER_PASS] || !ctx.bundle || !existsSync(join(root, MARKUP_ENTRY))) return html;
-        const drawn = screenTemplates(await renderScreens(root, configFile, mode));
+        const rendered = await renderScreens(root, configFile, mode);
+        const drawn = screenTemplates(rendered.screens);
         const { screens } = drawn;
         const templates = drawn.templates.map(picturesAfterFirstFrame);
         const found = startPreloads() ?? { always: [], sets: {} };
@@ -257,7 +277,8 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         if (!entry) throw new Error('index.html: no entry script');
         // The start script at the head's top (after the encoding, which must come in the first bytes):
         // a start that draws no form asks for its chunks as the page arrives.
-        const start = `<script>${startScript(entry[1], { always: [...always, ...found.always], sets })}</script>`;
+        const newLandingReads = rendered.newLandingReads.map((key) => `${WEB_PREFERENCE_PREFIX}${key}`);
+        const start = `<script>${startScript(entry[1], { always: [...always, ...found.always], sets }, newLandingReads)}</script>`;
         const charset = /<meta charset="[^"]*" ?\/?>/.exec(html);
         if (!charset) throw new Error('index.html: no encoding in the head');
         const page = html.replace(entry[0], '').replace(charset[0], `${charset[0]}${start}`);
@@ -272,7 +293,7 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
           .digest('hex')
           .slice(0, 16);
         const head = page.slice(0, end).replace('</head>', `<meta name="${BUILD_META}" content="${build}"></head>`);
-        return `${head}${templateBlocks(templates)}<script id="${DRAW_SCRIPT_ID}">${drawScript(screens, build)}</script>${page.slice(end)}`;
+        return `${head}${templateBlocks(templates)}${piecesBlock(screens)}<script id="${DRAW_SCRIPT_ID}">${drawScript(screens, build)}</script>${page.slice(end)}`;
       },
     },
   };

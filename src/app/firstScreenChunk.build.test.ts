@@ -30,7 +30,7 @@ const chunks = () => out.output.filter((c): c is Rollup.OutputChunk => c.type ==
 /** The page's start script's chunk sets, by first page and by language (`first-<language>` for a login start). */
 const headSets = (): Record<string, string[]> => {
   const html = out.output.find((a): a is Rollup.OutputAsset => a.fileName === 'index.html')!.source as string;
-  return JSON.parse(/,a=(\{.*?\}),t,/.exec(html)![1]) as Record<string, string[]>;
+  return JSON.parse(/,a=(\{.*?\}),R=/.exec(html)![1]) as Record<string, string[]>;
 };
 
 describe('the first screen\'s main chunk', () => {

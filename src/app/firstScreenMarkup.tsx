@@ -1,12 +1,15 @@
 // Run by the build, not by the app: the login form's markup in each language, as the app's first
-// render draws it on a fresh profile (the same tree as `runRootApp`), for the page's HTML to show
-// before any script runs. The app hydrates it (`hydrateFirstScreen`), so any difference between
+// render draws it on a fresh profile (the same tree as `runRootApp`), and the landing screen of a
+// token start with nothing else stored, for the page's HTML to show before any script runs. The app hydrates it (`hydrateFirstScreen`), so any difference between
 // this render and the app's first one is a fault the build tests catch.
 import { renderToString } from 'react-dom/server';
 import { environment } from '@/core/environment';
 import { appConfigFromJson } from '@/core/appConfig';
-import { localStore } from '@/core/localStore';
+import { TOKEN_KEY, initPreferences, localStore } from '@/core/localStore';
+import { MemoryPreferences } from '@/platform/preferences';
 import { appRegistry, RegistryNames } from '@/core/registry';
+import { holdUntilFirstScreen } from '@/core/firstScreen';
+import { createGatewayLineManager } from '@/core/gateway/gatewayLineSetup';
 import { loadTextCatalogue, makeLocale } from '@/l10n';
 import { createLocaleController, registeredLanguage } from '@/l10n/localeController';
 import { setAppLanguageSource } from '@/core/appLanguage';
@@ -16,17 +19,17 @@ import type { RootViewDeps } from './RootView';
 import { preloadRoute, rootRouteDecision } from './routeTable';
 import { rootTree } from './runRootApp';
 import { sharedModelFactories } from './sharedModelFactories';
-import { FIRST_SCREEN_LANGUAGES, loginScreenName, type FirstScreenLanguage } from './firstScreenNames';
+import { FIRST_SCREEN_LANGUAGES, loginScreenName, newLandingScreenName, type FirstScreenLanguage } from './firstScreenNames';
 import { cutVersion } from './startup';
 import { versionOfYaml } from './versionFile';
 
 /**
- * The login page as the start draws it for a logged-out member speaking `language`, whose stored
- * configuration opens registration or not (the form then has its two tabs).
+ * The tree the app's first render draws in `language`, with the store as the caller left it and the
+ * start's steps up to the root app run as `steps` runs them (after the locale's).
  */
-export async function renderLoginMarkup(language: FirstScreenLanguage, signUpOpen: boolean, versionFileText: string): Promise<string> {
-  appRegistry.reset();
-  localStore.appConfig = signUpOpen ? appConfigFromJson({ openMemberRegister: '1' }) : undefined;
+async function renderStart(language: FirstScreenLanguage, versionFileText: string, isLoggedIn: () => boolean, steps?: () => Promise<void>): Promise<string> {
+  // As at the app's start, what waits for the first screen has not run when it is first drawn.
+  holdUntilFirstScreen(2 ** 31 - 1);
   environment.appVersion = cutVersion(await versionOfYaml(versionFileText));
   setAppLanguageSource(registeredLanguage);
   await appRegistry.putAsync(RegistryNames.localeController, () =>
@@ -35,7 +38,8 @@ export async function renderLoginMarkup(language: FirstScreenLanguage, signUpOpe
       device: { preferredLanguageTag: () => language },
     }),
   );
-  rootRouteDecision.isLoggedIn = () => false;
+  await steps?.();
+  rootRouteDecision.isLoggedIn = isLoggedIn;
   const models = createSharedModels(sharedModelFactories);
   await Promise.all([loadTextCatalogue(makeLocale(language)), preloadRoute(INITIAL_ROUTE)]);
   // The process-wide navigator: each screen is its one page (the first page has no animation either way).
@@ -56,11 +60,57 @@ export async function renderLoginMarkup(language: FirstScreenLanguage, signUpOpe
   return renderToString(rootTree(models, viewDeps, appDeps));
 }
 
-/** Every first screen the page's HTML can draw, by name. */
-export async function renderFirstScreens(versionFileText: string): Promise<Record<string, string>> {
+/** A store as a start finds it with only `stored` in the browser's: opened, the session read. */
+async function openStore(stored: Record<string, string>): Promise<void> {
+  appRegistry.reset();
+  localStore.token = undefined;
+  localStore.member = undefined;
+  localStore.appConfig = undefined;
+  await initPreferences(localStore, new MemoryPreferences(stored));
+  localStore.readToken();
+  localStore.loadMemberInfo();
+}
+
+/**
+ * The login page as the start draws it for a logged-out member speaking `language`, whose stored
+ * configuration opens registration or not (the form then has its two tabs).
+ */
+export async function renderLoginMarkup(language: FirstScreenLanguage, signUpOpen: boolean, versionFileText: string): Promise<string> {
+  await openStore({});
+  localStore.appConfig = signUpOpen ? appConfigFromJson({ openMemberRegister: '1' }) : undefined;
+  return renderStart(language, versionFileText, () => false);
+}
+
+/**
+ * The landing screen (the me tab) as a start with a stored token and nothing else draws it for a
+ * member speaking `language`, and the stored keys that render read: the page's HTML draws it only
+ * while none of them is stored (a start with a member record draws that record).
+ */
+export async function renderNewLandingMarkup(language: FirstScreenLanguage, versionFileText: string): Promise<{ markup: string; reads: string[] }> {
+  await openStore({ [TOKEN_KEY]: 'build' });
+  const reads = localStore.noteStoredReads();
+  // The me tab shows the current line: the manager as the start's step makes it from the stored lines (none).
+  const markup = await renderStart(language, versionFileText, () => true, async () => {
+    appRegistry.put(RegistryNames.gatewayLineManager, await createGatewayLineManager());
+  });
+  return { markup, reads: reads.stop() };
+}
+
+export interface FirstScreens {
+  /** Every first screen the page's HTML can draw, by name. */
+  screens: Record<string, string>;
+  /** The stored keys the new landing screens read (the same in every language). */
+  newLandingReads: string[];
+}
+
+export async function renderFirstScreens(versionFileText: string): Promise<FirstScreens> {
   const screens: Record<string, string> = {};
+  const reads = new Set<string>();
   for (const language of FIRST_SCREEN_LANGUAGES) {
     for (const signUpOpen of [false, true]) screens[loginScreenName(language, signUpOpen)] = await renderLoginMarkup(language, signUpOpen, versionFileText);
+    const landing = await renderNewLandingMarkup(language, versionFileText);
+    screens[newLandingScreenName(language)] = landing.markup;
+    for (const key of landing.reads) reads.add(key);
   }
-  return screens;
+  return { screens, newLandingReads: [...reads].sort() };
 }

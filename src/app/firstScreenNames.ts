@@ -14,6 +14,11 @@ export const isLoginScreenName = (name: string | null): boolean => name?.startsW
 
 /** The landing screen of a logged-in start (the me tab) as the last start in this browser kept it. */
 export const LANDING_SCREEN_NAME = 'landing';
+/**
+ * The landing screen the build draws in a language for a token start whose store holds none of what
+ * that screen reads (no member record yet): "landing-new-en".
+ */
+export const newLandingScreenName = (language: string): string => `landing-new-${language}`;
 /** The page's meta that names the build (written with the page's first-screen script). */
 export const BUILD_META = 'qn-build';
 

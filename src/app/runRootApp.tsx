@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { firstScreenTakenOver, hydrateFirstScreen, showFirstScreenPictures } from './firstScreenHtml';
-import { FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, isLoginScreenName, loginScreenName } from './firstScreenNames';
+import { FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, isLoginScreenName, loginScreenName, newLandingScreenName } from './firstScreenNames';
 import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotForget';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
 import { loadPageRoutes, preloadRoute, rootRouteDecision } from './routeTable';
-import { cachedAppConfig, isLoggedIn, localStore } from '@/core/localStore';
+import { cachedAppConfig, currentMember, isLoggedIn, localStore } from '@/core/localStore';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { createSharedModels, SharedModelTree, type SharedModels } from '@/ui/kit/sharedModels';
 import { sharedModelFactories } from './sharedModelFactories';
@@ -169,7 +169,10 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
       ? loginScreenName(code, !!cachedAppConfig()?.isRegisterOpen)
       : keptLanding
         ? LANDING_SCREEN_NAME
-        : undefined;
+        : // The build's landing screen: what the first render draws with no member record stored.
+          !currentMember()
+          ? newLandingScreenName(code)
+          : undefined;
   // The kept screen drawn from an older member record than the stored one: the first render draws
   // from that one, and the me page shows the stored one once it runs.
   const fromKeptMember = !!keptLanding && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads, keptLanding);
@@ -193,7 +196,12 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     // the landing screen the last start kept: React takes it over as it stands, keeping what the
     // member typed meanwhile.
     // A kept landing screen the app's render does not match is not drawn again.
-    root = hydrateFirstScreen(container, tree, firstScreen, firstScreen === LANDING_SCREEN_NAME ? { sliced: true, onMismatch: forgetLandingSnapshot } : {});
+    root = hydrateFirstScreen(
+      container,
+      tree,
+      firstScreen,
+      firstScreen === LANDING_SCREEN_NAME ? { sliced: true, onMismatch: forgetLandingSnapshot } : isLoggedIn() ? { sliced: true } : {},
+    );
     if (root) return;
     root = createRoot(container);
   }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { preferenceStorageKey, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, storeSession, topRoute } from './sandbox';
+import { liveRouteNames, preferenceStorageKey, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, storeSession, topRoute } from './sandbox';
 import { LANGS } from './texts';
 import { boxesOf, collectErrors, holdScripts, reactHandles, releaseUntilTakenOver, type Shift, TAKEN_OVER_FAILURE, watchShifts } from './firstScreenWatch';
 
@@ -157,6 +157,68 @@ for (const lang of LANGS) {
     expect(errors).toEqual([]);
   });
 }
+
+/** A start with the member's token and language stored and nothing else (no member record yet). */
+const storeTokenOnly = (page: Page, lang: string) =>
+  page.addInitScript(
+    ([tk, tv, lk, lv]) => {
+      if (sessionStorage.getItem('qn-e2e-seeded')) return;
+      localStorage.setItem(tk, tv);
+      localStorage.setItem(lk, lv);
+      sessionStorage.setItem('qn-e2e-seeded', '1');
+    },
+    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
+  );
+
+for (const lang of LANGS) {
+  test(`a token start with nothing else stored draws the build's landing screen before the app runs; the app takes it over unmoved and shows the member (${lang})`, async ({ page }) => {
+    await watchShifts(page);
+    await storeTokenOnly(page, lang);
+    const errors = collectErrors(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+
+    const card = page.locator(`#root ${CARD}`);
+    await expect(card).toBeVisible();
+    expect(await page.evaluate(() => [document.documentElement.lang, document.getElementById('root')!.dataset.firstScreen, 'runRootApp' in window])).toEqual([
+      lang,
+      `landing-new-${lang}`,
+      false,
+    ]);
+    // Nothing of a member is known yet: the card's figures are the app's own placeholders.
+    await page.screenshot({ path: `test-results/screens/landing-new-html-${lang}.png` });
+    await picturesIn(page);
+    const drawn = await boxes(page);
+    const { measured, shifts } = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
+    expect(measured).toEqual(drawn);
+    expect(shifts).toEqual([]);
+    expect(await page.evaluate(() => document.getElementById('root')!.hasAttribute('data-first-screen'))).toBe(false);
+    // The member refresh after the first screen fills the screen in.
+    const info = (await (await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': SEED_TOKEN } })).json()) as { data: { loginName: string } };
+    await expect(topRoute(page).getByTestId('assets-account')).toHaveText(info.data.loginName);
+    expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
+
+test("a token start with the member's record stored but no kept screen draws nothing before the app: never a memberless screen", async ({ page }) => {
+  await storeSession(page, 'en');
+  await page.goto('/');
+  await expect(topRoute(page).locator(CARD)).toBeVisible();
+  await page.evaluate((k) => localStorage.removeItem(k), SNAPSHOT_KEY);
+  expect(await drawsNothing(page)).toEqual(['', null]);
+  await expect(topRoute(page).getByTestId('assets-account')).not.toHaveText(/^$/);
+});
+
+test("maintenance at start stands above the build's landing screen", async ({ page, request }) => {
+  const { baseInfo } = (await sandboxControl(request, 'state/get')) as { baseInfo: Record<string, unknown> };
+  await sandboxControl(request, 'state', { baseInfo: { ...baseInfo, maintenanceStatus: 1, maintenanceRemark: '系统升级中' } });
+  await storeTokenOnly(page, 'en');
+  await page.goto('/');
+  await expect(topRoute(page).getByTestId('maintenance-page')).toBeVisible();
+  expect(await liveRouteNames(page)).toEqual(['/root', '/maintenance']);
+  await expect(page.locator(`[data-route="/root"] ${CARD}`)).toBeAttached();
+});
 
 const drawsNothing = async (page: Page) => {
   const release = await holdScripts(page);
