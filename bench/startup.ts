@@ -196,7 +196,7 @@ function changedRecord(state: StorageState): StorageState {
 }
 
 /** The store as a release leaves it: the kept landing screen names an older build. */
-function keptByOtherBuild(state: StorageState): StorageState {
+export function keptByOtherBuild(state: StorageState): StorageState {
   return {
     ...state,
     origins: state.origins.map((o) => ({
@@ -468,7 +468,19 @@ export async function run(): Promise<BenchLine[]> {
       for (const s of SCENARIOS) {
         const first = await loadApp(b.url, s);
         const key = `${b.url} ${s.start} ${s.language}`;
-        if (s.start === 'logged-in' && !s.unkept && !returning.has(key)) returning.set(key, (await loadApp(b.url, s, first.left)).left);
+        if (s.start === 'logged-in' && !s.unkept && !returning.has(key)) {
+          let left = (await loadApp(b.url, s, first.left)).left;
+          // A store whose kept screen the next start does not draw (on a busy machine the line test's
+          // answers can come in another order, and another line is stored after the screen was kept)
+          // is followed by that start, which keeps the screen again, as a member's next start would.
+          for (let tries = 0; tries < 3; tries++) {
+            const next = await loadApp(b.url, { start: s.start, language: s.language }, left);
+            if (!next.scripts.some((x) => x.startedAt <= next.drawn)) break;
+            console.log(`${b.name}, ${s.start}, ${s.language}: the kept screen did not fit the next start; kept again by it`);
+            left = next.left;
+          }
+          returning.set(key, left);
+        }
       }
     }
     await loadOnce(browser, blankUrl, { watch: BLANK });
