@@ -76,7 +76,7 @@ function runPicker(c: Case) {
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
   // The head's script as the head is parsed, the drawing one after the templates.
   new Function(startScript('/assets/entry.js', PRELOADS, NEW_LANDING_READS))();
-  new Function(drawScript(screens, BUILD))();
+  new Function(drawScript(BUILD))();
   // The blocks are gone, used or not.
   expect(document.body.querySelectorAll('script')).toHaveLength(0);
 }

@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, isLoginScreenName, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
+import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
 import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, sameMemberScript, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
@@ -72,16 +72,15 @@ export function fillTemplate(template: string, pieces: string[]): string {
 /** The drawing script's element, which a login start's first paint waits for. */
 const DRAW_SCRIPT_ID = 'qn-first-draw';
 
-/** The id of the data block that holds the pieces of the screens other than the login forms. */
+/** The id of the data block that holds every screen's pieces. */
 const PIECES_BLOCK_ID = 'qn-first-pieces';
 
 /**
- * The pieces of every screen but the login forms (which the drawing script carries itself), as a
- * block of data: a login start's script does not parse them.
+ * The pieces of every screen, by name, as a block of data rather than a literal of the drawing
+ * script: the browser does not compile it, and the script parses it only on a start that draws.
  */
 export function piecesBlock(screens: ScreenTemplates['screens']): string {
-  const others = Object.fromEntries(Object.entries(screens).filter(([name]) => !isLoginScreenName(name)));
-  return `<script type="application/json" id="${PIECES_BLOCK_ID}">${JSON.stringify(others).replace(/</g, '\\u003c')}</script>`;
+  return `<script type="application/json" id="${PIECES_BLOCK_ID}">${JSON.stringify(screens).replace(/</g, '\\u003c')}</script>`;
 }
 
 /** The id of the inert block that holds a template. */
@@ -176,14 +175,13 @@ function landingScript(build: string): string {
  * start and put off the moment the form takes input by some 70 ms at 4× CPU. A token start draws the
  * kept landing screen the same way when it still fits (`landingScript`), else the build's new one
  * when the store holds nothing that screen reads, its pictures after its first frame, else asks at
- * once. The templates' blocks are removed either way.
+ * once. A screen's pieces come from the page's data block (`piecesBlock`); the templates' blocks and
+ * that one are removed either way.
  */
-export function drawScript(screens: ScreenTemplates['screens'], build: string): string {
-  const login = Object.fromEntries(Object.entries(screens).filter(([name]) => isLoginScreenName(name)));
+export function drawScript(build: string): string {
   return (
-    `(function(){var w=window,d=document,L=w.${LOGIN_START},f=L||w.${LANDING_START},V=${JSON.stringify(login)},r=d.getElementById('root'),e=d.documentElement,x,m;` +
-    // The other screens' pieces are data, read only by a start that draws one of them.
-    `var F=function(n){var v=V[n]||JSON.parse(d.getElementById(${JSON.stringify(PIECES_BLOCK_ID)}).textContent)[n],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
+    `(function(){var w=window,d=document,L=w.${LOGIN_START},f=L||w.${LANDING_START},r=d.getElementById('root'),e=d.documentElement,x,m;` +
+    `var F=function(n){var v=JSON.parse(d.getElementById(${JSON.stringify(PIECES_BLOCK_ID)}).textContent)[n],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
     `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];x=h[0];m=n}};` +
     `if(L)F(f.m);else if(f&&r){${landingScript(build)}if(x===undefined&&f.j)F(${JSON.stringify(newLandingScreenName(''))}+f.l)}` +
     `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
@@ -293,7 +291,7 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
           .digest('hex')
           .slice(0, 16);
         const head = page.slice(0, end).replace('</head>', `<meta name="${BUILD_META}" content="${build}"></head>`);
-        return `${head}${templateBlocks(templates)}${piecesBlock(screens)}<script id="${DRAW_SCRIPT_ID}">${drawScript(screens, build)}</script>${page.slice(end)}`;
+        return `${head}${templateBlocks(templates)}${piecesBlock(screens)}<script id="${DRAW_SCRIPT_ID}">${drawScript(build)}</script>${page.slice(end)}`;
       },
     },
   };
