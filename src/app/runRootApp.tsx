@@ -13,7 +13,7 @@ import { sharedModelFactories } from './sharedModelFactories';
 import { applyScreenDesignScale, RootView, type RootViewDeps } from './RootView';
 import { INITIAL_ROUTE, RootApp, supportedLocaleOf, type RootAppDeps } from './RootApp';
 import { RootBinding, whenMainThreadIdle } from './rootBinding';
-import { afterFirstScreen, firstScreenShown } from '@/core/firstScreen';
+import { afterFirstScreen, firstScreenGateOpened, firstScreenShown } from '@/core/firstScreen';
 import { inOwnTask } from '@/core/taskTurns';
 import { holdPicturesUntilFirstFrame, releasePictures } from '@/ui/kit/firstFramePictures';
 import { appLogger } from '@/core/logger';
@@ -173,12 +173,17 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
           !currentMember()
           ? newLandingScreenName(code)
           : undefined;
+  // The work held back for the first screen already let through (its longest wait ran out on a slow
+  // start): the line test's latency and the floating entries may be in this render. The landing
+  // screen as the page drew it (the build's or the kept one) knew nothing of them: it is drawn afresh.
+  const heldWorkRan = isLoggedIn() && firstScreenGateOpened();
+  const takenOver = heldWorkRan ? undefined : firstScreen;
   // The kept screen drawn from an older member record than the stored one: the first render draws
   // from that one, and the me page shows the stored one once it runs.
-  const fromKeptMember = !!keptLanding && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads, keptLanding);
+  const fromKeptMember = !heldWorkRan && !!keptLanding && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads, keptLanding);
   // A screen the app draws itself (none the page's HTML drew to take over) asks for its pictures
   // after its first frame, as the page's own screens do.
-  const drawsItself = !root && (firstScreen === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== firstScreen);
+  const drawsItself = !root && (takenOver === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== takenOver);
   if (drawsItself) holdPicturesUntilFirstFrame();
   rootAppDeps.onFirstViewCommit = () => {
     // A frame callback asked for in the commit runs in the frame that draws it; the task after it follows that frame.
@@ -199,8 +204,8 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     root = hydrateFirstScreen(
       container,
       tree,
-      firstScreen,
-      firstScreen === LANDING_SCREEN_NAME ? { sliced: true, onMismatch: forgetLandingSnapshot } : isLoggedIn() ? { sliced: true } : {},
+      takenOver,
+      takenOver === LANDING_SCREEN_NAME ? { sliced: true, onMismatch: forgetLandingSnapshot } : isLoggedIn() ? { sliced: true } : {},
     );
     if (root) return;
     root = createRoot(container);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, FIRST_SCREEN_MAX_WAIT_MS, firstScreenGate, firstScreenShown, holdUntilFirstScreen, resetFirstScreenGate } from './firstScreen';
+import { afterFirstScreen, FIRST_SCREEN_MAX_WAIT_MS, firstScreenGate, firstScreenGateOpened, firstScreenShown, holdUntilFirstScreen, resetFirstScreenGate } from './firstScreen';
 import { HttpClient } from './http/httpClient';
 // The request steps, loaded by the app with its first request, are in before a test's first one.
 import './http/httpPipeline';
@@ -55,9 +55,11 @@ describe('the first-screen gate', () => {
     const ran = vi.fn();
     void afterFirstScreen(ran);
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_MAX_WAIT_MS - 1);
-    expect(ran).not.toHaveBeenCalled();
+    expect([ran.mock.calls.length, firstScreenGateOpened()]).toEqual([0, false]);
     await vi.advanceTimersByTimeAsync(1);
     expect(ran).toHaveBeenCalledOnce();
+    // The root app asks this: deferred work may have run before its first render.
+    expect(firstScreenGateOpened()).toBe(true);
   });
 
   it('holds back the shared client: nothing is sent before the first screen', async () => {

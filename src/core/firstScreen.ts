@@ -40,6 +40,14 @@ export function firstScreenShown(): void {
   next();
 }
 
+/**
+ * The gate has been opened (the first screen reported, or its longest wait ran out): deferred work
+ * may have run. Never held and never opened, it has not.
+ */
+export function firstScreenGateOpened(): boolean {
+  return opened;
+}
+
 /** The gate is open: deferred work runs at once. */
 export function firstScreenOpen(): boolean {
   return waiting === undefined;

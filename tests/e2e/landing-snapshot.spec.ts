@@ -220,6 +220,46 @@ test("maintenance at start stands above the build's landing screen", async ({ pa
   await expect(page.locator(`[data-route="/root"] ${CARD}`)).toBeAttached();
 });
 
+/**
+ * A slow start: the language table comes after the first-screen gate's longest wait, so the work held
+ * back for the first screen (the line test, the floating entries) runs before the app's first render.
+ */
+const slowTable = (page: Page) =>
+  page.route(/\/assets\/(en|th|zh)-[^/]*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 6000));
+    await route.continue();
+  });
+
+test.describe("a start whose first render comes after the held-back work went draws its landing screen afresh, never React's redraw of the page's HTML", () => {
+  // The store as each start finds it (giving the screen kept in it), and that start.
+  const starts: Array<[string, string, (page: Page) => Promise<string | null>, (page: Page) => Promise<unknown>]> = [
+    ["the build's landing screen", 'landing-new-en', (page) => storeTokenOnly(page, 'en').then(() => null), (page) => page.goto('/', { waitUntil: 'commit' })],
+    ['the kept landing screen', 'landing', (page) => startUntilKept(page, 'en').then(() => kept(page)), (page) => page.reload({ waitUntil: 'commit' })],
+  ];
+  for (const [name, screen, stored, start] of starts) {
+    test(name, async ({ page }) => {
+      test.setTimeout(60_000);
+      const keptBefore = await stored(page);
+      const errors = collectErrors(page);
+      await slowTable(page);
+      await start(page);
+      await expect(page.locator('#root')).toHaveAttribute('data-first-screen', screen);
+      // The line test answered before the first render: that render shows its latency.
+      await expect(topRoute(page).getByTestId('current-line-latency')).toHaveText(/\d/, { timeout: 15_000 });
+      await expect(topRoute(page).locator(CARD)).toBeVisible();
+      expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
+      // The kept screen stays as it was: neither forgotten nor replaced by what that start drew.
+      expect(await kept(page)).toBe(keptBefore);
+      await page.unrouteAll();
+      await page.waitForLoadState('networkidle');
+      await page.reload();
+      await expect(topRoute(page).locator(CARD)).toBeVisible();
+      await expect.poll(() => kept(page)).not.toBeNull();
+      expect(errors.filter((e) => e.includes(TAKEN_OVER_FAILURE))).toEqual([]);
+    });
+  }
+});
+
 const drawsNothing = async (page: Page) => {
   const release = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
