@@ -2,7 +2,7 @@
 // names ("10111", "10222") and the release by face ("10333") through the face stand-in.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { nextAnswer, openDialog, openRoute, recordedRequests, resetSandbox, sandboxControl, seedStoreOnce, topRoute } from './sandbox';
 import { joined } from './texts';
 
 type Lang = 'zh' | 'en' | 'th';
@@ -19,15 +19,10 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 /** The language and the remembered account, once per test (a reload keeps what the app wrote since). */
 async function seedDevice(page: Page, lang: Lang, memberName: string) {
-  await page.addInitScript(
-    ([k, v, lk, l]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(k, v);
-      localStorage.setItem(lk, l);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('userNameKey'), memberName, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await seedStoreOnce(page, [
+    ['userNameKey', memberName],
+    ['appLocaleCodeKey', lang],
+  ]);
 }
 
 const loginForm = (page: Page) => topRoute(page).locator('[data-page="login"]');

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { liveRouteNames, preferenceStorageKey, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, storeSession, topRoute } from './sandbox';
+import { liveRouteNames, preferenceStorageKey, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, seedStoreOnce, storeSession, topRoute } from './sandbox';
 import { LANGS } from './texts';
 import { boxesOf, collectErrors, holdScripts, reactHandles, releaseUntilTakenOver, type Shift, TAKEN_OVER_FAILURE, watchShifts } from './firstScreenWatch';
 
@@ -160,15 +160,10 @@ for (const lang of LANGS) {
 
 /** A start with the member's token and language stored and nothing else (no member record yet). */
 const storeTokenOnly = (page: Page, lang: string) =>
-  page.addInitScript(
-    ([tk, tv, lk, lv]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  seedStoreOnce(page, [
+    ['tokenKey+8s', SEED_TOKEN],
+    ['appLocaleCodeKey', lang],
+  ]);
 
 for (const lang of LANGS) {
   test(`a token start with nothing else stored draws the build's landing screen before the app runs; the app takes it over unmoved and shows the member (${lang})`, async ({ page }) => {

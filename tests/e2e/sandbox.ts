@@ -89,16 +89,23 @@ export async function dragSliderOntoGap(page: Page): Promise<void> {
 export async function storeSession(page: Page, lang: string, token = SEED_TOKEN): Promise<void> {
   const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': token } });
   const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
-  await page.addInitScript(
-    ([tk, tv, mk, mv, lk, lv]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(mk, mv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), token, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await seedStoreOnce(page, [
+    ['tokenKey+8s', token],
+    ['userInfoKey+8s', record],
+    ['appLocaleCodeKey', lang],
+  ]);
+}
+
+/**
+ * Stores these preferences (key, text) before the test's first load only: a reload keeps what the
+ * app wrote since.
+ */
+export async function seedStoreOnce(page: Page, preferences: Array<[string, string]>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('qn-e2e-seeded')) return;
+    for (const [k, v] of items) localStorage.setItem(k, v);
+    sessionStorage.setItem('qn-e2e-seeded', '1');
+  }, preferences.map(([k, v]) => [preferenceStorageKey(k), v] as [string, string]));
 }
 
 /**
