@@ -128,7 +128,7 @@ const LANDING_START = '__qnLandingStart';
  * browser-store keys that screen's render reads); its stylesheets are asked for at once (that
  * screen's first paint needs them).
  */
-export function startScript(entry: string, preloads: StartPreloads, newLandingReads: readonly string[] = []): string {
+export function startScript(entry: string, preloads: StartPreloads, newLandingReads: readonly string[]): string {
   return (
     `(function(){var w=window,d=document,n=w.navigator,c=w.Capacitor,A=${JSON.stringify(preloads.always)},a=${JSON.stringify(preloads.sets)},R=${JSON.stringify(newLandingReads)},t,g,o,u,k,q,j,i;` +
     `var css=function(x){return /\.css$/.test(x)},put=function(s){for(var i=0;i<s.length;i++){var l=d.createElement('link'),y=css(s[i]);` +

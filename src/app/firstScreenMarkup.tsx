@@ -1,11 +1,12 @@
 // Run by the build, not by the app: the login form's markup in each language, as the app's first
 // render draws it on a fresh profile (the same tree as `runRootApp`), and the landing screen of a
-// token start with nothing else stored, for the page's HTML to show before any script runs. The app hydrates it (`hydrateFirstScreen`), so any difference between
-// this render and the app's first one is a fault the build tests catch.
+// token start with nothing else stored, for the page's HTML to show before any script runs. The app
+// hydrates them (`hydrateFirstScreen`), so any difference between this render and the app's first
+// one is a fault the build tests catch.
 import { renderToString } from 'react-dom/server';
 import { environment } from '@/core/environment';
 import { appConfigFromJson } from '@/core/appConfig';
-import { TOKEN_KEY, initPreferences, localStore } from '@/core/localStore';
+import { TOKEN_KEY, initPreferences, isLoggedIn, localStore } from '@/core/localStore';
 import { MemoryPreferences } from '@/platform/preferences';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { holdUntilFirstScreen } from '@/core/firstScreen';
@@ -24,10 +25,11 @@ import { cutVersion } from './startup';
 import { versionOfYaml } from './versionFile';
 
 /**
- * The tree the app's first render draws in `language`, with the store as the caller left it and the
- * start's steps up to the root app run as `steps` runs them (after the locale's).
+ * The tree the app's first render draws in `language`, with the store as the caller left it (its
+ * token decides the first page, as at the app's start) and the start's steps up to the root app run
+ * as `steps` runs them (after the locale's).
  */
-async function renderStart(language: FirstScreenLanguage, versionFileText: string, isLoggedIn: () => boolean, steps?: () => Promise<void>): Promise<string> {
+async function renderStart(language: FirstScreenLanguage, versionFileText: string, steps?: () => Promise<void>): Promise<string> {
   // As at the app's start, what waits for the first screen has not run when it is first drawn.
   holdUntilFirstScreen(2 ** 31 - 1);
   environment.appVersion = cutVersion(await versionOfYaml(versionFileText));
@@ -78,7 +80,7 @@ async function openStore(stored: Record<string, string>): Promise<void> {
 export async function renderLoginMarkup(language: FirstScreenLanguage, signUpOpen: boolean, versionFileText: string): Promise<string> {
   await openStore({});
   localStore.appConfig = signUpOpen ? appConfigFromJson({ openMemberRegister: '1' }) : undefined;
-  return renderStart(language, versionFileText, () => false);
+  return renderStart(language, versionFileText);
 }
 
 /**
@@ -90,7 +92,7 @@ export async function renderNewLandingMarkup(language: FirstScreenLanguage, vers
   await openStore({ [TOKEN_KEY]: 'build' });
   const reads = localStore.noteStoredReads();
   // The me tab shows the current line: the manager as the start's step makes it from the stored lines (none).
-  const markup = await renderStart(language, versionFileText, () => true, async () => {
+  const markup = await renderStart(language, versionFileText, async () => {
     appRegistry.put(RegistryNames.gatewayLineManager, await createGatewayLineManager());
   });
   return { markup, reads: reads.stop() };
