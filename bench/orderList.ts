@@ -8,7 +8,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { buildApp, CPU_SLOWDOWN, SEED_TOKEN, startSandbox, TOKEN_STORAGE_KEY } from './startup';
+import { buildApp, CPU_SLOWDOWN, SEED_TOKEN, startSandbox } from './startup';
+import { WEB_TOKEN_KEY } from '../src/platform/landingSnapshotDigest';
 import { serve as serveApp } from './staticServer';
 import { launchChromium, repo } from './scrollBench';
 import type { BenchLine } from './run';
@@ -77,7 +78,7 @@ async function memory(): Promise<BenchLine[]> {
     // A browser process of its own: nothing measured before is in its heap.
     browser = await launchChromium();
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'en-US' });
-    await context.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [TOKEN_STORAGE_KEY, SEED_TOKEN] as const);
+    await context.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [WEB_TOKEN_KEY, SEED_TOKEN] as const);
     const page = await context.newPage();
     await page.goto(url);
     await top(page).getByTestId('home-tab-order').click();

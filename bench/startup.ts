@@ -19,7 +19,7 @@ import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { Sandbox } from '../sandbox/server';
 import { installSockets } from '../sandbox/handlers';
-import { LANDING_SNAPSHOT_KEY } from '../src/platform/landingSnapshotDigest';
+import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_TOKEN_KEY } from '../src/platform/landingSnapshotDigest';
 import type { BenchLine } from './run';
 import { serve } from './staticServer';
 
@@ -42,7 +42,6 @@ const work = join(repo, 'node_modules', '.cache', 'qn-bench-startup');
 
 /** The token the sandbox's seeded member holds; stored before load, it opens the home shell. */
 export const SEED_TOKEN = 'sandbox-token-0001';
-export const TOKEN_STORAGE_KEY = 'CapacitorStorage.tokenKey+8s';
 
 export type StartKind = 'logged-out' | 'logged-in';
 export type Language = 'en' | 'th' | 'zh';
@@ -146,6 +145,8 @@ function watchScript(w: StartWatch): string {
 }
 
 interface Scenario {
+  /** Its name without the language: the key of `VARIANTS` it was made from. */
+  kind: string;
   start: StartKind;
   language: Language;
   /** A logged-in start with nothing kept from one before it but the token (no member record, no lines). */
@@ -168,45 +169,33 @@ const VARIANTS = {
   'logged-in, nothing kept': { unkept: true },
   'logged-in, screen kept by another build': { otherBuild: true },
 } as const;
-const variantName = (s: Scenario) =>
-  s.unkept ? ', nothing kept' : s.recordChanged ? ', returning member, record changed' : s.otherBuild ? ', screen kept by another build' : '';
-const scenarioName = (s: Scenario) => `${s.start}${variantName(s)}, ${s.language}`;
+const scenarioName = (s: Scenario) => `${s.kind}, ${s.language}`;
 const SCENARIOS: Scenario[] = (Object.entries(VARIANTS) as Array<[keyof typeof VARIANTS, Partial<Scenario>]>)
   .flatMap(([kind, variant]) =>
-    (['en', 'th', 'zh'] as const).map((language): Scenario => ({ start: kind === 'logged-out' ? 'logged-out' : 'logged-in', language, ...variant })),
+    (['en', 'th', 'zh'] as const).map((language): Scenario => ({ kind, start: kind === 'logged-out' ? 'logged-out' : 'logged-in', language, ...variant })),
   )
   .filter((s) => !ONLY || ONLY.some((o) => scenarioName(s).includes(o)));
 
-const MEMBER_STORAGE_KEY = 'CapacitorStorage.userInfoKey+8s';
 /** Other balances, as a refresh of the member record would have stored them; the total's digits as the card shows them. */
 const CHANGED_BALANCES = { amount: '98765.43', amountAble: '1234.50', amountTrade: '77.70' };
 const CHANGED_TOTAL_DIGITS = '9876543';
 
-/** The store a returning member's start begins from, with the member record changed as a refresh changes it. */
-function changedRecord(state: StorageState): StorageState {
+/** The store with the JSON record under `key` changed by `patch`, the rest as it was. */
+function withStoredRecord(state: StorageState, key: string, patch: object): StorageState {
   return {
     ...state,
     origins: state.origins.map((o) => ({
       ...o,
-      localStorage: o.localStorage.map((item) =>
-        item.name === MEMBER_STORAGE_KEY ? { ...item, value: JSON.stringify({ ...(JSON.parse(item.value) as object), ...CHANGED_BALANCES }) } : item,
-      ),
+      localStorage: o.localStorage.map((item) => (item.name === key ? { ...item, value: JSON.stringify({ ...(JSON.parse(item.value) as object), ...patch }) } : item)),
     })),
   };
 }
 
+/** The store a returning member's start begins from, with the member record changed as a refresh changes it. */
+const changedRecord = (state: StorageState): StorageState => withStoredRecord(state, WEB_MEMBER_KEY, CHANGED_BALANCES);
+
 /** The store as a release leaves it: the kept landing screen names an older build. */
-export function keptByOtherBuild(state: StorageState): StorageState {
-  return {
-    ...state,
-    origins: state.origins.map((o) => ({
-      ...o,
-      localStorage: o.localStorage.map((item) =>
-        item.name === LANDING_SNAPSHOT_KEY ? { ...item, value: JSON.stringify({ ...(JSON.parse(item.value) as object), build: 'an-older-build' }) } : item,
-      ),
-    })),
-  };
-}
+export const keptByOtherBuild = (state: StorageState): StorageState => withStoredRecord(state, LANDING_SNAPSHOT_KEY, { build: 'an-older-build' });
 
 function median(values: number[]): number {
   return quantile(values, 0.5);
@@ -330,7 +319,7 @@ export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
  * `shown` resolves once the screen is drawn, `measured` once it has settled (or was given up on).
  */
 export async function signalFirstScreen(page: Page, options: LoadOptions): Promise<{ shown: Promise<unknown>; measured: Promise<unknown> }> {
-  if (options.token) await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [TOKEN_STORAGE_KEY, SEED_TOKEN] as const);
+  if (options.token) await page.addInitScript(([k, t]) => window.localStorage.setItem(k, t), [WEB_TOKEN_KEY, SEED_TOKEN] as const);
   await page.addInitScript(watchScript(options.watch));
   // Told by console messages rather than polled: a poll from here installs Playwright's injected
   // script in the page, tens of milliseconds of main-thread work in the middle of the load.
@@ -474,7 +463,7 @@ export async function run(): Promise<BenchLine[]> {
           // answers can come in another order, and another line is stored after the screen was kept)
           // is followed by that start, which keeps the screen again, as a member's next start would.
           for (let tries = 0; tries < 3; tries++) {
-            const next = await loadApp(b.url, { start: s.start, language: s.language }, left);
+            const next = await loadApp(b.url, { kind: s.start, start: s.start, language: s.language }, left);
             if (!next.scripts.some((x) => x.startedAt <= next.drawn)) break;
             console.log(`${b.name}, ${s.start}, ${s.language}: the kept screen did not fit the next start; kept again by it`);
             left = next.left;
