@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { seedMember } from '../../sandbox/seed';
-import { enterLoginCodeAndSubmit, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute } from './sandbox';
+import { enterLoginCodeAndSubmit, nextAnswer, openDialog, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, SEED_TOKEN, topRoute, seedStoreOnce } from './sandbox';
 import { joined } from './texts';
 
 type Lang = 'zh' | 'en' | 'th';
@@ -15,15 +15,9 @@ const REGISTER_PATH = '/bus/noauth/openapi/member/register';
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 /** Seeds the device once per test (a reload keeps what the app wrote since). */
-async function seedDevice(page: Page, values: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('qn-e2e-seeded')) return;
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-    sessionStorage.setItem('qn-e2e-seeded', '1');
-  }, Object.entries(values));
-}
+const seedDevice = (page: Page, values: Record<string, string>) => seedStoreOnce(page, Object.entries(values));
 
-const langKey = (lang: Lang) => ({ [preferenceStorageKey('appLocaleCodeKey')]: lang });
+const langKey = (lang: Lang) => ({ appLocaleCodeKey: lang });
 
 async function setMember(request: APIRequestContext, change: Record<string, unknown>) {
   await sandboxControl(request, 'state', { member: { ...seedMember(), ...change } });
@@ -39,7 +33,7 @@ async function loginThroughThePage(page: Page, request: APIRequestContext) {
 for (const lang of LANGS) {
   test(`(${lang}) a login whose member has a pending binding shows "Bind Alert" 800 ms after the record arrives`, async ({ page, request }) => {
     await setMember(request, { scanBindConfirmPopupBusName: 'LuckyPlay' });
-    await seedDevice(page, { ...langKey(lang), [preferenceStorageKey('userNameKey')]: SEED_LOGIN.loginName });
+    await seedDevice(page, { ...langKey(lang), userNameKey: SEED_LOGIN.loginName });
     await page.goto('/');
     await loginThroughThePage(page, request);
     await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible();
@@ -65,7 +59,7 @@ for (const lang of LANGS) {
 }
 
 test('a login whose member has no pending binding shows no alert', async ({ page, request }) => {
-  await seedDevice(page, { [preferenceStorageKey('userNameKey')]: SEED_LOGIN.loginName });
+  await seedDevice(page, { userNameKey: SEED_LOGIN.loginName });
   await page.goto('/');
   await loginThroughThePage(page, request);
   await expect(topRoute(page).locator('[data-page="home-shell"]')).toBeVisible();
@@ -79,8 +73,8 @@ test('a login whose member has no pending binding shows no alert', async ({ page
 async function openAsMember(page: Page, lang: Lang) {
   await seedDevice(page, {
     ...langKey(lang),
-    [preferenceStorageKey('tokenKey+8s')]: SEED_TOKEN,
-    [preferenceStorageKey('userInfoKey+8s')]: JSON.stringify(seedMember()),
+    'tokenKey+8s': SEED_TOKEN,
+    'userInfoKey+8s': JSON.stringify(seedMember()),
   });
   await page.goto('/');
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();

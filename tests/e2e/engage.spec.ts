@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { XSS_CORPUS, XSS_FLAG, XSS_PROBE_HOST } from '../../src/ui/kit/xssCorpus';
-import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, SANDBOX, sandboxControl, SEED_TOKEN, topRoute } from './sandbox';
+import { liveRouteNames, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute, storeSession } from './sandbox';
 import { bracketed, headWord, joined } from './texts';
 import { brokenWords, expectDialogReached } from './layoutProbe';
 import { screenshots } from './screenshots';
@@ -24,20 +24,9 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 /** Opens the app as a login leaves it (token and member record stored), on the me tab. */
 async function openAs(page: Page, lang: Lang, script?: Record<string, unknown>): Promise<void> {
-  const info = await page.request.get(`${SANDBOX}/member/info`, { headers: { 'X-AUTH-TOKEN': SEED_TOKEN } });
-  const record = JSON.stringify(((await info.json()) as { data: unknown }).data);
-  await page.addInitScript(
-    ([tk, tv, mk, mv, lk, lv, s]) => {
-      if (s) (window as any).__qnScript = JSON.parse(s);
-      // Once per tab: a later reload must not bring back a session the app ended.
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(mk, mv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN, preferenceStorageKey('userInfoKey+8s'), record, preferenceStorageKey('appLocaleCodeKey'), lang, script ? JSON.stringify(script) : ''] as const,
-  );
+  // On every load, unlike the session, which is stored once per tab (a reload must not bring back a session the app ended).
+  if (script) await page.addInitScript((s) => ((window as any).__qnScript = JSON.parse(s)), JSON.stringify(script));
+  await storeSession(page, lang);
   await page.goto('/');
   // Not necessarily on top: the safety notice may already lie over it.
   await expect(page.getByTestId('tab-page-me')).toBeVisible();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
 import { brokenWords } from './layoutProbe';
-import { openRoute, preferenceStorageKey, resetSandbox, topRoute, SANDBOX } from './sandbox';
+import { openRoute, resetSandbox, topRoute, SANDBOX, seedStoreOnce } from './sandbox';
 import { screenshots } from './screenshots';
 
 const GALLERY = '/kitFrameGallery';
@@ -193,15 +193,7 @@ async function expectNoEnglish(page: Page) {
 for (const lang of ['en', 'zh', 'th'] as const) {
   test(`kit screens in ${lang}`, async ({ page }) => {
     const t = table(lang);
-    await page.addInitScript(
-      ([k, l]) => {
-        if (!sessionStorage.getItem('qn-e2e-seeded')) {
-          localStorage.setItem(k, l);
-          sessionStorage.setItem('qn-e2e-seeded', '1');
-        }
-      },
-      [preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-    );
+    await seedStoreOnce(page, [['appLocaleCodeKey', lang]]);
     await openGallery(page, 'pill');
     const top = topRoute(page);
     await expect(top.getByTestId('nav-back')).toHaveText(t.wallet_link_result_return);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { resetSandbox, topRoute, openRoute, liveRouteNames, preferenceStorageKey } from './sandbox';
+import { resetSandbox, topRoute, openRoute, liveRouteNames, preferenceStorageKey, seedStoreOnce } from './sandbox';
 
 // A language switch rebuilds the pages already open in the new language: they are not closed,
 // re-created or reset, so what the member typed on them is still there.
@@ -7,15 +7,7 @@ import { resetSandbox, topRoute, openRoute, liveRouteNames, preferenceStorageKey
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 async function startIn(page: Page, lang: string) {
-  await page.addInitScript(
-    ([k, l]) => {
-      if (!sessionStorage.getItem('qn-e2e-seeded')) {
-        localStorage.setItem(k, l);
-        sessionStorage.setItem('qn-e2e-seeded', '1');
-      }
-    },
-    [preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await seedStoreOnce(page, [['appLocaleCodeKey', lang]]);
   await page.goto('/');
 }
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { resetSandbox, sandboxControl, nextAnswer, topRoute, liveRouteNames, preferenceStorageKey, SEED_LOGIN } from './sandbox';
+import { resetSandbox, sandboxControl, nextAnswer, topRoute, liveRouteNames, SEED_LOGIN, seedStoreOnce } from './sandbox';
 
 // A first login or registration of a run meets the overlay's widgets still loading: the result must still
 // replace the login page, and the overlay must hold taps off the form meanwhile.
@@ -44,15 +44,7 @@ async function expectOnlyHomeShell(page: Page) {
 }
 
 async function firstLogin(page: Page, request: APIRequestContext) {
-  await page.addInitScript(
-    ([k, v]) => {
-      if (!sessionStorage.getItem('qn-e2e-seeded')) {
-        localStorage.setItem(k, v);
-        sessionStorage.setItem('qn-e2e-seeded', '1');
-      }
-    },
-    [preferenceStorageKey('userNameKey'), SEED_LOGIN.loginName] as const,
-  );
+  await seedStoreOnce(page, [['userNameKey', SEED_LOGIN.loginName]]);
   await page.goto('/');
   await expect(login(page).getByTestId('login-captcha-image')).toBeVisible();
   await login(page).getByTestId('login-password-input').fill(SEED_LOGIN.password);

@@ -1,21 +1,15 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN, dragSliderOntoGap, openRoute } from './sandbox';
+import { resetSandbox, sandboxControl, recordedRequests, topRoute, preferenceStorageKey, SANDBOX, SEED_LOGIN, dragSliderOntoGap, openRoute, seedStoreOnce } from './sandbox';
 
 const CAPTCHA_PATH = '/captcha/noauth/img/getCaptcha/base64';
 
 test.beforeEach(async ({ request }) => resetSandbox(request));
 
 async function remember(page: Page, name: string, lang = 'en') {
-  await page.addInitScript(
-    ([k, v, lk, l]) => {
-      if (!sessionStorage.getItem('qn-e2e-seeded')) {
-        localStorage.setItem(k, v);
-        localStorage.setItem(lk, l);
-        sessionStorage.setItem('qn-e2e-seeded', '1');
-      }
-    },
-    [preferenceStorageKey('userNameKey'), name, preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await seedStoreOnce(page, [
+    ['userNameKey', name],
+    ['appLocaleCodeKey', lang],
+  ]);
 }
 
 async function captchaCode(request: APIRequestContext, memberName: string, type = 2): Promise<string> {

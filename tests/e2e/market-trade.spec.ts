@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute, dragSliderOntoGap, liveRouteNames } from './sandbox';
+import { SANDBOX, SEED_TOKEN, askedRoutes, fireEvent, nextAnswer, openRoute, recordedRequests, resetSandbox, sandboxControl, topRoute, dragSliderOntoGap, liveRouteNames, seedStoreOnce } from './sandbox';
 import { expectReachableDialog, checkingCuts } from './layoutProbe';
 import { joinedPattern } from './texts';
 import { screenshots } from './screenshots';
@@ -20,16 +20,11 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 /** The sandbox's member (after any control), stored as the app keeps it after a login. */
 async function openAsMember(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
   const state = (await (await request.post(`${SANDBOX}/__sandbox/state/get`)).json()) as { member: Record<string, unknown> };
-  await page.addInitScript(
-    ([tk, tv, uk, uv, lk, lv]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, tv);
-      localStorage.setItem(uk, uv);
-      localStorage.setItem(lk, lv);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN, preferenceStorageKey('userInfoKey+8s'), JSON.stringify(state.member), preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await seedStoreOnce(page, [
+    ['tokenKey+8s', SEED_TOKEN],
+    ['userInfoKey+8s', JSON.stringify(state.member)],
+    ['appLocaleCodeKey', lang],
+  ]);
   await page.goto('/');
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { SANDBOX, SEED_TOKEN, askedRoutes, nextAnswer, openRoute, recordedRequests, resetSandbox, sandboxControl, topRoute, seedStoreOnce } from './sandbox';
 import { expectReachableDialog, checkingCuts } from './layoutProbe';
 import { screenshots } from './screenshots';
 
@@ -17,16 +17,11 @@ const TEXTS: Record<Lang, { kycToBuy: string; goVerify: string; systemTip: strin
 /** The sandbox's member (after any control), stored as the app keeps it after a login. */
 async function openAsMember(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
   const state = (await (await request.post(`${SANDBOX}/__sandbox/state/get`)).json()) as { member: Record<string, unknown> };
-  await page.addInitScript(
-    ([tk, t, uk, u, lk, l]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, t);
-      localStorage.setItem(uk, u);
-      localStorage.setItem(lk, l);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN, preferenceStorageKey('userInfoKey+8s'), JSON.stringify(state.member), preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await seedStoreOnce(page, [
+    ['tokenKey+8s', SEED_TOKEN],
+    ['userInfoKey+8s', JSON.stringify(state.member)],
+    ['appLocaleCodeKey', lang],
+  ]);
   await page.goto('/');
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
 }

@@ -3,7 +3,7 @@
 // listing detail, in the three languages; then answers the lists must survive.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { SEED_ADS } from '../../sandbox/order';
-import { SEED_TOKEN, nextAnswer, openRoute, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, topRoute } from './sandbox';
+import { SEED_TOKEN, nextAnswer, openRoute, recordedRequests, resetSandbox, sandboxControl, topRoute, seedStoreOnce } from './sandbox';
 import { LANGS, text, type Lang } from './texts';
 import { brokenWords, expectReachableDialog, labelSideRoom, linesOf, checkingCuts } from './layoutProbe';
 import { screenshots } from './screenshots';
@@ -17,16 +17,11 @@ test.beforeEach(async ({ request }) => resetSandbox(request));
 
 async function startAsMember(page: Page, request: APIRequestContext, lang: Lang) {
   const state = (await sandboxControl(request, 'state/get')) as { member: Record<string, unknown> };
-  await page.addInitScript(
-    ([tk, t, mk, m, lk, l]) => {
-      if (sessionStorage.getItem('qn-e2e-seeded')) return;
-      localStorage.setItem(tk, t);
-      localStorage.setItem(mk, m);
-      localStorage.setItem(lk, l);
-      sessionStorage.setItem('qn-e2e-seeded', '1');
-    },
-    [preferenceStorageKey('tokenKey+8s'), SEED_TOKEN, preferenceStorageKey('userInfoKey+8s'), JSON.stringify(state.member), preferenceStorageKey('appLocaleCodeKey'), lang] as const,
-  );
+  await seedStoreOnce(page, [
+    ['tokenKey+8s', SEED_TOKEN],
+    ['userInfoKey+8s', JSON.stringify(state.member)],
+    ['appLocaleCodeKey', lang],
+  ]);
   await page.goto('/');
   await expect(topRoute(page).getByTestId('home-shell')).toBeVisible();
 }

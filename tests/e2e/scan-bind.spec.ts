@@ -3,7 +3,7 @@
 // disowned after login; the bound platforms' switch, target and unbind from System Setup.
 import { createHash } from 'node:crypto';
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { askedRoutes, enterLoginCodeAndSubmit, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute } from './sandbox';
+import { askedRoutes, enterLoginCodeAndSubmit, enterPayPin, liveRouteNames, nextAnswer, openDialog, preferenceStorageKey, recordedRequests, resetSandbox, sandboxControl, SEED_LOGIN, startAsSeededMember, topRoute, seedStoreOnce } from './sandbox';
 import { brokenWords, labelSideRoom, splitPhrases } from './layoutProbe';
 import { bracketed, joined, LANGS, literal, text, type Lang } from './texts';
 import { screenshots } from './screenshots';
@@ -191,11 +191,7 @@ for (const lang of LANGS) {
 
 test('a login with a pending binding: "Not Me" opens the binding, whose unbind removes it', async ({ page, request }) => {
   await platform(request, { scanBindConfirmPopupBusName: 'LuckyPlay' });
-  await page.addInitScript((name) => {
-    if (sessionStorage.getItem('qn-e2e-seeded')) return;
-    localStorage.setItem(name, 'demo001');
-    sessionStorage.setItem('qn-e2e-seeded', '1');
-  }, preferenceStorageKey('userNameKey'));
+  await seedStoreOnce(page, [['userNameKey', 'demo001']]);
   await page.goto('/');
   const form = topRoute(page).locator('[data-page="login"]');
   await expect(form.getByTestId('login-captcha-image')).toBeVisible();
