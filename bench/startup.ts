@@ -153,9 +153,10 @@ interface Scenario {
   unkept?: boolean;
   /**
    * A returning member's start whose kept landing screen another build kept (the first start after a
-   * release): the stored record and texts are there, the kept screen is not drawn.
+   * release, `keptByOtherBuild`): one that left the landing screen alone (the page draws the kept
+   * screen, the app checks it), or one that changed it (the kept screen is not drawn).
    */
-  otherBuild?: boolean;
+  release?: 'landing alone' | 'landing changed';
   /** A returning member's start whose stored member record a refresh changed since the landing screen was kept (`changedRecord`). */
   recordChanged?: boolean;
 }
@@ -167,7 +168,8 @@ const VARIANTS = {
   'logged-in': {},
   'logged-in, returning member, record changed': { recordChanged: true },
   'logged-in, nothing kept': { unkept: true },
-  'logged-in, screen kept by another build': { otherBuild: true },
+  'logged-in, first start after a release': { release: 'landing alone' },
+  'logged-in, first start after a release that changed the landing screen': { release: 'landing changed' },
 } as const;
 const scenarioName = (s: Scenario) => `${s.kind}, ${s.language}`;
 const SCENARIOS: Scenario[] = (Object.entries(VARIANTS) as Array<[keyof typeof VARIANTS, Partial<Scenario>]>)
@@ -194,8 +196,12 @@ function withStoredRecord(state: StorageState, key: string, patch: object): Stor
 /** The store a returning member's start begins from, with the member record changed as a refresh changes it. */
 const changedRecord = (state: StorageState): StorageState => withStoredRecord(state, WEB_MEMBER_KEY, CHANGED_BALANCES);
 
-/** The store as a release leaves it: the kept landing screen names an older build. */
-export const keptByOtherBuild = (state: StorageState): StorageState => withStoredRecord(state, LANDING_SNAPSHOT_KEY, { build: 'an-older-build' });
+/**
+ * The store as a release leaves it: the kept landing screen names an older build and version, and,
+ * when the release changed the landing screen, another fingerprint of that screen.
+ */
+export const keptByOtherBuild = (state: StorageState, landingChanged = false): StorageState =>
+  withStoredRecord(state, LANDING_SNAPSHOT_KEY, { build: 'an-older-build', version: '0.0.1', ...(landingChanged ? { landing: 'an-older-landing' } : {}) });
 
 function median(values: number[]): number {
   return quantile(values, 0.5);
@@ -295,6 +301,8 @@ interface Measure {
   jsUntilInput: number;
   scripts: Array<{ name: string; gzipBytes: number; startedAt: number }>;
   forbiddenSeen: boolean;
+  /** Documents the load parsed, its own included (a start that loads the page again parsed two). */
+  loads: number;
   /** [start, end] of each task over 50 ms, ms from navigation start. */
   longTasks: Array<[number, number]>;
   lang: string;
@@ -373,6 +381,8 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (options.firstLine) await steadyLines(page, options.firstLine);
   const { measured } = await signalFirstScreen(page, options);
+  let loads = 0;
+  page.on('domcontentloaded', () => void loads++);
   const documentResponse = await page.goto(url);
   await measured;
   const inline = inlineScriptBytes((await documentResponse?.text()) ?? '');
@@ -396,6 +406,7 @@ async function loadOnce(browser: Browser, url: string, options: LoadOptions): Pr
     jsUntilInput: until(input),
     scripts: sized,
     forbiddenSeen: marks.forbiddenSeen,
+    loads,
     longTasks: marks.longTasks,
     lang,
     left,
@@ -441,7 +452,7 @@ export async function run(): Promise<BenchLine[]> {
     const returning = new Map<string, StorageState>();
     const returningStore = (url: string, s: Scenario) => {
       const state = returning.get(`${url} ${s.start} ${s.language}`);
-      return state && s.recordChanged ? changedRecord(state) : state && s.otherBuild ? keptByOtherBuild(state) : state;
+      return state && s.recordChanged ? changedRecord(state) : state && s.release ? keptByOtherBuild(state, s.release === 'landing changed') : state;
     };
     const loadApp = (url: string, s: Scenario, storageState = s.unkept ? undefined : returningStore(url, s)) => {
       // Each load meets the seeded server, whatever the one before it changed.
@@ -524,6 +535,9 @@ export async function run(): Promise<BenchLine[]> {
         if ('input' in t) lines.push({ label: `${name}: JS until taking input, gzipped`, value: bytesLine(runs, 'jsUntilInput', t.gzipKb).value });
         const flashed = runs.filter((m) => m.forbiddenSeen).length;
         if (flashed) lines.push({ label: `${name}: LOGIN FORM SHOWN`, value: `in ${flashed} of ${runs.length} loads` });
+        // Its figures are the second page's, from that page's own start.
+        const again = runs.filter((m) => m.loads > 1).length;
+        if (again) lines.push({ label: `${name}: PAGE LOADED AGAIN`, value: `in ${again} of ${runs.length} loads` });
         const wrongLanguage = runs.find((m) => m.lang !== s.language);
         if (wrongLanguage) lines.push({ label: `${name}: WRONG LANGUAGE`, value: `the page spoke "${wrongLanguage.lang}"` });
         if (VERBOSE) {

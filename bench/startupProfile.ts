@@ -8,7 +8,8 @@
 // PROFILE_UNTIL=input runs both passes to the moment the login form takes input instead of to drawn.
 // PROFILE_NOTHING_KEPT=1 starts a logged-in load from a store holding the token alone (the bench's
 // "logged-in, nothing kept"), not from what the warm-up starts left; PROFILE_OTHER_BUILD=1 from what
-// they left with the kept screen another build's (the first start after a release, drawn by the app).
+// they left with the kept screen another build's (the first start after a release), =landing of a
+// build that changed the landing screen (drawn by the app).
 import { readFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -107,7 +108,7 @@ function moduleAt(url: string, line: number, column: number): string {
 
 /** A logged-in start's browser store: what the warm-up starts left (as the bench's returning member). */
 const NOTHING_KEPT = process.env.PROFILE_NOTHING_KEPT === '1';
-const OTHER_BUILD = process.env.PROFILE_OTHER_BUILD === '1';
+const OTHER_BUILD = process.env.PROFILE_OTHER_BUILD === '1' || process.env.PROFILE_OTHER_BUILD === 'landing';
 let returning: StorageState | undefined;
 let firstLine: number | undefined;
 
@@ -485,7 +486,7 @@ async function main(): Promise<void> {
       await warm.context.close();
       sandbox.reset();
     }
-    if (returning && OTHER_BUILD) returning = keptByOtherBuild(returning);
+    if (returning && OTHER_BUILD) returning = keptByOtherBuild(returning, process.env.PROFILE_OTHER_BUILD === 'landing');
     const pass = process.env.PROFILE_PASS;
     if (pass === 'tasks') {
       await tasksPass(browser, url);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawScript, fillTemplate, piecesBlock, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
+import { drawScript, fillTemplate, landingFingerprint, piecesBlock, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
 import { loginScreenName, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
 import { LANDING_SNAPSHOT_KEY, sameMember, sameMemberScript, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 
@@ -38,7 +38,8 @@ interface Case {
 const TOKEN = 'CapacitorStorage.tokenKey+8s';
 const LANGUAGE = 'CapacitorStorage.appLocaleCodeKey';
 const CONFIG = 'CapacitorStorage.appConfigKey+8s';
-const BUILD = 'build-1';
+/** The page's landing screen fingerprint. */
+const LANDING = 'landing-1';
 const MEMBER = 'CapacitorStorage.userInfoKey+8s';
 const LINES = 'CapacitorStorage.currentDomainIndex';
 /** What the build's landing screens read of the store: drawn only while none of it is stored. */
@@ -76,7 +77,7 @@ function runPicker(c: Case) {
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
   // The head's script as the head is parsed, the drawing one after the templates.
   new Function(startScript('/assets/entry.js', PRELOADS, NEW_LANDING_READS))();
-  new Function(drawScript(BUILD))();
+  new Function(drawScript(LANDING))();
   // The blocks are gone, used or not.
   expect(document.body.querySelectorAll('script')).toHaveLength(0);
 }
@@ -121,6 +122,23 @@ describe('the page script that draws the first screen', () => {
   });
 });
 
+describe("the landing screen's fingerprint", () => {
+  const renders = ['<div>en</div>', '<div>th</div>'];
+  const css = ['.a{color:red}', '.b{color:blue}'];
+  it('follows the renders and the stylesheets, not the order the build wrote its stylesheets in', () => {
+    const base = landingFingerprint(renders, css);
+    expect(landingFingerprint(renders, [...css].reverse())).toBe(base);
+    for (const changed of [
+      landingFingerprint(['<div>en</div>', '<div>th!</div>'], css),
+      landingFingerprint(renders, ['.a{color:red}', '.b{color:green}']),
+      landingFingerprint(renders, [...css, '']),
+      // A part moved across the boundary between renders and stylesheets is another page.
+      landingFingerprint([...renders, css[0]], [css[1]]),
+    ])
+      expect(changed).not.toBe(base);
+  });
+});
+
 describe("the first screens' templates", () => {
   it('share one template per structure, and each screen comes back whole from its own', () => {
     const { templates, screens } = screenTemplates(SCREENS);
@@ -145,7 +163,8 @@ describe('with a stored token: the landing screen the last start kept', () => {
   const SHOWN_LANDING = '<div data-screen="landing">Ann<img alt="" src="/a.png"></div>';
   /** Kept by this build for jsdom's 1024 × 768 window from the stored texts above. */
   const kept = (): LandingSnapshot => ({
-    build: BUILD,
+    build: 'build-1',
+    landing: LANDING,
     version: '2.4.1',
     language: 'en',
     width: 1024,
@@ -155,6 +174,7 @@ describe('with a stored token: the landing screen the last start kept', () => {
     member: RECORD,
     // As the app keeps it: its pictures' addresses aside.
     markup: picturesAfterFirstFrame(SHOWN_LANDING),
+    props: '0.0',
   });
   const landing = (snapshot: Partial<LandingSnapshot> | string | null, texts: Record<string, string> = {}): Case => ({
     name: '',
@@ -166,6 +186,8 @@ describe('with a stored token: the landing screen the last start kept', () => {
 
   it.each<[string, Case]>([
     ['its record is the stored one', landing({})],
+    // A release that left the landing screen alone: the app checks its render against it.
+    ['another build, of the same landing screen, kept it', landing({ build: 'build-0', version: '2.4.0' })],
     // A refresh changed the member's figures since: the app shows the stored ones once it runs.
     ["the member's record changed since", landing({}, { [MEMBER]: '{"memberId":"m1","nickName":"Bob","amount":"7"}' })],
   ])('draws it, named, in its language, when every part of its key holds and %s; the app\'s code comes after its frame', (_what, c) => {
@@ -186,7 +208,8 @@ describe('with a stored token: the landing screen the last start kept', () => {
   });
 
   it.each<[string, Case]>([
-    ['another build kept it', landing({ build: 'build-0' })],
+    ['a build of another landing screen kept it', landing({ landing: 'landing-0' })],
+    ['a snapshot without a landing fingerprint', landing({ landing: undefined })],
     ['it was drawn in another language', landing({ language: 'zh' })],
     ['the language stored since is another', { ...landing({}, { [LANGUAGE]: 'zh' }), preloads: ['/assets/home.js', '/assets/home.css', '/assets/zh.js'] }],
     ['another width', landing({ width: 390 })],

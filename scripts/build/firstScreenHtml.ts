@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
+import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_META, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
 import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, sameMemberScript, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
@@ -149,16 +149,17 @@ export function startScript(entry: string, preloads: StartPreloads, newLandingRe
 
 /**
  * The landing branch of the drawing script (`f` is the start script's landing start): the snapshot is
- * drawn only when it was kept by this build (`build`), in the start's language, for this window, from
+ * drawn only when it was kept under this build's landing screen (`landing`, its `landingFingerprint`;
+ * a release that leaves that screen alone draws it still), in the start's language, for this window, from
  * the same stored texts as the browser store holds now (their digest), for the member whose record is
  * stored (the record itself may be newer: the app draws its first render from the snapshot's, then
  * shows the stored one); then the member's last landing screen is what the app's first render draws.
  * Sets `x` (its markup) and `m` (its name), else neither.
  */
-function landingScript(build: string): string {
+function landingScript(landing: string): string {
   return (
     `try{var q=JSON.parse(w.localStorage.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)})||'null');` +
-    `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.build===${JSON.stringify(build)}&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
+    `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.landing===${JSON.stringify(landing)}&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
     `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)&&(${sameMemberScript})(w.localStorage.getItem(${JSON.stringify(WEB_MEMBER_KEY)}),q.member)){` +
     // Kept with its pictures' addresses aside (`picturesAfterFirstFrame`), as the login form's templates.
     `x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
@@ -178,12 +179,12 @@ function landingScript(build: string): string {
  * once. A screen's pieces come from the page's data block (`piecesBlock`); the templates' blocks and
  * that one are removed either way.
  */
-export function drawScript(build: string): string {
+export function drawScript(landing: string): string {
   return (
     `(function(){var w=window,d=document,L=w.${LOGIN_START},f=L||w.${LANDING_START},r=d.getElementById('root'),e=d.documentElement,x,m;` +
     `var F=function(n){var v=JSON.parse(d.getElementById(${JSON.stringify(PIECES_BLOCK_ID)}).textContent)[n],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
     `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];x=h[0];m=n}};` +
-    `if(L)F(f.m);else if(f&&r){${landingScript(build)}if(x===undefined&&f.j)F(${JSON.stringify(newLandingScreenName(''))}+f.l)}` +
+    `if(L)F(f.m);else if(f&&r){${landingScript(landing)}if(x===undefined&&f.j)F(${JSON.stringify(newLandingScreenName(''))}+f.l)}` +
     `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
     `if(x!==undefined&&r){e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m)}` +
     `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}],#${PIECES_BLOCK_ID}'),j=0;j<q.length;j++)q[j].remove();` +
@@ -193,7 +194,32 @@ export function drawScript(build: string): string {
   );
 }
 
-async function renderScreens(root: string, configFile: string | undefined, mode: string): Promise<{ screens: Record<string, string>; newLandingReads: string[] }> {
+/** What the server-side build rendered (`renderFirstScreens` in src/app/firstScreenMarkup.tsx). */
+interface RenderedScreens {
+  screens: Record<string, string>;
+  newLandingReads: string[];
+  /** A returning member's landing screen in each language, drawn by no page. */
+  fixtureLandings: string[];
+  /** The new landing screens among `screens`. */
+  landings: string[];
+}
+
+/** Bumped when what a kept landing screen holds, or how a page draws it, changes. */
+const LANDING_SNAPSHOT_FORMAT = 'landing-1';
+
+/**
+ * The landing screen's fingerprint, which a page draws a kept landing screen under: the build's own
+ * renders of that screen (`renders`: a memberless one and a returning member's, in each language) and
+ * every stylesheet of the page. A release that changes neither (most change other screens) still
+ * draws the screen the last start kept; the app then holds its own first render against it.
+ */
+export function landingFingerprint(renders: readonly string[], stylesheets: readonly string[]): string {
+  const hash = createHash('sha256').update(LANDING_SNAPSHOT_FORMAT);
+  for (const part of [...renders, '\u0000', ...[...stylesheets].sort()]) hash.update(`${part.length}:`).update(part);
+  return hash.digest('hex').slice(0, 16);
+}
+
+async function renderScreens(root: string, configFile: string | undefined, mode: string): Promise<RenderedScreens> {
   const out = mkdtempSync(join(tmpdir(), 'qn-first-screen-'));
   const saved = process.env[RENDER_PASS];
   process.env[RENDER_PASS] = '1';
@@ -214,7 +240,8 @@ async function renderScreens(root: string, configFile: string | undefined, mode:
       // compiled under (a production build's own, quiet and faster).
       env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? (mode === 'production' ? 'production' : 'development') },
     });
-    return JSON.parse(text) as { screens: Record<string, string>; newLandingReads: string[] };
+    const rendered = JSON.parse(text) as Omit<RenderedScreens, 'landings'>;
+    return { ...rendered, landings: Object.entries(rendered.screens).flatMap(([name, markup]) => (name.startsWith(newLandingScreenName('')) ? [markup] : [])) };
   } finally {
     if (saved === undefined) delete process.env[RENDER_PASS];
     else process.env[RENDER_PASS] = saved;
@@ -284,14 +311,21 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         if (at < 0) throw new Error('index.html: no empty root element');
         const end = at + '<div id="root"></div>'.length;
         // The build's name: every file it wrote (their names carry their content's hash) and the
-        // version file. A landing screen kept by another build is never drawn.
+        // version file. A kept landing screen of another build is checked by the app (`landingSnapshot`).
         const build = createHash('sha256')
           .update(Object.keys(ctx.bundle).sort().join('\n'))
           .update(readFileSync(join(root, 'public', 'version.yaml')))
           .digest('hex')
           .slice(0, 16);
-        const head = page.slice(0, end).replace('</head>', `<meta name="${BUILD_META}" content="${build}"></head>`);
-        return `${head}${templateBlocks(templates)}${piecesBlock(screens)}<script id="${DRAW_SCRIPT_ID}">${drawScript(build)}</script>${page.slice(end)}`;
+        const stylesheets = [
+          ...[...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]),
+          ...Object.values(ctx.bundle).flatMap((a) => (a.type === 'asset' && a.fileName.endsWith('.css') ? [String(a.source)] : [])),
+        ];
+        const landing = landingFingerprint([...rendered.landings, ...rendered.fixtureLandings], stylesheets);
+        const head = page
+          .slice(0, end)
+          .replace('</head>', `<meta name="${BUILD_META}" content="${build}"><meta name="${LANDING_META}" content="${landing}"></head>`);
+        return `${head}${templateBlocks(templates)}${piecesBlock(screens)}<script id="${DRAW_SCRIPT_ID}">${drawScript(landing)}</script>${page.slice(end)}`;
       },
     },
   };

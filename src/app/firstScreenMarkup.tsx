@@ -6,7 +6,7 @@
 import { renderToString } from 'react-dom/server';
 import { environment } from '@/core/environment';
 import { appConfigFromJson } from '@/core/appConfig';
-import { TOKEN_KEY, initPreferences, isLoggedIn, localStore } from '@/core/localStore';
+import { APP_CONFIG_KEY, TOKEN_KEY, USER_INFO_KEY, initPreferences, isLoggedIn, localStore } from '@/core/localStore';
 import { MemoryPreferences } from '@/platform/preferences';
 import { appRegistry, RegistryNames } from '@/core/registry';
 import { holdUntilFirstScreen } from '@/core/firstScreen';
@@ -98,21 +98,63 @@ export async function renderNewLandingMarkup(language: FirstScreenLanguage, vers
   return { markup, reads: reads.stop() };
 }
 
+/**
+ * A member's store for the landing screen's fingerprint: a record with a name, figures and a real
+ * name, and a configuration that shows every tab, so that the render reaches the branches a
+ * returning member's screen shows.
+ */
+const FIXTURE_STORE: Record<string, string> = {
+  [TOKEN_KEY]: 'build',
+  [USER_INFO_KEY]: JSON.stringify({
+    memberId: '10001',
+    memberName: 'member01',
+    loginName: 'member01',
+    nickname: 'Member',
+    realName: 'Member One',
+    authLevel: 2,
+    payPasswordStatus: 1,
+    amount: '12345.67',
+    amountAble: '12000.5',
+    amountSell: '300',
+    amountBuy: '45.17',
+    balance: '12345.67',
+    phone: '0812345678',
+    haspwd: true,
+    setUpPwd: true,
+  }),
+  [APP_CONFIG_KEY]: JSON.stringify({ openMemberRegister: '1', pointsLottery: '1' }),
+};
+
+/**
+ * The landing screen of a returning member (`FIXTURE_STORE`) in `language`: not drawn by any page,
+ * only part of the landing screen's fingerprint (see the page's build).
+ */
+export async function renderFixtureLandingMarkup(language: FirstScreenLanguage, versionFileText: string): Promise<string> {
+  await openStore(FIXTURE_STORE);
+  return renderStart(language, versionFileText, async () => {
+    appRegistry.put(RegistryNames.gatewayLineManager, await createGatewayLineManager());
+  });
+}
+
 export interface FirstScreens {
   /** Every first screen the page's HTML can draw, by name. */
   screens: Record<string, string>;
   /** The stored keys the new landing screens read (the same in every language). */
   newLandingReads: string[];
+  /** A returning member's landing screen in each language (`renderFixtureLandingMarkup`). */
+  fixtureLandings: string[];
 }
 
 export async function renderFirstScreens(versionFileText: string): Promise<FirstScreens> {
   const screens: Record<string, string> = {};
   const reads = new Set<string>();
+  const fixtureLandings: string[] = [];
   for (const language of FIRST_SCREEN_LANGUAGES) {
     for (const signUpOpen of [false, true]) screens[loginScreenName(language, signUpOpen)] = await renderLoginMarkup(language, signUpOpen, versionFileText);
     const landing = await renderNewLandingMarkup(language, versionFileText);
     screens[newLandingScreenName(language)] = landing.markup;
     for (const key of landing.reads) reads.add(key);
+    fixtureLandings.push(await renderFixtureLandingMarkup(language, versionFileText));
   }
-  return { screens, newLandingReads: [...reads].sort() };
+  return { screens, newLandingReads: [...reads].sort(), fixtureLandings };
 }

@@ -21,6 +21,8 @@ export const LANDING_SCREEN_NAME = 'landing';
 export const newLandingScreenName = (language: string): string => `landing-new-${language}`;
 /** The page's meta that names the build (written with the page's first-screen script). */
 export const BUILD_META = 'qn-build';
+/** The page's meta that names its landing screen's fingerprint: what a kept landing screen is drawn under. */
+export const LANDING_META = 'qn-landing';
 
 /** Where a drawn screen's picture keeps its address: a landing screen's until its first frame is drawn, a login form's until the app has taken it over. */
 export const PICTURE_ATTRIBUTE = 'data-qn-src';

@@ -10,7 +10,7 @@ import { LANDING_SNAPSHOT_KEY } from '@/platform/landingSnapshotDigest';
 import { forgetLandingSnapshot, readLandingSnapshot, type LandingSnapshot } from '@/platform/landingSnapshotStore';
 import { MemoryPreferences } from '@/platform/preferences';
 import { homeNeighbours, resetHomeNeighbours } from '@/ui/home/homeNeighbours';
-import { committedMarkup, drawFromKeptMember, keepLandingSnapshot, keptMemberText, landingSnapshotFitsStart } from './landingSnapshot';
+import { checkKeptByOtherBuild, checkKeptByOtherBuildWhenShown, committedMarkup, drawFromKeptMember, keepLandingSnapshot, keptByThisBuild, keptMemberText, landingSnapshotFitsStart } from './landingSnapshot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -125,11 +125,13 @@ describe('the member record a kept landing screen was drawn from', () => {
 
   /** A landing screen that shows the cached member's balance; `show` draws the cached one again. */
   let show: () => void = () => undefined;
+  /** The top element's look, as one build or another writes it. */
+  let look: { className?: string; style?: Record<string, string> } = { className: 'top' };
   function Landing() {
     const [member, setMember] = useState(localStore.member);
     show = () => flushSync(() => setMember(localStore.member));
     return (
-      <div data-top="true">
+      <div data-top="true" {...look}>
         <div data-page="home-shell">
           <div data-testid="tab-page-me">
             <div data-testid="assets-balance-card">{member?.amount}</div>
@@ -152,14 +154,24 @@ describe('the member record a kept landing screen was drawn from', () => {
     root = createRoot(container);
     await act(async () => root!.render(<Landing />));
   }
+  /** The kept screen as the page draws it, taken over by this render. */
+  async function hydrated(snapshot: LandingSnapshot): Promise<void> {
+    container.innerHTML = snapshot.markup;
+    await act(async () => {
+      root = hydrateRoot(container, <Landing />, { onRecoverableError: () => undefined });
+    });
+  }
   /** Saved once the frame is out, as at a start (a task after the one that kept it). */
   const saved = () => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0));
 
+  const pageOf = (build: string, landing = 'landing-1') => (document.head.innerHTML = `<meta name="qn-build" content="${build}"><meta name="qn-landing" content="${landing}">`);
   beforeEach(() => {
-    document.head.innerHTML = `<meta name="qn-build" content="${BUILD}">`;
+    pageOf(BUILD);
+    look = { className: 'top' };
     localStorage.clear();
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     act(() => root?.unmount());
     root = undefined;
     resetHomeNeighbours();
@@ -254,5 +266,82 @@ describe('the member record a kept landing screen was drawn from', () => {
     await saved();
     expect(localStorage.getItem(LANDING_SNAPSHOT_KEY)).toBe(before);
     expect(snapshot.member).toBe(keptMemberText(stored));
+  });
+
+  describe('kept by another build', () => {
+    it.each<[string, string, boolean]>([
+      ['of the same landing screen', 'landing-1', true],
+      ['of another landing screen', 'landing-2', false],
+    ])('fits the start of a build %s: %s', async (_what, landing, fits) => {
+      await keptBy(record('100'));
+      pageOf('build-2', landing);
+      await start(record('100'));
+      expect(landingSnapshotFitsStart('en')).toBe(fits);
+    });
+
+    it('stands when this render has its props, and is then kept as this build\'s', async () => {
+      const kept = await keptBy(record('100'));
+      pageOf('build-2');
+      await start(record('100'));
+      expect(keptByThisBuild(kept)).toBe(false);
+      await hydrated(kept);
+      const redraw = vi.fn();
+      expect(checkKeptByOtherBuild(container, kept, true, redraw)).toBe(true);
+      expect(redraw).not.toHaveBeenCalled();
+      await saved();
+      const rekeyed = readLandingSnapshot()!;
+      expect(rekeyed).toEqual({ ...kept, build: 'build-2' });
+      expect(keptByThisBuild(rekeyed)).toBe(true);
+    });
+
+    it.each<[string, typeof look]>([
+      ['a class', { className: 'top top-new' }],
+      ['a style', { className: 'top', style: { color: 'red' } }],
+      ['an attribute more', { className: 'top', ['aria-label' as string]: 'me' } as typeof look],
+    ])('is forgotten and the page drawn again when the render gives it another %s (hydration leaves attributes as drawn)', async (_what, newLook) => {
+      const kept = await keptBy(record('100'));
+      pageOf('build-2');
+      await start(record('100'));
+      look = newLook;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined); // React's development build names the difference
+      await hydrated(kept);
+      // The texts and elements are this render's, the attributes still the kept ones.
+      expect(container.firstElementChild!.outerHTML).toBe(kept.markup.replace(/<!--.*?-->/g, ''));
+      const redraw = vi.fn();
+      expect(checkKeptByOtherBuild(container, kept, true, redraw)).toBe(false);
+      expect(redraw).toHaveBeenCalledTimes(1);
+      await saved();
+      expect(readLandingSnapshot()).toBeUndefined();
+    });
+
+    it.each<[string, typeof look, boolean]>([
+      ['the same props', { className: 'top' }, true],
+      ['other props', { className: 'top top-new' }, false],
+    ])("is checked when the me page runs, before the page's own hook, which runs only if it stands: %s", async (_what, newLook, stands) => {
+      const kept = await keptBy(record('100'));
+      pageOf('build-2');
+      await start(record('100'));
+      look = newLook;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await hydrated(kept);
+      const order: string[] = [];
+      const own = () => void order.push(readLandingSnapshot() ? 'own hook, snapshot kept' : 'own hook, snapshot gone');
+      homeNeighbours.mePageStarted = own;
+      checkKeptByOtherBuildWhenShown(container, kept, true, () => order.push('redraw'));
+      expect(order).toEqual([]);
+      homeNeighbours.mePageStarted();
+      expect(order).toEqual(stands ? ['own hook, snapshot kept'] : ['redraw']);
+      expect(homeNeighbours.mePageStarted).toBe(own);
+    });
+
+    it("is not kept as this build's when asked not to (the stored record's screen is kept later)", async () => {
+      const kept = await keptBy(record('100'));
+      pageOf('build-2');
+      await start(record('100'));
+      await drawn();
+      expect(checkKeptByOtherBuild(container, kept, false, vi.fn())).toBe(true);
+      await saved();
+      expect(readLandingSnapshot()).toEqual(kept);
+    });
   });
 });

@@ -14,15 +14,18 @@ import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from '@/core/me
 import { encodePreference } from '@/platform/preferences';
 import { WEB_MEMBER_KEY, sameMember } from '@/platform/landingSnapshotDigest';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
-import { BUILD_META, picturesAfterFirstFrame } from './firstScreenNames';
+import { version as reactVersion } from 'react';
+import { BUILD_META, LANDING_META, PICTURE_ATTRIBUTE, picturesAfterFirstFrame } from './firstScreenNames';
 import {
   type LandingSnapshot,
   WEB_PREFERENCE_PREFIX,
   WEB_TOKEN_KEY,
+  forgetLandingSnapshot,
   landingSnapshotGeneration,
   readLandingSnapshot,
   saveLandingSnapshot,
   storedTextsDigest,
+  textDigest,
 } from '@/platform/landingSnapshotStore';
 
 /** What the landing screen holds once drawn: the me tab's assets page with its balance card. */
@@ -63,6 +66,30 @@ function rootFiberOf(container: Element): Fiber | undefined {
   return (first.stateNode as { current: Fiber }).current;
 }
 
+/** A prop's value as it enters the props' digest: objects (a style) with their keys in order. */
+function propValueText(value: unknown): string {
+  return JSON.stringify(value, (_k, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v as object).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : v,
+  );
+}
+
+/**
+ * What React sets on an element from its props: every prop but handlers and element children. A
+ * picture's address is its address whether the render held it aside (`PICTURE_ATTRIBUTE`, a start
+ * that draws its screen itself) or not (a start that takes the page's screen over).
+ */
+function hostPropsText(props: Record<string, unknown> | null): string {
+  if (!props) return '';
+  const named = Object.entries(props).map(([name, value]) => [name === PICTURE_ATTRIBUTE ? 'src' : name, value] as const);
+  let text = '';
+  for (const [name, value] of named.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    if (value === undefined || typeof value === 'function') continue;
+    if (name === 'children' && typeof value !== 'string' && typeof value !== 'number') continue;
+    text += `${name}=${propValueText(value)}\u0001`;
+  }
+  return text;
+}
+
 /**
  * The markup of a React root's committed tree as the server renderer writes it: elements with the
  * attributes on the DOM, texts escaped with `<!-- -->` between two adjacent ones, each resolved
@@ -70,9 +97,18 @@ function rootFiberOf(container: Element): Fiber | undefined {
  * fallback, the tree holds a portal (neither can be hydrated) or is not React's.
  */
 export function committedMarkup(container: Element): string | undefined {
+  return committedScreen(container)?.markup;
+}
+
+/**
+ * The committed tree's markup (`committedMarkup`) and the digest of its elements' props, in tree
+ * order, with React's version (which turns props into attributes).
+ */
+export function committedScreen(container: Element): { markup: string; props: string } | undefined {
   const root = rootFiberOf(container);
   if (!root) return undefined;
   const out: string[] = [];
+  let props = `react ${reactVersion}\u0002`;
   // Whether the last thing written inside the current element was a text (the next text needs a separator).
   let lastWasText = false;
   const children = (fiber: Fiber) => {
@@ -94,6 +130,7 @@ export function committedMarkup(container: Element): string | undefined {
         const tag = el.localName;
         let open = `<${tag}`;
         for (const a of el.attributes) open += ` ${a.name}="${escapeAttribute(a.value)}"`;
+        props += `<${tag} ${hostPropsText(fiber.memoizedProps as Record<string, unknown> | null)}`;
         out.push(`${open}>`);
         lastWasText = false;
         if (VOID_ELEMENTS.has(tag)) return;
@@ -126,17 +163,21 @@ export function committedMarkup(container: Element): string | undefined {
   };
   try {
     children(root);
+    return { markup: out.join(''), props: textDigest(props) };
   } catch (e) {
-    if (e instanceof NotSnapshottable) return undefined;
+    // A prop JSON cannot write (a cycle) cannot be compared either.
+    if (e instanceof NotSnapshottable || e instanceof TypeError) return undefined;
     throw e;
   }
-  return out.join('');
 }
 
+const pageMeta = (name: string) => document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content || undefined;
+
 /** The build's name as the page states it; none in a page the build's plugin did not write (development). */
-export function pageBuild(): string | undefined {
-  return document.querySelector<HTMLMetaElement>(`meta[name="${BUILD_META}"]`)?.content || undefined;
-}
+export const pageBuild = (): string | undefined => pageMeta(BUILD_META);
+
+/** The page's landing screen fingerprint (what a kept screen is drawn under), when it states one. */
+const pageLanding = (): string | undefined => pageMeta(LANDING_META);
 
 /** The text the browser store holds for a key, as this start's view of the store has it. */
 function textOfStart(webKey: string): string | null {
@@ -156,12 +197,13 @@ export function noteStartViewport(): void {
   viewportOfStart = readViewport();
 }
 
-type SnapshotKey = Omit<LandingSnapshot, 'markup' | 'member'>;
+type SnapshotKey = Omit<LandingSnapshot, 'markup' | 'member' | 'props'>;
 
 /** What a snapshot drawn by this start must have been made for, its stored texts under `keys`. */
-function startKey(language: string, build: string, keys: string[]): SnapshotKey {
+function startKey(language: string, build: string, landing: string, keys: string[]): SnapshotKey {
   return {
     build,
+    landing,
     version: environment.appVersion,
     language,
     ...(viewportOfStart ?? readViewport()),
@@ -170,8 +212,53 @@ function startKey(language: string, build: string, keys: string[]): SnapshotKey 
   };
 }
 
+/** The build and the version aside: a snapshot another one kept is checked against this start's render (`checkKeptByOtherBuild`). */
 const sameKey = (a: SnapshotKey, b: SnapshotKey) =>
-  a.build === b.build && a.version === b.version && a.language === b.language && a.width === b.width && a.height === b.height && a.digest === b.digest;
+  a.landing === b.landing && a.language === b.language && a.width === b.width && a.height === b.height && a.digest === b.digest;
+
+/** Whether this build, at this version, kept the snapshot: its markup is then this start's first render. */
+export function keptByThisBuild(snapshot: LandingSnapshot): boolean {
+  return snapshot.build === pageBuild() && snapshot.version === environment.appVersion;
+}
+
+/**
+ * For a start that takes over a snapshot another build or version kept (see `keptByThisBuild`):
+ * React's hydration holds the texts and elements of the screen to this render but leaves their
+ * attributes as the page drew them, so the render's props must be the snapshot's. They are compared
+ * when the me page runs (its boundary, the last to be hydrated, is then in), before its own hook
+ * (`drawFromKeptMember`'s) shows anything newer. Then the snapshot is this build's own (`rekey`: kept
+ * as this build's, unless a keep of the stored record's screen follows); else it is forgotten and the
+ * page loaded again (`redraw`), so that the app draws the screen itself.
+ */
+export function checkKeptByOtherBuildWhenShown(container: Element, snapshot: LandingSnapshot, rekey: boolean, redraw?: () => void): void {
+  const next = homeNeighbours.mePageStarted;
+  homeNeighbours.mePageStarted = () => {
+    homeNeighbours.mePageStarted = next;
+    // A boundary elsewhere still dehydrated has no props to compare yet: a little later, before the me
+    // page's own hook changes the screen.
+    const check = (triesLeft: number) => {
+      if (triesLeft > 0 && !committedScreen(container)) return void setTimeout(() => check(triesLeft - 1), HYDRATION_WAIT_MS);
+      if (checkKeptByOtherBuild(container, snapshot, rekey, redraw)) next();
+    };
+    check(HYDRATION_TRIES);
+  };
+}
+const HYDRATION_TRIES = 20;
+const HYDRATION_WAIT_MS = 25;
+
+/** `checkKeptByOtherBuildWhenShown`'s check, on the tree as it stands; whether the snapshot stands. */
+export function checkKeptByOtherBuild(container: Element, snapshot: LandingSnapshot, rekey: boolean, redraw: () => void = () => window.location.reload()): boolean {
+  const drawn = committedScreen(container);
+  if (drawn && drawn.props === snapshot.props) {
+    const build = pageBuild();
+    const asked = landingSnapshotGeneration();
+    if (rekey && build) setTimeout(() => saveLandingSnapshot({ ...snapshot, build, version: environment.appVersion }, asked), 0);
+    return true;
+  }
+  forgetLandingSnapshot();
+  redraw();
+  return false;
+}
 
 /**
  * Whether the stored snapshot was made for this start as the app sees it (the page's script checked
@@ -185,12 +272,14 @@ export function landingSnapshotFitsStart(language: string): boolean {
 /** The stored snapshot when it fits this start (`landingSnapshotFitsStart`), read once for the takeover that follows. */
 export function fittingLandingSnapshot(language: string): LandingSnapshot | undefined {
   const build = pageBuild();
+  const landing = pageLanding();
   const stored = readLandingSnapshot();
   const fits =
     !!build &&
+    !!landing &&
     !!stored &&
     Array.isArray(stored.keys) &&
-    sameKey(stored, startKey(language, build, stored.keys)) &&
+    sameKey(stored, startKey(language, build, landing, stored.keys)) &&
     sameMember(textOfStart(WEB_MEMBER_KEY), stored.member);
   return fits ? stored : undefined;
 }
@@ -260,12 +349,18 @@ export function drawFromKeptMember(
 export function keepLandingSnapshot(container: Element, language: string, read: string[]): void {
   const keys = landingKeys(read);
   const build = pageBuild();
-  if (!build || !container.querySelector(LANDING_SELECTOR)) return;
-  const markup = committedMarkup(container);
-  if (markup === undefined) return;
+  const landing = pageLanding();
+  if (!build || !landing || !container.querySelector(LANDING_SELECTOR)) return;
+  const drawn = committedScreen(container);
+  if (drawn === undefined) return;
   const asked = landingSnapshotGeneration();
   // Its pictures' addresses aside, as the page's script draws it.
-  const snapshot: LandingSnapshot = { ...startKey(language, build, keys), member: keptMemberText(localStore.member), markup: picturesAfterFirstFrame(markup) };
+  const snapshot: LandingSnapshot = {
+    ...startKey(language, build, landing, keys),
+    member: keptMemberText(localStore.member),
+    markup: picturesAfterFirstFrame(drawn.markup),
+    props: drawn.props,
+  };
   // Written once the frame is out; a logout meanwhile drops it.
   setTimeout(() => saveLandingSnapshot(snapshot, asked), 0);
 }

@@ -181,6 +181,10 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // The kept screen drawn from an older member record than the stored one: the first render draws
   // from that one, and the me page shows the stored one once it runs.
   const fromKeptMember = !heldWorkRan && !!keptLanding && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads, keptLanding);
+  // A kept screen of another build (the first start after a release that left the landing screen
+  // alone) stands only if this render's props are its own; it is then this build's (unless the stored
+  // record's screen is kept once shown).
+  if (keptLanding && takenOver === LANDING_SCREEN_NAME && !landing?.keptByThisBuild(keptLanding)) landing?.checkKeptByOtherBuildWhenShown(container, keptLanding, !fromKeptMember);
   // A screen the app draws itself (none the page's HTML drew to take over) asks for its pictures
   // after its first frame, as the page's own screens do.
   const drawsItself = !root && (takenOver === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== takenOver);

@@ -13,6 +13,11 @@ export const WEB_MEMBER_KEY = `${WEB_PREFERENCE_PREFIX}userInfoKey+8s`;
 export interface LandingSnapshot {
   /** The build that drew it (the page's `qn-build` meta). */
   build: string;
+  /**
+   * The fingerprint of that build's landing screen (the page's `qn-landing` meta): the page draws the
+   * snapshot under that alone; kept by another build, the app checks its own render against it.
+   */
+  landing: string;
   /** The app version of that start (from the version file, which can change without a build). */
   version: string;
   language: string;
@@ -29,6 +34,12 @@ export interface LandingSnapshot {
    */
   member: string;
   markup: string;
+  /**
+   * `textDigest` of the rendered elements' props (`committedScreen`): hydration checks the texts and
+   * the elements of a kept screen, not their attributes, so a start of another build that renders the
+   * same props, under the same React, is what this markup shows.
+   */
+  props: string;
 }
 
 /** How a key with no stored value enters the digest (no stored text starts with it). */
@@ -53,6 +64,9 @@ export function storedTextsDigest(keys: readonly string[], text: (key: string) =
   }
   return `${(h1 >>> 0).toString(16)}.${(h2 >>> 0).toString(16)}`;
 }
+
+/** `storedTextsDigest`'s 64-bit digest of one text. */
+export const textDigest = (text: string): string => storedTextsDigest([''], () => text);
 
 /**
  * Whether a stored member record (its text, `stored`) is the same member's as the snapshot's record

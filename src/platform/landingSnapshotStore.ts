@@ -6,7 +6,7 @@
 import { LANDING_SNAPSHOT_KEY, type LandingSnapshot } from './landingSnapshotDigest';
 import { browserStore, forgetLandingSnapshot, landingSnapshotGeneration } from './landingSnapshotForget';
 
-export { type LandingSnapshot, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, storedTextsDigest } from './landingSnapshotDigest';
+export { type LandingSnapshot, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, storedTextsDigest, textDigest } from './landingSnapshotDigest';
 export { forgetLandingSnapshot, landingSnapshotGeneration, landingSnapshotsKept } from './landingSnapshotForget';
 
 export function saveLandingSnapshot(snapshot: LandingSnapshot, askedAt: number): void {

@@ -255,6 +255,59 @@ test.describe("a start whose first render comes after the held-back work went dr
   }
 });
 
+/** Changes the kept snapshot's fields, as another build would have written them. */
+const editSnapshot = (page: Page, fields: Record<string, unknown>, markup?: [string, string]) =>
+  page.evaluate(
+    ([k, f, m]) => {
+      const s = JSON.parse(localStorage.getItem(k)!);
+      localStorage.setItem(k, JSON.stringify({ ...s, ...f, ...(m ? { markup: s.markup.replace(m[0], m[1]) } : {}) }));
+    },
+    [SNAPSHOT_KEY, fields, markup] as const,
+  );
+const pageBuild = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="qn-build"]')!.content);
+const keptBuild = async (page: Page) => JSON.parse((await kept(page)) ?? '{}').build as string | undefined;
+
+test.describe('the first start after a release', () => {
+  test('a release that left the landing screen alone draws the kept screen; the app takes it over as it stands and keeps it as its own', async ({ page }) => {
+    await watchShifts(page);
+    await startUntilKept(page, 'en');
+    const errors = collectErrors(page);
+    await editSnapshot(page, { build: 'an-older-build', version: '2.4.0' });
+    let loads = 0;
+    page.on('load', () => loads++);
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+    expect(await page.evaluate(() => [document.getElementById('root')!.dataset.firstScreen, 'runRootApp' in window])).toEqual(['landing', false]);
+    await picturesIn(page);
+    const drawn = await boxes(page);
+    const { measured, shifts } = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
+    expect(measured).toEqual(drawn);
+    expect(shifts).toEqual([]);
+    await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
+    expect(loads).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a release whose render gives the kept screen other attributes loads the page again, and the app draws the screen itself', async ({ page }) => {
+    await startUntilKept(page, 'en');
+    // As an older build drew the card: an attribute this build does not write (hydration leaves it).
+    await editSnapshot(page, { build: 'an-older-build', props: 'older' }, ['data-testid="assets-balance-card"', 'data-testid="assets-balance-card" data-older="1"']);
+    const starts: Array<string | null> = [];
+    await page.exposeFunction('qnNoteStart', (s: string | null) => starts.push(s));
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => (window as unknown as { qnNoteStart: (s: string | null) => void }).qnNoteStart(document.getElementById('root')!.getAttribute('data-first-screen'))),
+    );
+    await page.reload();
+    await expect(topRoute(page).locator(CARD)).toBeVisible();
+    // The older screen drawn by the page, then the page again, which draws nothing before the app.
+    await expect.poll(() => starts).toEqual(['landing', null]);
+    expect(await page.locator('[data-older]').count()).toBe(0);
+    await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
+    expect(await kept(page)).not.toContain('data-older');
+  });
+});
+
 const drawsNothing = async (page: Page) => {
   const release = await holdScripts(page);
   await page.reload({ waitUntil: 'commit' });
@@ -279,14 +332,7 @@ test.describe('a kept landing screen that no longer fits the start is never draw
     // The me tab shows the current line's state: the stored lines are part of what it was drawn from.
     ['another current line', (page) => page.evaluate((k) => localStorage.setItem(k, '\u0001int:2'), preferenceStorageKey('currentDomainIndex'))],
     ['another window size', (page) => page.setViewportSize({ width: 390, height: 844 })],
-    [
-      'another build',
-      (page) =>
-        page.evaluate((k) => {
-          const s = JSON.parse(localStorage.getItem(k)!);
-          localStorage.setItem(k, JSON.stringify({ ...s, build: 'an-older-build' }));
-        }, SNAPSHOT_KEY),
-    ],
+    ['a build of another landing screen', (page) => editSnapshot(page, { build: 'an-older-build', landing: 'an-older-landing' })],
   ];
   for (const [name, change] of changes) {
     test(name, async ({ page }) => {
