@@ -289,6 +289,27 @@ test.describe('the first start after a release', () => {
     expect(errors).toEqual([]);
   });
 
+  test("after a release and a refresh of the member's record, the kept screen is drawn, checked, then shows the stored figures, and that screen is kept as this build's", async ({ page }) => {
+    await startUntilKept(page, 'th');
+    const shownBefore = await figures(page, APP_TOP);
+    const changed = { amount: '98765.43', amountAble: '1234.5', amountTrade: '77.7' };
+    await page.evaluate(([k, c]) => localStorage.setItem(k, JSON.stringify({ ...JSON.parse(localStorage.getItem(k)!), ...c })), [MEMBER_KEY, changed] as const);
+    await editSnapshot(page, { build: 'an-older-build', version: '2.4.0' });
+    const errors = collectErrors(page);
+    let loads = 0;
+    page.on('load', () => loads++);
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+    expect(await figures(page, '#root')).toEqual(shownBefore);
+    release();
+    await expect(topRoute(page).locator('[data-testid="assets-total"]')).toContainText('98,765.43');
+    await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
+    expect(await kept(page)).toContain('98,765.43');
+    expect(loads).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   test('a release whose render gives the kept screen other attributes loads the page again, and the app draws the screen itself', async ({ page }) => {
     await startUntilKept(page, 'en');
     // As an older build drew the card: an attribute this build does not write (hydration leaves it).
