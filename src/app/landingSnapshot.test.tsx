@@ -6,11 +6,12 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenPreferences, localStore } from '@/core/localStore';
 import { memberInfoFromJson } from '@/core/memberInfo';
+import { firstScreenShown, holdUntilFirstScreen, resetFirstScreenGate } from '@/core/firstScreen';
 import { LANDING_SNAPSHOT_KEY } from '@/platform/landingSnapshotDigest';
 import { forgetLandingSnapshot, readLandingSnapshot, type LandingSnapshot } from '@/platform/landingSnapshotStore';
 import { MemoryPreferences } from '@/platform/preferences';
 import { homeNeighbours, resetHomeNeighbours } from '@/ui/home/homeNeighbours';
-import { checkKeptByOtherBuild, checkKeptByOtherBuildWhenShown, committedMarkup, drawFromKeptMember, keepLandingSnapshot, keptByThisBuild, keptMemberText, landingSnapshotFitsStart } from './landingSnapshot';
+import { checkKeptByOtherBuild, checkKeptByOtherBuildWhenShown, committedMarkup, propsDigest, drawFromKeptMember, keepLandingSnapshot, keptByThisBuild, keptMemberText, landingSnapshotFitsStart } from './landingSnapshot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -114,6 +115,26 @@ describe('the markup of a committed tree', () => {
     const container = document.createElement('div');
     container.innerHTML = '<p>static</p>';
     expect(committedMarkup(container)).toBeUndefined();
+  });
+});
+
+describe("the digest of a render's element props", () => {
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  const base = propsDigest([['div', { className: 'a', style: { color: 'red', width: 1 }, onClick: () => 1, children: [<b key="b" />] }], ['img', { alt: '', src: '/a.png', role: 'button' }]]);
+  it.each<[string, Parameters<typeof propsDigest>[0], boolean]>([
+    ['the same props, a style written in another order, other handlers and element children', [['div', { style: { width: 1, color: 'red' }, className: 'a', onClick: () => 2 }], ['img', { role: 'button', alt: '', src: '/a.png' }]], true],
+    ["a picture's address held aside", [['div', { className: 'a', style: { color: 'red', width: 1 } }], ['img', { alt: '', 'data-qn-src': '/a.png', role: 'button' }]], true],
+    ['another class', [['div', { className: 'b', style: { color: 'red', width: 1 } }], ['img', { alt: '', src: '/a.png', role: 'button' }]], false],
+    ['another style value', [['div', { className: 'a', style: { color: 'red', width: 2 } }], ['img', { alt: '', src: '/a.png', role: 'button' }]], false],
+    ['a number for a text', [['div', { className: 'a', style: { color: 'red', width: '1' } }], ['img', { alt: '', src: '/a.png', role: 'button' }]], false],
+    ['a text child', [['div', { className: 'a', style: { color: 'red', width: 1 }, children: 'x' }], ['img', { alt: '', src: '/a.png', role: 'button' }]], false],
+    ['another element', [['span', { className: 'a', style: { color: 'red', width: 1 } }], ['img', { alt: '', src: '/a.png', role: 'button' }]], false],
+  ])('%s: %s', (_what, elements, same) => {
+    expect(propsDigest(elements) === base).toBe(same);
+  });
+  it('is none for props it cannot write', () => {
+    expect(propsDigest([['div', { data: cyclic }]])).toBeUndefined();
   });
 });
 
@@ -332,6 +353,33 @@ describe('the member record a kept landing screen was drawn from', () => {
       homeNeighbours.mePageStarted();
       expect(order).toEqual(stands ? ['own hook, snapshot kept'] : ['redraw']);
       expect(homeNeighbours.mePageStarted).toBe(own);
+    });
+
+    it.each<[string, () => void]>([
+      ['React drew a part again (the snapshot was dropped)', () => forgetLandingSnapshot()],
+      [
+        'the held-back work was let through first',
+        () => {
+          holdUntilFirstScreen();
+          firstScreenShown();
+        },
+      ],
+    ])('compares nothing and loads nothing again when, before the me page runs, %s: the page\'s own hook runs, and no snapshot is kept', async (_what, meanwhile) => {
+      const kept = await keptBy(record('100'));
+      pageOf('build-2');
+      await start(record('100'));
+      look = { className: 'top top-new' };
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await hydrated(kept);
+      const own = vi.fn();
+      const redraw = vi.fn();
+      homeNeighbours.mePageStarted = own;
+      checkKeptByOtherBuildWhenShown(container, kept, true, redraw);
+      meanwhile();
+      homeNeighbours.mePageStarted();
+      resetFirstScreenGate();
+      expect([own.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 0]);
+      expect(readLandingSnapshot()).toBeUndefined();
     });
 
     it("is not kept as this build's when asked not to (the stored record's screen is kept later)", async () => {

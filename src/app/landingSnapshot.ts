@@ -9,6 +9,7 @@
 // every session, and a start whose stored record is newer still draws the kept screen, its first
 // render from the kept record, then shows the stored one as a refresh would and keeps that screen.
 import { environment } from '@/core/environment';
+import { firstScreenGateOpened } from '@/core/firstScreen';
 import { localStore } from '@/core/localStore';
 import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from '@/core/memberInfo';
 import { encodePreference } from '@/platform/preferences';
@@ -68,9 +69,11 @@ function rootFiberOf(container: Element): Fiber | undefined {
 
 /** A prop's value as it enters the props' digest: objects (a style) with their keys in order. */
 function propValueText(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) =>
-    v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v as object).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : v,
-  );
+  if (value === null || typeof value !== 'object') return typeof value === 'string' ? JSON.stringify(value) : typeof value === 'function' ? 'fn' : String(value);
+  if (Array.isArray(value)) return `[${value.map(propValueText).join(',')}]`;
+  let text = '{';
+  for (const key of Object.keys(value).sort()) text += `${JSON.stringify(key)}:${propValueText((value as Record<string, unknown>)[key])},`;
+  return `${text}}`;
 }
 
 /**
@@ -80,14 +83,33 @@ function propValueText(value: unknown): string {
  */
 function hostPropsText(props: Record<string, unknown> | null): string {
   if (!props) return '';
-  const named = Object.entries(props).map(([name, value]) => [name === PICTURE_ATTRIBUTE ? 'src' : name, value] as const);
-  let text = '';
-  for (const [name, value] of named.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+  const parts: string[] = [];
+  for (const key of Object.keys(props)) {
+    const value = props[key];
     if (value === undefined || typeof value === 'function') continue;
-    if (name === 'children' && typeof value !== 'string' && typeof value !== 'number') continue;
-    text += `${name}=${propValueText(value)}\u0001`;
+    if (key === 'children' && typeof value !== 'string' && typeof value !== 'number') continue;
+    parts.push(`${key === PICTURE_ATTRIBUTE ? 'src' : key}=${propValueText(value)}\u0001`);
   }
-  return text;
+  // In one order whichever order they were given in, and a held picture's address where its address sorts.
+  return parts.sort().join('');
+}
+
+/** A committed tree's elements, in tree order: each one's tag and the props it was rendered with. */
+export type RenderedElements = ReadonlyArray<readonly [string, Record<string, unknown> | null]>;
+
+/**
+ * The digest of the rendered elements' props, with React's version (which turns props into
+ * attributes). Props objects are never changed once rendered, so the list may be read after the
+ * commit it was taken in. Undefined for props it cannot write (a cycle).
+ */
+export function propsDigest(elements: RenderedElements): string | undefined {
+  try {
+    let text = `react ${reactVersion}\u0002`;
+    for (const [tag, props] of elements) text += `<${tag} ${hostPropsText(props)}`;
+    return textDigest(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -100,15 +122,12 @@ export function committedMarkup(container: Element): string | undefined {
   return committedScreen(container)?.markup;
 }
 
-/**
- * The committed tree's markup (`committedMarkup`) and the digest of its elements' props, in tree
- * order, with React's version (which turns props into attributes).
- */
-export function committedScreen(container: Element): { markup: string; props: string } | undefined {
+/** The committed tree's markup (`committedMarkup`) and its elements (`propsDigest` reads them). */
+export function committedScreen(container: Element): { markup: string; elements: RenderedElements } | undefined {
   const root = rootFiberOf(container);
   if (!root) return undefined;
   const out: string[] = [];
-  let props = `react ${reactVersion}\u0002`;
+  const elements: Array<readonly [string, Record<string, unknown> | null]> = [];
   // Whether the last thing written inside the current element was a text (the next text needs a separator).
   let lastWasText = false;
   const children = (fiber: Fiber) => {
@@ -130,7 +149,7 @@ export function committedScreen(container: Element): { markup: string; props: st
         const tag = el.localName;
         let open = `<${tag}`;
         for (const a of el.attributes) open += ` ${a.name}="${escapeAttribute(a.value)}"`;
-        props += `<${tag} ${hostPropsText(fiber.memoizedProps as Record<string, unknown> | null)}`;
+        elements.push([tag, fiber.memoizedProps as Record<string, unknown> | null]);
         out.push(`${open}>`);
         lastWasText = false;
         if (VOID_ELEMENTS.has(tag)) return;
@@ -163,10 +182,9 @@ export function committedScreen(container: Element): { markup: string; props: st
   };
   try {
     children(root);
-    return { markup: out.join(''), props: textDigest(props) };
+    return { markup: out.join(''), elements };
   } catch (e) {
-    // A prop JSON cannot write (a cycle) cannot be compared either.
-    if (e instanceof NotSnapshottable || e instanceof TypeError) return undefined;
+    if (e instanceof NotSnapshottable) return undefined;
     throw e;
   }
 }
@@ -232,11 +250,18 @@ export function keptByThisBuild(snapshot: LandingSnapshot): boolean {
  */
 export function checkKeptByOtherBuildWhenShown(container: Element, snapshot: LandingSnapshot, rekey: boolean, redraw?: () => void): void {
   const next = homeNeighbours.mePageStarted;
+  const asked = landingSnapshotGeneration();
   homeNeighbours.mePageStarted = () => {
     homeNeighbours.mePageStarted = next;
     // A boundary elsewhere still dehydrated has no props to compare yet: a little later, before the me
     // page's own hook changes the screen.
     const check = (triesLeft: number) => {
+      // React drew a part again (the snapshot was dropped then), or the held-back work may have changed
+      // the screen since: nothing left to compare it with. Not kept for the next start either.
+      if (asked !== landingSnapshotGeneration() || firstScreenGateOpened()) {
+        forgetLandingSnapshot();
+        return next();
+      }
       if (triesLeft > 0 && !committedScreen(container)) return void setTimeout(() => check(triesLeft - 1), HYDRATION_WAIT_MS);
       if (checkKeptByOtherBuild(container, snapshot, rekey, redraw)) next();
     };
@@ -249,7 +274,7 @@ const HYDRATION_WAIT_MS = 25;
 /** `checkKeptByOtherBuildWhenShown`'s check, on the tree as it stands; whether the snapshot stands. */
 export function checkKeptByOtherBuild(container: Element, snapshot: LandingSnapshot, rekey: boolean, redraw: () => void = () => window.location.reload()): boolean {
   const drawn = committedScreen(container);
-  if (drawn && drawn.props === snapshot.props) {
+  if (drawn && propsDigest(drawn.elements) === snapshot.props) {
     const build = pageBuild();
     const asked = landingSnapshotGeneration();
     if (rekey && build) setTimeout(() => saveLandingSnapshot({ ...snapshot, build, version: environment.appVersion }, asked), 0);
@@ -354,13 +379,12 @@ export function keepLandingSnapshot(container: Element, language: string, read: 
   const drawn = committedScreen(container);
   if (drawn === undefined) return;
   const asked = landingSnapshotGeneration();
-  // Its pictures' addresses aside, as the page's script draws it.
-  const snapshot: LandingSnapshot = {
-    ...startKey(language, build, landing, keys),
-    member: keptMemberText(localStore.member),
-    markup: picturesAfterFirstFrame(drawn.markup),
-    props: drawn.props,
-  };
-  // Written once the frame is out; a logout meanwhile drops it.
-  setTimeout(() => saveLandingSnapshot(snapshot, asked), 0);
+  const key = startKey(language, build, landing, keys);
+  const member = keptMemberText(localStore.member);
+  // Written once the frame is out (the props' digest made then too); a logout meanwhile drops it.
+  setTimeout(() => {
+    const props = propsDigest(drawn.elements);
+    // Its pictures' addresses aside, as the page's script draws it.
+    if (props !== undefined) saveLandingSnapshot({ ...key, member, markup: picturesAfterFirstFrame(drawn.markup), props }, asked);
+  }, 0);
 }

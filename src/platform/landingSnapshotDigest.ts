@@ -35,7 +35,7 @@ export interface LandingSnapshot {
   member: string;
   markup: string;
   /**
-   * `textDigest` of the rendered elements' props (`committedScreen`): hydration checks the texts and
+   * The digest of the rendered elements' props (`propsDigest` in src/app/landingSnapshot.ts): hydration checks the texts and
    * the elements of a kept screen, not their attributes, so a start of another build that renders the
    * same props, under the same React, is what this markup shows.
    */
