@@ -381,10 +381,13 @@ export function keepLandingSnapshot(container: Element, language: string, read: 
   const asked = landingSnapshotGeneration();
   const key = startKey(language, build, landing, keys);
   const member = keptMemberText(localStore.member);
-  // Written once the frame is out (the props' digest made then too); a logout meanwhile drops it.
-  setTimeout(() => {
-    const props = propsDigest(drawn.elements);
-    // Its pictures' addresses aside, as the page's script draws it.
-    if (props !== undefined) saveLandingSnapshot({ ...key, member, markup: picturesAfterFirstFrame(drawn.markup), props }, asked);
-  }, 0);
+  // Written once the frame is out, the props' digest made then too (a frame callback asked for in the
+  // commit runs in the frame that draws it, the task after it follows that frame); a logout meanwhile drops it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const props = propsDigest(drawn.elements);
+      // Its pictures' addresses aside, as the page's script draws it.
+      if (props !== undefined) saveLandingSnapshot({ ...key, member, markup: picturesAfterFirstFrame(drawn.markup), props }, asked);
+    }, 0),
+  );
 }
