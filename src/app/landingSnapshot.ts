@@ -8,6 +8,7 @@
 // The member record is kept beside the markup rather than digested: it is refreshed from the server in
 // every session, and a start whose stored record is newer still draws the kept screen, its first
 // render from the kept record, then shows the stored one as a refresh would and keeps that screen.
+import { version as reactVersion } from 'react';
 import { environment } from '@/core/environment';
 import { firstScreenGateOpened } from '@/core/firstScreen';
 import { localStore } from '@/core/localStore';
@@ -15,7 +16,6 @@ import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from '@/core/me
 import { encodePreference } from '@/platform/preferences';
 import { WEB_MEMBER_KEY, sameMember } from '@/platform/landingSnapshotDigest';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
-import { version as reactVersion } from 'react';
 import { BUILD_META, LANDING_META, PICTURE_ATTRIBUTE, picturesAfterFirstFrame } from './firstScreenNames';
 import {
   type LandingSnapshot,
@@ -287,8 +287,9 @@ export function checkKeptByOtherBuild(container: Element, snapshot: LandingSnaps
 
 /**
  * Whether the stored snapshot was made for this start as the app sees it (the page's script checked
- * what it can read; the version file and what the start-up steps changed in the store only the app
- * knows), for the member whose record is stored: only then may it be hydrated.
+ * what it can read; what the start-up steps changed in the store only the app knows), for the member
+ * whose record is stored: only then may it be hydrated (one another build or version kept is checked
+ * once hydrated, `checkKeptByOtherBuildWhenShown`).
  */
 export function landingSnapshotFitsStart(language: string): boolean {
   return fittingLandingSnapshot(language) !== undefined;
