@@ -200,8 +200,6 @@ interface RenderedScreens {
   newLandingReads: string[];
   /** A returning member's landing screen in each language, drawn by no page. */
   fixtureLandings: string[];
-  /** The new landing screens among `screens`. */
-  landings: string[];
 }
 
 /** Bumped when what a kept landing screen holds, or how a page draws it, changes. */
@@ -240,8 +238,7 @@ async function renderScreens(root: string, configFile: string | undefined, mode:
       // compiled under (a production build's own, quiet and faster).
       env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? (mode === 'production' ? 'production' : 'development') },
     });
-    const rendered = JSON.parse(text) as Omit<RenderedScreens, 'landings'>;
-    return { ...rendered, landings: Object.entries(rendered.screens).flatMap(([name, markup]) => (name.startsWith(newLandingScreenName('')) ? [markup] : [])) };
+    return JSON.parse(text) as RenderedScreens;
   } finally {
     if (saved === undefined) delete process.env[RENDER_PASS];
     else process.env[RENDER_PASS] = saved;
@@ -284,6 +281,8 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         // an image without an address is drawn as a broken one, with its frame.
         const waitingPictures = `<style>img[${PICTURE_ATTRIBUTE}]{visibility:hidden}</style>`;
         html = html.replace('</head>', `${waitingPictures}${loginCss.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`).join('')}</head>`);
+        // The page's own styles, before the bundle's stylesheets are written into it (those count once, as assets).
+        const pageStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
         // The head's stylesheets come with the page: the first paint waits for no request. A link
         // that is disabled (never fetched) stays for each, so that the import helper, which looks for
         // a chunk's stylesheet among the links, does not ask for it again.
@@ -317,11 +316,9 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
           .update(readFileSync(join(root, 'public', 'version.yaml')))
           .digest('hex')
           .slice(0, 16);
-        const stylesheets = [
-          ...[...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]),
-          ...Object.values(ctx.bundle).flatMap((a) => (a.type === 'asset' && a.fileName.endsWith('.css') ? [String(a.source)] : [])),
-        ];
-        const landing = landingFingerprint([...rendered.landings, ...rendered.fixtureLandings], stylesheets);
+        const stylesheets = [...pageStyles, ...Object.values(ctx.bundle).flatMap((a) => (a.type === 'asset' && a.fileName.endsWith('.css') ? [String(a.source)] : []))];
+        const newLandings = Object.entries(rendered.screens).flatMap(([name, markup]) => (name.startsWith(newLandingScreenName('')) ? [markup] : []));
+        const landing = landingFingerprint([...newLandings, ...rendered.fixtureLandings], stylesheets);
         const head = page
           .slice(0, end)
           .replace('</head>', `<meta name="${BUILD_META}" content="${build}"><meta name="${LANDING_META}" content="${landing}"></head>`);

@@ -91,11 +91,13 @@ export async function renderLoginMarkup(language: FirstScreenLanguage, signUpOpe
 export async function renderNewLandingMarkup(language: FirstScreenLanguage, versionFileText: string): Promise<{ markup: string; reads: string[] }> {
   await openStore({ [TOKEN_KEY]: 'build' });
   const reads = localStore.noteStoredReads();
-  // The me tab shows the current line: the manager as the start's step makes it from the stored lines (none).
-  const markup = await renderStart(language, versionFileText, async () => {
-    appRegistry.put(RegistryNames.gatewayLineManager, await createGatewayLineManager());
-  });
+  const markup = await renderStart(language, versionFileText, landingSteps);
   return { markup, reads: reads.stop() };
+}
+
+/** The me tab shows the current line: the manager as the start's step makes it from the stored lines. */
+async function landingSteps(): Promise<void> {
+  appRegistry.put(RegistryNames.gatewayLineManager, await createGatewayLineManager());
 }
 
 /**
@@ -131,9 +133,7 @@ const FIXTURE_STORE: Record<string, string> = {
  */
 export async function renderFixtureLandingMarkup(language: FirstScreenLanguage, versionFileText: string): Promise<string> {
   await openStore(FIXTURE_STORE);
-  return renderStart(language, versionFileText, async () => {
-    appRegistry.put(RegistryNames.gatewayLineManager, await createGatewayLineManager());
-  });
+  return renderStart(language, versionFileText, landingSteps);
 }
 
 export interface FirstScreens {

@@ -262,8 +262,9 @@ export function checkKeptByOtherBuildWhenShown(container: Element, snapshot: Lan
         forgetLandingSnapshot();
         return next();
       }
-      if (triesLeft > 0 && !committedScreen(container)) return void setTimeout(() => check(triesLeft - 1), HYDRATION_WAIT_MS);
-      if (checkKeptByOtherBuild(container, snapshot, rekey, redraw)) next();
+      const drawn = committedScreen(container);
+      if (triesLeft > 0 && !drawn) return void setTimeout(() => check(triesLeft - 1), HYDRATION_WAIT_MS);
+      if (checkKeptByOtherBuild(container, snapshot, rekey, redraw, drawn)) next();
     };
     check(HYDRATION_TRIES);
   };
@@ -271,9 +272,14 @@ export function checkKeptByOtherBuildWhenShown(container: Element, snapshot: Lan
 const HYDRATION_TRIES = 20;
 const HYDRATION_WAIT_MS = 25;
 
-/** `checkKeptByOtherBuildWhenShown`'s check, on the tree as it stands; whether the snapshot stands. */
-export function checkKeptByOtherBuild(container: Element, snapshot: LandingSnapshot, rekey: boolean, redraw: () => void = () => window.location.reload()): boolean {
-  const drawn = committedScreen(container);
+/** `checkKeptByOtherBuildWhenShown`'s check, on the tree as it stands (`drawn`); whether the snapshot stands. */
+export function checkKeptByOtherBuild(
+  container: Element,
+  snapshot: LandingSnapshot,
+  rekey: boolean,
+  redraw: () => void = () => window.location.reload(),
+  drawn = committedScreen(container),
+): boolean {
   if (drawn && propsDigest(drawn.elements) === snapshot.props) {
     const build = pageBuild();
     const asked = landingSnapshotGeneration();
