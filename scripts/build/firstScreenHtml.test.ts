@@ -77,9 +77,10 @@ function runPicker(c: Case) {
   if (c.native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
   // The head's script as the head is parsed, the drawing one after the templates.
   new Function(startScript('/assets/entry.js', PRELOADS, NEW_LANDING_READS))();
+  const loginStart = (window as { __qnLoginStart?: unknown }).__qnLoginStart !== undefined;
   new Function(drawScript(LANDING))();
-  // The blocks are gone, used or not.
-  expect(document.body.querySelectorAll('script')).toHaveLength(0);
+  // A login start's page removes the blocks, used or not; any other start's app reads them first (and removes them).
+  expect(document.body.querySelectorAll('script')).toHaveLength(loginStart ? 0 : templates.length + 1);
 }
 
 /** What the start asked for, in order: each link's kind and address, then the entry. */

@@ -8,7 +8,25 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { BUILD_META, FIRST_SCREEN_ATTRIBUTE, LANDING_META, LANDING_SCREEN_NAME, PICTURE_ATTRIBUTE, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames.ts';
+import {
+  BUILD_META,
+  FIRST_SCREEN_ATTRIBUTE,
+  FIRST_SCREEN_LANGUAGES,
+  FIXTURE_VALUES_ENTRY,
+  type FixtureValue,
+  LANDING_META,
+  LANDING_RELEASE_SCREEN_NAME,
+  LANDING_SCREEN_NAME,
+  PICTURE_ATTRIBUTE,
+  PIECES_BLOCK_ID,
+  TEMPLATE_HOLE,
+  fixtureLandingScreenName,
+  fixtureValuesScript,
+  markupPieces,
+  newLandingScreenName,
+  picturesAfterFirstFrame,
+  templateBlockId,
+} from '../../src/app/firstScreenNames.ts';
 import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, sameMemberScript, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
@@ -30,8 +48,7 @@ export function startLanguageScript(stored: string, nav: string): string {
 const DESIGN_WIDTH = 375;
 const MARKUP_ENTRY = 'src/app/firstScreenMarkup.tsx';
 
-/** Marks a hole of a template: where the screens that share it differ. */
-const HOLE = '\uE000';
+const HOLE = TEMPLATE_HOLE;
 
 /**
  * The screens as templates and the pieces that fill them: screens of one structure (the languages of
@@ -64,27 +81,18 @@ export function screenTemplates(screens: Record<string, string>): ScreenTemplate
   return out;
 }
 
-/** The markup a screen's template and pieces make (what the page's script draws). */
-export function fillTemplate(template: string, pieces: string[]): string {
-  return template.split(HOLE).reduce((html, part, i) => html + pieces[i - 1] + part);
-}
+export { fillTemplate } from '../../src/app/firstScreenNames.ts';
 
 /** The drawing script's element, which a login start's first paint waits for. */
 const DRAW_SCRIPT_ID = 'qn-first-draw';
-
-/** The id of the data block that holds every screen's pieces. */
-const PIECES_BLOCK_ID = 'qn-first-pieces';
 
 /**
  * The pieces of every screen, by name, as a block of data rather than a literal of the drawing
  * script: the browser does not compile it, and the script parses it only on a start that draws.
  */
-export function piecesBlock(screens: ScreenTemplates['screens']): string {
+export function piecesBlock(screens: Record<string, unknown>): string {
   return `<script type="application/json" id="${PIECES_BLOCK_ID}">${JSON.stringify(screens).replace(/</g, '\\u003c')}</script>`;
 }
-
-/** The id of the inert block that holds a template. */
-export const templateBlockId = (index: number): string => `qn-first-${index}`;
 
 /**
  * Each template in an inert block of the page (text, not script: the browser only scans it).
@@ -159,10 +167,13 @@ export function startScript(entry: string, preloads: StartPreloads, newLandingRe
 function landingScript(landing: string): string {
   return (
     `try{var q=JSON.parse(w.localStorage.getItem(${JSON.stringify(LANDING_SNAPSHOT_KEY)})||'null');` +
-    `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.landing===${JSON.stringify(landing)}&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
+    `if(q&&Array.isArray(q.keys)&&typeof q.markup==='string'&&q.language===f.l&&q.width===(e.clientWidth||w.innerWidth)&&q.height===w.innerHeight` +
     `&&q.digest===(${storedTextsDigestScript})(w.localStorage,q.keys)&&(${sameMemberScript})(w.localStorage.getItem(${JSON.stringify(WEB_MEMBER_KEY)}),q.member)){` +
     // Kept with its pictures' addresses aside (`picturesAfterFirstFrame`), as the login form's templates.
-    `x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}}catch(z){}`
+    `if(q.landing===${JSON.stringify(landing)}){x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}` +
+    // Kept under another landing screen: this build's render of its fixed member with the kept values in their places.
+    `else if(Array.isArray(q.values)){var y=G(${JSON.stringify(fixtureLandingScreenName(''))}+f.l),V=P&&P[${JSON.stringify(FIXTURE_VALUES_ENTRY)}];` +
+    `if(y!==undefined&&V&&V[f.l]&&(y=(${fixtureValuesScript})(y,V[f.l],q.values))!==undefined){x=y;m=${JSON.stringify(LANDING_RELEASE_SCREEN_NAME)}}}}}catch(z){}`
   );
 }
 
@@ -182,12 +193,13 @@ function landingScript(landing: string): string {
 export function drawScript(landing: string): string {
   return (
     `(function(){var w=window,d=document,L=w.${LOGIN_START},f=L||w.${LANDING_START},r=d.getElementById('root'),e=d.documentElement,x,m;` +
-    `var F=function(n){var v=JSON.parse(d.getElementById(${JSON.stringify(PIECES_BLOCK_ID)}).textContent)[n],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
-    `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];x=h[0];m=n}};` +
+    `var P,G=function(n){P=P||JSON.parse(d.getElementById(${JSON.stringify(PIECES_BLOCK_ID)}).textContent);var v=P[n],b=v&&d.getElementById(${JSON.stringify(templateBlockId(0).slice(0, -1))}+v[0]);` +
+    `if(b){for(var h=b.textContent.split('\uE000'),i=1;i<h.length;i++)h[0]+=v[1][i-1]+h[i];return h[0]}},F=function(n){var h=G(n);if(h!==undefined){x=h;m=n}};` +
     `if(L)F(f.m);else if(f&&r){${landingScript(landing)}if(x===undefined&&f.j)F(${JSON.stringify(newLandingScreenName(''))}+f.l)}` +
     `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
     `if(x!==undefined&&r){e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m)}` +
-    `for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}],#${PIECES_BLOCK_ID}'),j=0;j<q.length;j++)q[j].remove();` +
+    // A token start's app reads its fixture from them (`pageFixtureLanding`), and removes them.
+    `if(L)for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}],#${PIECES_BLOCK_ID}'),j=0;j<q.length;j++)q[j].remove();` +
     `if(f)if(x!==undefined&&r)w.requestAnimationFrame(function(){setTimeout(function(){` +
     `if(!L)for(var k=r.querySelectorAll('img[${PICTURE_ATTRIBUTE}]'),j=0;j<k.length;j++){k[j].setAttribute('src',k[j].getAttribute('${PICTURE_ATTRIBUTE}'));k[j].removeAttribute('${PICTURE_ATTRIBUTE}')}` +
     `f.go()},0)});else f.go()})()`
@@ -198,8 +210,10 @@ export function drawScript(landing: string): string {
 interface RenderedScreens {
   screens: Record<string, string>;
   newLandingReads: string[];
-  /** A returning member's landing screen in each language, drawn by no page. */
+  /** A returning member's landing screen in each language. */
   fixtureLandings: string[];
+  /** The same with other values in every field it shows. */
+  otherFixtureLandings: string[];
 }
 
 /** Bumped when what a kept landing screen holds, or how a page draws it, changes. */
@@ -215,6 +229,33 @@ export function landingFingerprint(renders: readonly string[], stylesheets: read
   const hash = createHash('sha256').update(LANDING_SNAPSHOT_FORMAT);
   for (const part of [...renders, '\u0000', ...[...stylesheets].sort()]) hash.update(`${part.length}:`).update(part);
   return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * The values of the fixed member's landing screen (`fixture`) that are the member's own: where it
+ * differs from the same screen with other values in every field (`other`), each a text or an
+ * attribute's value. A kept screen's values take their places at the first start after a release
+ * that changed that screen (`withKeptValues`). Throws when the two differ in their markup or in a
+ * style (the kept screen's styles are written as the browser writes them, the render's as React
+ * does), when a value also stands where the member's values do not, or holds what the two write
+ * apart (a character reference).
+ */
+export function fixtureValues(fixture: string, other: string): FixtureValue[] {
+  const a = markupPieces(fixture);
+  const b = markupPieces(other);
+  if (a.length !== b.length) throw new Error('the landing fixture: its renders with other values differ in their markup');
+  const values = new Map<string, FixtureValue>();
+  a.forEach(([piece, kind], i) => {
+    if (piece === b[i][0]) return;
+    if (!kind) throw new Error(`the landing fixture: its renders with other values differ in their markup at "${piece}"`);
+    if (kind === 'a' && /(^|\s)style=$/.test(a[i - 2]?.[0] ?? '')) throw new Error(`the landing fixture: a style holds a member's value ("${piece}")`);
+    if (/[&\u00a0]/.test(piece)) throw new Error(`the landing fixture: a value holds a character the browser writes otherwise ("${piece}")`);
+    values.set(kind + piece, [kind, piece]);
+  });
+  a.forEach(([piece, kind], i) => {
+    if (kind && values.has(kind + piece) && piece === b[i][0]) throw new Error(`the landing fixture: its value "${piece}" also stands where no member's value does`);
+  });
+  return [...values.values()];
 }
 
 async function renderScreens(root: string, configFile: string | undefined, mode: string): Promise<RenderedScreens> {
@@ -270,7 +311,10 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         // Only the app's own page (the project's config also builds the benches' pages).
         if (ssr || process.env[RENDER_PASS] || !ctx.bundle || !existsSync(join(root, MARKUP_ENTRY))) return html;
         const rendered = await renderScreens(root, configFile, mode);
-        const drawn = screenTemplates(rendered.screens);
+        // The fixed member's landing screen in each language, with the values that are the member's own.
+        const fixtures = Object.fromEntries(FIRST_SCREEN_LANGUAGES.map((l, i) => [fixtureLandingScreenName(l), rendered.fixtureLandings[i]]));
+        const values = Object.fromEntries(FIRST_SCREEN_LANGUAGES.map((l, i) => [l, fixtureValues(rendered.fixtureLandings[i], rendered.otherFixtureLandings[i])]));
+        const drawn = screenTemplates({ ...rendered.screens, ...fixtures });
         const { screens } = drawn;
         const templates = drawn.templates.map(picturesAfterFirstFrame);
         const found = startPreloads() ?? { always: [], sets: {} };
@@ -322,7 +366,7 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         const head = page
           .slice(0, end)
           .replace('</head>', `<meta name="${BUILD_META}" content="${build}"><meta name="${LANDING_META}" content="${landing}"></head>`);
-        return `${head}${templateBlocks(templates)}${piecesBlock(screens)}<script id="${DRAW_SCRIPT_ID}">${drawScript(landing)}</script>${page.slice(end)}`;
+        return `${head}${templateBlocks(templates)}${piecesBlock({ ...screens, [FIXTURE_VALUES_ENTRY]: values })}<script id="${DRAW_SCRIPT_ID}">${drawScript(landing)}</script>${page.slice(end)}`;
       },
     },
   };

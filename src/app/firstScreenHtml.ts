@@ -1,6 +1,6 @@
 import { startTransition, type ReactElement } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
-import { FIRST_SCREEN_ATTRIBUTE, PICTURE_ATTRIBUTE } from './firstScreenNames';
+import { FIRST_SCREEN_ATTRIBUTE, LANDING_RELEASE_SCREEN_NAME, PICTURE_ATTRIBUTE, PIECES_BLOCK_ID, templateBlockId } from './firstScreenNames';
 
 export interface HydrateOptions {
   /**
@@ -18,11 +18,14 @@ export interface HydrateOptions {
  * React hydrates it in place, so the fields keep their nodes, their text and the focus. The root keeps
  * the screen's name until `firstScreenTakenOver` (the app's first commit): until then what shows is
  * still the page's HTML. Any other pre-drawn screen is cleared (the caller renders afresh); undefined then.
+ * A landing screen drawn after a release from the kept screen's values (`LANDING_RELEASE_SCREEN_NAME`)
+ * stays on show until the caller's render replaces it in its commit.
  */
 export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, expected: string | undefined, options: HydrateOptions = {}): Root | undefined {
   const drawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE);
   if (drawn === null) return undefined;
   if (drawn !== expected) {
+    if (drawn === LANDING_RELEASE_SCREEN_NAME) return undefined;
     firstScreenTakenOver(container);
     container.replaceChildren();
     return undefined;
@@ -63,4 +66,9 @@ export function showFirstScreenPictures(container: HTMLElement): void {
     img.setAttribute('src', img.getAttribute(PICTURE_ATTRIBUTE)!);
     img.removeAttribute(PICTURE_ATTRIBUTE);
   }
+}
+
+/** The page's blocks of first-screen templates and pieces, which a login start's page removed already. */
+export function removeFirstScreenBlocks(): void {
+  for (const block of document.querySelectorAll(`script[type="text/html"][id^="${templateBlockId(0).slice(0, -1)}"], #${PIECES_BLOCK_ID}`)) block.remove();
 }

@@ -100,39 +100,58 @@ async function landingSteps(): Promise<void> {
   appRegistry.put(RegistryNames.gatewayLineManager, await createGatewayLineManager());
 }
 
-/**
- * A member's store for the landing screen's fingerprint: a record with a name, figures and a real
- * name, and a configuration that shows every tab, so that the render reaches the branches a
- * returning member's screen shows.
- */
-const FIXTURE_STORE: Record<string, string> = {
-  [TOKEN_KEY]: 'build',
-  [USER_INFO_KEY]: JSON.stringify({
-    memberId: '10001',
-    memberName: 'member01',
-    loginName: 'member01',
-    nickname: 'Member',
-    realName: 'Member One',
-    authLevel: 2,
-    payPasswordStatus: 1,
-    amount: '12345.67',
-    amountAble: '12000.5',
-    amountSell: '300',
-    amountBuy: '45.17',
-    balance: '12345.67',
-    phone: '0812345678',
-    haspwd: true,
-    setUpPwd: true,
-  }),
-  [APP_CONFIG_KEY]: JSON.stringify({ openMemberRegister: '1', pointsLottery: '1' }),
+/** The fixed returning member's record: every field the landing screen shows is filled. */
+const FIXTURE_MEMBER = {
+  memberId: '10001',
+  memberName: 'member01',
+  loginName: 'member01',
+  nickname: 'Member',
+  realName: 'Member One',
+  authLevel: 2,
+  payPasswordStatus: 1,
+  payAddress: 'KCFIXTUREADDRESS01',
+  amount: '12345.67',
+  amountAble: '12000.5',
+  amountSell: '300',
+  amountBuy: '45.17',
+  amountTrade: '321.09',
+  balance: '12345.67',
+  phone: '0812345678',
+  haspwd: true,
+  setUpPwd: true,
+};
+
+/** The same member with other values in every field the screen shows (and the same branches). */
+const FIXTURE_OTHER_VALUES = {
+  // Another real-name level: another badge picture.
+  authLevel: 1,
+  loginName: 'member02',
+  nickname: 'Other',
+  payAddress: 'KCFIXTUREADDRESS02',
+  amount: '23456.78',
+  amountAble: '21000.25',
+  amountTrade: '654.32',
 };
 
 /**
- * The landing screen of a returning member (`FIXTURE_STORE`) in `language`: not drawn by any page,
- * only part of the landing screen's fingerprint (see the page's build).
+ * A member's store for the landing screen's fingerprint: a record with a name, figures and a real
+ * name, and a configuration that shows every tab, so that the render reaches the branches a
+ * returning member's screen shows. With `otherValues`, the same screen with other values: where the
+ * two renders differ is what a member's screen holds of its own (`fixtureValues` in the build).
  */
-export async function renderFixtureLandingMarkup(language: FirstScreenLanguage, versionFileText: string): Promise<string> {
-  await openStore(FIXTURE_STORE);
+const fixtureStore = (otherValues: boolean): Record<string, string> => ({
+  [TOKEN_KEY]: 'build',
+  [USER_INFO_KEY]: JSON.stringify(otherValues ? { ...FIXTURE_MEMBER, ...FIXTURE_OTHER_VALUES } : FIXTURE_MEMBER),
+  [APP_CONFIG_KEY]: JSON.stringify({ openMemberRegister: '1', pointsLottery: '1' }),
+});
+
+/**
+ * The landing screen of a returning member (`fixtureStore`) in `language`: part of the landing
+ * screen's fingerprint, and the screen a page draws with a kept screen's values after a release
+ * that changed it (see the page's build).
+ */
+export async function renderFixtureLandingMarkup(language: FirstScreenLanguage, versionFileText: string, otherValues = false): Promise<string> {
+  await openStore(fixtureStore(otherValues));
   return renderStart(language, versionFileText, landingSteps);
 }
 
@@ -143,18 +162,22 @@ export interface FirstScreens {
   newLandingReads: string[];
   /** A returning member's landing screen in each language (`renderFixtureLandingMarkup`). */
   fixtureLandings: string[];
+  /** The same with other values in every field it shows, in each language. */
+  otherFixtureLandings: string[];
 }
 
 export async function renderFirstScreens(versionFileText: string): Promise<FirstScreens> {
   const screens: Record<string, string> = {};
   const reads = new Set<string>();
   const fixtureLandings: string[] = [];
+  const otherFixtureLandings: string[] = [];
   for (const language of FIRST_SCREEN_LANGUAGES) {
     for (const signUpOpen of [false, true]) screens[loginScreenName(language, signUpOpen)] = await renderLoginMarkup(language, signUpOpen, versionFileText);
     const landing = await renderNewLandingMarkup(language, versionFileText);
     screens[newLandingScreenName(language)] = landing.markup;
     for (const key of landing.reads) reads.add(key);
     fixtureLandings.push(await renderFixtureLandingMarkup(language, versionFileText));
+    otherFixtureLandings.push(await renderFixtureLandingMarkup(language, versionFileText, true));
   }
-  return { screens, newLandingReads: [...reads].sort(), fixtureLandings };
+  return { screens, newLandingReads: [...reads].sort(), fixtureLandings, otherFixtureLandings };
 }

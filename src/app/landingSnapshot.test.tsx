@@ -182,8 +182,8 @@ describe('the member record a kept landing screen was drawn from', () => {
       root = hydrateRoot(container, <Landing />, { onRecoverableError: () => undefined });
     });
   }
-  /** Saved once the frame is out, as at a start (the task after the next frame). */
-  const saved = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0)));
+  /** Saved once the frame is out, as at a start (two tasks after the next frame's). */
+  const saved = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(() => setTimeout(r, 0), 0), 0)));
 
   const pageOf = (build: string, landing = 'landing-1') => (document.head.innerHTML = `<meta name="qn-build" content="${build}"><meta name="qn-landing" content="${landing}">`);
   beforeEach(() => {

@@ -16,7 +16,20 @@ import { type MemberInfo, memberInfoFromJson, memberInfoToJson } from '@/core/me
 import { encodePreference } from '@/platform/preferences';
 import { WEB_MEMBER_KEY, sameMember } from '@/platform/landingSnapshotDigest';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
-import { BUILD_META, LANDING_META, PICTURE_ATTRIBUTE, picturesAfterFirstFrame } from './firstScreenNames';
+import {
+  BUILD_META,
+  FIXTURE_VALUES_ENTRY,
+  type FixtureValue,
+  type KeptValue,
+  LANDING_META,
+  PICTURE_ATTRIBUTE,
+  PIECES_BLOCK_ID,
+  fillTemplate,
+  fixtureLandingScreenName,
+  markupPieces,
+  picturesAfterFirstFrame,
+  templateBlockId,
+} from './firstScreenNames';
 import {
   type LandingSnapshot,
   WEB_PREFERENCE_PREFIX,
@@ -371,6 +384,65 @@ export function drawFromKeptMember(
   return true;
 }
 
+/** What the page holds of the build's fixed member's landing screen, as read before its blocks went. */
+let pageFixture: { pieces: string; templates: Map<string, string> } | undefined;
+
+/**
+ * Reads the page's render of the build's fixed member's landing screen (its templates and pieces;
+ * parsed only when a screen is kept): before the first screen's blocks are removed.
+ */
+export function notePageFixture(): void {
+  const pieces = document.getElementById(PIECES_BLOCK_ID)?.textContent;
+  if (!pieces) return;
+  const templates = new Map<string, string>();
+  for (const block of document.querySelectorAll(`script[type="text/html"][id^="${templateBlockId(0).slice(0, -1)}"]`)) templates.set(block.id, block.textContent ?? '');
+  pageFixture = { pieces, templates };
+}
+
+/** The fixed member's landing screen in `language` and the values on it that are the member's own, from the page. */
+function fixtureLanding(language: string): { markup: string; values: readonly FixtureValue[] } | undefined {
+  try {
+    const data = pageFixture && (JSON.parse(pageFixture.pieces) as Record<string, unknown>);
+    const screen = data?.[fixtureLandingScreenName(language)] as [number, string[]] | undefined;
+    const values = (data?.[FIXTURE_VALUES_ENTRY] as Record<string, FixtureValue[]> | undefined)?.[language];
+    const template = screen && pageFixture?.templates.get(templateBlockId(screen[0]));
+    return template !== undefined && values ? { markup: fillTemplate(template, screen![1]), values } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Markup as the browser writes it: styles as it reads them, characters as it escapes them. */
+function browserMarkup(markup: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  for (const el of template.content.querySelectorAll<HTMLElement>('[style]')) el.setAttribute('style', el.style.cssText);
+  return template.innerHTML;
+}
+
+/**
+ * A kept screen's values in the places of the fixed member's own (`values` of that member's screen,
+ * `fixture`): undefined unless the kept markup is that screen, piece for piece, with only those values
+ * other (a branch the member's screen takes otherwise, or a value in two places that shows two ways).
+ */
+export function keptValues(fixture: string, kept: string, values: readonly FixtureValue[]): KeptValue[] | undefined {
+  const own = new Set(values.map(([kind, value]) => kind + value));
+  const a = markupPieces(browserMarkup(fixture));
+  const b = markupPieces(browserMarkup(kept));
+  if (a.length !== b.length) return undefined;
+  const out = new Map<string, KeptValue>();
+  for (let i = 0; i < a.length; i++) {
+    const [piece, kind] = a[i];
+    const [shown, shownKind] = b[i];
+    if (kind !== shownKind) return undefined;
+    if (kind && own.has(kind + piece)) {
+      if (out.has(kind + piece) && out.get(kind + piece)![2] !== shown) return undefined;
+      out.set(kind + piece, [kind, piece, shown]);
+    } else if (piece !== shown) return undefined;
+  }
+  return [...out.values()];
+}
+
 /**
  * At the first commit of a start that drew the landing screen itself (before any layout effect):
  * keeps its markup with what it depends on, `read` the keys of what its render read of the store
@@ -389,12 +461,19 @@ export function keepLandingSnapshot(container: Element, language: string, read: 
   const key = startKey(language, build, landing, keys);
   const member = keptMemberText(localStore.member);
   // Written once the frame is out, the props' digest made then too (a frame callback asked for in the
-  // commit runs in the frame that draws it, the task after it follows that frame); a logout meanwhile drops it.
+  // commit runs in the frame that draws it, the task after it follows that frame), its values over the
+  // fixed member's screen in a task of their own; a logout meanwhile drops it.
   requestAnimationFrame(() =>
     setTimeout(() => {
       const props = propsDigest(drawn.elements);
+      if (props === undefined) return;
       // Its pictures' addresses aside, as the page's script draws it.
-      if (props !== undefined) saveLandingSnapshot({ ...key, member, markup: picturesAfterFirstFrame(drawn.markup), props }, asked);
+      const markup = picturesAfterFirstFrame(drawn.markup);
+      setTimeout(() => {
+        const fixture = fixtureLanding(language);
+        const values = fixture && keptValues(fixture.markup, markup, fixture.values);
+        saveLandingSnapshot({ ...key, member, markup, props, ...(values ? { values } : {}) }, asked);
+      }, 0);
     }, 0),
   );
 }

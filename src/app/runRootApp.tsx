@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { firstScreenTakenOver, hydrateFirstScreen, showFirstScreenPictures } from './firstScreenHtml';
-import { FIRST_SCREEN_ATTRIBUTE, LANDING_SCREEN_NAME, isLoginScreenName, loginScreenName, newLandingScreenName } from './firstScreenNames';
+import { firstScreenTakenOver, hydrateFirstScreen, removeFirstScreenBlocks, showFirstScreenPictures } from './firstScreenHtml';
+import { FIRST_SCREEN_ATTRIBUTE, LANDING_RELEASE_SCREEN_NAME, LANDING_SCREEN_NAME, isLoginScreenName, loginScreenName, newLandingScreenName } from './firstScreenNames';
 import { forgetLandingSnapshot, landingSnapshotsKept } from '@/platform/landingSnapshotForget';
 import { appNavigator, installHardwareBack } from '@/ui/kit/navigation/appNavigator';
 import { NavigatorHistorySync, browserHistoryPort } from '@/ui/kit/navigation/historySync';
@@ -160,6 +160,9 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // the root view would otherwise set after it (the same value then changes nothing).
   applyScreenDesignScale();
   landing?.noteStartViewport();
+  // The fixed member's landing screen the page holds, for the screen this start may keep; then the blocks go.
+  landing?.notePageFixture();
+  removeFirstScreenBlocks();
   // The kept landing screen the page's HTML drew, when it fits this start (read from the store once).
   const keptLanding =
     rootAppDeps.initiallyReady && isLoggedIn() && container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME ? landing?.fittingLandingSnapshot(code) : undefined;
@@ -186,8 +189,10 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // record's screen is kept once shown).
   if (keptLanding && takenOver === LANDING_SCREEN_NAME && !landing?.keptByThisBuild(keptLanding)) landing?.checkKeptByOtherBuildWhenShown(container, keptLanding, !fromKeptMember);
   // A screen the app draws itself (none the page's HTML drew to take over) asks for its pictures
-  // after its first frame, as the page's own screens do.
-  const drawsItself = !root && (takenOver === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== takenOver);
+  // after its first frame, as the page's own screens do; not over the screen the page drew after a
+  // release, whose pictures are on show (held, they would go from it for a frame or more).
+  const releaseDrawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_RELEASE_SCREEN_NAME;
+  const drawsItself = !root && !releaseDrawn && (takenOver === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== takenOver);
   if (drawsItself) holdPicturesUntilFirstFrame();
   rootAppDeps.onFirstViewCommit = () => {
     // A frame callback asked for in the commit runs in the frame that draws it; the task after it follows that frame.
