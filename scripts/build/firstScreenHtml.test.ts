@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawScript, fillTemplate, landingFingerprint, piecesBlock, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
-import { loginScreenName, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
+import { drawScript, fillTemplate, landingFingerprint, markFixtureValues, piecesBlock, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
+import { fixtureLandingScreenName, loginScreenName, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
 import { LANDING_SNAPSHOT_KEY, sameMember, sameMemberScript, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 
 /** A form per language, the sign-up one with its tabs (a structure of its own). */
@@ -15,6 +15,10 @@ const SCREENS = Object.fromEntries(
 );
 /** The build's landing screen of a token start with nothing else stored, per language. */
 const NEW_LANDINGS = Object.fromEntries(['en', 'th', 'zh'].map((l) => [newLandingScreenName(l), `<div data-screen="new" lang="${l}">card ${l}<img alt="" src="/c.png"></div>`]));
+/** The build's render of its fixed member's landing screen, per language, with the values on it that are the member's own marked. */
+const FIXTURES = Object.fromEntries(
+  ['en', 'th', 'zh'].map((l) => [fixtureLandingScreenName(l), markFixtureValues(...(['Member', 'Other'].map((v, i) => `<div data-screen="fixture" lang="${l}" title="${v}">${v}<img alt="" src="/kyc-${2 - i}.png"><i>${['12,345.67', '1'][i]}</i></div>`) as [string, string]))]),
+);
 const PRELOADS = {
   always: ['/assets/runtime.js'],
   sets: {
@@ -70,7 +74,7 @@ afterEach(() => {
 });
 
 function runPicker(c: Case) {
-  const { templates, screens } = screenTemplates({ ...SCREENS, ...NEW_LANDINGS });
+  const { templates, screens } = screenTemplates({ ...SCREENS, ...NEW_LANDINGS, ...FIXTURES });
   document.body.innerHTML = `<div id="root"></div>${templateBlocks(templates.map(picturesAfterFirstFrame))}${piecesBlock(screens)}`;
   for (const [k, v] of Object.entries(c.stored ?? {})) localStorage.setItem(k, v);
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(c.device ?? []);
@@ -137,6 +141,25 @@ describe("the landing screen's fingerprint", () => {
       landingFingerprint([...renders, css[0]], [css[1]]),
     ])
       expect(changed).not.toBe(base);
+  });
+});
+
+describe("the values of the fixed member's landing screen that are the member's own", () => {
+  const render = (name: string, total: string, extra = '') => `<div title="${name}"><b>${name}</b><i>${total}</i>${extra}<img alt="" src="/kyc.png" style="width:10px"></div>`;
+  it('are where its render with other values differs, texts and attributes\' values, each marked with its key', () => {
+    expect(markFixtureValues(render('Member', '12,345.67'), render('Other', '23,456.78'))).toBe(
+      '<div title="\uE001aMember\uE001"><b>\uE001tMember\uE001</b><i>\uE001t12,345.67\uE001</i><img alt="" src="/kyc.png" style="width:10px"></div>',
+    );
+  });
+  it.each([
+    ['its markup differs', render('Member', '1'), render('Other', '2', '<u>branch</u>')],
+    ['a tag differs', render('Member', '1'), render('Other', '2').replace('<i>', '<s>').replace('</i>', '</s>')],
+    ['a style holds a value', render('Member', '1'), render('Other', '2').replace('width:10px', 'width:12px')],
+    ['a value also stands where no member\'s value does', render('Member', '1', '<p>Member</p>'), render('Other', '2', '<p>Member</p>')],
+    ['a value holds a character reference', render('A &amp; B', '1'), render('Other', '2')],
+    ['the two are the same', render('Member', '1'), render('Member', '1')],
+  ])('are refused when %s (the build stops)', (_what, fixture, other) => {
+    expect(() => markFixtureValues(fixture, other)).toThrow(/the landing fixture/);
   });
 });
 
@@ -229,6 +252,34 @@ describe('with a stored token: the landing screen the last start kept', () => {
     expect(root.hasAttribute('data-first-screen')).toBe(false);
     const css = ['stylesheet', '/assets/home.css'];
     expect(asked()).toEqual([css, ...started(c).filter((a) => a[1] !== css[1])]);
+  });
+
+  /** Kept under another landing screen with its values over the fixed member's. */
+  const VALUES: NonNullable<LandingSnapshot['values']> = { tMember: 'Ann', aMember: 'Ann', 'a/kyc-2.png': '/kyc-1.png', 't12,345.67': '7.5' };
+  it("draws this build's render of its fixed member with the kept values in their places when another landing screen kept it; the app's code comes after its frame", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const c = landing({ landing: 'landing-0', build: 'build-0', values: VALUES });
+    runPicker(c);
+    const root = document.getElementById('root')!;
+    expect(root.getAttribute('data-first-screen')).toBe('landing-release');
+    expect(root.innerHTML).toBe('<div data-screen="fixture" lang="en" title="Ann">Ann<img alt="" data-qn-src="/kyc-1.png"><i>7.5</i></div>');
+    expect(asked()).toEqual([['stylesheet', '/assets/home.css']]);
+    vi.advanceTimersToNextFrame();
+    vi.runOnlyPendingTimers();
+    expect(root.querySelector('img')!.getAttribute('src')).toBe('/kyc-1.png');
+    expect(asked()).toEqual([['stylesheet', '/assets/home.css'], ...started({ ...c, preloads: ['/assets/home.js', '/assets/en.js'] })]);
+  });
+
+  it.each<[string, Partial<LandingSnapshot>, Record<string, string>]>([
+    ['a value of the render has none kept', { values: { ...VALUES, aMember: undefined as unknown as string } }, {}],
+    ['its values are not a record', { values: 'x' as unknown as LandingSnapshot['values'] }, {}],
+    ['it was drawn for another width', { values: VALUES, width: 390 }, {}],
+    ["another member's record is stored", { values: VALUES }, { [MEMBER]: '{"memberId":"m2"}' }],
+  ])('draws nothing after a release that changed the landing screen when %s', (_what, snapshot, texts) => {
+    runPicker(landing({ landing: 'landing-0', ...snapshot }, texts));
+    const root = document.getElementById('root')!;
+    expect(root.innerHTML).toBe('');
+    expect(root.hasAttribute('data-first-screen')).toBe(false);
   });
 
   it.each<[string, string | null, unknown, boolean]>([

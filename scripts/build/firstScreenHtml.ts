@@ -12,21 +12,17 @@ import {
   BUILD_META,
   FIRST_SCREEN_ATTRIBUTE,
   FIRST_SCREEN_LANGUAGES,
-  FIXTURE_VALUES_ENTRY,
-  type FixtureValue,
   LANDING_META,
   LANDING_RELEASE_SCREEN_NAME,
   LANDING_SCREEN_NAME,
   PICTURE_ATTRIBUTE,
   PIECES_BLOCK_ID,
-  TEMPLATE_HOLE,
   fixtureLandingScreenName,
-  fixtureValuesScript,
-  markupPieces,
   newLandingScreenName,
   picturesAfterFirstFrame,
   templateBlockId,
 } from '../../src/app/firstScreenNames.ts';
+import { FIXTURE_VALUE_MARK, TEMPLATE_HOLE, keptValuesScript, markupPieces } from '../../src/app/firstScreenTemplates.ts';
 import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, sameMemberScript, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
@@ -81,7 +77,7 @@ export function screenTemplates(screens: Record<string, string>): ScreenTemplate
   return out;
 }
 
-export { fillTemplate } from '../../src/app/firstScreenNames.ts';
+export { fillTemplate } from '../../src/app/firstScreenTemplates.ts';
 
 /** The drawing script's element, which a login start's first paint waits for. */
 const DRAW_SCRIPT_ID = 'qn-first-draw';
@@ -90,7 +86,7 @@ const DRAW_SCRIPT_ID = 'qn-first-draw';
  * The pieces of every screen, by name, as a block of data rather than a literal of the drawing
  * script: the browser does not compile it, and the script parses it only on a start that draws.
  */
-export function piecesBlock(screens: Record<string, unknown>): string {
+export function piecesBlock(screens: ScreenTemplates['screens']): string {
   return `<script type="application/json" id="${PIECES_BLOCK_ID}">${JSON.stringify(screens).replace(/</g, '\\u003c')}</script>`;
 }
 
@@ -162,6 +158,9 @@ export function startScript(entry: string, preloads: StartPreloads, newLandingRe
  * the same stored texts as the browser store holds now (their digest), for the member whose record is
  * stored (the record itself may be newer: the app draws its first render from the snapshot's, then
  * shows the stored one); then the member's last landing screen is what the app's first render draws.
+ * Kept under another landing screen (a release changed it) with the values it showed in the places of
+ * the build's fixed member's (`values`), it draws this build's render of that member with them
+ * (`fixtureValuesScript`), named `LANDING_RELEASE_SCREEN_NAME`, when each of the render's values has one.
  * Sets `x` (its markup) and `m` (its name), else neither.
  */
 function landingScript(landing: string): string {
@@ -172,8 +171,8 @@ function landingScript(landing: string): string {
     // Kept with its pictures' addresses aside (`picturesAfterFirstFrame`), as the login form's templates.
     `if(q.landing===${JSON.stringify(landing)}){x=q.markup;m=${JSON.stringify(LANDING_SCREEN_NAME)}}` +
     // Kept under another landing screen: this build's render of its fixed member with the kept values in their places.
-    `else if(Array.isArray(q.values)){var y=G(${JSON.stringify(fixtureLandingScreenName(''))}+f.l),V=P&&P[${JSON.stringify(FIXTURE_VALUES_ENTRY)}];` +
-    `if(y!==undefined&&V&&V[f.l]&&(y=(${fixtureValuesScript})(y,V[f.l],q.values))!==undefined){x=y;m=${JSON.stringify(LANDING_RELEASE_SCREEN_NAME)}}}}}catch(z){}`
+    `else if(q.values&&typeof q.values==='object'){var K=q.values,y=G(${JSON.stringify(fixtureLandingScreenName(''))}+f.l);` +
+    `if(y!==undefined){${keptValuesScript}if(y!==undefined){x=y;m=${JSON.stringify(LANDING_RELEASE_SCREEN_NAME)}}}}}}catch(z){}`
   );
 }
 
@@ -185,10 +184,12 @@ function landingScript(landing: string): string {
  * The form's pictures wait for the app to take the form over (`showFirstScreenPictures` in
  * src/app/firstScreenHtml.ts): their requests, decoding and repaints came in the middle of the app's
  * start and put off the moment the form takes input by some 70 ms at 4× CPU. A token start draws the
- * kept landing screen the same way when it still fits (`landingScript`), else the build's new one
- * when the store holds nothing that screen reads, its pictures after its first frame, else asks at
- * once. A screen's pieces come from the page's data block (`piecesBlock`); the templates' blocks and
- * that one are removed either way.
+ * kept landing screen the same way when it still fits (`landingScript`; kept under another landing
+ * screen, this build's render of its fixed member with the kept values in their places), else the
+ * build's new one when the store holds nothing that screen reads, its pictures after its first frame,
+ * else asks at once. A screen's pieces come from the page's data block (`piecesBlock`); a login start
+ * removes the templates' blocks and that one, any other start's app reads its fixed member's screen
+ * from them, then removes them.
  */
 export function drawScript(landing: string): string {
   return (
@@ -232,30 +233,34 @@ export function landingFingerprint(renders: readonly string[], stylesheets: read
 }
 
 /**
- * The values of the fixed member's landing screen (`fixture`) that are the member's own: where it
- * differs from the same screen with other values in every field (`other`), each a text or an
- * attribute's value. A kept screen's values take their places at the first start after a release
- * that changed that screen (`withKeptValues`). Throws when the two differ in their markup or in a
- * style (the kept screen's styles are written as the browser writes them, the render's as React
- * does), when a value also stands where the member's values do not, or holds what the two write
- * apart (a character reference).
+ * The fixed member's landing screen (`fixture`) with the values that are the member's own marked
+ * (`FIXTURE_VALUE_MARK` around each one's key): where it differs from the same screen with other
+ * values in every field (`other`), each a text or an attribute's value. A kept screen's values take
+ * their places at the first start after a release that changed that screen (`withKeptValues`). Throws
+ * when the two differ in their markup or in a style (the kept screen's styles are written as the
+ * browser writes them, the render's as React does), when a value also stands where the member's
+ * values do not, or holds what the two write apart (a character reference), or when there is none.
  */
-export function fixtureValues(fixture: string, other: string): FixtureValue[] {
+export function markFixtureValues(fixture: string, other: string): string {
   const a = markupPieces(fixture);
   const b = markupPieces(other);
   if (a.length !== b.length) throw new Error('the landing fixture: its renders with other values differ in their markup');
-  const values = new Map<string, FixtureValue>();
+  const values = new Set<string>();
   a.forEach(([piece, kind], i) => {
     if (piece === b[i][0]) return;
     if (!kind) throw new Error(`the landing fixture: its renders with other values differ in their markup at "${piece}"`);
     if (kind === 'a' && /(^|\s)style=$/.test(a[i - 2]?.[0] ?? '')) throw new Error(`the landing fixture: a style holds a member's value ("${piece}")`);
-    if (/[&\u00a0]/.test(piece)) throw new Error(`the landing fixture: a value holds a character the browser writes otherwise ("${piece}")`);
-    values.set(kind + piece, [kind, piece]);
+    if (/[&\u00a0\uE000\uE001]/.test(piece)) throw new Error(`the landing fixture: a value holds a character the browser writes otherwise ("${piece}")`);
+    values.add(kind + piece);
   });
-  a.forEach(([piece, kind], i) => {
-    if (kind && values.has(kind + piece) && piece === b[i][0]) throw new Error(`the landing fixture: its value "${piece}" also stands where no member's value does`);
-  });
-  return [...values.values()];
+  if (values.size === 0) throw new Error('the landing fixture: its renders with other values are the same');
+  return a
+    .map(([piece, kind], i) => {
+      if (!kind || !values.has(kind + piece)) return piece;
+      if (piece === b[i][0]) throw new Error(`the landing fixture: its value "${piece}" also stands where no member's value does`);
+      return `${FIXTURE_VALUE_MARK}${kind}${piece}${FIXTURE_VALUE_MARK}`;
+    })
+    .join('');
 }
 
 async function renderScreens(root: string, configFile: string | undefined, mode: string): Promise<RenderedScreens> {
@@ -312,8 +317,9 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         if (ssr || process.env[RENDER_PASS] || !ctx.bundle || !existsSync(join(root, MARKUP_ENTRY))) return html;
         const rendered = await renderScreens(root, configFile, mode);
         // The fixed member's landing screen in each language, with the values that are the member's own.
-        const fixtures = Object.fromEntries(FIRST_SCREEN_LANGUAGES.map((l, i) => [fixtureLandingScreenName(l), rendered.fixtureLandings[i]]));
-        const values = Object.fromEntries(FIRST_SCREEN_LANGUAGES.map((l, i) => [l, fixtureValues(rendered.fixtureLandings[i], rendered.otherFixtureLandings[i])]));
+        const fixtures = Object.fromEntries(
+          FIRST_SCREEN_LANGUAGES.map((l, i) => [fixtureLandingScreenName(l), markFixtureValues(rendered.fixtureLandings[i], rendered.otherFixtureLandings[i])]),
+        );
         const drawn = screenTemplates({ ...rendered.screens, ...fixtures });
         const { screens } = drawn;
         const templates = drawn.templates.map(picturesAfterFirstFrame);
@@ -366,7 +372,7 @@ export function firstScreenHtml(startPreloads: () => StartPreloads | undefined):
         const head = page
           .slice(0, end)
           .replace('</head>', `<meta name="${BUILD_META}" content="${build}"><meta name="${LANDING_META}" content="${landing}"></head>`);
-        return `${head}${templateBlocks(templates)}${piecesBlock({ ...screens, [FIXTURE_VALUES_ENTRY]: values })}<script id="${DRAW_SCRIPT_ID}">${drawScript(landing)}</script>${page.slice(end)}`;
+        return `${head}${templateBlocks(templates)}${piecesBlock(screens)}<script id="${DRAW_SCRIPT_ID}">${drawScript(landing)}</script>${page.slice(end)}`;
       },
     },
   };

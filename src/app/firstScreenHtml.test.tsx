@@ -54,6 +54,14 @@ describe('taking over the screen the page drew', () => {
     expect(container.hasAttribute('data-first-screen')).toBe(false);
   });
 
+  it('leaves a landing screen the page drew after a release on show and named, for the render that replaces it in its commit', () => {
+    const container = drawnByPage('landing-release');
+    const drawn = container.innerHTML;
+    expect(hydrateFirstScreen(container, <Form />, undefined)).toBeUndefined();
+    expect(container.innerHTML).toBe(drawn);
+    expect(container.getAttribute('data-first-screen')).toBe('landing-release');
+  });
+
   it("keeps the form's pictures aside through hydration, and puts them back on the same nodes once told", async () => {
     const Pictured = () => <div><img alt="" src="/a.png" /><Form /></div>;
     const container = document.createElement('div');

@@ -11,7 +11,8 @@ import { LANDING_SNAPSHOT_KEY } from '@/platform/landingSnapshotDigest';
 import { forgetLandingSnapshot, readLandingSnapshot, type LandingSnapshot } from '@/platform/landingSnapshotStore';
 import { MemoryPreferences } from '@/platform/preferences';
 import { homeNeighbours, resetHomeNeighbours } from '@/ui/home/homeNeighbours';
-import { checkKeptByOtherBuild, checkKeptByOtherBuildWhenShown, committedMarkup, propsDigest, drawFromKeptMember, keepLandingSnapshot, keptByThisBuild, keptMemberText, landingSnapshotFitsStart } from './landingSnapshot';
+import { checkKeptByOtherBuild, checkKeptByOtherBuildWhenShown, committedMarkup, propsDigest, drawFromKeptMember, keepLandingSnapshot, keptByThisBuild, keptMemberText, keptValues, landingSnapshotFitsStart, notePageFixture } from './landingSnapshot';
+import { removeFirstScreenBlocks } from './firstScreenHtml';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -210,6 +211,43 @@ describe('the member record a kept landing screen was drawn from', () => {
     root = undefined;
     return readLandingSnapshot()!;
   }
+
+  describe("with its values over the build's fixed member's screen", () => {
+    /** The page as the build writes it: its render of the fixed member (`fixtureAmount`, drawn in `fixtureLook`) and that value. */
+    function pageHolds(fixtureAmount: string, fixtureLook: typeof look): void {
+      const own = look;
+      look = fixtureLook;
+      localStore.member = memberInfoFromJson(record(fixtureAmount));
+      const markup = renderToString(<Landing />).replace(fixtureAmount, `\uE001t${fixtureAmount}\uE001`);
+      look = own;
+      localStore.member = undefined;
+      const pieces = { 'landing-fixture-en': [0, []] };
+      document.body.insertAdjacentHTML('beforeend', `<script type="text/html" id="qn-first-0">${markup}</script><script type="application/json" id="qn-first-pieces">${JSON.stringify(pieces)}</script>`);
+      notePageFixture();
+      removeFirstScreenBlocks();
+    }
+    afterEach(() => notePageFixture());
+
+    it.each<[string, typeof look, typeof look, unknown]>([
+      // React's server render and the browser write the style apart ("color:red" and "color: red;").
+      ["the member's screen is the fixed member's with another value", { className: 'top', style: { color: 'red' } }, { className: 'top', style: { color: 'red' } }, { 't999.99': '100' }],
+      ['a class is another', { className: 'top' }, { className: 'other' }, undefined],
+      ['a style is another', { className: 'top', style: { color: 'red' } }, { className: 'top', style: { color: 'blue' } }, undefined],
+    ])('keeps them when %s', async (_what, own, fixture, values) => {
+      look = own;
+      pageHolds('999.99', fixture);
+      expect((await keptBy(record('100'))).values).toEqual(values);
+    });
+
+    it.each<[string, string, string, unknown]>([
+      ['a value shown two ways', '<p title="1">1</p><b>1</b>', '<p title="2">2</p><b>3</b>', undefined],
+      ['a text and an attribute of one value', '<p title="1">1</p>', '<p title="a &amp; b">a &amp; b</p>', { a1: 'a &amp; b', t1: 'a &amp; b' }],
+      ['another element', '<p>1</p>', '<b>2</b>', undefined],
+      ['more markup', '<p>1</p>', '<p>2</p><p>3</p>', undefined],
+    ])('are none or each value once: %s', (_what, fixture, kept, values) => {
+      expect(keptValues(fixture, kept, new Set(['t1', 'a1']))).toEqual(values);
+    });
+  });
 
   it('is kept beside the markup without its token; the digest holds neither the record nor the token', async () => {
     const snapshot = await keptBy(record('100'));

@@ -18,18 +18,14 @@ import { WEB_MEMBER_KEY, sameMember } from '@/platform/landingSnapshotDigest';
 import { homeNeighbours } from '@/ui/home/homeNeighbours';
 import {
   BUILD_META,
-  FIXTURE_VALUES_ENTRY,
-  type FixtureValue,
-  type KeptValue,
   LANDING_META,
   PICTURE_ATTRIBUTE,
   PIECES_BLOCK_ID,
-  fillTemplate,
   fixtureLandingScreenName,
-  markupPieces,
   picturesAfterFirstFrame,
   templateBlockId,
 } from './firstScreenNames';
+import { type KeptValues, fillTemplate, markupPieces, unmarkedFixture } from './firstScreenTemplates';
 import {
   type LandingSnapshot,
   WEB_PREFERENCE_PREFIX,
@@ -393,6 +389,7 @@ let pageFixture: { pieces: string; templates: Map<string, string> } | undefined;
  */
 export function notePageFixture(): void {
   const pieces = document.getElementById(PIECES_BLOCK_ID)?.textContent;
+  pageFixture = undefined;
   if (!pieces) return;
   const templates = new Map<string, string>();
   for (const block of document.querySelectorAll(`script[type="text/html"][id^="${templateBlockId(0).slice(0, -1)}"]`)) templates.set(block.id, block.textContent ?? '');
@@ -400,13 +397,12 @@ export function notePageFixture(): void {
 }
 
 /** The fixed member's landing screen in `language` and the values on it that are the member's own, from the page. */
-function fixtureLanding(language: string): { markup: string; values: readonly FixtureValue[] } | undefined {
+function fixtureLanding(language: string): { markup: string; keys: Set<string> } | undefined {
   try {
-    const data = pageFixture && (JSON.parse(pageFixture.pieces) as Record<string, unknown>);
-    const screen = data?.[fixtureLandingScreenName(language)] as [number, string[]] | undefined;
-    const values = (data?.[FIXTURE_VALUES_ENTRY] as Record<string, FixtureValue[]> | undefined)?.[language];
-    const template = screen && pageFixture?.templates.get(templateBlockId(screen[0]));
-    return template !== undefined && values ? { markup: fillTemplate(template, screen![1]), values } : undefined;
+    const data = pageFixture && (JSON.parse(pageFixture.pieces) as Record<string, [number, string[]]>);
+    const [index, pieces] = data?.[fixtureLandingScreenName(language)] ?? [];
+    const template = index === undefined ? undefined : pageFixture?.templates.get(templateBlockId(index));
+    return template !== undefined && pieces ? unmarkedFixture(fillTemplate(template, pieces)) : undefined;
   } catch {
     return undefined;
   }
@@ -421,26 +417,26 @@ function browserMarkup(markup: string): string {
 }
 
 /**
- * A kept screen's values in the places of the fixed member's own (`values` of that member's screen,
+ * A kept screen's values in the places of the fixed member's own (the `keys` of that member's screen,
  * `fixture`): undefined unless the kept markup is that screen, piece for piece, with only those values
  * other (a branch the member's screen takes otherwise, or a value in two places that shows two ways).
  */
-export function keptValues(fixture: string, kept: string, values: readonly FixtureValue[]): KeptValue[] | undefined {
-  const own = new Set(values.map(([kind, value]) => kind + value));
+export function keptValues(fixture: string, kept: string, keys: ReadonlySet<string>): KeptValues | undefined {
   const a = markupPieces(browserMarkup(fixture));
   const b = markupPieces(browserMarkup(kept));
   if (a.length !== b.length) return undefined;
-  const out = new Map<string, KeptValue>();
+  const out: KeptValues = {};
   for (let i = 0; i < a.length; i++) {
     const [piece, kind] = a[i];
     const [shown, shownKind] = b[i];
+    const key = kind && kind + piece;
     if (kind !== shownKind) return undefined;
-    if (kind && own.has(kind + piece)) {
-      if (out.has(kind + piece) && out.get(kind + piece)![2] !== shown) return undefined;
-      out.set(kind + piece, [kind, piece, shown]);
+    if (key && keys.has(key)) {
+      if (Object.hasOwn(out, key) && out[key] !== shown) return undefined;
+      out[key] = shown;
     } else if (piece !== shown) return undefined;
   }
-  return [...out.values()];
+  return out;
 }
 
 /**
@@ -471,7 +467,7 @@ export function keepLandingSnapshot(container: Element, language: string, read: 
       const markup = picturesAfterFirstFrame(drawn.markup);
       setTimeout(() => {
         const fixture = fixtureLanding(language);
-        const values = fixture && keptValues(fixture.markup, markup, fixture.values);
+        const values = fixture && keptValues(fixture.markup, markup, fixture.keys);
         saveLandingSnapshot({ ...key, member, markup, props, ...(values ? { values } : {}) }, asked);
       }, 0);
     }, 0),

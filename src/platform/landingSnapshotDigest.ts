@@ -41,12 +41,12 @@ export interface LandingSnapshot {
    */
   props: string;
   /**
-   * The screen's values in the places of the build's fixed member's own (kind, the fixture's value, the
-   * screen's), when its markup is that member's screen with other values: at the first start after a
-   * release that changed the landing screen, the page draws the new build's render of that member
-   * with these values in their places.
+   * The screen's values in the places of the build's fixed member's own (by kind and the fixture's
+   * value: `t` or `a` and the text), when its markup is that member's screen with other values: at
+   * the first start after a release that changed the landing screen, the page draws the new build's
+   * render of that member with these values in their places.
    */
-  values?: Array<readonly ['t' | 'a', string, string]>;
+  values?: Record<string, string>;
 }
 
 /** How a key with no stored value enters the digest (no stored text starts with it). */

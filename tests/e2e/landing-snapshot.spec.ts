@@ -310,6 +310,41 @@ test.describe('the first start after a release', () => {
     expect(errors).toEqual([]);
   });
 
+  for (const lang of LANGS) {
+    test(`a release that changed the landing screen draws this build's screen with the member's own values before any script; the app draws its own over it in place and keeps it (${lang})`, async ({ page }) => {
+      await watchShifts(page);
+      await startUntilKept(page, lang);
+      const shown = await page.evaluate((r) => ['assets-nickname', 'assets-account', 'assets-address'].map((id) => document.querySelector(`${r} [data-testid="${id}"]`)?.textContent ?? null), APP_TOP);
+      const shownFigures = await figures(page, APP_TOP);
+      expect(JSON.parse((await kept(page))!).values).toEqual(expect.objectContaining({ 't12,345.67': shownFigures[0] }));
+      await editSnapshot(page, { build: 'an-older-build', version: '2.4.0', landing: 'an-older-landing' });
+      const errors = collectErrors(page);
+      let loads = 0;
+      page.on('load', () => loads++);
+      const release = await holdScripts(page);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+      expect(await page.evaluate(() => [document.documentElement.lang, document.getElementById('root')!.dataset.firstScreen, 'runRootApp' in window])).toEqual([lang, 'landing-release', false]);
+      // The member's own name, account, address and figures, never the build's fixed member's.
+      expect(await page.evaluate(() => ['assets-nickname', 'assets-account', 'assets-address'].map((id) => document.querySelector(`#root [data-testid="${id}"]`)?.textContent ?? null))).toEqual(shown);
+      expect(await figures(page, '#root')).toEqual(shownFigures);
+      await picturesIn(page);
+      await page.screenshot({ path: `test-results/screens/landing-release-html-${lang}.png` });
+      const drawn = await boxes(page);
+      const { measured, shifts } = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
+      expect(measured).toEqual(drawn);
+      expect(shifts).toEqual([]);
+      expect(await page.evaluate(() => document.getElementById('root')!.hasAttribute('data-first-screen'))).toBe(false);
+      expect(await figures(page, APP_TOP)).toEqual(shownFigures);
+      await page.screenshot({ path: `test-results/screens/landing-release-app-${lang}.png` });
+      // Kept as this build's screen, which the next start draws as it is.
+      await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
+      expect(JSON.parse((await kept(page))!).landing).toBe(await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="qn-landing"]')!.content));
+      expect(loads).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('a release whose render gives the kept screen other attributes loads the page again, and the app draws the screen itself', async ({ page }) => {
     await startUntilKept(page, 'en');
     // As an older build drew the card: an attribute this build does not write (hydration leaves it).
@@ -353,7 +388,8 @@ test.describe('a kept landing screen that no longer fits the start is never draw
     // The me tab shows the current line's state: the stored lines are part of what it was drawn from.
     ['another current line', (page) => page.evaluate((k) => localStorage.setItem(k, '\u0001int:2'), preferenceStorageKey('currentDomainIndex'))],
     ['another window size', (page) => page.setViewportSize({ width: 390, height: 844 })],
-    ['a build of another landing screen', (page) => editSnapshot(page, { build: 'an-older-build', landing: 'an-older-landing' })],
+    // A screen that is not the build's fixed member's with other values (another branch) holds none.
+    ['a build of another landing screen, its screen holding no values', (page) => editSnapshot(page, { build: 'an-older-build', landing: 'an-older-landing', values: undefined })],
   ];
   for (const [name, change] of changes) {
     test(name, async ({ page }) => {
