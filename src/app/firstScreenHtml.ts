@@ -19,7 +19,8 @@ export interface HydrateOptions {
  * the screen's name until `firstScreenTakenOver` (the app's first commit): until then what shows is
  * still the page's HTML. Any other pre-drawn screen is cleared (the caller renders afresh); undefined then.
  * A landing screen drawn after a release from the kept screen's values (`LANDING_RELEASE_SCREEN_NAME`)
- * stays on show until the caller's render replaces it in its commit.
+ * that the app does not take over (it no longer fits) stays on show until the caller's render
+ * replaces it in its commit.
  */
 export function hydrateFirstScreen(container: HTMLElement, tree: ReactElement, expected: string | undefined, options: HydrateOptions = {}): Root | undefined {
   const drawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE);

@@ -11,7 +11,7 @@ import { LANDING_SNAPSHOT_KEY } from '@/platform/landingSnapshotDigest';
 import { forgetLandingSnapshot, readLandingSnapshot, type LandingSnapshot } from '@/platform/landingSnapshotStore';
 import { MemoryPreferences } from '@/platform/preferences';
 import { homeNeighbours, resetHomeNeighbours } from '@/ui/home/homeNeighbours';
-import { checkKeptByOtherBuild, checkKeptByOtherBuildWhenShown, committedMarkup, propsDigest, drawFromKeptMember, keepLandingSnapshot, keptByThisBuild, keptMemberText, keptValues, landingSnapshotFitsStart, notePageFixture } from './landingSnapshot';
+import { checkKeptByOtherBuild, checkKeptByOtherBuildWhenShown, committedMarkup, propsDigest, drawFromKeptMember, keepLandingSnapshot, keptByThisBuild, keptMemberText, keptValues, landingSnapshotFitsStart, notePageFixture, writeRenderedAttributes } from './landingSnapshot';
 import { removeFirstScreenBlocks } from './firstScreenHtml';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -116,6 +116,30 @@ describe('the markup of a committed tree', () => {
     const container = document.createElement('div');
     container.innerHTML = '<p>static</p>';
     expect(committedMarkup(container)).toBeUndefined();
+  });
+});
+
+describe("a hydrated screen's text attributes", () => {
+  it('are written as the render gives them where the HTML held others, its styles and the rest left', async () => {
+    const Badge = () => (
+      <div className="card" style={{ color: 'red' }} data-testid="card">
+        <img alt="" src="/kyc-1.png" data-picture="kyc-1" />
+        <span aria-label="Ann">Ann</span>
+      </div>
+    );
+    const container = document.createElement('div');
+    // As a page drew it from another build's values: another picture, another class, another style.
+    container.innerHTML = renderToString(<Badge />).replace('card"', 'older"').replace(/kyc-1/g, 'kyc-9').replace('color:red', 'color:blue');
+    document.body.appendChild(container);
+    let root: Root | undefined;
+    await act(async () => {
+      root = hydrateRoot(container, <Badge />, { onRecoverableError: () => undefined });
+    });
+    expect(container.querySelector('img')!.getAttribute('src')).toBe('/kyc-9.png');
+    writeRenderedAttributes(container);
+    expect(container.innerHTML).toBe('<div class="card" style="color:blue" data-testid="card"><img alt="" src="/kyc-1.png" data-picture="kyc-1"><span aria-label="Ann">Ann</span></div>');
+    act(() => root!.unmount());
+    container.remove();
   });
 });
 

@@ -312,6 +312,19 @@ export function landingSnapshotFitsStart(language: string): boolean {
 
 /** The stored snapshot when it fits this start (`landingSnapshotFitsStart`), read once for the takeover that follows. */
 export function fittingLandingSnapshot(language: string): LandingSnapshot | undefined {
+  return fittingSnapshot(language, (stored, landing) => stored.landing === landing);
+}
+
+/**
+ * The stored snapshot when it fits this start but for the landing screen's fingerprint, with its values
+ * over the fixed member's screen: what the page drew after a release that changed the landing screen
+ * (`LANDING_RELEASE_SCREEN_NAME`), then taken over by `takeOverReleaseScreenWhenShown`.
+ */
+export function fittingReleaseSnapshot(language: string): LandingSnapshot | undefined {
+  return fittingSnapshot(language, (stored, landing) => stored.landing !== landing && !!stored.values && typeof stored.values === 'object');
+}
+
+function fittingSnapshot(language: string, drawnUnder: (stored: LandingSnapshot, landing: string) => boolean): LandingSnapshot | undefined {
   const build = pageBuild();
   const landing = pageLanding();
   const stored = readLandingSnapshot();
@@ -320,9 +333,56 @@ export function fittingLandingSnapshot(language: string): LandingSnapshot | unde
     !!landing &&
     !!stored &&
     Array.isArray(stored.keys) &&
-    sameKey(stored, startKey(language, build, landing, stored.keys)) &&
+    drawnUnder(stored, landing) &&
+    sameKey({ ...stored, landing }, startKey(language, build, landing, stored.keys)) &&
     sameMember(textOfStart(WEB_MEMBER_KEY), stored.member);
   return fits ? stored : undefined;
+}
+
+/** Props React writes as the attribute of the same name (or `class`), as text. */
+const TEXT_ATTRIBUTE = /^(data-|aria-)|^(role|alt|src|title|id|href|type|placeholder|name)$/;
+
+/**
+ * Writes every text attribute of the hydrated tree under `container` as its props give it: hydration
+ * leaves attributes as the page's HTML had them, and a screen drawn from a fixture's render with kept
+ * values may hold one this build writes otherwise (a picture of another name). Styles are the
+ * fixture's, as this build renders them.
+ */
+export function writeRenderedAttributes(container: Element): void {
+  for (const el of container.querySelectorAll('*')) {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+    const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
+    if (!props) continue;
+    for (const [name, value] of Object.entries(props)) {
+      if (typeof value !== 'string' || (name !== 'className' && !TEXT_ATTRIBUTE.test(name))) continue;
+      const attribute = name === 'className' ? 'class' : name;
+      if (el.getAttribute(attribute) !== value) el.setAttribute(attribute, value);
+    }
+  }
+}
+
+/**
+ * For a start that hydrates the landing screen the page drew after a release that changed it
+ * (`fittingReleaseSnapshot`): once the me page runs (its boundary, the last hydrated, is in), the
+ * tree's text attributes are written as this render gives them (`writeRenderedAttributes`), and the
+ * screen is kept as this build's for the next start (`read`, the keys its first render read), unless
+ * the kept member record's screen is shown and kept then (`drawFromKeptMember`, whose hook follows).
+ */
+export function takeOverReleaseScreenWhenShown(container: Element, language: string, read: () => string[] | undefined): void {
+  const next = homeNeighbours.mePageStarted;
+  const asked = landingSnapshotGeneration();
+  homeNeighbours.mePageStarted = () => {
+    homeNeighbours.mePageStarted = next;
+    const take = (triesLeft: number) => {
+      if (triesLeft > 0 && !committedScreen(container)) return void setTimeout(() => take(triesLeft - 1), HYDRATION_WAIT_MS);
+      writeRenderedAttributes(container);
+      next();
+      const keys = read();
+      // Not when React drew a part again (the snapshot was forgotten then): the next start draws itself.
+      if (keys && asked === landingSnapshotGeneration()) keepLandingSnapshot(container, language, keys);
+    };
+    take(HYDRATION_TRIES);
+  };
 }
 
 /** The browser-store keys of the stored texts a render read (`LocalStore.noteStoredReads`), but the token (its presence is the condition) and the member record (kept as it was drawn). */

@@ -166,16 +166,22 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // The kept landing screen the page's HTML drew, when it fits this start (read from the store once).
   const keptLanding =
     rootAppDeps.initiallyReady && isLoggedIn() && container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME ? landing?.fittingLandingSnapshot(code) : undefined;
+  // The page's render of the build's fixed member with the kept screen's values, drawn after a release
+  // that changed the landing screen, when it fits this start as the app sees it.
+  const releaseLanding =
+    rootAppDeps.initiallyReady && isLoggedIn() && container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_RELEASE_SCREEN_NAME ? landing?.fittingReleaseSnapshot(code) : undefined;
   const firstScreen = !rootAppDeps.initiallyReady
     ? undefined
     : !isLoggedIn()
       ? loginScreenName(code, !!cachedAppConfig()?.isRegisterOpen)
       : keptLanding
         ? LANDING_SCREEN_NAME
-        : // The build's landing screen: what the first render draws with no member record stored.
-          !currentMember()
-          ? newLandingScreenName(code)
-          : undefined;
+        : releaseLanding
+          ? LANDING_RELEASE_SCREEN_NAME
+          : // The build's landing screen: what the first render draws with no member record stored.
+            !currentMember()
+            ? newLandingScreenName(code)
+            : undefined;
   // The work held back for the first screen already let through (its longest wait ran out on a slow
   // start): the line test's latency and the floating entries may be in this render. The landing
   // screen as the page drew it (the build's or the kept one) knew nothing of them: it is drawn afresh.
@@ -183,14 +189,19 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   const takenOver = heldWorkRan ? undefined : firstScreen;
   // The kept screen drawn from an older member record than the stored one: the first render draws
   // from that one, and the me page shows the stored one once it runs.
-  const fromKeptMember = !heldWorkRan && !!keptLanding && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads, keptLanding);
+  const drawnFrom = keptLanding ?? releaseLanding;
+  const fromKeptMember = !heldWorkRan && !!drawnFrom && !!landingReads && !!landing?.drawFromKeptMember(container, code, landingReads, drawnFrom);
   // A kept screen of another build (the first start after a release that left the landing screen
   // alone) stands only if this render's props are its own; it is then this build's (unless the stored
   // record's screen is kept once shown).
   if (keptLanding && takenOver === LANDING_SCREEN_NAME && !landing?.keptByThisBuild(keptLanding)) landing?.checkKeptByOtherBuildWhenShown(container, keptLanding, !fromKeptMember);
+  // The screen drawn after a release that changed it: its attributes written as this render gives them, then kept as this build's.
+  let releaseReads: string[] | undefined;
+  if (releaseLanding && takenOver === LANDING_RELEASE_SCREEN_NAME) landing?.takeOverReleaseScreenWhenShown(container, code, () => releaseReads);
   // A screen the app draws itself (none the page's HTML drew to take over) asks for its pictures
   // after its first frame, as the page's own screens do; not over the screen the page drew after a
-  // release, whose pictures are on show (held, they would go from it for a frame or more).
+  // release (its pictures are on show: held, they would go from it for a frame or more, where a
+  // render that replaces it because it no longer fits draws them at once).
   const releaseDrawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_RELEASE_SCREEN_NAME;
   const drawsItself = !root && !releaseDrawn && (takenOver === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== takenOver);
   if (drawsItself) holdPicturesUntilFirstFrame();
@@ -203,6 +214,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
     if (!landingReads || fromKeptMember) return;
     const read = landingReads.stop();
     if (firstScreen === undefined) landing?.keepLandingSnapshot(container, code, read);
+    else if (firstScreen === LANDING_RELEASE_SCREEN_NAME) releaseReads = read;
   };
   const tree = rootTree(models, rootViewDeps, rootAppDeps);
   if (!root) {
@@ -214,7 +226,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
       container,
       tree,
       takenOver,
-      takenOver === LANDING_SCREEN_NAME ? { sliced: true, onMismatch: forgetLandingSnapshot } : isLoggedIn() ? { sliced: true } : {},
+      takenOver === LANDING_SCREEN_NAME || takenOver === LANDING_RELEASE_SCREEN_NAME ? { sliced: true, onMismatch: forgetLandingSnapshot } : isLoggedIn() ? { sliced: true } : {},
     );
     if (root) return;
     root = createRoot(container);

@@ -311,7 +311,7 @@ test.describe('the first start after a release', () => {
   });
 
   for (const lang of LANGS) {
-    test(`a release that changed the landing screen draws this build's screen with the member's own values before any script; the app draws its own over it in place and keeps it (${lang})`, async ({ page }) => {
+    test(`a release that changed the landing screen draws this build's screen with the member's own values before any script; the app takes it over in place and keeps it (${lang})`, async ({ page }) => {
       await watchShifts(page);
       await startUntilKept(page, lang);
       const shown = await page.evaluate((r) => ['assets-nickname', 'assets-account', 'assets-address'].map((id) => document.querySelector(`${r} [data-testid="${id}"]`)?.textContent ?? null), APP_TOP);
@@ -331,9 +331,12 @@ test.describe('the first start after a release', () => {
       await picturesIn(page);
       await page.screenshot({ path: `test-results/screens/landing-release-html-${lang}.png` });
       const drawn = await boxes(page);
+      await page.evaluate(() => ((window as unknown as { __card: Element }).__card = document.querySelector('#root [data-testid="assets-balance-card"]')!));
       const { measured, shifts } = await releaseUntilTakenOver(page, release, () => takenOver(page), () => boxes(page));
       expect(measured).toEqual(drawn);
       expect(shifts).toEqual([]);
+      // Hydrated: the page's own elements, now the app's.
+      expect(await page.evaluate(() => document.querySelector('#root [data-testid="assets-balance-card"]') === (window as unknown as { __card: Element }).__card)).toBe(true);
       expect(await page.evaluate(() => document.getElementById('root')!.hasAttribute('data-first-screen'))).toBe(false);
       expect(await figures(page, APP_TOP)).toEqual(shownFigures);
       await page.screenshot({ path: `test-results/screens/landing-release-app-${lang}.png` });
@@ -344,6 +347,29 @@ test.describe('the first start after a release', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test("after a release that changed the landing screen, a kept value this build writes otherwise (a picture's name) is written as this build renders it, and kept so", async ({ page }) => {
+    await startUntilKept(page, 'en');
+    const badge = page.locator(`${APP_TOP} [data-testid="assets-kyc-badge"]`);
+    const picture = await badge.getAttribute('data-picture');
+    // As an older build named the real-name badge's picture.
+    await page.evaluate((k) => {
+      const s = JSON.parse(localStorage.getItem(k)!);
+      for (const key of Object.keys(s.values)) s.values[key] = s.values[key].replace(/auth_\d\.webp$/, 'auth_9.webp');
+      localStorage.setItem(k, JSON.stringify({ ...s, build: 'an-older-build', landing: 'an-older-landing' }));
+    }, SNAPSHOT_KEY);
+    const errors = collectErrors(page);
+    const release = await holdScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#root [data-testid="assets-kyc-badge"]')).toHaveAttribute('data-picture', /auth_9\.webp$/);
+    release();
+    await expect(badge).toHaveAttribute('data-picture', picture!);
+    await expect(badge).toHaveAttribute('src', new RegExp(`${picture!.replace(/[.]/g, '\\.')}$`));
+    await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
+    expect(await kept(page)).not.toContain('auth_9');
+    // The missing picture's request is the page's (the older name): nothing else went wrong.
+    expect(errors.filter((e) => !/auth_9|Failed to load resource/.test(e))).toEqual([]);
+  });
 
   test('a release whose render gives the kept screen other attributes loads the page again, and the app draws the screen itself', async ({ page }) => {
     await startUntilKept(page, 'en');
