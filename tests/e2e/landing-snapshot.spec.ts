@@ -267,17 +267,26 @@ const editSnapshot = (page: Page, fields: Record<string, unknown>, markup?: [str
 const pageBuild = (page: Page) => page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="qn-build"]')!.content);
 const keptBuild = async (page: Page) => JSON.parse((await kept(page)) ?? '{}').build as string | undefined;
 
+/**
+ * The start after a release: the kept snapshot edited as that release finds it (`fields`), the page
+ * loaded again with the app's scripts held until `release`, up to the page's own landing screen.
+ */
+async function startAfterRelease(page: Page, fields: Record<string, unknown>) {
+  await editSnapshot(page, fields);
+  const errors = collectErrors(page);
+  let loads = 0;
+  page.on('load', () => loads++);
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+  return { errors, release, loads: () => loads };
+}
+
 test.describe('the first start after a release', () => {
   test('a release that left the landing screen alone draws the kept screen; the app takes it over as it stands and keeps it as its own', async ({ page }) => {
     await watchShifts(page);
     await startUntilKept(page, 'en');
-    const errors = collectErrors(page);
-    await editSnapshot(page, { build: 'an-older-build', version: '2.4.0' });
-    let loads = 0;
-    page.on('load', () => loads++);
-    const release = await holdScripts(page);
-    await page.reload({ waitUntil: 'commit' });
-    await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+    const { errors, release, loads } = await startAfterRelease(page, { build: 'an-older-build', version: '2.4.0' });
     expect(await page.evaluate(() => [document.getElementById('root')!.dataset.firstScreen, 'runRootApp' in window])).toEqual(['landing', false]);
     await picturesIn(page);
     const drawn = await boxes(page);
@@ -285,7 +294,7 @@ test.describe('the first start after a release', () => {
     expect(measured).toEqual(drawn);
     expect(shifts).toEqual([]);
     await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
-    expect(loads).toBe(1);
+    expect(loads()).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -294,19 +303,13 @@ test.describe('the first start after a release', () => {
     const shownBefore = await figures(page, APP_TOP);
     const changed = { amount: '98765.43', amountAble: '1234.5', amountTrade: '77.7' };
     await page.evaluate(([k, c]) => localStorage.setItem(k, JSON.stringify({ ...JSON.parse(localStorage.getItem(k)!), ...c })), [MEMBER_KEY, changed] as const);
-    await editSnapshot(page, { build: 'an-older-build', version: '2.4.0' });
-    const errors = collectErrors(page);
-    let loads = 0;
-    page.on('load', () => loads++);
-    const release = await holdScripts(page);
-    await page.reload({ waitUntil: 'commit' });
-    await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+    const { errors, release, loads } = await startAfterRelease(page, { build: 'an-older-build', version: '2.4.0' });
     expect(await figures(page, '#root')).toEqual(shownBefore);
     release();
     await expect(topRoute(page).locator('[data-testid="assets-total"]')).toContainText('98,765.43');
     await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
     expect(await kept(page)).toContain('98,765.43');
-    expect(loads).toBe(1);
+    expect(loads()).toBe(1);
     expect(errors).toEqual([]);
   });
 
@@ -317,13 +320,7 @@ test.describe('the first start after a release', () => {
       const shown = await page.evaluate((r) => ['assets-nickname', 'assets-account', 'assets-address'].map((id) => document.querySelector(`${r} [data-testid="${id}"]`)?.textContent ?? null), APP_TOP);
       const shownFigures = await figures(page, APP_TOP);
       expect(JSON.parse((await kept(page))!).values).toEqual(expect.objectContaining({ 't12,345.67': shownFigures[0] }));
-      await editSnapshot(page, { build: 'an-older-build', version: '2.4.0', landing: 'an-older-landing' });
-      const errors = collectErrors(page);
-      let loads = 0;
-      page.on('load', () => loads++);
-      const release = await holdScripts(page);
-      await page.reload({ waitUntil: 'commit' });
-      await expect(page.locator(`#root ${CARD}`)).toBeVisible();
+      const { errors, release, loads } = await startAfterRelease(page, { build: 'an-older-build', version: '2.4.0', landing: 'an-older-landing' });
       expect(await page.evaluate(() => [document.documentElement.lang, document.getElementById('root')!.dataset.firstScreen, 'runRootApp' in window])).toEqual([lang, 'landing-release', false]);
       // The member's own name, account, address and figures, never the build's fixed member's.
       expect(await page.evaluate(() => ['assets-nickname', 'assets-account', 'assets-address'].map((id) => document.querySelector(`#root [data-testid="${id}"]`)?.textContent ?? null))).toEqual(shown);
@@ -343,7 +340,7 @@ test.describe('the first start after a release', () => {
       // Kept as this build's screen, which the next start draws as it is.
       await expect.poll(() => keptBuild(page)).toBe(await pageBuild(page));
       expect(JSON.parse((await kept(page))!).landing).toBe(await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="qn-landing"]')!.content));
-      expect(loads).toBe(1);
+      expect(loads()).toBe(1);
       expect(errors).toEqual([]);
     });
   }
