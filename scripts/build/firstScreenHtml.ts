@@ -11,6 +11,7 @@ import { build, type Plugin } from 'vite';
 import {
   BUILD_META,
   FIRST_SCREEN_ATTRIBUTE,
+  FIRST_SCREEN_BLOCKS_SELECTOR,
   FIRST_SCREEN_LANGUAGES,
   LANDING_META,
   LANDING_RELEASE_SCREEN_NAME,
@@ -44,8 +45,6 @@ export function startLanguageScript(stored: string, nav: string): string {
 const DESIGN_WIDTH = 375;
 const MARKUP_ENTRY = 'src/app/firstScreenMarkup.tsx';
 
-const HOLE = TEMPLATE_HOLE;
-
 /**
  * The screens as templates and the pieces that fill them: screens of one structure (the languages of
  * one form) share a template, with a hole wherever they differ (a text, an attribute's value), so the
@@ -61,7 +60,7 @@ export function screenTemplates(screens: Record<string, string>): ScreenTemplate
   const out: ScreenTemplates = { templates: [], screens: {} };
   const groups = new Map<number, Array<[string, string[]]>>();
   for (const [name, markup] of Object.entries(screens)) {
-    if (markup.includes(HOLE)) throw new Error(`first screen ${name}: its markup holds the template's hole mark`);
+    if (markup.includes(TEMPLATE_HOLE)) throw new Error(`first screen ${name}: its markup holds the template's hole mark`);
     // Markup, quotes and text in turn: a text or an attribute's value is a piece of its own.
     const pieces = markup.match(/[<>"]|[^<>"]+/g) ?? [];
     const group = groups.get(pieces.length) ?? [];
@@ -71,7 +70,7 @@ export function screenTemplates(screens: Record<string, string>): ScreenTemplate
   for (const group of groups.values()) {
     const [, first] = group[0];
     const differs = first.map((p, i) => group.some(([, pieces]) => pieces[i] !== p));
-    const index = out.templates.push(first.map((p, i) => (differs[i] ? HOLE : p)).join('')) - 1;
+    const index = out.templates.push(first.map((p, i) => (differs[i] ? TEMPLATE_HOLE : p)).join('')) - 1;
     for (const [name, pieces] of group) out.screens[name] = [index, pieces.filter((_p, i) => differs[i])];
   }
   return out;
@@ -160,7 +159,7 @@ export function startScript(entry: string, preloads: StartPreloads, newLandingRe
  * shows the stored one); then the member's last landing screen is what the app's first render draws.
  * Kept under another landing screen (a release changed it) with the values it showed in the places of
  * the build's fixed member's (`values`), it draws this build's render of that member with them
- * (`fixtureValuesScript`), named `LANDING_RELEASE_SCREEN_NAME`, when each of the render's values has one.
+ * (`keptValuesScript`), named `LANDING_RELEASE_SCREEN_NAME`, when each of the render's values has one.
  * Sets `x` (its markup) and `m` (its name), else neither.
  */
 function landingScript(landing: string): string {
@@ -199,8 +198,8 @@ export function drawScript(landing: string): string {
     `if(L)F(f.m);else if(f&&r){${landingScript(landing)}if(x===undefined&&f.j)F(${JSON.stringify(newLandingScreenName(''))}+f.l)}` +
     `w.${LOGIN_START}=w.${LANDING_START}=undefined;` +
     `if(x!==undefined&&r){e.lang=f.l;e.style.setProperty('--u',(e.clientWidth||w.innerWidth)/${DESIGN_WIDTH}+'px');r.innerHTML=x;r.setAttribute(${JSON.stringify(FIRST_SCREEN_ATTRIBUTE)},m)}` +
-    // A token start's app reads its fixture from them (`pageFixtureLanding`), and removes them.
-    `if(L)for(var q=d.querySelectorAll('script[type="text/html"][id^=${templateBlockId(0).slice(0, -1)}],#${PIECES_BLOCK_ID}'),j=0;j<q.length;j++)q[j].remove();` +
+    // Any other start's app reads its fixed member's screen from them (`notePageFixture`), and removes them.
+    `if(L)for(var q=d.querySelectorAll('${FIRST_SCREEN_BLOCKS_SELECTOR}'),j=0;j<q.length;j++)q[j].remove();` +
     `if(f)if(x!==undefined&&r)w.requestAnimationFrame(function(){setTimeout(function(){` +
     `if(!L)for(var k=r.querySelectorAll('img[${PICTURE_ATTRIBUTE}]'),j=0;j<k.length;j++){k[j].setAttribute('src',k[j].getAttribute('${PICTURE_ATTRIBUTE}'));k[j].removeAttribute('${PICTURE_ATTRIBUTE}')}` +
     `f.go()},0)});else f.go()})()`

@@ -1,6 +1,6 @@
 import { startTransition, type ReactElement } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
-import { FIRST_SCREEN_ATTRIBUTE, LANDING_RELEASE_SCREEN_NAME, PICTURE_ATTRIBUTE, PIECES_BLOCK_ID, templateBlockId } from './firstScreenNames';
+import { FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_BLOCKS_SELECTOR, LANDING_RELEASE_SCREEN_NAME, PICTURE_ATTRIBUTE } from './firstScreenNames';
 
 export interface HydrateOptions {
   /**
@@ -69,7 +69,12 @@ export function showFirstScreenPictures(container: HTMLElement): void {
   }
 }
 
-/** The page's blocks of first-screen templates and pieces, which a login start's page removed already. */
-export function removeFirstScreenBlocks(): void {
-  for (const block of document.querySelectorAll(`script[type="text/html"][id^="${templateBlockId(0).slice(0, -1)}"], #${PIECES_BLOCK_ID}`)) block.remove();
+/**
+ * Removes the page's blocks of first-screen templates and pieces (a login start's page removed them
+ * already), and gives them: a token start's landing screen may be kept from its fixed member's one.
+ */
+export function removeFirstScreenBlocks(): Element[] {
+  const blocks = [...document.querySelectorAll(FIRST_SCREEN_BLOCKS_SELECTOR)];
+  for (const block of blocks) block.remove();
+  return blocks;
 }

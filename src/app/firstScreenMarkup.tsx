@@ -137,7 +137,7 @@ const FIXTURE_OTHER_VALUES = {
  * A member's store for the landing screen's fingerprint: a record with a name, figures and a real
  * name, and a configuration that shows every tab, so that the render reaches the branches a
  * returning member's screen shows. With `otherValues`, the same screen with other values: where the
- * two renders differ is what a member's screen holds of its own (`fixtureValues` in the build).
+ * two renders differ is what a member's screen holds of its own (`markFixtureValues` in the build).
  */
 const fixtureStore = (otherValues: boolean): Record<string, string> => ({
   [TOKEN_KEY]: 'build',

@@ -22,7 +22,8 @@ export const newLandingScreenName = (language: string): string => `landing-new-$
 /**
  * The landing screen a page draws at the first start after a release that changed that screen: the
  * build's own render of it for a fixed member (`fixtureLandingScreenName`) with the values the kept
- * screen showed in their places. The app draws its own render over it (it is not hydrated).
+ * screen showed in their places. The app hydrates it, then writes its text attributes as its render
+ * gives them (`takeOverReleaseScreenWhenShown`).
  */
 export const LANDING_RELEASE_SCREEN_NAME = 'landing-release';
 /**
@@ -54,3 +55,5 @@ export function picturesAfterFirstFrame(markup: string): string {
 export const PIECES_BLOCK_ID = 'qn-first-pieces';
 /** The id of the page's inert block that holds a screen template. */
 export const templateBlockId = (index: number): string => `qn-first-${index}`;
+/** The page's blocks of first-screen templates and pieces. */
+export const FIRST_SCREEN_BLOCKS_SELECTOR = `script[type="text/html"][id^="${templateBlockId(0).slice(0, -1)}"],#${PIECES_BLOCK_ID}`;

@@ -247,10 +247,9 @@ describe('the member record a kept landing screen was drawn from', () => {
       localStore.member = undefined;
       const pieces = { 'landing-fixture-en': [0, []] };
       document.body.insertAdjacentHTML('beforeend', `<script type="text/html" id="qn-first-0">${markup}</script><script type="application/json" id="qn-first-pieces">${JSON.stringify(pieces)}</script>`);
-      notePageFixture();
-      removeFirstScreenBlocks();
+      notePageFixture(removeFirstScreenBlocks());
     }
-    afterEach(() => notePageFixture());
+    afterEach(() => notePageFixture([]));
 
     it.each<[string, typeof look, typeof look, unknown]>([
       // React's server render and the browser write the style apart ("color:red" and "color: red;").

@@ -239,9 +239,11 @@ function startKey(language: string, build: string, landing: string, keys: string
   };
 }
 
-/** The build and the version aside: a snapshot another one kept is checked against this start's render (`checkKeptByOtherBuild`). */
-const sameKey = (a: SnapshotKey, b: SnapshotKey) =>
-  a.landing === b.landing && a.language === b.language && a.width === b.width && a.height === b.height && a.digest === b.digest;
+/**
+ * The build and the version aside (a snapshot another one kept is checked against this start's render,
+ * `checkKeptByOtherBuild`), and the landing screen's fingerprint (which screen it draws, `fittingSnapshot`).
+ */
+const sameKey = (a: SnapshotKey, b: SnapshotKey) => a.language === b.language && a.width === b.width && a.height === b.height && a.digest === b.digest;
 
 /** Whether this build, at this version, kept the snapshot: its markup is then this start's first render. */
 export function keptByThisBuild(snapshot: LandingSnapshot): boolean {
@@ -258,28 +260,42 @@ export function keptByThisBuild(snapshot: LandingSnapshot): boolean {
  * page loaded again (`redraw`), so that the app draws the screen itself.
  */
 export function checkKeptByOtherBuildWhenShown(container: Element, snapshot: LandingSnapshot, rekey: boolean, redraw?: () => void): void {
-  const next = homeNeighbours.mePageStarted;
   const asked = landingSnapshotGeneration();
-  homeNeighbours.mePageStarted = () => {
-    homeNeighbours.mePageStarted = next;
-    // A boundary elsewhere still dehydrated has no props to compare yet: a little later, before the me
-    // page's own hook changes the screen.
-    const check = (triesLeft: number) => {
-      // React drew a part again (the snapshot was dropped then), or the held-back work may have changed
-      // the screen since: nothing left to compare it with. Not kept for the next start either.
-      if (asked !== landingSnapshotGeneration() || firstScreenGateOpened()) {
-        forgetLandingSnapshot();
-        return next();
-      }
-      const drawn = committedScreen(container);
-      if (triesLeft > 0 && !drawn) return void setTimeout(() => check(triesLeft - 1), HYDRATION_WAIT_MS);
+  whenMePageHydrated(
+    container,
+    (drawn, next) => {
       if (checkKeptByOtherBuild(container, snapshot, rekey, redraw, drawn)) next();
-    };
-    check(HYDRATION_TRIES);
-  };
+    },
+    // React drew a part again (the snapshot was dropped then), or the held-back work may have changed
+    // the screen since: nothing left to compare it with. Not kept for the next start either.
+    () => {
+      if (asked === landingSnapshotGeneration() && !firstScreenGateOpened()) return false;
+      forgetLandingSnapshot();
+      return true;
+    },
+  );
 }
 const HYDRATION_TRIES = 20;
 const HYDRATION_WAIT_MS = 25;
+
+/**
+ * Once the me page runs, before its own hook (`next`, which may show a newer record): `act` on the
+ * tree as hydrated. A boundary elsewhere still dehydrated has no props yet: tried again a little later,
+ * at last with none. `abandoned`, asked at each try, ends it there with the me page's hook alone.
+ */
+function whenMePageHydrated(container: Element, act: (drawn: ReturnType<typeof committedScreen>, next: () => void) => void, abandoned?: () => boolean): void {
+  const next = homeNeighbours.mePageStarted;
+  homeNeighbours.mePageStarted = () => {
+    homeNeighbours.mePageStarted = next;
+    const attempt = (triesLeft: number): void => {
+      if (abandoned?.()) return next();
+      const drawn = committedScreen(container);
+      if (triesLeft > 0 && !drawn) return void setTimeout(() => attempt(triesLeft - 1), HYDRATION_WAIT_MS);
+      act(drawn, next);
+    };
+    attempt(HYDRATION_TRIES);
+  };
+}
 
 /** `checkKeptByOtherBuildWhenShown`'s check, on the tree as it stands (`drawn`); whether the snapshot stands. */
 export function checkKeptByOtherBuild(
@@ -334,7 +350,7 @@ function fittingSnapshot(language: string, drawnUnder: (stored: LandingSnapshot,
     !!stored &&
     Array.isArray(stored.keys) &&
     drawnUnder(stored, landing) &&
-    sameKey({ ...stored, landing }, startKey(language, build, landing, stored.keys)) &&
+    sameKey(stored, startKey(language, build, landing, stored.keys)) &&
     sameMember(textOfStart(WEB_MEMBER_KEY), stored.member);
   return fits ? stored : undefined;
 }
@@ -369,20 +385,14 @@ export function writeRenderedAttributes(container: Element): void {
  * the kept member record's screen is shown and kept then (`drawFromKeptMember`, whose hook follows).
  */
 export function takeOverReleaseScreenWhenShown(container: Element, language: string, read: () => string[] | undefined): void {
-  const next = homeNeighbours.mePageStarted;
   const asked = landingSnapshotGeneration();
-  homeNeighbours.mePageStarted = () => {
-    homeNeighbours.mePageStarted = next;
-    const take = (triesLeft: number) => {
-      if (triesLeft > 0 && !committedScreen(container)) return void setTimeout(() => take(triesLeft - 1), HYDRATION_WAIT_MS);
-      writeRenderedAttributes(container);
-      next();
-      const keys = read();
-      // Not when React drew a part again (the snapshot was forgotten then): the next start draws itself.
-      if (keys && asked === landingSnapshotGeneration()) keepLandingSnapshot(container, language, keys);
-    };
-    take(HYDRATION_TRIES);
-  };
+  whenMePageHydrated(container, (_drawn, next) => {
+    writeRenderedAttributes(container);
+    next();
+    const keys = read();
+    // Not when React drew a part again (the snapshot was forgotten then): the next start draws itself.
+    if (keys && asked === landingSnapshotGeneration()) keepLandingSnapshot(container, language, keys);
+  });
 }
 
 /** The browser-store keys of the stored texts a render read (`LocalStore.noteStoredReads`), but the token (its presence is the condition) and the member record (kept as it was drawn). */
@@ -440,28 +450,21 @@ export function drawFromKeptMember(
   return true;
 }
 
-/** What the page holds of the build's fixed member's landing screen, as read before its blocks went. */
-let pageFixture: { pieces: string; templates: Map<string, string> } | undefined;
+/** The page's first-screen blocks, removed from it at start: their texts are read only when a screen is kept. */
+let pageBlocks: readonly Element[] = [];
 
-/**
- * Reads the page's render of the build's fixed member's landing screen (its templates and pieces;
- * parsed only when a screen is kept): before the first screen's blocks are removed.
- */
-export function notePageFixture(): void {
-  const pieces = document.getElementById(PIECES_BLOCK_ID)?.textContent;
-  pageFixture = undefined;
-  if (!pieces) return;
-  const templates = new Map<string, string>();
-  for (const block of document.querySelectorAll(`script[type="text/html"][id^="${templateBlockId(0).slice(0, -1)}"]`)) templates.set(block.id, block.textContent ?? '');
-  pageFixture = { pieces, templates };
+/** Holds the page's first-screen blocks (`removeFirstScreenBlocks`), which hold the build's fixed member's landing screen. */
+export function notePageFixture(blocks: readonly Element[]): void {
+  pageBlocks = blocks;
 }
 
 /** The fixed member's landing screen in `language` and the values on it that are the member's own, from the page. */
 function fixtureLanding(language: string): { markup: string; keys: Set<string> } | undefined {
+  const text = (id: string) => pageBlocks.find((block) => block.id === id)?.textContent ?? undefined;
   try {
-    const data = pageFixture && (JSON.parse(pageFixture.pieces) as Record<string, [number, string[]]>);
+    const data = JSON.parse(text(PIECES_BLOCK_ID) ?? 'null') as Record<string, [number, string[]]> | null;
     const [index, pieces] = data?.[fixtureLandingScreenName(language)] ?? [];
-    const template = index === undefined ? undefined : pageFixture?.templates.get(templateBlockId(index));
+    const template = index === undefined ? undefined : text(templateBlockId(index));
     return template !== undefined && pieces ? unmarkedFixture(fillTemplate(template, pieces)) : undefined;
   } catch {
     return undefined;

@@ -160,16 +160,16 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // the root view would otherwise set after it (the same value then changes nothing).
   applyScreenDesignScale();
   landing?.noteStartViewport();
-  // The fixed member's landing screen the page holds, for the screen this start may keep; then the blocks go.
-  landing?.notePageFixture();
-  removeFirstScreenBlocks();
+  // The page's blocks go; they hold the fixed member's landing screen, for the screen this start may keep.
+  const blocks = removeFirstScreenBlocks();
+  landing?.notePageFixture(blocks);
+  // The screen the page's HTML drew, if any.
+  const pageScreen = container.getAttribute(FIRST_SCREEN_ATTRIBUTE);
   // The kept landing screen the page's HTML drew, when it fits this start (read from the store once).
-  const keptLanding =
-    rootAppDeps.initiallyReady && isLoggedIn() && container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_SCREEN_NAME ? landing?.fittingLandingSnapshot(code) : undefined;
+  const keptLanding = rootAppDeps.initiallyReady && isLoggedIn() && pageScreen === LANDING_SCREEN_NAME ? landing?.fittingLandingSnapshot(code) : undefined;
   // The page's render of the build's fixed member with the kept screen's values, drawn after a release
   // that changed the landing screen, when it fits this start as the app sees it.
-  const releaseLanding =
-    rootAppDeps.initiallyReady && isLoggedIn() && container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_RELEASE_SCREEN_NAME ? landing?.fittingReleaseSnapshot(code) : undefined;
+  const releaseLanding = rootAppDeps.initiallyReady && isLoggedIn() && pageScreen === LANDING_RELEASE_SCREEN_NAME ? landing?.fittingReleaseSnapshot(code) : undefined;
   const firstScreen = !rootAppDeps.initiallyReady
     ? undefined
     : !isLoggedIn()
@@ -202,8 +202,7 @@ export async function runRootApp(container: HTMLElement = document.getElementByI
   // after its first frame, as the page's own screens do; not over the screen the page drew after a
   // release (its pictures are on show: held, they would go from it for a frame or more, where a
   // render that replaces it because it no longer fits draws them at once).
-  const releaseDrawn = container.getAttribute(FIRST_SCREEN_ATTRIBUTE) === LANDING_RELEASE_SCREEN_NAME;
-  const drawsItself = !root && !releaseDrawn && (takenOver === undefined || container.getAttribute(FIRST_SCREEN_ATTRIBUTE) !== takenOver);
+  const drawsItself = !root && pageScreen !== LANDING_RELEASE_SCREEN_NAME && (takenOver === undefined || pageScreen !== takenOver);
   if (drawsItself) holdPicturesUntilFirstFrame();
   rootAppDeps.onFirstViewCommit = () => {
     // A frame callback asked for in the commit runs in the frame that draws it; the task after it follows that frame.

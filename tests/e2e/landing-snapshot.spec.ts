@@ -350,14 +350,8 @@ test.describe('the first start after a release', () => {
     const badge = page.locator(`${APP_TOP} [data-testid="assets-kyc-badge"]`);
     const picture = await badge.getAttribute('data-picture');
     // As an older build named the real-name badge's picture.
-    await page.evaluate((k) => {
-      const s = JSON.parse(localStorage.getItem(k)!);
-      for (const key of Object.keys(s.values)) s.values[key] = s.values[key].replace(/auth_\d\.webp$/, 'auth_9.webp');
-      localStorage.setItem(k, JSON.stringify({ ...s, build: 'an-older-build', landing: 'an-older-landing' }));
-    }, SNAPSHOT_KEY);
-    const errors = collectErrors(page);
-    const release = await holdScripts(page);
-    await page.reload({ waitUntil: 'commit' });
+    const values = Object.fromEntries(Object.entries(JSON.parse((await kept(page))!).values as Record<string, string>).map(([k, v]) => [k, v.replace(/auth_\d\.webp$/, 'auth_9.webp')]));
+    const { errors, release } = await startAfterRelease(page, { build: 'an-older-build', landing: 'an-older-landing', values });
     await expect(page.locator('#root [data-testid="assets-kyc-badge"]')).toHaveAttribute('data-picture', /auth_9\.webp$/);
     release();
     await expect(badge).toHaveAttribute('data-picture', picture!);
