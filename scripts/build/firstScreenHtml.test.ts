@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawScript, fillTemplate, landingFingerprint, markFixtureValues, piecesBlock, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
+import { drawScript, landingFingerprint, markFixtureValues, piecesBlock, screenTemplates, startScript, templateBlocks } from './firstScreenHtml';
+import { fillTemplate } from '../../src/app/firstScreenTemplates';
 import { fixtureLandingScreenName, loginScreenName, newLandingScreenName, picturesAfterFirstFrame } from '../../src/app/firstScreenNames';
 import { LANDING_SNAPSHOT_KEY, sameMember, sameMemberScript, storedTextsDigest, type LandingSnapshot } from '../../src/platform/landingSnapshotDigest';
 

@@ -23,7 +23,7 @@ import {
   picturesAfterFirstFrame,
   templateBlockId,
 } from '../../src/app/firstScreenNames.ts';
-import { FIXTURE_VALUE_MARK, TEMPLATE_HOLE, keptValuesScript, markupPieces } from '../../src/app/firstScreenTemplates.ts';
+import { FIXTURE_VALUE_MARK, TEMPLATE_HOLE, keptValuesScript, markupPieces, splitMarkup } from '../../src/app/firstScreenTemplates.ts';
 import { LANDING_SNAPSHOT_KEY, WEB_MEMBER_KEY, WEB_PREFERENCE_PREFIX, WEB_TOKEN_KEY, sameMemberScript, storedTextsDigestScript } from '../../src/platform/landingSnapshotDigest.ts';
 
 /** Set in the server-side build's process, so that build does not render again. */
@@ -61,8 +61,7 @@ export function screenTemplates(screens: Record<string, string>): ScreenTemplate
   const groups = new Map<number, Array<[string, string[]]>>();
   for (const [name, markup] of Object.entries(screens)) {
     if (markup.includes(TEMPLATE_HOLE)) throw new Error(`first screen ${name}: its markup holds the template's hole mark`);
-    // Markup, quotes and text in turn: a text or an attribute's value is a piece of its own.
-    const pieces = markup.match(/[<>"]|[^<>"]+/g) ?? [];
+    const pieces = splitMarkup(markup);
     const group = groups.get(pieces.length) ?? [];
     group.push([name, pieces]);
     groups.set(pieces.length, group);
@@ -75,8 +74,6 @@ export function screenTemplates(screens: Record<string, string>): ScreenTemplate
   }
   return out;
 }
-
-export { fillTemplate } from '../../src/app/firstScreenTemplates.ts';
 
 /** The drawing script's element, which a login start's first paint waits for. */
 const DRAW_SCRIPT_ID = 'qn-first-draw';
@@ -235,7 +232,7 @@ export function landingFingerprint(renders: readonly string[], stylesheets: read
  * The fixed member's landing screen (`fixture`) with the values that are the member's own marked
  * (`FIXTURE_VALUE_MARK` around each one's key): where it differs from the same screen with other
  * values in every field (`other`), each a text or an attribute's value. A kept screen's values take
- * their places at the first start after a release that changed that screen (`withKeptValues`). Throws
+ * their places at the first start after a release that changed that screen (`keptValuesScript`). Throws
  * when the two differ in their markup or in a style (the kept screen's styles are written as the
  * browser writes them, the render's as React does), when a value also stands where the member's
  * values do not, or holds what the two write apart (a character reference), or when there is none.

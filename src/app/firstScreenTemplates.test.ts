@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keptValuesScript, unmarkedFixture, withKeptValues, type KeptValues } from './firstScreenTemplates';
+import { keptValuesScript, unmarkedFixture, type KeptValues } from './firstScreenTemplates';
 
 /** A fixed member's screen as the page holds it: each of its values marked with its key. */
 const mark = (key: string) => `\uE001${key}\uE001`;
@@ -19,8 +19,7 @@ describe("a kept screen's values in the places of the fixed member's", () => {
     ['kept values the screen does not show are left', MARKED, { ...KEPT, tgone: 'x' }, SHOWN],
     // The store's text is JSON: a key is never read from an object's prototype.
     ["none for a value the kept ones do not hold, whatever its key", `<b>${mark('toString')}</b>`, {}, undefined],
-  ])('%s, in the app and in the page alike', (_what, marked, kept, expected) => {
-    expect(withKeptValues(marked, kept)).toBe(expected);
+  ])('%s', (_what, marked, kept, expected) => {
     expect(script(marked, kept)).toBe(expected);
   });
 

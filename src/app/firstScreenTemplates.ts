@@ -19,14 +19,19 @@ export const FIXTURE_VALUE_MARK = '\uE001';
 /** A kept screen's values in the places of the fixed member's, by those keys: what it showed there. */
 export type KeptValues = Record<string, string>;
 
+/** A markup's markup characters, quotes and texts in turn: a text or an attribute's value is a piece of its own. */
+export function splitMarkup(markup: string): string[] {
+  return markup.match(/[<>"]|[^<>"]+/g) ?? [];
+}
+
 /**
- * A markup's pieces (markup characters, quotes, texts and attributes' values, in turn) with, for each
- * value piece, its kind: `t` for a text, `a` for an attribute's value, undefined for markup.
+ * A markup's pieces (`splitMarkup`) with, for each value piece, its kind: `t` for a text, `a` for an
+ * attribute's value, undefined for markup.
  */
 export function markupPieces(markup: string): Array<[string, 't' | 'a' | undefined]> {
   let tag = false;
   let quoted = false;
-  return (markup.match(/[<>"]|[^<>"]+/g) ?? []).map((piece): [string, 't' | 'a' | undefined] => {
+  return splitMarkup(markup).map((piece): [string, 't' | 'a' | undefined] => {
     if (piece === '"' && tag) quoted = !quoted;
     else if (piece === '<' && !quoted) tag = true;
     else if (piece === '>' && tag && !quoted) tag = false;
@@ -47,19 +52,9 @@ export function unmarkedFixture(marked: string): { markup: string; keys: Set<str
 }
 
 /**
- * The page's marked copy of the fixed member's screen with a kept screen's values in the places of its
- * own: undefined unless each has one. The page's drawing script does the same (`keptValuesScript`).
+ * The page's drawing script's statement that puts a kept screen's values (`K`) in the places of the
+ * fixed member's own in the page's marked copy of that member's screen (`y`): `y` undefined unless
+ * each has one.
  */
-export function withKeptValues(marked: string, kept: KeptValues): string | undefined {
-  const parts = marked.split(FIXTURE_VALUE_MARK);
-  for (let i = 1; i < parts.length; i += 2) {
-    const shown = Object.hasOwn(kept, parts[i]) ? kept[parts[i]] : undefined;
-    if (typeof shown !== 'string') return undefined;
-    parts[i] = shown;
-  }
-  return parts.join('');
-}
-
-/** `withKeptValues` as a script statement: `y` the marked copy, `K` the kept values; `y` undefined when one has none. */
 export const keptValuesScript =
   `for(var s=y.split('\\uE001'),i=1;i<s.length;i+=2){if(!K.hasOwnProperty(s[i])||typeof K[s[i]]!=='string'){s=0;break}s[i]=K[s[i]]}y=s?s.join(''):undefined;`;
